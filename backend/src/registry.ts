@@ -1,0 +1,144 @@
+// Contract between the backend's functions and its runtime (sync protocol, HTTP API,
+// store, scheduler, files). Functions see only these contexts and never reach around them.
+
+export type Kind = 'query' | 'mutation' | 'action';
+
+/** A stored document: every record carries `_id` and `_creationTime` (ms since epoch). */
+export type Doc<T extends object = Record<string, unknown>> = T & {
+  _id: string;
+  _creationTime: number;
+};
+
+export interface ReadDb {
+  get<T extends object = Record<string, unknown>>(id: string): Doc<T> | null;
+  /** Documents of a table whose top-level fields equal `where`, oldest first. */
+  list<T extends object = Record<string, unknown>>(
+    table: string,
+    where?: Record<string, unknown>,
+  ): Doc<T>[];
+  first<T extends object = Record<string, unknown>>(
+    table: string,
+    where?: Record<string, unknown>,
+  ): Doc<T> | null;
+}
+
+export interface WriteDb extends ReadDb {
+  insert(table: string, value: Record<string, unknown>): string;
+  /** Merges fields; a field set to undefined is removed. */
+  patch(id: string, fields: Record<string, unknown>): void;
+  replace(id: string, value: Record<string, unknown>): void;
+  delete(id: string): void;
+}
+
+export interface AuthInfo {
+  /** The signed-in user's id from a valid token, else null. */
+  userId: string | null;
+  /** The token's session id (the refresh-token family), else null. */
+  sessionId: string | null;
+  /** The user id, or throws a FunctionError with code NOT_AUTHENTICATED. */
+  requireUser(): string;
+}
+
+export interface Scheduler {
+  /** Runs a registered mutation or action after `delayMs` × the backend's time scale. */
+  runAfter(delayMs: number, name: string, args: Record<string, unknown>): void;
+}
+
+export interface UploadTicket {
+  uploadUrl: string;
+  url: string;
+  key: string;
+}
+
+export interface Files {
+  createUploadTicket(opts: { contentType: string; size: number }): UploadTicket;
+  /** The public address of a stored file or media path. */
+  urlFor(keyOrPath: string): string;
+}
+
+export interface Env {
+  /** Milliseconds since epoch; deterministic in tests when the runtime is given a clock. */
+  now(): number;
+  /** The public origin of this backend, e.g. "http://127.0.0.1:3210". */
+  origin: string;
+  timeScale: number;
+  log(line: string): void;
+}
+
+export interface QueryCtx {
+  db: ReadDb;
+  auth: AuthInfo;
+  env: Env;
+  files: Files;
+}
+
+export interface MutationCtx {
+  db: WriteDb;
+  auth: AuthInfo;
+  env: Env;
+  files: Files;
+  scheduler: Scheduler;
+}
+
+export interface ActionCtx {
+  auth: AuthInfo;
+  env: Env;
+  files: Files;
+  scheduler: Scheduler;
+  runQuery<R = unknown>(name: string, args: Record<string, unknown>): Promise<R>;
+  runMutation<R = unknown>(name: string, args: Record<string, unknown>): Promise<R>;
+  runAction<R = unknown>(name: string, args: Record<string, unknown>): Promise<R>;
+  /** Runs `fn` as one committed transaction (subscribers are notified after it). */
+  transact<R>(fn: (db: WriteDb) => R): Promise<R>;
+}
+
+type Args = Record<string, any>;
+
+export interface QueryDef {
+  kind: 'query';
+  internal?: boolean;
+  handler: (ctx: QueryCtx, args: Args) => unknown;
+}
+export interface MutationDef {
+  kind: 'mutation';
+  internal?: boolean;
+  handler: (ctx: MutationCtx, args: Args) => unknown;
+}
+export interface ActionDef {
+  kind: 'action';
+  internal?: boolean;
+  handler: (ctx: ActionCtx, args: Args) => Promise<unknown> | unknown;
+}
+export type FunctionDef = QueryDef | MutationDef | ActionDef;
+
+export const query = (handler: QueryDef['handler'], opts: { internal?: boolean } = {}): QueryDef => ({
+  kind: 'query',
+  handler,
+  ...opts,
+});
+export const mutation = (
+  handler: MutationDef['handler'],
+  opts: { internal?: boolean } = {},
+): MutationDef => ({ kind: 'mutation', handler, ...opts });
+export const action = (
+  handler: ActionDef['handler'],
+  opts: { internal?: boolean } = {},
+): ActionDef => ({ kind: 'action', handler, ...opts });
+
+/** An error whose `data` reaches the client as ConvexError data (`error.data.code`). */
+export class FunctionError extends Error {
+  constructor(
+    readonly data: { code: string; [key: string]: unknown },
+    message?: string,
+  ) {
+    super(message ?? data.code);
+    this.name = 'FunctionError';
+  }
+}
+
+export const fail = (code: string, message?: string, extra: Record<string, unknown> = {}): never => {
+  throw new FunctionError({ code, ...extra }, message);
+};
+
+/** One group's module: `export default { me: query(...), ... }`. */
+export type Group = Record<string, FunctionDef>;
