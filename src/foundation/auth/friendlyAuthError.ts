@@ -1,0 +1,20 @@
+// English in every language: these lines are not in the dictionary.
+const BAD_CREDENTIALS_SIGN_UP = "couldn't create that account";
+const BAD_CREDENTIALS_SIGN_IN = 'wrong email or password';
+const ALREADY_EXISTS = 'an account with this email already exists';
+const OTHER = 'something went wrong — try again';
+
+function errorText(error: unknown): string {
+  if (error === null || error === undefined) return '';
+  const message = (error as { message?: unknown }).message;
+  return String(message ?? error);
+}
+
+export function friendlyAuthError(error: unknown, signingUp: boolean): string {
+  const text = errorText(error).toLowerCase();
+  // "invalid" also covers InvalidSecret and InvalidAccountId.
+  if (text.includes('invalid'))
+    return signingUp ? BAD_CREDENTIALS_SIGN_UP : BAD_CREDENTIALS_SIGN_IN;
+  if (text.includes('already')) return ALREADY_EXISTS;
+  return OTHER;
+}
