@@ -1,0 +1,72 @@
+#!/usr/bin/env bash
+# Regenerates the shipped stand-in media: the media server's avatars and call loop videos
+# (backend/media) and the app's built-in portraits and voice previews (assets/).
+# Needs ImageMagick, ffmpeg (libx264, libmp3lame) and espeak-ng; nothing at run time does.
+set -euo pipefail
+cd "$(dirname "$0")/../.."
+
+FONT=DejaVu-Serif
+mkdir -p backend/media/avatars assets/portraits assets/voice-previews
+
+# name letter light dark
+avatar() {
+  convert -size 256x256 xc:'#FAFAF6' \
+    -fill "$3" -draw 'circle 128,128 128,8' \
+    -fill "$4" -draw 'circle 128,128 128,24' \
+    -fill '#FAFAF6' -font "$FONT" -pointsize 120 -gravity center -annotate +0+6 "$2" \
+    -strip -quality 82 "backend/media/avatars/$1"
+}
+avatar kvmedia-aveli0001.jpg A '#E8B0B0' '#D88A8A'
+avatar kvmedia-issaro0001.jpg I '#D06A6A' '#B23A3A'
+avatar kvmedia-pelta0001.jpg P '#F0B0C4' '#E0849F'
+avatar oskel-avatar-v2.jpg O '#9AA6B4' '#5E6B7A'
+
+# name letter top bottom
+portrait() {
+  convert -size 480x640 gradient:"$3"-"$4" \
+    -fill 'rgba(250,250,246,0.28)' -draw 'circle 240,250 240,110' \
+    -fill 'rgba(250,250,246,0.18)' -draw 'ellipse 240,620 190,200 180,360' \
+    -fill '#FAFAF6' -font "$FONT" -pointsize 150 -gravity center -annotate +0-70 "$2" \
+    -strip -quality 78 "assets/portraits/$1"
+}
+portrait aveli-portrait.jpg A '#E8B0B0' '#B86A6A'
+portrait oskel-portrait.jpg O '#9AA6B4' '#3E4957'
+portrait issaro-portrait.jpg I '#D06A6A' '#6E1F1F'
+portrait pelta-portrait.jpg P '#F4C4D2' '#C0607E'
+
+# name colour-a colour-b letter
+loop() {
+  ffmpeg -loglevel error -y \
+    -f lavfi -i "gradients=s=360x640:c0=$2:c1=$3:x0=0:y0=0:x1=360:y1=640:speed=0.02:d=4:r=12" \
+    -vf "drawtext=fontfile=/usr/share/fonts/truetype/dejavu/DejaVuSerif.ttf:text=$4:fontsize=180:fontcolor=0xFAFAF6@0.7:x=(w-tw)/2:y=(h-th)/2" \
+    -c:v libx264 -preset veryslow -crf 40 -pix_fmt yuv420p -movflags +faststart -an \
+    "backend/media/$1"
+}
+loop aveli-call-loop-v1.mp4 0xE8B0B0 0xB86A6A A
+loop oskel-call-loop-v1.mp4 0x9AA6B4 0x3E4957 O
+
+ZH='我一直在想，什么时候才能再见到你。我不太会说这种话，但是我真的很喜欢你。'
+EN="I keep wondering when I'll see you again. I'm not good at saying this, but I really love you."
+
+# stem espeak-variant pitch speed
+preview() {
+  local wav
+  wav=$(mktemp --suffix .wav)
+  espeak-ng -v "cmn+$2" -p "$3" -s "$(($4 + 70))" -w "$wav" "$ZH"
+  ffmpeg -loglevel error -y -i "$wav" -ac 1 -ar 22050 -c:a libmp3lame -b:a 24k \
+    "assets/voice-previews/$1.mp3"
+  espeak-ng -v "en-us+$2" -p "$3" -s "$4" -w "$wav" "$EN"
+  ffmpeg -loglevel error -y -i "$wav" -ac 1 -ar 22050 -c:a libmp3lame -b:a 24k \
+    "assets/voice-previews/$1-en.mp3"
+  rm -f "$wav"
+}
+preview aveli-taiwan-preview f2 62 175
+preview aveli-gentle-junior-preview f4 58 150
+preview aveli-mature-preview f1 40 160
+preview aveli-yandere-preview f5 70 140
+preview aveli-cute-preview f3 85 195
+preview oskel-original-preview m1 30 155
+preview oskel-elegant-preview m3 42 150
+preview oskel-youthful-preview m2 55 185
+preview oskel-casual-preview m4 45 175
+preview oskel-warm-preview m6 38 145
