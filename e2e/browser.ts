@@ -1,0 +1,152 @@
+import { accessSync, constants } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
+
+// Without these chromium keeps calling home, which a closed network answers with a flood of
+// refused connections.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH when set, else the first chromium on PATH; never a downloaded browser. */
+export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (!isExecutable(configured))
+      throw new Error(`CHROMIUM_PATH is not executable: ${configured}`);
+    return configured;
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'no chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
+  return value;
+}
+
+/** The served web build's address for `route`. */
+export function appUrl(route = '/'): string {
+  return new URL(route, required('E2E_WEB_URL', process.env.E2E_WEB_URL)).toString();
+}
+
+/** The local backend the web build was made for. */
+export function backendUrl(): string {
+  return required('E2E_BACKEND_URL', process.env.E2E_BACKEND_URL);
+}
+
+/** Saves a full-page screenshot as test-results/e2e/<name>.png and answers its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = process.env.E2E_RESULTS_DIR ?? path.resolve(__dirname, '..', 'test-results', 'e2e');
+  await mkdir(dir, { recursive: true });
+  const file = path.join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+export interface BrowserSession {
+  page(): Page;
+  context(): BrowserContext;
+  /** Uncaught errors thrown in the page during the current test. */
+  pageErrors(): Error[];
+}
+
+/**
+ * One browser for the test file and a fresh context (cookies, storage) for every test, so no
+ * sign-in or stored setting leaks from one test into the next.
+ */
+export function browserSession(): BrowserSession {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let errors: Error[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error('the browser did not start');
+    context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    page = await context.newPage();
+    errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    page = undefined;
+  });
+
+  return {
+    page: () => {
+      if (!page) throw new Error('no page outside a test');
+      return page;
+    },
+    context: () => {
+      if (!context) throw new Error('no browser context outside a test');
+      return context;
+    },
+    pageErrors: () => errors,
+  };
+}
+
+/**
+ * Records, from the first byte of every page the context loads, the moment (ms since
+ * navigation) each element with one of `testIds` first enters the DOM. Call before `goto`.
+ */
+export async function recordAppearances(page: Page, testIds: string[]): Promise<void> {
+  await page.addInitScript((ids: string[]) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __appearances: Record<string, number> }).__appearances = seen;
+    const check = () => {
+      for (const id of ids) {
+        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+          seen[id] = performance.now();
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    check();
+  }, testIds);
+}
+
+/** When `testId` first appeared (ms since navigation), or null when it never did. */
+export function appearedAt(page: Page, testId: string): Promise<number | null> {
+  return page.evaluate(
+    (id) =>
+      (window as unknown as { __appearances?: Record<string, number> }).__appearances?.[id] ?? null,
+    testId,
+  );
+}

@@ -1,0 +1,28 @@
+import { appearedAt, appUrl, recordAppearances, screenshot, browserSession } from './browser';
+
+const session = browserSession();
+
+test('a fresh browser sees the splash, then lands on sign-in no sooner than 1400 ms', async () => {
+  const page = session.page();
+  await recordAppearances(page, ['threshold', 'screen-sign-in']);
+  await page.goto(appUrl('/'));
+
+  const splash = page.getByTestId('threshold');
+  await splash.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await splash.innerText()).toContain('KIRUVO');
+
+  await page.getByTestId('screen-sign-in').waitFor({ state: 'visible', timeout: 15_000 });
+  // Route groups do not appear in web addresses: "/(auth)/sign-in" shows as "/sign-in".
+  await page.waitForURL((url) => url.pathname === '/sign-in', { timeout: 5_000 });
+  await splash.waitFor({ state: 'detached', timeout: 5_000 });
+
+  const splashAt = await appearedAt(page, 'threshold');
+  const signInAt = await appearedAt(page, 'screen-sign-in');
+  expect(splashAt).not.toBeNull();
+  expect(signInAt).not.toBeNull();
+  expect(signInAt!).toBeGreaterThanOrEqual(1400);
+  expect(signInAt!).toBeGreaterThan(splashAt!);
+
+  await screenshot(page, 'gate-sign-in');
+  expect(session.pageErrors()).toEqual([]);
+});

@@ -1,0 +1,61 @@
+// Runs the app in a browser against the local backend: builds the web app for the backend's
+// address, starts the backend (records kept in its data folder) and serves the build.
+// Settings: BACKEND_PORT (default 3210), WEB_PORT (default 8081), WEB_HOST (default 127.0.0.1).
+import path from 'node:path';
+
+import { projectRoot, startBackend } from './backend-process.mjs';
+import { startStaticServer } from './static-server.mjs';
+import { buildWeb } from './web-build.mjs';
+
+const backendPort = Number(process.env.BACKEND_PORT || 3210);
+const webPort = Number(process.env.WEB_PORT || 8081);
+const webHost = process.env.WEB_HOST || '127.0.0.1';
+const distDir = path.join(projectRoot, 'dist');
+
+for (const [name, port] of [
+  ['BACKEND_PORT', backendPort],
+  ['WEB_PORT', webPort],
+]) {
+  // A free port would leave the build pointing at an address nobody knows in advance.
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535`);
+    process.exit(2);
+  }
+}
+
+let backend;
+let web;
+let stopping = false;
+
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  await web?.close();
+  await backend?.stop();
+  process.exit(code);
+}
+
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+
+try {
+  const convexUrl = `http://127.0.0.1:${backendPort}`;
+  console.log(`building the web app for ${convexUrl} …`);
+  await buildWeb({ outputDir: distDir, convexUrl });
+
+  backend = await startBackend({
+    env: { BACKEND_PORT: String(backendPort) },
+    onLine: (line) => console.log(`[backend] ${line}`),
+  });
+  void backend.exit.then(({ code, signal }) => {
+    if (stopping) return;
+    console.error(`the backend stopped (${signal ?? code}); stopping`);
+    void stop(1);
+  });
+
+  web = await startStaticServer({ root: distDir, host: webHost, port: webPort });
+  console.log(`\nbackend ${backend.url}\nOpen ${web.url} in a browser. Ctrl-C stops both.\n`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await stop(1);
+}

@@ -1,0 +1,54 @@
+// Builds the web app with `expo export`. EXPO_PUBLIC_* values are inlined into the bundle at
+// build time, so the backend address is fixed per build.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { projectRoot } from './backend-process.mjs';
+
+/**
+ * Metro's transform cache does not key on EXPO_PUBLIC_* values: a file transformed for one
+ * address is reused for a build against another, which then silently talks to the old one.
+ * Metro keeps that cache in the temp folder, so each address gets a temp folder of its own.
+ */
+function cacheDirFor(convexUrl) {
+  const key = createHash('sha256').update(convexUrl).digest('hex').slice(0, 12);
+  return path.join(os.tmpdir(), `kiruvo-metro-${key}`);
+}
+
+/**
+ * Exports the web build into `outputDir` against `convexUrl`. `cacheDir` replaces the per-
+ * address cache folder (for a throw-away build). With `quiet`, expo's output is kept and only
+ * shown when the build fails.
+ */
+export async function buildWeb({ outputDir, convexUrl, cacheDir, quiet = false }) {
+  const tmp = cacheDir ?? cacheDirFor(convexUrl);
+  await mkdir(tmp, { recursive: true });
+  const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+  const args = ['export', '-p', 'web', '--output-dir', outputDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_CONVEX_URL: convexUrl,
+        TMPDIR: tmp,
+      },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    let output = '';
+    if (quiet) {
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+    }
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? code})\n${output}`));
+    });
+  });
+}
