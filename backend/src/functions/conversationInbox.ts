@@ -1,0 +1,34 @@
+import { query, type Group } from '../registry';
+
+export const CONVERSATIONS_TABLE = 'conversations';
+
+/**
+ * A conversation as the inbox reads it. The chat keeps the preview and the unread count on
+ * the conversation itself whenever it stores a message, so the inbox never scans messages.
+ */
+interface StoredConversation {
+  userId: string;
+  characterId: string;
+  updatedAt?: number;
+  unreadCount?: number;
+  previewKind?: string;
+  previewText?: string;
+  previewRole?: string;
+}
+
+const PREVIEW_KINDS = new Set(['photo', 'voice', 'nudge']);
+
+export default {
+  listMine: query((ctx) => {
+    const userId = ctx.auth.requireUser();
+    return ctx.db.list<StoredConversation>(CONVERSATIONS_TABLE, { userId }).map((c) => ({
+      characterId: c.characterId,
+      updatedAt: c.updatedAt ?? c._creationTime,
+      unreadCount: Math.max(0, Math.floor(c.unreadCount ?? 0)),
+      ...(c.previewKind !== undefined &&
+        PREVIEW_KINDS.has(c.previewKind) && { previewKind: c.previewKind }),
+      previewText: c.previewText ?? '',
+      previewRole: c.previewRole ?? 'assistant',
+    }));
+  }),
+} satisfies Group;
