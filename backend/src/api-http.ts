@@ -1,0 +1,176 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Identity } from './auth';
+import type { HttpRoute } from './http';
+import type { Runtime } from './runtime';
+import { encodeTs } from './sync/protocol';
+import { decodeArgs, failure } from './sync/session';
+
+export interface HttpApiOptions {
+  runtime: Runtime;
+  verifyToken(token: string): Identity | null;
+  currentTs(): bigint;
+  routes: HttpRoute[];
+  log(line: string): void;
+  maxBodyBytes?: number;
+}
+
+/** The status ConvexHttpClient reads as "the function failed". */
+const FUNCTION_FAILED = 560;
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new HttpError(413, 'PayloadTooLarge', `Request body is over ${limit} bytes`));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function setCors(req: IncomingMessage, res: ServerResponse) {
+  // The web build calls from another origin; tokens travel in a header, never in cookies.
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization, Convex-Client',
+  );
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function findRoute(routes: HttpRoute[], method: string, path: string): HttpRoute | undefined {
+  return routes.find(
+    (route) =>
+      route.method === method && (route.prefix ? path.startsWith(route.path) : path === route.path),
+  );
+}
+
+const KINDS = {
+  '/api/query': 'query',
+  '/api/query_at_ts': 'query',
+  '/api/mutation': 'mutation',
+  '/api/action': 'action',
+} as const;
+
+/**
+ * The HTTP side of the backend: the function API of ConvexHttpClient (and the auth client's
+ * token refresh), CORS for the web build, and the routes that modules contribute.
+ */
+export function createHttpHandler(opts: HttpApiOptions) {
+  const limit = opts.maxBodyBytes ?? 16 * 1024 * 1024;
+
+  const identityOf = (req: IncomingMessage): Identity | null => {
+    const header = req.headers.authorization;
+    if (!header) return null;
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    const identity = match ? opts.verifyToken(match[1]) : null;
+    if (!identity) throw new HttpError(401, 'Unauthenticated', 'Invalid or expired token');
+    return identity;
+  };
+
+  const callFunction = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    kind: 'query' | 'mutation' | 'action',
+  ) => {
+    const identity = identityOf(req);
+    let body: { path?: unknown; args?: unknown; format?: unknown };
+    try {
+      body = JSON.parse(await readBody(req, limit));
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw new HttpError(400, 'BadJson', 'Request body is not JSON');
+    }
+    if (body === null || typeof body !== 'object' || typeof body.path !== 'string') {
+      throw new HttpError(400, 'BadRequest', 'Request needs a function "path"');
+    }
+    if (
+      body.format !== undefined &&
+      body.format !== 'convex_encoded_json' &&
+      body.format !== 'json'
+    ) {
+      throw new HttpError(400, 'BadRequest', `Unsupported format ${JSON.stringify(body.format)}`);
+    }
+    try {
+      const args = decodeArgs(
+        Array.isArray(body.args) ? body.args : body.args === undefined ? [] : [body.args],
+      );
+      let value;
+      if (kind === 'query')
+        value = (await opts.runtime.query(body.path, args, identity, true)).json;
+      else if (kind === 'mutation')
+        value = (await opts.runtime.mutation(body.path, args, identity, true)).json;
+      else value = await opts.runtime.action(body.path, args, identity, true);
+      sendJson(res, 200, { status: 'success', value, logLines: [] });
+    } catch (error) {
+      const { message, errorData } = failure(error);
+      sendJson(res, FUNCTION_FAILED, {
+        status: 'error',
+        errorMessage: message,
+        ...(errorData !== undefined ? { errorData } : {}),
+        logLines: [],
+      });
+    }
+  };
+
+  return async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const method = req.method ?? 'GET';
+    setCors(req, res);
+    try {
+      const route = findRoute(opts.routes, method, url.pathname);
+      if (route) return await route.handle(req, res, url);
+      if (method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      const kind = KINDS[url.pathname as keyof typeof KINDS];
+      if (kind && method === 'POST') return await callFunction(req, res, kind);
+      if (url.pathname === '/api/query_ts' && method === 'POST') {
+        return sendJson(res, 200, { ts: encodeTs(opts.currentTs()) });
+      }
+      throw new HttpError(404, 'NotFound', `No route for ${method} ${url.pathname}`);
+    } catch (error) {
+      const known = error instanceof HttpError;
+      if (!known) opts.log(`http ${method} ${url.pathname} failed: ${String(error)}`);
+      if (res.headersSent) {
+        res.end();
+        return;
+      }
+      sendJson(res, known ? error.status : 500, {
+        code: known ? error.code : 'InternalServerError',
+        message: known ? error.message : 'Internal error',
+      });
+    }
+  };
+}

@@ -1,0 +1,103 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createHttpHandler } from './api-http';
+import { createAuth, type Identity } from './auth';
+import type { BackendConfig } from './config';
+import { createFiles } from './files';
+import { buildRegistry, GROUPS } from './functions';
+import type { HttpRoute } from './http';
+import { consoleSink, type LogSink } from './log';
+import type { Env, Group } from './registry';
+import { Runtime } from './runtime';
+import { Store } from './store';
+import { SyncServer } from './sync/server';
+
+export interface StartOptions extends Partial<BackendConfig> {
+  log?: LogSink;
+  now?: () => number;
+  /** Test hook: groups of public functions outside the function table. */
+  extraGroups?: Record<string, Group>;
+  /** Test hook: replaces the auth module's token check. */
+  verifyToken?: (token: string) => Identity | null;
+  /** Test hook: a shorter keep-alive interval. */
+  pingMs?: number;
+}
+
+export interface RunningBackend {
+  origin: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const KEEP_REQUEST_RESULTS_MS = 24 * 60 * 60 * 1000;
+
+/** Starts the backend on 127.0.0.1: store, functions, auth, files, sync socket and HTTP API. */
+export async function startBackend(options: StartOptions = {}): Promise<RunningBackend> {
+  const log = options.log ?? consoleSink;
+  const dataDir = options.dataDir === undefined ? null : options.dataDir;
+  let origin = '';
+  const env: Env = {
+    now: options.now ?? Date.now,
+    get origin() {
+      return origin;
+    },
+    timeScale: options.timeScale ?? 1,
+    log,
+  };
+
+  const store = new Store(dataDir);
+  store.pruneRequests(KEEP_REQUEST_RESULTS_MS);
+  const auth = createAuth({ dataDir, secret: options.jwtSecret, env });
+  const files = createFiles({ dataDir, env });
+  const registry = buildRegistry({ ...GROUPS, ...auth.groups }, options.extraGroups);
+  const runtime = new Runtime(store, registry, env, files.files);
+  const verifyToken = options.verifyToken ?? ((token: string) => auth.verifyToken(token));
+  const currentTs = () => store.ts;
+
+  const sync = new SyncServer({ runtime, verifyToken, currentTs, log, pingMs: options.pingMs });
+  const routes: HttpRoute[] = [...auth.routes, ...files.routes];
+  const server = http.createServer(
+    createHttpHandler({ runtime, verifyToken, currentTs, routes, log }),
+  );
+  server.on('upgrade', (req, socket, head) => {
+    if (!sync.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+  const prune = setInterval(() => store.pruneRequests(KEEP_REQUEST_RESULTS_MS), 60 * 60 * 1000);
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 3210, HOST, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    clearInterval(prune);
+    await sync.close();
+    runtime.stop();
+    store.close();
+    throw error;
+  }
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${HOST}:${port}`;
+
+  let stopping: Promise<void> | null = null;
+  const stop = () =>
+    (stopping ??= (async () => {
+      clearInterval(prune);
+      runtime.stop();
+      await sync.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      // Let a mutation in progress commit before the database closes.
+      await runtime.drain();
+      store.close();
+    })());
+
+  return { origin, port, stop };
+}

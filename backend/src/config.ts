@@ -1,0 +1,37 @@
+import path from 'node:path';
+
+export interface BackendConfig {
+  /** 0 picks a free port. */
+  port: number;
+  /** Folder for the database and other files; null keeps everything in memory. */
+  dataDir: string | null;
+  /** 1 = natural pacing of scheduled work, 0 = at once. */
+  timeScale: number;
+  jwtSecret?: string;
+}
+
+const projectRoot = path.resolve(__dirname, '..', '..');
+
+function numberSetting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${name} must be a number of 0 or more, got "${raw}"`);
+  }
+  return value;
+}
+
+/** Reads the backend's settings from the environment. */
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConfig {
+  const port = numberSetting('BACKEND_PORT', env.BACKEND_PORT, 3210);
+  if (!Number.isInteger(port) || port > 65535) {
+    throw new Error(`BACKEND_PORT must be a port number, got "${env.BACKEND_PORT}"`);
+  }
+  const dir = env.BACKEND_DATA_DIR?.trim() || '.data';
+  return {
+    port,
+    dataDir: dir === ':memory:' ? null : path.resolve(projectRoot, dir),
+    timeScale: numberSetting('BACKEND_TIME_SCALE', env.BACKEND_TIME_SCALE, 1),
+    jwtSecret: env.BACKEND_JWT_SECRET || undefined,
+  };
+}

@@ -1,0 +1,242 @@
+import { convexToJson, jsonToConvex, type JSONValue, type Value } from 'convex/values';
+
+import type { Identity } from './auth';
+import type { Registered, Registry } from './functions';
+import { callLine } from './log';
+import {
+  FunctionError,
+  type ActionCtx,
+  type AuthInfo,
+  type Env,
+  type Files,
+  type Kind,
+  type MutationCtx,
+  type QueryCtx,
+  type Scheduler,
+  type WriteDb,
+} from './registry';
+import { TaskScheduler } from './scheduler';
+import type { Store } from './store';
+
+type Args = Record<string, unknown>;
+
+export interface QueryResult {
+  value: unknown;
+  json: JSONValue;
+  tablesRead: Set<string>;
+}
+
+export interface MutationResult {
+  json: JSONValue;
+  ts: bigint;
+}
+
+/** Identifies a client's mutation request so that a resend is applied once. */
+export interface RequestKey {
+  sessionId: string;
+  requestId: number;
+}
+
+export type CommitListener = (ts: bigint, tablesWritten: ReadonlySet<string>) => void;
+
+export function authInfo(identity: Identity | null): AuthInfo {
+  return {
+    userId: identity?.userId ?? null,
+    sessionId: identity?.sessionId ?? null,
+    requireUser() {
+      if (!identity) throw new FunctionError({ code: 'NOT_AUTHENTICATED' }, 'Not signed in');
+      return identity.userId;
+    },
+  };
+}
+
+/** A value as the wire carries it; `undefined` answers travel as null. */
+export function toJson(value: unknown): JSONValue {
+  return convexToJson((value === undefined ? null : value) as Value);
+}
+
+/** Client-facing name form: "users:me", also accepting "users.js:me". */
+export function canonicalName(name: string): string {
+  const at = name.lastIndexOf(':');
+  if (at < 0) return name;
+  const module = name.slice(0, at).replace(/\.js$/, '');
+  return `${module}:${name.slice(at + 1)}`;
+}
+
+/**
+ * Runs registered functions against the store: queries on a reader that records the tables
+ * read, mutations one at a time in a buffered transaction committed in one piece, actions with
+ * access to the other two. Callers (sync, HTTP) encode results and errors for their clients.
+ */
+export class Runtime {
+  readonly scheduler: TaskScheduler;
+  private readonly listeners = new Set<CommitListener>();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly store: Store,
+    private readonly registry: Registry,
+    private readonly env: Env,
+    private readonly files: Files,
+  ) {
+    this.scheduler = new TaskScheduler(
+      (name, args) => this.runScheduled(name, args),
+      env.timeScale,
+      (name) => {
+        const fn = this.registry.get(canonicalName(name));
+        if (!fn || fn.kind === 'query') throw new Error(`Cannot schedule unknown function ${name}`);
+      },
+      (name, error) => env.log(`scheduled ${name} failed: ${messageOf(error)}`),
+    );
+  }
+
+  onCommit(listener: CommitListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Finds a function of `kind`; clients reach only public ones. */
+  resolve(name: string, kind: Kind, fromClient: boolean): Registered {
+    const fn = typeof name === 'string' ? this.registry.get(canonicalName(name)) : undefined;
+    if (!fn || fn.kind !== kind || (fromClient && fn.internal)) {
+      const visibility = fromClient ? 'public ' : '';
+      throw new Error(`Could not find ${visibility}${kind} function "${String(name)}"`);
+    }
+    return fn;
+  }
+
+  async query(
+    name: string,
+    args: Args,
+    identity: Identity | null,
+    fromClient: boolean,
+  ): Promise<QueryResult> {
+    const fn = this.resolve(name, 'query', fromClient);
+    return this.logged('query', fn.name, async () => {
+      const db = this.store.reader();
+      const ctx: QueryCtx = { db, auth: authInfo(identity), env: this.env, files: this.files };
+      const value = await (fn.def as { handler: (c: QueryCtx, a: Args) => unknown }).handler(
+        ctx,
+        args,
+      );
+      return { value, json: toJson(value), tablesRead: db.tablesRead };
+    });
+  }
+
+  async mutation(
+    name: string,
+    args: Args,
+    identity: Identity | null,
+    fromClient: boolean,
+    request?: RequestKey,
+  ): Promise<MutationResult> {
+    const fn = this.resolve(name, 'mutation', fromClient);
+    return this.exclusive(() =>
+      this.logged('mutation', fn.name, async () => {
+        if (request) {
+          const done = this.store.completedRequest(request.sessionId, request.requestId);
+          if (done) return { json: JSON.parse(done.result) as JSONValue, ts: done.ts };
+        }
+        const { value, ts } = await this.transaction(async (db, scheduler) => {
+          const ctx: MutationCtx = {
+            db,
+            auth: authInfo(identity),
+            env: this.env,
+            files: this.files,
+            scheduler,
+          };
+          const handler = (fn.def as { handler: (c: MutationCtx, a: Args) => unknown }).handler;
+          return toJson(await handler(ctx, args));
+        }, request);
+        return { json: value, ts };
+      }),
+    );
+  }
+
+  async action(
+    name: string,
+    args: Args,
+    identity: Identity | null,
+    fromClient: boolean,
+  ): Promise<JSONValue> {
+    const fn = this.resolve(name, 'action', fromClient);
+    return this.logged('action', fn.name, async () => {
+      const ctx: ActionCtx = {
+        auth: authInfo(identity),
+        env: this.env,
+        files: this.files,
+        scheduler: this.scheduler,
+        runQuery: async <R>(n: string, a: Args) =>
+          (await this.query(n, a, identity, false)).value as R,
+        runMutation: async <R>(n: string, a: Args) =>
+          jsonToConvex((await this.mutation(n, a, identity, false)).json) as R,
+        runAction: async <R>(n: string, a: Args) =>
+          jsonToConvex(await this.action(n, a, identity, false)) as R,
+        transact: <R>(body: (db: WriteDb) => R) =>
+          this.exclusive(() => this.transaction(async (db) => await body(db))).then((r) => r.value),
+      };
+      const handler = (fn.def as { handler: (c: ActionCtx, a: Args) => unknown }).handler;
+      return toJson(await handler(ctx, args));
+    });
+  }
+
+  /** Waits for the mutation in progress (and those queued) to finish. */
+  async drain(): Promise<void> {
+    await this.queue.catch(() => undefined);
+  }
+
+  stop() {
+    this.scheduler.stop();
+  }
+
+  private runScheduled(name: string, args: Args): Promise<unknown> {
+    const fn = this.registry.get(canonicalName(name));
+    if (fn?.kind === 'action') return this.action(name, args, null, false);
+    return this.mutation(name, args, null, false);
+  }
+
+  /** Runs `body` after every earlier exclusive task: mutations never interleave. */
+  private exclusive<R>(body: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(body, body);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Runs `body` on a buffered transaction and commits it; a throw commits nothing and drops
+   * whatever it scheduled. Listeners hear of the commit after it is durable.
+   */
+  private async transaction<R>(
+    body: (db: WriteDb, scheduler: Scheduler) => Promise<R>,
+    request?: RequestKey,
+  ): Promise<{ value: R; ts: bigint }> {
+    const tx = this.store.begin(this.env.now);
+    const scheduled: [number, string, Args][] = [];
+    const value = await body(tx, {
+      runAfter: (delayMs, name, args) => {
+        this.scheduler.validate(name);
+        scheduled.push([delayMs, name, args]);
+      },
+    });
+    const ts = this.store.commit(tx, request && { ...request, result: JSON.stringify(value) });
+    for (const [delayMs, name, args] of scheduled) this.scheduler.runAfter(delayMs, name, args);
+    for (const listener of this.listeners) listener(ts, tx.tablesWritten);
+    return { value, ts };
+  }
+
+  private async logged<R>(kind: string, name: string, body: () => Promise<R>): Promise<R> {
+    const started = performance.now();
+    try {
+      const result = await body();
+      this.env.log(callLine(kind, name, started));
+      return result;
+    } catch (error) {
+      this.env.log(callLine(kind, name, started, error));
+      throw error;
+    }
+  }
+}
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

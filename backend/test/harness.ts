@@ -1,0 +1,127 @@
+import { ConvexClient, ConvexHttpClient } from 'convex/browser';
+import { makeFunctionReference, type FunctionReference } from 'convex/server';
+import WebSocket from 'ws';
+
+import { startBackend, type RunningBackend, type StartOptions } from '../src/app';
+import { action, fail, mutation, query, type Group } from '../src/registry';
+
+/** A small group of test functions over a "notes" table. */
+export const notes: Group = {
+  list: query((ctx) => ctx.db.list('notes')),
+  first: query((ctx) => ctx.db.first('notes')),
+  count: query((ctx) => ctx.db.list('notes').length),
+  byText: query((ctx, { text }) => ctx.db.list('notes', { text }).map((n) => n._id)),
+  mine: query((ctx) => ctx.db.list('notes', { owner: ctx.auth.requireUser() })),
+  whoami: query((ctx) => ctx.auth.userId),
+  add: mutation((ctx, { text }) => ctx.db.insert('notes', { text })),
+  addAsync: mutation(async (ctx, { text }) => {
+    await Promise.resolve();
+    return ctx.db.insert('notes', { text });
+  }),
+  addMine: mutation((ctx, { text }) =>
+    ctx.db.insert('notes', { text, owner: ctx.auth.requireUser() }),
+  ),
+  rename: mutation((ctx, { id, text }) => ctx.db.patch(id, { text })),
+  remove: mutation((ctx, { id }) => ctx.db.delete(id)),
+  refuse: mutation(() => fail('NOPE', 'refused', { extra: 1 })),
+  writeThenThrow: mutation((ctx) => {
+    ctx.db.insert('notes', { text: 'ghost' });
+    throw new Error('boom after write');
+  }),
+  touchOther: mutation((ctx) => ctx.db.insert('other', { at: 1 })),
+  addViaAction: action(async (ctx, { text }) => {
+    const id = await ctx.runMutation<string>('notes:add', { text });
+    const count = await ctx.runQuery<number>('notes:count', {});
+    return { id, count };
+  }),
+  addLater: mutation((ctx, { text, delayMs }) => {
+    ctx.scheduler.runAfter(delayMs, 'notes:secretAdd', { text });
+    return null;
+  }),
+  secretAdd: mutation((ctx, { text }) => ctx.db.insert('notes', { text, secret: true }), {
+    internal: true,
+  }),
+};
+
+export const ref = {
+  query: (name: string) => makeFunctionReference<'query'>(name) as FunctionReference<'query'>,
+  mutation: (name: string) =>
+    makeFunctionReference<'mutation'>(name) as FunctionReference<'mutation'>,
+  action: (name: string) => makeFunctionReference<'action'>(name) as FunctionReference<'action'>,
+};
+
+/** Tokens "user:<id>" are accepted as that user; anything else is refused. */
+export const stubVerify = (token: string) =>
+  token.startsWith('user:') ? { userId: token.slice(5), sessionId: `s-${token}` } : null;
+
+export interface Harness {
+  backend: RunningBackend;
+  lines: string[];
+  client(): ConvexClient;
+  http(): ConvexHttpClient;
+  stop(): Promise<void>;
+}
+
+export async function startHarness(options: StartOptions = {}): Promise<Harness> {
+  const lines: string[] = [];
+  const backend = await startBackend({
+    port: 0,
+    dataDir: null,
+    timeScale: 0,
+    log: (line) => lines.push(line),
+    extraGroups: { notes },
+    verifyToken: stubVerify,
+    ...options,
+  });
+  const clients: ConvexClient[] = [];
+  return {
+    backend,
+    lines,
+    client() {
+      const c = new ConvexClient(backend.origin, {
+        webSocketConstructor: WebSocket as unknown as typeof globalThis.WebSocket,
+        logger: false,
+      });
+      clients.push(c);
+      return c;
+    },
+    http: () => new ConvexHttpClient(backend.origin, { logger: false }),
+    async stop() {
+      await Promise.all(clients.map((c) => c.close()));
+      await backend.stop();
+    },
+  };
+}
+
+/** Resolves with the first answer of a live query that satisfies `accept`. */
+export function answer<T = unknown>(
+  client: ConvexClient,
+  name: string,
+  args: Record<string, unknown>,
+  accept: (value: T) => boolean = () => true,
+  timeoutMs = 4000,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error(`no accepted answer of ${name} within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const unsubscribe = client.onUpdate(
+      ref.query(name),
+      args as never,
+      (value) => {
+        if (!accept(value as T)) return;
+        clearTimeout(timer);
+        unsubscribe();
+        resolve(value as T);
+      },
+      (error) => {
+        clearTimeout(timer);
+        unsubscribe();
+        reject(error);
+      },
+    );
+  });
+}
+
+export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
