@@ -1,0 +1,153 @@
+import { ConvexClient, ConvexHttpClient } from 'convex/browser';
+import { makeFunctionReference } from 'convex/server';
+import WebSocket from 'ws';
+
+import { startBackend } from '../app';
+
+const ref = {
+  signIn: makeFunctionReference<'action'>('auth:signIn'),
+  me: makeFunctionReference<'query'>('users:me'),
+  ensureProfile: makeFunctionReference<'mutation'>('users:ensureProfile'),
+  setDeviceContext: makeFunctionReference<'mutation'>('users:setDeviceContext'),
+  inbox: makeFunctionReference<'query'>('conversationInbox:listMine'),
+  clientVersion: makeFunctionReference<'query'>('app:clientVersion'),
+};
+
+let backend: Awaited<ReturnType<typeof startBackend>>;
+let url: string;
+let serial = 0;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, dataDir: null, timeScale: 0, log: () => {} });
+  url = backend.origin;
+});
+afterAll(() => backend.stop());
+
+function http(token?: string) {
+  const client = new ConvexHttpClient(url, { logger: false });
+  if (token !== undefined) client.setAuth(token);
+  return client;
+}
+
+async function newAccount(email = `user${++serial}.${Date.now()}@example.com`) {
+  const params = { email, password: 'password-1' };
+  await http().action(ref.signIn, { provider: 'password', params: { ...params, flow: 'signUp' } });
+  const mail = await fetch(`${url}/_dev/outbox?email=${encodeURIComponent(email)}`);
+  const { code } = (await mail.json()) as { code: string };
+  const { tokens } = await http().action(ref.signIn, {
+    provider: 'password',
+    params: { email, code, flow: 'email-verification' },
+  });
+  return { email, token: tokens.token as string };
+}
+
+async function codeOf(promise: Promise<unknown>): Promise<string | undefined> {
+  try {
+    await promise;
+  } catch (error) {
+    return (error as { data?: { code?: string } }).data?.code;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('users', () => {
+  it('me is null until ensureProfile makes the record, then carries the account', async () => {
+    const { email, token } = await newAccount();
+    const client = http(token);
+    expect(await client.query(ref.me, {})).toBeNull();
+    await client.mutation(ref.ensureProfile, { platform: 'android' });
+    const me = await client.query(ref.me, {});
+    expect(me).toEqual({ userId: expect.any(String), email });
+    expect(me).not.toHaveProperty('platform');
+  });
+
+  it('ensureProfile stores a given name and keeps it when called without one or empty', async () => {
+    const client = http((await newAccount()).token);
+    await client.mutation(ref.ensureProfile, { platform: 'android', name: 'Mina' });
+    await client.mutation(ref.ensureProfile, { platform: 'android' });
+    await client.mutation(ref.ensureProfile, { platform: 'android', name: '' });
+    expect(await client.query(ref.me, {})).toMatchObject({ name: 'Mina' });
+    await client.mutation(ref.ensureProfile, { platform: 'android', name: 'Mina K' });
+    expect(await client.query(ref.me, {})).toMatchObject({ name: 'Mina K' });
+  });
+
+  it('each account sees only its own record', async () => {
+    const a = http((await newAccount()).token);
+    const b = http((await newAccount()).token);
+    await a.mutation(ref.ensureProfile, { platform: 'android', name: 'A' });
+    expect(await b.query(ref.me, {})).toBeNull();
+  });
+
+  it('setDeviceContext does not create the user record', async () => {
+    const client = http((await newAccount()).token);
+    await client.mutation(ref.setDeviceContext, { locale: 'ja', timezone: 'Asia/Tokyo' });
+    expect(await client.query(ref.me, {})).toBeNull();
+  });
+
+  it.each([
+    ['ensureProfile without platform', ref.ensureProfile, {}],
+    ['ensureProfile with a numeric name', ref.ensureProfile, { platform: 'android', name: 7 }],
+    [
+      'setDeviceContext with an unknown locale',
+      ref.setDeviceContext,
+      { locale: 'fr', timezone: 'UTC' },
+    ],
+    [
+      'setDeviceContext with a made-up zone',
+      ref.setDeviceContext,
+      { locale: 'en', timezone: 'Mars/Base' },
+    ],
+  ])('%s is refused with BAD_ARGS', async (_case, fn, args) => {
+    const client = http((await newAccount()).token);
+    expect(await codeOf(client.mutation(fn, args))).toBe('BAD_ARGS');
+  });
+
+  it.each([
+    ['users:me', () => http().query(ref.me, {})],
+    ['conversationInbox:listMine', () => http().query(ref.inbox, {})],
+    ['users:ensureProfile', () => http().mutation(ref.ensureProfile, { platform: 'android' })],
+    [
+      'users:setDeviceContext',
+      () => http().mutation(ref.setDeviceContext, { locale: 'en', timezone: 'UTC' }),
+    ],
+  ])('%s without a valid token fails with NOT_AUTHENTICATED', async (_case, call) => {
+    expect(await codeOf(call())).toBe('NOT_AUTHENTICATED');
+  });
+
+  it('a live users:me follows ensureProfile over the sync socket', async () => {
+    const { token } = await newAccount();
+    const live = new ConvexClient(url, { webSocketConstructor: WebSocket as never });
+    try {
+      live.setAuth(async () => token);
+      const answers: unknown[] = [];
+      const seen = (n: number) =>
+        new Promise<void>((resolve) => {
+          const check = setInterval(() => {
+            if (answers.length >= n) {
+              clearInterval(check);
+              resolve();
+            }
+          }, 10);
+        });
+      live.onUpdate(ref.me, {}, (value) => answers.push(value));
+      await seen(1);
+      expect(answers[0]).toBeNull();
+      await live.mutation(ref.ensureProfile, { platform: 'android', name: 'Live' });
+      await seen(2);
+      expect(answers[answers.length - 1]).toMatchObject({ name: 'Live' });
+    } finally {
+      await live.close();
+    }
+  });
+});
+
+describe('conversationInbox:listMine and app:clientVersion', () => {
+  it('the inbox is empty for a new account', async () => {
+    expect(await http((await newAccount()).token).query(ref.inbox, {})).toEqual([]);
+  });
+
+  it('clientVersion is null while no newer build is published, and checks its argument', async () => {
+    expect(await http().query(ref.clientVersion, { platform: 'android' })).toBeNull();
+    expect(await codeOf(http().query(ref.clientVersion, {}))).toBe('BAD_ARGS');
+  });
+});
