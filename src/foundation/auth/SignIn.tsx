@@ -1,0 +1,151 @@
+import { useAuthActions } from '@convex-dev/auth/react';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/foundation/i18n';
+import { colors, fonts, space, tracking, type } from '@/foundation/theme';
+import { Eyebrow, Field, Hairline, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
+
+import { AuthScroll, ErrorLine, TextLink, styles as shared } from './authParts';
+import { EMAIL_PLACEHOLDER, GOOGLE_FAILED, PASSWORD_PLACEHOLDER } from './englishLines';
+import { isUsableEmail, isUsablePassword } from './fieldRules';
+import { friendlyAuthError } from './friendlyAuthError';
+import { clearPendingSignUp, setPendingSignUp } from './pendingSignUp';
+import { signInWithGoogle } from './signInWithGoogle';
+import { useBusy } from './useBusy';
+
+type Mode = 'signIn' | 'signUp';
+
+export function SignIn() {
+  const t = useT();
+  const { signIn } = useAuthActions();
+  const [mode, setMode] = useState<Mode>('signIn');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  // The password submit and the Google road share one busy flag.
+  const { busy, begin, end } = useBusy();
+
+  const signingUp = mode === 'signUp';
+  const usable = isUsableEmail(email) && isUsablePassword(password);
+
+  async function submit() {
+    if (!usable || !begin()) return;
+    setError(null);
+    clearPendingSignUp();
+    try {
+      const { signingIn } = await signIn('password', { email, password, flow: mode });
+      if (signingIn) {
+        router.replace('/');
+      } else {
+        // The backend mailed a code: keep what the verify screen needs to ask again.
+        setPendingSignUp(email, password, mode);
+        router.push({ pathname: '/(auth)/verify', params: { email } });
+      }
+    } catch (e) {
+      setError(friendlyAuthError(e, signingUp));
+    } finally {
+      end();
+    }
+  }
+
+  async function google() {
+    if (!begin()) return;
+    setError(null);
+    try {
+      if (await signInWithGoogle(signIn)) router.replace('/');
+    } catch {
+      setError(GOOGLE_FAILED);
+    } finally {
+      end();
+    }
+  }
+
+  function toggleMode() {
+    setMode(signingUp ? 'signIn' : 'signUp');
+    setError(null);
+  }
+
+  return (
+    <Surface>
+      <KeyboardAvoidingView
+        testID="screen-sign-in"
+        style={shared.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <AuthScroll>
+          <Text style={styles.word}>KIRUVO</Text>
+          <Eyebrow style={styles.eyebrow}>
+            {signingUp ? t('auth.signUpTitle') : t('auth.signInTitle')}
+          </Eyebrow>
+          <Field
+            testID="signin-email"
+            label={t('auth.email')}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textContentType="emailAddress"
+            placeholder={EMAIL_PLACEHOLDER}
+          />
+          <Field
+            testID="signin-password"
+            label={t('auth.password')}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete={signingUp ? 'new-password' : 'current-password'}
+            textContentType={signingUp ? 'newPassword' : 'password'}
+            placeholder={PASSWORD_PLACEHOLDER}
+          />
+          {signingUp ? null : (
+            <TextLink
+              testID="signin-forgot"
+              label={t('auth.forgot')}
+              align="right"
+              onPress={() => router.push('/(auth)/reset')}
+            />
+          )}
+          <ErrorLine testID="signin-error" text={error} />
+          {signingUp ? <Text style={shared.hint}>{t('auth.signupEmailHint')}</Text> : null}
+          <PrimaryButton
+            testID="signin-submit"
+            label={signingUp ? t('auth.signUp') : t('auth.signIn')}
+            onPress={submit}
+            disabled={!usable}
+            loading={busy}
+          />
+          <View style={styles.divider}>
+            <Hairline style={styles.rule} />
+            <Text style={styles.dividerText}>{t('auth.orEmail')}</Text>
+            <Hairline style={styles.rule} />
+          </View>
+          <OutlineButton testID="signin-google" label={t('auth.google')} onPress={google} />
+          <View style={shared.gap} />
+          <TextLink
+            testID="signin-toggle"
+            label={signingUp ? t('auth.toggleToSignIn') : t('auth.toggleToSignUp')}
+            onPress={toggleMode}
+          />
+        </AuthScroll>
+      </KeyboardAvoidingView>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  word: {
+    fontFamily: fonts.serif,
+    fontSize: 30,
+    letterSpacing: tracking.wider3,
+    color: colors.ink,
+    marginBottom: space.sm,
+  },
+  eyebrow: { marginBottom: space.xl },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: space.lg },
+  rule: { flex: 1, alignSelf: 'center' },
+  dividerText: { ...type.caption, marginHorizontal: space.md },
+});

@@ -1,0 +1,100 @@
+import { useAuthActions } from '@convex-dev/auth/react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { useT } from '@/foundation/i18n';
+import { Eyebrow, PrimaryButton, Surface } from '@/foundation/ui';
+
+import { AuthScroll, CodeField, ErrorLine, TextLink, styles } from './authParts';
+import { isCompleteCode } from './fieldRules';
+import { clearPendingSignUp, pendingSignUp } from './pendingSignUp';
+import { useBusy } from './useBusy';
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function Verify() {
+  const t = useT();
+  const { signIn } = useAuthActions();
+  const params = useLocalSearchParams<{ email?: string | string[] }>();
+  const email = firstParam(params.email) || pendingSignUp.email;
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [resent, setResent] = useState(false);
+  const { busy, begin, end } = useBusy();
+
+  const complete = isCompleteCode(code);
+  const canResend = !busy && pendingSignUp.password !== '' && pendingSignUp.email === email;
+
+  async function verify() {
+    if (!complete || !begin()) return;
+    setError(null);
+    try {
+      const { signingIn } = await signIn('password', { email, code, flow: 'email-verification' });
+      if (signingIn !== true) throw new Error('not signed in');
+      clearPendingSignUp();
+      router.replace('/');
+    } catch {
+      setError(t('auth.verifyError'));
+    } finally {
+      end();
+    }
+  }
+
+  async function resend() {
+    if (!canResend || !begin()) return;
+    setError(null);
+    const { password, flow } = pendingSignUp;
+    try {
+      // The same submit again: the backend mails a fresh code for it.
+      const { signingIn } = await signIn('password', { email, password, flow });
+      if (signingIn) {
+        clearPendingSignUp();
+        router.replace('/');
+      } else {
+        setCode('');
+        setResent(true);
+      }
+    } catch {
+      setError(t('auth.resendError'));
+    } finally {
+      end();
+    }
+  }
+
+  return (
+    <Surface>
+      <View testID="screen-verify" style={styles.fill}>
+        <AuthScroll>
+          <Eyebrow style={styles.hint}>{t('auth.verifyTitle')}</Eyebrow>
+          <Text style={styles.body}>{t('auth.verifySubtitle', { email })}</Text>
+          <Text style={styles.hint}>{t('auth.checkSpam')}</Text>
+          <CodeField
+            testID="verify-code"
+            label={t('auth.code')}
+            value={code}
+            onChangeCode={setCode}
+            autoFocus
+          />
+          <ErrorLine testID="verify-error" text={error} />
+          <PrimaryButton
+            testID="verify-submit"
+            label={t('auth.verify')}
+            onPress={verify}
+            disabled={!complete}
+            loading={busy}
+          />
+          <View style={styles.gap} />
+          <TextLink
+            testID="verify-resend"
+            label={resent ? t('common.done') : t('auth.resend')}
+            onPress={resend}
+            disabled={!canResend}
+          />
+        </AuthScroll>
+      </View>
+    </Surface>
+  );
+}
