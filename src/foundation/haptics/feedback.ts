@@ -1,0 +1,17 @@
+import * as Haptics from 'expo-haptics';
+
+/** The feedbacks the app asks the device for. */
+export type Feedback = 'tap' | 'arrive' | 'cap' | 'levelUp' | 'select';
+
+const requests: Record<Feedback, () => Promise<void>> = {
+  tap: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light),
+  arrive: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Soft),
+  cap: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Rigid),
+  levelUp: () => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success),
+  select: () => Haptics.selectionAsync(),
+};
+
+/** Asks the device's haptics service for one feedback; may reject where there is none. */
+export function requestFeedback(feedback: Feedback): Promise<void> {
+  return requests[feedback]();
+}

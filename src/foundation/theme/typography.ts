@@ -1,0 +1,45 @@
+import type { TextStyle } from 'react-native';
+
+import { colors } from './colors';
+import { frozen } from './frozen';
+
+/** Face names as the start-up shell registers them; a style names a face, never a weight. */
+export const fonts = frozen({
+  serif: 'NotoSerifJP_300Light',
+  serifRegular: 'NotoSerifJP_400Regular',
+  serifMedium: 'NotoSerifJP_500Medium',
+  serifSemibold: 'NotoSerifJP_600SemiBold',
+  sans: 'TenorSans_400Regular',
+  mono: 'JetBrainsMono_400Regular',
+  monoMedium: 'JetBrainsMono_500Medium',
+} as const);
+
+export const tracking = frozen({
+  tight: 0.5,
+  wider: 1,
+  wider2: 1.4,
+  wider3: 2,
+  wider4: 3,
+} as const);
+
+export const type = frozen({
+  display: { fontFamily: fonts.serif, fontSize: 30, lineHeight: 38, color: colors.ink },
+  headline: { fontFamily: fonts.serif, fontSize: 22, lineHeight: 30, color: colors.ink },
+  title: { fontFamily: fonts.serifMedium, fontSize: 18, lineHeight: 25, color: colors.ink },
+  body: { fontFamily: fonts.sans, fontSize: 16, lineHeight: 24, color: colors.ink },
+  bodySmall: { fontFamily: fonts.sans, fontSize: 14, lineHeight: 21, color: colors.mute },
+  caption: { fontFamily: fonts.sans, fontSize: 12, lineHeight: 17, color: colors.ash },
+  eyebrow: {
+    fontFamily: fonts.mono,
+    fontSize: 11,
+    letterSpacing: tracking.wider3,
+    textTransform: 'uppercase',
+    color: colors.mute,
+  },
+  monoCaption: {
+    fontFamily: fonts.mono,
+    fontSize: 10,
+    letterSpacing: tracking.wider2,
+    color: colors.ash,
+  },
+} as const satisfies Record<string, TextStyle>);
