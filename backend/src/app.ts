@@ -22,6 +22,8 @@ export interface StartOptions extends Partial<BackendConfig> {
   verifyToken?: (token: string) => Identity | null;
   /** Test hook: a shorter keep-alive interval. */
   pingMs?: number;
+  /** Test hook: a smaller limit for one sync message. */
+  maxMessageBytes?: number;
 }
 
 export interface RunningBackend {
@@ -56,7 +58,14 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   const verifyToken = options.verifyToken ?? ((token: string) => auth.verifyToken(token));
   const currentTs = () => store.ts;
 
-  const sync = new SyncServer({ runtime, verifyToken, currentTs, log, pingMs: options.pingMs });
+  const sync = new SyncServer({
+    runtime,
+    verifyToken,
+    currentTs,
+    log,
+    pingMs: options.pingMs,
+    maxMessageBytes: options.maxMessageBytes,
+  });
   const routes: HttpRoute[] = [...auth.routes, ...files.routes];
   const server = http.createServer(
     createHttpHandler({ runtime, verifyToken, currentTs, routes, log }),

@@ -14,6 +14,7 @@ export const notes: Group = {
   mine: query((ctx) => ctx.db.list('notes', { owner: ctx.auth.requireUser() })),
   whoami: query((ctx) => ctx.auth.userId),
   add: mutation((ctx, { text }) => ctx.db.insert('notes', { text })),
+  put: mutation((ctx, fields) => ctx.db.insert('notes', fields)),
   addAsync: mutation(async (ctx, { text }) => {
     await Promise.resolve();
     return ctx.db.insert('notes', { text });
