@@ -1,12 +1,14 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { HttpRoute } from '../http';
-import { FunctionError, type Env } from '../registry';
-import { createFiles, DEFAULT_TICKET_TTL_MS, type FileService } from './index';
+import { ConvexHttpClient } from 'convex/browser';
+import { makeFunctionReference } from 'convex/server';
+
+import { startBackend } from '../app';
+import { action, type Env, type Group, type UploadTicket } from '../registry';
+import { createFiles, DEFAULT_TICKET_TTL_MS } from './index';
 import { AVATAR_FILES, CALL_LOOP_PATHS } from './media';
 import { parseRange } from './send';
 
@@ -46,46 +48,45 @@ const pathOf = (address: string) => new URL(address).pathname;
 
 interface Harness {
   origin: string;
-  service: FileService;
   clock: { now: number };
   logs: string[];
+  ticket(request: { contentType: string; size: number }): Promise<UploadTicket>;
   close(): Promise<void>;
 }
 
-// A bare server that routes the way the backend's runtime does: method, then exact path or prefix.
+// Tickets come out of a function the way the app's ticket functions hand them out.
+const probe: Group = {
+  ticket: action((ctx, args) => ctx.files.createUploadTicket(args as TicketRequest)),
+};
+type TicketRequest = { contentType: string; size: number };
+const ticketRef = makeFunctionReference<'action', TicketRequest, UploadTicket>('filesProbe:ticket');
+
 async function start(dataDir: string | null = null): Promise<Harness> {
   const clock = { now: 1_700_000_000_000 };
   const logs: string[] = [];
-  const env: Env = { now: () => clock.now, origin: '', timeScale: 0, log: (l) => logs.push(l) };
-  const service = createFiles({ dataDir, env });
-  const match = (r: HttpRoute, method: string, path: string) =>
-    r.method === method && (r.prefix ? path.startsWith(r.path) : path === r.path);
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const route = service.routes.find((r) => match(r, req.method ?? '', url.pathname));
-    if (!route) {
-      res.writeHead(404).end();
-      return;
-    }
-    void route.handle(req, res, url);
+  const backend = await startBackend({
+    port: 0,
+    dataDir,
+    timeScale: 0,
+    now: () => clock.now,
+    log: (line) => logs.push(line),
+    extraGroups: { filesProbe: probe },
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  env.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const client = new ConvexHttpClient(backend.origin, { logger: false });
   return {
-    origin: env.origin,
-    service,
+    origin: backend.origin,
     clock,
     logs,
-    close: () => new Promise((r) => server.close(() => r())),
+    ticket: (request) => client.action(ticketRef, request),
+    close: () => backend.stop(),
   };
 }
 
-function errorCode(fn: () => unknown): string | undefined {
+async function errorCode(promise: Promise<unknown>): Promise<string | undefined> {
   try {
-    fn();
+    await promise;
   } catch (err) {
-    if (err instanceof FunctionError) return err.data.code;
-    throw err;
+    return (err as { data?: { code?: string } }).data?.code ?? String(err);
   }
   return undefined;
 }
@@ -105,7 +106,7 @@ describe('uploads', () => {
     ['audio/mp4', Buffer.alloc(4096, 7)],
     ['video/mp4', Buffer.from('not really a video, but bytes all the same')],
   ])('stores a %s upload and serves it back at its url with its type', async (type, bytes) => {
-    const ticket = h.service.files.createUploadTicket({ contentType: type, size: bytes.length });
+    const ticket = await h.ticket({ contentType: type, size: bytes.length });
     expect(ticket.url).toBe(`${h.origin}/files/${ticket.key}`);
     expect(ticket.uploadUrl.startsWith(h.origin)).toBe(true);
 
@@ -120,9 +121,23 @@ describe('uploads', () => {
     expect(got.body.equals(bytes)).toBe(true);
   });
 
-  it('gives every ticket its own unguessable key and upload address', () => {
-    const tickets = Array.from({ length: 20 }, () =>
-      h.service.files.createUploadTicket({ contentType: 'image/jpeg', size: 10 }),
+  it('lets the web build preflight its cross-origin PUT', async () => {
+    const ticket = await h.ticket({ contentType: 'image/png', size: 3 });
+    const preflight = await send(h.origin, 'OPTIONS', pathOf(ticket.uploadUrl), {
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-methods']).toContain('PUT');
+    expect(preflight.headers['access-control-allow-headers']).toContain('content-type');
+  });
+
+  it('gives every ticket its own unguessable key and upload address', async () => {
+    const tickets = await Promise.all(
+      Array.from({ length: 20 }, () => h.ticket({ contentType: 'image/jpeg', size: 10 })),
     );
     expect(new Set(tickets.map((t) => t.key)).size).toBe(20);
     for (const t of tickets) {
@@ -133,7 +148,7 @@ describe('uploads', () => {
   });
 
   it('accepts a body shorter than the declared size, since that size is only a bound', async () => {
-    const ticket = h.service.files.createUploadTicket({ contentType: 'image/jpeg', size: 100 });
+    const ticket = await h.ticket({ contentType: 'image/jpeg', size: 100 });
     expect((await put(ticket.uploadUrl, 'image/jpeg', Buffer.alloc(60, 1))).status).toBe(200);
     const got = await send(h.origin, 'GET', pathOf(ticket.url));
     expect(got.body.length).toBe(60);
@@ -160,22 +175,20 @@ describe('uploads', () => {
       { contentType: 'video/mp4', size: 25 * 1024 * 1024 + 1 },
       'FILE_TOO_LARGE',
     ],
-  ])('refuses a ticket for %s', (_label, request, code) => {
-    expect(errorCode(() => h.service.files.createUploadTicket(request))).toBe(code);
+  ])('refuses a ticket for %s', async (_label, request, code) => {
+    expect(await errorCode(h.ticket(request))).toBe(code);
   });
 
   it.each([
     ['an image of exactly 15 MB', 'image/webp', 15 * 1024 * 1024],
     ['a voice note of 25 MB', 'audio/m4a', 25 * 1024 * 1024],
     ['a type written in capitals', 'Image/JPEG', 10],
-  ])('issues a ticket for %s', (_label, contentType, size) => {
-    expect(errorCode(() => h.service.files.createUploadTicket({ contentType, size }))).toBe(
-      undefined,
-    );
+  ])('issues a ticket for %s', async (_label, contentType, size) => {
+    expect(await errorCode(h.ticket({ contentType, size }))).toBe(undefined);
   });
 
   it('refuses a PUT whose Content-Type differs from the ticket and keeps the ticket usable', async () => {
-    const ticket = h.service.files.createUploadTicket({ contentType: 'image/png', size: 4 });
+    const ticket = await h.ticket({ contentType: 'image/png', size: 4 });
     const body = Buffer.from([1, 2, 3, 4]);
     for (const wrong of ['image/jpeg', 'image/png; charset=utf-8', 'text/html']) {
       const refused = await put(ticket.uploadUrl, wrong, body);
@@ -187,12 +200,12 @@ describe('uploads', () => {
   });
 
   it('refuses a body larger than declared, by its length header or while streaming', async () => {
-    const declared = h.service.files.createUploadTicket({ contentType: 'image/png', size: 8 });
+    const declared = await h.ticket({ contentType: 'image/png', size: 8 });
     const byHeader = await put(declared.uploadUrl, 'image/png', Buffer.alloc(9));
     expect(byHeader.status).toBe(413);
 
     // Chunked, so the server only finds out while reading.
-    const streamed = h.service.files.createUploadTicket({ contentType: 'image/png', size: 8 });
+    const streamed = await h.ticket({ contentType: 'image/png', size: 8 });
     const answer = await send(h.origin, 'PUT', pathOf(streamed.uploadUrl), {
       headers: { 'Content-Type': 'image/png', 'Transfer-Encoding': 'chunked' },
       chunks: [Buffer.alloc(5), Buffer.alloc(5)],
@@ -202,13 +215,13 @@ describe('uploads', () => {
   });
 
   it('refuses an empty body', async () => {
-    const ticket = h.service.files.createUploadTicket({ contentType: 'image/png', size: 8 });
+    const ticket = await h.ticket({ contentType: 'image/png', size: 8 });
     expect((await put(ticket.uploadUrl, 'image/png', Buffer.alloc(0))).status).toBe(400);
     expect((await send(h.origin, 'GET', pathOf(ticket.url))).status).toBe(404);
   });
 
   it('refuses a second PUT to a used ticket and keeps the first upload', async () => {
-    const ticket = h.service.files.createUploadTicket({ contentType: 'image/gif', size: 3 });
+    const ticket = await h.ticket({ contentType: 'image/gif', size: 3 });
     expect((await put(ticket.uploadUrl, 'image/gif', Buffer.from('one'))).status).toBe(200);
     expect((await put(ticket.uploadUrl, 'image/gif', Buffer.from('two'))).status).toBe(409);
     const got = await send(h.origin, 'GET', pathOf(ticket.url));
@@ -216,8 +229,8 @@ describe('uploads', () => {
   });
 
   it('refuses a ticket used after it expired', async () => {
-    const fresh = h.service.files.createUploadTicket({ contentType: 'image/png', size: 3 });
-    const stale = h.service.files.createUploadTicket({ contentType: 'image/png', size: 3 });
+    const fresh = await h.ticket({ contentType: 'image/png', size: 3 });
+    const stale = await h.ticket({ contentType: 'image/png', size: 3 });
     h.clock.now += DEFAULT_TICKET_TTL_MS - 1;
     expect((await put(fresh.uploadUrl, 'image/png', Buffer.from('abc'))).status).toBe(200);
     h.clock.now += 1;
@@ -235,7 +248,7 @@ describe('uploads', () => {
   });
 
   it('never writes an upload address to the log', async () => {
-    const ticket = h.service.files.createUploadTicket({ contentType: 'image/png', size: 3 });
+    const ticket = await h.ticket({ contentType: 'image/png', size: 3 });
     await put(ticket.uploadUrl, 'image/png', Buffer.from('abc'));
     const token = pathOf(ticket.uploadUrl).split('/').pop() ?? '';
     expect(h.logs.length).toBeGreaterThan(0);
@@ -252,7 +265,7 @@ describe('uploads kept in the data folder', () => {
 
   it('serves a stored file after a restart on the same folder', async () => {
     const first = await start(dir);
-    const ticket = first.service.files.createUploadTicket({ contentType: 'audio/mpeg', size: 5 });
+    const ticket = await first.ticket({ contentType: 'audio/mpeg', size: 5 });
     await send(first.origin, 'PUT', pathOf(ticket.uploadUrl), {
       headers: { 'Content-Type': 'audio/mpeg' },
       body: Buffer.from('hello'),
@@ -284,7 +297,7 @@ describe('uploads kept in the data folder', () => {
     ['the avatar folder itself', () => '/assets/avatars/'],
   ])('answers 404 to %s', async (_label, pathFor) => {
     const h = await start(dir);
-    const ticket = h.service.files.createUploadTicket({ contentType: 'image/png', size: 3 });
+    const ticket = await h.ticket({ contentType: 'image/png', size: 3 });
     await send(h.origin, 'PUT', pathOf(ticket.uploadUrl), {
       headers: { 'Content-Type': 'image/png' },
       body: Buffer.from('abc'),
