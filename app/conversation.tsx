@@ -1,0 +1,1 @@
+export { ConversationRedirect as default } from '@/foundation/shell';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/foundation/shell';
+
+export default function Screen() {
+  return <PlaceholderScreen testID="screen-wake-up" />;
+}

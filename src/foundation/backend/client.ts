@@ -1,0 +1,25 @@
+import { ConvexReactClient } from 'convex/react';
+
+/** The local backend that `npm run backend` starts. */
+export const LOCAL_BACKEND_URL = 'http://127.0.0.1:3210';
+
+/**
+ * The deployment address is build configuration (EXPO_PUBLIC_CONVEX_URL, inlined at build time).
+ * Unset, every build talks to the local backend: release builds for a phone must set it.
+ */
+export function backendAddress(configured: string | undefined): string {
+  const trimmed = configured?.trim();
+  return trimmed ? trimmed : LOCAL_BACKEND_URL;
+}
+
+// Written out in full so that the bundler inlines the value.
+const configuredUrl = process.env.EXPO_PUBLIC_CONVEX_URL;
+
+if (!__DEV__ && !configuredUrl?.trim()) {
+  console.warn(`EXPO_PUBLIC_CONVEX_URL is not set; using ${LOCAL_BACKEND_URL}`);
+}
+
+// The warning would otherwise prompt on every page unload while a request is in flight.
+export const convex = new ConvexReactClient(backendAddress(configuredUrl), {
+  unsavedChangesWarning: false,
+});

@@ -1,0 +1,100 @@
+import type { Locale } from '@/foundation/locale/locale';
+import { avatarLetter } from '@/foundation/ui/avatarLetter';
+
+export type SpokenLanguage = 'zh' | 'ja' | 'en';
+
+/** The answer of `users:me`. Optional fields may be absent; read them through `profileDefaults`. */
+export type UserProfile = {
+  userId: string;
+  name?: string;
+  preferredName?: string;
+  email?: string;
+  profileImageUrl?: string;
+  onboardedAt?: number;
+  isAdmin?: boolean;
+  voiceMode?: boolean;
+  voiceMultiBubble?: boolean;
+  outreachEmailEnabled?: boolean;
+  chatModelPreference?: string;
+  callEnabled?: boolean;
+  voiceLangByCharacter?: Record<string, SpokenLanguage>;
+  realtimeVoiceLangByCharacter?: Record<string, SpokenLanguage>;
+  aveliVoiceOption?: string;
+  oskelVoiceOption?: string;
+  actionWords?: boolean;
+  imageOptOut?: boolean;
+  outreachChatEnabled?: boolean;
+};
+
+export type ProfileFlags = {
+  isAdmin: boolean;
+  voiceMode: boolean;
+  voiceMultiBubble: boolean;
+  outreachEmailEnabled: boolean;
+  chatModelPreference: string;
+  callEnabled: boolean;
+  aveliVoiceOption: string;
+  oskelVoiceOption: string;
+  actionWords: boolean;
+  imageOptOut: boolean;
+  outreachChatEnabled: boolean;
+};
+
+/**
+ * Every reader's defaults for missing fields. A null or not-yet-arrived record reads as all
+ * missing. The admin and call flags count only when exactly true, whatever the backend sends.
+ */
+export function profileDefaults(me: UserProfile | null | undefined): ProfileFlags {
+  const p: Partial<UserProfile> = me ?? {};
+  return {
+    isAdmin: p.isAdmin === true,
+    voiceMode: p.voiceMode === true,
+    voiceMultiBubble: p.voiceMultiBubble === true,
+    outreachEmailEnabled: p.outreachEmailEnabled ?? true,
+    chatModelPreference: p.chatModelPreference ?? 'auto',
+    callEnabled: p.callEnabled === true,
+    aveliVoiceOption: p.aveliVoiceOption ?? 'taiwan',
+    oskelVoiceOption: p.oskelVoiceOption ?? 'original',
+    actionWords: p.actionWords ?? true,
+    imageOptOut: p.imageOptOut === true,
+    outreachChatEnabled: p.outreachChatEnabled ?? true,
+  };
+}
+
+/** The language a resident speaks: the user's choice for it, else the call choice, else the interface's. */
+export function spokenLanguage(
+  me: UserProfile | null | undefined,
+  characterId: string,
+  uiLocale: Locale,
+): SpokenLanguage {
+  const chosen =
+    ownEntry(me?.voiceLangByCharacter, characterId) ??
+    ownEntry(me?.realtimeVoiceLangByCharacter, characterId) ??
+    uiLocale;
+  // Oskel has no Japanese voice.
+  return characterId === 'oskel' && chosen === 'ja' ? 'zh' : chosen;
+}
+
+function ownEntry(
+  record: Record<string, SpokenLanguage> | undefined,
+  characterId: string,
+): SpokenLanguage | undefined {
+  if (!record || !Object.prototype.hasOwnProperty.call(record, characterId)) return undefined;
+  const value = record[characterId];
+  return value === 'zh' || value === 'ja' || value === 'en' ? value : undefined;
+}
+
+/** Avatar letter in the chat room: the name the resident uses, else the account name, else the e-mail. */
+export function roomAvatarLetter(me: UserProfile | null | undefined): string {
+  return avatarLetter(firstFilled(me?.preferredName, me?.name, me?.email));
+}
+
+/** Avatar letter on the account tab. */
+export function accountAvatarLetter(me: UserProfile | null | undefined): string {
+  return avatarLetter(firstFilled(me?.name, me?.email));
+}
+
+// A blank name would draw an empty avatar, so it counts as missing.
+function firstFilled(...candidates: (string | undefined)[]): string | undefined {
+  return candidates.find((text) => text && text.trim() !== '')?.trim();
+}

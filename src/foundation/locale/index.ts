@@ -1,0 +1,2 @@
+export { LocaleProvider, useLocale, type LocaleState } from './LocaleProvider';
+export { SUPPORTED_LOCALES, isLocale, type Locale } from './locale';

@@ -1,0 +1,35 @@
+import { useConvexAuth } from '@convex-dev/auth/react';
+import { useQuery } from 'convex/react';
+import { Redirect } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { api } from '@/foundation/backend/api';
+import { useLocale } from '@/foundation/locale';
+
+import { gateTarget, MINIMUM_SPLASH_MS } from './gate';
+import { Threshold } from './Threshold';
+import { useAIConsent } from './useAIConsent';
+
+/** The start gate at "/": the splash until everything is known, then one redirect. */
+export function Index() {
+  const [minimumTimePassed, setMinimumTimePassed] = useState(false);
+  const { isLoading, isAuthenticated } = useConvexAuth();
+  const me = useQuery(api.users.me, isAuthenticated ? {} : 'skip');
+  const { accepted } = useAIConsent();
+  const { ready } = useLocale();
+
+  useEffect(() => {
+    const timer = setTimeout(() => setMinimumTimePassed(true), MINIMUM_SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const target = gateTarget({
+    authLoading: isLoading,
+    signedIn: isAuthenticated,
+    me,
+    consentAccepted: accepted,
+    localeReady: ready,
+    minimumTimePassed,
+  });
+  return target ? <Redirect href={target} /> : <Threshold />;
+}

@@ -1,0 +1,52 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocaleProvider } from '@/foundation/locale';
+import { colors } from '@/foundation/theme';
+
+import { ConvexProvider } from './ConvexProvider';
+import { FONT_FACES } from './fontFaces';
+import { DeviceLocaleSync } from './useSyncDeviceLocale';
+
+/** The root of the route tree: providers every screen sits in, and the root stack. */
+export function RootLayout() {
+  // Registered, not awaited: the first screen renders at once and texts take the faces on arrival.
+  useFonts(FONT_FACES);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ConvexProvider>
+          <LocaleProvider>
+            <DeviceLocaleSync />
+            <StatusBar style="dark" />
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.paper },
+                animation: 'fade',
+              }}
+            >
+              <Stack.Screen name="index" options={{ animation: 'fade' }} />
+              <Stack.Screen name="(auth)" options={{ animation: 'fade' }} />
+              <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
+              <Stack.Screen name="resident-entry" options={{ animation: 'fade' }} />
+              <Stack.Screen name="(tabs)" options={{ animation: 'fade' }} />
+              <Stack.Screen name="conversation" options={{ animation: 'fade' }} />
+              <Stack.Screen name="wake-up" options={{ presentation: 'modal' }} />
+              <Stack.Screen name="chat-settings" options={{ animation: 'slide_from_right' }} />
+            </Stack>
+          </LocaleProvider>
+        </ConvexProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.paper },
+});

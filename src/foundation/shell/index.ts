@@ -1,0 +1,8 @@
+export { ConversationRedirect } from './ConversationRedirect';
+export { ConvexProvider } from './ConvexProvider';
+export { Index } from './Index';
+export { PlaceholderScreen } from './PlaceholderScreen';
+export { RootLayout } from './RootLayout';
+export { Threshold } from './Threshold';
+export { useAIConsent, type AIConsent } from './useAIConsent';
+export { DeviceLocaleSync, useSyncDeviceLocale } from './useSyncDeviceLocale';

@@ -1,0 +1,2 @@
+export { keyValueStorage, type KeyValueStorage } from './keyValueStorage';
+export { secureStore, type SecureStorage } from './secureStore';
