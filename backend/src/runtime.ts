@@ -111,16 +111,33 @@ export class Runtime {
     identity: Identity | null,
     fromClient: boolean,
   ): Promise<QueryResult> {
-    const fn = this.resolve(name, 'query', fromClient);
-    return this.logged('query', fn.name, async () => {
-      const db = this.store.reader();
-      const ctx: QueryCtx = { db, auth: authInfo(identity), env: this.env, files: this.files };
-      const value = await (fn.def as { handler: (c: QueryCtx, a: Args) => unknown }).handler(
-        ctx,
-        args,
-      );
-      return { value, json: toJson(value), tablesRead: db.tablesRead };
-    });
+    const outcome = await this.trackedQuery(name, args, identity, fromClient);
+    if ('error' in outcome) throw outcome.error;
+    return outcome;
+  }
+
+  /**
+   * A query for a live subscription: also on failure it tells which tables were read, so that
+   * a query failing for want of a record runs again once the record is written.
+   */
+  async trackedQuery(
+    name: string,
+    args: Args,
+    identity: Identity | null,
+    fromClient: boolean,
+  ): Promise<QueryResult | { error: unknown; tablesRead: Set<string> }> {
+    const db = this.store.reader();
+    try {
+      const fn = this.resolve(name, 'query', fromClient);
+      return await this.logged('query', fn.name, async () => {
+        const ctx: QueryCtx = { db, auth: authInfo(identity), env: this.env, files: this.files };
+        const handler = (fn.def as { handler: (c: QueryCtx, a: Args) => unknown }).handler;
+        const value = await handler(ctx, args);
+        return { value, json: toJson(value), tablesRead: db.tablesRead };
+      });
+    } catch (error) {
+      return { error, tablesRead: db.tablesRead };
+    }
   }
 
   async mutation(

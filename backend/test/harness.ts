@@ -10,6 +10,7 @@ export const notes: Group = {
   list: query((ctx) => ctx.db.list('notes')),
   first: query((ctx) => ctx.db.first('notes')),
   count: query((ctx) => ctx.db.list('notes').length),
+  firstOrFail: query((ctx) => ctx.db.first('notes') ?? fail('MISSING')),
   byText: query((ctx, { text }) => ctx.db.list('notes', { text }).map((n) => n._id)),
   mine: query((ctx) => ctx.db.list('notes', { owner: ctx.auth.requireUser() })),
   whoami: query((ctx) => ctx.auth.userId),

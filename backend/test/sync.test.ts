@@ -97,6 +97,23 @@ describe('live queries over the sync socket', () => {
     expect(error.data).toEqual({ code: 'NOT_AUTHENTICATED' });
   });
 
+  it('re-runs a failing live query once the records it read change', async () => {
+    const client = h.client();
+    const seen: unknown[] = [];
+    client.onUpdate(
+      ref.query('notes:firstOrFail'),
+      {},
+      (v) => seen.push((v as { text: string }).text),
+      (e) => seen.push((e as ConvexError<{ code: string }>).data.code),
+    );
+    await expect(answer(client, 'notes:firstOrFail', {})).rejects.toMatchObject({
+      data: { code: 'MISSING' },
+    });
+    await client.mutation(ref.mutation('notes:add'), { text: 'now here' });
+    expect(await answer(client, 'notes:firstOrFail', {})).toMatchObject({ text: 'now here' });
+    expect(seen).toEqual(['MISSING', 'now here']);
+  });
+
   it('re-runs live queries under the new identity once a token is accepted', async () => {
     const client = h.client();
     expect(await answer(client, 'notes:whoami', {})).toBeNull();

@@ -344,13 +344,14 @@ export class SyncSession {
       let mod: Modification;
       let tablesRead: ReadonlySet<string> = new Set();
       try {
-        const result = await this.deps.runtime.query(
+        const result = await this.deps.runtime.trackedQuery(
           query.udfPath,
           decodeArgs(query.args),
           identity,
           true,
         );
         tablesRead = result.tablesRead;
+        if ('error' in result) throw result.error;
         mod = { type: 'QueryUpdated', queryId, value: result.json, logLines: [], journal: null };
       } catch (error) {
         const { message, errorData } = failure(error);

@@ -1,0 +1,47 @@
+import { startHarness, stubVerify, type Harness } from './harness';
+import { RawSocket } from './raw';
+
+const revoked = new Set<string>();
+let h: Harness;
+beforeEach(async () => {
+  revoked.clear();
+  h = await startHarness({
+    verifyToken: (token) => (revoked.has(token) ? null : stubVerify(token)),
+  });
+});
+afterEach(() => h.stop());
+
+describe('a token that stops being valid on an open socket', () => {
+  it.each([
+    ['Mutation', { type: 'Mutation', requestId: 0, udfPath: 'notes:add', args: [{ text: 'x' }] }],
+    [
+      'Action',
+      { type: 'Action', requestId: 0, udfPath: 'notes:addViaAction', args: [{ text: 'x' }] },
+    ],
+  ])('answers the next %s with AuthError and runs nothing', async (_, request) => {
+    const raw = await RawSocket.open(h.backend.origin);
+    raw.connect();
+    raw.send({ type: 'Authenticate', tokenType: 'User', value: 'user:dana', baseVersion: 0 });
+    expect((await raw.next('Transition')).endVersion.identity).toBe(1);
+
+    revoked.add('user:dana');
+    raw.send(request);
+    expect(await raw.next('AuthError')).toMatchObject({
+      baseVersion: 0,
+      authUpdateAttempted: false,
+    });
+    await raw.closed;
+    expect(raw.received.filter((m) => m.type.endsWith('Response'))).toEqual([]);
+
+    const raw2 = await RawSocket.open(h.backend.origin);
+    raw2.connect();
+    raw2.send({
+      type: 'ModifyQuerySet',
+      baseVersion: 0,
+      newVersion: 1,
+      modifications: [{ type: 'Add', queryId: 0, udfPath: 'notes:count', args: [{}] }],
+    });
+    expect((await raw2.next('Transition')).modifications[0].value).toBe(0);
+    raw2.close();
+  });
+});
