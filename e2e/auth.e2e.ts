@@ -1,0 +1,156 @@
+import type { Page } from 'playwright-core';
+
+import { appUrl, browserSession, screenshot } from './browser';
+import { readOutboxCode } from './outbox';
+
+const session = browserSession();
+const PASSWORD = 'correct-horse-1';
+const WAIT = { timeout: 15_000 };
+
+let addresses = 0;
+function newAddress(): string {
+  addresses += 1;
+  return `e2e.${Date.now().toString(36)}.${addresses}@example.com`;
+}
+
+function noCodeInAddress(page: Page): void {
+  expect(new URL(page.url()).searchParams.get('code')).toBeNull();
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.getByTestId('screen-sign-in').waitFor(WAIT);
+}
+
+/** Signs a new account up through the screens and stops on the consent screen. */
+async function signUpToConsent(page: Page, email: string): Promise<void> {
+  await openSignIn(page);
+  await page.getByTestId('signin-toggle').click();
+  await page.getByTestId('signin-email').fill(email);
+  await page.getByTestId('signin-password').fill(PASSWORD);
+  const before = Date.now();
+  await page.getByTestId('signin-submit').click();
+
+  await page.getByTestId('screen-verify').waitFor(WAIT);
+  expect(await page.getByTestId('screen-verify').innerText()).toContain(email);
+  const code = await readOutboxCode(email, { after: before - 1_000 });
+  await page.getByTestId('verify-code').fill(code);
+  await page.getByTestId('verify-submit').click();
+  await page.getByTestId('screen-consent').waitFor(WAIT);
+}
+
+/** Runs the Google road through the backend's stand-in consent page. */
+async function googleToConsent(page: Page, email: string): Promise<void> {
+  await openSignIn(page);
+  await page.getByTestId('signin-google').click();
+  await page.waitForURL((url) => url.pathname === '/_dev/google', WAIT);
+  await page.locator('#google-email').fill(email);
+  await page.locator('#google-consent-continue').click();
+  await page.getByTestId('screen-consent').waitFor(WAIT);
+}
+
+async function agreeToChat(page: Page): Promise<void> {
+  await page.getByTestId('consent-agree').click();
+  await page.waitForURL((url) => url.pathname === '/chat', WAIT);
+}
+
+test('a new address signs up, verifies the mailed code, agrees and reaches the chat tab', async () => {
+  const page = session.page();
+  const email = newAddress();
+  await signUpToConsent(page, email);
+  await agreeToChat(page);
+  await screenshot(page, 'auth-sign-up-chat');
+  expect(session.pageErrors()).toEqual([]);
+});
+
+test('a wrong password is refused, the right one signs in, and a fresh profile asks for consent again', async () => {
+  const first = session.page();
+  const email = newAddress();
+  await signUpToConsent(first, email);
+  await agreeToChat(first);
+
+  const browser = session.context().browser()!;
+  const fresh = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  try {
+    const page = await fresh.newPage();
+    await openSignIn(page);
+    await page.getByTestId('signin-email').fill(email);
+    await page.getByTestId('signin-password').fill('wrong-password-1');
+    await page.getByTestId('signin-submit').click();
+    const error = page.getByTestId('signin-error');
+    await error.waitFor(WAIT);
+    expect(await error.innerText()).toBe('wrong email or password');
+
+    await page.getByTestId('signin-password').fill(PASSWORD);
+    await page.getByTestId('signin-submit').click();
+    // Consent belongs to the device: this profile has never stored it.
+    await page.getByTestId('screen-consent').waitFor(WAIT);
+    await screenshot(page, 'auth-sign-in-consent-again');
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('the Google road signs in through the consent page and leaves no code in the address', async () => {
+  const page = session.page();
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  await googleToConsent(page, newAddress());
+  noCodeInAddress(page);
+  // The browser came back with the code, and the app took it out of the address at once.
+  expect(seen.some((url) => new URL(url).searchParams.has('code'))).toBe(true);
+  // Nor is it left in the history, where the back button would replay it.
+  await page.goBack();
+  noCodeInAddress(page);
+  await page.goForward();
+  await page.getByTestId('screen-consent').waitFor(WAIT);
+
+  // A reload must not replay the used code; the session survives it.
+  await page.reload();
+  await page.getByTestId('screen-consent').waitFor(WAIT);
+  noCodeInAddress(page);
+
+  await agreeToChat(page);
+  noCodeInAddress(page);
+  expect(session.pageErrors()).toEqual([]);
+});
+
+test('declining consent signs out to sign-in, and the next sign-in asks again', async () => {
+  const page = session.page();
+  const email = newAddress();
+  await googleToConsent(page, email);
+  await page.getByTestId('consent-decline').click();
+  await page.getByTestId('screen-sign-in').waitFor(WAIT);
+  await page.waitForURL((url: URL) => url.pathname === '/sign-in', WAIT);
+
+  await googleToConsent(page, email);
+  await screenshot(page, 'auth-declined-consent-again');
+});
+
+test.each`
+  locale  | title               | submit          | google
+  ${'ja'} | ${'おかえりなさい'} | ${'サインイン'} | ${'Googleで続ける'}
+  ${'zh'} | ${'欢迎回来'}       | ${'登录'}       | ${'使用 Google 继续'}
+`(
+  'the sign-in screen reads in the stored language $locale',
+  async ({ locale, title, submit, google }) => {
+    const page = session.page();
+    await page.addInitScript((stored: string) => {
+      window.localStorage.setItem('kiruvo.locale', stored);
+    }, locale);
+    await openSignIn(page);
+    // textContent, not innerText: button labels are upper-cased by style, which innerText applies.
+    expect(await page.getByTestId('screen-sign-in').textContent()).toContain(title);
+    expect(await page.getByTestId('signin-submit').textContent()).toBe(submit);
+    expect(await page.getByTestId('signin-google').textContent()).toBe(google);
+    // The error lines stay English whatever the language.
+    await page.getByTestId('signin-email').fill('nobody@example.com');
+    await page.getByTestId('signin-password').fill('wrong-password-1');
+    await page.getByTestId('signin-submit').click();
+    await page.getByTestId('signin-error').waitFor(WAIT);
+    expect(await page.getByTestId('signin-error').innerText()).toBe('wrong email or password');
+    await screenshot(page, `auth-sign-in-${locale}`);
+  },
+);
