@@ -1,0 +1,16 @@
+export { Avatar, type AvatarProps } from './Avatar';
+export { avatarLetter } from './avatarLetter';
+export {
+  OutlineButton,
+  PrimaryButton,
+  type OutlineButtonProps,
+  type PrimaryButtonProps,
+} from './buttons';
+export { Chip, type ChipProps } from './Chip';
+export { DismissKeyboard, type DismissKeyboardProps } from './DismissKeyboard';
+export { Eyebrow } from './Eyebrow';
+export { Field, type FieldProps } from './Field';
+export { Grain, type GrainProps } from './Grain';
+export { grainDots, MAX_GRAIN_DOTS, type GrainDot } from './grainDots';
+export { Hairline } from './Hairline';
+export { Surface, type SurfaceProps } from './Surface';
