@@ -18,11 +18,7 @@ export function Grain({ density = 0.00025, opacity = 0.5, seed = 7 }: GrainProps
   );
 
   return (
-    <View
-      testID="grain"
-      style={[styles.layer, { width, height, opacity }]}
-      aria-hidden
-    >
+    <View testID="grain" style={[styles.layer, { width, height, opacity }]} aria-hidden>
       <Svg width={width} height={height}>
         {dots.map((dot, i) => (
           <Circle
