@@ -51,7 +51,13 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
 
   const store = new Store(dataDir);
   store.pruneRequests(KEEP_REQUEST_RESULTS_MS);
-  const auth = createAuth({ dataDir, secret: options.jwtSecret, env });
+  const auth = createAuth({
+    dataDir,
+    secret: options.jwtSecret,
+    env,
+    // Sessions ended before a restart must stay refused too.
+    readDb: () => store.reader(),
+  });
   const files = createFiles({ dataDir, env });
   const registry = buildRegistry({ ...GROUPS, ...auth.groups }, options.extraGroups);
   const runtime = new Runtime(store, registry, env, files.files);

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
 
@@ -369,4 +373,57 @@ describe('the Google road', () => {
       expect(failure.code).toBe('BAD_REDIRECT');
     },
   );
+});
+
+describe('sessions ended before a restart', () => {
+  it('stay refused after the backend starts again on the same data folder', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-restart-'));
+    const options = { dataDir, timeScale: 0, log: () => {}, jwtSecret: 'x'.repeat(40) };
+    try {
+      const first = await startBackend({ ...options, port: 0 });
+      const http = new ConvexHttpClient(first.origin, { logger: false });
+      const email = newEmail();
+      await http.action(signInRef, {
+        provider: 'password',
+        params: { email, password: 'password-1', flow: 'signUp' },
+      });
+      const res = await fetch(`${first.origin}/_dev/outbox?email=${encodeURIComponent(email)}`);
+      const { code } = (await res.json()) as { code: string };
+      const { tokens } = (await http.action(signInRef, {
+        provider: 'password',
+        params: { email, code, flow: 'email-verification' },
+      })) as SignInAnswer;
+      const kept = tokens!.token;
+      const signedOut = (
+        (await http.action(signInRef, {
+          provider: 'password',
+          params: { email, password: 'password-1', flow: 'signIn' },
+        })) as SignInAnswer
+      ).tokens!.token;
+      const leaving = new ConvexHttpClient(first.origin, { logger: false });
+      leaving.setAuth(signedOut);
+      await leaving.action(signOutRef, {});
+      const port = first.port;
+      await first.stop();
+
+      const second = await startBackend({ ...options, port });
+      try {
+        const ask = (token: string) => {
+          const c = new ConvexHttpClient(second.origin, { logger: false });
+          c.setAuth(token);
+          // A pooled connection to the stopped process may fail once; the answer comes on a new one.
+          const once = () => c.query(isAuthenticatedRef, {});
+          return once()
+            .catch((e: Error) => (/fetch failed/.test(String(e)) ? once() : Promise.reject(e)))
+            .catch(() => false);
+        };
+        expect(await ask(kept)).toBe(true);
+        expect(await ask(signedOut)).toBe(false);
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });
