@@ -11,6 +11,7 @@ import type { FakeKeyValueStorage } from '@/foundation/storage/keyValueStorage.f
 
 import { ConversationRedirect } from './ConversationRedirect';
 import { Index } from './Index';
+import { redeemCode } from './urlCodeSignIn';
 
 jest.mock('@convex-dev/auth/react', () => ({ useConvexAuth: jest.fn() }));
 jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
@@ -183,6 +184,21 @@ describe('the start gate', () => {
     expect(pathname()).toBe('/');
     act(() => meAnswer.set({ userId: 'u1' }));
     expect(pathname()).toBe('/chat');
+  });
+
+  it('waits while a code from the address is being redeemed, then decides on the result', async () => {
+    setWorld({ signedIn: false, consent: true });
+    let refuse: (e: Error) => void = () => {};
+    const redeeming = redeemCode('stale', () => new Promise((_, reject) => (refuse = reject)));
+    renderGate();
+    await settleReads();
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(pathname()).toBe('/');
+    await act(async () => {
+      refuse(new Error('Invalid code'));
+      await redeeming;
+    });
+    expect(pathname()).toBe('/sign-in');
   });
 
   it('does not hang when the consent flag or the language cannot be read', async () => {

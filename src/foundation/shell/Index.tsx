@@ -1,7 +1,7 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
 import { useQuery } from 'convex/react';
 import { Redirect } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/foundation/backend/api';
 import { useLocale } from '@/foundation/locale';
@@ -9,11 +9,17 @@ import { useLocale } from '@/foundation/locale';
 import { gateTarget, MINIMUM_SPLASH_MS } from './gate';
 import { Threshold } from './Threshold';
 import { useAIConsent } from './useAIConsent';
+import { isUrlCodeSignInPending, subscribeUrlCodeSignIn } from './urlCodeSignIn';
 
 /** The start gate at "/": the splash until everything is known, then one redirect. */
 export function Index() {
   const [minimumTimePassed, setMinimumTimePassed] = useState(false);
   const { isLoading, isAuthenticated } = useConvexAuth();
+  const redeemingCode = useSyncExternalStore(
+    subscribeUrlCodeSignIn,
+    isUrlCodeSignInPending,
+    isUrlCodeSignInPending,
+  );
   const me = useQuery(api.users.me, isAuthenticated ? {} : 'skip');
   const { accepted } = useAIConsent();
   const { ready } = useLocale();
@@ -24,7 +30,7 @@ export function Index() {
   }, []);
 
   const target = gateTarget({
-    authLoading: isLoading,
+    authLoading: isLoading || redeemingCode,
     signedIn: isAuthenticated,
     me,
     consentAccepted: accepted,

@@ -11,6 +11,7 @@ jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [false, null]) }));
 jest.mock('@convex-dev/auth/react', () => ({
   ConvexAuthProvider: ({ children }: { children: unknown }) => children,
   useConvexAuth: () => ({ isLoading: true, isAuthenticated: false }),
+  useAuthActions: () => ({ signIn: jest.fn() }),
 }));
 jest.mock('convex/react', () => ({ useMutation: () => jest.fn() }));
 jest.mock('@/foundation/backend/client', () => ({ convex: {} }));
