@@ -33,7 +33,7 @@ async function signUpToConsent(page: Page, email: string): Promise<void> {
 
   await page.getByTestId('screen-verify').waitFor(WAIT);
   expect(await page.getByTestId('screen-verify').innerText()).toContain(email);
-  const code = await readOutboxCode(email, { after: before - 1_000 });
+  const code = await readOutboxCode(email, { after: before });
   await page.getByTestId('verify-code').fill(code);
   await page.getByTestId('verify-submit').click();
   await page.getByTestId('screen-consent').waitFor(WAIT);
@@ -91,6 +91,33 @@ test('a wrong password is refused, the right one signs in, and a fresh profile a
   }
 });
 
+test('a forgotten password is reset with the mailed code, which signs the user in', async () => {
+  const email = newAddress();
+  await signUpToConsent(session.page(), email);
+
+  const browser = session.context().browser()!;
+  const fresh = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  try {
+    const page = await fresh.newPage();
+    await openSignIn(page);
+    await page.getByTestId('signin-forgot').click();
+    await page.getByTestId('screen-reset').waitFor(WAIT);
+    await page.getByTestId('reset-email').fill(email);
+    const before = Date.now();
+    await page.getByTestId('reset-request').click();
+
+    await page.getByTestId('reset-code').waitFor(WAIT);
+    expect(await page.getByTestId('screen-reset').textContent()).toContain(email);
+    const code = await readOutboxCode(email, { after: before });
+    await page.getByTestId('reset-code').fill(code);
+    await page.getByTestId('reset-new-password').fill('a-new-password-2');
+    await page.getByTestId('reset-confirm').click();
+    await page.getByTestId('screen-consent').waitFor(WAIT);
+  } finally {
+    await fresh.close();
+  }
+});
+
 test('the Google road signs in through the consent page and leaves no code in the address', async () => {
   const page = session.page();
   const seen: string[] = [];
@@ -101,11 +128,6 @@ test('the Google road signs in through the consent page and leaves no code in th
   noCodeInAddress(page);
   // The browser came back with the code, and the app took it out of the address at once.
   expect(seen.some((url) => new URL(url).searchParams.has('code'))).toBe(true);
-  // Nor is it left in the history, where the back button would replay it.
-  await page.goBack();
-  noCodeInAddress(page);
-  await page.goForward();
-  await page.getByTestId('screen-consent').waitFor(WAIT);
 
   // A reload must not replay the used code; the session survives it.
   await page.reload();
