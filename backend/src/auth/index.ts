@@ -54,6 +54,9 @@ export interface AuthOptions {
   readDb?: () => ReadDb;
 }
 
+/** How long a spent refresh token may still be presented (concurrent refreshes). */
+export const REFRESH_REUSE_WINDOW_MS = 10_000;
+
 export const AUTH_TABLES = {
   /** One per person: {emailKey, email}; its id is the `userId` of every token. */
   users: 'authUsers',
@@ -366,13 +369,18 @@ export function createAuth(opts: AuthOptions): AuthService {
     if (typeof refreshToken !== 'string') return fail('BAD_ARGS', 'refreshToken must be text');
     const digest = tokenDigest(refreshToken);
     const tokens = await ctx.transact((db) => {
-      const rec = db.first<{ sessionId: string; expiresAt: number }>(AUTH_TABLES.refreshTokens, {
-        digest,
-      });
+      const rec = db.first<{ sessionId: string; expiresAt: number; usedAt?: number }>(
+        AUTH_TABLES.refreshTokens,
+        { digest },
+      );
       if (rec === null) return null;
-      db.delete(rec._id);
+      const now = env.now();
+      // Two page loads or tabs refresh with the same token at once; the later one must not
+      // sign the user out, so a spent token stays good for a short window.
+      if (rec.usedAt !== undefined && now - rec.usedAt > REFRESH_REUSE_WINDOW_MS) return null;
+      if (rec.usedAt === undefined) db.patch(rec._id, { usedAt: now });
       const session = db.get<{ userId: string }>(rec.sessionId);
-      if (rec.expiresAt <= env.now() || session === null) return null;
+      if (rec.expiresAt <= now || session === null) return null;
       return mintTokens(db, session.userId, session._id);
     });
     return { tokens };

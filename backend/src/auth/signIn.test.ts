@@ -6,7 +6,7 @@ import { ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
 
 import { startBackend } from '../app';
-import { CODE_ATTEMPTS, CODE_TTL_MS } from '.';
+import { CODE_ATTEMPTS, CODE_TTL_MS, REFRESH_REUSE_WINDOW_MS } from '.';
 
 type Tokens = { token: string; refreshToken: string };
 type SignInAnswer = {
@@ -286,8 +286,20 @@ describe('tokens', () => {
     expect(next!.token).not.toBe(tokens.token);
     expect(next!.refreshToken).not.toBe(tokens.refreshToken);
     expect(await authenticated(next!.token)).toBe(true);
+    clock += REFRESH_REUSE_WINDOW_MS + 1;
     expect(await signIn({ refreshToken: tokens.refreshToken })).toEqual({ tokens: null });
     expect((await signIn({ refreshToken: next!.refreshToken })).tokens).toBeTruthy();
+  });
+
+  it('let two refreshes with the same token at once both keep the user signed in', async () => {
+    const { tokens } = await signedUp();
+    const [a, b] = await Promise.all([
+      signIn({ refreshToken: tokens.refreshToken }),
+      signIn({ refreshToken: tokens.refreshToken }),
+    ]);
+    expect(await authenticated(a.tokens!.token)).toBe(true);
+    expect(await authenticated(b.tokens!.token)).toBe(true);
+    expect(a.tokens!.refreshToken).not.toBe(b.tokens!.refreshToken);
   });
 
   it('are refused when forged or made up', async () => {
