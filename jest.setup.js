@@ -1,5 +1,4 @@
-/* eslint-env jest */
-require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+/* global jest */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -111,7 +111,10 @@ export interface ActionDef {
 }
 export type FunctionDef = QueryDef | MutationDef | ActionDef;
 
-export const query = (handler: QueryDef['handler'], opts: { internal?: boolean } = {}): QueryDef => ({
+export const query = (
+  handler: QueryDef['handler'],
+  opts: { internal?: boolean } = {},
+): QueryDef => ({
   kind: 'query',
   handler,
   ...opts,
@@ -136,7 +139,11 @@ export class FunctionError extends Error {
   }
 }
 
-export const fail = (code: string, message?: string, extra: Record<string, unknown> = {}): never => {
+export const fail = (
+  code: string,
+  message?: string,
+  extra: Record<string, unknown> = {},
+): never => {
   throw new FunctionError({ code, ...extra }, message);
 };
 

@@ -112,6 +112,9 @@ export type FunctionTable = typeof FUNCTION_TABLE;
 /** Every "group:function" name with its kind, in the table's order. */
 export function functionNames(): { name: string; kind: FunctionKind }[] {
   return Object.entries(FUNCTION_TABLE).flatMap(([group, fns]) =>
-    Object.entries(fns).map(([fn, kind]) => ({ name: `${group}:${fn}`, kind: kind as FunctionKind })),
+    Object.entries(fns).map(([fn, kind]) => ({
+      name: `${group}:${fn}`,
+      kind: kind as FunctionKind,
+    })),
   );
 }
