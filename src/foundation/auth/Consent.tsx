@@ -36,7 +36,7 @@ export function Consent() {
   return (
     <Surface>
       <View testID="screen-consent" style={styles.page}>
-        <Eyebrow style={shared.hint}>{t('consent.title')}</Eyebrow>
+        <Eyebrow style={shared.eyebrow}>{t('consent.title')}</Eyebrow>
         <Text style={shared.body}>{t('consent.body')}</Text>
         <View style={styles.panel}>
           <Text style={styles.label}>{PROCESSED_BY}</Text>

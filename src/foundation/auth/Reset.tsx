@@ -66,7 +66,7 @@ export function Reset() {
     <Surface>
       <View testID="screen-reset" style={styles.fill}>
         <AuthScroll>
-          <Eyebrow style={styles.hint}>{t('auth.resetTitle')}</Eyebrow>
+          <Eyebrow style={styles.eyebrow}>{t('auth.resetTitle')}</Eyebrow>
           {step === 'request' ? (
             <>
               <Field

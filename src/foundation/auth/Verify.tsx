@@ -68,7 +68,7 @@ export function Verify() {
     <Surface>
       <View testID="screen-verify" style={styles.fill}>
         <AuthScroll>
-          <Eyebrow style={styles.hint}>{t('auth.verifyTitle')}</Eyebrow>
+          <Eyebrow style={styles.eyebrow}>{t('auth.verifyTitle')}</Eyebrow>
           <Text style={styles.body}>{t('auth.verifySubtitle', { email })}</Text>
           <Text style={styles.hint}>{t('auth.checkSpam')}</Text>
           <CodeField

@@ -89,6 +89,7 @@ export const styles = StyleSheet.create({
     paddingBottom: space.xl,
   },
   body: { ...type.body, marginBottom: space.lg },
+  eyebrow: { marginBottom: space.lg },
   hint: { ...type.caption, marginBottom: space.lg },
   error: { ...type.bodySmall, color: colors.coralDeep, marginBottom: space.lg },
   link: { ...type.bodySmall, color: colors.mute },
