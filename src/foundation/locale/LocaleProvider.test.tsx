@@ -2,20 +2,15 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { FakeKeyValueStorage } from '@/foundation/storage/keyValueStorage.fake';
+import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
 
 import { setFakeDeviceLanguages } from './deviceLanguages.fake';
 import { LocaleProvider, useLocale, type LocaleState } from './LocaleProvider';
 
 jest.mock('./deviceLanguages', () => jest.requireActual('./deviceLanguages.fake'));
-jest.mock('@/foundation/storage/keyValueStorage', () => ({
-  keyValueStorage: jest
-    .requireActual('@/foundation/storage/keyValueStorage.fake')
-    .createFakeKeyValueStorage(),
-}));
-
-const storage = jest.requireMock('@/foundation/storage/keyValueStorage')
-  .keyValueStorage as FakeKeyValueStorage;
+jest.mock('@/foundation/storage/keyValueStorage', () =>
+  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
+);
 
 let seen: LocaleState[] = [];
 function Probe() {
@@ -35,9 +30,7 @@ function renderProvider() {
 }
 
 beforeEach(() => {
-  storage.values.clear();
-  storage.failReads = false;
-  storage.failWrites = false;
+  storage.reset();
   seen = [];
   setFakeDeviceLanguages(['en']);
 });

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { convex } from '@/foundation/backend/client';
-import type { FakeSecureStorage } from '@/foundation/storage/secureStore.fake';
+import { secureStore as secure } from '@/foundation/storage/secureStore.fake';
 
 import { ConvexProvider } from './ConvexProvider';
 import { redeemUrlCode, replaceURL } from './urlCodeSignIn';
@@ -18,14 +18,9 @@ jest.mock('./urlCodeSignIn', () => ({
   replaceURL: jest.fn(),
 }));
 jest.mock('@/foundation/backend/client', () => ({ convex: { address: 'http://backend.test' } }));
-jest.mock('@/foundation/storage/secureStore', () => ({
-  secureStore: jest
-    .requireActual('@/foundation/storage/secureStore.fake')
-    .createFakeSecureStorage(),
-}));
-
-const secure = jest.requireMock('@/foundation/storage/secureStore')
-  .secureStore as FakeSecureStorage;
+jest.mock('@/foundation/storage/secureStore', () =>
+  jest.requireActual('@/foundation/storage/secureStore.fake'),
+);
 
 it('hands the auth library the one client and keeps its tokens in secure storage', async () => {
   const view = render(

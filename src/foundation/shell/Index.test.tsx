@@ -7,7 +7,7 @@ import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { LocaleProvider } from '@/foundation/locale';
-import type { FakeKeyValueStorage } from '@/foundation/storage/keyValueStorage.fake';
+import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
 
 import { ConversationRedirect } from './ConversationRedirect';
 import { Index } from './Index';
@@ -18,14 +18,10 @@ jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
-jest.mock('@/foundation/storage/keyValueStorage', () => ({
-  keyValueStorage: jest
-    .requireActual('@/foundation/storage/keyValueStorage.fake')
-    .createFakeKeyValueStorage(),
-}));
+jest.mock('@/foundation/storage/keyValueStorage', () =>
+  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
+);
 
-const storage = jest.requireMock('@/foundation/storage/keyValueStorage')
-  .keyValueStorage as FakeKeyValueStorage;
 const mockAuth = jest.mocked(useConvexAuth);
 const mockQuery = jest.mocked(useQuery);
 
@@ -55,7 +51,7 @@ function setWorld({ loading = false, signedIn, me, consent = false }: World) {
     typeof useConvexAuth
   >);
   meAnswer.value = me;
-  storage.values.clear();
+  storage.reset();
   if (consent) storage.values.set('kiruvo.aiConsentAccepted.v1', '1');
 }
 
@@ -204,15 +200,11 @@ describe('the start gate', () => {
   it('does not hang when the consent flag or the language cannot be read', async () => {
     setWorld({ signedIn: true, me: { userId: 'u1' }, consent: true });
     storage.failReads = true;
-    try {
-      renderGate();
-      await settleReads();
-      act(() => jest.advanceTimersByTime(1400));
-      // An unreadable flag counts as not accepted.
-      expect(pathname()).toBe('/consent');
-    } finally {
-      storage.failReads = false;
-    }
+    renderGate();
+    await settleReads();
+    act(() => jest.advanceTimersByTime(1400));
+    // An unreadable flag counts as not accepted.
+    expect(pathname()).toBe('/consent');
   });
 
   it('clears its timer when it closes before the minimum time', async () => {

@@ -1,24 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { FakeKeyValueStorage } from '@/foundation/storage/keyValueStorage.fake';
+import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
 
 import { useAIConsent } from './useAIConsent';
 
-jest.mock('@/foundation/storage/keyValueStorage', () => ({
-  keyValueStorage: jest
-    .requireActual('@/foundation/storage/keyValueStorage.fake')
-    .createFakeKeyValueStorage(),
-}));
-const storage = jest.requireMock('@/foundation/storage/keyValueStorage')
-  .keyValueStorage as FakeKeyValueStorage;
+jest.mock('@/foundation/storage/keyValueStorage', () =>
+  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
+);
 
 const KEY = 'kiruvo.aiConsentAccepted.v1';
 
-beforeEach(() => {
-  storage.values.clear();
-  storage.failReads = false;
-  storage.failWrites = false;
-});
+beforeEach(() => storage.reset());
 
 describe('useAIConsent', () => {
   it.each([

@@ -12,11 +12,9 @@ jest.mock('convex/react', () => ({ useMutation: jest.fn() }));
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
-jest.mock('@/foundation/storage/keyValueStorage', () => ({
-  keyValueStorage: jest
-    .requireActual('@/foundation/storage/keyValueStorage.fake')
-    .createFakeKeyValueStorage(),
-}));
+jest.mock('@/foundation/storage/keyValueStorage', () =>
+  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
+);
 
 const setDeviceContext = jest.fn((_args: unknown) => Promise.resolve(null));
 jest.mocked(useMutation).mockReturnValue(setDeviceContext as never);
