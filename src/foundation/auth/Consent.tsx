@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n';
 import { useAIConsent } from '@/foundation/shell';
-import { colors, fonts, radius, space, tracking, type } from '@/foundation/theme';
+import { colors, radius, space, type } from '@/foundation/theme';
 import { Eyebrow, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
 
 import { ErrorLine, styles as shared } from './authParts';
@@ -76,9 +76,7 @@ const styles = StyleSheet.create({
     padding: space.lg,
   },
   label: {
-    fontFamily: fonts.mono,
-    fontSize: 10,
-    letterSpacing: tracking.wider2,
+    ...type.monoCaption,
     textTransform: 'uppercase',
     color: colors.mute,
     marginBottom: space.xs,

@@ -1,18 +1,21 @@
 import { useAuthActions } from '@convex-dev/auth/react';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useT } from '@/foundation/i18n';
-import { Eyebrow, Field, PrimaryButton, Surface } from '@/foundation/ui';
+import { Eyebrow, PrimaryButton, Surface } from '@/foundation/ui';
 
-import { AuthScroll, CodeField, ErrorLine, styles } from './authParts';
 import {
-  EMAIL_PLACEHOLDER,
-  PASSWORD_PLACEHOLDER,
-  RESET_CODE_FAILED,
-  RESET_REQUEST_FAILED,
-} from './englishLines';
+  AuthScroll,
+  CodeField,
+  CodeSentNotice,
+  EmailField,
+  ErrorLine,
+  PasswordField,
+  styles,
+} from './authParts';
+import { RESET_CODE_FAILED, RESET_REQUEST_FAILED } from './englishLines';
 import { isCompleteCode, isUsableEmail, isUsablePassword } from './fieldRules';
 import { useBusy } from './useBusy';
 
@@ -69,16 +72,11 @@ export function Reset() {
           <Eyebrow style={styles.eyebrow}>{t('auth.resetTitle')}</Eyebrow>
           {step === 'request' ? (
             <>
-              <Field
+              <EmailField
                 testID="reset-email"
                 label={t('auth.email')}
                 value={email}
                 onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                textContentType="emailAddress"
-                placeholder={EMAIL_PLACEHOLDER}
                 autoFocus
               />
               <ErrorLine testID="reset-error" text={error} />
@@ -92,24 +90,19 @@ export function Reset() {
             </>
           ) : (
             <>
-              <Text style={styles.body}>{t('auth.verifySubtitle', { email })}</Text>
-              <Text style={styles.hint}>{t('auth.checkSpam')}</Text>
+              <CodeSentNotice email={email} />
               <CodeField
                 testID="reset-code"
                 label={t('auth.code')}
                 value={code}
                 onChangeCode={setCode}
               />
-              <Field
+              <PasswordField
                 testID="reset-new-password"
                 label={t('auth.newPassword')}
                 value={newPassword}
                 onChangeText={setNewPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                textContentType="newPassword"
-                placeholder={PASSWORD_PLACEHOLDER}
+                fresh
               />
               <ErrorLine testID="reset-error" text={error} />
               <PrimaryButton

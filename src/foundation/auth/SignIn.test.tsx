@@ -143,6 +143,10 @@ describe('SignIn', () => {
     );
     expect(screen.getByText('welcome back')).toBeTruthy();
     expect(screen.getByTestId('signin-forgot')).toBeTruthy();
+    expect(screen.getByTestId('signin-password').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+    });
 
     fireEvent.press(screen.getByTestId('signin-toggle'));
     expect(screen.queryByTestId('signin-error')).toBeNull();
@@ -151,6 +155,11 @@ describe('SignIn', () => {
     expect(screen.getByText('already have an account? sign in')).toBeTruthy();
     expect(screen.queryByTestId('signin-forgot')).toBeNull();
     expect(screen.getByTestId('signin-email').props.value).toBe('a@b.co');
+    expect(screen.getByTestId('signin-password').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'new-password',
+      value: 'password-1',
+    });
   });
 
   it('pushes the reset screen from the forgot link', () => {

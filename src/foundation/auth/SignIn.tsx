@@ -5,10 +5,17 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-na
 
 import { useT } from '@/foundation/i18n';
 import { colors, fonts, space, tracking, type } from '@/foundation/theme';
-import { Eyebrow, Field, Hairline, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
+import { Eyebrow, Hairline, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
 
-import { AuthScroll, ErrorLine, TextLink, styles as shared } from './authParts';
-import { EMAIL_PLACEHOLDER, GOOGLE_FAILED, PASSWORD_PLACEHOLDER } from './englishLines';
+import {
+  AuthScroll,
+  EmailField,
+  ErrorLine,
+  PasswordField,
+  TextLink,
+  styles as shared,
+} from './authParts';
+import { GOOGLE_FAILED } from './englishLines';
 import { isUsableEmail, isUsablePassword } from './fieldRules';
 import { friendlyAuthError } from './friendlyAuthError';
 import { clearPendingSignUp, setPendingSignUp } from './pendingSignUp';
@@ -79,27 +86,18 @@ export function SignIn() {
           <Eyebrow style={styles.eyebrow}>
             {signingUp ? t('auth.signUpTitle') : t('auth.signInTitle')}
           </Eyebrow>
-          <Field
+          <EmailField
             testID="signin-email"
             label={t('auth.email')}
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            textContentType="emailAddress"
-            placeholder={EMAIL_PLACEHOLDER}
           />
-          <Field
+          <PasswordField
             testID="signin-password"
             label={t('auth.password')}
             value={password}
             onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete={signingUp ? 'new-password' : 'current-password'}
-            textContentType={signingUp ? 'newPassword' : 'password'}
-            placeholder={PASSWORD_PLACEHOLDER}
+            fresh={signingUp}
           />
           {signingUp ? null : (
             <TextLink

@@ -1,12 +1,12 @@
 import { useAuthActions } from '@convex-dev/auth/react';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useT } from '@/foundation/i18n';
 import { Eyebrow, PrimaryButton, Surface } from '@/foundation/ui';
 
-import { AuthScroll, CodeField, ErrorLine, TextLink, styles } from './authParts';
+import { AuthScroll, CodeField, CodeSentNotice, ErrorLine, TextLink, styles } from './authParts';
 import { isCompleteCode } from './fieldRules';
 import { clearPendingSignUp, pendingSignUp } from './pendingSignUp';
 import { useBusy } from './useBusy';
@@ -69,8 +69,7 @@ export function Verify() {
       <View testID="screen-verify" style={styles.fill}>
         <AuthScroll>
           <Eyebrow style={styles.eyebrow}>{t('auth.verifyTitle')}</Eyebrow>
-          <Text style={styles.body}>{t('auth.verifySubtitle', { email })}</Text>
-          <Text style={styles.hint}>{t('auth.checkSpam')}</Text>
+          <CodeSentNotice email={email} />
           <CodeField
             testID="verify-code"
             label={t('auth.code')}

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInputProps } from 'react-native';
 
+import { useT } from '@/foundation/i18n';
 import { colors, fonts, scroll, space, tracking, type } from '@/foundation/theme';
 import { Field } from '@/foundation/ui';
 
-import { CODE_PLACEHOLDER } from './englishLines';
+import { CODE_PLACEHOLDER, EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER } from './englishLines';
 import { codeDigits } from './fieldRules';
 
 /** Scrolls, and lets a tap on a button act while the keyboard is still open. */
@@ -54,6 +55,50 @@ export function TextLink({
     >
       <Text style={[styles.link, align === 'center' && styles.underlined]}>{label}</Text>
     </Pressable>
+  );
+}
+
+type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+};
+
+export function EmailField(props: TextFieldProps) {
+  return (
+    <Field
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      textContentType="emailAddress"
+      placeholder={EMAIL_PLACEHOLDER}
+      {...props}
+    />
+  );
+}
+
+/** Hidden; `fresh` tells password managers to offer a new password rather than a saved one. */
+export function PasswordField({ fresh, ...props }: TextFieldProps & { fresh: boolean }) {
+  return (
+    <Field
+      secureTextEntry
+      autoCapitalize="none"
+      autoComplete={fresh ? 'new-password' : 'current-password'}
+      textContentType={fresh ? 'newPassword' : 'password'}
+      placeholder={PASSWORD_PLACEHOLDER}
+      {...props}
+    />
+  );
+}
+
+/** Where the code went and where to look for it when it does not arrive. */
+export function CodeSentNotice({ email }: { email: string }) {
+  const t = useT();
+  return (
+    <>
+      <Text style={styles.body}>{t('auth.verifySubtitle', { email })}</Text>
+      <Text style={styles.hint}>{t('auth.checkSpam')}</Text>
+    </>
   );
 }
 
