@@ -2,14 +2,13 @@
 // first paints in headless chromium, as the median of a few runs.
 // Usage: npm run measure:web [-- --build] [-- --runs N]. Reuses dist/ when it holds a build.
 // Settings: CHROMIUM_PATH (else chromium on PATH), BACKEND_PORT (the address built for).
-import { accessSync, constants, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { projectRoot } from './backend-process.mjs';
+import { launchChromium } from './chromium.js';
 import { startStaticServer } from './static-server.mjs';
 import { buildWeb } from './web-build.mjs';
 
@@ -19,22 +18,6 @@ const runsIndex = args.indexOf('--runs');
 const runs = runsIndex >= 0 ? Number(args[runsIndex + 1]) : 7;
 const distDir = path.join(projectRoot, 'dist');
 const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // try the next one
-      }
-    }
-  }
-  throw new Error('no chromium found: install it or set CHROMIUM_PATH');
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const median = (values) => {
@@ -69,18 +52,7 @@ function markSplashPaint() {
 }
 
 async function measurePaint(url) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const samples = [];
   try {
     for (let i = 0; i < runs; i++) {
