@@ -108,13 +108,3 @@ export const FUNCTION_TABLE = {
 
 export type FunctionKind = 'query' | 'mutation' | 'action';
 export type FunctionTable = typeof FUNCTION_TABLE;
-
-/** Every "group:function" name with its kind, in the table's order. */
-export function functionNames(): { name: string; kind: FunctionKind }[] {
-  return Object.entries(FUNCTION_TABLE).flatMap(([group, fns]) =>
-    Object.entries(fns).map(([fn, kind]) => ({
-      name: `${group}:${fn}`,
-      kind: kind as FunctionKind,
-    })),
-  );
-}

@@ -89,6 +89,17 @@ describe('spokenLanguage', () => {
     ['Oskel keeps English', bare, 'oskel', 'en', 'en'],
     ['other residents keep Japanese', me, 'resident:xyz', 'en', 'ja'],
     ['an inherited name is no entry', bare, 'toString', 'en', 'en'],
+    [
+      'a voice entry that is not a language gives the interface language, not the call choice',
+      {
+        userId: 'u1',
+        voiceLangByCharacter: { aveli: 'fr' },
+        realtimeVoiceLangByCharacter: { aveli: 'ja' },
+      } as unknown as UserProfile,
+      'aveli',
+      'zh',
+      'zh',
+    ],
   ] as const)('%s', (_why, record, characterId, ui, expected) => {
     expect(spokenLanguage(record, characterId, ui)).toBe(expected);
   });

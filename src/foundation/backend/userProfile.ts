@@ -67,21 +67,19 @@ export function spokenLanguage(
   characterId: string,
   uiLocale: Locale,
 ): SpokenLanguage {
-  const chosen =
+  // The call record is consulted only when the voice record has no entry; an entry that is not
+  // a language falls back to the interface, not to the other record.
+  const entry =
     ownEntry(me?.voiceLangByCharacter, characterId) ??
-    ownEntry(me?.realtimeVoiceLangByCharacter, characterId) ??
-    uiLocale;
+    ownEntry(me?.realtimeVoiceLangByCharacter, characterId);
+  const chosen = entry === 'zh' || entry === 'ja' || entry === 'en' ? entry : uiLocale;
   // Oskel has no Japanese voice.
   return characterId === 'oskel' && chosen === 'ja' ? 'zh' : chosen;
 }
 
-function ownEntry(
-  record: Record<string, SpokenLanguage> | undefined,
-  characterId: string,
-): SpokenLanguage | undefined {
+function ownEntry(record: Record<string, unknown> | undefined, characterId: string): unknown {
   if (!record || !Object.prototype.hasOwnProperty.call(record, characterId)) return undefined;
-  const value = record[characterId];
-  return value === 'zh' || value === 'ja' || value === 'en' ? value : undefined;
+  return record[characterId];
 }
 
 /** Avatar letter in the chat room: the name the resident uses, else the account name, else the e-mail. */
