@@ -21,25 +21,18 @@ type ButtonProps = {
 export type PrimaryButtonProps = ButtonProps & { loading?: boolean };
 export type OutlineButtonProps = ButtonProps;
 
-/** The press guard: refused presses fire nothing; accepted ones tap first, without waiting. */
-function pressHandler(refused: boolean, onPress: (() => void) | undefined) {
-  return () => {
-    if (refused) return;
-    haptic.tap();
-    onPress?.();
-  };
-}
-
-/** The filled button; while `loading` a spinner takes the label's place. */
-export function PrimaryButton({
+/** Both buttons: a refused press fires nothing; an accepted one taps first, without waiting. */
+function FramedButton({
   label,
   onPress,
-  loading = false,
+  loading,
   disabled = false,
   style,
   testID,
-}: PrimaryButtonProps) {
-  const refused = disabled || loading;
+  variant,
+}: PrimaryButtonProps & { variant: keyof typeof variants }) {
+  const refused = disabled || loading === true;
+  const look = variants[variant];
   return (
     <Pressable
       testID={testID}
@@ -48,11 +41,15 @@ export function PrimaryButton({
       aria-disabled={refused}
       aria-busy={loading}
       disabled={refused}
-      onPress={pressHandler(refused, onPress)}
+      onPress={() => {
+        if (refused) return;
+        haptic.tap();
+        onPress?.();
+      }}
       style={({ pressed }) => [
         styles.button,
-        styles.primary,
-        pressed && styles.primaryPressed,
+        look.rest,
+        pressed && look.pressed,
         disabled && styles.disabled,
         style,
       ]}
@@ -60,39 +57,20 @@ export function PrimaryButton({
       {loading ? (
         <ActivityIndicator size="small" color={colors.paper} />
       ) : (
-        <Text style={[styles.label, styles.primaryLabel]}>{label}</Text>
+        <Text style={[styles.label, look.label]}>{label}</Text>
       )}
     </Pressable>
   );
 }
 
+/** The filled button; while `loading` a spinner takes the label's place (without dimming). */
+export function PrimaryButton({ loading = false, ...props }: PrimaryButtonProps) {
+  return <FramedButton {...props} loading={loading} variant="primary" />;
+}
+
 /** The secondary button: outlined, no loading state. */
-export function OutlineButton({
-  label,
-  onPress,
-  disabled = false,
-  style,
-  testID,
-}: OutlineButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={pressHandler(disabled, onPress)}
-      style={({ pressed }) => [
-        styles.button,
-        styles.outline,
-        pressed && styles.outlinePressed,
-        disabled && styles.disabled,
-        style,
-      ]}
-    >
-      <Text style={[styles.label, styles.outlineLabel]}>{label}</Text>
-    </Pressable>
-  );
+export function OutlineButton(props: OutlineButtonProps) {
+  return <FramedButton {...props} variant="outline" />;
 }
 
 const styles = StyleSheet.create({
@@ -112,3 +90,8 @@ const styles = StyleSheet.create({
   primaryLabel: { color: colors.paper },
   outlineLabel: { color: colors.ink },
 });
+
+const variants = {
+  primary: { rest: styles.primary, pressed: styles.primaryPressed, label: styles.primaryLabel },
+  outline: { rest: styles.outline, pressed: styles.outlinePressed, label: styles.outlineLabel },
+};
