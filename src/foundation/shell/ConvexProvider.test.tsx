@@ -22,6 +22,11 @@ jest.mock('@/foundation/storage/secureStore', () =>
   jest.requireActual('@/foundation/storage/secureStore.fake'),
 );
 
+beforeEach(() => {
+  secure.reset();
+  jest.mocked(ConvexAuthProvider).mockClear();
+});
+
 it('hands the auth library the one client and keeps its tokens in secure storage', async () => {
   const view = render(
     <ConvexProvider>
@@ -39,6 +44,18 @@ it('hands the auth library the one client and keeps its tokens in secure storage
   expect(await storage.getItem('__convexAuthJWT_x')).toBe('jwt');
   await storage.removeItem('__convexAuthJWT_x');
   expect(secure.values.has('__convexAuthJWT_x')).toBe(false);
+});
+
+it('answers a token that cannot be read as none, so the sign-in state still settles', async () => {
+  render(
+    <ConvexProvider>
+      <Text>inside</Text>
+    </ConvexProvider>,
+  );
+  const storage = jest.mocked(ConvexAuthProvider).mock.calls[0][0].storage!;
+  secure.values.set('__convexAuthJWT_x', 'jwt');
+  secure.failReads = true;
+  await expect(storage.getItem('__convexAuthJWT_x')).resolves.toBeNull();
 });
 
 it('redeems a code of the address itself, not through the library', () => {

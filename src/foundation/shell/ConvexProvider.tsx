@@ -8,7 +8,9 @@ import { redeemUrlCode, replaceURL, type CodeSignIn } from './urlCodeSignIn';
 
 // The auth library's keys are its own; the app never reads them.
 export const tokenStorage: TokenStorage = {
-  getItem: (key) => secureStore.getItem(key),
+  // The library would stay loading for good on a rejected read, and the gate with it on the
+  // splash; an unreadable token counts as none, so the user is asked to sign in again.
+  getItem: (key) => secureStore.getItem(key).catch(() => null),
   setItem: (key, value) => secureStore.setItem(key, value),
   removeItem: (key) => secureStore.removeItem(key),
 };
