@@ -2,7 +2,7 @@ import { appearedAt, appUrl, recordAppearances, screenshot, browserSession } fro
 
 const session = browserSession();
 
-test('a fresh browser sees the splash, then lands on sign-in no sooner than 1400 ms', async () => {
+test('a fresh browser sees the splash, then lands on sign-in after the splash stood 1400 ms', async () => {
   const page = session.page();
   await recordAppearances(page, ['threshold', 'screen-sign-in']);
   await page.goto(appUrl('/'));
@@ -20,8 +20,8 @@ test('a fresh browser sees the splash, then lands on sign-in no sooner than 1400
   const signInAt = await appearedAt(page, 'screen-sign-in');
   expect(splashAt).not.toBeNull();
   expect(signInAt).not.toBeNull();
-  expect(signInAt!).toBeGreaterThanOrEqual(1400);
-  expect(signInAt!).toBeGreaterThan(splashAt!);
+  // The splash itself must have stood for the minimum time, not just the page since navigation.
+  expect(signInAt! - splashAt!).toBeGreaterThanOrEqual(1400);
 
   await screenshot(page, 'gate-sign-in');
   expect(session.pageErrors()).toEqual([]);
