@@ -157,6 +157,7 @@ describe('the start gate', () => {
     setWorld({ signedIn: true, me: null });
     renderGate();
     await settleReads();
+    expect(mockQuery).toHaveBeenCalled();
     for (const [, args] of mockQuery.mock.calls) expect(args).toEqual({});
   });
 
