@@ -29,9 +29,6 @@ jest.mock('expo-router', () => ({
 jest.mock('./authSession', () => ({
   authSession: { redirectAddress: () => 'kiruvo://', open: jest.fn() },
 }));
-// The auth library's retry test is shipped as an ES module that the app's jest does not
-// transform; against a local backend no call is retried, so a plain stand-in does.
-jest.mock('is-network-error', () => ({ __esModule: true, default: () => false }));
 jest.mock('@/foundation/shell', () => ({
   useAIConsent: () => ({ accepted: false, accept: async () => {}, reset: async () => {} }),
 }));
