@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Identity } from './auth';
-import type { HttpRoute } from './http';
+import { readBody, refuseBody, type HttpRoute } from './http';
 import type { Runtime } from './runtime';
 import { encodeTs } from './sync/protocol';
 import { decodeArgs, failure } from './sync/session';
@@ -35,24 +35,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown) {
     'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);
-}
-
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new HttpError(413, 'PayloadTooLarge', `Request body is over ${limit} bytes`));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 function setCors(req: IncomingMessage, res: ServerResponse) {
@@ -103,11 +85,19 @@ export function createHttpHandler(opts: HttpApiOptions) {
     kind: 'query' | 'mutation' | 'action',
   ) => {
     const identity = identityOf(req);
+    const raw = await readBody(req, limit);
+    if (raw === 'aborted') return;
+    if (raw === 'too-large') {
+      refuseBody(req, res, 413, {
+        code: 'PayloadTooLarge',
+        message: `Request body is over ${limit} bytes`,
+      });
+      return;
+    }
     let body: { path?: unknown; args?: unknown; format?: unknown };
     try {
-      body = JSON.parse(await readBody(req, limit));
-    } catch (error) {
-      if (error instanceof HttpError) throw error;
+      body = JSON.parse(raw.toString('utf8'));
+    } catch {
       throw new HttpError(400, 'BadJson', 'Request body is not JSON');
     }
     if (body === null || typeof body !== 'object' || typeof body.path !== 'string') {

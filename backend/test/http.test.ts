@@ -6,16 +6,7 @@ import { ConvexError } from 'convex/values';
 
 import { startBackend } from '../src/app';
 import { decodeTs } from '../src/sync/protocol';
-import { notes, ref, startHarness, stubVerify, type Harness } from './harness';
-
-async function errorOf(promise: Promise<unknown>): Promise<any> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
+import { errorOf, notes, ref, startHarness, stubVerify, type Harness } from './harness';
 
 describe('the HTTP function API', () => {
   let h: Harness;
@@ -76,6 +67,7 @@ describe('the HTTP function API', () => {
     ['a body that is not JSON', '/api/query', '{oops', 400],
     ['a request without a path', '/api/query', { args: [{}] }, 400],
     ['an unknown route', '/api/nothing', {}, 404],
+    ['a body over 16 MiB', '/api/mutation', 'x'.repeat(16 * 1024 * 1024 + 1), 413],
   ])('refuses %s', async (_, route, body, status) => {
     const response = await post(route, body);
     expect(response.status).toBe(status);

@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { HttpRoute } from '../http';
+import { readBody, refuseBody, type HttpRoute } from '../http';
 import { fail, type Env, type Files, type UploadTicket } from '../registry';
 import { createMediaRoutes } from './media';
 import { createBlobStore, isFileKey } from './store';
 import { CORS_HEADERS, sendBytes, sendError, sendJson } from './send';
+
+const refuse = (req: IncomingMessage, res: ServerResponse, status: number, error: string) =>
+  refuseBody(req, res, status, { error }, CORS_HEADERS);
 
 export interface FileService {
   files: Files;
@@ -162,49 +165,4 @@ export function createFiles(opts: FileOptions): FileService {
       ...createMediaRoutes(opts.mediaDir),
     ],
   };
-}
-
-/** Collects the body, giving up as soon as it grows past `limit` (nothing more is kept). */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large' | 'aborted'> {
-  return new Promise((done) => {
-    const chunks: Buffer[] = [];
-    let length = 0;
-    let settled = false;
-    const settle = (value: Buffer | 'too-large' | 'aborted') => {
-      if (settled) return;
-      settled = true;
-      req.off('data', onData);
-      done(value);
-    };
-    const onData = (chunk: Buffer) => {
-      length += chunk.length;
-      if (length > limit) settle('too-large');
-      else chunks.push(chunk);
-    };
-    req.on('data', onData);
-    req.on('end', () => settle(Buffer.concat(chunks, length)));
-    // A client that goes away mid-body closes the request before its end.
-    req.on('close', () => settle('aborted'));
-    req.on('error', () => settle('aborted'));
-  });
-}
-
-/**
- * Answers a refused upload without taking in the rest of its body. The connection is closed
- * after the answer, so a client still sending gets the status rather than a stalled socket.
- */
-function refuse(req: IncomingMessage, res: ServerResponse, status: number, error: string): void {
-  const text = JSON.stringify({ error });
-  res.writeHead(status, {
-    ...CORS_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    Connection: 'close',
-  });
-  res.end(text, () => {
-    // A short grace lets the answer reach a client that is still writing before the reset.
-    const timer = setTimeout(() => req.socket.destroy(), 200) as unknown as { unref?: () => void };
-    timer.unref?.();
-  });
-  req.resume();
 }
