@@ -130,6 +130,14 @@ describe('the consent page road', () => {
   it('answers a used or unknown request with an error page and no code', async () => {
     const first = await consent('kiruvo://', 'ann@example.com');
     expect(first.answer.status).toBe(303);
+    const request = new URL(first.page.url).searchParams.get('request')!;
+    const again = await fetch(`${env.origin}/_dev/google`, {
+      method: 'POST',
+      body: new URLSearchParams({ request, email: 'ann@example.com' }),
+      redirect: 'manual',
+    });
+    expect(again.status).toBe(400);
+    expect(again.headers.get('location')).toBeNull();
     const unknown = await fetch(`${env.origin}/_dev/google?request=%3Cscript%3E`);
     expect(unknown.status).toBe(400);
     expect(await unknown.text()).not.toContain('<script>');
@@ -139,5 +147,8 @@ describe('the consent page road', () => {
     const { answer } = await consent('kiruvo://', 'not-an-address');
     expect(answer.status).toBe(400);
     expect(answer.headers.get('location')).toBeNull();
+    const html = await answer.text();
+    expect(html).toContain('Enter an e-mail address.');
+    expect(html).toContain('id="google-consent-continue"');
   });
 });

@@ -2,10 +2,9 @@
 // the app with a one-time code, which only the verifier handed out with the page can redeem.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { HttpRoute } from '../http';
+import { readBody, refuseBody, type HttpRoute } from '../http';
 import { fail, type Env } from '../registry';
 import { newOpaqueToken, sameDigest, tokenDigest } from './secrets';
-import { sendJson } from './outbox';
 
 const REQUEST_TTL_MS = 10 * 60_000;
 const CODE_TTL_MS = 2 * 60_000;
@@ -51,22 +50,6 @@ export function escapeHtml(text: string): string {
   );
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        resolve(null);
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 function sendPage(res: ServerResponse, status: number, title: string, body: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
@@ -83,6 +66,34 @@ input{padding:.6rem;margin:.4rem 0 1rem}button{padding:.7rem;background:#1a73e8;
 small{color:#666}</style></head><body>${body}</body></html>`);
 }
 
+function sendConsentForm(
+  res: ServerResponse,
+  status: number,
+  id: string,
+  pending: PendingRequest,
+  note?: string,
+): void {
+  const back = new URL(pending.redirectTo);
+  const destination = back.protocol === 'kiruvo:' ? 'the Kiruvo app' : back.host;
+  sendPage(
+    res,
+    status,
+    'Sign in with Google',
+    `<h1>Sign in with Google</h1>
+<p><small>Local stand-in: no Google account is contacted.</small></p>
+${note === undefined ? '' : `<p role="alert">${escapeHtml(note)}</p>\n`}<form method="post" action="${CONSENT_PATH}">
+<input type="hidden" name="request" value="${escapeHtml(id)}">
+<label for="google-email">E-mail</label>
+<input id="google-email" name="email" type="email" required maxlength="254" value="${escapeHtml(DEFAULT_GOOGLE_EMAIL)}">
+<button id="google-consent-continue" type="submit">Continue to ${escapeHtml(destination)}</button>
+</form>`,
+  );
+}
+
+function sendExpired(res: ServerResponse): void {
+  sendPage(res, 400, 'Sign-in expired', '<p>This sign-in request has expired. Start again.</p>');
+}
+
 export class GoogleStandIn {
   private readonly requests = new Map<string, PendingRequest>();
   private readonly codes = new Map<string, IssuedCode>();
@@ -92,6 +103,12 @@ export class GoogleStandIn {
   private sweep(now: number): void {
     for (const [id, r] of this.requests) if (r.expiresAt <= now) this.requests.delete(id);
     for (const [code, c] of this.codes) if (c.expiresAt <= now) this.codes.delete(code);
+  }
+
+  /** The consent request of that id while it is still open. */
+  private pending(id: string): PendingRequest | null {
+    const pending = this.requests.get(id);
+    return pending !== undefined && pending.expiresAt > this.env.now() ? pending : null;
   }
 
   /** First call of the road: the consent page's address and the verifier that goes with it. */
@@ -125,55 +142,28 @@ export class GoogleStandIn {
 
   private showConsent(res: ServerResponse, url: URL): void {
     const id = url.searchParams.get('request') ?? '';
-    const pending = this.requests.get(id);
-    if (pending === undefined || pending.expiresAt <= this.env.now()) {
-      sendPage(
-        res,
-        400,
-        'Sign-in expired',
-        '<p>This sign-in request has expired. Start again.</p>',
-      );
-      return;
-    }
-    const back = new URL(pending.redirectTo);
-    const destination = back.protocol === 'kiruvo:' ? 'the Kiruvo app' : back.host;
-    sendPage(
-      res,
-      200,
-      'Sign in with Google',
-      `<h1>Sign in with Google</h1>
-<p><small>Local stand-in: no Google account is contacted.</small></p>
-<form method="post" action="${CONSENT_PATH}">
-<input type="hidden" name="request" value="${escapeHtml(id)}">
-<label for="google-email">E-mail</label>
-<input id="google-email" name="email" type="email" required maxlength="254" value="${escapeHtml(DEFAULT_GOOGLE_EMAIL)}">
-<button id="google-consent-continue" type="submit">Continue to ${escapeHtml(destination)}</button>
-</form>`,
-    );
+    const pending = this.pending(id);
+    if (pending === null) sendExpired(res);
+    else sendConsentForm(res, 200, id, pending);
   }
 
   private async approve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readBody(req, MAX_BODY);
-    if (body === null) {
-      sendJson(res, 413, { error: 'request too large' });
+    if (body === 'aborted') return;
+    if (body === 'too-large') {
+      refuseBody(req, res, 413, { error: 'request too large' });
       return;
     }
-    const form = new URLSearchParams(body);
+    const form = new URLSearchParams(body.toString('utf8'));
     const id = form.get('request') ?? '';
     const email = (form.get('email') ?? '').trim();
-    const pending = this.requests.get(id);
-    const now = this.env.now();
-    if (pending === undefined || pending.expiresAt <= now) {
-      sendPage(
-        res,
-        400,
-        'Sign-in expired',
-        '<p>This sign-in request has expired. Start again.</p>',
-      );
+    const pending = this.pending(id);
+    if (pending === null) {
+      sendExpired(res);
       return;
     }
     if (!email.includes('@') || email.length > 254) {
-      sendPage(res, 400, 'Sign in with Google', '<p>Enter an e-mail address.</p>');
+      sendConsentForm(res, 400, id, pending, 'Enter an e-mail address.');
       return;
     }
     this.requests.delete(id);
@@ -181,7 +171,7 @@ export class GoogleStandIn {
     this.codes.set(code, {
       email,
       verifierDigest: pending.verifierDigest,
-      expiresAt: now + CODE_TTL_MS,
+      expiresAt: this.env.now() + CODE_TTL_MS,
     });
     const back = new URL(pending.redirectTo);
     back.searchParams.set('code', code);
