@@ -126,4 +126,14 @@ export function answer<T = unknown>(
   });
 }
 
+/** The error a call fails with; a call that succeeds fails the test. */
+export async function errorOf(promise: Promise<unknown>): Promise<any> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

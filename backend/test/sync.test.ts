@@ -3,7 +3,16 @@ import { ConvexError } from 'convex/values';
 
 import { mutation, type Group } from '../src/registry';
 import { decodeTs } from '../src/sync/protocol';
-import { answer, notes, ref, startHarness, wait, type Harness } from './harness';
+import {
+  answer,
+  errorOf,
+  notes,
+  ref,
+  startHarness,
+  stubVerify,
+  wait,
+  type Harness,
+} from './harness';
 import { RawSocket } from './raw';
 
 // A mutation that waits for the test to let it finish, to catch it in flight.
@@ -28,15 +37,6 @@ afterEach(async () => {
 function socketOf(client: ConvexClient): { terminate(): void } {
   // The client's own socket, to cut it as a network drop would.
   return (client.client as any).webSocketManager.socket.ws;
-}
-
-async function errorOf(promise: Promise<unknown>): Promise<any> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('live queries over the sync socket', () => {
@@ -310,5 +310,33 @@ describe('the wire', () => {
     await h.http().mutation(ref.mutation('notes:add'), { text: 'still here' });
     expect(await answer(bystander, 'notes:count', {}, (n) => n === 1)).toBe(1);
     expect(bystander.connectionState().connectionCount).toBe(1);
+  });
+});
+
+describe('a fault of the backend while serving one socket', () => {
+  it('closes that socket with an internal error and leaves the others running', async () => {
+    const faulty = await startHarness({
+      verifyToken: (token) => {
+        if (token === 'user:explode') throw new Error('token store unavailable');
+        return stubVerify(token);
+      },
+    });
+    try {
+      const bystander = faulty.client();
+      await answer(bystander, 'notes:count', {});
+      const raw = await RawSocket.open(faulty.backend.origin);
+      raw.connect();
+      raw.send({ type: 'Authenticate', tokenType: 'User', value: 'user:explode', baseVersion: 0 });
+      expect(await raw.closed).toEqual({
+        code: 1011,
+        reason: 'internal error: token store unavailable',
+      });
+
+      await bystander.mutation(ref.mutation('notes:add'), { text: 'still here' });
+      expect(await answer(bystander, 'notes:count', {}, (n) => n === 1)).toBe(1);
+      expect(bystander.connectionState().connectionCount).toBe(1);
+    } finally {
+      await faulty.stop();
+    }
   });
 });

@@ -45,6 +45,7 @@ type Modification =
 
 export const CLOSE_PROTOCOL_ERROR = 1002;
 export const CLOSE_AUTH = 4401;
+export const CLOSE_INTERNAL_ERROR = 1011;
 
 /** Encodes a failure for the wire: data (ConvexError style) travels apart from the message. */
 export function failure(error: unknown): { message: string; errorData?: JSONValue } {
@@ -110,8 +111,13 @@ export class SyncSession {
       this.handle(parseClientMessage(raw));
     } catch (error) {
       if (error instanceof ProtocolError) this.close(CLOSE_PROTOCOL_ERROR, error.message);
-      else throw error;
+      else this.fault(error);
     }
+  }
+
+  /** A fault of ours while serving this socket ends this socket only, never the process. */
+  private fault(error: unknown) {
+    this.close(CLOSE_INTERNAL_ERROR, `internal error: ${messageOf(error)}`);
   }
 
   close(code: number, reason: string) {
@@ -132,7 +138,7 @@ export class SyncSession {
     // Deferred so that a MutationResponse sent in the same turn goes out before its Transition.
     setImmediate(() => {
       this.flushScheduled = false;
-      void this.flush();
+      this.flush().catch((error) => this.fault(error));
     });
   }
 
@@ -233,59 +239,48 @@ export class SyncSession {
     if (!this.identityStillValid()) return;
     const identity = this.identity;
     const request = { sessionId: this.sessionId!, requestId };
-    Promise.resolve()
-      .then(() => this.deps.runtime.mutation(udfPath, decodeArgs(rawArgs), identity, true, request))
-      .then(
-        ({ json, ts }) => {
-          if (this.closed) return;
-          this.wire.send({
-            type: 'MutationResponse',
-            requestId,
-            success: true,
-            result: json,
-            ts: encodeTs(ts),
-            logLines: [],
-          });
-          this.answeredSinceTransition = true;
-          this.scheduleFlush();
-        },
-        (error) => {
-          if (this.closed) return;
-          const { message, errorData } = failure(error);
-          this.wire.send({
-            type: 'MutationResponse',
-            requestId,
-            success: false,
-            result: message,
-            logLines: [],
-            ...(errorData !== undefined ? { errorData } : {}),
-          });
-        },
-      );
+    this.respond(
+      'MutationResponse',
+      requestId,
+      () => this.deps.runtime.mutation(udfPath, decodeArgs(rawArgs), identity, true, request),
+      ({ json, ts }) => {
+        this.answeredSinceTransition = true;
+        this.scheduleFlush();
+        return { result: json, ts: encodeTs(ts) };
+      },
+    );
   }
 
   private action(requestId: number, udfPath: string, rawArgs: unknown[]) {
     if (!this.identityStillValid()) return;
     const identity = this.identity;
+    this.respond(
+      'ActionResponse',
+      requestId,
+      () => this.deps.runtime.action(udfPath, decodeArgs(rawArgs), identity, true),
+      (json) => ({ result: json }),
+    );
+  }
+
+  /** Runs a call and answers it, unless the socket closed meanwhile. */
+  private respond<R>(
+    type: 'MutationResponse' | 'ActionResponse',
+    requestId: number,
+    run: () => Promise<R>,
+    success: (result: R) => object,
+  ) {
     Promise.resolve()
-      .then(() => this.deps.runtime.action(udfPath, decodeArgs(rawArgs), identity, true))
+      .then(run)
       .then(
-        (json) => {
-          if (!this.closed) {
-            this.wire.send({
-              type: 'ActionResponse',
-              requestId,
-              success: true,
-              result: json,
-              logLines: [],
-            });
-          }
+        (result) => {
+          if (this.closed) return;
+          this.wire.send({ type, requestId, success: true, ...success(result), logLines: [] });
         },
         (error) => {
           if (this.closed) return;
           const { message, errorData } = failure(error);
           this.wire.send({
-            type: 'ActionResponse',
+            type,
             requestId,
             success: false,
             result: message,
@@ -293,7 +288,8 @@ export class SyncSession {
             ...(errorData !== undefined ? { errorData } : {}),
           });
         },
-      );
+      )
+      .catch((error) => this.fault(error));
   }
 
   private stale(query: LiveQuery): boolean {
