@@ -25,6 +25,7 @@ let backend: Awaited<ReturnType<typeof startBackend>>;
 let url: string;
 let clock = Date.now();
 let serial = 0;
+const logLines: string[] = [];
 
 beforeAll(async () => {
   backend = await startBackend({
@@ -32,7 +33,7 @@ beforeAll(async () => {
     dataDir: null,
     timeScale: 0,
     now: () => clock,
-    log: () => {},
+    log: (line) => logLines.push(line),
   });
   url = backend.origin;
 });
@@ -329,6 +330,28 @@ describe('tokens', () => {
     clock += 2 * 60 * 60_000;
     expect(await authenticated(tokens.token)).toBe(false);
     expect((await signIn({ refreshToken: tokens.refreshToken })).tokens).toBeTruthy();
+  });
+});
+
+describe('the log', () => {
+  it('carries one line per call and never a password or token; codes only in the outbox', async () => {
+    logLines.length = 0;
+    const { email, pw, tokens } = await signedUp();
+    const signedIn = (await password({ email, password: pw, flow: 'signIn' })).tokens!;
+    const refreshed = (await signIn({ refreshToken: signedIn.refreshToken })).tokens!;
+    await password({ email, flow: 'reset' });
+    const resetCode = await mailed(email);
+    const newPassword = 'another-password-2';
+    await password({ email, code: resetCode, newPassword, flow: 'reset-verification' });
+
+    const log = logLines.join('\n');
+    expect(logLines.filter((l) => /^action auth:signIn \d+ms ok$/.test(l))).toHaveLength(6);
+    for (const secret of [pw, newPassword, ...Object.values(tokens), ...Object.values(signedIn)]) {
+      expect(log).not.toContain(secret);
+    }
+    for (const secret of Object.values(refreshed)) expect(log).not.toContain(secret);
+    const withCode = logLines.filter((l) => l.includes(resetCode));
+    expect(withCode).toEqual([`outbox: reset code ${resetCode} for ${email}`]);
   });
 });
 
