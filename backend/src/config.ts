@@ -22,7 +22,9 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
 }
 
 /** Reads the backend's settings from the environment. */
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConfig {
+export function configFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): BackendConfig {
   const port = numberSetting('BACKEND_PORT', env.BACKEND_PORT, 3210);
   if (!Number.isInteger(port) || port > 65535) {
     throw new Error(`BACKEND_PORT must be a port number, got "${env.BACKEND_PORT}"`);

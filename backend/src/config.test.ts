@@ -1,0 +1,41 @@
+import path from 'node:path';
+
+import { configFromEnv } from './config';
+
+const projectRoot = path.resolve(__dirname, '..', '..');
+
+describe('settings from the environment', () => {
+  it('defaults to port 3210, the .data folder of the project, natural pacing and no secret', () => {
+    expect(configFromEnv({})).toEqual({
+      port: 3210,
+      dataDir: path.join(projectRoot, '.data'),
+      timeScale: 1,
+      jwtSecret: undefined,
+    });
+  });
+
+  it.each([
+    [{ BACKEND_PORT: '0' }, { port: 0 }],
+    [{ BACKEND_PORT: ' ' }, { port: 3210 }],
+    [{ BACKEND_DATA_DIR: ':memory:' }, { dataDir: null }],
+    [{ BACKEND_DATA_DIR: 'tmp/db' }, { dataDir: path.join(projectRoot, 'tmp/db') }],
+    [{ BACKEND_DATA_DIR: '/var/kiruvo' }, { dataDir: '/var/kiruvo' }],
+    [{ BACKEND_TIME_SCALE: '0' }, { timeScale: 0 }],
+    [{ BACKEND_TIME_SCALE: '0.1' }, { timeScale: 0.1 }],
+    [{ BACKEND_JWT_SECRET: 's'.repeat(32) }, { jwtSecret: 's'.repeat(32) }],
+    [{ BACKEND_JWT_SECRET: '' }, { jwtSecret: undefined }],
+  ])('reads %j', (env, expected) => {
+    expect(configFromEnv(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ BACKEND_PORT: 'http' }, 'BACKEND_PORT'],
+    [{ BACKEND_PORT: '-1' }, 'BACKEND_PORT'],
+    [{ BACKEND_PORT: '65536' }, 'BACKEND_PORT'],
+    [{ BACKEND_PORT: '80.5' }, 'BACKEND_PORT'],
+    [{ BACKEND_TIME_SCALE: 'fast' }, 'BACKEND_TIME_SCALE'],
+    [{ BACKEND_TIME_SCALE: '-1' }, 'BACKEND_TIME_SCALE'],
+  ])('refuses %j, naming the setting', (env, name) => {
+    expect(() => configFromEnv(env)).toThrow(name);
+  });
+});
