@@ -3,6 +3,17 @@ import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
 import { startBackend } from '../app';
+import { mutation, type Group } from '../registry';
+import { CONVERSATIONS_TABLE } from './conversationInbox';
+import { CLIENT_VERSIONS_TABLE } from './app';
+
+// Writes what the chat and the release tooling will write, until they exist.
+const seed: Group = {
+  conversation: mutation((ctx, fields) =>
+    ctx.db.insert(CONVERSATIONS_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
+  ),
+  release: mutation((ctx, fields) => ctx.db.insert(CLIENT_VERSIONS_TABLE, fields)),
+};
 
 const ref = {
   signIn: makeFunctionReference<'action'>('auth:signIn'),
@@ -11,6 +22,8 @@ const ref = {
   setDeviceContext: makeFunctionReference<'mutation'>('users:setDeviceContext'),
   inbox: makeFunctionReference<'query'>('conversationInbox:listMine'),
   clientVersion: makeFunctionReference<'query'>('app:clientVersion'),
+  seedConversation: makeFunctionReference<'mutation'>('seed:conversation'),
+  seedRelease: makeFunctionReference<'mutation'>('seed:release'),
 };
 
 let backend: Awaited<ReturnType<typeof startBackend>>;
@@ -18,7 +31,13 @@ let url: string;
 let serial = 0;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, dataDir: null, timeScale: 0, log: () => {} });
+  backend = await startBackend({
+    port: 0,
+    dataDir: null,
+    timeScale: 0,
+    log: () => {},
+    extraGroups: { seed },
+  });
   url = backend.origin;
 });
 afterAll(() => backend.stop());
@@ -146,8 +165,55 @@ describe('conversationInbox:listMine and app:clientVersion', () => {
     expect(await http((await newAccount()).token).query(ref.inbox, {})).toEqual([]);
   });
 
+  it("the inbox lists only the caller's conversations, with the fields the app reads", async () => {
+    const mine = http((await newAccount()).token);
+    const other = http((await newAccount()).token);
+    await mine.mutation(ref.seedConversation, {
+      characterId: 'aveli',
+      updatedAt: 5,
+      unreadCount: 2,
+      previewKind: 'photo',
+      previewText: 'look',
+      previewRole: 'assistant',
+      summary: 'kept on the server',
+    });
+    await mine.mutation(ref.seedConversation, {
+      characterId: 'oskel',
+      unreadCount: -3,
+      previewKind: 'text',
+    });
+    await other.mutation(ref.seedConversation, { characterId: 'pelta', unreadCount: 9 });
+    expect(await mine.query(ref.inbox, {})).toEqual([
+      {
+        characterId: 'aveli',
+        updatedAt: 5,
+        unreadCount: 2,
+        previewKind: 'photo',
+        previewText: 'look',
+        previewRole: 'assistant',
+      },
+      {
+        characterId: 'oskel',
+        updatedAt: expect.any(Number),
+        unreadCount: 0,
+        previewText: '',
+        previewRole: 'assistant',
+      },
+    ]);
+  });
+
   it('clientVersion is null while no newer build is published, and checks its argument', async () => {
     expect(await http().query(ref.clientVersion, { platform: 'android' })).toBeNull();
     expect(await codeOf(http().query(ref.clientVersion, {}))).toBe('BAD_ARGS');
+  });
+
+  it('clientVersion answers the published build of the platform with the four fields read', async () => {
+    const build = { latestVersionCode: 42, latestVersion: '1.4.0', downloadUrl: 'https://x/app' };
+    await http().mutation(ref.seedRelease, { platform: 'ios', ...build, required: true });
+    await http().mutation(ref.seedRelease, { platform: 'android', ...build, notes: 'internal' });
+    expect(await http().query(ref.clientVersion, { platform: 'android' })).toEqual({
+      ...build,
+      required: false,
+    });
   });
 });
