@@ -1,4 +1,5 @@
-// Every check of the project in one run: typecheck, lint, format, unit tests, browser tests.
+// Every check of the project in one run: typecheck, lint, format, unit tests, the phone bundle,
+// browser tests.
 // Each step runs even when an earlier one failed, so one run shows everything that is wrong.
 // Counts come from jest's JSON report, never from its printed summary.
 import { spawn } from 'node:child_process';
@@ -10,9 +11,13 @@ import { projectRoot } from './backend-process.mjs';
 
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
 
-function run(command, args) {
+function run(command, args, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: projectRoot, stdio: 'inherit' });
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     child.once('error', (error) => {
       console.error(`could not start ${command}: ${error.message}`);
       resolve(1);
@@ -35,9 +40,24 @@ function jestCounts(report) {
   return { passed, failed };
 }
 
-async function checkStep(name, command, args) {
-  const status = await run(command, args);
+async function checkStep(name, command, args, env) {
+  const status = await run(command, args, env);
   return { name, passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1 };
+}
+
+// The phone build has no browser test: bundling it catches a module that resolves only on the web.
+async function androidBundleStep() {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kiruvo-android-'));
+  try {
+    return await checkStep(
+      'android bundle',
+      bin('expo'),
+      ['export', '-p', 'android', '--output-dir', dir],
+      { CI: '1', EXPO_OFFLINE: '1' },
+    );
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 }
 
 async function jestStep(name, args) {
@@ -66,6 +86,7 @@ const steps = [
   () => checkStep('lint', bin('eslint'), ['.', '--max-warnings', '0']),
   () => checkStep('format', bin('prettier'), ['--check', '.']),
   () => jestStep('unit tests', []),
+  androidBundleStep,
   () => jestStep('browser tests', ['-c', 'e2e/jest.config.js']),
 ];
 
