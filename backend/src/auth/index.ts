@@ -48,10 +48,10 @@ export interface AuthOptions {
   /** Lifetime of an access token; 1 hour unless a test wants it shorter. */
   tokenTtlMs?: number;
   /**
-   * A reader of committed state, so that tokens of sessions ended before a restart (sign-out,
-   * reset, account deletion) are refused too, e.g. `() => store.reader()`.
+   * A reader of committed state: a token is good only while its session is stored, so a
+   * sign-out, reset or account deletion ends it, also across a restart.
    */
-  readDb?: () => ReadDb;
+  readDb: () => ReadDb;
 }
 
 /** How long a spent refresh token may still be presented (concurrent refreshes). */
@@ -128,23 +128,13 @@ export function createAuth(opts: AuthOptions): AuthService {
   const tokenTtlMs = opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
   const outbox = new Outbox(opts.dataDir, env.log);
   const google = new GoogleStandIn(env);
-  // Sessions ended by this process; their access tokens stay signed until they expire.
-  const ended = new Map<string, number>();
-
-  function endSessions(ids: string[]): void {
-    const now = env.now();
-    for (const [id, at] of ended) if (at + tokenTtlMs < now) ended.delete(id);
-    for (const id of ids) ended.set(id, now);
-  }
-
   function verifyToken(token: string): Identity | null {
     const claims = verifySignedToken(secret, token, { issuer: env.origin, nowMs: env.now() });
     if (claims === null) return null;
     const parts = claims.sub.split('|');
     if (parts.length !== 2 || parts[0] === '' || parts[1] === '') return null;
     const [userId, sessionId] = parts;
-    if (ended.has(sessionId)) return null;
-    if (opts.readDb !== undefined && opts.readDb().get(sessionId) === null) return null;
+    if (opts.readDb().get(sessionId) === null) return null;
     return { userId, sessionId };
   }
 
@@ -170,11 +160,9 @@ export function createAuth(opts: AuthOptions): AuthService {
     return mintTokens(db, userId, sessionId);
   }
 
-  /** Deletes every session of a user with its refresh tokens; answers the ids ended. */
-  function dropSessions(db: WriteDb, userId: string): string[] {
-    const sessions = db.list(AUTH_TABLES.sessions, { userId });
-    for (const s of sessions) dropSession(db, s._id);
-    return sessions.map((s) => s._id);
+  /** Deletes every session of a user with its refresh tokens. */
+  function dropSessions(db: WriteDb, userId: string): void {
+    for (const s of db.list(AUTH_TABLES.sessions, { userId })) dropSession(db, s._id);
   }
 
   function dropSession(db: WriteDb, sessionId: string): void {
@@ -319,11 +307,10 @@ export function createAuth(opts: AuthOptions): AuthService {
       if (outcome !== 'ok') return { outcome };
       // The mailed code proves the address; whoever held the old password is signed out.
       db.patch(account._id, { secret: secretHash, verified: true });
-      const ended = dropSessions(db, account.userId);
-      return { outcome, ended, tokens: openSession(db, account.userId) };
+      dropSessions(db, account.userId);
+      return { outcome, tokens: openSession(db, account.userId) };
     });
     if (result.outcome !== 'ok') return codeFailure(result.outcome);
-    endSessions(result.ended);
     return { tokens: result.tokens };
   }
 
@@ -405,7 +392,6 @@ export function createAuth(opts: AuthOptions): AuthService {
     const { sessionId } = ctx.auth;
     if (sessionId === null) return null;
     await ctx.transact((db) => dropSession(db, sessionId));
-    endSessions([sessionId]);
     return null;
   });
 
