@@ -15,10 +15,6 @@ export function backendAddress(configured: string | undefined): string {
 // Written out in full so that the bundler inlines the value.
 const configuredUrl = process.env.EXPO_PUBLIC_CONVEX_URL;
 
-if (!__DEV__ && !configuredUrl?.trim()) {
-  console.warn(`EXPO_PUBLIC_CONVEX_URL is not set; using ${LOCAL_BACKEND_URL}`);
-}
-
 // The warning would otherwise prompt on every page unload while a request is in flight.
 export const convex = new ConvexReactClient(backendAddress(configuredUrl), {
   unsavedChangesWarning: false,
