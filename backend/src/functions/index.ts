@@ -1,8 +1,19 @@
 import { FUNCTION_TABLE } from '../../../src/foundation/backend/functionTable';
 import { FunctionError, type FunctionDef, type Group, type Kind } from '../registry';
+import ai from './ai';
 import app from './app';
+import chat from './chat';
 import conversationInbox from './conversationInbox';
+import customPersonaCards from './customPersonaCards';
+import intimacy from './intimacy';
+import personalizedSkills from './personalizedSkills';
+import pushTokens from './pushTokens';
+import residentTemplates from './residentTemplates';
+import skills from './skills';
+import storage from './storage';
+import userCharacterState from './userCharacterState';
 import users from './users';
+import voiceCall from './voiceCall';
 
 export interface Registered {
   name: string;
@@ -15,7 +26,22 @@ export interface Registered {
 export type Registry = ReadonlyMap<string, Registered>;
 
 /** The group modules of this backend, by group name. */
-export const GROUPS: Record<string, Group> = { users, conversationInbox, app };
+export const GROUPS: Record<string, Group> = {
+  ai,
+  app,
+  chat,
+  conversationInbox,
+  customPersonaCards,
+  intimacy,
+  personalizedSkills,
+  pushTokens,
+  residentTemplates,
+  skills,
+  storage,
+  userCharacterState,
+  users,
+  voiceCall,
+};
 
 function notImplemented(name: string, kind: Kind): FunctionDef {
   const handler = () => {

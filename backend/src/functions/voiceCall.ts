@@ -1,0 +1,3 @@
+import type { Group } from '../registry';
+
+export default {} satisfies Group;
