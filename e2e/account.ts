@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+
+import { appUrl, backendUrl } from './browser';
+import { readOutboxCode } from './outbox';
+
+export const PASSWORD = 'correct-horse-1';
+export const WAIT = { timeout: 15_000 };
+
+let addresses = 0;
+/** A mail address no earlier test of this run has used. */
+export function newAddress(prefix = 'e2e'): string {
+  addresses += 1;
+  return `${prefix}.${Date.now().toString(36)}.${process.pid}.${addresses}@example.com`;
+}
+
+/**
+ * Signs a new account up through the screens (mailed code included) and agrees to the AI
+ * consent. Stops once the app has left the consent screen; answers the address used.
+ */
+export async function signUpAndConsent(page: Page, email = newAddress()): Promise<string> {
+  await page.goto(appUrl('/'));
+  await page.getByTestId('screen-sign-in').waitFor(WAIT);
+  await page.getByTestId('signin-toggle').click();
+  await page.getByTestId('signin-email').fill(email);
+  await page.getByTestId('signin-password').fill(PASSWORD);
+  const before = Date.now();
+  await page.getByTestId('signin-submit').click();
+
+  await page.getByTestId('screen-verify').waitFor(WAIT);
+  const code = await readOutboxCode(email, { after: before });
+  await page.getByTestId('verify-code').fill(code);
+  await page.getByTestId('verify-submit').click();
+  await page.getByTestId('screen-consent').waitFor(WAIT);
+  await page.getByTestId('consent-agree').click();
+  await page.getByTestId('screen-consent').waitFor({ state: 'detached', ...WAIT });
+  return email;
+}
+
+/** The signed-in page's access token, as the auth client keeps it in localStorage. */
+export async function authToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => {
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i) ?? '';
+      if (key.startsWith('__convexAuthJWT')) return window.localStorage.getItem(key);
+    }
+    return null;
+  });
+  if (!token) throw new Error('the page holds no sign-in token');
+  return token;
+}
+
+/** Calls one backend function over its HTTP function API and answers its value. */
+export async function callBackend<T = unknown>(
+  kind: 'query' | 'mutation' | 'action',
+  name: string,
+  args: Record<string, unknown> = {},
+  token?: string,
+): Promise<T> {
+  const response = await fetch(new URL(`/api/${kind}`, backendUrl()), {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token !== undefined && { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify({ path: name, format: 'convex_encoded_json', args: [args] }),
+  });
+  const answer = (await response.json()) as {
+    status: string;
+    value?: T;
+    errorMessage?: string;
+    errorData?: unknown;
+  };
+  if (answer.status !== 'success') {
+    throw new Error(
+      `${name} failed: ${answer.errorMessage ?? response.status} ${JSON.stringify(answer.errorData ?? null)}`,
+    );
+  }
+  return answer.value as T;
+}
