@@ -1,0 +1,62 @@
+import {
+  type AudioPlayer as ExpoAudioPlayer,
+  type AudioStatus,
+  createAudioPlayer as createExpoAudioPlayer,
+  setAudioModeAsync,
+} from 'expo-audio';
+
+import type {
+  AudioModeSetting,
+  AudioPlayer,
+  AudioPlayerOptions,
+  AudioSourceRef,
+  PlaybackStatus,
+} from './audioPlayer.types';
+
+export type {
+  AudioModeSetting,
+  AudioPlayer,
+  AudioPlayerOptions,
+  AudioSourceRef,
+  PlaybackStatus,
+} from './audioPlayer.types';
+
+function toStatus(status: AudioStatus): PlaybackStatus {
+  return {
+    playing: status.playing,
+    didJustFinish: status.didJustFinish,
+    positionMs: Math.round((status.currentTime || 0) * 1000),
+    durationMs: Math.round((status.duration || 0) * 1000),
+    loaded: status.isLoaded,
+    error: status.error ?? null,
+  };
+}
+
+export function createAudioPlayer(
+  source: AudioSourceRef | null = null,
+  options: AudioPlayerOptions = {},
+): AudioPlayer {
+  const player: ExpoAudioPlayer = createExpoAudioPlayer(source, {
+    updateInterval: options.updateIntervalMs ?? 250,
+  });
+  return {
+    load: (next) => player.replace(next),
+    async play() {
+      player.play();
+    },
+    pause: () => player.pause(),
+    seekTo: (positionMs) => player.seekTo(positionMs / 1000),
+    status: () => toStatus(player.currentStatus),
+    subscribe(listener) {
+      const sub = player.addListener('playbackStatusUpdate', (status) =>
+        listener(toStatus(status)),
+      );
+      return () => sub.remove();
+    },
+    release: () => player.remove(),
+  };
+}
+
+export function setAudioMode(mode: AudioModeSetting): Promise<void> {
+  return setAudioModeAsync(mode);
+}
