@@ -1,4 +1,4 @@
-import { fail, mutation, query, type Group, type ReadDb } from '../registry';
+import { fail, mutation, query, type Group, type ReadDb, type WriteDb } from '../registry';
 
 export const USERS_TABLE = 'users';
 /** Locale and time zone per account, kept apart so that they never create the user record. */
@@ -28,9 +28,73 @@ const PROFILE_FIELDS = [
 
 const LOCALES = ['en', 'ja', 'zh'];
 const MAX_NAME = 100;
+const MAX_ZONE = 64;
+
+const VOICE_OPTIONS = {
+  aveliVoiceOption: ['taiwan', 'gentle_junior', 'mature', 'yandere', 'cute'],
+  oskelVoiceOption: ['original', 'elegant', 'youthful', 'casual', 'warm'],
+} as const;
+const INITIAL_CHARACTERS = ['aveli', 'oskel'];
+const ACQUISITION_SOURCES = [
+  'douyin_lqz',
+  'douyin_wfx',
+  'rednote',
+  'tiktok',
+  'reddit',
+  'twitter',
+  'ig_kiruvolab',
+  'ig_kiruaveliii',
+  'friend',
+  'search',
+  'other',
+];
+const ADULT_AGE = 18;
+// Ages from 120 up are typing mistakes, not people.
+const MAX_AGE = 119;
 
 export function userRecord(db: ReadDb, userId: string) {
   return db.first<Record<string, unknown>>(USERS_TABLE, { userId });
+}
+
+/**
+ * The caller's record, made on the spot when a change arrives before `ensureProfile` has made
+ * it (the onboarding route sends both as it opens), so that no answer is lost.
+ */
+function ensureUserRecord(db: WriteDb, userId: string, now: number) {
+  const record = userRecord(db, userId);
+  if (record !== null) return record;
+  const account = db.get<{ email?: string }>(userId);
+  const fields = {
+    userId,
+    createdAt: now,
+    ...(account?.email !== undefined && { email: account.email }),
+  };
+  const id = db.insert(USERS_TABLE, fields);
+  return db.get<Record<string, unknown>>(id)!;
+}
+
+function patchChanged(
+  db: WriteDb,
+  record: Record<string, unknown> & { _id: string },
+  fields: Record<string, unknown>,
+) {
+  const changes: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(fields)) {
+    if (value !== undefined && record[field] !== value) changes[field] = value;
+  }
+  if (Object.keys(changes).length > 0) db.patch(record._id, changes);
+}
+
+function oneOf<T extends string>(
+  value: unknown,
+  field: string,
+  allowed: readonly T[],
+): T | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !allowed.includes(value as T)) {
+    return fail('BAD_ARGS', `${field} must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
+  }
+  return value as T;
 }
 
 function optionalText(value: unknown, field: string, max: number): string | undefined {
@@ -48,6 +112,48 @@ function isTimeZone(name: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The calendar date of `at` in `timeZone`. */
+function dateIn(at: number, timeZone: string): { year: number; month: number; day: number } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(at);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
+/**
+ * Whole years from a "YYYY-MM-DD" birthday to the date of `at` in `timeZone`, or null when
+ * the text is no calendar date. Someone born on 29 February turns a year older on 1 March in
+ * years without that day.
+ */
+function ageOn(birthday: string, at: number, timeZone: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  if (match === null) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  ) {
+    return null;
+  }
+  const today = dateIn(at, timeZone);
+  const beforeBirthday = today.month < month || (today.month === month && today.day < day);
+  return today.year - year - (beforeBirthday ? 1 : 0);
+}
+
+/** The zone the caller's "today" is counted in: the one sent, else the device's, else UTC. */
+function userTimeZone(db: ReadDb, userId: string, sent: string | undefined): string {
+  if (sent !== undefined && isTimeZone(sent)) return sent;
+  const device = db.first<{ timezone?: string }>(DEVICE_CONTEXT_TABLE, { userId });
+  if (typeof device?.timezone === 'string' && isTimeZone(device.timezone)) return device.timezone;
+  return 'UTC';
 }
 
 export default {
@@ -87,13 +193,76 @@ export default {
     return null;
   }),
 
+  completeOnboarding: mutation((ctx, args) => {
+    const userId = ctx.auth.requireUser();
+    const preferredName = optionalText(args.preferredName, 'preferredName', MAX_NAME)?.trim();
+    const aveliVoiceOption = oneOf(
+      args.aveliVoiceOption,
+      'aveliVoiceOption',
+      VOICE_OPTIONS.aveliVoiceOption,
+    );
+    const oskelVoiceOption = oneOf(
+      args.oskelVoiceOption,
+      'oskelVoiceOption',
+      VOICE_OPTIONS.oskelVoiceOption,
+    );
+    const initialCharacter = oneOf(args.initialCharacter, 'initialCharacter', INITIAL_CHARACTERS);
+    const acquisitionSource = oneOf(
+      args.acquisitionSource,
+      'acquisitionSource',
+      ACQUISITION_SOURCES,
+    );
+    const locale = oneOf(args.locale, 'locale', LOCALES);
+    const sentZone = optionalText(args.timezone, 'timezone', MAX_ZONE);
+    const { birthday } = args;
+    if (typeof birthday !== 'string') {
+      return fail('BAD_ARGS', 'birthday must be text of the form YYYY-MM-DD');
+    }
+
+    const now = ctx.env.now();
+    const age = ageOn(birthday, now, userTimeZone(ctx.db, userId, sentZone));
+    if (age === null || age < 0 || age > MAX_AGE) {
+      return fail(
+        'INVALID_BIRTHDAY',
+        'birthday must be a past calendar date of the form YYYY-MM-DD',
+      );
+    }
+    if (age < ADULT_AGE) {
+      return fail('UNDER_18', 'UNDER_18: you must be 18 or older to use Kiruvo');
+    }
+
+    const record = ensureUserRecord(ctx.db, userId, now);
+    patchChanged(ctx.db, record, {
+      preferredName: preferredName || undefined,
+      birthday,
+      aveliVoiceOption,
+      oskelVoiceOption,
+      initialCharacter,
+      acquisitionSource,
+      locale,
+      // An unknown zone only counted as UTC above; it is not kept.
+      timezone: sentZone !== undefined && isTimeZone(sentZone) ? sentZone : undefined,
+      // A repeated finish keeps the first completion time.
+      onboardedAt: record.onboardedAt ?? now,
+    });
+    return null;
+  }),
+
+  setVoiceMode: mutation((ctx, args) => {
+    const userId = ctx.auth.requireUser();
+    if (typeof args.enabled !== 'boolean') return fail('BAD_ARGS', 'enabled must be true or false');
+    const record = ensureUserRecord(ctx.db, userId, ctx.env.now());
+    patchChanged(ctx.db, record, { voiceMode: args.enabled });
+    return null;
+  }),
+
   setDeviceContext: mutation((ctx, args) => {
     const userId = ctx.auth.requireUser();
     const { locale, timezone } = args;
     if (typeof locale !== 'string' || !LOCALES.includes(locale)) {
       return fail('BAD_ARGS', 'locale must be "en", "ja" or "zh"');
     }
-    if (typeof timezone !== 'string' || timezone.length > 64 || !isTimeZone(timezone)) {
+    if (typeof timezone !== 'string' || timezone.length > MAX_ZONE || !isTimeZone(timezone)) {
       return fail('BAD_ARGS', 'timezone must be an IANA time-zone name');
     }
     const existing = ctx.db.first<{ locale?: string; timezone?: string }>(DEVICE_CONTEXT_TABLE, {
