@@ -1,3 +1,4 @@
+import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
 import { fail, query, type Group } from '../registry';
 
 /** {platform, latestVersionCode, latestVersion, downloadUrl, required}, one per platform. */
@@ -18,5 +19,13 @@ export default {
       downloadUrl: release.downloadUrl,
       required: release.required === true,
     };
+  }),
+
+  // Built-in residents and looks only; user-made residents carry their avatar on the template.
+  getCharacterAvatarUrl: query((ctx, args) => {
+    const { characterId } = args;
+    if (typeof characterId !== 'string') return fail('BAD_ARGS', 'characterId must be text');
+    if (!Object.hasOwn(AVATAR_FILES, characterId)) return null;
+    return ctx.files.urlFor(AVATAR_PREFIX + AVATAR_FILES[characterId as keyof typeof AVATAR_FILES]);
   }),
 } satisfies Group;

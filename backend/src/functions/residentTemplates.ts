@@ -1,3 +1,38 @@
-import type { Group } from '../registry';
+import { query, type Group } from '../registry';
 
-export default {} satisfies Group;
+/** One row per resident a user published from the studio, in publishing order. */
+export const RESIDENT_TEMPLATES_TABLE = 'residentTemplates';
+
+interface StoredTemplate {
+  userId: string;
+  characterId: string;
+  displayName?: string;
+  summary?: string;
+  /** An address, or a stored file's key. */
+  avatarUrl?: string;
+  openingMessage?: string;
+  publicTags?: unknown;
+  sourceCardId?: string;
+  sourceType?: string;
+  supportsVoice?: boolean;
+}
+
+export default {
+  listMine: query((ctx) => {
+    const userId = ctx.auth.requireUser();
+    return ctx.db.list<StoredTemplate>(RESIDENT_TEMPLATES_TABLE, { userId }).map((t) => ({
+      characterId: t.characterId,
+      displayName: t.displayName ?? '',
+      summary: t.summary ?? '',
+      ...(typeof t.avatarUrl === 'string' &&
+        t.avatarUrl !== '' && { avatarUrl: ctx.files.urlFor(t.avatarUrl) }),
+      openingMessage: t.openingMessage ?? '',
+      publicTags: Array.isArray(t.publicTags)
+        ? t.publicTags.filter((tag): tag is string => typeof tag === 'string')
+        : [],
+      ...(t.sourceCardId !== undefined && { sourceCardId: t.sourceCardId }),
+      sourceType: t.sourceType ?? 'user_diy',
+      supportsVoice: t.supportsVoice === true,
+    }));
+  }),
+} satisfies Group;
