@@ -1,3 +1,42 @@
-import type { Group } from '../registry';
+import { fail, mutation, type Group } from '../registry';
 
-export default {} satisfies Group;
+/** {userId, token, platform?, updatedAt}: the devices that may be sent a user's notifications. */
+export const PUSH_TOKENS_TABLE = 'pushTokens';
+
+const MAX_TOKEN = 512;
+
+function tokenArg(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_TOKEN) {
+    return fail('BAD_ARGS', `token must be text of 1 to ${MAX_TOKEN} characters`);
+  }
+  return value;
+}
+
+export default {
+  registerPushToken: mutation((ctx, args) => {
+    const userId = ctx.auth.requireUser();
+    const token = tokenArg(args.token);
+    const { platform } = args;
+    if (platform !== undefined && (typeof platform !== 'string' || platform.length > 32)) {
+      return fail('BAD_ARGS', 'platform must be text');
+    }
+    let mine: string | null = null;
+    for (const row of ctx.db.list<{ userId: string }>(PUSH_TOKENS_TABLE, { token })) {
+      // A device belongs to the account that registered it last: the one signed out before
+      // must not receive that account's messages any more.
+      if (row.userId !== userId || mine !== null) ctx.db.delete(row._id);
+      else mine = row._id;
+    }
+    const fields = { updatedAt: ctx.env.now(), ...(platform !== undefined && { platform }) };
+    if (mine === null) ctx.db.insert(PUSH_TOKENS_TABLE, { userId, token, ...fields });
+    else ctx.db.patch(mine, fields);
+    return null;
+  }),
+
+  unregisterPushToken: mutation((ctx, args) => {
+    const userId = ctx.auth.requireUser();
+    const token = tokenArg(args.token);
+    for (const row of ctx.db.list(PUSH_TOKENS_TABLE, { userId, token })) ctx.db.delete(row._id);
+    return null;
+  }),
+} satisfies Group;
