@@ -34,7 +34,12 @@ export default async function globalSetup() {
   // The build needs only the address, so it runs while the backend starts.
   const [backendStart, build] = await Promise.allSettled([
     startBackend({
-      env: { BACKEND_PORT: String(port), BACKEND_DATA_DIR: ':memory:', BACKEND_TIME_SCALE: '0' },
+      env: {
+        BACKEND_PORT: String(port),
+        BACKEND_DATA_DIR: ':memory:',
+        BACKEND_TIME_SCALE: '0',
+        BACKEND_DEV_FUNCTIONS: '1',
+      },
       onLine: (line) => log.push(line),
     }),
     buildWeb({

@@ -6,6 +6,7 @@ import { createAuth, type Identity } from './auth';
 import type { BackendConfig } from './config';
 import { createFiles } from './files';
 import { buildRegistry, GROUPS } from './functions';
+import dev from './functions/dev';
 import type { HttpRoute } from './http';
 import { consoleSink, type LogSink } from './log';
 import type { Env, Group } from './registry';
@@ -59,7 +60,10 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     readDb: () => store.reader(),
   });
   const files = createFiles({ dataDir, env });
-  const registry = buildRegistry({ ...GROUPS, ...auth.groups }, options.extraGroups);
+  const registry = buildRegistry(
+    { ...GROUPS, ...auth.groups },
+    { ...(options.devFunctions === true && { dev }), ...options.extraGroups },
+  );
   const runtime = new Runtime(store, registry, env, files.files);
   const verifyToken = options.verifyToken ?? ((token: string) => auth.verifyToken(token));
   const currentTs = () => store.ts;

@@ -5,12 +5,13 @@ import { configFromEnv } from './config';
 const projectRoot = path.resolve(__dirname, '..', '..');
 
 describe('settings from the environment', () => {
-  it('defaults to port 3210, the .data folder of the project, natural pacing and no secret', () => {
+  it('defaults to port 3210, the .data folder of the project, natural pacing, no secret and no dev functions', () => {
     expect(configFromEnv({})).toEqual({
       port: 3210,
       dataDir: path.join(projectRoot, '.data'),
       timeScale: 1,
       jwtSecret: undefined,
+      devFunctions: false,
     });
   });
 
@@ -24,6 +25,9 @@ describe('settings from the environment', () => {
     [{ BACKEND_TIME_SCALE: '0.1' }, { timeScale: 0.1 }],
     [{ BACKEND_JWT_SECRET: 's'.repeat(32) }, { jwtSecret: 's'.repeat(32) }],
     [{ BACKEND_JWT_SECRET: '' }, { jwtSecret: undefined }],
+    [{ BACKEND_DEV_FUNCTIONS: '1' }, { devFunctions: true }],
+    [{ BACKEND_DEV_FUNCTIONS: '0' }, { devFunctions: false }],
+    [{ BACKEND_DEV_FUNCTIONS: '' }, { devFunctions: false }],
   ])('reads %j', (env, expected) => {
     expect(configFromEnv(env)).toMatchObject(expected);
   });
@@ -35,6 +39,7 @@ describe('settings from the environment', () => {
     [{ BACKEND_PORT: '80.5' }, 'BACKEND_PORT'],
     [{ BACKEND_TIME_SCALE: 'fast' }, 'BACKEND_TIME_SCALE'],
     [{ BACKEND_TIME_SCALE: '-1' }, 'BACKEND_TIME_SCALE'],
+    [{ BACKEND_DEV_FUNCTIONS: 'yes' }, 'BACKEND_DEV_FUNCTIONS'],
   ])('refuses %j, naming the setting', (env, name) => {
     expect(() => configFromEnv(env)).toThrow(name);
   });

@@ -8,6 +8,8 @@ export interface BackendConfig {
   /** 1 = natural pacing of scheduled work, 0 = at once. */
   timeScale: number;
   jwtSecret?: string;
+  /** Adds the `dev` group that browser tests seed through; never on in a real deployment. */
+  devFunctions: boolean;
 }
 
 const projectRoot = path.resolve(__dirname, '..', '..');
@@ -19,6 +21,13 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
     throw new Error(`${name} must be a number of 0 or more, got "${raw}"`);
   }
   return value;
+}
+
+function switchSetting(name: string, raw: string | undefined): boolean {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`${name} must be 1 or 0, got "${raw}"`);
 }
 
 /** Reads the backend's settings from the environment. */
@@ -35,5 +44,6 @@ export function configFromEnv(
     dataDir: dir === ':memory:' ? null : path.resolve(projectRoot, dir),
     timeScale: numberSetting('BACKEND_TIME_SCALE', env.BACKEND_TIME_SCALE, 1),
     jwtSecret: env.BACKEND_JWT_SECRET || undefined,
+    devFunctions: switchSetting('BACKEND_DEV_FUNCTIONS', env.BACKEND_DEV_FUNCTIONS),
   };
 }
