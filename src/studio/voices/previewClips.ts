@@ -1,0 +1,23 @@
+// The shipped preview clips by file name; the bundler needs each require written out.
+export const PREVIEW_CLIPS: Readonly<Record<string, number>> = {
+  'aveli-cute-preview-en.mp3': require('../../../assets/voice-previews/aveli-cute-preview-en.mp3'),
+  'aveli-cute-preview.mp3': require('../../../assets/voice-previews/aveli-cute-preview.mp3'),
+  'aveli-gentle-junior-preview-en.mp3': require('../../../assets/voice-previews/aveli-gentle-junior-preview-en.mp3'),
+  'aveli-gentle-junior-preview.mp3': require('../../../assets/voice-previews/aveli-gentle-junior-preview.mp3'),
+  'aveli-mature-preview-en.mp3': require('../../../assets/voice-previews/aveli-mature-preview-en.mp3'),
+  'aveli-mature-preview.mp3': require('../../../assets/voice-previews/aveli-mature-preview.mp3'),
+  'aveli-taiwan-preview-en.mp3': require('../../../assets/voice-previews/aveli-taiwan-preview-en.mp3'),
+  'aveli-taiwan-preview.mp3': require('../../../assets/voice-previews/aveli-taiwan-preview.mp3'),
+  'aveli-yandere-preview-en.mp3': require('../../../assets/voice-previews/aveli-yandere-preview-en.mp3'),
+  'aveli-yandere-preview.mp3': require('../../../assets/voice-previews/aveli-yandere-preview.mp3'),
+  'oskel-casual-preview-en.mp3': require('../../../assets/voice-previews/oskel-casual-preview-en.mp3'),
+  'oskel-casual-preview.mp3': require('../../../assets/voice-previews/oskel-casual-preview.mp3'),
+  'oskel-elegant-preview-en.mp3': require('../../../assets/voice-previews/oskel-elegant-preview-en.mp3'),
+  'oskel-elegant-preview.mp3': require('../../../assets/voice-previews/oskel-elegant-preview.mp3'),
+  'oskel-original-preview-en.mp3': require('../../../assets/voice-previews/oskel-original-preview-en.mp3'),
+  'oskel-original-preview.mp3': require('../../../assets/voice-previews/oskel-original-preview.mp3'),
+  'oskel-warm-preview-en.mp3': require('../../../assets/voice-previews/oskel-warm-preview-en.mp3'),
+  'oskel-warm-preview.mp3': require('../../../assets/voice-previews/oskel-warm-preview.mp3'),
+  'oskel-youthful-preview-en.mp3': require('../../../assets/voice-previews/oskel-youthful-preview-en.mp3'),
+  'oskel-youthful-preview.mp3': require('../../../assets/voice-previews/oskel-youthful-preview.mp3'),
+};
