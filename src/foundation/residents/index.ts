@@ -1,0 +1,52 @@
+export type {
+  CardId,
+  CharacterId,
+  LocaleTexts,
+  PersonaCard,
+  Resident,
+  ResidentRoster,
+  ResidentTemplate,
+  ThinkingLine,
+} from './types';
+export {
+  BASE_CARD,
+  CARDS,
+  DEFAULT_CARD_ID,
+  OSKEL_CARD,
+  RESIDENTS,
+  RESIDENT_STORAGE_KEY,
+  SCOPE,
+  avatarScope,
+  cardAccent,
+  cardPrimaryName,
+  characterIntro,
+  characterTagline,
+  findCharacter,
+  findResident,
+  latinName,
+  localeText,
+  residentDescription,
+  residentPrimaryName,
+  residentSecondaryName,
+  residentTagline,
+  thinkingLineText,
+  visibleResidents,
+} from './registry';
+export {
+  ASSET_BASE,
+  BUNDLED_CHARACTER_PORTRAITS,
+  FALLBACK_AVATAR_FILES,
+  cardBundledPortrait,
+  fallbackAvatarUrl,
+  preloadBundledPortraits,
+  residentBundledPortrait,
+  usePreloadBundledPortraits,
+} from './media';
+export {
+  getCurrentResidentId,
+  loadCurrentResidentId,
+  setCurrentResidentId,
+  useCurrentResidentId,
+  validResidentId,
+} from './currentResident';
+export { residentCard, residentDisplay, residentRoster, useResidents } from './roster';
