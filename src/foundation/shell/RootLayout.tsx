@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleProvider } from '@/foundation/locale';
+import { usePreloadBundledPortraits } from '@/foundation/residents';
 import { colors } from '@/foundation/theme';
 
 import { ConvexProvider } from './ConvexProvider';
@@ -16,6 +17,7 @@ import { DeviceLocaleSync } from './useSyncDeviceLocale';
 export function RootLayout() {
   // Registered, not awaited: the first screen renders at once and texts take the faces on arrival.
   useFonts(FONT_FACES);
+  usePreloadBundledPortraits();
 
   return (
     <GestureHandlerRootView style={styles.root}>
