@@ -1,0 +1,120 @@
+import type { UserProfile } from '@/foundation/backend/userProfile';
+import { glyphCompact, type TranslationKey, type Translator } from '@/foundation/i18n';
+import type { Locale } from '@/foundation/locale/locale';
+
+export type TabName = 'chat' | 'moments' | 'diy' | 'account';
+
+export type TabIconName =
+  'chatbubble-outline' | 'images-outline' | 'color-wand-outline' | 'person-outline';
+
+type TabEntry = {
+  readonly name: TabName;
+  readonly icon: TabIconName;
+  /** The glyph word of the Japanese interface and the dictionary key of the others. */
+  readonly title: { readonly glyph: string; readonly key: TranslationKey } | string;
+};
+
+/** The four tabs, in the order the bar shows them. */
+export const TABS: readonly TabEntry[] = Object.freeze([
+  { name: 'chat', icon: 'chatbubble-outline', title: { glyph: '対話', key: 'nav.chat' } },
+  { name: 'moments', icon: 'images-outline', title: { glyph: '日常', key: 'nav.moments' } },
+  // The same word in every language.
+  { name: 'diy', icon: 'color-wand-outline', title: 'DIY' },
+  { name: 'account', icon: 'person-outline', title: { glyph: 'アカウント', key: 'nav.account' } },
+]);
+
+export function tabTitle(tab: TabEntry, t: Translator, locale: Locale): string {
+  return typeof tab.title === 'string'
+    ? tab.title
+    : glyphCompact(tab.title.glyph, tab.title.key, t, locale);
+}
+
+/** Unread messages over all conversations; a list that has not arrived counts as empty. */
+export function unreadTotal(entries: readonly { unreadCount: number }[] | undefined): number {
+  if (!entries) return 0;
+  // A count that is not a whole number of 0 or more would make the badge read "NaN" or go down.
+  return entries.reduce(
+    (sum, entry) =>
+      Number.isFinite(entry.unreadCount) && entry.unreadCount > 0
+        ? sum + Math.floor(entry.unreadCount)
+        : sum,
+    0,
+  );
+}
+
+/** The chat tab's badge: none at 0, the number up to 99, "99+" above. */
+export function tabBadge(total: number): number | string | undefined {
+  if (total <= 0) return undefined;
+  return total > 99 ? '99+' : total;
+}
+
+/** The onboarding covers the tabs while a record has arrived without `onboardedAt`. */
+export function showsOnboarding(
+  me: UserProfile | null | undefined,
+  onboardingDone: boolean,
+): boolean {
+  if (me === undefined || me === null || onboardingDone) return false;
+  return !isOnboarded(me);
+}
+
+export function isOnboarded(me: UserProfile | null | undefined): boolean {
+  return me?.onboardedAt !== undefined && me?.onboardedAt !== null;
+}
+
+export const ROOM_ROUTE = '/(tabs)/chat/room';
+export const INBOX_ROUTE = '/(tabs)/chat';
+
+export type TapNavigation = {
+  setCurrentResidentId(id: string): void;
+  push(route: typeof ROOM_ROUTE | typeof INBOX_ROUTE): void;
+};
+
+/**
+ * A tapped notification opens its resident's room, else the inbox. The store itself refuses a
+ * malformed "resident:" id, leaving the current resident as it was; the room still opens.
+ */
+export function openTappedNotification(characterId: string | undefined, nav: TapNavigation): void {
+  if (
+    characterId === 'aveli' ||
+    characterId === 'oskel' ||
+    (characterId !== undefined && characterId.startsWith('resident:'))
+  ) {
+    nav.setCurrentResidentId(characterId);
+    nav.push(ROOM_ROUTE);
+    return;
+  }
+  nav.push(INBOX_ROUTE);
+}
+
+export type PushOpenSource = {
+  addPushOpenListener(onOpen: (characterId: string | undefined) => void): { remove(): void };
+  consumeLastPushOpen(): Promise<string | null | undefined>;
+};
+
+/**
+ * Routes every tap from now on, and the tap that launched the app once. Answers the frame's
+ * clean-up: it removes the listener and drops a launching tap that has not arrived yet.
+ */
+export function followPushOpens(
+  source: PushOpenSource,
+  open: (characterId: string | undefined) => void,
+): () => void {
+  let closed = false;
+  const subscription = source.addPushOpenListener(open);
+  let consumption: Promise<string | null | undefined>;
+  try {
+    consumption = source.consumeLastPushOpen();
+  } catch (error) {
+    consumption = Promise.reject(error);
+  }
+  consumption.then(
+    (tap) => {
+      if (tap !== null && !closed) open(tap);
+    },
+    () => {},
+  );
+  return () => {
+    closed = true;
+    subscription.remove();
+  };
+}
