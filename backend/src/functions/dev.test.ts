@@ -86,6 +86,21 @@ describe('the dev group', () => {
       expect(entries[1].updatedAt).toBe(9);
     });
 
+    it("myRecord answers the caller's stored answers that users:me does not show", async () => {
+      const client = as('d5');
+      await client.mutation(ref.mutation('users:completeOnboarding'), {
+        birthday: '1940-04-02',
+        initialCharacter: 'oskel',
+        timezone: 'Asia/Tokyo',
+      });
+      expect(await client.query(ref.query('dev:myRecord'), {})).toMatchObject({
+        birthday: '1940-04-02',
+        initialCharacter: 'oskel',
+        timezone: 'Asia/Tokyo',
+      });
+      expect(await as('d6').query(ref.query('dev:myRecord'), {})).toBeNull();
+    });
+
     it.each([
       [{ characterId: 'pelta', unreadCount: 1 }],
       [{ characterId: 'aveli', unreadCount: -1 }],

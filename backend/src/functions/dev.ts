@@ -1,4 +1,4 @@
-import { fail, mutation, type Group } from '../registry';
+import { fail, mutation, query, type Group } from '../registry';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 import { DEVICE_CONTEXT_TABLE, userRecord } from './users';
 
@@ -9,6 +9,9 @@ const RESIDENT_ID = /^(aveli|oskel|resident:[a-z0-9]+)$/;
  * runs with BACKEND_DEV_FUNCTIONS=1; a real deployment has no such group.
  */
 export default {
+  // The caller's whole stored user record, including answers that `users:me` keeps to itself.
+  myRecord: query((ctx) => userRecord(ctx.db, ctx.auth.requireUser())),
+
   setUnread: mutation((ctx, args) => {
     const userId = ctx.auth.requireUser();
     const { characterId, unreadCount } = args;
