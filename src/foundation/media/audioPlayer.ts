@@ -1,9 +1,4 @@
-import {
-  type AudioPlayer as ExpoAudioPlayer,
-  type AudioStatus,
-  createAudioPlayer as createExpoAudioPlayer,
-  setAudioModeAsync,
-} from 'expo-audio';
+import type { AudioPlayer as ExpoAudioPlayer, AudioStatus } from 'expo-audio';
 
 import type {
   AudioModeSetting,
@@ -21,6 +16,13 @@ export type {
   PlaybackStatus,
 } from './audioPlayer.types';
 
+// expo-audio patches its native classes as soon as it is loaded, which throws wherever the native
+// module is missing (jest); loading it on first use keeps every importer of media loadable there.
+function expoAudio(): typeof import('expo-audio') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-audio');
+}
+
 function toStatus(status: AudioStatus): PlaybackStatus {
   return {
     playing: status.playing,
@@ -36,7 +38,7 @@ export function createAudioPlayer(
   source: AudioSourceRef | null = null,
   options: AudioPlayerOptions = {},
 ): AudioPlayer {
-  const player: ExpoAudioPlayer = createExpoAudioPlayer(source, {
+  const player: ExpoAudioPlayer = expoAudio().createAudioPlayer(source, {
     updateInterval: options.updateIntervalMs ?? 250,
   });
   return {
@@ -58,5 +60,5 @@ export function createAudioPlayer(
 }
 
 export function setAudioMode(mode: AudioModeSetting): Promise<void> {
-  return setAudioModeAsync(mode);
+  return expoAudio().setAudioModeAsync(mode);
 }

@@ -1,11 +1,14 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleProvider } from '@/foundation/locale';
+import { AlertHost } from '@/foundation/media/AlertHost';
+import { ensureMediaAudioSession } from '@/foundation/media/audioSession';
 import { usePreloadBundledPortraits } from '@/foundation/residents';
 import { colors } from '@/foundation/theme';
 
@@ -17,6 +20,7 @@ import { DeviceLocaleSync } from './useSyncDeviceLocale';
 export function RootLayout() {
   // Registered, not awaited: the first screen renders at once and texts take the faces on arrival.
   useFonts(FONT_FACES);
+  useEffect(() => ensureMediaAudioSession(), []);
   usePreloadBundledPortraits();
 
   return (
@@ -42,6 +46,7 @@ export function RootLayout() {
               <Stack.Screen name="wake-up" options={{ presentation: 'modal' }} />
               <Stack.Screen name="chat-settings" options={{ animation: 'slide_from_right' }} />
             </Stack>
+            <AlertHost />
           </LocaleProvider>
         </ConvexProvider>
       </SafeAreaProvider>

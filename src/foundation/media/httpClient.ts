@@ -1,0 +1,18 @@
+export type HttpAnswer = { ok: boolean; status: number };
+
+/** Loads an address (local or remote) and gives its body as bytes. */
+export async function getBytes(url: string): Promise<HttpAnswer & { bytes: Uint8Array }> {
+  const answer = await fetch(url);
+  const bytes = answer.ok ? new Uint8Array(await answer.arrayBuffer()) : new Uint8Array(0);
+  return { ok: answer.ok, status: answer.status, bytes };
+}
+
+/** Sends the whole body in one PUT with exactly the given headers. */
+export async function putBytes(
+  url: string,
+  bytes: Uint8Array,
+  headers: Record<string, string>,
+): Promise<HttpAnswer> {
+  const answer = await fetch(url, { method: 'PUT', headers, body: bytes as BodyInit });
+  return { ok: answer.ok, status: answer.status };
+}

@@ -1,0 +1,6 @@
+export const settingsOpened: number[] = [];
+
+export function openAppSettings(): Promise<void> {
+  settingsOpened.push(Date.now());
+  return Promise.resolve();
+}

@@ -1,0 +1,34 @@
+import { useQuery } from 'convex/react';
+import { useMemo } from 'react';
+
+import { api } from '@/foundation/backend/api';
+
+import { buildVersionCode } from './buildVersion';
+
+export type UpdateNotice = { latestVersion: string; downloadUrl: string; required: boolean };
+
+export type ClientVersionAnswer = {
+  latestVersionCode?: number;
+  latestVersion?: string;
+  downloadUrl?: string;
+  required?: boolean;
+} | null;
+
+/** A notice only when the backend knows a build newer than this one, with what screens show. */
+export function updateNoticeFrom(
+  answer: ClientVersionAnswer | undefined,
+  buildCode: number,
+): UpdateNotice | null {
+  if (!answer || buildCode === 0) return null;
+  const { latestVersionCode, latestVersion, downloadUrl } = answer;
+  if (typeof latestVersionCode !== 'number' || latestVersionCode <= buildCode) return null;
+  // The banner and the account row cannot work without a name and an address to show.
+  if (!latestVersion || !downloadUrl) return null;
+  return { latestVersion, downloadUrl, required: answer.required === true };
+}
+
+export function useUpdateNotice(): UpdateNotice | null {
+  const answer = useQuery(api.app.clientVersion, { platform: 'android' }) as
+    ClientVersionAnswer | undefined;
+  return useMemo(() => updateNoticeFrom(answer, buildVersionCode()), [answer]);
+}
