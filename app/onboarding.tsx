@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/foundation/shell';
-
-export default function Screen() {
-  return <PlaceholderScreen testID="screen-onboarding" />;
-}
+export { Onboarding as default } from '@/studio/onboarding';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/foundation/shell';
-
-export default function Screen() {
-  return <PlaceholderScreen testID="screen-resident-entry" />;
-}
+export { ResidentEntryScreen as default } from '@/studio/residentEntry';

@@ -1,0 +1,3 @@
+export { entryDescription } from './entryDescription';
+export { ResidentEntryScreen } from './ResidentEntryScreen';
+export { ResidentEntryView, type ResidentEntryViewProps } from './ResidentEntryView';
