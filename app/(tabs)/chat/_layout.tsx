@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
+import { ChatTabLayout } from '@/chat/inbox';
 
-export default function ChatLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+export default function Layout() {
+  return <ChatTabLayout />;
 }

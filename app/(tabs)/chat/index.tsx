@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/foundation/shell';
+import { ChatInbox } from '@/chat/inbox';
 
 export default function Screen() {
-  return <PlaceholderScreen testID="screen-inbox" />;
+  return <ChatInbox />;
 }

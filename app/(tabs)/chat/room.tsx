@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/foundation/shell';
+import { RoomPlaceholder } from '@/chat/room/RoomPlaceholder';
 
 export default function Screen() {
-  return <PlaceholderScreen testID="screen-chat-room" />;
+  return <RoomPlaceholder />;
 }

@@ -1,0 +1,162 @@
+import { useQuery } from 'convex/react';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '@/foundation/backend/api';
+import { profileDefaults, type UserProfile } from '@/foundation/backend/userProfile';
+import { copyFor } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
+import {
+  residentDescription,
+  residentPrimaryName,
+  setCurrentResidentId,
+  useResidents,
+} from '@/foundation/residents';
+import { colors, fonts, hairline, layout, scroll, space, type } from '@/foundation/theme';
+import { Surface } from '@/foundation/ui';
+
+import { badgeCount } from './badgeCount';
+import type { ConversationInboxEntry } from './conversationEntry';
+import { DiscoveryCard } from './DiscoveryCard';
+import { GuideSheet, type GuideRoute } from './GuideSheet';
+import { CompassIcon, PlusIcon } from './inboxIcons';
+import { InboxRow, type InboxRowData } from './InboxRow';
+import { inboxRows, unreadTotal } from './inboxRows';
+import { rowPortrait } from './rowPortrait';
+import { useDiscoveryCard } from './useDiscoveryCard';
+
+/** The chat tab's first screen: every resident the user can talk to, most recent first. */
+export function ChatInbox() {
+  const { locale } = useLocale();
+  const router = useRouter();
+  const me = useQuery(api.users.me, {}) as UserProfile | null | undefined;
+  const entries = useQuery(api.conversationInbox.listMine, {}) as
+    ConversationInboxEntry[] | undefined;
+  const aveli = useQuery(api.app.getCharacterAvatarUrl, { characterId: 'aveli' }) as
+    string | null | undefined;
+  const oskel = useQuery(api.app.getCharacterAvatarUrl, { characterId: 'oskel' }) as
+    string | null | undefined;
+  const { residents, instances } = useResidents(profileDefaults(me).isAdmin);
+  const discovery = useDiscoveryCard(me?.userId, instances);
+  const [guideOpen, setGuideOpen] = useState(false);
+
+  const rows = useMemo(
+    () =>
+      inboxRows<InboxRowData>(
+        residents.map((r) => ({
+          id: r.id,
+          name: residentPrimaryName(r, locale),
+          description: residentDescription(r, locale),
+          avatarUrl: rowPortrait(r.id, instances, { aveli, oskel }),
+        })),
+        entries ?? [],
+      ),
+    [residents, instances, entries, locale, aveli, oskel],
+  );
+  const total = unreadTotal(rows);
+
+  const openRoom = useCallback(
+    (id: string) => {
+      setCurrentResidentId(id);
+      router.push('/(tabs)/chat/room');
+    },
+    [router],
+  );
+
+  const openGuideRoute = (route: GuideRoute) => {
+    setGuideOpen(false);
+    discovery.dismiss();
+    router.push(route);
+  };
+
+  const t = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
+  const title = t('Conversations', '消息', '会話') + (total > 0 ? ` (${badgeCount(total)})` : '');
+  const loading = entries === undefined || instances === undefined;
+
+  return (
+    <Surface edges={['top']} testID="screen-inbox">
+      <View style={styles.header}>
+        <Pressable
+          testID="inbox-guide-open"
+          role="button"
+          aria-label={t('Explore Kiruvo', '探索 Kiruvo', 'Kiruvoを知る')}
+          hitSlop={10}
+          onPress={() => setGuideOpen(true)}
+          style={styles.headerButton}
+        >
+          <CompassIcon />
+        </Pressable>
+        <View style={styles.heading}>
+          <Text style={styles.title} testID="inbox-title" numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {t(
+              'their lives kept moving',
+              '他们没有在你离开时暂停',
+              '離れている間も、彼らの時間は続いている',
+            )}
+          </Text>
+        </View>
+        <Pressable
+          testID="inbox-add"
+          role="button"
+          aria-label={t('Create a character', '创建角色', 'キャラクターを作る')}
+          hitSlop={10}
+          onPress={() => router.navigate('/(tabs)/diy')}
+          style={styles.headerButton}
+        >
+          <PlusIcon />
+        </Pressable>
+      </View>
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator testID="inbox-loading" color={colors.mute} />
+        </View>
+      ) : (
+        <FlatList
+          {...scroll.list}
+          testID="inbox-list"
+          data={rows}
+          keyExtractor={(row) => row.id}
+          ListHeaderComponent={
+            discovery.shown ? (
+              <DiscoveryCard
+                locale={locale}
+                onDismiss={discovery.dismiss}
+                onExplore={() => {
+                  discovery.dismiss();
+                  setGuideOpen(true);
+                }}
+              />
+            ) : null
+          }
+          renderItem={({ item }) => <InboxRow row={item} locale={locale} onPress={openRoom} />}
+        />
+      )}
+      <GuideSheet
+        visible={guideOpen}
+        locale={locale}
+        onClose={() => setGuideOpen(false)}
+        onOpen={openGuideRoute}
+      />
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: layout.headerHeight + space.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.sm,
+    borderBottomWidth: hairline.borderWidth,
+    borderBottomColor: hairline.borderColor,
+  },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  heading: { flex: 1, alignItems: 'center' },
+  title: { ...type.title },
+  subtitle: { fontFamily: fonts.sans, fontSize: 11, lineHeight: 16, color: colors.ash },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,24 @@
+import { fallbackAvatarUrl, type ResidentTemplate } from '@/foundation/residents';
+
+/** The live answers of `app:getCharacterAvatarUrl`: undefined while loading, null when none is set. */
+export type BuiltInAvatars = {
+  aveli: string | null | undefined;
+  oskel: string | null | undefined;
+};
+
+/**
+ * A row's portrait: the template's avatar; nothing for a user-made resident without one (the
+ * row shows an initial, never a stock face); else the built-in avatar, or its fallback address
+ * while the backend has none.
+ */
+export function rowPortrait(
+  id: string,
+  templates: readonly Pick<ResidentTemplate, 'characterId' | 'avatarUrl'>[] | undefined,
+  avatars: BuiltInAvatars,
+): string | undefined {
+  const own = templates?.find((t) => t.characterId === id)?.avatarUrl;
+  if (own) return own;
+  if (id.startsWith('resident:')) return undefined;
+  const answer = id === 'aveli' ? avatars.aveli : avatars.oskel;
+  return answer || fallbackAvatarUrl(id);
+}
