@@ -146,8 +146,8 @@ describe('errors of calls', () => {
     [
       'a table name without a body',
       'action',
-      'ai:sendMessage',
-      { code: 'NOT_IMPLEMENTED', name: 'ai:sendMessage' },
+      'wechatBridgeActions:startLink',
+      { code: 'NOT_IMPLEMENTED', name: 'wechatBridgeActions:startLink' },
     ],
   ] as const)('carries the data of %s to ConvexError.data', async (_, kind, name, data) => {
     const client = h.client();

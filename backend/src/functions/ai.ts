@@ -1,3 +1,282 @@
-import type { Group } from '../registry';
+import { afterUserMessage } from '../chat/bond';
+import { asksForPhoto, composeReply, replyDelayMs, type ReplyInput } from '../chat/generator';
+import { replyMedia } from '../chat/media';
+import {
+  conversationMessages,
+  ICEBREAKER_ID,
+  insertMessage,
+  isFileKey,
+  keyOfFileUrl,
+  MESSAGES_TABLE,
+  ownConversation,
+  updateMessage,
+  type Conversation,
+  type StoredImage,
+  type StoredMessage,
+} from '../chat/model';
+import { residentOf, saveBond, storedBond } from '../chat/relationship';
+import { icebreakerLine, residentVoice } from '../chat/residents';
+import { parseSendInput, type SendInput } from '../chat/sendInput';
+import {
+  action,
+  fail,
+  mutation,
+  type ActionCtx,
+  type Files,
+  type Group,
+  type MutationCtx,
+} from '../registry';
+import { userRecord } from './users';
+import { PERSONALIZED_SKILLS_TABLE } from './personalizedSkills';
 
-export default {} satisfies Group;
+/** Extra time the voice and the photo take after the text, at natural pace. */
+const VOICE_DELAY_MS = 1500;
+const PHOTO_DELAY_MS = 3000;
+const QUOTE_MAX = 1200;
+
+function quotedMessageOf(
+  ctx: MutationCtx,
+  conversation: Conversation & { _id: string },
+  id: string,
+) {
+  if (id === ICEBREAKER_ID) {
+    const line = icebreakerLine(conversation.characterId, conversation.language);
+    return line === null || conversation.opensWithIcebreaker !== true
+      ? undefined
+      : { messageId: id, role: 'assistant', content: line.slice(0, QUOTE_MAX) };
+  }
+  const quoted = ctx.db.get<StoredMessage>(id);
+  // Only a message of this very conversation: an id from elsewhere must not leak its text.
+  if (quoted === null || quoted.conversationId !== conversation._id) return undefined;
+  return {
+    messageId: id,
+    role: quoted.role,
+    content: Array.from(quoted.content).slice(0, QUOTE_MAX).join(''),
+  };
+}
+
+function quotedMomentOf(ctx: MutationCtx, momentId: string) {
+  const moment = ctx.db.get<{ caption?: unknown; imageUrl?: unknown; characterId?: unknown }>(
+    momentId,
+  );
+  const isMoment = moment !== null && typeof moment.characterId === 'string';
+  return {
+    momentId,
+    caption: isMoment && typeof moment.caption === 'string' ? moment.caption : '',
+    ...(isMoment && typeof moment.imageUrl === 'string' && { imageUrl: moment.imageUrl }),
+  };
+}
+
+const imagesOf = (images: SendInput['images'], files: Files): StoredImage[] =>
+  images.map((image) => {
+    const key = isFileKey(image.key) ? image.key : keyOfFileUrl(image.url, files);
+    return key === undefined ? { url: image.url } : { url: image.url, key };
+  });
+
+function checkCommands(ctx: MutationCtx, userId: string, characterId: string, input: SendInput) {
+  const skill = input.skillCommand;
+  if (skill?.personalizedSkillId !== undefined) {
+    const row = ctx.db
+      .list<{ characterId: string; status: string }>(PERSONALIZED_SKILLS_TABLE, { userId })
+      .find((s) => s._id === skill.personalizedSkillId);
+    if (row === undefined || row.characterId !== characterId || row.status !== 'active') {
+      fail('PERSONAL_SKILL_NOT_AVAILABLE', 'That skill is not available here');
+    }
+  }
+  if (input.styleCommand !== undefined && characterId.startsWith('resident:')) {
+    fail('STYLE_COMMAND_AVELI_ONLY', 'Style commands are for the built-in residents');
+  }
+}
+
+export default {
+  sendMessage: action(async (ctx: ActionCtx, args) => {
+    ctx.auth.requireUser();
+    const input = parseSendInput(args);
+    return ctx.runMutation('ai:acceptMessage', input as unknown as Record<string, unknown>);
+  }),
+
+  /** Stores the user's message, moves the bond and schedules the resident's reply. */
+  acceptMessage: mutation(
+    (ctx, args) => {
+      const input = args as SendInput;
+      const userId = ctx.auth.requireUser();
+      const conversation = ownConversation(ctx.db, userId, input.conversationId);
+      const { characterId } = conversation;
+
+      // A resent request answers as the first did and posts nothing.
+      if (input.clientRequestId !== undefined) {
+        const first = ctx.db.first<StoredMessage>(MESSAGES_TABLE, {
+          conversationId: conversation._id,
+          clientRequestId: input.clientRequestId,
+        });
+        if (first !== null) return first.sendResult ?? { messageId: first._id };
+      }
+      residentOf(ctx.db, userId, characterId);
+      checkCommands(ctx, userId, characterId, input);
+
+      const user: Record<string, unknown> = userRecord(ctx.db, userId) ?? {};
+      const previous = storedBond(ctx.db, userId, characterId);
+      const now = ctx.env.now();
+      const text = input.text.trim() === '' ? '[image]' : input.text;
+      const bond = afterUserMessage(previous, text, now);
+      const firstMeetingMove = input.icebreaker && previous?.tutorialDone !== true;
+
+      const allowsPhotos =
+        typeof previous?.receivePhotos === 'boolean'
+          ? previous.receivePhotos
+          : user.imageOptOut !== true;
+      const photo: ReplyInput['photo'] =
+        firstMeetingMove || !asksForPhoto(text)
+          ? 'none'
+          : !allowsPhotos
+            ? 'declined'
+            : bond.photosUnlocked
+              ? 'sending'
+              : 'locked';
+      const result: Record<string, unknown> = {};
+
+      const userVoiceKey =
+        input.userVoiceUrl === undefined ? undefined : keyOfFileUrl(input.userVoiceUrl, ctx.files);
+      const messageId = insertMessage(ctx.db, conversation, now, {
+        role: 'user',
+        content: text,
+        ...(input.clientRequestId !== undefined && { clientRequestId: input.clientRequestId }),
+        ...(input.images.length > 0 && { images: imagesOf(input.images, ctx.files) }),
+        ...(input.userVoiceMs !== undefined && {
+          userVoice: {
+            ms: input.userVoiceMs,
+            ...(input.userVoiceUrl !== undefined && { url: input.userVoiceUrl }),
+          },
+        }),
+        ...(userVoiceKey !== undefined && { userVoiceKey }),
+        ...(input.quotedMomentId !== undefined && {
+          quotedMoment: quotedMomentOf(ctx, input.quotedMomentId),
+        }),
+        ...(input.quotedDay !== undefined && {
+          quotedLifeEvent: {
+            dayId: input.quotedDay.dayId,
+            eventKey: input.quotedDay.eventKey,
+            title: '',
+            detail: '',
+          },
+        }),
+        ...(input.quotedMessageId !== undefined && {
+          quotedMessage: quotedMessageOf(ctx, conversation, input.quotedMessageId),
+        }),
+      });
+      result.messageId = messageId;
+      if (photo === 'locked') result.imageLockedByLevel = true;
+      ctx.db.patch(messageId, { sendResult: result });
+      saveBond(ctx.db, userId, characterId, bond);
+
+      const turn = conversationMessages(ctx.db, conversation._id).filter(
+        (m) => m.role === 'user' && m._id !== messageId,
+      ).length;
+      const reply = composeReply({
+        characterId,
+        language: conversation.language,
+        text,
+        preferredName: typeof user.preferredName === 'string' ? user.preferredName : undefined,
+        turn,
+        icebreaker: firstMeetingMove,
+        hasImages: input.images.length > 0,
+        voiceNoteMs: input.userVoiceMs,
+        photo,
+      });
+      ctx.scheduler.runAfter(replyDelayMs(reply.text), 'ai:writeReply', {
+        conversationId: conversation._id,
+        text: reply.text,
+        voice: input.voiceMode ?? user.voiceMode === true,
+        ...(reply.photoPrompt !== undefined && { photoPrompt: reply.photoPrompt }),
+        completesFirstMeeting: firstMeetingMove,
+      });
+      return result;
+    },
+    { internal: true },
+  ),
+
+  writeReply: mutation(
+    (ctx, args) => {
+      const conversation = ctx.db.get<Conversation>(args.conversationId);
+      if (conversation === null) return null;
+      const now = ctx.env.now();
+      const replyId = insertMessage(ctx.db, conversation, now, {
+        role: 'assistant',
+        content: args.text,
+        ...(args.voice === true && { voicePending: true }),
+      });
+      if (args.voice === true) {
+        ctx.scheduler.runAfter(VOICE_DELAY_MS, 'ai:makeVoice', { messageId: replyId });
+      }
+      if (typeof args.photoPrompt === 'string') {
+        const photoId = insertMessage(ctx.db, conversation, now, {
+          role: 'assistant',
+          content: '',
+          generatedImagePending: true,
+          generatedImagePrompt: args.photoPrompt,
+        });
+        ctx.scheduler.runAfter(PHOTO_DELAY_MS, 'ai:makePhoto', { messageId: photoId });
+      }
+      if (args.completesFirstMeeting === true) {
+        saveBond(ctx.db, conversation.userId, conversation.characterId, { tutorialDone: true });
+      }
+      return null;
+    },
+    { internal: true },
+  ),
+
+  makeVoice: action(
+    async (ctx, { messageId }) => {
+      const message = await ctx.transact((db) => db.get<StoredMessage>(messageId));
+      if (message === null || message.voicePending !== true) return null;
+      const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
+      const pitch = residentVoice(conversation?.characterId ?? 'aveli').pitchHz;
+      let made: { key: string; durationMs: number } | null = null;
+      try {
+        made = await replyMedia.voice(ctx.files, message.content, pitch);
+      } catch (error) {
+        ctx.env.log(`voice for a reply failed: ${(error as Error).message}`);
+      }
+      // Either way the message leaves the pending state: failure clears it without an address.
+      await ctx.transact((db) => {
+        if (db.get(messageId) === null) return;
+        updateMessage(
+          db,
+          messageId,
+          made === null
+            ? { voicePending: undefined }
+            : { voicePending: undefined, voiceKey: made.key, voiceDurationMs: made.durationMs },
+        );
+      });
+      return null;
+    },
+    { internal: true },
+  ),
+
+  makePhoto: action(
+    async (ctx, { messageId }) => {
+      const message = await ctx.transact((db) => db.get<StoredMessage>(messageId));
+      if (message === null || message.generatedImagePending !== true) return null;
+      const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
+      const palette = residentVoice(conversation?.characterId ?? 'aveli').palette;
+      let key: string | null = null;
+      try {
+        key = (await replyMedia.photo(ctx.files, message.generatedImagePrompt ?? '', palette)).key;
+      } catch (error) {
+        ctx.env.log(`photo for a reply failed: ${(error as Error).message}`);
+      }
+      await ctx.transact((db) => {
+        if (db.get(messageId) === null) return;
+        updateMessage(
+          db,
+          messageId,
+          key === null
+            ? { generatedImagePending: undefined, generatedImageFailed: true }
+            : { generatedImagePending: undefined, generatedImageKey: key },
+        );
+      });
+      return null;
+    },
+    { internal: true },
+  ),
+} satisfies Group;

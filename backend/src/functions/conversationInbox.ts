@@ -1,4 +1,5 @@
-import { query, type Group } from '../registry';
+import { ownConversation } from '../chat/model';
+import { mutation, query, type Group } from '../registry';
 
 export const CONVERSATIONS_TABLE = 'conversations';
 
@@ -30,5 +31,13 @@ export default {
       previewText: c.previewText ?? '',
       previewRole: c.previewRole ?? 'assistant',
     }));
+  }),
+
+  markRead: mutation((ctx, args) => {
+    const userId = ctx.auth.requireUser();
+    const conversation = ownConversation(ctx.db, userId, args.conversationId);
+    // A receipt for an already read conversation writes nothing, so no live answer re-runs.
+    if ((conversation.unreadCount ?? 0) !== 0) ctx.db.patch(conversation._id, { unreadCount: 0 });
+    return null;
   }),
 } satisfies Group;

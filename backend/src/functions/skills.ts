@@ -1,3 +1,24 @@
-import type { Group } from '../registry';
+import { ownConversation } from '../chat/model';
+import { query, type Group } from '../registry';
 
-export default {} satisfies Group;
+/** Skill runs, one row per request: {userId, conversationId, request, run?, artifact?, events, toolCalls?, blocks, feedback?}. */
+export const SKILL_ACTIVITY_TABLE = 'skillActivity';
+
+export default {
+  listConversationActivity: query((ctx, args) => {
+    const userId = ctx.auth.requireUser();
+    const conversation = ownConversation(ctx.db, userId, args.conversationId);
+    return ctx.db
+      .list<Record<string, unknown>>(SKILL_ACTIVITY_TABLE, { conversationId: conversation._id })
+      .filter((row) => row.userId === userId)
+      .map((row) => ({
+        request: row.request,
+        ...(row.run !== undefined && { run: row.run }),
+        ...(row.artifact !== undefined && { artifact: row.artifact }),
+        events: Array.isArray(row.events) ? row.events : [],
+        ...(row.toolCalls !== undefined && { toolCalls: row.toolCalls }),
+        blocks: Array.isArray(row.blocks) ? row.blocks : [],
+        ...(row.feedback !== undefined && { feedback: row.feedback }),
+      }));
+  }),
+} satisfies Group;

@@ -1,3 +1,45 @@
-import type { Group } from '../registry';
+import { isLanguage } from '../chat/model';
+import { audioSeconds, MAX_AUDIO_BYTES, standInTranscript } from '../chat/transcribe';
+import { UPLOAD_LIMITS } from '../files';
+import { action, fail, type Group } from '../registry';
 
-export default {} satisfies Group;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export default {
+  transcribe: action((ctx, args) => {
+    ctx.auth.requireUser();
+    const { audioBase64, contentType, language } = args;
+    if (
+      typeof contentType !== 'string' ||
+      !contentType.startsWith('audio/') ||
+      !(contentType in UPLOAD_LIMITS)
+    ) {
+      return fail(
+        'UNSUPPORTED_CONTENT_TYPE',
+        'contentType must be an audio type such as audio/mp4',
+      );
+    }
+    if (!isLanguage(language)) return fail('BAD_ARGS', 'language must be "en", "ja" or "zh"');
+    if (
+      typeof audioBase64 !== 'string' ||
+      audioBase64.length % 4 !== 0 ||
+      !BASE64.test(audioBase64)
+    ) {
+      return fail('BAD_ARGS', 'audioBase64 must be Base64 text');
+    }
+    // Checked on the encoded length first, so an oversized note is never decoded.
+    if ((audioBase64.length / 4) * 3 > MAX_AUDIO_BYTES + 2) {
+      return fail('AUDIO_TOO_LARGE', `audio may have at most ${MAX_AUDIO_BYTES} bytes`, {
+        maxBytes: MAX_AUDIO_BYTES,
+      });
+    }
+    const bytes = Buffer.from(audioBase64, 'base64');
+    if (bytes.length === 0) return fail('EMPTY_AUDIO', 'the recording is empty');
+    if (bytes.length > MAX_AUDIO_BYTES) {
+      return fail('AUDIO_TOO_LARGE', `audio may have at most ${MAX_AUDIO_BYTES} bytes`, {
+        maxBytes: MAX_AUDIO_BYTES,
+      });
+    }
+    return { text: standInTranscript(language, audioSeconds(bytes)) };
+  }),
+} satisfies Group;

@@ -1,0 +1,232 @@
+import { fail, type Doc, type Files, type ReadDb, type WriteDb } from '../registry';
+
+export const MESSAGES_TABLE = 'messages';
+export const INTIMACY_TABLE = 'intimacy';
+
+export const LOCALES = ['en', 'ja', 'zh'] as const;
+export type Language = (typeof LOCALES)[number];
+export const isLanguage = (value: unknown): value is Language =>
+  typeof value === 'string' && (LOCALES as readonly string[]).includes(value);
+
+/** "aveli", "oskel", or "resident:" and lowercase letters and digits. */
+export const isCharacterId = (value: unknown): value is string =>
+  typeof value === 'string' &&
+  (value === 'aveli' || value === 'oskel' || /^resident:[a-z0-9]{1,64}$/.test(value));
+
+/** The id of the resident's opening line, which the app neither quotes nor reports. */
+export const ICEBREAKER_ID = 'icebreaker';
+
+export interface Conversation {
+  userId: string;
+  characterId: string;
+  language: Language;
+  createdAt: number;
+  updatedAt: number;
+  unreadCount: number;
+  previewKind?: string;
+  previewText: string;
+  previewRole: string;
+  /** The conversation opens with the resident's icebreaker line. */
+  opensWithIcebreaker?: boolean;
+  /** createdAt of its newest message: keeps message times strictly increasing. */
+  lastMessageAt?: number;
+}
+
+export interface StoredImage {
+  url: string;
+  key?: string;
+}
+
+/** A message as stored; `toChatMessage` gives the part that clients see. */
+export interface StoredMessage {
+  conversationId: string;
+  userId: string;
+  role: 'user' | 'assistant';
+  content: string;
+  createdAt: number;
+  clientRequestId?: string;
+  card?: string;
+  voiceKey?: string;
+  voiceDurationMs?: number;
+  voicePending?: boolean;
+  generatedImageKey?: string;
+  generatedImagePending?: boolean;
+  generatedImageFailed?: boolean;
+  generatedImagePrompt?: string;
+  images?: StoredImage[];
+  quotedMoment?: { momentId: string; caption: string; imageUrl?: string };
+  quotedMessage?: { messageId: string; role: string; content: string };
+  quotedLifeEvent?: { dayId: string; eventKey: string; title: string; detail: string };
+  nudge?: { direction: string; suffix: string };
+  userVoice?: { ms: number; url?: string };
+  /** Key of the note when it was uploaded here, so its address follows the backend's origin. */
+  userVoiceKey?: string;
+  skillRequestId?: string;
+  skillArtifactId?: string;
+  styleChange?: { kind: string; revision: number; reflection: string; changeNotes: string[] };
+  /** What `ai:sendMessage` answered for this user message, repeated for a resent request. */
+  sendResult?: Record<string, unknown>;
+}
+
+export type ChatMessage = Record<string, unknown> & {
+  _id: string;
+  role: string;
+  content: string;
+  createdAt: number;
+};
+
+/** Voice and photo work still unfinished after this long is shown as failed: nothing stays pending. */
+export const PENDING_LIMIT_MS = 2 * 60 * 1000;
+
+const COPIED_FIELDS = [
+  'card',
+  'voiceDurationMs',
+  'generatedImagePrompt',
+  'quotedMoment',
+  'quotedMessage',
+  'quotedLifeEvent',
+  'nudge',
+  'userVoice',
+  'skillRequestId',
+  'skillArtifactId',
+  'styleChange',
+  'clientRequestId',
+] as const;
+
+export const isFileKey = (key: unknown): key is string =>
+  typeof key === 'string' && /^[0-9a-f]{32}$/.test(key);
+
+/** The client's view of a stored message; addresses are made from keys at read time. */
+export function toChatMessage(doc: Doc<StoredMessage>, files: Files, now: number): ChatMessage {
+  const message: ChatMessage = {
+    _id: doc._id,
+    conversationId: doc.conversationId,
+    role: doc.role,
+    content: doc.content,
+    createdAt: doc.createdAt,
+  };
+  for (const field of COPIED_FIELDS) {
+    if (doc[field] !== undefined) message[field] = doc[field];
+  }
+  const stale = now - doc.createdAt > PENDING_LIMIT_MS;
+  if (doc.voiceKey !== undefined) message.voiceUrl = files.urlFor(doc.voiceKey);
+  else if (doc.voicePending === true && !stale) message.voicePending = true;
+  if (doc.generatedImageKey !== undefined) {
+    message.generatedImageUrl = files.urlFor(doc.generatedImageKey);
+  } else if (doc.generatedImageFailed === true || (doc.generatedImagePending && stale)) {
+    message.generatedImageFailed = true;
+  } else if (doc.generatedImagePending === true) {
+    message.generatedImagePending = true;
+  }
+  if (doc.images !== undefined) {
+    message.images = doc.images.map((image) =>
+      isFileKey(image.key) ? { key: image.key, url: files.urlFor(image.key) } : { ...image },
+    );
+  }
+  if (doc.userVoice !== undefined && isFileKey(doc.userVoiceKey)) {
+    message.userVoice = { ms: doc.userVoice.ms, url: files.urlFor(doc.userVoiceKey) };
+  }
+  return message;
+}
+
+/** The file key of an address of this backend's files, else undefined. */
+export function keyOfFileUrl(url: string, files: Files): string | undefined {
+  const prefix = files.urlFor('');
+  if (!url.startsWith(prefix)) return undefined;
+  const key = url.slice(prefix.length);
+  return isFileKey(key) ? key : undefined;
+}
+
+/** The caller's conversation, or a failure that does not tell a foreign one from a missing one. */
+export function ownConversation(db: ReadDb, userId: string, id: unknown): Doc<Conversation> {
+  const conversation = typeof id === 'string' && id !== '' ? db.get<Conversation>(id) : null;
+  if (
+    conversation === null ||
+    conversation.userId !== userId ||
+    typeof conversation.characterId !== 'string' ||
+    typeof conversation.language !== 'string'
+  ) {
+    return fail('CONVERSATION_NOT_FOUND', 'No such conversation');
+  }
+  return conversation;
+}
+
+/** Stored messages of a conversation, oldest first (time, then id). */
+export function conversationMessages(db: ReadDb, conversationId: string): Doc<StoredMessage>[] {
+  return db
+    .list<StoredMessage>(MESSAGES_TABLE, { conversationId })
+    .sort((a, b) => a.createdAt - b.createdAt || (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));
+}
+
+function previewKindOf(message: StoredMessage): string | undefined {
+  if (message.nudge !== undefined) return 'nudge';
+  if (message.generatedImagePending || message.generatedImageKey || message.generatedImageFailed) {
+    return 'photo';
+  }
+  if (message.voicePending || message.voiceKey || message.userVoice) return 'voice';
+  if (message.images !== undefined && message.images.length > 0) return 'photo';
+  return undefined;
+}
+
+const PREVIEW_MAX = 200;
+
+/**
+ * Stores a message and brings the conversation's inbox fields up to date. Message times are
+ * strictly increasing within a conversation, so a reply never sorts before what it answers.
+ */
+export function insertMessage(
+  db: WriteDb,
+  conversation: Doc<Conversation>,
+  now: number,
+  fields: Omit<StoredMessage, 'conversationId' | 'userId' | 'createdAt'>,
+): string {
+  const fresh = db.get<Conversation>(conversation._id) ?? conversation;
+  const createdAt = Math.max(now, (fresh.lastMessageAt ?? fresh.createdAt) + 1);
+  const message: StoredMessage = {
+    ...fields,
+    conversationId: conversation._id,
+    userId: conversation.userId,
+    createdAt,
+  };
+  const id = db.insert(MESSAGES_TABLE, message as unknown as Record<string, unknown>);
+  db.patch(conversation._id, {
+    lastMessageAt: createdAt,
+    updatedAt: createdAt,
+    previewKind: previewKindOf(message),
+    previewText: Array.from(message.content).slice(0, PREVIEW_MAX).join(''),
+    previewRole: message.role,
+    unreadCount: (fresh.unreadCount ?? 0) + (message.role === 'assistant' ? 1 : 0),
+  });
+  return id;
+}
+
+/**
+ * Marks voice and photo work that never finished (its job was lost, for example to a restart)
+ * as failed, so the room shows an ending instead of waiting for ever.
+ */
+export function settleStaleWork(db: WriteDb, conversationId: string, now: number): void {
+  for (const message of db.list<StoredMessage>(MESSAGES_TABLE, { conversationId })) {
+    if (now - message.createdAt <= PENDING_LIMIT_MS) continue;
+    if (message.voicePending === true) updateMessage(db, message._id, { voicePending: undefined });
+    if (message.generatedImagePending === true) {
+      updateMessage(db, message._id, {
+        generatedImagePending: undefined,
+        generatedImageFailed: true,
+      });
+    }
+  }
+}
+
+/** Patches a message and refreshes the inbox preview when it is the newest one. */
+export function updateMessage(
+  db: WriteDb,
+  id: string,
+  fields: Partial<StoredMessage> & Record<string, unknown>,
+): void {
+  db.patch(id, fields);
+  const message = db.get<StoredMessage>(id);
+  if (message === null) return;
+  const conversation = db.get<Conversation>(message.conversationId);
+  if (conversation === null || conversation.lastMessageAt !== message.createdAt) return;
+  db.patch(conversation._id, { previewKind: previewKindOf(message) });
+}

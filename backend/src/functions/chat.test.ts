@@ -1,0 +1,566 @@
+import { request } from 'node:http';
+
+import type { ConvexClient } from 'convex/browser';
+
+import { answer, errorOf, ref, startHarness, wait, type Harness } from '../../test/harness';
+import { replyMedia } from '../chat/media';
+import { INTIMACY_TABLE } from '../chat/model';
+import { mutation, type Group } from '../registry';
+import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
+
+type Message = Record<string, any> & { _id: string; role: string; content: string };
+
+// Writes what other parts of the system will write (relationship looks, templates).
+const seed: Group = {
+  bond: mutation((ctx, fields) => {
+    const userId = ctx.auth.requireUser();
+    const existing = ctx.db.first(INTIMACY_TABLE, { userId, characterId: fields.characterId });
+    if (existing) ctx.db.patch(existing._id, fields);
+    else ctx.db.insert(INTIMACY_TABLE, { userId, ...fields });
+    return null;
+  }),
+  template: mutation((ctx, fields) =>
+    ctx.db.insert(RESIDENT_TEMPLATES_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
+  ),
+};
+
+const clock = { now: Date.UTC(2025, 2, 10, 9, 0, 0) };
+let h: Harness;
+let serial = 0;
+
+beforeEach(async () => {
+  h = await startHarness({ now: () => clock.now, extraGroups: { seed } });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await h.stop();
+});
+
+/** A signed-in user's live client. */
+function user(id = `u${++serial}`): ConvexClient & { id: string } {
+  const client = h.client() as ConvexClient & { id: string };
+  client.setAuth(async () => `user:${id}`);
+  client.id = id;
+  return client;
+}
+
+const openRoom = (c: ConvexClient, characterId = 'aveli', locale = 'en') =>
+  c.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
+    characterId,
+    locale,
+  }) as Promise<string>;
+
+const send = (c: ConvexClient, args: Record<string, unknown>) =>
+  c.action(ref.action('ai:sendMessage'), { clientPlatform: 'android', ...args }) as Promise<
+    Record<string, unknown>
+  >;
+
+const messagesWhere = (
+  c: ConvexClient,
+  conversationId: string,
+  accept: (messages: Message[]) => boolean,
+) => answer<Message[]>(c, 'chat:getMessages', { conversationId }, accept);
+
+/** Past the first meeting, so replies are ordinary ones. */
+const metAlready = (c: ConvexClient, characterId = 'aveli', fields: object = {}) =>
+  c.mutation(ref.mutation('seed:bond'), { characterId, tutorialDone: true, ...fields });
+
+const codeOf = async (promise: Promise<unknown>) => (await errorOf(promise)).data?.code;
+
+function get(url: string): Promise<{ status: number; type?: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(url, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          body: Buffer.concat(parts),
+        }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('conversations', () => {
+  it('gives one main conversation per resident and language, the same one when asked again', async () => {
+    const c = user();
+    const aveli = await openRoom(c, 'aveli', 'en');
+    expect(await openRoom(c, 'aveli', 'en')).toBe(aveli);
+    const aveliJa = await openRoom(c, 'aveli', 'ja');
+    const oskel = await openRoom(c, 'oskel', 'en');
+    expect(new Set([aveli, aveliJa, oskel]).size).toBe(3);
+    // Another user gets a conversation of their own.
+    expect(await openRoom(user(), 'aveli', 'en')).not.toBe(aveli);
+  });
+
+  it.each([
+    [{ characterId: 'someone', locale: 'en' }, 'BAD_ARGS'],
+    [{ characterId: 'aveli', locale: 'fr' }, 'BAD_ARGS'],
+    [{ characterId: 'resident:abc', locale: 'en' }, 'CHARACTER_NOT_FOUND'],
+  ])('refuses %j with %s', async (args, code) => {
+    expect(
+      await codeOf(user().mutation(ref.mutation('chat:getOrCreateMainConversation'), args)),
+    ).toBe(code);
+  });
+
+  it("opens a user-made resident's conversation only for its owner, with its opening line", async () => {
+    const owner = user();
+    await owner.mutation(ref.mutation('seed:template'), {
+      characterId: 'resident:mira1',
+      displayName: 'Mira',
+      openingMessage: 'Hello, I am Mira. What brought you here today?',
+    });
+    const id = await openRoom(owner, 'resident:mira1');
+    const [opening] = await messagesWhere(owner, id, (m) => m.length > 0);
+    expect(opening).toMatchObject({ _id: 'icebreaker', role: 'assistant' });
+    expect(opening.content).toBe('Hello, I am Mira. What brought you here today?');
+    expect(await codeOf(openRoom(user(), 'resident:mira1'))).toBe('CHARACTER_NOT_FOUND');
+  });
+
+  it("a first meeting opens with the resident's icebreaker in the conversation's language", async () => {
+    const c = user();
+    const en = await messagesWhere(c, await openRoom(c, 'aveli', 'en'), (m) => m.length > 0);
+    const zh = await messagesWhere(c, await openRoom(c, 'aveli', 'zh'), (m) => m.length > 0);
+    expect(en).toHaveLength(1);
+    expect(en[0]).toMatchObject({ _id: 'icebreaker', role: 'assistant' });
+    expect(en[0].content).toContain('two truths and a lie');
+    expect(zh[0].content).toContain('两真一假');
+  });
+
+  it('a conversation begun after the first meeting has no icebreaker', async () => {
+    const c = user();
+    await metAlready(c);
+    expect(await messagesWhere(c, await openRoom(c), () => true)).toEqual([]);
+  });
+
+  it("only the owner reads, sends to, pages or marks a conversation; others can't tell it exists", async () => {
+    const owner = user();
+    const id = await openRoom(owner);
+    const other = user();
+    const calls: [string, Promise<unknown>][] = [
+      ['getMessages', other.query(ref.query('chat:getMessages'), { conversationId: id })],
+      [
+        'getMessagesBefore',
+        other.query(ref.query('chat:getMessagesBefore'), {
+          conversationId: id,
+          beforeCreatedAt: clock.now,
+          limit: 60,
+        }),
+      ],
+      [
+        'sendMessage',
+        send(other, { conversationId: id, clientRequestId: 'local-1-a', text: 'hi' }),
+      ],
+      [
+        'markRead',
+        other.mutation(ref.mutation('conversationInbox:markRead'), { conversationId: id }),
+      ],
+      [
+        'listConversationActivity',
+        other.query(ref.query('skills:listConversationActivity'), { conversationId: id }),
+      ],
+      [
+        'listConversationProposals',
+        other.query(ref.query('personalizedSkills:listConversationProposals'), {
+          conversationId: id,
+        }),
+      ],
+      [
+        'listConversationEvolutions',
+        other.query(ref.query('personalizedSkills:listConversationEvolutions'), {
+          conversationId: id,
+        }),
+      ],
+    ];
+    for (const [name, call] of calls) {
+      expect([name, await codeOf(call)]).toEqual([name, 'CONVERSATION_NOT_FOUND']);
+    }
+    const missing = await codeOf(
+      owner.query(ref.query('chat:getMessages'), { conversationId: 'no-such-id' }),
+    );
+    expect(missing).toBe('CONVERSATION_NOT_FOUND');
+  });
+
+  it('without a sign-in every chat function fails with NOT_AUTHENTICATED', async () => {
+    const anonymous = h.http();
+    expect(
+      await codeOf(
+        anonymous.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
+          characterId: 'aveli',
+          locale: 'en',
+        }),
+      ),
+    ).toBe('NOT_AUTHENTICATED');
+    expect(
+      await codeOf(
+        anonymous.action(ref.action('ai:sendMessage'), { conversationId: 'x', text: 'hi' }),
+      ),
+    ).toBe('NOT_AUTHENTICATED');
+    expect(
+      await codeOf(
+        anonymous.query(ref.query('intimacy:getForCharacter'), { characterId: 'aveli' }),
+      ),
+    ).toBe('NOT_AUTHENTICATED');
+  });
+});
+
+describe('sending a message', () => {
+  it('stores the user message with its request id, then the resident replies in her voice', async () => {
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    const result = await send(c, {
+      conversationId: id,
+      clientRequestId: 'local-1741597200000-abc',
+      text: 'I finally finished the book you told me about',
+    });
+    expect(result).toEqual({ messageId: expect.any(String) });
+    const messages = await messagesWhere(c, id, (m) => m.length === 2);
+    expect(messages[0]).toEqual({
+      _id: result.messageId,
+      conversationId: id,
+      role: 'user',
+      content: 'I finally finished the book you told me about',
+      createdAt: expect.any(Number),
+      clientRequestId: 'local-1741597200000-abc',
+    });
+    // Server time, close to the device's, so the app can match its echo.
+    expect(Math.abs(messages[0].createdAt - clock.now)).toBeLessThan(1000);
+    expect(messages[1]).toMatchObject({ role: 'assistant', conversationId: id });
+    expect(messages[1].createdAt).toBeGreaterThan(messages[0].createdAt);
+    // The reply answers to the user's own words.
+    expect(messages[1].content).toContain('I finally finished the book you told me about');
+    expect(messages[1]).not.toHaveProperty('voicePending');
+  });
+
+  it('answers the same message in the same place with the same reply, and in each language', async () => {
+    const replies: string[] = [];
+    for (const locale of ['en', 'en', 'ja']) {
+      const c = user();
+      await metAlready(c);
+      const id = await openRoom(c, 'aveli', locale);
+      await send(c, { conversationId: id, clientRequestId: 'local-1-x', text: 'hello there' });
+      replies.push((await messagesWhere(c, id, (m) => m.length === 2))[1].content);
+    }
+    expect(replies[0]).toBe(replies[1]);
+    expect(replies[2]).not.toBe(replies[0]);
+    expect(replies[2]).toMatch(/[\u3040-\u30ff]/);
+  });
+
+  it('writes in each resident’s own voice', async () => {
+    const c = user();
+    await metAlready(c, 'aveli');
+    await metAlready(c, 'oskel');
+    const aveli = await openRoom(c, 'aveli');
+    const oskel = await openRoom(c, 'oskel');
+    const text = 'I had a long day at work';
+    await send(c, { conversationId: aveli, clientRequestId: 'local-1-a', text });
+    await send(c, { conversationId: oskel, clientRequestId: 'local-1-b', text });
+    const her = (await messagesWhere(c, aveli, (m) => m.length === 2))[1].content;
+    const his = (await messagesWhere(c, oskel, (m) => m.length === 2))[1].content;
+    expect(her).not.toBe(his);
+  });
+
+  it('a repeated request id posts once and answers like the first', async () => {
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    const args = { conversationId: id, clientRequestId: 'local-2-dup', text: 'are you there?' };
+    const [first, second] = await Promise.all([send(c, args), send(c, args)]);
+    const third = await send(c, args);
+    expect(second).toEqual(first);
+    expect(third).toEqual(first);
+    await messagesWhere(c, id, (m) => m.some((x) => x.role === 'assistant'));
+    // At time scale 0 a second reply would have been written right after the first.
+    await wait(50);
+    const settled = (await c.query(ref.query('chat:getMessages'), {
+      conversationId: id,
+    })) as Message[];
+    expect(settled.map((m) => m.role)).toEqual(['user', 'assistant']);
+  });
+
+  it('keeps the attached images, voice note and quotes the user sends', async () => {
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    const first = await send(c, {
+      conversationId: id,
+      clientRequestId: 'local-1-q',
+      text: 'remember this',
+    });
+    await messagesWhere(c, id, (m) => m.length === 2);
+    const key = 'ab'.repeat(16);
+    await send(c, {
+      conversationId: id,
+      clientRequestId: 'local-2-q',
+      text: '[image]',
+      images: [
+        { url: `${h.backend.origin}/files/${key}`, key },
+        { url: 'https://cdn.example.test/a.jpg' },
+      ],
+      quotedMessageId: first.messageId,
+    });
+    await send(c, {
+      conversationId: id,
+      clientRequestId: 'local-3-q',
+      text: 'what I said out loud',
+      userVoiceMs: 4200,
+      userVoiceUrl: `${h.backend.origin}/files/${'cd'.repeat(16)}`,
+      quotedDayId: 'day1',
+      quotedDayEventKey: 'walk',
+      quotedDayLanguage: 'en',
+    });
+    const messages = await messagesWhere(c, id, (m) => m.length === 6);
+    const [, , image, , voice] = messages;
+    expect(image).toMatchObject({
+      content: '[image]',
+      images: [
+        { key, url: `${h.backend.origin}/files/${key}` },
+        { url: 'https://cdn.example.test/a.jpg' },
+      ],
+      quotedMessage: { messageId: first.messageId, role: 'user', content: 'remember this' },
+    });
+    expect(voice).toMatchObject({
+      content: 'what I said out loud',
+      userVoice: { ms: 4200, url: `${h.backend.origin}/files/${'cd'.repeat(16)}` },
+      quotedLifeEvent: { dayId: 'day1', eventKey: 'walk' },
+    });
+  });
+
+  it("a quote of another user's message keeps nothing of it", async () => {
+    const owner = user();
+    await metAlready(owner);
+    const ownerRoom = await openRoom(owner);
+    const secret = await send(owner, {
+      conversationId: ownerRoom,
+      clientRequestId: 'l-1',
+      text: 'my secret',
+    });
+    const other = user();
+    await metAlready(other);
+    const otherRoom = await openRoom(other);
+    await send(other, {
+      conversationId: otherRoom,
+      clientRequestId: 'l-2',
+      text: 'quoting',
+      quotedMessageId: secret.messageId,
+    });
+    const [mine] = await messagesWhere(other, otherRoom, (m) => m.length > 0);
+    expect(mine).not.toHaveProperty('quotedMessage');
+    expect(JSON.stringify(mine)).not.toContain('my secret');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an empty message', { text: '' }, 'EMPTY_MESSAGE'],
+    ['a message of spaces only', { text: '   \n ' }, 'EMPTY_MESSAGE'],
+    ['a message over 4000 characters', { text: 'a'.repeat(4001) }, 'MESSAGE_TOO_LONG'],
+    ['a text that is no text', { text: 5 }, 'BAD_ARGS'],
+    [
+      'eleven images',
+      { text: 'x', images: Array(11).fill({ url: 'https://x.test/a.jpg' }) },
+      'TOO_MANY_IMAGES',
+    ],
+    [
+      'an image address that is not http(s)',
+      { text: 'x', images: [{ url: 'javascript:alert(1)' }] },
+      'BAD_ARGS',
+    ],
+    [
+      'a voice note address without a length',
+      { text: 'x', userVoiceUrl: 'https://x.test/a.m4a' },
+      'BAD_ARGS',
+    ],
+    ['a negative voice note length', { text: 'x', userVoiceMs: -1 }, 'BAD_ARGS'],
+    [
+      'a quoted day without its language',
+      { text: 'x', quotedDayId: 'd', quotedDayEventKey: 'e' },
+      'BAD_ARGS',
+    ],
+    [
+      'a skill command of no known kind',
+      { text: 'x', skillCommand: { kind: 'dance' } },
+      'SKILL_COMMAND_INPUT_INVALID',
+    ],
+    [
+      'a use command without a skill',
+      { text: 'x', skillCommand: { kind: 'use' } },
+      'SKILL_COMMAND_INPUT_INVALID',
+    ],
+    [
+      'a use command of a skill the user lacks',
+      { text: 'x', skillCommand: { kind: 'use', personalizedSkillId: 'zz' } },
+      'PERSONAL_SKILL_NOT_AVAILABLE',
+    ],
+    [
+      'a style command of no known kind',
+      { text: 'x', styleCommand: { kind: 'loud' } },
+      'STYLE_COMMAND_INPUT_INVALID',
+    ],
+  ])('refuses %s with %s and stores nothing', async (_case, args, code) => {
+    const c = user();
+    const id = await openRoom(c);
+    expect(
+      await codeOf(send(c, { conversationId: id, clientRequestId: 'local-9-z', ...args })),
+    ).toBe(code);
+    expect(await messagesWhere(c, id, () => true)).toHaveLength(1);
+  });
+
+  it('refuses a style command in the room of a user-made resident', async () => {
+    const c = user();
+    await c.mutation(ref.mutation('seed:template'), {
+      characterId: 'resident:kai',
+      displayName: 'Kai',
+    });
+    const id = await openRoom(c, 'resident:kai');
+    expect(
+      await codeOf(
+        send(c, { conversationId: id, text: 'be brief', styleCommand: { kind: 'set' } }),
+      ),
+    ).toBe('STYLE_COMMAND_AVELI_ONLY');
+  });
+});
+
+describe('voice replies', () => {
+  it('with voice mode on a reply arrives pending, then carries a playable WAV and its length', async () => {
+    const c = user();
+    await metAlready(c);
+    await c.mutation(ref.mutation('users:setVoiceMode'), { enabled: true });
+    const id = await openRoom(c);
+    const seen: Message[][] = [];
+    c.onUpdate(ref.query('chat:getMessages'), { conversationId: id }, (m) =>
+      seen.push(m as Message[]),
+    );
+    await send(c, { conversationId: id, clientRequestId: 'local-1-v', text: 'say something' });
+    const done = await messagesWhere(c, id, (m) => m[1]?.voiceUrl !== undefined);
+    const pending = seen.find((m) => m.length === 2)!;
+    expect(pending[1]).toMatchObject({ role: 'assistant', voicePending: true });
+    expect(pending[1]).not.toHaveProperty('voiceUrl');
+    const reply = done[1];
+    expect(reply).not.toHaveProperty('voicePending');
+    expect(reply._id).toBe(pending[1]._id);
+    expect(reply.voiceDurationMs).toBeGreaterThanOrEqual(1200);
+    const file = await get(reply.voiceUrl);
+    expect(file.status).toBe(200);
+    expect(file.type).toBe('audio/wav');
+    expect(file.body.toString('latin1', 0, 4)).toBe('RIFF');
+    // 16 kHz, 16 bit mono: the file's length matches the stated duration.
+    expect(Math.round(((file.body.length - 44) / 32000) * 1000)).toBe(reply.voiceDurationMs);
+  });
+
+  it('the request’s voice mode wins over the stored one', async () => {
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    await send(c, {
+      conversationId: id,
+      clientRequestId: 'local-1-w',
+      text: 'hi',
+      voiceMode: true,
+    });
+    await messagesWhere(c, id, (m) => m[1]?.voiceUrl !== undefined);
+  });
+
+  it('a failed voice clears the pending mark and leaves the text reply', async () => {
+    jest.spyOn(replyMedia, 'voice').mockRejectedValue(new Error('synthesis down'));
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    const seen: Message[][] = [];
+    c.onUpdate(ref.query('chat:getMessages'), { conversationId: id }, (m) =>
+      seen.push(m as Message[]),
+    );
+    await send(c, {
+      conversationId: id,
+      clientRequestId: 'local-1-f',
+      text: 'hi',
+      voiceMode: true,
+    });
+    const settled = await messagesWhere(c, id, (m) => m.length === 2 && !m[1].voicePending);
+    expect(seen.some((m) => m[1]?.voicePending === true)).toBe(true);
+    expect(settled[1]).not.toHaveProperty('voiceUrl');
+    expect(settled[1].content).not.toBe('');
+  });
+});
+
+describe('photo replies', () => {
+  const ask = 'can you send me a selfie?';
+
+  it('while the bond is young a photo is declined and the send says so', async () => {
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    expect(await send(c, { conversationId: id, clientRequestId: 'local-1-p', text: ask })).toEqual({
+      messageId: expect.any(String),
+      imageLockedByLevel: true,
+    });
+    const messages = await messagesWhere(c, id, (m) => m.length === 2);
+    expect(messages.some((m) => m.generatedImagePending || m.generatedImageUrl)).toBe(false);
+  });
+
+  it('once photos are shared, a photo arrives pending and then as a PNG the backend serves', async () => {
+    const c = user();
+    await metAlready(c, 'aveli', { photosUnlocked: true });
+    const id = await openRoom(c);
+    const seen: Message[][] = [];
+    c.onUpdate(ref.query('chat:getMessages'), { conversationId: id }, (m) =>
+      seen.push(m as Message[]),
+    );
+    expect(await send(c, { conversationId: id, clientRequestId: 'local-1-p', text: ask })).toEqual({
+      messageId: expect.any(String),
+    });
+    const done = await messagesWhere(c, id, (m) => m[2]?.generatedImageUrl !== undefined);
+    expect(seen.some((m) => m[2]?.generatedImagePending === true)).toBe(true);
+    expect(done[1]).toMatchObject({ role: 'assistant' });
+    expect(done[2]).toMatchObject({ role: 'assistant', content: '' });
+    expect(done[2]).not.toHaveProperty('generatedImagePending');
+    const file = await get(done[2].generatedImageUrl);
+    expect(file.type).toBe('image/png');
+    expect([...file.body.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  });
+
+  it('a failed photo is marked failed, not left pending', async () => {
+    jest.spyOn(replyMedia, 'photo').mockRejectedValue(new Error('generator down'));
+    const c = user();
+    await metAlready(c, 'aveli', { photosUnlocked: true });
+    const id = await openRoom(c);
+    await send(c, { conversationId: id, clientRequestId: 'local-1-p', text: ask });
+    const done = await messagesWhere(c, id, (m) => m[2]?.generatedImageFailed === true);
+    expect(done[2]).not.toHaveProperty('generatedImagePending');
+    expect(done[2]).not.toHaveProperty('generatedImageUrl');
+  });
+
+  it('a user who opted out of photos gets none and no lock notice', async () => {
+    const c = user();
+    await metAlready(c, 'aveli', { photosUnlocked: true, receivePhotos: false });
+    const id = await openRoom(c);
+    expect(await send(c, { conversationId: id, clientRequestId: 'local-1-p', text: ask })).toEqual({
+      messageId: expect.any(String),
+    });
+    const messages = await messagesWhere(c, id, (m) => m.length === 2);
+    expect(messages[1]).not.toHaveProperty('generatedImagePending');
+  });
+
+  it('work left unfinished by a stopped backend shows as failed after a while', async () => {
+    jest.spyOn(replyMedia, 'photo').mockImplementation(() => new Promise(() => {}));
+    jest.spyOn(replyMedia, 'voice').mockImplementation(() => new Promise(() => {}));
+    const c = user();
+    await metAlready(c, 'aveli', { photosUnlocked: true });
+    const id = await openRoom(c);
+    await send(c, { conversationId: id, clientRequestId: 'local-1-s', text: ask, voiceMode: true });
+    const pending = await messagesWhere(c, id, (m) => m.length === 3);
+    expect(pending[1].voicePending).toBe(true);
+    expect(pending[2].generatedImagePending).toBe(true);
+    clock.now += 3 * 60 * 1000;
+    // Opening the room again settles what was left.
+    expect(await openRoom(c)).toBe(id);
+    const later = await messagesWhere(c, id, (m) => m[2]?.generatedImageFailed === true);
+    clock.now -= 3 * 60 * 1000;
+    expect(later[1]).not.toHaveProperty('voicePending');
+    expect(later[2]).toMatchObject({ generatedImageFailed: true });
+    expect(later[2]).not.toHaveProperty('generatedImagePending');
+  });
+});
