@@ -118,9 +118,9 @@ test.each([
     storage.values.set('kiruvo.locale', locale);
     show('/resident-entry');
     await settle();
-    const door = screen.getByTestId('resident-door-aveli');
-    for (const text of shown) expect(door).toHaveTextContent(text, { exact: false });
-    for (const text of hidden) expect(door).not.toHaveTextContent(new RegExp(`^${text}`));
+    const door = within(screen.getByTestId('resident-door-aveli'));
+    for (const text of shown) expect(door.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(door.queryByText(text)).toBeNull();
   },
 );
 
