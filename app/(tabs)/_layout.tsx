@@ -1,12 +1,3 @@
-import { Tabs } from 'expo-router';
+import { TabsLayout } from '@/foundation/shell';
 
-export default function TabsLayout() {
-  return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="chat" />
-      <Tabs.Screen name="moments" />
-      <Tabs.Screen name="diy" />
-      <Tabs.Screen name="account" />
-    </Tabs>
-  );
-}
+export default TabsLayout;

@@ -1,0 +1,144 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { registerForPush } from '@/foundation/notifications';
+import { fakeNotifications as platform } from '@/foundation/notifications/notifications.fake';
+import { getCurrentResidentId, setCurrentResidentId } from '@/foundation/residents';
+
+import { TabsLayout } from './TabsLayout';
+
+const mockAnswers: Record<string, unknown> = {};
+const mockMutations: Record<string, jest.Mock> = {};
+const mockClient = { mutation: jest.fn() };
+
+jest.mock('convex/react', () => {
+  const { getFunctionName: nameOf } = jest.requireActual('convex/server');
+  return {
+    useQuery: (ref: never) => mockAnswers[nameOf(ref)],
+    useMutation: (ref: never) => {
+      const name = nameOf(ref);
+      mockMutations[name] ??= jest.fn(() => Promise.resolve(null));
+      return mockMutations[name];
+    },
+    useConvex: () => mockClient,
+  };
+});
+jest.mock('@/foundation/notifications', () => ({
+  ...jest.requireActual('@/foundation/notifications'),
+  registerForPush: jest.fn(() => Promise.resolve(null)),
+}));
+jest.mock('@/foundation/notifications/notifications', () =>
+  jest.requireActual('@/foundation/notifications/notifications.fake'),
+);
+jest.mock('@/foundation/storage/keyValueStorage', () =>
+  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
+);
+jest.mock('@/studio/onboarding', () => {
+  const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
+  return {
+    Onboarding: ({ onDone }: { onDone?: () => void }) => (
+      <Press testID="onboarding-finish" onPress={onDone}>
+        <Label>onboarding</Label>
+      </Press>
+    ),
+  };
+});
+
+function Named({ id }: { id: string }) {
+  return <Text testID={id}>{id}</Text>;
+}
+
+function renderFrame() {
+  return renderRouter(
+    {
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/chat/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/chat/index': () => <Named id="inbox" />,
+      '(tabs)/chat/room': () => <Named id="room" />,
+      '(tabs)/moments': () => <Named id="moments" />,
+      '(tabs)/diy': () => <Named id="diy" />,
+      '(tabs)/account': () => <Named id="account" />,
+    },
+    { initialUrl: '/chat' },
+  );
+}
+
+// The router's render runs under fake timers; the fake platform answers in microtasks.
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+
+beforeEach(() => {
+  platform.reset();
+  for (const key of Object.keys(mockAnswers)) delete mockAnswers[key];
+  for (const key of Object.keys(mockMutations)) delete mockMutations[key];
+  jest.mocked(registerForPush).mockClear();
+  setCurrentResidentId('aveli');
+});
+
+describe('TabsLayout', () => {
+  it('covers the tabs for a new account until the onboarding is done, and ensures the profile once', async () => {
+    mockAnswers['users:me'] = { userId: 'u1' };
+    renderFrame();
+    await flush();
+    expect(screen.getByTestId('onboarding-overlay')).toBeTruthy();
+    expect(mockMutations['users:ensureProfile'].mock.calls).toEqual([[{ platform: 'android' }]]);
+    expect(registerForPush).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('onboarding-finish'));
+    expect(screen.queryByTestId('onboarding-overlay')).toBeNull();
+    expect(screen.getByTestId('inbox')).toBeTruthy();
+  });
+
+  it('shows no onboarding while the account has no user record', async () => {
+    mockAnswers['users:me'] = null;
+    renderFrame();
+    await flush();
+    expect(screen.queryByTestId('onboarding-overlay')).toBeNull();
+  });
+
+  it('registers for push once onboarded and shows the unread total on the chat tab', async () => {
+    mockAnswers['users:me'] = { userId: 'u1', onboardedAt: 1 };
+    mockAnswers['conversationInbox:listMine'] = [
+      { unreadCount: 3 },
+      { unreadCount: 0 },
+      { unreadCount: 97 },
+    ];
+    renderFrame();
+    await flush();
+    expect(screen.queryByTestId('onboarding-overlay')).toBeNull();
+    expect(registerForPush).toHaveBeenCalledWith(mockClient);
+    expect(screen.getByText('99+')).toBeTruthy();
+  });
+
+  it('opens the room of the resident whose notification launched the app', async () => {
+    mockAnswers['users:me'] = { userId: 'u1', onboardedAt: 1 };
+    platform.setLastTap({ characterId: 'oskel' });
+    const frame = renderFrame();
+    await waitFor(() => expect(screen.getByTestId('room')).toBeTruthy());
+    expect(getCurrentResidentId()).toBe('oskel');
+    expect(frame.getPathname()).toBe('/chat/room');
+  });
+
+  it('opens a tapped resident’s room while the app is open, and the inbox for a tap without one', async () => {
+    mockAnswers['users:me'] = { userId: 'u1', onboardedAt: 1 };
+    const frame = renderFrame();
+    await flush();
+    act(() => platform.tap({ characterId: 'oskel' }));
+    await waitFor(() => expect(frame.getPathname()).toBe('/chat/room'));
+    act(() => platform.tap({ note: 'no resident' }));
+    await waitFor(() => expect(frame.getPathname()).toBe('/chat'));
+    expect(getCurrentResidentId()).toBe('oskel');
+  });
+
+  it('stops following taps once the frame closes', async () => {
+    mockAnswers['users:me'] = { userId: 'u1', onboardedAt: 1 };
+    const { unmount } = renderFrame();
+    await flush();
+    expect(platform.listenerCount).toBe(1);
+    unmount();
+    expect(platform.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,118 @@
+import { useConvex, useMutation, useQuery } from 'convex/react';
+import { router, Tabs } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '@/foundation/backend/api';
+import type { UserProfile } from '@/foundation/backend/userProfile';
+import { useT } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
+import {
+  addPushOpenListener,
+  consumeLastPushOpen,
+  registerForPush,
+} from '@/foundation/notifications';
+import { setCurrentResidentId } from '@/foundation/residents';
+import { colors, fonts, hairline, tracking } from '@/foundation/theme';
+import { Onboarding } from '@/studio/onboarding';
+
+import { TabIcon } from './TabIcon';
+import {
+  followPushOpens,
+  isOnboarded,
+  openTappedNotification,
+  showsOnboarding,
+  tabBadge,
+  TABS,
+  tabTitle,
+  unreadTotal,
+} from './tabFrame';
+
+const push = (route: string) => router.push(route as never);
+const openTap = (characterId: string | undefined) =>
+  openTappedNotification(characterId, { setCurrentResidentId, push });
+
+/** The frame of the signed-in app: the four tabs, the unread badge and the onboarding cover. */
+export function TabsLayout() {
+  const t = useT();
+  const { locale } = useLocale();
+  const client = useConvex();
+  const me = useQuery(api.users.me, {}) as UserProfile | null | undefined;
+  const inbox = useQuery(api.conversationInbox.listMine, {}) as
+    { unreadCount: number }[] | undefined;
+  const ensureProfile = useMutation(api.users.ensureProfile);
+  const [onboardingDone, setOnboardingDone] = useState(false);
+  const onboarded = isOnboarded(me);
+
+  useEffect(() => {
+    ensureProfile({ platform: 'android' }).catch(() => {});
+  }, [ensureProfile]);
+
+  useEffect(() => followPushOpens({ addPushOpenListener, consumeLastPushOpen }, openTap), []);
+
+  useEffect(() => {
+    if (onboarded) registerForPush(client).catch(() => {});
+  }, [onboarded, client]);
+
+  const finishOnboarding = useCallback(() => setOnboardingDone(true), []);
+  const badge = tabBadge(unreadTotal(inbox));
+
+  return (
+    <View style={styles.frame}>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarStyle: styles.bar,
+          tabBarActiveTintColor: colors.coralDeep,
+          tabBarInactiveTintColor: colors.ash,
+          tabBarItemStyle: styles.item,
+          tabBarLabelStyle: styles.label,
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tabTitle(tab, t, locale),
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ color, size }) => (
+                <TabIcon name={tab.icon} color={color} size={size - 2} />
+              ),
+              ...(tab.name === 'chat' && {
+                tabBarBadge: badge,
+                tabBarBadgeStyle: styles.badge,
+              }),
+            }}
+          />
+        ))}
+      </Tabs>
+      {showsOnboarding(me, onboardingDone) && (
+        <View style={styles.cover} testID="onboarding-overlay">
+          <Onboarding onDone={finishOnboarding} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.paper },
+  bar: {
+    backgroundColor: colors.paper,
+    borderTopWidth: hairline.borderWidth,
+    borderTopColor: colors.hair,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  item: { paddingVertical: 4 },
+  label: {
+    fontFamily: fonts.mono,
+    fontSize: 9,
+    letterSpacing: tracking.wider2,
+    textTransform: 'uppercase',
+  },
+  badge: { backgroundColor: colors.coralDeep, color: colors.paper },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.paper, zIndex: 10 },
+});
