@@ -1,0 +1,28 @@
+export {
+  CHAT_LOOK_KEY,
+  classicChat,
+  setChatLook,
+  useChatLook,
+  type ChatLook,
+  type ChatLookState,
+} from './chatLook';
+export {
+  clearPendingQuoteMoment,
+  pendingLifeQuestion,
+  pendingQuoteMoment,
+  setPendingLifeQuestion,
+  setPendingQuoteMoment,
+  subscribeHandOff,
+  usePendingLifeQuestion,
+  usePendingQuoteMoment,
+  type PendingLifeQuestion,
+  type PendingQuoteMoment,
+} from './handOff';
+export { useChatListScroll } from './useChatListScroll';
+export type { ScrollableList } from './chatListFollower';
+export {
+  chatBackgroundFile,
+  loadChatBackground,
+  resetChatBackground,
+  saveChatBackground,
+} from './chatBackground';
