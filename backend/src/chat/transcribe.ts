@@ -1,7 +1,10 @@
 import type { Language } from './model';
 
-/** The most audio one transcription takes: the upload limit of a voice note. */
-export const MAX_AUDIO_BYTES = 25 * 1024 * 1024;
+/**
+ * The most audio one transcription takes: ten minutes at the recorder's rate, and small enough
+ * that its Base64 text stays inside one request body (16 MiB).
+ */
+export const MAX_AUDIO_BYTES = 10 * 1024 * 1024;
 // AAC at the recorder's high-quality preset runs at about 128 kbit/s.
 const BYTES_PER_SECOND = 16_000;
 

@@ -4,7 +4,7 @@ import type { ConvexClient } from 'convex/browser';
 
 import { answer, errorOf, ref, startHarness, wait, type Harness } from '../../test/harness';
 import { replyMedia } from '../chat/media';
-import { INTIMACY_TABLE } from '../chat/model';
+import { insertMessage, INTIMACY_TABLE, type Conversation } from '../chat/model';
 import { mutation, type Group } from '../registry';
 import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
 
@@ -17,6 +17,17 @@ const seed: Group = {
     const existing = ctx.db.first(INTIMACY_TABLE, { userId, characterId: fields.characterId });
     if (existing) ctx.db.patch(existing._id, fields);
     else ctx.db.insert(INTIMACY_TABLE, { userId, ...fields });
+    return null;
+  }),
+  // Stored history, as many earlier exchanges would leave it.
+  history: mutation((ctx, { conversationId, count }) => {
+    const conversation = ctx.db.get<Conversation>(conversationId)!;
+    for (let i = 0; i < count; i++) {
+      insertMessage(ctx.db, conversation, ctx.env.now(), {
+        role: i % 2 === 0 ? 'user' : 'assistant',
+        content: `message ${i}`,
+      });
+    }
     return null;
   }),
   template: mutation((ctx, fields) =>
@@ -562,5 +573,276 @@ describe('photo replies', () => {
     expect(later[1]).not.toHaveProperty('voicePending');
     expect(later[2]).toMatchObject({ generatedImageFailed: true });
     expect(later[2]).not.toHaveProperty('generatedImagePending');
+  });
+});
+
+describe('paging', () => {
+  type Page = { messages: Message[]; nextBeforeCreatedAt: number | null; hasMore: boolean };
+  const before = (c: ConvexClient, conversationId: string, beforeCreatedAt: number, limit = 60) =>
+    c.query(ref.query('chat:getMessagesBefore'), {
+      conversationId,
+      beforeCreatedAt,
+      limit,
+    }) as Promise<Page>;
+
+  it('the live answer holds the newest 60 oldest first; pages walk back to the opening line', async () => {
+    const c = user();
+    const id = await openRoom(c);
+    await c.mutation(ref.mutation('seed:history'), { conversationId: id, count: 130 });
+    const live = await messagesWhere(c, id, (m) => m.length > 1);
+    expect(live.map((m) => m.content)).toEqual(
+      Array.from({ length: 60 }, (_, i) => `message ${70 + i}`),
+    );
+
+    const first = await before(c, id, live[0].createdAt);
+    expect(first.messages.map((m) => m.content)).toEqual(
+      Array.from({ length: 60 }, (_, i) => `message ${10 + i}`),
+    );
+    expect(first).toMatchObject({
+      hasMore: true,
+      nextBeforeCreatedAt: first.messages[0].createdAt,
+    });
+
+    const last = await before(c, id, first.nextBeforeCreatedAt!);
+    expect(last.messages[0]._id).toBe('icebreaker');
+    expect(last.messages.slice(1).map((m) => m.content)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `message ${i}`),
+    );
+    expect(last.hasMore).toBe(false);
+
+    const beyond = await before(c, id, last.messages[0].createdAt);
+    expect(beyond).toEqual({ messages: [], nextBeforeCreatedAt: null, hasMore: false });
+  });
+
+  it('honours a smaller limit', async () => {
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    await c.mutation(ref.mutation('seed:history'), { conversationId: id, count: 5 });
+    const live = await messagesWhere(c, id, (m) => m.length === 5);
+    const page = await before(c, id, live[4].createdAt, 2);
+    expect(page.messages.map((m) => m.content)).toEqual(['message 2', 'message 3']);
+    expect(page.hasMore).toBe(true);
+  });
+
+  it.each([
+    ['no cursor', { limit: 60 }],
+    ['a cursor that is text', { beforeCreatedAt: '5', limit: 60 }],
+    ['a limit of 0', { beforeCreatedAt: 5, limit: 0 }],
+    ['a limit over 200', { beforeCreatedAt: 5, limit: 201 }],
+    ['a fractional limit', { beforeCreatedAt: 5, limit: 1.5 }],
+  ])('refuses a page with %s', async (_case, args) => {
+    const c = user();
+    const id = await openRoom(c);
+    expect(
+      await codeOf(c.query(ref.query('chat:getMessagesBefore'), { conversationId: id, ...args })),
+    ).toBe('BAD_ARGS');
+  });
+});
+
+describe('the inbox', () => {
+  type Entry = Record<string, unknown> & { characterId: string; unreadCount: number };
+  const inbox = (c: ConvexClient, accept: (e: Entry[]) => boolean = () => true) =>
+    answer<Entry[]>(c, 'conversationInbox:listMine', {}, accept);
+  const markRead = (c: ConvexClient, conversationId: string) =>
+    c.mutation(ref.mutation('conversationInbox:markRead'), { conversationId });
+
+  it("follows each stored message: the preview, its speaker, and the resident's unread replies", async () => {
+    const c = user();
+    await metAlready(c, 'aveli', { photosUnlocked: true });
+    const id = await openRoom(c);
+    await send(c, { conversationId: id, clientRequestId: 'l-1', text: 'good morning' });
+    const [reply] = (await messagesWhere(c, id, (m) => m.length === 2)).slice(1);
+    expect(await inbox(c, (e) => e[0]?.unreadCount === 1)).toEqual([
+      {
+        characterId: 'aveli',
+        updatedAt: reply.createdAt,
+        unreadCount: 1,
+        previewText: reply.content,
+        previewRole: 'assistant',
+      },
+    ]);
+
+    await send(c, { conversationId: id, clientRequestId: 'l-2', text: 'send me a photo?' });
+    const photo = await inbox(c, (e) => e[0]?.unreadCount === 3);
+    expect(photo[0]).toMatchObject({ previewKind: 'photo', previewRole: 'assistant' });
+
+    await markRead(c, id);
+    expect((await inbox(c))[0].unreadCount).toBe(0);
+  });
+
+  it("shows the user's own message as theirs until the reply comes, a photo as a photo", async () => {
+    // At natural pace the reply takes a moment, long enough to see the user's message first.
+    const paced = await startHarness({ timeScale: 1, extraGroups: { seed } });
+    try {
+      const c = paced.client();
+      c.setAuth(async () => 'user:paced');
+      await c.mutation(ref.mutation('seed:bond'), { characterId: 'aveli', tutorialDone: true });
+      const id = await openRoom(c);
+      await send(c, {
+        conversationId: id,
+        clientRequestId: 'l-1',
+        text: '[image]',
+        images: [{ url: 'https://cdn.example.test/p.jpg' }],
+      });
+      const [entry] = await inbox(c, (e) => e.length === 1);
+      expect(entry).toMatchObject({
+        previewKind: 'photo',
+        previewText: '[image]',
+        previewRole: 'user',
+        unreadCount: 0,
+      });
+    } finally {
+      await paced.stop();
+    }
+  });
+
+  it('a voice reply previews as voice', async () => {
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    await send(c, { conversationId: id, clientRequestId: 'l-1', text: 'hey', voiceMode: true });
+    await messagesWhere(c, id, (m) => m[1]?.voiceUrl !== undefined);
+    expect((await inbox(c))[0]).toMatchObject({ previewKind: 'voice', previewRole: 'assistant' });
+  });
+
+  it("a new first meeting previews the resident's opening line", async () => {
+    const c = user();
+    await openRoom(c, 'oskel');
+    const [entry] = await inbox(c, (e) => e.length === 1);
+    expect(entry).toMatchObject({ characterId: 'oskel', unreadCount: 0, previewRole: 'assistant' });
+    expect(entry.previewText).toContain('Oskel');
+  });
+
+  it("marking read touches only the caller's conversation", async () => {
+    const a = user();
+    const b = user();
+    await metAlready(a);
+    await metAlready(b);
+    const aRoom = await openRoom(a);
+    const bRoom = await openRoom(b);
+    await send(a, { conversationId: aRoom, clientRequestId: 'l-1', text: 'hi' });
+    await send(b, { conversationId: bRoom, clientRequestId: 'l-1', text: 'hi' });
+    await inbox(a, (e) => e[0]?.unreadCount === 1);
+    await inbox(b, (e) => e[0]?.unreadCount === 1);
+    await markRead(a, aRoom);
+    expect(await codeOf(markRead(a, bRoom))).toBe('CONVERSATION_NOT_FOUND');
+    expect((await inbox(a))[0].unreadCount).toBe(0);
+    expect((await inbox(b))[0].unreadCount).toBe(1);
+  });
+});
+
+describe('the relationship record', () => {
+  const bond = (c: ConvexClient, characterId = 'aveli', accept: (b: any) => boolean = () => true) =>
+    answer<Record<string, any>>(c, 'intimacy:getForCharacter', { characterId }, accept);
+
+  it('rests before the first message: first meeting ahead, no streak, no photos', async () => {
+    expect(await bond(user())).toEqual({
+      tutorialDone: false,
+      streakDays: 0,
+      photosUnlocked: false,
+      level: 1,
+      emotion: {
+        axes: { trust: 0.12, warmth: 0.14, famil: 0.08, romance: 0.04, tension: 0 },
+        mood: { pleasure: 0, arousal: 0, dominance: 0 },
+        closeness: 0.11,
+      },
+    });
+  });
+
+  it('counts streak days by UTC date and remembers the last message time', async () => {
+    const start = clock.now;
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    const at = async (iso: string, n: number) => {
+      clock.now = Date.parse(iso);
+      await send(c, {
+        conversationId: id,
+        clientRequestId: `l-${n}`,
+        text: 'thanks, that was fun',
+      });
+      return bond(c, 'aveli', (b) => b.intimacyLastUserAt === clock.now);
+    };
+    try {
+      const steps: [string, number, string][] = [
+        ['2025-03-10T09:00:00Z', 1, '2025-03-10'],
+        ['2025-03-10T23:59:00Z', 1, '2025-03-10'],
+        ['2025-03-11T00:01:00Z', 2, '2025-03-11'],
+        // A day skipped, still within the five days a streak can be revived in.
+        ['2025-03-13T08:00:00Z', 3, '2025-03-13'],
+        // More than 120 hours of silence: a new streak.
+        ['2025-03-18T09:00:00Z', 1, '2025-03-18'],
+      ];
+      let warmth = 0.14;
+      for (const [n, [iso, days, day]] of steps.entries()) {
+        const record = await at(iso, n);
+        expect([iso, record.streakDays, record.streakLastDay]).toEqual([iso, days, day]);
+        expect(record.emotion.axes.warmth).toBeGreaterThan(warmth);
+        warmth = record.emotion.axes.warmth;
+      }
+    } finally {
+      clock.now = start;
+    }
+  });
+
+  it('each resident has its own record', async () => {
+    const c = user();
+    await metAlready(c, 'oskel');
+    const id = await openRoom(c, 'oskel');
+    await send(c, { conversationId: id, clientRequestId: 'l-1', text: 'hello' });
+    await bond(c, 'oskel', (b) => b.streakDays === 1);
+    expect((await bond(c, 'aveli')).streakDays).toBe(0);
+    expect(await codeOf(c.query(ref.query('intimacy:getForCharacter'), { characterId: 'x' }))).toBe(
+      'BAD_ARGS',
+    );
+  });
+});
+
+describe('the first meeting', () => {
+  it("Aveli's two truths and a lie: she guesses one of the statements, then the meeting is over", async () => {
+    const c = user();
+    const id = await openRoom(c);
+    const statements = ['I have two cats', 'I once met a famous chef', 'I can juggle five balls'];
+    const text = `your turn — two truths and a lie —\n${statements.map((s) => `• ${s}`).join('\n')}`;
+    await send(c, { conversationId: id, clientRequestId: 'l-1', text, icebreaker: true });
+    const messages = await messagesWhere(c, id, (m) => m.length === 3);
+    expect(messages.map((m) => m._id)[0]).toBe('icebreaker');
+    expect(statements.some((s) => messages[2].content.includes(s))).toBe(true);
+    await answer(
+      c,
+      'intimacy:getForCharacter',
+      { characterId: 'aveli' },
+      (b: any) => b.tutorialDone,
+    );
+  });
+
+  it('an ordinary message does not end the first meeting', async () => {
+    const c = user();
+    const id = await openRoom(c);
+    await send(c, { conversationId: id, clientRequestId: 'l-1', text: 'hi there' });
+    await messagesWhere(c, id, (m) => m.length === 3);
+    expect(
+      (await c.query(ref.query('intimacy:getForCharacter'), { characterId: 'aveli' })).tutorialDone,
+    ).toBe(false);
+  });
+
+  it("Oskel's first meeting is an ordinary message marked as the icebreaker", async () => {
+    const c = user();
+    const id = await openRoom(c, 'oskel');
+    await send(c, {
+      conversationId: id,
+      clientRequestId: 'l-1',
+      text: 'I walked home in the rain',
+      icebreaker: true,
+    });
+    const [, , reply] = await messagesWhere(c, id, (m) => m.length === 3);
+    expect(reply.content).toContain('I walked home in the rain');
+    await answer(
+      c,
+      'intimacy:getForCharacter',
+      { characterId: 'oskel' },
+      (b: any) => b.tutorialDone,
+    );
   });
 });

@@ -1,0 +1,182 @@
+import { request } from 'node:http';
+
+import type { ConvexClient } from 'convex/browser';
+
+import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
+import { makeVoiceWav } from '../chat/media';
+
+let h: Harness;
+let c: ConvexClient;
+
+beforeAll(async () => {
+  h = await startHarness();
+  c = h.client();
+  c.setAuth(async () => 'user:uploader');
+});
+afterAll(() => h.stop());
+
+const codeOf = async (promise: Promise<unknown>) => (await errorOf(promise)).data?.code;
+const imageTicket = (args: Record<string, unknown>) =>
+  c.action(ref.action('storage:createImageUploadUrl'), args);
+const voiceTicket = (args: Record<string, unknown>) =>
+  c.action(ref.action('storage:createVoiceUploadUrl'), args);
+const transcribe = (args: Record<string, unknown>) =>
+  c.action(ref.action('voiceCall:transcribe'), args) as Promise<{ text: string }>;
+
+function put(url: string, contentType: string, body: Buffer): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'PUT', headers: { 'Content-Type': contentType } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('upload tickets', () => {
+  it.each([
+    ['an image', imageTicket, 'image/jpeg'],
+    [
+      'a studio image',
+      (a: Record<string, unknown>) => imageTicket({ ...a, avatar: true }),
+      'image/png',
+    ],
+    ['a voice note', voiceTicket, 'audio/mp4'],
+  ])(
+    'gives a ticket for %s whose upload is then served at its url',
+    async (_case, ticket, type) => {
+      const body = Buffer.from('some bytes of a file');
+      const t = (await ticket({ contentType: type, size: body.length })) as Record<string, string>;
+      expect(t).toEqual({
+        uploadUrl: expect.any(String),
+        url: `${h.backend.origin}/files/${t.key}`,
+        key: expect.stringMatching(/^[0-9a-f]{32}$/),
+      });
+      expect(await put(t.uploadUrl, type, body)).toBe(200);
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a voice type as an image',
+      () => imageTicket({ contentType: 'audio/mp4', size: 10 }),
+      'UNSUPPORTED_CONTENT_TYPE',
+    ],
+    [
+      'an image type as a voice note',
+      () => voiceTicket({ contentType: 'image/png', size: 10 }),
+      'UNSUPPORTED_CONTENT_TYPE',
+    ],
+    [
+      'a video as a voice note',
+      () => voiceTicket({ contentType: 'video/mp4', size: 10 }),
+      'UNSUPPORTED_CONTENT_TYPE',
+    ],
+    [
+      'an svg image',
+      () => imageTicket({ contentType: 'image/svg+xml', size: 10 }),
+      'UNSUPPORTED_CONTENT_TYPE',
+    ],
+    [
+      'an image of 0 bytes',
+      () => imageTicket({ contentType: 'image/png', size: 0 }),
+      'INVALID_SIZE',
+    ],
+    [
+      'an image over 15 MB',
+      () => imageTicket({ contentType: 'image/png', size: 15 * 1024 * 1024 + 1 }),
+      'FILE_TOO_LARGE',
+    ],
+    [
+      'a voice note over 25 MB',
+      () => voiceTicket({ contentType: 'audio/mp4', size: 25 * 1024 * 1024 + 1 }),
+      'FILE_TOO_LARGE',
+    ],
+    [
+      'an avatar flag that is no flag',
+      () => imageTicket({ contentType: 'image/png', size: 5, avatar: 'yes' }),
+      'BAD_ARGS',
+    ],
+  ])('refuses %s', async (_case, call, code) => {
+    expect(await codeOf(call())).toBe(code);
+  });
+
+  it('gives no ticket without a sign-in', async () => {
+    const anonymous = h.http();
+    expect(
+      await codeOf(
+        anonymous.action(ref.action('storage:createVoiceUploadUrl'), {
+          contentType: 'audio/mp4',
+          size: 5,
+        }),
+      ),
+    ).toBe('NOT_AUTHENTICATED');
+  });
+});
+
+describe('voiceCall:transcribe', () => {
+  const base64 = (bytes: Buffer) => bytes.toString('base64');
+
+  it.each([
+    ['en', 'about 3 seconds'],
+    ['ja', '約3秒'],
+    ['zh', '约 3 秒'],
+  ])(
+    'answers in %s that no speech was recognised, with the length of the note',
+    async (language, length) => {
+      const { bytes } = makeVoiceWav('x'.repeat(38), 200);
+      const { text } = await transcribe({
+        audioBase64: base64(bytes),
+        contentType: 'audio/wav',
+        language,
+      });
+      expect(text).toContain(length);
+    },
+  );
+
+  it('reads the length of an MP4 note from its movie header', async () => {
+    // ftyp, then a version-0 mvhd with time scale 1000 and a duration of 7,400.
+    const mvhd = Buffer.alloc(108);
+    mvhd.writeUInt32BE(108, 0);
+    mvhd.write('mvhd', 4, 'latin1');
+    mvhd.writeUInt32BE(1000, 20);
+    mvhd.writeUInt32BE(7400, 24);
+    const file = Buffer.concat([Buffer.from('\0\0\0\x14ftypM4A \0\0\0\0M4A ', 'latin1'), mvhd]);
+    const { text } = await transcribe({
+      audioBase64: base64(file),
+      contentType: 'audio/mp4',
+      language: 'en',
+    });
+    expect(text).toContain('about 7 seconds');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['empty audio', { audioBase64: '', contentType: 'audio/mp4', language: 'en' }, 'EMPTY_AUDIO'],
+    [
+      'audio that is not Base64',
+      { audioBase64: 'not base64!', contentType: 'audio/mp4', language: 'en' },
+      'BAD_ARGS',
+    ],
+    [
+      'audio over 25 MB',
+      { audioBase64: 'A'.repeat(14 * 1024 * 1024), contentType: 'audio/mp4', language: 'en' },
+      'AUDIO_TOO_LARGE',
+    ],
+    [
+      'a type that is not audio',
+      { audioBase64: 'AAAA', contentType: 'image/png', language: 'en' },
+      'UNSUPPORTED_CONTENT_TYPE',
+    ],
+    [
+      'an unknown language',
+      { audioBase64: 'AAAA', contentType: 'audio/mp4', language: 'fr' },
+      'BAD_ARGS',
+    ],
+  ])('refuses %s', async (_case, args, code) => {
+    // The oversized case goes over HTTP: the sync socket keeps its messages smaller.
+    const client = h.http();
+    client.setAuth('user:uploader');
+    expect(await codeOf(client.action(ref.action('voiceCall:transcribe'), args))).toBe(code);
+  });
+});
