@@ -295,7 +295,7 @@ function FormPhase({
         </StepShell>
       ) : state.step === 'birthday' ? (
         <StepShell
-          title={text('When’s your birthday?', '你的生日是哪一天？', '誕生日はいつですか？')}
+          title={text("When's your birthday?", '你的生日是哪一天？', '誕生日はいつですか？')}
           note={text(
             'Include your birth year · 18+ only',
             '包括出生年份 · 仅限 18 岁以上',
