@@ -27,8 +27,8 @@ export function useDiscoveryCard(
       if (!checkable || !userId) return undefined;
       const mine = ++epoch.current;
       Promise.all([
-        keyValueStorage.getItem(discoveryKey(userId)),
-        keyValueStorage.getItem(firstConversationKey(userId)),
+        keyValueStorage.readItem(discoveryKey(userId)),
+        keyValueStorage.readItem(firstConversationKey(userId)),
       ]).then(
         ([dismissed, first]) => {
           if (epoch.current === mine) setShown(discoveryShown(dismissed, first));

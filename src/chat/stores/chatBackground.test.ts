@@ -68,6 +68,13 @@ describe('the chat background store', () => {
     await expect(loadChatBackground('aveli')).resolves.toBe(`${FOLDER}aveli.jpg`);
   });
 
+  it('rejects when the choice cannot be read, so the screen keeps the photo it shows', async () => {
+    photo('file:///picked/a.jpg', 1);
+    await saveChatBackground('aveli', 'file:///picked/a.jpg');
+    storage.failReads = true;
+    await expect(loadChatBackground('aveli')).rejects.toThrow('read failed');
+  });
+
   it('gives nothing when the choice is custom but the file is gone', async () => {
     storage.values.set('kiruvo.chatBackground.choice.v1:aveli', 'custom');
     await expect(loadChatBackground('aveli')).resolves.toBeNull();

@@ -14,7 +14,7 @@ export function chatBackgroundFile(characterId: string): string {
 
 /** The address of the resident's chosen photo, or nothing. */
 export async function loadChatBackground(characterId: string): Promise<string | null> {
-  const choice = await keyValueStorage.getItem(choiceKey(characterId));
+  const choice = await keyValueStorage.readItem(choiceKey(characterId));
   if (choice !== 'custom') return null;
   const file = chatBackgroundFile(characterId);
   const info = await fileSystem.info(file);

@@ -21,6 +21,7 @@ function slowStorage() {
   const reads: { resolve: (v: string | null) => void; reject: (e: Error) => void }[] = [];
   const storage: KeyValueStorage = {
     getItem: () => new Promise((resolve, reject) => reads.push({ resolve, reject })),
+    readItem: () => new Promise((resolve, reject) => reads.push({ resolve, reject })),
     setItem: (key, value) => inner.setItem(key, value),
     removeItem: (key) => inner.removeItem(key),
   };

@@ -25,6 +25,10 @@ export function createFakeStorage(initial: Record<string, string> = {}): FakeSto
       if (fake.failReads) throw new Error('read failed');
       return values.get(key) ?? null;
     },
+    async readItem(key) {
+      if (fake.failReads) throw new Error('read failed');
+      return values.get(key) ?? null;
+    },
     async setItem(key, value) {
       if (fake.failWrites) throw new Error('write failed');
       values.set(key, value);

@@ -16,6 +16,13 @@ it('answers a read that fails as no value', async () => {
   await expect(keyValueStorage.getItem('kiruvo.locale')).resolves.toBeNull();
 });
 
+it('lets readItem report a failed read instead of hiding it', async () => {
+  await keyValueStorage.setItem('kiruvo.locale', 'ja');
+  expect(await keyValueStorage.readItem('kiruvo.locale')).toBe('ja');
+  jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk I/O error'));
+  await expect(keyValueStorage.readItem('kiruvo.locale')).rejects.toThrow('disk I/O error');
+});
+
 it('lets a failed write reach the caller', async () => {
   jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
   await expect(keyValueStorage.setItem('kiruvo.aiConsentAccepted.v1', '1')).rejects.toThrow(

@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Device-local settings. Reads never reject: a value that cannot be read counts as absent. */
+/**
+ * Device-local settings. `getItem` never rejects: a value that cannot be read counts as absent.
+ * `readItem` rejects instead, for the few callers that must tell "unreadable" from "absent".
+ */
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
+  readItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 };
@@ -15,6 +19,7 @@ export const keyValueStorage: KeyValueStorage = {
       return null;
     }
   },
+  readItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
