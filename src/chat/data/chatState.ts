@@ -1,0 +1,324 @@
+import type { Locale } from '@/foundation/locale';
+import type { KeyValueStorage } from '@/foundation/storage';
+
+import { makeEcho, sendRequest } from './echo';
+import { userMessageFingerprint } from './fingerprint';
+import { mapError } from './mapError';
+import { mergeMessages, mergeOlderPage, pruneEchoes } from './mergedList';
+import type {
+  ChatMessage,
+  ChatSendInput,
+  MessagesPage,
+  SendAnswer,
+  SendMessageRequest,
+  SendMessageResult,
+} from './types';
+
+export const OLDER_PAGE_LIMIT = 60;
+export const FIRST_CONVERSATION_KEY_PREFIX = 'kiruvo.firstConversation.';
+
+/** The backend calls of one conversation. */
+export type ChatBackend = {
+  getOrCreateMainConversation(args: { characterId: string; locale: Locale }): Promise<string>;
+  getMessagesBefore(args: {
+    conversationId: string;
+    beforeCreatedAt: number;
+    limit: number;
+  }): Promise<MessagesPage>;
+  sendMessage(request: SendMessageRequest): Promise<SendMessageResult>;
+};
+
+export type ChatStateDeps = {
+  backend: ChatBackend;
+  storage: Pick<KeyValueStorage, 'setItem'>;
+  now?: () => number;
+  random?: () => number;
+  /** Runs `run` after `ms`; answers a cancel. */
+  schedule?: (run: () => void, ms: number) => () => void;
+  warn?: (message: string, failure: unknown) => void;
+};
+
+export type ChatSnapshot = {
+  conversationId: string | null;
+  /** Oldest first, pending echoes last. */
+  messages: readonly ChatMessage[];
+  awaitingReply: boolean;
+  hasOlderMessages: boolean;
+  isLoadingOlder: boolean;
+};
+
+const SET_UP_RETRY_FIRST_MS = 1_000;
+const SET_UP_RETRY_MAX_MS = 30_000;
+
+/** Wait before the next try of a failed conversation set-up: doubling from 1 s, at most 30 s. */
+export function setUpRetryDelayMs(failuresSoFar: number): number {
+  return Math.min(SET_UP_RETRY_FIRST_MS * 2 ** Math.max(0, failuresSoFar), SET_UP_RETRY_MAX_MS);
+}
+
+const scheduleTimer = (run: () => void, ms: number) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * The data of the chat room's conversation: set-up, the merged list with its row keys, sending,
+ * paging. One lives as long as the room; a change of resident or language resets it.
+ */
+export class ChatState {
+  private readonly backend: ChatBackend;
+  private readonly storage: Pick<KeyValueStorage, 'setItem'>;
+  private readonly now: () => number;
+  private readonly random: () => number;
+  private readonly schedule: (run: () => void, ms: number) => () => void;
+  private readonly warn: (message: string, failure: unknown) => void;
+  private readonly listeners = new Set<() => void>();
+
+  private target: { characterId: string; locale: Locale } | null = null;
+  private setUps = 0;
+  private setUpStatus: 'idle' | 'pending' | 'failed' | 'done' = 'idle';
+  private setUpFailures = 0;
+  private cancelRetry: (() => void) | null = null;
+
+  // Raised by every reset, so a page answer for the previous conversation is dropped.
+  private generation = 0;
+  private conversationId: string | null = null;
+  private live: readonly ChatMessage[] | null = null;
+  private older: readonly ChatMessage[] = [];
+  private echoes: readonly ChatMessage[] = [];
+  private registry = new Map<string, string[]>();
+  private keyMap = new Map<string, string>();
+  private merged: readonly ChatMessage[] = [];
+  private cursor: number | null = null;
+  private hasOlder = true;
+  private pageBusy = false;
+  private awaitingReply = false;
+  // Outlives resets: a send for the previous resident or language still holds it.
+  private sending = false;
+  private userId: string | undefined;
+
+  private snapshot: ChatSnapshot;
+
+  constructor(deps: ChatStateDeps) {
+    this.backend = deps.backend;
+    this.storage = deps.storage;
+    this.now = deps.now ?? Date.now;
+    this.random = deps.random ?? Math.random;
+    this.schedule = deps.schedule ?? scheduleTimer;
+    this.warn = deps.warn ?? ((message, failure) => console.warn(message, failure));
+    this.snapshot = this.makeSnapshot();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ChatSnapshot => this.snapshot;
+
+  /** Starts over for a resident and an interface language and asks for their conversation. */
+  setUp = (characterId: string, locale: Locale): void => {
+    this.reset();
+    this.target = { characterId, locale };
+    this.setUpFailures = 0;
+    this.startSetUp();
+    this.emit();
+  };
+
+  /** A failed set-up tries again at once (the room regained focus, the app came back). */
+  retrySetUp = (): void => {
+    if (this.setUpStatus === 'failed') this.startSetUp();
+  };
+
+  /** Drops the answer of a set-up in flight and any retry; `setUp` starts again. */
+  stop = (): void => {
+    this.setUps++;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    if (this.setUpStatus !== 'done') this.setUpStatus = 'idle';
+  };
+
+  setUserId = (userId: string | undefined): void => {
+    this.userId = userId;
+  };
+
+  /** A live answer of `chat:getMessages` for the given conversation. */
+  receiveLive = (conversationId: string, live: readonly ChatMessage[]): void => {
+    if (conversationId !== this.conversationId || live === this.live) return;
+    this.live = live;
+    // Keys are handed over in this list before pruning, so a copy always takes its echo's key.
+    this.recompute();
+    // The list just made already leaves out every echo that pruning removes, so it stands.
+    if (live.length > 0) this.echoes = pruneEchoes(this.echoes, live, this.keyMap);
+    this.emit();
+  };
+
+  clearAwaitingReply = (): void => {
+    if (!this.awaitingReply) return;
+    this.awaitingReply = false;
+    this.emit();
+  };
+
+  send = async (input: ChatSendInput): Promise<SendAnswer> => {
+    const conversationId = this.conversationId;
+    if (conversationId === null || this.target === null) return { error: 'UNKNOWN' };
+    if (this.sending) return {};
+    this.sending = true;
+
+    const echo = makeEcho(input, conversationId, this.now(), this.random());
+    const key = echo._stableKey!;
+    const fingerprint = userMessageFingerprint(echo);
+    if (fingerprint !== null) {
+      const keys = this.registry.get(fingerprint);
+      if (keys) keys.push(key);
+      else this.registry.set(fingerprint, [key]);
+    }
+    // A reset while the send is out replaces the registry; the failure path must not touch the new one.
+    const registry = this.registry;
+    this.echoes = [...this.echoes, echo];
+    this.awaitingReply = true;
+    this.recompute();
+    this.emit();
+
+    let answer: SendAnswer;
+    try {
+      const result = await this.backend.sendMessage(
+        sendRequest(input, echo, conversationId, this.target.locale),
+      );
+      if (this.userId !== undefined) {
+        this.storage
+          .setItem(FIRST_CONVERSATION_KEY_PREFIX + this.userId, '1')
+          .catch(() => undefined);
+      }
+      answer = { result };
+    } catch (failure) {
+      this.dropEcho(echo, fingerprint, registry);
+      this.awaitingReply = false;
+      this.recompute();
+      answer = { error: mapError(failure) };
+    }
+    this.sending = false;
+    this.emit();
+    return answer;
+  };
+
+  loadOlderMessages = async (): Promise<void> => {
+    const conversationId = this.conversationId;
+    if (conversationId === null || this.pageBusy || !this.hasOlder || this.merged.length === 0) {
+      return;
+    }
+    const generation = this.generation;
+    this.pageBusy = true;
+    this.emit();
+    try {
+      const page = await this.backend.getMessagesBefore({
+        conversationId,
+        beforeCreatedAt: this.cursor ?? this.merged[0].createdAt,
+        limit: OLDER_PAGE_LIMIT,
+      });
+      if (generation !== this.generation) return;
+      const older = mergeOlderPage(this.older, page.messages ?? [], this.merged);
+      if (older !== this.older) {
+        this.older = older;
+        this.recompute();
+      }
+      this.cursor = page.nextBeforeCreatedAt ?? null;
+      this.hasOlder = page.hasMore === true && this.cursor !== null;
+    } catch (failure) {
+      if (generation !== this.generation) return;
+      this.warn('[chat-history]', failure);
+    }
+    this.pageBusy = false;
+    this.emit();
+  };
+
+  private startSetUp(): void {
+    const target = this.target;
+    if (target === null) return;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    const setUp = ++this.setUps;
+    this.setUpStatus = 'pending';
+    this.backend.getOrCreateMainConversation(target).then(
+      (conversationId) => {
+        if (setUp !== this.setUps) return;
+        if (typeof conversationId !== 'string' || conversationId === '') {
+          this.setUpFailed();
+          return;
+        }
+        this.setUpStatus = 'done';
+        this.setUpFailures = 0;
+        this.conversationId = conversationId;
+        this.emit();
+      },
+      () => {
+        if (setUp === this.setUps) this.setUpFailed();
+      },
+    );
+  }
+
+  private setUpFailed(): void {
+    this.setUpStatus = 'failed';
+    const delay = setUpRetryDelayMs(this.setUpFailures++);
+    this.cancelRetry = this.schedule(() => {
+      this.cancelRetry = null;
+      this.retrySetUp();
+    }, delay);
+  }
+
+  private reset(): void {
+    this.stop();
+    this.generation++;
+    this.conversationId = null;
+    this.live = null;
+    this.older = [];
+    this.echoes = [];
+    this.registry = new Map();
+    this.keyMap = new Map();
+    this.merged = [];
+    this.cursor = null;
+    this.hasOlder = true;
+    this.pageBusy = false;
+    this.awaitingReply = false;
+  }
+
+  private dropEcho(
+    echo: ChatMessage,
+    fingerprint: string | null,
+    registry: Map<string, string[]>,
+  ): void {
+    this.echoes = this.echoes.filter((e) => e !== echo);
+    if (fingerprint === null) return;
+    const keys = registry.get(fingerprint);
+    if (!keys) return;
+    const at = keys.indexOf(echo._stableKey!);
+    if (at >= 0) keys.splice(at, 1);
+    if (keys.length === 0) registry.delete(fingerprint);
+  }
+
+  private recompute(): void {
+    const { messages, handedOver } = mergeMessages({
+      older: this.older,
+      live: this.live,
+      echoes: this.echoes,
+      registry: this.registry,
+      keyMap: this.keyMap,
+    });
+    for (const [id, key] of handedOver) this.keyMap.set(id, key);
+    this.merged = messages;
+  }
+
+  private makeSnapshot(): ChatSnapshot {
+    return {
+      conversationId: this.conversationId,
+      messages: this.merged,
+      awaitingReply: this.awaitingReply,
+      hasOlderMessages: this.hasOlder,
+      isLoadingOlder: this.pageBusy,
+    };
+  }
+
+  private emit(): void {
+    this.snapshot = this.makeSnapshot();
+    for (const listener of this.listeners) listener();
+  }
+}
