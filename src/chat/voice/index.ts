@@ -1,0 +1,3 @@
+export { useVoiceNote, type UseVoiceNote } from './useVoiceNote';
+export { VoiceBubble, type VoiceBubbleProps } from './VoiceBubble';
+export type { TranscriptionRequest, VoiceNoteMessages, VoiceNoteOptions } from './voiceNote';

@@ -1,0 +1,14 @@
+/** One finished take: where the recorder left the file, and what kind of file it is. */
+export type Recording = { uri: string; contentType: string };
+
+/** The microphone, one take at a time. */
+export type VoiceRecorder = {
+  /** Asks for the microphone (prompting when the system still may); true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Prepares and begins a take; rejects when the take cannot begin. */
+  start(): Promise<void>;
+  /** Ends the take; gives its file, or null when there is none. */
+  stop(): Promise<Recording | null>;
+  /** Deletes a take's file. */
+  discard(recording: Recording): Promise<void>;
+};

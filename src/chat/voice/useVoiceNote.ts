@@ -1,0 +1,61 @@
+import { useConvex } from 'convex/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { api } from '@/foundation/backend/api';
+import { haptic } from '@/foundation/haptics';
+import { setAudioMode, type UploadTicket } from '@/foundation/media';
+
+import { createVoiceRecorder } from './recorder';
+import { readRecordingBase64, uploadRecording } from './voiceFiles';
+import {
+  type TranscriptionAnswer,
+  VoiceNoteController,
+  type VoiceNoteOptions,
+  type VoiceNoteServices,
+} from './voiceNote';
+
+export type UseVoiceNote = {
+  recordingVoice: boolean;
+  /** Some finished note is still being transcribed, uploaded or waiting to be sent. */
+  transcribing: boolean;
+  startVoiceNote: () => Promise<void>;
+  finishVoiceNote: () => Promise<void>;
+  cancelVoiceNote: () => Promise<void>;
+};
+
+function services(convex: ReturnType<typeof useConvex>): VoiceNoteServices {
+  return {
+    recorder: createVoiceRecorder(),
+    setAudioMode,
+    readBase64: readRecordingBase64,
+    transcribe: (request) =>
+      convex.action(api.voiceCall.transcribe, request) as Promise<TranscriptionAnswer>,
+    upload: (recording) =>
+      uploadRecording(
+        (args) => convex.action(api.storage.createVoiceUploadUrl, args) as Promise<UploadTicket>,
+        recording,
+      ),
+    now: () => Date.now(),
+    began: haptic.select,
+  };
+}
+
+/** Hold-to-talk voice notes for the room: recorded, transcribed, uploaded and sent via `send`. */
+export function useVoiceNote(options: VoiceNoteOptions): UseVoiceNote {
+  const convex = useConvex();
+  const [controller] = useState(() => new VoiceNoteController(services(convex), options));
+  // Later awaits read the newest send, texts and voice wish, not the ones of the first render.
+  useEffect(() => controller.configure(options));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const { recordingVoice, transcribing } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+  return {
+    recordingVoice,
+    transcribing,
+    startVoiceNote: controller.startVoiceNote,
+    finishVoiceNote: controller.finishVoiceNote,
+    cancelVoiceNote: controller.cancelVoiceNote,
+  };
+}

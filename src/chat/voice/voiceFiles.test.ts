@@ -1,0 +1,61 @@
+import { fileSystem } from '@/foundation/media/fileSystem.fake';
+import { http } from '@/foundation/media/httpClient.fake';
+
+import { base64FromBytes, readRecordingBase64, uploadRecording } from './voiceFiles';
+
+jest.mock('@/foundation/media/fileSystem', () =>
+  jest.requireActual('@/foundation/media/fileSystem.fake'),
+);
+jest.mock('@/foundation/media/httpClient', () =>
+  jest.requireActual('@/foundation/media/httpClient.fake'),
+);
+
+const text = (value: string) => new TextEncoder().encode(value);
+const TAKE = 'file:///cache/recording-1.m4a';
+
+beforeEach(() => {
+  fileSystem.reset();
+  http.reset();
+});
+
+describe('base64FromBytes', () => {
+  it.each([
+    ['', ''],
+    ['f', 'Zg=='],
+    ['fo', 'Zm8='],
+    ['foo', 'Zm9v'],
+    ['foob', 'Zm9vYg=='],
+    ['fooba', 'Zm9vYmE='],
+    ['foobar', 'Zm9vYmFy'],
+  ])('encodes %j as %j', (input, encoded) => {
+    expect(base64FromBytes(text(input))).toBe(encoded);
+  });
+
+  it('encodes every byte value as Node does', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
+    expect(base64FromBytes(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+
+  it('reads the whole recording file', async () => {
+    fileSystem.files.set(TAKE, text('ftypM4A audio'));
+    await expect(readRecordingBase64(TAKE)).resolves.toBe(
+      Buffer.from('ftypM4A audio').toString('base64'),
+    );
+  });
+});
+
+describe('uploadRecording', () => {
+  const ticket = { uploadUrl: 'https://up.example/v/1', url: 'https://cdn.example/v/1', key: 'v1' };
+
+  it('asks the voice ticket for the exact size and PUTs the bytes with the take type', async () => {
+    fileSystem.files.set(TAKE, text('12345'));
+    const getTicket = jest.fn(async () => ticket);
+    await expect(uploadRecording(getTicket, { uri: TAKE, contentType: 'audio/mp4' })).resolves.toBe(
+      ticket.url,
+    );
+    expect(getTicket).toHaveBeenCalledWith({ contentType: 'audio/mp4', size: 5 });
+    expect(http.sentPuts).toEqual([
+      { url: ticket.uploadUrl, bytes: text('12345'), headers: { 'Content-Type': 'audio/mp4' } },
+    ]);
+  });
+});

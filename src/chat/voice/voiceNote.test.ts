@@ -1,0 +1,403 @@
+import type { ChatSendInput, SendAnswer } from '@/chat/data';
+import type { AudioModeSetting } from '@/foundation/media';
+
+import { createFakeVoiceRecorder } from './recorder.fake';
+import type { Recording } from './recorder.types';
+import {
+  type TranscriptionAnswer,
+  type TranscriptionRequest,
+  VoiceNoteController,
+  type VoiceNoteSnapshot,
+} from './voiceNote';
+
+const MESSAGES = {
+  micDenied: 'mic denied',
+  recordFailed: 'record failed',
+  didntCatch: 'didnt catch',
+  error: 'error',
+};
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup() {
+  const recorder = createFakeVoiceRecorder();
+  let clock = 10_000;
+  const modes: AudioModeSetting[] = [];
+  const steps: string[] = [];
+  const transcribe = jest.fn(
+    async (_request: TranscriptionRequest): Promise<TranscriptionAnswer> => ({
+      text: '  see you at eight \n',
+    }),
+  );
+  const upload = jest.fn(async (recording: Recording) => {
+    steps.push(`upload ${recording.uri}`);
+    return `https://cdn.example/${recording.uri.split('/').pop()}`;
+  });
+  const send = jest.fn(async (input: ChatSendInput): Promise<SendAnswer> => {
+    steps.push(`send ${input.text}`);
+    return { result: {} };
+  });
+  const onError = jest.fn();
+  const onSendAnswer = jest.fn();
+  const began = jest.fn();
+  const controller = new VoiceNoteController(
+    {
+      recorder,
+      setAudioMode: async (mode) => {
+        modes.push(mode);
+      },
+      readBase64: async (uri) => {
+        steps.push(`read ${uri}`);
+        return `base64 of ${uri}`;
+      },
+      transcribe: (request) => {
+        steps.push('transcribe');
+        return transcribe(request);
+      },
+      upload,
+      now: () => clock,
+      began,
+    },
+    { send, voiceMode: true, langCode: 'ja', messages: MESSAGES, onError, onSendAnswer },
+  );
+  const seen: VoiceNoteSnapshot[] = [];
+  controller.subscribe(() => seen.push(controller.getSnapshot()));
+  const advance = (ms: number) => {
+    clock += ms;
+  };
+  /** A whole hold of `ms`: press, wait, release. */
+  const hold = async (ms: number) => {
+    await controller.startVoiceNote();
+    advance(ms);
+    await controller.finishVoiceNote();
+  };
+  const recordingModes = () => modes.map((mode) => mode.allowsRecording);
+  return {
+    controller,
+    recorder,
+    transcribe,
+    upload,
+    send,
+    onError,
+    onSendAnswer,
+    began,
+    steps,
+    seen,
+    advance,
+    hold,
+    recordingModes,
+  };
+}
+
+describe('holding to talk', () => {
+  it('records while held, then transcribes, uploads and sends the note, and deletes the file', async () => {
+    const t = setup();
+    await t.controller.startVoiceNote();
+    expect(t.controller.getSnapshot()).toEqual({ recordingVoice: true, transcribing: false });
+    expect(t.recorder.microphoneOn).toBe(true);
+    expect(t.began).toHaveBeenCalledTimes(1);
+
+    t.advance(2_340);
+    await t.controller.finishVoiceNote();
+
+    expect(t.transcribe).toHaveBeenCalledWith({
+      audioBase64: 'base64 of file:///cache/recording-1.m4a',
+      contentType: 'audio/mp4',
+      language: 'ja',
+    });
+    expect(t.steps).toEqual([
+      'read file:///cache/recording-1.m4a',
+      'transcribe',
+      'upload file:///cache/recording-1.m4a',
+      'send see you at eight',
+    ]);
+    const url = 'https://cdn.example/recording-1.m4a';
+    expect(t.send).toHaveBeenCalledWith({
+      text: 'see you at eight',
+      userVoiceMs: 2_340,
+      userVoiceUrl: url,
+      userVoice: { ms: 2_340, url },
+      voiceMode: true,
+    });
+    expect(t.onSendAnswer).toHaveBeenCalledWith({ result: {} });
+    expect(t.onError).not.toHaveBeenCalled();
+    expect(t.recorder.microphoneOn).toBe(false);
+    expect(t.recorder.files.size).toBe(0);
+    expect(t.recordingModes()).toEqual([true, false]);
+    expect(t.seen).toEqual([
+      { recordingVoice: true, transcribing: false },
+      { recordingVoice: false, transcribing: false },
+      { recordingVoice: false, transcribing: true },
+      { recordingVoice: false, transcribing: false },
+    ]);
+  });
+
+  it('drops a hold shorter than half a second without a word, and deletes its file', async () => {
+    const t = setup();
+    await t.hold(400);
+    expect(t.transcribe).not.toHaveBeenCalled();
+    expect(t.upload).not.toHaveBeenCalled();
+    expect(t.send).not.toHaveBeenCalled();
+    expect(t.onError).not.toHaveBeenCalled();
+    expect(t.recorder.files.size).toBe(0);
+    expect(t.recordingModes()).toEqual([true, false]);
+  });
+
+  it('keeps a hold of exactly half a second', async () => {
+    const t = setup();
+    await t.hold(500);
+    expect(t.send).toHaveBeenCalledWith(expect.objectContaining({ userVoiceMs: 500 }));
+  });
+
+  it('cancels a take without transcribing, uploading or sending, and deletes its file', async () => {
+    const t = setup();
+    await t.controller.startVoiceNote();
+    t.advance(3_000);
+    await t.controller.cancelVoiceNote();
+    expect(t.recorder.log).toEqual([
+      'permission',
+      'start',
+      'stop',
+      expect.stringMatching(/^discard/),
+    ]);
+    expect(t.transcribe).not.toHaveBeenCalled();
+    expect(t.send).not.toHaveBeenCalled();
+    expect(t.recorder.files.size).toBe(0);
+    expect(t.recordingModes()).toEqual([true, false]);
+    expect(t.controller.getSnapshot().recordingVoice).toBe(false);
+  });
+
+  it('ignores a second start while recording and a finish or cancel while idle', async () => {
+    const t = setup();
+    await t.controller.finishVoiceNote();
+    await t.controller.cancelVoiceNote();
+    await t.controller.startVoiceNote();
+    await t.controller.startVoiceNote();
+    expect(t.recorder.log).toEqual(['permission', 'start']);
+  });
+});
+
+describe('a take that cannot start', () => {
+  it('tells the user the microphone is off when permission is refused, and records nothing', async () => {
+    const t = setup();
+    t.recorder.granted = false;
+    await t.controller.startVoiceNote();
+    expect(t.onError).toHaveBeenCalledWith('mic denied');
+    expect(t.recorder.log).toEqual(['permission']);
+    expect(t.controller.getSnapshot().recordingVoice).toBe(false);
+
+    await t.controller.finishVoiceNote();
+    expect(t.send).not.toHaveBeenCalled();
+    expect(t.recordingModes()).toEqual([]);
+  });
+
+  it.each([['permission' as const], ['start' as const]])(
+    'reports that recording could not start when %s fails, and leaves recording off',
+    async (step) => {
+      const t = setup();
+      t.recorder.failing.add(step);
+      await t.controller.startVoiceNote();
+      expect(t.onError).toHaveBeenCalledWith('record failed');
+      expect(t.controller.getSnapshot().recordingVoice).toBe(false);
+      expect(t.recorder.microphoneOn).toBe(false);
+      expect(t.recordingModes().at(-1) ?? false).toBe(false);
+    },
+  );
+});
+
+describe('a take that begins only after the finger was lifted', () => {
+  it.each([
+    ['the permission prompt', 'permission' as const, ['permission']],
+    ['the recorder preparing', 'start' as const, ['permission', 'start', 'stop', 'discard']],
+  ])('is stopped and thrown away when the release came during %s', async (_, step, calls) => {
+    const t = setup();
+    t.recorder.hold(step);
+    const started = t.controller.startVoiceNote();
+    await settle();
+    t.advance(2_000);
+    const finished = t.controller.finishVoiceNote();
+    await t.recorder.letGo(step);
+    await Promise.all([started, finished]);
+
+    expect(t.recorder.log.map((entry) => entry.split(' ')[0])).toEqual(calls);
+    expect(t.recorder.microphoneOn).toBe(false);
+    expect(t.recorder.files.size).toBe(0);
+    expect(t.recordingModes().at(-1) ?? false).toBe(false);
+    expect(t.controller.getSnapshot().recordingVoice).toBe(false);
+    expect(t.seen.some((snapshot) => snapshot.recordingVoice)).toBe(false);
+    expect(t.transcribe).not.toHaveBeenCalled();
+    expect(t.send).not.toHaveBeenCalled();
+    expect(t.onError).not.toHaveBeenCalled();
+  });
+
+  it('belongs to a new hold that came down while it was still starting', async () => {
+    const t = setup();
+    t.recorder.hold('start');
+    void t.controller.startVoiceNote();
+    await settle();
+    void t.controller.finishVoiceNote();
+    const again = t.controller.startVoiceNote();
+    await t.recorder.letGo('start');
+    await again;
+    expect(t.controller.getSnapshot().recordingVoice).toBe(true);
+    t.advance(1_200);
+    await t.controller.finishVoiceNote();
+    expect(t.send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('transcription', () => {
+  it.each([
+    ['only white space', async () => ({ text: '  \n ' }), 'didnt catch'],
+    ['no text at all', async () => ({}), 'didnt catch'],
+    ['a failure', async () => Promise.reject(new Error('AI down')), 'error'],
+  ])('gives %s: the user is told, nothing is uploaded or sent', async (_, answer, message) => {
+    const t = setup();
+    t.transcribe.mockImplementation(answer as () => Promise<TranscriptionAnswer>);
+    await t.hold(1_500);
+    expect(t.onError).toHaveBeenCalledWith(message);
+    expect(t.upload).not.toHaveBeenCalled();
+    expect(t.send).not.toHaveBeenCalled();
+    expect(t.recorder.files.size).toBe(0);
+    expect(t.controller.getSnapshot().transcribing).toBe(false);
+  });
+
+  it('sends the note without an address when the upload fails', async () => {
+    const t = setup();
+    t.upload.mockRejectedValue(new Error('UPLOAD_FAILED'));
+    await t.hold(1_000);
+    expect(t.send).toHaveBeenCalledWith({
+      text: 'see you at eight',
+      userVoiceMs: 1_000,
+      userVoice: { ms: 1_000 },
+      voiceMode: true,
+    });
+    expect(t.onError).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when stopping the recorder fails', async () => {
+    const t = setup();
+    await t.controller.startVoiceNote();
+    t.recorder.failing.add('stop');
+    t.advance(2_000);
+    await t.controller.finishVoiceNote();
+    expect(t.transcribe).not.toHaveBeenCalled();
+    expect(t.onError).not.toHaveBeenCalled();
+    expect(t.recordingModes()).toEqual([true, false]);
+  });
+});
+
+describe('notes in a row', () => {
+  it('sends a second note only after the first one has settled, in the order they were made', async () => {
+    const t = setup();
+    const first = deferred<SendAnswer>();
+    t.send.mockImplementationOnce(async (input) => {
+      t.steps.push(`send ${input.text}`);
+      return first.promise;
+    });
+    t.transcribe.mockResolvedValueOnce({ text: 'first' }).mockResolvedValueOnce({ text: 'second' });
+
+    const one = t.hold(1_000);
+    await settle();
+    const two = t.hold(2_000);
+    await settle();
+    expect(t.send).toHaveBeenCalledTimes(1);
+    expect(t.controller.getSnapshot().transcribing).toBe(true);
+
+    first.resolve({});
+    await Promise.all([one, two]);
+    expect(t.send.mock.calls.map(([input]) => [input.text, input.userVoiceMs])).toEqual([
+      ['first', 1_000],
+      ['second', 2_000],
+    ]);
+    expect(t.onSendAnswer.mock.calls).toEqual([[{}], [{ result: {} }]]);
+    expect(t.recorder.files.size).toBe(0);
+    expect(t.controller.getSnapshot().transcribing).toBe(false);
+  });
+
+  it('keeps the order when the second note is transcribed before the first', async () => {
+    const t = setup();
+    const slow = deferred<TranscriptionAnswer>();
+    t.transcribe.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ text: 'second' });
+    const one = t.hold(1_000);
+    await settle();
+    const two = t.hold(1_000);
+    await settle();
+    expect(t.send).not.toHaveBeenCalled();
+    slow.resolve({ text: 'first' });
+    await Promise.all([one, two]);
+    expect(t.send.mock.calls.map(([input]) => input.text)).toEqual(['first', 'second']);
+  });
+
+  it('shows transcribing while any note is in flight, not only the last one', async () => {
+    const t = setup();
+    const slow = deferred<TranscriptionAnswer>();
+    t.transcribe.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ text: ' ' });
+    const one = t.hold(1_000);
+    await settle();
+    await t.hold(1_000);
+    expect(t.onError).toHaveBeenCalledWith('didnt catch');
+    expect(t.controller.getSnapshot().transcribing).toBe(true);
+    slow.resolve({ text: 'first' });
+    await one;
+    expect(t.controller.getSnapshot().transcribing).toBe(false);
+    expect(t.send.mock.calls.map(([input]) => input.text)).toEqual(['first']);
+  });
+
+  it('hands a refused or failed send to the room and still sends the next note', async () => {
+    const t = setup();
+    t.send
+      .mockResolvedValueOnce({ error: 'AI_BACKEND_FAILED' })
+      .mockRejectedValueOnce(new Error('socket closed'))
+      .mockResolvedValueOnce({ result: {} });
+    await t.hold(1_000);
+    await t.hold(1_000);
+    await t.hold(1_000);
+    expect(t.onSendAnswer.mock.calls).toEqual([
+      [{ error: 'AI_BACKEND_FAILED' }],
+      [{ error: 'UNKNOWN' }],
+      [{ result: {} }],
+    ]);
+    expect(t.recorder.files.size).toBe(0);
+  });
+});
+
+describe('the newest options', () => {
+  it('sends through the send and voice wish given last', async () => {
+    const t = setup();
+    const laterSend = jest.fn(async (): Promise<SendAnswer> => ({ result: {} }));
+    await t.controller.startVoiceNote();
+    t.controller.configure({
+      send: laterSend,
+      voiceMode: false,
+      langCode: 'zh',
+      messages: MESSAGES,
+      onError: t.onError,
+    });
+    t.advance(1_000);
+    await t.controller.finishVoiceNote();
+    expect(t.send).not.toHaveBeenCalled();
+    expect(laterSend).toHaveBeenCalledWith(expect.objectContaining({ voiceMode: false }));
+    expect(t.transcribe).toHaveBeenCalledWith(expect.objectContaining({ language: 'zh' }));
+  });
+
+  it('cancels a take in progress when the room goes away', async () => {
+    const t = setup();
+    await t.controller.startVoiceNote();
+    t.controller.dispose();
+    await settle();
+    expect(t.recorder.microphoneOn).toBe(false);
+    expect(t.recorder.files.size).toBe(0);
+    expect(t.send).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,292 @@
+import type { ChatSendInput, SendAnswer } from '@/chat/data';
+import type { Locale } from '@/foundation/locale';
+import type { AudioModeSetting } from '@/foundation/media';
+
+import type { Recording, VoiceRecorder } from './recorder.types';
+import { INITIAL_VOICE_NOTE, type VoiceNoteEvent, voiceNoteReducer } from './voiceNoteState';
+
+/** The arguments of `voiceCall:transcribe`. */
+export type TranscriptionRequest = {
+  audioBase64: string;
+  contentType: 'audio/mp4';
+  language: Locale;
+};
+
+export type TranscriptionAnswer = { text?: unknown } | null | undefined;
+
+/** The texts the hook shows through `onError`, already in the interface language. */
+export type VoiceNoteMessages = {
+  micDenied: string;
+  recordFailed: string;
+  didntCatch: string;
+  error: string;
+};
+
+export type VoiceNoteOptions = {
+  /** The room's `send` of `useChat`. */
+  send: (input: ChatSendInput) => Promise<SendAnswer>;
+  /** The user's wish for voice replies, sent with each note. */
+  voiceMode: boolean;
+  /** The interface language; the transcription language. */
+  langCode: Locale;
+  messages: VoiceNoteMessages;
+  /** Shows one of `messages` (the room's banner). */
+  onError: (text: string) => void;
+  /** The answer of each note's `send`, so the room can show the banner a typed message gets. */
+  onSendAnswer?: (answer: SendAnswer) => void;
+};
+
+export type VoiceNoteServices = {
+  recorder: VoiceRecorder;
+  setAudioMode(mode: AudioModeSetting): Promise<void>;
+  readBase64(uri: string): Promise<string>;
+  transcribe(request: TranscriptionRequest): Promise<TranscriptionAnswer>;
+  /** Uploads the take with the voice ticket and gives its address. */
+  upload(recording: Recording): Promise<string>;
+  now(): number;
+  /** The haptic that marks a take beginning. */
+  began(): void;
+};
+
+export type VoiceNoteSnapshot = { recordingVoice: boolean; transcribing: boolean };
+
+export const MIN_VOICE_NOTE_MS = 500;
+
+const RECORDING_ON: AudioModeSetting = { allowsRecording: true, playsInSilentMode: true };
+const RECORDING_OFF: AudioModeSetting = { allowsRecording: false, playsInSilentMode: true };
+
+type Note = { text: string; ms: number; url?: string };
+
+async function quietly(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // best effort: nothing to tell the user
+  }
+}
+
+/**
+ * Voice notes of one room: hold to talk, then transcribe, upload and send. Notes are sent in
+ * the order they were finished, each after the one before has settled, because `send` refuses a
+ * second message while one is in flight.
+ */
+export class VoiceNoteController {
+  private state = INITIAL_VOICE_NOTE;
+  private snapshot: VoiceNoteSnapshot = { recordingVoice: false, transcribing: false };
+  private readonly listeners = new Set<() => void>();
+  private starting: Promise<void> | null = null;
+  private stopping: Promise<void> = Promise.resolve();
+  private sendTurn: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly services: VoiceNoteServices,
+    private options: VoiceNoteOptions,
+  ) {}
+
+  configure(options: VoiceNoteOptions): void {
+    this.options = options;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): VoiceNoteSnapshot => this.snapshot;
+
+  startVoiceNote = (): Promise<void> => {
+    if (this.state.phase === 'recording') return Promise.resolve();
+    if (this.state.phase === 'starting') {
+      // A new hold while the last one is still starting: the take now belongs to this hold.
+      this.dispatch({ type: 'press' });
+      return this.starting ?? Promise.resolve();
+    }
+    this.dispatch({ type: 'press' });
+    const run = this.begin().finally(() => {
+      this.starting = null;
+    });
+    this.starting = run;
+    return run;
+  };
+
+  finishVoiceNote = async (): Promise<void> => {
+    if (this.state.phase === 'starting') return this.releaseWhileStarting();
+    if (this.state.phase !== 'recording') return;
+    const ms = this.services.now() - (this.state.startedAt ?? this.services.now());
+    this.dispatch({ type: 'release' });
+    const recording = await this.stopTake();
+    if (!recording) return;
+    if (ms < MIN_VOICE_NOTE_MS) {
+      await this.discard(recording);
+      return;
+    }
+    await this.deliver(recording, Math.round(ms));
+  };
+
+  cancelVoiceNote = async (): Promise<void> => {
+    if (this.state.phase === 'starting') return this.releaseWhileStarting();
+    if (this.state.phase !== 'recording') return;
+    this.dispatch({ type: 'release' });
+    const recording = await this.stopTake();
+    if (recording) await this.discard(recording);
+  };
+
+  /** The room is going away: a take in progress is cancelled; notes already finished go on. */
+  dispose(): void {
+    void this.cancelVoiceNote();
+  }
+
+  private dispatch(event: VoiceNoteEvent): void {
+    const next = voiceNoteReducer(this.state, event);
+    if (next === this.state) return;
+    this.state = next;
+    const recordingVoice = next.phase === 'recording';
+    const transcribing = next.inFlight > 0;
+    if (
+      recordingVoice === this.snapshot.recordingVoice &&
+      transcribing === this.snapshot.transcribing
+    ) {
+      return;
+    }
+    this.snapshot = { recordingVoice, transcribing };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private report(message: keyof VoiceNoteMessages): void {
+    this.options.onError(this.options.messages[message]);
+  }
+
+  private async releaseWhileStarting(): Promise<void> {
+    this.dispatch({ type: 'release' });
+    await this.starting;
+  }
+
+  private async begin(): Promise<void> {
+    const { recorder, setAudioMode } = this.services;
+    let granted: boolean;
+    try {
+      granted = await recorder.requestPermission();
+    } catch {
+      this.dispatch({ type: 'startEnded' });
+      this.report('recordFailed');
+      return;
+    }
+    if (!granted) {
+      this.dispatch({ type: 'startEnded' });
+      this.report('micDenied');
+      return;
+    }
+    if (!this.state.held) {
+      // Released while the prompt was up: the microphone is never switched on.
+      this.dispatch({ type: 'startEnded' });
+      return;
+    }
+    // The previous take may still be stopping; its "recording off" must not land after this "on".
+    await this.stopping;
+    try {
+      await setAudioMode(RECORDING_ON);
+      await recorder.start();
+    } catch {
+      this.dispatch({ type: 'startEnded' });
+      await quietly(() => setAudioMode(RECORDING_OFF));
+      this.report('recordFailed');
+      return;
+    }
+    if (!this.state.held) {
+      this.dispatch({ type: 'startEnded' });
+      const late = await this.stopTake();
+      if (late) await this.discard(late);
+      return;
+    }
+    this.dispatch({ type: 'began', at: this.services.now() });
+    this.services.began();
+  }
+
+  private stopTake(): Promise<Recording | null> {
+    const stopped = (async () => {
+      let recording: Recording | null = null;
+      try {
+        recording = await this.services.recorder.stop();
+      } catch {
+        recording = null;
+      }
+      await quietly(() => this.services.setAudioMode(RECORDING_OFF));
+      return recording;
+    })();
+    this.stopping = stopped.then(() => undefined);
+    return stopped;
+  }
+
+  private discard(recording: Recording): Promise<void> {
+    return quietly(() => this.services.recorder.discard(recording));
+  }
+
+  private async deliver(recording: Recording, ms: number): Promise<void> {
+    this.dispatch({ type: 'noteTaken' });
+    const previous = this.sendTurn;
+    const prepared = this.prepare(recording, ms);
+    const turn = prepared.then(async (note) => {
+      // Every turn waits for the one before, also when it has nothing to send itself.
+      await previous;
+      if (note) await this.sendNote(note);
+    });
+    this.sendTurn = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      if (await prepared) await turn;
+    } finally {
+      await this.discard(recording);
+    }
+  }
+
+  /** Transcribe first, then upload: a note that cannot be transcribed is never uploaded. */
+  private async prepare(recording: Recording, ms: number): Promise<Note | null> {
+    let text: string;
+    try {
+      const audioBase64 = await this.services.readBase64(recording.uri);
+      const answer = await this.services.transcribe({
+        audioBase64,
+        contentType: 'audio/mp4',
+        language: this.options.langCode,
+      });
+      text = typeof answer?.text === 'string' ? answer.text.trim() : '';
+    } catch {
+      this.dispatch({ type: 'noteDone' });
+      this.report('error');
+      return null;
+    }
+    if (!text) {
+      this.dispatch({ type: 'noteDone' });
+      this.report('didntCatch');
+      return null;
+    }
+    let url: string | undefined;
+    try {
+      url = (await this.services.upload(recording)) || undefined;
+    } catch {
+      url = undefined; // the note still goes, without an address
+    }
+    return { text, ms, url };
+  }
+
+  private async sendNote({ text, ms, url }: Note): Promise<void> {
+    const { send, voiceMode, onSendAnswer } = this.options;
+    const input: ChatSendInput = {
+      text,
+      userVoiceMs: ms,
+      userVoice: url ? { ms, url } : { ms },
+      voiceMode,
+      ...(url ? { userVoiceUrl: url } : {}),
+    };
+    this.dispatch({ type: 'noteDone' });
+    let answer: SendAnswer;
+    try {
+      answer = await send(input);
+    } catch {
+      answer = { error: 'UNKNOWN' };
+    }
+    onSendAnswer?.(answer);
+  }
+}
