@@ -1,7 +1,8 @@
 import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
-import { browserSession, screenshot } from './browser';
+import { appUrl, browserSession, screenshot } from './browser';
 import {
   endWithSource,
+  finishOnboarding,
   openOnboarding,
   passLanguage,
   passResidentAndVoice,
@@ -133,5 +134,24 @@ test('a birthday under 18 is held at the birthday step; a refusal by the backend
     acquisitionSource: 'friend',
     initialCharacter: 'aveli',
   });
+  expect(session.pageErrors()).toEqual([]);
+});
+
+test('the resident entry makes the picked resident current and opens the room', async () => {
+  const page = session.page();
+  await signUpAndConsent(page);
+  await finishOnboarding(page);
+
+  await page.goto(appUrl('/resident-entry'));
+  await page.getByTestId('screen-resident-entry').waitFor(WAIT);
+  await page.getByText('who do you want to talk to?').waitFor(WAIT);
+  await screenshot(page, 'resident-entry');
+  await page.getByTestId('resident-door-oskel').click();
+
+  await page.waitForURL((url) => url.pathname === '/chat/room', WAIT);
+  const current = await page.evaluate(() =>
+    window.localStorage.getItem('kiruvo.currentResident.v1'),
+  );
+  expect(current).toBe('oskel');
   expect(session.pageErrors()).toEqual([]);
 });
