@@ -2,6 +2,7 @@ import { useConvex, useMutation, useQuery } from 'convex/react';
 import { router, Tabs } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/foundation/backend/api';
 import type { UserProfile } from '@/foundation/backend/userProfile';
@@ -13,7 +14,7 @@ import {
   registerForPush,
 } from '@/foundation/notifications';
 import { setCurrentResidentId } from '@/foundation/residents';
-import { colors, fonts, hairline, tracking } from '@/foundation/theme';
+import { colors, fonts, hairline, layout, tracking } from '@/foundation/theme';
 import { Onboarding } from '@/studio/onboarding';
 
 import { TabIcon } from './TabIcon';
@@ -43,6 +44,7 @@ export function TabsLayout() {
   const ensureProfile = useMutation(api.users.ensureProfile);
   const [onboardingDone, setOnboardingDone] = useState(false);
   const onboarded = isOnboarded(me);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     ensureProfile({ platform: 'android' }).catch(() => {});
@@ -63,7 +65,8 @@ export function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarHideOnKeyboard: true,
-          tabBarStyle: styles.bar,
+          // A bar of the library's default height squeezes the label out under the mono caps.
+          tabBarStyle: [styles.bar, { height: layout.tabBarHeight + insets.bottom }],
           tabBarActiveTintColor: colors.coralDeep,
           tabBarInactiveTintColor: colors.ash,
           tabBarItemStyle: styles.item,
@@ -113,6 +116,12 @@ const styles = StyleSheet.create({
     letterSpacing: tracking.wider2,
     textTransform: 'uppercase',
   },
-  badge: { backgroundColor: colors.coralDeep, color: colors.paper },
+  // The library's badge sits in the icon's narrow box and would cut "99+" to "9…" at its own size.
+  badge: {
+    backgroundColor: colors.coralDeep,
+    color: colors.paper,
+    fontFamily: fonts.mono,
+    fontSize: 10,
+  },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.paper, zIndex: 10 },
 });
