@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from '@/chat/data';
+import { copyFor } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
+import { colors, hairline, radius, space, type } from '@/foundation/theme';
+import { Hairline } from '@/foundation/ui';
+
+import { CloseIcon, PenIcon, PlusIcon, ReturnIcon } from './bubbleIcons';
+
+type StyleChange = NonNullable<ChatMessage['styleChange']>;
+
+/** The receipt under a reply that changed (or reset) how she writes. */
+export function StyleChangeCard({ styleChange }: { styleChange: StyleChange }) {
+  const { locale } = useLocale();
+  const [open, setOpen] = useState(false);
+  const notes = styleChange.changeNotes ?? [];
+  const eyebrow =
+    styleChange.kind === 'reset'
+      ? copyFor(
+          locale,
+          '(she quietly tucked that little scheme away)',
+          '（她把那点小心思收起来了）',
+          '（その小さな企みは、そっとしまったみたい）',
+        )
+      : copyFor(
+          locale,
+          '(she seems to have scribbled something down)',
+          '（她好像偷偷记下了什么）',
+          '（彼女、こっそり何か覚えたみたい）',
+        );
+  return (
+    <View testID="style-receipt" style={styles.card}>
+      <View style={styles.head}>
+        <PenIcon />
+        <Text style={styles.eyebrow}>{eyebrow}</Text>
+      </View>
+      {styleChange.reflection ? (
+        <Text style={styles.reflection}>{styleChange.reflection}</Text>
+      ) : null}
+      {notes.length > 0 ? (
+        <>
+          <Hairline />
+          <Pressable
+            testID="style-receipt-toggle"
+            accessibilityRole="button"
+            accessibilityState={{ expanded: open }}
+            onPress={() => setOpen((was) => !was)}
+            style={styles.toggle}
+          >
+            {open ? <CloseIcon /> : <PlusIcon />}
+            <Text style={styles.toggleText}>
+              {open
+                ? copyFor(locale, "hey, that's enough", '好啦，不许再看', 'もう、そこまで')
+                : copyFor(locale, 'take a sneaky peek', '偷看她记下的', 'こっそり覗く')}
+            </Text>
+          </Pressable>
+          {open
+            ? notes.map((note, i) => (
+                <View key={i} style={styles.note}>
+                  <ReturnIcon />
+                  <Text style={styles.noteText}>{note}</Text>
+                </View>
+              ))
+            : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: space.sm,
+    padding: space.md,
+    backgroundColor: colors.paper,
+    ...hairline,
+    borderRadius: radius.md,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  eyebrow: { ...type.caption, color: colors.mute, flexShrink: 1 },
+  reflection: type.bodySmall,
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  toggleText: { ...type.caption, color: colors.coralDeep },
+  note: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
+  noteText: { ...type.caption, color: colors.ink, flexShrink: 1 },
+});

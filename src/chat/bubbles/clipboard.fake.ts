@@ -1,0 +1,6 @@
+/** The texts copied so far, newest last. */
+export const copiedTexts: string[] = [];
+
+export function copyText(text: string): void {
+  copiedTexts.push(text);
+}

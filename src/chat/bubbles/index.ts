@@ -1,0 +1,3 @@
+export { MessageBubble, type MessageBubbleProps } from './MessageBubble';
+export { TypingBubble } from './TypingBubble';
+export { messageBubblePropsEqual, messageSignature } from './messageSignature';
