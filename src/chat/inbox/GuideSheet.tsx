@@ -42,7 +42,7 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
     }).start();
   }, [visible, offset]);
 
-  const t = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
+  const copy = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -55,12 +55,12 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
         >
           <View style={styles.header}>
             <Text style={styles.title}>
-              {t('A little more Kiruvo', '不止聊天，还有这些', 'Kiruvoでもっとできること')}
+              {copy('A little more Kiruvo', '不止聊天，还有这些', 'Kiruvoでもっとできること')}
             </Text>
             <Pressable
               testID="inbox-guide-close"
               role="button"
-              aria-label={t('Close', '关闭', '閉じる')}
+              aria-label={copy('Close', '关闭', '閉じる')}
               hitSlop={12}
               onPress={onClose}
             >
@@ -75,10 +75,10 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
               <Text style={styles.entryTitle}>
-                {t('Create your own character', '创建自己的角色', '自分だけのキャラクター')} →
+                {copy('Create your own character', '创建自己的角色', '自分だけのキャラクター')} →
               </Text>
               <Text style={styles.entryBody}>
-                {t(
+                {copy(
                   'Set their personality, face, voice and greeting. Rewriting is optional.',
                   '设定性格、样貌、声音和开场白。润色改写可选。',
                   '性格・顔・声・あいさつを自由に設定。書き直しは任意です。',
@@ -93,7 +93,7 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
               <Text style={styles.entryTitle}>
-                {t(
+                {copy(
                   'Their lives, even offline',
                   '你离线时，他们也在生活',
                   '離れている間の、彼らの日常',
@@ -101,7 +101,7 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
                 →
               </Text>
               <Text style={styles.entryBody}>
-                {t(
+                {copy(
                   'Posts, schedules and footprints. Quote a moment and ask them about it.',
                   '动态、日程和足迹。引用一条动态，问问他们当时的事。',
                   '投稿、予定、足あと。モーメントを引用して、そのことを聞いてみて。',
@@ -111,10 +111,10 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
             <Hairline />
             <View style={styles.entry} testID="inbox-guide-calls">
               <Text style={styles.entryTitle}>
-                {t('Closer, in real time', '用声音和镜头相见', '声とカメラで、もっと近くに')} →
+                {copy('Closer, in real time', '用声音和镜头相见', '声とカメラで、もっと近くに')} →
               </Text>
               <Text style={styles.entryBody}>
-                {t(
+                {copy(
                   'Open + in a chat for voice/video calls. Live captions and tool activity keep you in the conversation.',
                   '在聊天中打开 +，即可语音或视频通话。实时字幕和工具动态让你始终跟上对话。',
                   'チャットの＋から音声・ビデオ通話へ。リアルタイム字幕とツールの動きで、会話から離れません。',
