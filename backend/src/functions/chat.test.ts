@@ -326,7 +326,9 @@ describe('sending a message', () => {
       quotedDayLanguage: 'en',
     });
     const messages = await messagesWhere(c, id, (m) => m.length === 6);
-    const [, , image, , voice] = messages;
+    // The replies are scheduled, so they may land between the sends in any order.
+    const image = messages.find((m) => m.clientRequestId === 'local-2-q');
+    const voice = messages.find((m) => m.clientRequestId === 'local-3-q');
     expect(image).toMatchObject({
       content: '[image]',
       images: [
