@@ -1,0 +1,196 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { haptic } from '@/foundation/haptics';
+import { copyFor, useT } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
+import { Eyebrow } from '@/foundation/ui';
+import { colors, fonts, radius, space, type } from '@/foundation/theme';
+
+import { CallIcon, CameraIcon, HandIcon, ImagesIcon, VideocamIcon } from './composerIcons';
+
+export type ActionHubProps = {
+  open: boolean;
+  onClose: () => void;
+  residentName: string;
+  /** Photos; the hub stays open behind the picker and closes once the pick is over. */
+  onPickPhoto: () => unknown;
+  onPickCamera?: () => unknown;
+  onStartCall?: () => void;
+  onStartVideoCall?: () => void;
+  onNudge?: () => void;
+};
+
+/** The sheet of things to do besides writing; each tile shows only when its action is given. */
+export function ActionHub({
+  open,
+  onClose,
+  residentName,
+  onPickPhoto,
+  onPickCamera,
+  onStartCall,
+  onStartVideoCall,
+  onNudge,
+}: ActionHubProps) {
+  const t = useT();
+  const { locale } = useLocale();
+  const thenClose = (pick: () => unknown) => () => {
+    // Closed whatever the pick ends in; its failure is the room's to show. The pick starts in
+    // the tap itself: a browser opens its file chooser only from within a user gesture.
+    let picking: Promise<unknown>;
+    try {
+      picking = Promise.resolve(pick());
+    } catch {
+      picking = Promise.resolve();
+    }
+    picking.catch(() => {}).finally(onClose);
+  };
+  const closeThen = (action: () => void) => () => {
+    onClose();
+    action();
+  };
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.frame}>
+        <Pressable
+          testID="hub-scrim"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        >
+          <View style={styles.scrim} />
+        </Pressable>
+        <View testID="action-hub" style={styles.sheet}>
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <View style={styles.heading}>
+              <Eyebrow>{copyFor(locale, 'DO SOMETHING', '做点什么', '何をしよう')}</Eyebrow>
+              <Text style={styles.title}>
+                {copyFor(
+                  locale,
+                  `Send, interact, or help ${residentName} understand you`,
+                  `发送、互动，或者让 ${residentName} 更懂你`,
+                  '送ったり、触れ合ったり、もっと知ってもらう',
+                )}
+              </Text>
+            </View>
+            <Pressable testID="hub-done" role="button" onPress={onClose} hitSlop={8}>
+              <Text style={styles.done}>{copyFor(locale, 'Done', '完成', '完了')}</Text>
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.body}>
+            <Eyebrow style={styles.section}>
+              {copyFor(locale, 'SEND & INTERACT', '发送与互动', '送る・ふれあう')}
+            </Eyebrow>
+            <View style={styles.tiles}>
+              <Tile
+                testID="hub-photos"
+                icon={<ImagesIcon />}
+                label={copyFor(locale, 'Photos', '相册', '写真')}
+                onPress={thenClose(onPickPhoto)}
+              />
+              {onPickCamera ? (
+                <Tile
+                  testID="hub-camera"
+                  icon={<CameraIcon />}
+                  label={copyFor(locale, 'Camera', '拍照', 'カメラ')}
+                  onPress={thenClose(onPickCamera)}
+                />
+              ) : null}
+              {onStartCall ? (
+                <Tile
+                  testID="hub-call"
+                  icon={<CallIcon />}
+                  label={t('chat.plusCall')}
+                  onPress={closeThen(onStartCall)}
+                />
+              ) : null}
+              {onStartVideoCall ? (
+                <Tile
+                  testID="hub-video-call"
+                  icon={<VideocamIcon />}
+                  label={copyFor(locale, 'Video call', '视频通话', 'ビデオ通話')}
+                  onPress={closeThen(onStartVideoCall)}
+                />
+              ) : null}
+              {onNudge ? (
+                <Tile
+                  testID="hub-nudge"
+                  icon={<HandIcon />}
+                  label={copyFor(locale, 'Nudge', '拍一拍', 'つつく')}
+                  onPress={closeThen(onNudge)}
+                />
+              ) : null}
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type TileProps = { icon: ReactNode; label: string; onPress: () => void; testID: string };
+
+function Tile({ icon, label, onPress, testID }: TileProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={label}
+      onPress={() => {
+        haptic.tap();
+        onPress();
+      }}
+      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+    >
+      <View style={styles.tileIcon}>{icon}</View>
+      <Text style={styles.tileLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { flex: 1, backgroundColor: colors.overlayScrim },
+  sheet: {
+    maxHeight: '72%',
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingBottom: space.xl,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.hair,
+    marginTop: space.sm,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.md,
+    paddingHorizontal: space.xl,
+    paddingTop: space.lg,
+  },
+  heading: { flex: 1, gap: space.xs },
+  title: { ...type.title },
+  done: { fontFamily: fonts.mono, fontSize: 12, letterSpacing: 1.4, color: colors.coralDeep },
+  body: { paddingHorizontal: space.xl, paddingTop: space.lg },
+  section: { marginBottom: space.md },
+  tiles: { flexDirection: 'row', gap: space.sm },
+  tile: { flex: 1, alignItems: 'center', gap: space.xs + 2, paddingVertical: space.xs },
+  tilePressed: { opacity: 0.6 },
+  tileIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.lg,
+    backgroundColor: colors.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { ...type.caption, color: colors.mute },
+});

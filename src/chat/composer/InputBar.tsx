@@ -1,0 +1,368 @@
+import { type Ref, type RefObject, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { classicChat, useChatLook } from '@/chat/stores';
+import { haptic } from '@/foundation/haptics';
+import { CL, copyFor, useT } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
+import { Hairline } from '@/foundation/ui';
+import { colors, fonts, radius, space } from '@/foundation/theme';
+
+import { ActionHub } from './ActionHub';
+import {
+  CloseCircleIcon,
+  KeyboardIcon,
+  MicIcon,
+  PlusIcon,
+  SendIcon,
+  VolumeHighIcon,
+  VolumeMuteIcon,
+} from './composerIcons';
+import { composerResidentName, isSendable, isUserMadeResident, textChange } from './composerRules';
+import { HoldToTalkSurface, RecordingHint, TranscribingHint } from './HoldToTalk';
+import { useHold, useHoldClock } from './useHold';
+
+export type InputBarProps = {
+  /** Whose room this is; chooses the placeholder and the name in the composer's texts. */
+  residentId?: string;
+  /** The composer text, owned by the room (so the room can put a refused send's text back). */
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Sends what is composed; called only while something is composed and `canSend` holds. */
+  onSend: () => void;
+  /**
+   * False while the room cannot send at all (no conversation yet): the send button shows
+   * disabled and return keeps the text. Default true.
+   */
+  canSend?: boolean;
+  /** The user record's `voiceMode`, shown as is: the switch flips only when the record does. */
+  voiceMode: boolean;
+  onToggleVoice: () => void;
+  /** Attached to the voice-reply switch. */
+  micRef?: Ref<View>;
+  /** Images attached to the next message, owned by the room; only `url` is read. */
+  staged: readonly { url: string }[];
+  /** Removes the staged image at that position, from 0. */
+  onRemoveStaged: (position: number) => void;
+  /** Attached to the text field; the room focuses and blurs it through this too. */
+  inputRef?: RefObject<TextInput | null>;
+  onFocusInput?: () => void;
+  /** A finished voice note is still on its way to being sent. */
+  transcribing?: boolean;
+  onStartRecording: () => unknown;
+  onFinishRecording: () => unknown;
+  onCancelRecording: () => unknown;
+  /** The hub's Photos tile; the hub closes once what it returns has settled. */
+  onPickPhoto: () => unknown;
+  onPickCamera?: () => unknown;
+  onStartCall?: () => void;
+  onStartVideoCall?: () => void;
+  onNudge?: () => void;
+};
+
+const FIELD_MIN = 40;
+const FIELD_MAX = 120;
+
+/** The composer at the foot of the room. It owns only its transient state: mode, hub and hold. */
+export function InputBar({
+  residentId = 'aveli',
+  value,
+  onChangeText,
+  onSend,
+  canSend = true,
+  voiceMode,
+  onToggleVoice,
+  micRef,
+  staged,
+  onRemoveStaged,
+  inputRef,
+  onFocusInput,
+  transcribing = false,
+  onStartRecording,
+  onFinishRecording,
+  onCancelRecording,
+  onPickPhoto,
+  onPickCamera,
+  onStartCall,
+  onStartVideoCall,
+  onNudge,
+}: InputBarProps) {
+  const t = useT();
+  const { locale } = useLocale();
+  const { classic } = useChatLook();
+  const ownInput = useRef<TextInput>(null);
+  const field = inputRef ?? ownInput;
+  const [voiceInput, setVoiceInput] = useState(false);
+  const [hubOpen, setHubOpen] = useState(false);
+  const [fieldHeight, setFieldHeight] = useState<number | undefined>(undefined);
+  const { hold, dispatch } = useHold({ onStartRecording, onFinishRecording, onCancelRecording });
+  const elapsed = useHoldClock(hold.holding);
+
+  const name = composerResidentName(residentId);
+  const userMade = isUserMadeResident(residentId);
+  const sendable = isSendable(value, staged);
+
+  const send = () => {
+    if (!canSend || !sendable) return;
+    haptic.tap();
+    onSend();
+  };
+
+  const changeText = (next: string) => {
+    const change = textChange(next, { value, staged, canSend });
+    if (change.kind === 'store') onChangeText(change.text);
+    else if (change.kind === 'send') send();
+  };
+
+  const toggleInputMode = () => {
+    haptic.tap();
+    setHubOpen(false);
+    const next = !voiceInput;
+    setVoiceInput(next);
+    if (!next) requestAnimationFrame(() => field.current?.focus());
+  };
+
+  const placeholder = userMade
+    ? copyFor(locale, 'Write a message…', '说点什么…', 'メッセージを書く…')
+    : CL('chat.inputPlaceholder', 'chat.inputPlaceholderOskel', residentId, t);
+
+  return (
+    <View testID="input-bar">
+      <Hairline />
+      {hold.holding ? <RecordingHint hold={hold} elapsed={elapsed} /> : null}
+      {transcribing && !hold.holding ? <TranscribingHint /> : null}
+      {staged.length > 0 ? (
+        <View style={styles.strip}>
+          {staged.map((image, position) => (
+            <Pressable
+              key={`${position}:${image.url}`}
+              testID={`composer-staged-${position}`}
+              role="button"
+              aria-label={copyFor(
+                locale,
+                `Remove attached image ${position + 1}`,
+                `移除第 ${position + 1} 张附件图片`,
+                `添付画像${position + 1}を削除`,
+              )}
+              onPress={() => onRemoveStaged(position)}
+              style={styles.thumb}
+            >
+              <Image
+                testID="composer-staged-image"
+                source={{ uri: image.url }}
+                style={styles.thumbImage}
+                resizeMode="cover"
+              />
+              <View style={styles.thumbClose}>
+                <CloseCircleIcon size={16} color={colors.ink} />
+              </View>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <View style={[styles.row, classic && styles.classicRow]}>
+        <Pressable
+          testID="composer-voice-input"
+          role="button"
+          aria-label={
+            voiceInput
+              ? copyFor(
+                  locale,
+                  'Switch to keyboard',
+                  '切换到键盘输入',
+                  'キーボード入力に切り替える',
+                )
+              : copyFor(
+                  locale,
+                  'Switch to voice message',
+                  '切换到语音消息',
+                  '音声メッセージに切り替える',
+                )
+          }
+          aria-selected={voiceInput}
+          onPress={toggleInputMode}
+          hitSlop={6}
+          style={styles.iconButton}
+        >
+          {voiceInput ? <KeyboardIcon /> : <MicIcon />}
+        </Pressable>
+        {voiceInput ? (
+          <HoldToTalkSurface hold={hold} transcribing={transcribing} dispatch={dispatch} />
+        ) : (
+          <TextInput
+            ref={field}
+            testID="composer-input"
+            multiline
+            value={value}
+            onChangeText={changeText}
+            onFocus={() => {
+              setHubOpen(false);
+              onFocusInput?.();
+            }}
+            onContentSizeChange={(event) =>
+              setFieldHeight(
+                Math.min(FIELD_MAX, Math.max(FIELD_MIN, event.nativeEvent.contentSize.height)),
+              )
+            }
+            placeholder={placeholder}
+            placeholderTextColor={colors.ash}
+            aria-label={
+              userMade
+                ? copyFor(locale, 'Write a message', '写消息', 'メッセージを書く')
+                : placeholder
+            }
+            accessibilityHint={copyFor(
+              locale,
+              'Press return to send',
+              '按回车键发送',
+              '改行キーで送信',
+            )}
+            returnKeyType="send"
+            submitBehavior="newline"
+            cursorColor={colors.coralDeep}
+            selectionColor={colors.coralDeep}
+            scrollEnabled
+            style={[
+              styles.field,
+              classic ? styles.classicField : styles.defaultField,
+              // An emptied field starts small again; the web's measure only ever grows.
+              { height: value === '' ? FIELD_MIN : fieldHeight },
+            ]}
+          />
+        )}
+        <Pressable
+          ref={micRef}
+          testID="composer-voice-reply"
+          role="switch"
+          aria-label={copyFor(locale, `${name}'s voice`, `${name} 的声音`, `${name}の音声`)}
+          aria-checked={voiceMode}
+          accessibilityHint={
+            voiceMode
+              ? copyFor(
+                  locale,
+                  'Double tap to turn voice replies off',
+                  '双击关闭语音回复',
+                  'ダブルタップで音声返信をオフ',
+                )
+              : copyFor(
+                  locale,
+                  'Double tap to turn voice replies on',
+                  '双击开启语音回复',
+                  'ダブルタップで音声返信をオン',
+                )
+          }
+          onPress={() => {
+            haptic.select();
+            onToggleVoice();
+          }}
+          hitSlop={6}
+          style={styles.iconButton}
+        >
+          {voiceMode ? (
+            <VolumeHighIcon color={colors.coralDeep} />
+          ) : (
+            <VolumeMuteIcon color={colors.mute} />
+          )}
+        </Pressable>
+        <Pressable
+          testID="composer-more"
+          role="button"
+          aria-label={copyFor(locale, 'More actions', '更多操作', 'その他の操作')}
+          aria-expanded={hubOpen}
+          onPress={() => {
+            haptic.tap();
+            field.current?.blur();
+            setHubOpen((open) => !open);
+          }}
+          hitSlop={6}
+          style={styles.iconButton}
+        >
+          <View style={hubOpen && styles.turned}>
+            <PlusIcon color={hubOpen ? colors.coralDeep : colors.mute} />
+          </View>
+        </Pressable>
+        {sendable ? (
+          <Pressable
+            testID="composer-send"
+            role="button"
+            aria-label={copyFor(locale, 'Send', '发送', '送信')}
+            aria-disabled={!canSend}
+            disabled={!canSend}
+            onPress={send}
+            hitSlop={6}
+            style={[styles.iconButton, !canSend && styles.disabled]}
+          >
+            <SendIcon color={colors.coralDeep} />
+          </Pressable>
+        ) : null}
+      </View>
+      <ActionHub
+        open={hubOpen}
+        onClose={() => setHubOpen(false)}
+        residentName={name}
+        onPickPhoto={onPickPhoto}
+        onPickCamera={onPickCamera}
+        onStartCall={onStartCall}
+        onStartVideoCall={onStartVideoCall}
+        onNudge={onNudge}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
+  },
+  thumb: { width: 56, height: 56 },
+  thumbImage: { width: 56, height: 56, borderRadius: radius.sm, backgroundColor: colors.panel },
+  thumbClose: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    borderRadius: 8,
+    backgroundColor: colors.paper,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: space.xs + 2,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.sm,
+  },
+  classicRow: { backgroundColor: classicChat.chrome, gap: 4 },
+  iconButton: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    minHeight: FIELD_MIN,
+    maxHeight: FIELD_MAX,
+    paddingHorizontal: space.md,
+    paddingTop: 10,
+    paddingBottom: 10,
+    textAlignVertical: 'top',
+    // No focus ring around the browser's textarea: the caret shows where the focus is.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  defaultField: {
+    fontFamily: fonts.sans,
+    fontSize: 16,
+    lineHeight: 20,
+    color: colors.ink,
+    backgroundColor: colors.panel,
+    borderRadius: radius.lg,
+  },
+  classicField: {
+    fontSize: 17,
+    lineHeight: 20,
+    color: classicChat.ink,
+    backgroundColor: colors.white,
+    borderRadius: 5,
+  },
+  turned: { transform: [{ rotate: '45deg' }] },
+  disabled: { opacity: 0.4 },
+});

@@ -1,0 +1,2 @@
+export { InputBar, type InputBarProps } from './InputBar';
+export { IcebreakerComposer, type IcebreakerComposerProps } from './IcebreakerComposer';
