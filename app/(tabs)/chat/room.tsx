@@ -1,5 +1,5 @@
-import { RoomPlaceholder } from '@/chat/room/RoomPlaceholder';
+import { ChatScreen } from '@/chat/room';
 
 export default function Screen() {
-  return <RoomPlaceholder />;
+  return <ChatScreen />;
 }

@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useQuery } from 'convex/react';
+
+import type { ChatMessage, ChatSendInput, SendAnswer, UseChat } from '@/chat/data';
+import { useChat } from '@/chat/data';
+import { LocaleProvider } from '@/foundation/locale';
+import { setCurrentResidentId } from '@/foundation/residents';
+
+import { ChatScreen } from './ChatScreen';
+
+jest.mock('convex/react', () => ({
+  useQuery: jest.fn(),
+  useQueries: () => ({}),
+  useMutation: () => jest.fn(() => Promise.resolve(null)),
+  useAction: () => jest.fn(),
+  useConvex: () => ({}),
+}));
+jest.mock('expo-router', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
+    useRouter: () => ({ replace: jest.fn(), push: jest.fn() }),
+  };
+});
+jest.mock('@/foundation/storage/keyValueStorage', () =>
+  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
+);
+jest.mock('@/foundation/haptics/feedback', () =>
+  jest.requireActual('@/foundation/haptics/feedback.fake'),
+);
+jest.mock('@/foundation/media/alerts', () => jest.requireActual('@/foundation/media/alerts.fake'));
+jest.mock('@/foundation/media/audioPlayer', () =>
+  jest.requireActual('@/foundation/media/audioPlayer.fake'),
+);
+jest.mock('@/chat/voice/recorder', () => {
+  const fake = jest.requireActual('@/chat/voice/recorder.fake');
+  return { createVoiceRecorder: fake.createFakeVoiceRecorder };
+});
+jest.mock('@/chat/data', () => ({
+  ...jest.requireActual('@/chat/data'),
+  useChat: jest.fn(),
+}));
+// Recording is the voice notes' own business; the room only hands over their controls.
+jest.mock('@/chat/voice', () => ({
+  ...jest.requireActual('@/chat/voice'),
+  useVoiceNote: () => ({
+    recordingVoice: false,
+    transcribing: false,
+    startVoiceNote: jest.fn(),
+    finishVoiceNote: jest.fn(),
+    cancelVoiceNote: jest.fn(),
+  }),
+}));
+
+const mirel = {
+  characterId: 'resident:m1',
+  displayName: 'Mirel',
+  summary: 'keeps a lighthouse',
+  openingMessage: 'hello',
+  publicTags: [],
+  sourceType: 'user_diy',
+  supportsVoice: false,
+};
+
+type Conversation = Partial<Omit<UseChat, 'send'>> & {
+  send: jest.Mock<Promise<SendAnswer>, [ChatSendInput]>;
+};
+let conversation: Conversation;
+
+function conversationOf(fields: Partial<Omit<UseChat, 'send'>> = {}): Conversation {
+  return {
+    conversationId: 'c1',
+    messages: [],
+    me: { userId: 'u1', voiceMode: false },
+    intimacy: { streakDays: 0, tutorialDone: true },
+    awaitingReply: false,
+    hasOlderMessages: false,
+    isLoadingOlder: false,
+    loadOlderMessages: jest.fn(() => Promise.resolve()),
+    clearAwaitingReply: jest.fn(),
+    skillActivities: [],
+    skillProposals: [],
+    skillEvolutions: [],
+    personalizedSkills: [],
+    send: jest.fn((_input: ChatSendInput) => Promise.resolve<SendAnswer>({ result: {} })),
+    ...fields,
+  };
+}
+
+// A new element each time, so that a rerender reaches the screen.
+const room = () => (
+  <LocaleProvider>
+    <ChatScreen />
+  </LocaleProvider>
+);
+
+function showRoom(templates: unknown[] = []) {
+  jest.mocked(useQuery).mockReturnValue(templates);
+  return render(room());
+}
+
+const residentsAsked = () => jest.mocked(useChat).mock.calls.map(([id]) => id);
+
+beforeEach(() => {
+  jest.mocked(useChat).mockClear();
+  jest.mocked(useChat).mockImplementation(() => conversation as UseChat);
+  conversation = conversationOf();
+  setCurrentResidentId('aveli');
+});
+
+describe('the chat room', () => {
+  it('follows the current resident on the spot and keeps what was typed', async () => {
+    showRoom();
+    fireEvent.changeText(await screen.findByTestId('composer-input'), 'half a thought');
+    expect(residentsAsked().at(-1)).toBe('aveli');
+
+    act(() => setCurrentResidentId('oskel'));
+    expect(residentsAsked().at(-1)).toBe('oskel');
+    const field = screen.getByTestId('composer-input');
+    expect(field.props.value).toBe('half a thought');
+    expect(field.props.placeholder).toBe('write to him…');
+  });
+
+  it('shows a user-made resident once its template is in, and a page of its own when it is gone', async () => {
+    setCurrentResidentId('resident:m1');
+    jest.mocked(useQuery).mockReturnValue(undefined);
+    const view = render(room());
+    expect(await screen.findByTestId('room-unavailable-loading')).toBeOnTheScreen();
+
+    jest.mocked(useQuery).mockReturnValue([mirel]);
+    view.rerender(room());
+    expect(screen.getByTestId('composer-input').props.placeholder).toBe('Write a message…');
+
+    jest.mocked(useQuery).mockReturnValue([]);
+    view.rerender(room());
+    expect(screen.getByText('This character is no longer available.')).toBeOnTheScreen();
+    expect(screen.getByTestId('room-unavailable-back')).toBeOnTheScreen();
+  });
+
+  it('puts a refused send back in the field and shows the failure of a reply', async () => {
+    showRoom();
+    const field = await screen.findByTestId('composer-input');
+    conversation.send.mockResolvedValueOnce({});
+    fireEvent.changeText(field, 'are you there?');
+    await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
+    expect(conversation.send).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text: 'are you there?', voiceMode: false, icebreaker: false }),
+    );
+    expect(screen.getByTestId('composer-input').props.value).toBe('are you there?');
+
+    conversation.send.mockResolvedValueOnce({ error: 'AI_BACKEND_FAILED' });
+    await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
+    expect(screen.getByTestId('composer-input').props.value).toBe('');
+    expect(screen.getByTestId('room-banner')).toHaveTextContent(
+      "she couldn't reply just now — try again",
+    );
+  });
+
+  it('cannot send before the conversation is there', async () => {
+    conversation = conversationOf({ conversationId: null });
+    showRoom();
+    fireEvent.changeText(await screen.findByTestId('composer-input'), 'too early');
+    await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
+    expect(conversation.send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('composer-input').props.value).toBe('too early');
+  });
+
+  it('shows the typing row while the reply is awaited and ends the wait once it is on screen', async () => {
+    const mine: ChatMessage = { _id: 'local-1', role: 'user', content: 'hello', createdAt: 1 };
+    conversation = conversationOf({ messages: [mine], awaitingReply: true });
+    const view = showRoom();
+    expect(await screen.findByTestId('typing-bubble')).toBeOnTheScreen();
+    expect(conversation.clearAwaitingReply).not.toHaveBeenCalled();
+
+    const reply: ChatMessage = { _id: 'r1', role: 'assistant', content: 'hi you', createdAt: 2 };
+    conversation = { ...conversation, messages: [mine, reply] };
+    view.rerender(room());
+    expect(screen.getByText('hi you')).toBeOnTheScreen();
+    expect(conversation.clearAwaitingReply).toHaveBeenCalled();
+  });
+
+  it('offers two truths and a lie at the first meeting with Aveli and sends it as the icebreaker', async () => {
+    conversation = conversationOf({ intimacy: { streakDays: 0, tutorialDone: false } });
+    showRoom();
+    for (const n of [1, 2, 3]) {
+      fireEvent.changeText(await screen.findByTestId(`icebreaker-statement-${n}`), `fact ${n}`);
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('icebreaker-submit')));
+    expect(conversation.send).toHaveBeenCalledWith({
+      text: expect.stringContaining('• fact 3'),
+      icebreaker: true,
+    });
+  });
+});

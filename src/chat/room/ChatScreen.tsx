@@ -1,0 +1,382 @@
+import { useAction, useMutation } from 'convex/react';
+import { useFocusEffect } from 'expo-router';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  type FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
+
+import { IcebreakerComposer, InputBar } from '@/chat/composer';
+import { type ChatMessage, type SendAnswer, useChat } from '@/chat/data';
+import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from '@/chat/stores';
+import { useVoiceNote } from '@/chat/voice';
+import { api } from '@/foundation/backend/api';
+import { copyFor, useT } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
+import {
+  consumePendingPickedImage,
+  pickImageFromCamera,
+  pickImageFromLibrary,
+  showAlert,
+  uploadImage,
+  type PickedImage,
+} from '@/foundation/media';
+import {
+  DEFAULT_CARD_ID,
+  residentPrimaryName,
+  setCurrentResidentId,
+  useCurrentResidentId,
+  useResidents,
+  type CardId,
+} from '@/foundation/residents';
+import { keyValueStorage } from '@/foundation/storage';
+import { colors, fonts, space } from '@/foundation/theme';
+import { Surface } from '@/foundation/ui';
+
+import { draftOf, EMPTY_COMPOSER, roomComposerReducer } from './composerDraft';
+import { resultBanner } from './resultBanner';
+import { type BubbleLook, RoomList } from './RoomList';
+import { RoomQuoteChips } from './RoomQuoteChips';
+import {
+  leavesForAveli,
+  replyHasArrived,
+  roomResident,
+  sendsAsIcebreaker,
+  usesIcebreakerComposer,
+} from './roomResident';
+import { sendDraft } from './sendRoad';
+import { UnavailableRoom } from './UnavailableRoom';
+import { useRoomPortrait } from './useRoomPortrait';
+
+/** Written when the room adopts a persona card; read at open so the last look shows at once. */
+export const ACTIVE_CARD_KEY = 'kiruvo.activeCardId.v1';
+
+const PHOTO_QUALITY = 0.8;
+
+export type ChatScreenProps = {
+  /** The room's header, laid above the list. */
+  header?: ReactNode;
+};
+
+/** The conversation with the current resident; follows the current-resident store on the spot. */
+export function ChatScreen({ header }: ChatScreenProps) {
+  const t = useT();
+  const { locale } = useLocale();
+  const { classic } = useChatLook();
+  const characterId = useCurrentResidentId();
+  const chat = useChat(characterId);
+  const { me, intimacy, conversationId, messages, awaitingReply, clearAwaitingReply, send } = chat;
+  const voiceMode = me?.voiceMode === true;
+  const { instances } = useResidents(me?.isAdmin === true);
+  const binding = roomResident(characterId, instances);
+  const resident = binding.status === 'ready' ? binding.resident : null;
+  const template = binding.status === 'ready' ? binding.template : undefined;
+  const residentName = resident ? residentPrimaryName(resident, locale) : '';
+  const requiresLeaving = resident !== null && leavesForAveli(resident, me);
+  const icebreakerComposer = resident !== null && usesIcebreakerComposer(resident, intimacy);
+  const sendsIcebreaker = resident !== null && sendsAsIcebreaker(resident, intimacy);
+
+  const [composer, dispatch] = useReducer(roomComposerReducer, EMPTY_COMPOSER);
+  const [activeCardId, setActiveCardId] = useState<CardId>(DEFAULT_CARD_ID);
+  const [background, setBackground] = useState<string | null>(null);
+  const inputRef = useRef<TextInput>(null);
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const follow = useChatListScroll(listRef, true);
+  const { pinToBottom, stickToBottomRef } = follow;
+  const showBanner = useCallback((text: string | null) => dispatch({ type: 'banner', text }), []);
+
+  useEffect(() => {
+    if (requiresLeaving) setCurrentResidentId('aveli');
+  }, [requiresLeaving]);
+
+  const shownResident = useRef(characterId);
+  useEffect(() => {
+    if (shownResident.current === characterId) return;
+    shownResident.current = characterId;
+    dispatch({ type: 'residentChanged' });
+  }, [characterId]);
+
+  useEffect(() => {
+    pinToBottom(false);
+  }, [conversationId, pinToBottom]);
+
+  useEffect(() => {
+    if (awaitingReply && replyHasArrived(messages)) clearAwaitingReply();
+  }, [awaitingReply, messages, clearAwaitingReply]);
+
+  useEffect(() => {
+    let open = true;
+    keyValueStorage.getItem(ACTIVE_CARD_KEY).then((stored) => {
+      if (open && stored) setActiveCardId(stored);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      loadChatBackground(characterId).then(
+        (photo) => focused && setBackground(photo),
+        () => {},
+      );
+      return () => {
+        focused = false;
+      };
+    }, [characterId]),
+  );
+
+  const createImageUploadUrl = useAction(api.storage.createImageUploadUrl);
+  const attach = useCallback(
+    async (picked: PickedImage) => {
+      try {
+        const image = await uploadImage(createImageUploadUrl, picked.uri, {
+          contentType: picked.contentType,
+          size: picked.fileSize,
+        });
+        dispatch({ type: 'stage', image });
+      } catch (error) {
+        console.warn('attach image failed', error);
+        const text = t('chat.attachFailed');
+        showBanner(text);
+        showAlert(text);
+      }
+    },
+    [createImageUploadUrl, showBanner, t],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void consumePendingPickedImage().then((picked) => {
+        if (focused && picked) void attach(picked);
+      });
+      return () => {
+        focused = false;
+      };
+    }, [attach]),
+  );
+
+  const pickPhoto = useCallback(async () => {
+    const picked = await pickImageFromLibrary({
+      quality: PHOTO_QUALITY,
+      permissionDeniedTitle: t('chat.photoPermissionTitle'),
+      permissionDeniedBody: t('chat.photoPermissionBody'),
+    });
+    // The hub closes once the pick is over; the upload goes on behind it.
+    if (picked) void attach(picked);
+  }, [attach, t]);
+
+  const pickCamera = useCallback(async () => {
+    const picked = await pickImageFromCamera({
+      quality: PHOTO_QUALITY,
+      permissionDeniedTitle: copyFor(
+        locale,
+        'Camera access is off',
+        '相机权限未开启',
+        'カメラへのアクセスがオフです',
+      ),
+      permissionDeniedBody: copyFor(
+        locale,
+        'Allow camera access in Settings to take a photo.',
+        '请在系统设置中允许相机权限。',
+        '設定でカメラへのアクセスを許可してください。',
+      ),
+    });
+    if (picked) void attach(picked);
+  }, [attach, locale]);
+
+  const setVoiceMode = useMutation(api.users.setVoiceMode);
+  const toggleVoice = useCallback(() => {
+    // The switch shows the user record only, so a failure simply leaves it as it was.
+    setVoiceMode({ enabled: !voiceMode }).catch(() => {});
+  }, [setVoiceMode, voiceMode]);
+
+  const bannerFor = useCallback(
+    (answer: SendAnswer) => resultBanner(answer, locale, t),
+    [locale, t],
+  );
+  const showAnswerBanner = useCallback(
+    (answer: SendAnswer) => {
+      const text = bannerFor(answer);
+      if (text !== null) showBanner(text);
+    },
+    [bannerFor, showBanner],
+  );
+
+  const voice = useVoiceNote({
+    send,
+    voiceMode,
+    langCode: locale,
+    messages: {
+      micDenied: t('chat.micDenied'),
+      recordFailed: t('chat.recordFailed'),
+      didntCatch: t('chat.voiceDidntCatch'),
+      error: t('common.error'),
+    },
+    onError: showBanner,
+    onSendAnswer: showAnswerBanner,
+  });
+
+  // Sends read the composer and the conversation as they are now, also after an await.
+  const latestRef = useRef({ composer, conversationId });
+  useEffect(() => {
+    latestRef.current = { composer, conversationId };
+  });
+  const onSend = useCallback(() => {
+    void sendDraft(draftOf(latestRef.current.composer), {
+      send,
+      voiceMode,
+      icebreaker: sendsIcebreaker,
+      hasConversation: () => latestRef.current.conversationId !== null,
+      dispatch,
+      bannerFor,
+      onCleared: () => {
+        pinToBottom(false);
+        if (!inputRef.current?.isFocused()) requestAnimationFrame(() => inputRef.current?.focus());
+      },
+    });
+  }, [latestRef, send, voiceMode, sendsIcebreaker, bannerFor, pinToBottom]);
+
+  const onIcebreaker = useCallback(
+    async (text: string) => {
+      if (latestRef.current.conversationId === null) return;
+      showBanner(null);
+      pinToBottom(false);
+      showAnswerBanner(await send({ text, icebreaker: true }));
+    },
+    [latestRef, send, showBanner, showAnswerBanner, pinToBottom],
+  );
+
+  const onFocusInput = useCallback(() => {
+    if (stickToBottomRef.current) pinToBottom(false);
+  }, [stickToBottomRef, pinToBottom]);
+
+  const herAvatarUrl = useRoomPortrait(characterId, template, intimacy, activeCardId);
+  const look: BubbleLook = useMemo(
+    () => ({
+      herAvatarUrl,
+      userAvatarUrl: me?.profileImageUrl ?? null,
+      userFallbackLetter: me?.preferredName || me?.name || me?.email || null,
+      activeCardId,
+      characterName: residentName,
+    }),
+    [herAvatarUrl, me, activeCardId, residentName],
+  );
+
+  const roomStyle = classic ? { backgroundColor: classicChat.chrome } : null;
+  if (resident === null) {
+    return (
+      <Surface edges={['top']} grain={false} style={roomStyle} testID="screen-room">
+        <UnavailableRoom loading={binding.status === 'loading'} />
+      </Surface>
+    );
+  }
+
+  return (
+    <Surface edges={['top']} grain={false} style={roomStyle} testID="screen-room">
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        {header}
+        <View
+          style={[styles.fill, classic && { backgroundColor: classicChat.background }]}
+          testID="room-list-area"
+        >
+          {background ? (
+            <>
+              <Image
+                source={{ uri: background }}
+                resizeMode="cover"
+                style={StyleSheet.absoluteFill}
+                testID="room-background"
+              />
+              <View
+                pointerEvents="none"
+                style={[StyleSheet.absoluteFill, classic ? styles.veilClassic : styles.veil]}
+              />
+            </>
+          ) : null}
+          <RoomList
+            messages={messages}
+            look={look}
+            awaitingReply={awaitingReply}
+            hasOlderMessages={chat.hasOlderMessages}
+            isLoadingOlder={chat.isLoadingOlder}
+            loadOlderMessages={chat.loadOlderMessages}
+            listRef={listRef}
+            follow={follow}
+          />
+        </View>
+        {composer.banner !== null ? (
+          <Text style={styles.banner} testID="room-banner" aria-live="polite">
+            {composer.banner}
+          </Text>
+        ) : null}
+        <RoomQuoteChips
+          momentQuote={composer.momentQuote}
+          lifeQuestion={composer.lifeQuestion}
+          messageQuote={composer.messageQuote}
+          residentName={residentName}
+          onClearMoment={() => dispatch({ type: 'quoteMoment', moment: null })}
+          onClearLifeQuestion={() => dispatch({ type: 'askLifeQuestion', question: null })}
+          onClearMessage={() => dispatch({ type: 'quoteMessage', quote: null })}
+        />
+        {icebreakerComposer ? (
+          <IcebreakerComposer onSubmit={onIcebreaker} sending={awaitingReply} />
+        ) : (
+          <InputBar
+            residentId={characterId}
+            inputRef={inputRef}
+            value={composer.text}
+            onChangeText={(text) => dispatch({ type: 'text', text })}
+            onSend={onSend}
+            canSend={conversationId !== null}
+            voiceMode={voiceMode}
+            onToggleVoice={toggleVoice}
+            staged={composer.staged}
+            onRemoveStaged={(position) => dispatch({ type: 'unstage', position })}
+            onFocusInput={onFocusInput}
+            transcribing={voice.transcribing}
+            onStartRecording={voice.startVoiceNote}
+            onFinishRecording={voice.finishVoiceNote}
+            onCancelRecording={voice.cancelVoiceNote}
+            onPickPhoto={pickPhoto}
+            onPickCamera={pickCamera}
+          />
+        )}
+      </KeyboardAvoidingView>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  veil: { backgroundColor: 'rgba(250,250,246,0.68)' },
+  veilClassic: { backgroundColor: 'rgba(237,237,237,0.22)' },
+  banner: {
+    textAlign: 'center',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs + 2,
+    fontFamily: fonts.sans,
+    fontSize: 13,
+    lineHeight: 18,
+    color: colors.coralDeep,
+  },
+});

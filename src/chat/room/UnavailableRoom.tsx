@@ -1,0 +1,48 @@
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { copyFor, useT } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
+import { colors, space, type } from '@/foundation/theme';
+import { OutlineButton } from '@/foundation/ui';
+
+/** A user-made resident's room while its template loads, or once it is gone. */
+export function UnavailableRoom({ loading }: { loading: boolean }) {
+  const t = useT();
+  const { locale } = useLocale();
+  const router = useRouter();
+  return (
+    <View style={styles.page} testID="room-unavailable">
+      {loading ? (
+        <ActivityIndicator color={colors.coralDeep} testID="room-unavailable-loading" />
+      ) : (
+        <>
+          <Text style={styles.text}>
+            {copyFor(
+              locale,
+              'This character is no longer available.',
+              '这个角色已不可用。',
+              'このキャラクターは利用できません。',
+            )}
+          </Text>
+          <OutlineButton
+            testID="room-unavailable-back"
+            label={t('common.back')}
+            onPress={() => router.replace('/(tabs)/chat')}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.lg,
+    padding: space.xl,
+  },
+  text: { ...type.body, textAlign: 'center', color: colors.mute },
+});

@@ -1,0 +1,95 @@
+import type { PendingLifeQuestion, PendingQuoteMoment } from '@/chat/stores';
+import type { UploadedImage } from '@/foundation/media';
+
+/** A message of the conversation picked to answer to. */
+export type MessageQuote = { messageId: string; role: 'user' | 'assistant'; content: string };
+
+/** What the user has composed for the next message; a snapshot of it is taken for each send. */
+export type Draft = {
+  /** Untrimmed, as typed. */
+  text: string;
+  staged: readonly UploadedImage[];
+  momentQuote: PendingQuoteMoment | null;
+  lifeQuestion: PendingLifeQuestion | null;
+  messageQuote: MessageQuote | null;
+};
+
+/** The room's composer state: the draft and the one banner line. */
+export type RoomComposer = Draft & { banner: string | null };
+
+export type RoomComposerAction =
+  | { type: 'text'; text: string }
+  | { type: 'stage'; image: UploadedImage }
+  | { type: 'unstage'; position: number }
+  | { type: 'quoteMoment'; moment: PendingQuoteMoment | null }
+  | { type: 'askLifeQuestion'; question: PendingLifeQuestion | null }
+  | { type: 'quoteMessage'; quote: MessageQuote | null }
+  | { type: 'residentChanged' }
+  | { type: 'sent' }
+  | { type: 'restore'; snapshot: Draft }
+  | { type: 'banner'; text: string | null };
+
+export const EMPTY_COMPOSER: RoomComposer = Object.freeze({
+  text: '',
+  staged: [],
+  momentQuote: null,
+  lifeQuestion: null,
+  messageQuote: null,
+  banner: null,
+});
+
+export function draftOf(state: RoomComposer): Draft {
+  const { text, staged, momentQuote, lifeQuestion, messageQuote } = state;
+  return { text, staged, momentQuote, lifeQuestion, messageQuote };
+}
+
+/**
+ * A refused send's snapshot goes back under whatever the user did since: text typed meanwhile
+ * follows the restored text, images staged meanwhile (an upload that finished) follow the
+ * restored ones, and a quote picked meanwhile wins over the old one.
+ */
+function restored(state: RoomComposer, snapshot: Draft): RoomComposer {
+  const typed = state.text.trim() === '' ? '' : state.text;
+  const text =
+    typed === ''
+      ? snapshot.text
+      : snapshot.text.trim() === ''
+        ? typed
+        : `${snapshot.text} ${typed}`;
+  return {
+    ...state,
+    text,
+    staged: [...snapshot.staged, ...state.staged],
+    momentQuote: state.momentQuote ?? snapshot.momentQuote,
+    lifeQuestion: state.lifeQuestion ?? snapshot.lifeQuestion,
+    messageQuote: state.messageQuote ?? snapshot.messageQuote,
+  };
+}
+
+export function roomComposerReducer(state: RoomComposer, action: RoomComposerAction): RoomComposer {
+  switch (action.type) {
+    case 'text':
+      return { ...state, text: action.text };
+    case 'stage':
+      return { ...state, staged: [...state.staged, action.image] };
+    case 'unstage':
+      if (action.position < 0 || action.position >= state.staged.length) return state;
+      return { ...state, staged: state.staged.filter((_, index) => index !== action.position) };
+    case 'quoteMoment':
+      return { ...state, momentQuote: action.moment };
+    case 'askLifeQuestion':
+      return { ...state, lifeQuestion: action.question };
+    case 'quoteMessage':
+      return { ...state, messageQuote: action.quote };
+    case 'residentChanged':
+      // Quotes belong to the resident they were picked for; what was typed and staged stays.
+      if (!state.momentQuote && !state.lifeQuestion && !state.messageQuote) return state;
+      return { ...state, momentQuote: null, lifeQuestion: null, messageQuote: null };
+    case 'sent':
+      return EMPTY_COMPOSER;
+    case 'restore':
+      return restored(state, action.snapshot);
+    case 'banner':
+      return state.banner === action.text ? state : { ...state, banner: action.text };
+  }
+}

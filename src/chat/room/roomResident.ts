@@ -1,0 +1,91 @@
+import type { ChatMessage, Intimacy } from '@/chat/data';
+import type { UserProfile } from '@/foundation/backend/userProfile';
+import {
+  avatarScope,
+  fallbackAvatarUrl,
+  findResident,
+  residentDisplay,
+  type CardId,
+  type Resident,
+  type ResidentTemplate,
+} from '@/foundation/residents';
+
+/** Whose room it is, or why it cannot be shown. */
+export type RoomResident =
+  | { status: 'loading' }
+  | { status: 'unavailable' }
+  | { status: 'ready'; resident: Resident; template: ResidentTemplate | undefined };
+
+export const isUserMade = (characterId: string) => characterId.startsWith('resident:');
+
+export function roomResident(
+  characterId: string,
+  instances: readonly ResidentTemplate[] | undefined,
+): RoomResident {
+  const template = instances?.find((t) => t.characterId === characterId);
+  if (template) return { status: 'ready', resident: residentDisplay(template), template };
+  if (isUserMade(characterId)) {
+    return instances === undefined ? { status: 'loading' } : { status: 'unavailable' };
+  }
+  return { status: 'ready', resident: findResident(characterId), template: undefined };
+}
+
+/** An administrators' resident opened by someone else goes back to Aveli, once the record is in. */
+export function leavesForAveli(resident: Resident, me: UserProfile | null | undefined): boolean {
+  return me != null && resident.requiresAdmin && me.isAdmin !== true;
+}
+
+/** The scope whose served portrait the room asks for; none for a user-made resident. */
+export function portraitScope(characterId: string, activeCardId: CardId): string | null {
+  if (isUserMade(characterId)) return null;
+  if (characterId === 'oskel') return 'oskel';
+  if (activeCardId.startsWith('global:') || activeCardId.startsWith('custom:')) return 'aveli';
+  return avatarScope(activeCardId);
+}
+
+export type PortraitSources = {
+  characterId: string;
+  template: ResidentTemplate | undefined;
+  intimacy: Intimacy | null;
+  activeCardId: CardId;
+  /** The active custom card's face image, when a custom card is worn. */
+  customFaceUrl: string | undefined;
+  /** The answer of `app:getCharacterAvatarUrl` for the scope. */
+  servedUrl: string | null | undefined;
+};
+
+/** The resident's portrait in the bubbles: the look worn first, the shipped file last. */
+export function roomPortrait(p: PortraitSources): string | null {
+  if (isUserMade(p.characterId)) return p.template?.avatarUrl || null;
+  return (
+    p.intimacy?.activeCosplayAvatarUrl ||
+    p.customFaceUrl ||
+    p.servedUrl ||
+    fallbackAvatarUrl(p.characterId === 'oskel' ? 'oskel' : p.activeCardId)
+  );
+}
+
+/** The first meeting with a resident who plays two truths and a lie. */
+export function usesIcebreakerComposer(resident: Resident, intimacy: Intimacy | null): boolean {
+  return intimacy !== null && intimacy.tutorialDone !== true && !resident.plainIcebreaker;
+}
+
+/** Ordinary sends still belong to the first meeting of a resident without the game. */
+export function sendsAsIcebreaker(resident: Resident, intimacy: Intimacy | null): boolean {
+  return resident.plainIcebreaker && intimacy !== null && intimacy.tutorialDone !== true;
+}
+
+/** A voice reply still being made keeps the reply awaited: its own dots stand for it. */
+const stillComing = (m: ChatMessage) => m.voicePending === true && !m.voiceUrl;
+
+/** The awaited reply is on screen: the newest message is the resident's and not still coming. */
+export function replyHasArrived(messages: readonly ChatMessage[]): boolean {
+  const newest = messages.at(-1);
+  return newest !== undefined && newest.role === 'assistant' && !stillComing(newest);
+}
+
+/** The typing row stands below the newest message until the resident's first answer shows. */
+export function showsTyping(awaitingReply: boolean, messages: readonly ChatMessage[]): boolean {
+  const newest = messages.at(-1);
+  return awaitingReply && (newest === undefined || newest.role === 'user');
+}
