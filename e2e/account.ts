@@ -13,13 +13,14 @@ export function newAddress(prefix = 'e2e'): string {
   return `${prefix}.${Date.now().toString(36)}.${process.pid}.${addresses}@example.com`;
 }
 
-/**
- * Signs a new account up through the screens (mailed code included) and agrees to the AI
- * consent. Stops once the app has left the consent screen; answers the address used.
- */
-export async function signUpAndConsent(page: Page, email = newAddress()): Promise<string> {
+export async function openSignIn(page: Page): Promise<void> {
   await page.goto(appUrl('/'));
   await page.getByTestId('screen-sign-in').waitFor(WAIT);
+}
+
+/** Signs a new account up through the screens, mailed code included, and stops on consent. */
+export async function signUpToConsent(page: Page, email: string): Promise<void> {
+  await openSignIn(page);
   await page.getByTestId('signin-toggle').click();
   await page.getByTestId('signin-email').fill(email);
   await page.getByTestId('signin-password').fill(PASSWORD);
@@ -27,10 +28,19 @@ export async function signUpAndConsent(page: Page, email = newAddress()): Promis
   await page.getByTestId('signin-submit').click();
 
   await page.getByTestId('screen-verify').waitFor(WAIT);
+  expect(await page.getByTestId('screen-verify').innerText()).toContain(email);
   const code = await readOutboxCode(email, { after: before });
   await page.getByTestId('verify-code').fill(code);
   await page.getByTestId('verify-submit').click();
   await page.getByTestId('screen-consent').waitFor(WAIT);
+}
+
+/**
+ * Signs a new account up and agrees to the AI consent. Stops once the app has left the
+ * consent screen; answers the address used.
+ */
+export async function signUpAndConsent(page: Page, email = newAddress()): Promise<string> {
+  await signUpToConsent(page, email);
   await page.getByTestId('consent-agree').click();
   await page.getByTestId('screen-consent').waitFor({ state: 'detached', ...WAIT });
   return email;

@@ -1,42 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, browserSession, screenshot } from './browser';
+import { newAddress, openSignIn, PASSWORD, signUpToConsent, WAIT } from './account';
+import { browserSession, screenshot } from './browser';
 import { readOutboxCode } from './outbox';
 
 const session = browserSession();
-const PASSWORD = 'correct-horse-1';
-const WAIT = { timeout: 15_000 };
-
-let addresses = 0;
-function newAddress(): string {
-  addresses += 1;
-  return `e2e.${Date.now().toString(36)}.${addresses}@example.com`;
-}
 
 function noCodeInAddress(page: Page): void {
   expect(new URL(page.url()).searchParams.get('code')).toBeNull();
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await page.getByTestId('screen-sign-in').waitFor(WAIT);
-}
-
-/** Signs a new account up through the screens and stops on the consent screen. */
-async function signUpToConsent(page: Page, email: string): Promise<void> {
-  await openSignIn(page);
-  await page.getByTestId('signin-toggle').click();
-  await page.getByTestId('signin-email').fill(email);
-  await page.getByTestId('signin-password').fill(PASSWORD);
-  const before = Date.now();
-  await page.getByTestId('signin-submit').click();
-
-  await page.getByTestId('screen-verify').waitFor(WAIT);
-  expect(await page.getByTestId('screen-verify').innerText()).toContain(email);
-  const code = await readOutboxCode(email, { after: before });
-  await page.getByTestId('verify-code').fill(code);
-  await page.getByTestId('verify-submit').click();
-  await page.getByTestId('screen-consent').waitFor(WAIT);
 }
 
 /** Runs the Google road through the backend's stand-in consent page. */
