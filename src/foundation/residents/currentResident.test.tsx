@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createFakeStorage } from '@/foundation/storage/fakeStorage';
@@ -117,6 +118,25 @@ describe('the current resident store', () => {
     const second = store.load();
     reads[1].resolve('oskel');
     await expect(second).resolves.toBe('oskel');
+  });
+
+  it('over the device store, an unreadable key is no answer: the stored id is read on the next try', async () => {
+    const { keyValueStorage: device } = jest.requireActual<
+      typeof import('@/foundation/storage/keyValueStorage')
+    >('@/foundation/storage/keyValueStorage');
+    await AsyncStorage.setItem(RESIDENT_STORAGE_KEY, 'oskel');
+    const read = jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValueOnce(new Error('disk I/O error'));
+    try {
+      const store = createCurrentResidentStore(device);
+      await expect(store.load()).rejects.toThrow('disk I/O error');
+      expect(store.isLoaded()).toBe(false);
+      await expect(store.load()).resolves.toBe('oskel');
+    } finally {
+      read.mockRestore();
+      await AsyncStorage.removeItem(RESIDENT_STORAGE_KEY);
+    }
   });
 
   it('shares one read between screens that load together', async () => {

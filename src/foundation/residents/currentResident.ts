@@ -40,7 +40,8 @@ export function createCurrentResidentStore(storage: KeyValueStorage): CurrentRes
 
   const read = async (): Promise<CharacterId> => {
     const startedIn = generation;
-    const stored = await storage.getItem(RESIDENT_STORAGE_KEY);
+    // readItem, not getItem: an unreadable store must leave the load undone, not count as empty.
+    const stored = await storage.readItem(RESIDENT_STORAGE_KEY);
     if (startedIn !== generation) return current;
     loaded = true;
     change(validResidentId(stored) ? stored : SCOPE);
