@@ -40,7 +40,7 @@ const answers = {
 };
 
 describe('users:completeOnboarding', () => {
-  it('stores every answer and users:me then carries the name, voices and onboardedAt', async () => {
+  it('stores every answer and users:me then carries them all with onboardedAt', async () => {
     const client = signedIn();
     await client.mutation(ref.mutation('users:ensureProfile'), { platform: 'android' });
     expect(await client.mutation(complete, answers)).toBeNull();
@@ -51,8 +51,6 @@ describe('users:completeOnboarding', () => {
       aveliVoiceOption: 'taiwan',
       oskelVoiceOption: 'warm',
       onboardedAt: clock,
-    });
-    expect(await client.query(ref.query('peek:stored'), {})).toMatchObject({
       birthday: '1999-07-04',
       initialCharacter: 'oskel',
       acquisitionSource: 'reddit',

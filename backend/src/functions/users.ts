@@ -24,6 +24,12 @@ const PROFILE_FIELDS = [
   'actionWords',
   'imageOptOut',
   'outreachChatEnabled',
+  // The onboarding answers, so that the user's own record shows everything they gave.
+  'birthday',
+  'initialCharacter',
+  'acquisitionSource',
+  'locale',
+  'timezone',
 ] as const;
 
 const LOCALES = ['en', 'ja', 'zh'];
