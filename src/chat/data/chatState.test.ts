@@ -645,6 +645,29 @@ describe('older pages', () => {
     expect(h.view().isLoadingOlder).toBe(true);
   });
 
+  it('messages that slide out of the live answer stay between the pages and the newest', async () => {
+    const h = await withHistory();
+    void h.chat.loadOlderMessages();
+    await h.fake.pages[0].resolve({
+      messages: [reply('a3', T0 + 3), reply('a4', T0 + 4)],
+      nextBeforeCreatedAt: T0 + 3,
+      hasMore: true,
+    });
+    // The live answer keeps only the newest two: a5 and a6 leave it as a reply comes in.
+    h.chat.receiveLive('c1', [reply('a6', T0 + 6), reply('a7', T0 + 7)]);
+    h.chat.receiveLive('c1', [reply('a8', T0 + 8), reply('a9', T0 + 9)]);
+    expect(h.ids()).toEqual(['a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9']);
+    // The next page still walks back from the cursor.
+    void h.chat.loadOlderMessages();
+    expect(h.fake.pages[1].args.beforeCreatedAt).toBe(T0 + 3);
+  });
+
+  it('a message gone from within the live answer is not kept', async () => {
+    const h = await withHistory();
+    h.chat.receiveLive('c1', [reply('a5', T0 + 5), reply('a7', T0 + 7)]);
+    expect(h.ids()).toEqual(['a5', 'a7']);
+  });
+
   it('a page does not prune an echo, though it hides one whose copy it holds', async () => {
     const h = await withHistory();
     const echo = await h.sendOk({ text: 'déjà vu' });

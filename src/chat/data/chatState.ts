@@ -4,7 +4,7 @@ import type { KeyValueStorage } from '@/foundation/storage';
 import { makeEcho, sendRequest } from './echo';
 import { userMessageFingerprint } from './fingerprint';
 import { mapError } from './mapError';
-import { mergeMessages, mergeOlderPage, pruneEchoes } from './mergedList';
+import { keepSlidOutMessages, mergeMessages, mergeOlderPage, pruneEchoes } from './mergedList';
 import type {
   ChatMessage,
   ChatSendInput,
@@ -144,6 +144,7 @@ export class ChatState {
   /** A live answer of `chat:getMessages` for the given conversation. */
   receiveLive = (conversationId: string, live: readonly ChatMessage[]): void => {
     if (conversationId !== this.conversationId || live === this.live) return;
+    this.older = keepSlidOutMessages(this.older, this.live, live);
     this.live = live;
     // Keys are handed over in this list before pruning, so a copy always takes its echo's key.
     this.recompute();

@@ -187,3 +187,28 @@ export function mergeOlderPage(
   if (fresh.length === 0) return older;
   return sortedById([...older, ...fresh]);
 }
+
+/**
+ * Older pages after a live answer: the messages of the previous answer that slid out at its old
+ * end (the answer holds only the newest) stay as if paged in. Without this, a list that has
+ * older pages would lose them from its middle, and no later page would bring them back.
+ */
+export function keepSlidOutMessages(
+  older: readonly ChatMessage[],
+  previous: readonly ChatMessage[] | null,
+  next: readonly ChatMessage[],
+): readonly ChatMessage[] {
+  if (!previous || previous.length === 0 || next.length === 0) return older;
+  let oldest = next[0];
+  for (const message of next) if (compareMessages(message, oldest) < 0) oldest = message;
+  const nextIds = new Set(next.map((m) => m._id));
+  const slid = previous
+    .filter((m) => compareMessages(m, oldest) < 0 && !nextIds.has(m._id))
+    .sort(compareMessages);
+  if (slid.length === 0) return older;
+  // They are newer than every page, the usual case: no sort of the whole history.
+  if (older.length === 0 || compareMessages(older[older.length - 1], slid[0]) < 0) {
+    return [...older, ...slid];
+  }
+  return sortedById([...older, ...slid]);
+}
