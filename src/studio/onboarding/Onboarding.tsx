@@ -412,7 +412,6 @@ function DateField({
       value={value}
       keyboardType="number-pad"
       inputMode="numeric"
-      maxLength={field === 'year' ? 4 : 2}
       onChangeText={(next) => dispatch({ type: 'typeBirthday', field, text: next })}
       containerStyle={[styles.dateField, wide && styles.dateFieldWide]}
     />
