@@ -1,22 +1,16 @@
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { colors } from '@/foundation/theme';
-
-type IconProps = { size?: number; color?: string };
-
-const stroke = { strokeWidth: 1.5, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+import {
+  CallIcon as LineCallIcon,
+  CloseIcon as LineCloseIcon,
+  iconStroke as stroke,
+  type IconProps,
+  PlusIcon as LinePlusIcon,
+} from '@/foundation/ui';
 
 export function CallIcon({ size = 18, color = colors.coralDeep }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M5 4.5h3.2l1.6 4-2 1.3a11 11 0 0 0 6.4 6.4l1.3-2 4 1.6V19a1.5 1.5 0 0 1-1.5 1.5A15.5 15.5 0 0 1 3.5 6 1.5 1.5 0 0 1 5 4.5z"
-        stroke={color}
-        fill="none"
-        {...stroke}
-      />
-    </Svg>
-  );
+  return <LineCallIcon size={size} color={color} />;
 }
 
 export function ImageIcon({ size = 22, color = colors.ash }: IconProps) {
@@ -39,21 +33,11 @@ export function PenIcon({ size = 14, color = colors.mute }: IconProps) {
 }
 
 export function PlusIcon({ size = 12, color = colors.mute }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Line x1="12" y1="5" x2="12" y2="19" stroke={color} {...stroke} strokeWidth={2} />
-      <Line x1="5" y1="12" x2="19" y2="12" stroke={color} {...stroke} strokeWidth={2} />
-    </Svg>
-  );
+  return <LinePlusIcon size={size} color={color} strokeWidth={2} />;
 }
 
 export function CloseIcon({ size = 12, color = colors.mute }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Line x1="6" y1="6" x2="18" y2="18" stroke={color} {...stroke} strokeWidth={2} />
-      <Line x1="18" y1="6" x2="6" y2="18" stroke={color} {...stroke} strokeWidth={2} />
-    </Svg>
-  );
+  return <LineCloseIcon size={size} color={color} strokeWidth={2} />;
 }
 
 /** The return arrow in front of each note of a style receipt. */

@@ -1,10 +1,9 @@
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { colors } from '@/foundation/theme';
+import { iconStroke as stroke, type IconProps, PlusIcon as LinePlusIcon } from '@/foundation/ui';
 
-type IconProps = { size?: number; color?: string };
-
-const stroke = { strokeWidth: 1.5, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+export { CallIcon } from '@/foundation/ui';
 
 /** The send button: an upward arrow in a filled circle. */
 export function SendIcon({ size = 34, color = colors.coralDeep }: IconProps) {
@@ -68,12 +67,7 @@ export function VolumeMuteIcon({ size = 22, color = colors.mute }: IconProps) {
 }
 
 export function PlusIcon({ size = 22, color = colors.mute }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Line x1="12" y1="5" x2="12" y2="19" stroke={color} {...stroke} />
-      <Line x1="5" y1="12" x2="19" y2="12" stroke={color} {...stroke} />
-    </Svg>
-  );
+  return <LinePlusIcon size={size} color={color} />;
 }
 
 export function CloseCircleIcon({ size = 16, color = colors.coralDeep }: IconProps) {
@@ -125,20 +119,6 @@ export function CameraIcon({ size = 24, color = colors.ink }: IconProps) {
         {...stroke}
       />
       <Circle cx="12" cy="12.5" r="3.5" stroke={color} fill="none" {...stroke} />
-    </Svg>
-  );
-}
-
-/** "call-outline". */
-export function CallIcon({ size = 24, color = colors.ink }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M5 4.5h3.2l1.6 4-2 1.3a11 11 0 0 0 6.4 6.4l1.3-2 4 1.6V19a1.5 1.5 0 0 1-1.5 1.5A15.5 15.5 0 0 1 3.5 6 1.5 1.5 0 0 1 5 4.5z"
-        stroke={color}
-        fill="none"
-        {...stroke}
-      />
     </Svg>
   );
 }

@@ -1,16 +1,14 @@
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '@/foundation/theme';
-
-type IconProps = { size?: number; color?: string };
+import {
+  CloseIcon as LineCloseIcon,
+  type IconProps,
+  PlusIcon as LinePlusIcon,
+} from '@/foundation/ui';
 
 export function PlusIcon({ size = 20, color = colors.ink }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Line x1="12" y1="5" x2="12" y2="19" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
-      <Line x1="5" y1="12" x2="19" y2="12" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
-    </Svg>
-  );
+  return <LinePlusIcon size={size} color={color} />;
 }
 
 /** A compass: the guide to the rest of the app. */
@@ -29,10 +27,5 @@ export function CompassIcon({ size = 20, color = colors.ink }: IconProps) {
 }
 
 export function CloseIcon({ size = 18, color = colors.mute }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Line x1="6" y1="6" x2="18" y2="18" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
-      <Line x1="18" y1="6" x2="6" y2="18" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
-    </Svg>
-  );
+  return <LineCloseIcon size={size} color={color} />;
 }

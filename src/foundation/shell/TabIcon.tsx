@@ -1,19 +1,15 @@
-import type { ColorValue } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { iconStroke, type IconProps } from '@/foundation/ui';
 
 import type { TabIconName } from './tabFrame';
 
-type Props = { name: TabIconName; size: number; color: ColorValue };
+type Props = Required<IconProps> & { name: TabIconName };
 
 /** Outline icons of the tab bar, drawn on a 24-unit grid. */
 export function TabIcon({ name, size, color }: Props) {
-  const stroke = {
-    stroke: color,
-    strokeWidth: 1.6,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-    fill: 'none',
-  };
+  // The tab bar draws its icons a touch heavier than the rest of the app.
+  const stroke = { ...iconStroke, stroke: color, strokeWidth: 1.6, fill: 'none' };
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       {name === 'chatbubble-outline' && (

@@ -13,4 +13,12 @@ export { Field, type FieldProps } from './Field';
 export { Grain, type GrainProps } from './Grain';
 export { grainDots, MAX_GRAIN_DOTS, type GrainDot } from './grainDots';
 export { Hairline } from './Hairline';
+export {
+  CallIcon,
+  CloseIcon,
+  iconStroke,
+  PlusIcon,
+  type IconProps,
+  type LineIconProps,
+} from './icons';
 export { Surface, type SurfaceProps } from './Surface';
