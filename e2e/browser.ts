@@ -1,9 +1,9 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { launchChromium } from '../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumPath, launchChromium } from '../scripts/chromium';
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
@@ -36,18 +36,37 @@ export interface BrowserSession {
   pageErrors(): Error[];
 }
 
+/** Chromium's stand-in microphone and camera, granted without asking. */
+export const FAKE_MEDIA_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+] as const;
+
+export type BrowserSessionOptions = {
+  /** Switches added to the usual ones, such as `FAKE_MEDIA_ARGS`. */
+  extraArgs?: readonly string[];
+};
+
 /**
  * One browser for the test file and a fresh context (cookies, storage) for every test, so no
  * sign-in or stored setting leaks from one test into the next.
  */
-export function browserSession(): BrowserSession {
+export function browserSession(options: BrowserSessionOptions = {}): BrowserSession {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let errors: Error[] = [];
 
   beforeAll(async () => {
-    browser = await launchChromium();
+    const extra = options.extraArgs ?? [];
+    browser =
+      extra.length === 0
+        ? await launchChromium()
+        : await chromium.launch({
+            executablePath: chromiumPath(),
+            headless: true,
+            args: [...CHROMIUM_ARGS, ...extra],
+          });
   });
   afterAll(async () => {
     await browser?.close();
