@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
-import { appUrl, browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
+import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
 import { finishOnboarding } from './onboarding';
 
 const session = browserSession({ extraArgs: FAKE_MEDIA_ARGS });
@@ -253,9 +253,10 @@ describe('the chat room', () => {
     expect(await list(page).getByText('hello', { exact: true }).count()).toBe(0);
     await screenshot(page, 'chat-oskel');
 
-    // Loaded afresh, the app still holds both conversations whole.
-    await page.goto(appUrl('/'));
-    await openRoomFromInbox(page, 'oskel');
+    // Reloaded in Oskel's room, the app still holds both conversations whole.
+    await page.reload();
+    await page.getByTestId('screen-room').filter({ visible: true }).waitFor(WAIT);
+    expect(new URL(page.url()).pathname).toBe('/chat/room');
     await list(page).getByText('good evening', { exact: true }).waitFor(WAIT);
     await list(page).getByText(his.content, { exact: true }).waitFor(WAIT);
     expect(await list(page).getByText('hello', { exact: true }).count()).toBe(0);

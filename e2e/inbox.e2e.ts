@@ -52,9 +52,11 @@ test('a new account finishes the onboarding over the tabs, then opens Oskel from
   await screenshot(page, 'inbox-new-account');
 
   await page.getByTestId('inbox-row-oskel').click();
-  await page.getByTestId('room-placeholder').waitFor(WAIT);
+  await page.getByTestId('screen-room').filter({ visible: true }).waitFor(WAIT);
   await page.waitForURL((url) => url.pathname === '/chat/room', WAIT);
-  expect(await page.getByTestId('room-placeholder-name').innerText()).toBe('Oskel');
+  // The room is Oskel's: its composer speaks of him.
+  const input = page.getByTestId('composer-input').filter({ visible: true });
+  expect(await input.getAttribute('placeholder')).toBe('write to him…');
   await screenshot(page, 'inbox-room-oskel');
 
   expect(session.pageErrors()).toEqual([]);

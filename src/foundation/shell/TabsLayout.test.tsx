@@ -11,6 +11,13 @@ import { TabsLayout } from './TabsLayout';
 const mockAnswers: Record<string, unknown> = {};
 const mockMutations: Record<string, jest.Mock> = {};
 const mockClient = { mutation: jest.fn() };
+// The auth state as the provider would give it; `setAuth` re-renders its readers.
+let mockAuth = { isLoading: false, isAuthenticated: true };
+const mockAuthListeners = new Set<() => void>();
+function setAuth(next: Partial<typeof mockAuth>) {
+  mockAuth = { ...mockAuth, ...next };
+  mockAuthListeners.forEach((listener) => listener());
+}
 
 jest.mock('convex/react', () => {
   const { getFunctionName: nameOf } = jest.requireActual('convex/server');
@@ -23,6 +30,14 @@ jest.mock('convex/react', () => {
     },
     useConvex: () => mockClient,
   };
+});
+jest.mock('@convex-dev/auth/react', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockAuthListeners.add(listener);
+    return () => mockAuthListeners.delete(listener);
+  };
+  return { useConvexAuth: () => useSyncExternalStore(subscribe, () => mockAuth) };
 });
 jest.mock('@/foundation/notifications', () => ({
   ...jest.requireActual('@/foundation/notifications'),
@@ -59,6 +74,7 @@ function renderFrame() {
       '(tabs)/moments': () => <Named id="moments" />,
       '(tabs)/diy': () => <Named id="diy" />,
       '(tabs)/account': () => <Named id="account" />,
+      index: () => <Named id="gate" />,
     },
     { initialUrl: '/chat' },
   );
@@ -76,9 +92,31 @@ beforeEach(() => {
   for (const key of Object.keys(mockMutations)) delete mockMutations[key];
   jest.mocked(registerForPush).mockClear();
   setCurrentResidentId('aveli');
+  setAuth({ isLoading: false, isAuthenticated: true });
 });
 
 describe('TabsLayout', () => {
+  it('waits for the sign-in to be restored before the tabs or their queries start', async () => {
+    setAuth({ isLoading: true });
+    mockAnswers['users:me'] = { userId: 'u1', onboardedAt: 1 };
+    renderFrame();
+    await flush();
+    expect(screen.queryByTestId('inbox')).toBeNull();
+    expect(mockMutations['users:ensureProfile']).toBeUndefined();
+
+    act(() => setAuth({ isLoading: false }));
+    await flush();
+    expect(screen.getByTestId('inbox')).toBeTruthy();
+  });
+
+  it('sends a signed-out visit to the gate', async () => {
+    setAuth({ isAuthenticated: false });
+    const frame = renderFrame();
+    await waitFor(() => expect(screen.getByTestId('gate')).toBeTruthy());
+    expect(frame.getPathname()).toBe('/');
+    expect(mockMutations['users:ensureProfile']).toBeUndefined();
+  });
+
   it('covers the tabs for a new account until the onboarding is done, and ensures the profile once', async () => {
     mockAnswers['users:me'] = { userId: 'u1' };
     renderFrame();

@@ -1,5 +1,6 @@
+import { useConvexAuth } from '@convex-dev/auth/react';
 import { useConvex, useMutation, useQuery } from 'convex/react';
-import { router, Tabs } from 'expo-router';
+import { Redirect, router, Tabs } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +19,7 @@ import { colors, fonts, hairline, layout, tracking } from '@/foundation/theme';
 import { Onboarding } from '@/studio/onboarding';
 
 import { TabIcon } from './TabIcon';
+import { Threshold } from './Threshold';
 import {
   followPushOpens,
   isOnboarded,
@@ -33,8 +35,19 @@ const push = (route: string) => router.push(route as never);
 const openTap = (characterId: string | undefined) =>
   openTappedNotification(characterId, { setCurrentResidentId, push });
 
-/** The frame of the signed-in app: the four tabs, the unread badge and the onboarding cover. */
+/**
+ * The frame of the signed-in app. A reload or a link can open a tab directly, before the sign-in
+ * is restored: the tabs and their queries wait for it, and a signed-out visit goes to the gate.
+ */
 export function TabsLayout() {
+  const { isLoading, isAuthenticated } = useConvexAuth();
+  if (isLoading) return <Threshold />;
+  if (!isAuthenticated) return <Redirect href="/" />;
+  return <SignedInTabs />;
+}
+
+/** The four tabs, the unread badge and the onboarding cover. */
+function SignedInTabs() {
   const t = useT();
   const { locale } = useLocale();
   const client = useConvex();
