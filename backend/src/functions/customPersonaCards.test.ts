@@ -1,0 +1,68 @@
+import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
+import { mutation, type Group } from '../registry';
+import { CUSTOM_PERSONA_CARDS_TABLE } from './customPersonaCards';
+
+// Writes what the studio's card functions will write, until they exist.
+const seed: Group = {
+  card: mutation((ctx, fields) =>
+    ctx.db.insert(CUSTOM_PERSONA_CARDS_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
+  ),
+};
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ extraGroups: { seed } });
+});
+afterAll(() => h.stop());
+
+const listMine = ref.query('customPersonaCards:listMine');
+
+describe('customPersonaCards:listMine', () => {
+  it("answers only the caller's cards of that resident, with the fields the app reads", async () => {
+    const me = h.http();
+    me.setAuth('user:cards1');
+    const other = h.http();
+    other.setAuth('user:cards2');
+    expect(await me.query(listMine, { characterId: 'aveli' })).toEqual([]);
+
+    await other.mutation(ref.mutation('seed:card'), {
+      characterId: 'aveli',
+      runtimeCardId: 'custom:theirs',
+      status: 'ready',
+      displayName: 'Not mine',
+    });
+    await me.mutation(ref.mutation('seed:card'), {
+      characterId: 'aveli',
+      runtimeCardId: 'custom:c1',
+      status: 'ready',
+      activeVersionId: 'v1',
+      displayName: 'Lantern',
+      tagline: 'warm light',
+      draftPrompt: 'kept on the server',
+    });
+    await me.mutation(ref.mutation('seed:card'), {
+      characterId: 'oskel',
+      runtimeCardId: 'custom:c2',
+      status: 'draft',
+      displayName: 'Other resident',
+    });
+
+    expect(await me.query(listMine, { characterId: 'aveli' })).toEqual([
+      {
+        _id: expect.any(String),
+        characterId: 'aveli',
+        runtimeCardId: 'custom:c1',
+        status: 'ready',
+        activeVersionId: 'v1',
+        displayName: 'Lantern',
+        tagline: 'warm light',
+      },
+    ]);
+  });
+
+  it.each([[{}], [{ characterId: '' }], [{ characterId: 7 }]])('refuses %j', async (args) => {
+    const me = h.http();
+    me.setAuth('user:cards3');
+    expect((await errorOf(me.query(listMine, args))).data).toMatchObject({ code: 'BAD_ARGS' });
+  });
+});
