@@ -181,6 +181,38 @@ describe('the chat room', () => {
     );
     await screenshot(page, 'chat-voice-reply-playing');
 
+    // A photo from a file: staged in the composer, then in the sent bubble.
+    await page.getByTestId('composer-more').click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser', WAIT),
+      page.getByTestId('hub-photos').click(),
+    ]);
+    await chooser.setFiles(
+      path.resolve(__dirname, '..', 'assets', 'portraits', 'pelta-portrait.jpg'),
+    );
+    await page.getByTestId('composer-staged-0').waitFor(LONG);
+    // The hub is gone by the time the photo is staged: nothing left to veil the room or to take
+    // the next press.
+    expect(await page.getByTestId('action-hub').count()).toBe(0);
+    await screenshot(page, 'chat-photo-staged');
+    await page.getByTestId('composer-send').click();
+    await page.getByTestId('composer-staged-0').waitFor({ state: 'detached', ...WAIT });
+    const attachment = list(page).getByTestId('bubble-attachment-image').first();
+    await attachment.waitFor(WAIT);
+    await page.waitForFunction(
+      () =>
+        Array.from(
+          document.querySelectorAll<HTMLImageElement>(
+            '[data-testid="room-list"] [data-testid="bubble-attachment-image"] img',
+          ),
+        ).some((img) => img.complete && img.naturalWidth > 0),
+      null,
+      LONG,
+    );
+    const withPhoto = (await storedMessages(page, 'aveli')).find((m) => m.images?.length);
+    expect(withPhoto?.role).toBe('user');
+    await screenshot(page, 'chat-photo-sent');
+
     // Hold to talk with the fake microphone: the note goes out as a voice message.
     const before = (await storedMessages(page, 'aveli')).length;
     await page.getByTestId('composer-voice-input').click();
@@ -211,35 +243,6 @@ describe('the chat room', () => {
     await note.getByText(sentNote!.content, { exact: true }).waitFor(WAIT);
     await page.getByTestId('composer-voice-input').click();
     await screenshot(page, 'chat-voice-note-sent');
-
-    // A photo from a file: staged in the composer, then in the sent bubble.
-    await page.getByTestId('composer-more').click();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser', WAIT),
-      page.getByTestId('hub-photos').click(),
-    ]);
-    await chooser.setFiles(
-      path.resolve(__dirname, '..', 'assets', 'portraits', 'pelta-portrait.jpg'),
-    );
-    await page.getByTestId('composer-staged-0').waitFor(LONG);
-    await screenshot(page, 'chat-photo-staged');
-    await page.getByTestId('composer-send').click();
-    await page.getByTestId('composer-staged-0').waitFor({ state: 'detached', ...WAIT });
-    const attachment = list(page).getByTestId('bubble-attachment-image').first();
-    await attachment.waitFor(WAIT);
-    await page.waitForFunction(
-      () =>
-        Array.from(
-          document.querySelectorAll<HTMLImageElement>(
-            '[data-testid="room-list"] [data-testid="bubble-attachment-image"] img',
-          ),
-        ).some((img) => img.complete && img.naturalWidth > 0),
-      null,
-      LONG,
-    );
-    const withPhoto = (await storedMessages(page, 'aveli')).find((m) => m.images?.length);
-    expect(withPhoto?.role).toBe('user');
-    await screenshot(page, 'chat-photo-sent');
 
     // Oskel has a room of his own.
     await openRoomFromInbox(page, 'oskel');

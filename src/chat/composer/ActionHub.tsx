@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { haptic } from '@/foundation/haptics';
 import { copyFor, useT } from '@/foundation/i18n';
@@ -49,6 +49,10 @@ export function ActionHub({
     onClose();
     action();
   };
+  // A closing web Modal stays on the page, focus trap armed, until its slide has run out: the
+  // trap pulls the focus back from whatever is pressed next (a hold-to-talk press ends on that
+  // blur) and the backdrop slides down over the room. So on the web the hub leaves at once.
+  if (!open && Platform.OS === 'web') return null;
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.frame}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { TextInput } from 'react-native';
+import { Modal, Platform, type TextInput } from 'react-native';
 
 import { firedFeedbacks, resetFakeFeedback } from '@/foundation/haptics/feedback.fake';
 
@@ -251,6 +251,8 @@ describe('staged images', () => {
 });
 
 describe('the action hub', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('stays open behind the photo pick and closes when the pick is over', async () => {
     let finishPick: () => void = () => {};
     const onPickPhoto = jest.fn(() => new Promise<void>((resolve) => (finishPick = resolve)));
@@ -265,6 +267,22 @@ describe('the action hub', () => {
 
     await act(async () => finishPick());
     expect(screen.queryByTestId('action-hub')).toBeNull();
+  });
+
+  it.each([
+    ['web', 'leaves the page at once', false],
+    ['ios', 'keeps its sheet for the slide out', true],
+  ] as const)('on %s, once the pick is over, %s', async (os, _what, mounted) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderBar({ onPickPhoto: () => Promise.resolve() });
+    fireEvent.press(screen.getByTestId('composer-more'));
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    fireEvent.press(screen.getByTestId('hub-photos'));
+    await act(async () => {});
+    expect(screen.getByTestId('composer-more')).not.toBeExpanded();
+    const hub = screen.UNSAFE_queryByType(Modal);
+    expect(hub !== null).toBe(mounted);
+    if (hub) expect(hub.props.visible).toBe(false);
   });
 
   it('closes after a failed pick too', async () => {
