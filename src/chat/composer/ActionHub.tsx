@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { haptic } from '@/foundation/haptics';
 import { copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import { Eyebrow } from '@/foundation/ui';
+import { Eyebrow, OverlayModal } from '@/foundation/ui';
 import { colors, fonts, radius, space, type } from '@/foundation/theme';
 
 import { CallIcon, CameraIcon, HandIcon, ImagesIcon, VideocamIcon } from './composerIcons';
@@ -49,12 +49,8 @@ export function ActionHub({
     onClose();
     action();
   };
-  // A closing web Modal stays on the page, focus trap armed, until its slide has run out: the
-  // trap pulls the focus back from whatever is pressed next (a hold-to-talk press ends on that
-  // blur) and the backdrop slides down over the room. So on the web the hub leaves at once.
-  if (!open && Platform.OS === 'web') return null;
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <OverlayModal visible={open} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.frame}>
         <Pressable
           testID="hub-scrim"
@@ -129,7 +125,7 @@ export function ActionHub({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

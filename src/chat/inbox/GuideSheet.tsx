@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Dimensions,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -14,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { copyFor } from '@/foundation/i18n';
 import { colors, fonts, radius, space, type } from '@/foundation/theme';
-import { Hairline } from '@/foundation/ui';
+import { Hairline, OverlayModal } from '@/foundation/ui';
 
 import { CloseIcon } from './inboxIcons';
 
@@ -44,7 +43,7 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
 
   const copy = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <OverlayModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Animated.View
           testID="inbox-guide"
@@ -124,7 +123,7 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
           </ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -21,4 +21,5 @@ export {
   type IconProps,
   type LineIconProps,
 } from './icons';
+export { OverlayModal } from './OverlayModal';
 export { Surface, type SurfaceProps } from './Surface';
