@@ -36,6 +36,7 @@ function services(convex: ReturnType<typeof useConvex>): VoiceNoteServices {
         recording,
       ),
     now: () => Date.now(),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     began: haptic.select,
   };
 }

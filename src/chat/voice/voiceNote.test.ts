@@ -50,6 +50,7 @@ function setup() {
   const onError = jest.fn();
   const onSendAnswer = jest.fn();
   const began = jest.fn();
+  const wait = jest.fn(async (_ms: number) => {});
   const controller = new VoiceNoteController(
     {
       recorder,
@@ -66,6 +67,7 @@ function setup() {
       },
       upload,
       now: () => clock,
+      wait,
       began,
     },
     { send, voiceMode: true, langCode: 'ja', messages: MESSAGES, onError, onSendAnswer },
@@ -91,6 +93,7 @@ function setup() {
     onError,
     onSendAnswer,
     began,
+    wait,
     steps,
     seen,
     advance,
@@ -314,13 +317,13 @@ describe('notes in a row', () => {
     expect(t.send).toHaveBeenCalledTimes(1);
     expect(t.controller.getSnapshot().transcribing).toBe(true);
 
-    first.resolve({});
+    first.resolve({ error: 'AI_BACKEND_FAILED' });
     await Promise.all([one, two]);
     expect(t.send.mock.calls.map(([input]) => [input.text, input.userVoiceMs])).toEqual([
       ['first', 1_000],
       ['second', 2_000],
     ]);
-    expect(t.onSendAnswer.mock.calls).toEqual([[{}], [{ result: {} }]]);
+    expect(t.onSendAnswer.mock.calls).toEqual([[{ error: 'AI_BACKEND_FAILED' }], [{ result: {} }]]);
     expect(t.recorder.files.size).toBe(0);
     expect(t.controller.getSnapshot().transcribing).toBe(false);
   });
@@ -368,6 +371,42 @@ describe('notes in a row', () => {
       [{ error: 'UNKNOWN' }],
       [{ result: {} }],
     ]);
+    expect(t.recorder.files.size).toBe(0);
+  });
+});
+
+describe('a note refused because a typed message is still on its way', () => {
+  it('waits and is sent once the message has gone, showing transcribing meanwhile', async () => {
+    const t = setup();
+    const typedGone = deferred<void>();
+    let typedInFlight = true;
+    t.wait.mockImplementation(() => typedGone.promise);
+    t.send.mockImplementation(async (input) => {
+      if (typedInFlight) return {};
+      t.steps.push(`send ${input.text}`);
+      return { result: {} };
+    });
+    const note = t.hold(1_000);
+    await settle();
+    expect(t.send).toHaveBeenCalledTimes(1);
+    expect(t.controller.getSnapshot().transcribing).toBe(true);
+
+    typedInFlight = false;
+    typedGone.resolve();
+    await note;
+    expect(t.steps.filter((step) => step.startsWith('send'))).toEqual(['send see you at eight']);
+    expect(t.onSendAnswer.mock.calls).toEqual([[{ result: {} }]]);
+    expect(t.onError).not.toHaveBeenCalled();
+    expect(t.controller.getSnapshot().transcribing).toBe(false);
+    expect(t.recorder.files.size).toBe(0);
+  });
+
+  it('tells the user when sending stays refused, instead of dropping the note silently', async () => {
+    const t = setup();
+    t.send.mockResolvedValue({});
+    await t.hold(1_000);
+    expect(t.onError).toHaveBeenCalledWith('error');
+    expect(t.controller.getSnapshot().transcribing).toBe(false);
     expect(t.recorder.files.size).toBe(0);
   });
 });

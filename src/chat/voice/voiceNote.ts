@@ -44,6 +44,7 @@ export type VoiceNoteServices = {
   /** Uploads the take with the voice ticket and gives its address. */
   upload(recording: Recording): Promise<string>;
   now(): number;
+  wait(ms: number): Promise<void>;
   /** The haptic that marks a take beginning. */
   began(): void;
 };
@@ -51,6 +52,15 @@ export type VoiceNoteServices = {
 export type VoiceNoteSnapshot = { recordingVoice: boolean; transcribing: boolean };
 
 export const MIN_VOICE_NOTE_MS = 500;
+
+/**
+ * `send` refuses a note with an empty answer while a typed message is still on its way; the note
+ * then waits and tries again, for about half a minute, rather than being lost.
+ */
+export const BUSY_RETRY_MS = 250;
+export const BUSY_RETRIES = 120;
+
+const refused = (answer: SendAnswer) => answer.result === undefined && answer.error === undefined;
 
 const RECORDING_ON: AudioModeSetting = { allowsRecording: true, playsInSilentMode: true };
 const RECORDING_OFF: AudioModeSetting = { allowsRecording: false, playsInSilentMode: true };
@@ -272,21 +282,33 @@ export class VoiceNoteController {
   }
 
   private async sendNote({ text, ms, url }: Note): Promise<void> {
-    const { send, voiceMode, onSendAnswer } = this.options;
     const input: ChatSendInput = {
       text,
       userVoiceMs: ms,
       userVoice: url ? { ms, url } : { ms },
-      voiceMode,
+      voiceMode: this.options.voiceMode,
       ...(url ? { userVoiceUrl: url } : {}),
     };
     this.dispatch({ type: 'noteDone' });
-    let answer: SendAnswer;
-    try {
-      answer = await send(input);
-    } catch {
-      answer = { error: 'UNKNOWN' };
+    for (let attempt = 0; ; attempt += 1) {
+      let answer: SendAnswer;
+      try {
+        answer = await this.options.send(input);
+      } catch {
+        answer = { error: 'UNKNOWN' };
+      }
+      if (!refused(answer)) {
+        this.options.onSendAnswer?.(answer);
+        return;
+      }
+      if (attempt >= BUSY_RETRIES) {
+        this.report('error');
+        return;
+      }
+      // Waiting for its turn again, so the composer keeps saying so.
+      this.dispatch({ type: 'noteTaken' });
+      await this.services.wait(BUSY_RETRY_MS);
+      this.dispatch({ type: 'noteDone' });
     }
-    onSendAnswer?.(answer);
   }
 }
