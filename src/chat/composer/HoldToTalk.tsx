@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
@@ -25,6 +25,13 @@ export function HoldToTalkSurface({ hold, transcribing, dispatch }: SurfaceProps
   const t = useT();
   const { locale } = useLocale();
   const downAt = useRef(0);
+  const latestDispatch = useRef(dispatch);
+  useEffect(() => {
+    latestDispatch.current = dispatch;
+  });
+  // A hold outlives no surface: switching to the keyboard or leaving the room mid-recording
+  // discards the note rather than leaving the microphone on.
+  useEffect(() => () => latestDispatch.current({ type: 'terminate' }), []);
   const label = !hold.holding
     ? t('chat.holdToTalk')
     : hold.cancelArmed

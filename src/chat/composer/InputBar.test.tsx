@@ -87,6 +87,25 @@ describe('hold to talk', () => {
     expect(screen.queryByTestId('composer-recording-hint')).toBeNull();
   });
 
+  it('discards a note whose surface goes away mid-recording, and touches nothing when idle', () => {
+    const bar = renderBar();
+    toVoiceInput();
+    toVoiceInput();
+    expect(bar.onCancelRecording).not.toHaveBeenCalled();
+
+    toVoiceInput();
+    fireEvent(surface(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    toVoiceInput();
+    expect(bar.onCancelRecording).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('composer-recording-hint')).toBeNull();
+
+    toVoiceInput();
+    fireEvent(surface(), 'responderGrant', touch(600));
+    screen.unmount();
+    expect(bar.onCancelRecording).toHaveBeenCalledTimes(2);
+    expect(bar.onFinishRecording).not.toHaveBeenCalled();
+  });
+
   it('lets a screen reader start with one activation and send with the next, not while transcribing', () => {
     const bar = renderBar({ transcribing: true });
     toVoiceInput();

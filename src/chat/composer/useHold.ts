@@ -26,16 +26,23 @@ export function useHold(handlers: HoldHandlers): {
 } {
   const current = useRef<HoldState>(idleHold);
   const [hold, setHold] = useState<HoldState>(idleHold);
+  // A hold can end after the render that began it (the surface going away), so effects run the
+  // newest handlers.
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
 
   const dispatch = (event: HoldEvent) => {
     const step = holdStep(current.current, event);
     if (step.state === current.current && step.effect === null) return;
     current.current = step.state;
     setHold(step.state);
+    const { onStartRecording, onFinishRecording, onCancelRecording } = latest.current;
     const effects: Record<Exclude<HoldEffect, null>, () => unknown> = {
-      start: handlers.onStartRecording,
-      finish: handlers.onFinishRecording,
-      cancel: handlers.onCancelRecording,
+      start: onStartRecording,
+      finish: onFinishRecording,
+      cancel: onCancelRecording,
     };
     if (step.effect) run(effects[step.effect]);
   };
