@@ -4,15 +4,22 @@ import { useQuery } from 'convex/react';
 import type { ChatMessage, ChatSendInput, SendAnswer, UseChat } from '@/chat/data';
 import { useChat } from '@/chat/data';
 import { LocaleProvider } from '@/foundation/locale';
+import { shownAlerts } from '@/foundation/media/alerts.fake';
+import { fileSystem } from '@/foundation/media/fileSystem.fake';
+import { http } from '@/foundation/media/httpClient.fake';
+import { resetFakePicker, scriptPicker } from '@/foundation/media/imagePicker.fake';
 import { setCurrentResidentId } from '@/foundation/residents';
 
 import { ChatScreen } from './ChatScreen';
 
+// The room's one mutation is `users:setVoiceMode` and its one action the image upload ticket.
+const mockMutation = jest.fn((_args: unknown) => Promise.resolve<unknown>(null));
+const mockAction = jest.fn((_args: unknown) => Promise.resolve<unknown>(null));
 jest.mock('convex/react', () => ({
   useQuery: jest.fn(),
   useQueries: () => ({}),
-  useMutation: () => jest.fn(() => Promise.resolve(null)),
-  useAction: () => jest.fn(),
+  useMutation: () => mockMutation,
+  useAction: () => mockAction,
   useConvex: () => ({}),
 }));
 jest.mock('expo-router', () => {
@@ -29,6 +36,15 @@ jest.mock('@/foundation/haptics/feedback', () =>
   jest.requireActual('@/foundation/haptics/feedback.fake'),
 );
 jest.mock('@/foundation/media/alerts', () => jest.requireActual('@/foundation/media/alerts.fake'));
+jest.mock('@/foundation/media/imagePicker', () =>
+  jest.requireActual('@/foundation/media/imagePicker.fake'),
+);
+jest.mock('@/foundation/media/fileSystem', () =>
+  jest.requireActual('@/foundation/media/fileSystem.fake'),
+);
+jest.mock('@/foundation/media/httpClient', () =>
+  jest.requireActual('@/foundation/media/httpClient.fake'),
+);
 jest.mock('@/foundation/media/audioPlayer', () =>
   jest.requireActual('@/foundation/media/audioPlayer.fake'),
 );
@@ -106,6 +122,12 @@ beforeEach(() => {
   jest.mocked(useChat).mockImplementation(() => conversation as UseChat);
   conversation = conversationOf();
   setCurrentResidentId('aveli');
+  mockMutation.mockClear();
+  mockAction.mockReset();
+  resetFakePicker();
+  fileSystem.reset();
+  http.reset();
+  shownAlerts.length = 0;
 });
 
 describe('the chat room', () => {
@@ -189,6 +211,68 @@ describe('the chat room', () => {
     expect(conversation.send).toHaveBeenCalledWith({
       text: expect.stringContaining('• fact 3'),
       icebreaker: true,
+    });
+  });
+
+  it('asks for the opposite voice wish and shows only what the user record says', async () => {
+    const view = showRoom();
+    const toggle = () => screen.getByTestId('composer-voice-reply');
+    fireEvent.press(await screen.findByTestId('composer-voice-reply'));
+    expect(mockMutation).toHaveBeenLastCalledWith({ enabled: true });
+    expect(toggle()).not.toBeChecked();
+
+    conversation = { ...conversation, me: { userId: 'u1', voiceMode: true } };
+    view.rerender(room());
+    expect(toggle()).toBeChecked();
+    mockMutation.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => fireEvent.press(toggle()));
+    expect(mockMutation).toHaveBeenLastCalledWith({ enabled: false });
+    expect(toggle()).toBeChecked();
+    expect(screen.queryByTestId('room-banner')).toBeNull();
+  });
+
+  describe('a photo the picker kept while the app was away', () => {
+    const picked = 'file:///picked/cat.jpg';
+    beforeEach(() => {
+      scriptPicker({
+        pending: {
+          answer: {
+            canceled: false,
+            assets: [{ uri: picked, mimeType: 'image/jpeg', width: 4, height: 4 }],
+          },
+        },
+      });
+      fileSystem.files.set(picked, new Uint8Array([1, 2, 3]));
+    });
+
+    it('is uploaded and staged when the room gains focus', async () => {
+      mockAction.mockResolvedValue({
+        uploadUrl: 'https://upload.test/1',
+        url: 'https://files.test/cat.jpg',
+        key: 'img/cat',
+      });
+      showRoom();
+      expect(await screen.findByTestId('composer-staged-0')).toBeOnTheScreen();
+      expect(mockAction).toHaveBeenCalledWith({ contentType: 'image/jpeg', size: 3 });
+      expect(screen.getByTestId('composer-staged-image').props.source).toEqual({
+        uri: 'https://files.test/cat.jpg',
+      });
+    });
+
+    it('shows a banner and an alert when the upload fails, and stages nothing', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        mockAction.mockRejectedValue(new Error('no ticket'));
+        showRoom();
+        expect(await screen.findByTestId('room-banner')).toHaveTextContent(
+          "couldn't attach that image",
+        );
+        expect(shownAlerts.map((alert) => alert.title)).toEqual(["couldn't attach that image"]);
+        expect(screen.queryByTestId('composer-staged-0')).toBeNull();
+        expect(warn).toHaveBeenCalledWith('attach image failed', expect.any(Error));
+      } finally {
+        warn.mockRestore();
+      }
     });
   });
 });
