@@ -214,6 +214,27 @@ describe('the chat room', () => {
     });
   });
 
+  it('offers earlier messages while there are more, and not a second time while a page loads', async () => {
+    const old: ChatMessage = { _id: 'm1', role: 'assistant', content: 'long ago', createdAt: 1 };
+    conversation = conversationOf({ messages: [old], hasOlderMessages: true });
+    const view = showRoom();
+    const older = () => screen.getByTestId('room-older');
+    expect(await screen.findByTestId('room-older')).toHaveTextContent('view earlier messages');
+    await act(async () => fireEvent.press(older()));
+    expect(conversation.loadOlderMessages).toHaveBeenCalled();
+
+    conversation = { ...conversation, isLoadingOlder: true, loadOlderMessages: jest.fn() };
+    view.rerender(room());
+    expect(older()).toHaveTextContent('loading earlier messages…');
+    expect(older()).toBeDisabled();
+    fireEvent.press(older());
+    expect(conversation.loadOlderMessages).not.toHaveBeenCalled();
+
+    conversation = { ...conversation, isLoadingOlder: false, hasOlderMessages: false };
+    view.rerender(room());
+    expect(screen.queryByTestId('room-older')).toBeNull();
+  });
+
   it('asks for the opposite voice wish and shows only what the user record says', async () => {
     const view = showRoom();
     const toggle = () => screen.getByTestId('composer-voice-reply');
