@@ -1,26 +1,14 @@
 // Starts what the browser tests run against: the local backend on a free port with an
 // in-memory store, and the web build made for that address, served with an SPA fallback.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { projectRoot, startBackend } from '../scripts/backend-process.mjs';
+import { freePort, projectRoot, startBackend } from '../scripts/backend-process.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 
 export const resultsDir = path.join(projectRoot, 'test-results', 'e2e');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 export default async function globalSetup() {
   await mkdir(resultsDir, { recursive: true });

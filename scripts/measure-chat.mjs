@@ -4,11 +4,10 @@
 // Usage: npm run measure:chat [-- --sends N]. Settings: CHROMIUM_PATH, BACKEND_TIME_SCALE
 // (reply pacing of the local backend, 1 by default: natural pace).
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startBackend } from './backend-process.mjs';
+import { freePort, startBackend } from './backend-process.mjs';
 import { launchChromium } from './chromium.js';
 import { startStaticServer } from './static-server.mjs';
 import { buildWeb } from './web-build.mjs';
@@ -29,17 +28,6 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function call(backend, kind, name, fnArgs, token) {
   const response = await fetch(new URL(`/api/${kind}`, backend), {
