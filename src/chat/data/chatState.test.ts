@@ -407,6 +407,98 @@ describe('send', () => {
   });
 });
 
+describe('a send addressed to its conversation', () => {
+  const note: ChatSendInput = {
+    text: 'see you at eight',
+    userVoiceMs: 1200,
+    userVoice: { ms: 1200 },
+    voiceMode: true,
+  };
+
+  it('for the conversation on show: the ordinary send, echo and awaited reply included', async () => {
+    const h = harness();
+    await h.open('c1');
+    void h.chat.send(note, { conversationId: 'c1' });
+    expect(h.view().messages.map((m) => m.content)).toEqual(['see you at eight']);
+    expect(h.view().awaitingReply).toBe(true);
+    expect(h.fake.sends[0].args).toMatchObject({
+      conversationId: 'c1',
+      clientRequestId: h.view().messages[0]._id,
+    });
+  });
+
+  it('for a conversation the room has left: goes there, with nothing drawn or awaited here', async () => {
+    const h = harness();
+    await h.open('c1', 'aveli');
+    await h.open('c2', 'oskel');
+    h.chat.setUserId('u1');
+    h.chat.receiveLive('c2', [reply('o1', T0 - 10)]);
+    const seen = jest.fn();
+    h.chat.subscribe(seen);
+
+    const answer = h.chat.send(note, { conversationId: 'c1' });
+    expect(h.fake.sends.map((s) => s.args)).toEqual([
+      {
+        conversationId: 'c1',
+        clientRequestId: expect.stringMatching(/^local-1700000000000-[0-9a-z]+$/),
+        text: 'see you at eight',
+        voiceMode: true,
+        userVoiceMs: 1200,
+        clientPlatform: 'android',
+      },
+    ]);
+    expect(h.ids()).toEqual(['o1']);
+    expect(h.view().awaitingReply).toBe(false);
+
+    await h.fake.sends[0].resolve({ imageLockedByLevel: true });
+    await expect(answer).resolves.toEqual({ result: { imageLockedByLevel: true } });
+    expect(seen).not.toHaveBeenCalled();
+    expect(Object.fromEntries(h.storage.values)).toEqual({ 'kiruvo.firstConversation.u1': '1' });
+  });
+
+  it('for a conversation the room has left: a failure answers its code and leaves this room alone', async () => {
+    const h = harness();
+    await h.open('c1', 'aveli');
+    await h.open('c2', 'oskel');
+    h.chat.receiveLive('c2', [reply('o1', T0 - 10)]);
+    const answer = h.chat.send(note, { conversationId: 'c1' });
+    await h.fake.sends[0].reject(new Error('AI_BACKEND_FAILED'));
+    await expect(answer).resolves.toEqual({ error: 'AI_BACKEND_FAILED' });
+    expect(h.ids()).toEqual(['o1']);
+    expect(h.view().awaitingReply).toBe(false);
+  });
+
+  it('shares the one-at-a-time rule with the room, both ways', async () => {
+    const h = harness();
+    await h.open('c1', 'aveli');
+    await h.open('c2', 'oskel');
+    const typed = h.chat.send({ text: 'typed for oskel' });
+    await expect(h.chat.send(note, { conversationId: 'c1' })).resolves.toEqual({});
+    await h.fake.sends[0].resolve({});
+    await typed;
+
+    const elsewhere = h.chat.send(note, { conversationId: 'c1' });
+    await expect(h.chat.send({ text: 'typed again' })).resolves.toEqual({});
+    expect(h.fake.sends.map((s) => [s.args.conversationId, s.args.text])).toEqual([
+      ['c2', 'typed for oskel'],
+      ['c1', 'see you at eight'],
+    ]);
+    await h.fake.sends[1].resolve({});
+    await elsewhere;
+    void h.chat.send({ text: 'typed again' });
+    expect(h.fake.sends[2].args).toMatchObject({ conversationId: 'c2', text: 'typed again' });
+  });
+
+  it('while the next conversation is still being set up: still goes to its own', async () => {
+    const h = harness();
+    await h.open('c1', 'aveli');
+    h.chat.setUp('oskel', 'en');
+    void h.chat.send(note, { conversationId: 'c1' });
+    expect(h.fake.sends[0].args.conversationId).toBe('c1');
+    expect(h.view().messages).toEqual([]);
+  });
+});
+
 describe('conversation set-up', () => {
   it('asks with the resident and the interface language; a reset empties everything', async () => {
     const h = harness();

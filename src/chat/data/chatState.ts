@@ -12,6 +12,7 @@ import type {
   SendAnswer,
   SendMessageRequest,
   SendMessageResult,
+  SendTarget,
 } from './types';
 
 export const OLDER_PAGE_LIMIT = 60;
@@ -159,7 +160,15 @@ export class ChatState {
     this.emit();
   };
 
-  send = async (input: ChatSendInput): Promise<SendAnswer> => {
+  /**
+   * Sends into the room's conversation with an echo. A message addressed to a conversation the
+   * room no longer shows (a voice note finished before the resident changed) goes there instead,
+   * with no echo and no awaited reply here.
+   */
+  send = async (input: ChatSendInput, to?: SendTarget): Promise<SendAnswer> => {
+    if (to !== undefined && to.conversationId !== this.conversationId) {
+      return this.sendElsewhere(input, to.conversationId);
+    }
     const conversationId = this.conversationId;
     if (conversationId === null || this.target === null) return { error: 'UNKNOWN' };
     if (this.sending) return {};
@@ -185,11 +194,7 @@ export class ChatState {
       const result = await this.backend.sendMessage(
         sendRequest(input, echo, conversationId, this.target.locale),
       );
-      if (this.userId !== undefined) {
-        this.storage
-          .setItem(FIRST_CONVERSATION_KEY_PREFIX + this.userId, '1')
-          .catch(() => undefined);
-      }
+      this.markFirstConversation();
       answer = { result };
     } catch (failure) {
       this.dropEcho(echo, fingerprint, registry);
@@ -201,6 +206,32 @@ export class ChatState {
     this.emit();
     return answer;
   };
+
+  private async sendElsewhere(input: ChatSendInput, conversationId: string): Promise<SendAnswer> {
+    if (this.target === null) return { error: 'UNKNOWN' };
+    // One message at a time, whichever conversation it is for.
+    if (this.sending) return {};
+    this.sending = true;
+    // Made only for its request id: nothing is drawn in this room.
+    const echo = makeEcho(input, conversationId, this.now(), this.random());
+    let answer: SendAnswer;
+    try {
+      const result = await this.backend.sendMessage(
+        sendRequest(input, echo, conversationId, this.target.locale),
+      );
+      this.markFirstConversation();
+      answer = { result };
+    } catch (failure) {
+      answer = { error: mapError(failure) };
+    }
+    this.sending = false;
+    return answer;
+  }
+
+  private markFirstConversation(): void {
+    if (this.userId === undefined) return;
+    this.storage.setItem(FIRST_CONVERSATION_KEY_PREFIX + this.userId, '1').catch(() => undefined);
+  }
 
   loadOlderMessages = async (): Promise<void> => {
     const conversationId = this.conversationId;

@@ -17,6 +17,7 @@ export type {
   SendErrorCode,
   SendMessageRequest,
   SendMessageResult,
+  SendTarget,
   SkillActivity,
   SkillEvolution,
 } from './types';

@@ -133,6 +133,9 @@ export type SendErrorCode =
   | 'STYLE_COMMAND_AVELI_ONLY'
   | 'UNKNOWN';
 
+/** Where a message goes when it is not for the conversation the room shows now. */
+export type SendTarget = { conversationId: string };
+
 /** {result}, {error}, or neither when another send was in flight. */
 export type SendAnswer = { result?: SendMessageResult; error?: SendErrorCode };
 

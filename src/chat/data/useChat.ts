@@ -15,6 +15,7 @@ import type {
   Intimacy,
   PersonalizedSkill,
   SendAnswer,
+  SendTarget,
   SkillActivity,
   SkillEvolution,
 } from './types';
@@ -34,7 +35,8 @@ export type UseChat = {
   isLoadingOlder: boolean;
   loadOlderMessages: () => Promise<void>;
   clearAwaitingReply: () => void;
-  send: (input: ChatSendInput) => Promise<SendAnswer>;
+  /** Into the room's conversation, or with `to` into the conversation a message belongs to. */
+  send: (input: ChatSendInput, to?: SendTarget) => Promise<SendAnswer>;
 };
 
 const NONE: readonly never[] = Object.freeze([]);

@@ -221,6 +221,8 @@ export function ChatScreen({ header }: ChatScreenProps) {
 
   const voice = useVoiceNote({
     send,
+    conversationId,
+    residentId: characterId,
     voiceMode,
     langCode: locale,
     messages: {

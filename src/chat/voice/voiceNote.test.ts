@@ -1,4 +1,4 @@
-import type { ChatSendInput, SendAnswer } from '@/chat/data';
+import type { ChatSendInput, SendAnswer, SendTarget } from '@/chat/data';
 import type { AudioModeSetting } from '@/foundation/media';
 
 import { createFakeVoiceRecorder } from './recorder.fake';
@@ -43,7 +43,7 @@ function setup() {
     steps.push(`upload ${recording.uri}`);
     return `https://cdn.example/${recording.uri.split('/').pop()}`;
   });
-  const send = jest.fn(async (input: ChatSendInput): Promise<SendAnswer> => {
+  const send = jest.fn(async (input: ChatSendInput, _to?: SendTarget): Promise<SendAnswer> => {
     steps.push(`send ${input.text}`);
     return { result: {} };
   });
@@ -409,6 +409,91 @@ describe('a note refused because a typed message is still on its way', () => {
     expect(t.controller.getSnapshot().transcribing).toBe(false);
     expect(t.recorder.files.size).toBe(0);
   });
+});
+
+describe('a note whose room moves on before it is sent', () => {
+  /** The room as it shows a resident and its conversation. */
+  const showing = (
+    t: ReturnType<typeof setup>,
+    residentId: string,
+    conversationId: string | null,
+  ) =>
+    t.controller.configure({
+      send: t.send,
+      conversationId,
+      residentId,
+      voiceMode: true,
+      langCode: 'ja',
+      messages: MESSAGES,
+      onError: t.onError,
+      onSendAnswer: t.onSendAnswer,
+    });
+
+  /** A note finished in the first room, then held in transcription while `between` runs. */
+  async function finishedThen(t: ReturnType<typeof setup>, between: () => void) {
+    const slow = deferred<TranscriptionAnswer>();
+    t.transcribe.mockReturnValueOnce(slow.promise);
+    const note = t.hold(1_000);
+    await settle();
+    between();
+    slow.resolve({ text: 'for the first room' });
+    await note;
+  }
+
+  it('goes to the conversation it was finished in, and only its failure reaches the banner', async () => {
+    const t = setup();
+    showing(t, 'aveli', 'c1');
+    t.send
+      .mockResolvedValueOnce({ result: { imageLockedByLevel: true } })
+      .mockResolvedValueOnce({ error: 'AI_BACKEND_FAILED' });
+    await finishedThen(t, () => showing(t, 'oskel', 'c2'));
+    await finishedThen(t, () => showing(t, 'aveli', 'c1'));
+    await t.hold(1_000);
+
+    expect(t.send.mock.calls.map(([input, to]) => [input.text, to])).toEqual([
+      ['for the first room', { conversationId: 'c1' }],
+      ['for the first room', { conversationId: 'c2' }],
+      ['see you at eight', { conversationId: 'c1' }],
+    ]);
+    expect(t.onSendAnswer.mock.calls).toEqual([[{ error: 'AI_BACKEND_FAILED' }], [{ result: {} }]]);
+    expect(t.onError).not.toHaveBeenCalled();
+  });
+
+  it('waits its turn behind a busy send and still goes to its own conversation', async () => {
+    const t = setup();
+    showing(t, 'aveli', 'c1');
+    t.send.mockResolvedValueOnce({}).mockResolvedValueOnce({ result: {} });
+    t.wait.mockImplementationOnce(async () => showing(t, 'oskel', 'c2'));
+    await t.hold(1_000);
+    expect(t.send.mock.calls.map(([, to]) => to)).toEqual([
+      { conversationId: 'c1' },
+      { conversationId: 'c1' },
+    ]);
+    expect(t.onSendAnswer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the same resident, whose conversation is in now', 'aveli', 'c1', true],
+    ['another resident', 'oskel', 'c2', false],
+  ])(
+    'finished before any conversation was known, then the room shows %s',
+    async (_, residentId, conversationId, sent) => {
+      const t = setup();
+      showing(t, 'aveli', null);
+      await finishedThen(t, () => showing(t, residentId, conversationId));
+      if (sent) {
+        expect(t.send).toHaveBeenCalledTimes(1);
+        expect(t.send.mock.calls[0]).toHaveLength(1);
+        expect(t.onSendAnswer.mock.calls).toEqual([[{ result: {} }]]);
+      } else {
+        // Its conversation is unknown: rather than land in the wrong one, it fails out loud.
+        expect(t.send).not.toHaveBeenCalled();
+        expect(t.onSendAnswer.mock.calls).toEqual([[{ error: 'UNKNOWN' }]]);
+      }
+      expect(t.recorder.files.size).toBe(0);
+      expect(t.controller.getSnapshot().transcribing).toBe(false);
+    },
+  );
 });
 
 describe('the newest options', () => {

@@ -1,4 +1,4 @@
-import type { ChatSendInput, SendAnswer } from '@/chat/data';
+import type { ChatSendInput, SendAnswer, SendTarget } from '@/chat/data';
 import type { Locale } from '@/foundation/locale';
 import type { AudioModeSetting } from '@/foundation/media';
 
@@ -23,8 +23,14 @@ export type VoiceNoteMessages = {
 };
 
 export type VoiceNoteOptions = {
-  /** The room's `send` of `useChat`. */
-  send: (input: ChatSendInput) => Promise<SendAnswer>;
+  /** The room's `send` of `useChat`; with `to`, into that conversation rather than the room's. */
+  send: (input: ChatSendInput, to?: SendTarget) => Promise<SendAnswer>;
+  /**
+   * The conversation the room shows now, and its resident. A note belongs to the ones shown when
+   * it was finished: if the room has moved on by the time it is ready, it still goes there.
+   */
+  conversationId?: string | null;
+  residentId?: string;
   /** The user's wish for voice replies, sent with each note. */
   voiceMode: boolean;
   /** The interface language; the transcription language. */
@@ -65,7 +71,17 @@ const refused = (answer: SendAnswer) => answer.result === undefined && answer.er
 const RECORDING_ON: AudioModeSetting = { allowsRecording: true, playsInSilentMode: true };
 const RECORDING_OFF: AudioModeSetting = { allowsRecording: false, playsInSilentMode: true };
 
-type Note = { text: string; ms: number; url?: string };
+/** The room a note was finished in. */
+type Origin = { conversationId?: string | null; residentId?: string };
+
+type Note = { text: string; ms: number; url?: string; origin: Origin };
+
+/**
+ * How a note reaches its conversation, judged at each try. `to` names the conversation whenever
+ * it is known, so `send` itself picks the room's road or the other one; `shown` says whether the
+ * room still shows it, and so whether its answer is the room's to tell.
+ */
+type Road = { kind: 'send'; to?: SendTarget; shown: boolean } | { kind: 'lost' };
 
 async function quietly(work: () => Promise<unknown>): Promise<void> {
   try {
@@ -123,6 +139,10 @@ export class VoiceNoteController {
     if (this.state.phase === 'starting') return this.releaseWhileStarting();
     if (this.state.phase !== 'recording') return;
     const ms = this.services.now() - (this.state.startedAt ?? this.services.now());
+    const origin: Origin = {
+      conversationId: this.options.conversationId,
+      residentId: this.options.residentId,
+    };
     this.dispatch({ type: 'release' });
     const recording = await this.stopTake();
     if (!recording) return;
@@ -130,7 +150,7 @@ export class VoiceNoteController {
       await this.discard(recording);
       return;
     }
-    await this.deliver(recording, Math.round(ms));
+    await this.deliver(recording, Math.round(ms), origin);
   };
 
   cancelVoiceNote = async (): Promise<void> => {
@@ -231,10 +251,10 @@ export class VoiceNoteController {
     return quietly(() => this.services.recorder.discard(recording));
   }
 
-  private async deliver(recording: Recording, ms: number): Promise<void> {
+  private async deliver(recording: Recording, ms: number, origin: Origin): Promise<void> {
     this.dispatch({ type: 'noteTaken' });
     const previous = this.sendTurn;
-    const prepared = this.prepare(recording, ms);
+    const prepared = this.prepare(recording, ms, origin);
     const turn = prepared.then(async (note) => {
       // Every turn waits for the one before, also when it has nothing to send itself.
       await previous;
@@ -252,7 +272,7 @@ export class VoiceNoteController {
   }
 
   /** Transcribe first, then upload: a note that cannot be transcribed is never uploaded. */
-  private async prepare(recording: Recording, ms: number): Promise<Note | null> {
+  private async prepare(recording: Recording, ms: number, origin: Origin): Promise<Note | null> {
     let text: string;
     try {
       const audioBase64 = await this.services.readBase64(recording.uri);
@@ -278,10 +298,24 @@ export class VoiceNoteController {
     } catch {
       url = undefined; // the note still goes, without an address
     }
-    return { text, ms, url };
+    return { text, ms, url, origin };
   }
 
-  private async sendNote({ text, ms, url }: Note): Promise<void> {
+  private roadFor({ conversationId, residentId }: Origin): Road {
+    const room = this.options;
+    if (typeof conversationId === 'string') {
+      return {
+        kind: 'send',
+        to: { conversationId },
+        shown: conversationId === room.conversationId,
+      };
+    }
+    // Finished before its conversation was known: the room's own only while it shows that resident.
+    if (residentId === room.residentId) return { kind: 'send', shown: true };
+    return { kind: 'lost' };
+  }
+
+  private async sendNote({ text, ms, url, origin }: Note): Promise<void> {
     const input: ChatSendInput = {
       text,
       userVoiceMs: ms,
@@ -291,14 +325,20 @@ export class VoiceNoteController {
     };
     this.dispatch({ type: 'noteDone' });
     for (let attempt = 0; ; attempt += 1) {
+      const road = this.roadFor(origin);
       let answer: SendAnswer;
       try {
-        answer = await this.options.send(input);
+        if (road.kind === 'lost') answer = { error: 'UNKNOWN' };
+        else if (road.to === undefined) answer = await this.options.send(input);
+        else answer = await this.options.send(input, road.to);
       } catch {
         answer = { error: 'UNKNOWN' };
       }
       if (!refused(answer)) {
-        this.options.onSendAnswer?.(answer);
+        // The room says nothing about another room's note unless it failed.
+        if (road.kind === 'lost' || road.shown || answer.error !== undefined) {
+          this.options.onSendAnswer?.(answer);
+        }
         return;
       }
       if (attempt >= BUSY_RETRIES) {
