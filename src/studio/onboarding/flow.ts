@@ -1,4 +1,4 @@
-import { birthdayAge, type VoiceResident } from '@/studio/voices';
+import { birthdayAge, defaultVoiceOption, type VoiceResident } from '@/studio/voices';
 
 export const FORM_STEPS = ['name', 'birthday', 'source'] as const;
 export type FormStep = (typeof FORM_STEPS)[number];
@@ -28,8 +28,8 @@ export const INITIAL_ONBOARDING: OnboardingState = {
   languagePassed: false,
   voicePassed: false,
   picked: null,
-  aveliVoice: 'taiwan',
-  oskelVoice: 'original',
+  aveliVoice: defaultVoiceOption('aveli'),
+  oskelVoice: defaultVoiceOption('oskel'),
   step: 'name',
   name: '',
   year: '',

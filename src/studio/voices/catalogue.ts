@@ -149,5 +149,9 @@ export function normalizeVoiceOption(
   const options: readonly VoiceOption[] =
     resident === 'aveli' || resident === 'oskel' ? residentVoices[resident] : [];
   if (options.some((option) => option.id === optionId)) return optionId as string;
-  return resident === 'oskel' ? 'original' : 'taiwan';
+  return defaultVoiceOption(resident === 'oskel' ? 'oskel' : 'aveli');
+}
+
+export function defaultVoiceOption(resident: VoiceResident): string {
+  return residentVoices[resident][0].id;
 }

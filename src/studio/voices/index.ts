@@ -1,4 +1,5 @@
 export {
+  defaultVoiceOption,
   normalizeVoiceOption,
   residentVoices,
   voiceCopy,
