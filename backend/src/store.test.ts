@@ -79,6 +79,20 @@ describe('the document store', () => {
     ).toEqual([id, added]);
   });
 
+  it('lists pending writes of a transaction at their place in the table', () => {
+    const [a, b, c] = commit((tx) => [
+      tx.insert('notes', { owner: 'u1' }),
+      tx.insert('notes', { owner: 'u2' }),
+      tx.insert('notes', { owner: 'u2' }),
+    ]);
+    const tx = store.begin(() => clock++);
+    tx.patch(a, { owner: 'u2' });
+    tx.patch(c, { owner: 'u1' });
+    const added = tx.insert('notes', { owner: 'u2' });
+    expect(tx.list('notes', { owner: 'u2' }).map((d) => d._id)).toEqual([a, b, added]);
+    expect(tx.first('notes', { owner: 'u1' })?._id).toBe(c);
+  });
+
   it('writes nothing for a transaction that is never committed', () => {
     const tx = store.begin(() => clock++);
     tx.insert('notes', { text: 'ghost' });

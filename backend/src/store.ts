@@ -21,7 +21,16 @@ interface Entry {
   table: string;
   creationTime: number;
   body: string;
+  /** Position in the table (oldest first); none until an insert commits. */
+  seq?: number;
 }
+
+const entryOf = (row: Row): Entry => ({
+  table: row.tbl,
+  creationTime: row.creation_time,
+  body: row.body,
+  seq: row.seq,
+});
 
 const SAFE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -58,9 +67,11 @@ function canonical(value: unknown): string {
   return JSON.stringify(sort(convexToJson(value as Value)));
 }
 
-function matches(doc: Fields, where: Fields | undefined): boolean {
-  if (!where) return true;
-  return Object.entries(where).every(([key, want]) => canonical(doc[key]) === canonical(want));
+/** A test for `where`, its wanted values put in canonical form once rather than per document. */
+function matcher(where: Fields | undefined): (doc: Fields) => boolean {
+  if (!where) return () => true;
+  const wanted = Object.entries(where).map(([key, want]) => [key, canonical(want)] as const);
+  return (doc) => wanted.every(([key, want]) => canonical(doc[key]) === want);
 }
 
 /**
@@ -72,6 +83,8 @@ export class Store {
   private readonly db: Database.Database;
   private lastTs: bigint;
   private readonly stmts;
+  /** `rows` statements by their SQL: a table and its narrowed fields give few shapes. */
+  private readonly listStmts = new Map<string, Database.Statement<(string | number)[], Row>>();
 
   constructor(dataDir: string | null) {
     let file = ':memory:';
@@ -135,18 +148,20 @@ export class Store {
   rows(table: string, where?: Fields): Row[] {
     const clauses = ['tbl = ?'];
     const params: (string | number)[] = [table];
-    // Narrow by text fields in SQL; `matches` decides exactly afterwards.
+    // Narrow by text fields in SQL; `matcher` decides exactly afterwards.
     for (const [key, value] of Object.entries(where ?? {})) {
       if (typeof value === 'string' && SAFE_FIELD.test(key)) {
         clauses.push(`json_extract(body, '$.${key}') = ?`);
         params.push(value);
       }
     }
-    return this.db
-      .prepare<(string | number)[], Row>(
-        `SELECT * FROM documents WHERE ${clauses.join(' AND ')} ORDER BY seq`,
-      )
-      .all(...params);
+    const sql = `SELECT * FROM documents WHERE ${clauses.join(' AND ')} ORDER BY seq`;
+    let stmt = this.listStmts.get(sql);
+    if (stmt === undefined) {
+      stmt = this.db.prepare<(string | number)[], Row>(sql);
+      this.listStmts.set(sql, stmt);
+    }
+    return stmt.all(...params);
   }
 
   /** A read-only view that records which tables it read. */
@@ -218,17 +233,15 @@ export class Reader implements ReadDb {
     const row = this.store.row(id);
     if (!row) return null;
     this.tablesRead.add(row.tbl);
-    return decode<T>(row.id, { table: row.tbl, creationTime: row.creation_time, body: row.body });
+    return decode<T>(row.id, entryOf(row));
   }
 
   list<T extends object = Fields>(table: string, where?: Fields): Doc<T>[] {
     this.tablesRead.add(table);
     return this.store
       .rows(table, where)
-      .map((row) =>
-        decode<T>(row.id, { table: row.tbl, creationTime: row.creation_time, body: row.body }),
-      )
-      .filter((doc) => matches(doc, where));
+      .map((row) => decode<T>(row.id, entryOf(row)))
+      .filter(matcher(where));
   }
 
   first<T extends object = Fields>(table: string, where?: Fields): Doc<T> | null {
@@ -251,7 +264,7 @@ export class Transaction implements WriteDb {
   private entry(id: string): Entry | null {
     if (this.writes.has(id)) return this.writes.get(id)!;
     const row = this.store.row(id);
-    return row ? { table: row.tbl, creationTime: row.creation_time, body: row.body } : null;
+    return row ? entryOf(row) : null;
   }
 
   private existing(id: string, verb: string): Entry {
@@ -270,18 +283,28 @@ export class Transaction implements WriteDb {
 
   list<T extends object = Fields>(table: string, where?: Fields): Doc<T>[] {
     this.tablesRead.add(table);
-    const docs: Doc<T>[] = [];
-    for (const row of this.store.rows(table, this.writes.size > 0 ? undefined : where)) {
-      const entry = this.writes.has(row.id)
-        ? this.writes.get(row.id)!
-        : { table: row.tbl, creationTime: row.creation_time, body: row.body };
-      if (entry) docs.push(decode<T>(row.id, entry));
+    // The store narrows by what is committed; a pending write may make a row match, so the
+    // table's written rows join in, at their place in the table.
+    const found: [number, string, Entry][] = [];
+    const seen = new Set<string>();
+    for (const row of this.store.rows(table, where)) {
+      seen.add(row.id);
+      const entry = this.writes.has(row.id) ? this.writes.get(row.id)! : entryOf(row);
+      if (entry) found.push([row.seq, row.id, entry]);
     }
+    let joined = false;
+    for (const [id, entry] of this.writes) {
+      if (entry?.table !== table || entry.seq === undefined || seen.has(id)) continue;
+      found.push([entry.seq, id, entry]);
+      joined = true;
+    }
+    if (joined) found.sort((a, b) => a[0] - b[0]);
+    const docs = found.map(([, id, entry]) => decode<T>(id, entry));
     for (const id of this.inserted) {
       const entry = this.writes.get(id);
       if (entry && entry.table === table) docs.push(decode<T>(id, entry));
     }
-    return docs.filter((doc) => matches(doc, where));
+    return docs.filter(matcher(where));
   }
 
   first<T extends object = Fields>(table: string, where?: Fields): Doc<T> | null {
