@@ -1,4 +1,5 @@
 import type { Locale } from '@/foundation/locale/locale';
+import { colors } from '@/foundation/theme/colors';
 import { frozen } from '@/foundation/theme/frozen';
 
 import type {
@@ -15,9 +16,6 @@ export const SCOPE = 'aveli';
 /** Aveli's own card, worn when no other is active. */
 export const DEFAULT_CARD_ID = 'base';
 export const RESIDENT_STORAGE_KEY = 'kiruvo.currentResident.v1';
-
-const ACCENT = '#D88A8A';
-const ACCENT_DEEP = '#B86A6A';
 
 export const RESIDENTS: readonly Resident[] = frozen([
   {
@@ -38,8 +36,8 @@ export const RESIDENTS: readonly Resident[] = frozen([
     defaultCardId: 'base',
     requiresAdmin: false,
     plainIcebreaker: false,
-    accent: ACCENT,
-    accentDeep: ACCENT_DEEP,
+    accent: colors.coral,
+    accentDeep: colors.coralDeep,
   },
   {
     id: 'oskel',
@@ -59,8 +57,8 @@ export const RESIDENTS: readonly Resident[] = frozen([
     defaultCardId: 'oskel_base',
     requiresAdmin: false,
     plainIcebreaker: true,
-    accent: ACCENT,
-    accentDeep: ACCENT_DEEP,
+    accent: colors.coral,
+    accentDeep: colors.coralDeep,
   },
 ]);
 
@@ -233,7 +231,7 @@ export function avatarScope(cardId: CardId): string {
 const CARD_ACCENTS: ReadonlyMap<CardId, string> = new Map([
   ['issaro', '#b23a3a'],
   ['pelta', '#e0849f'],
-  ['oskel_base', '#D88A8A'],
+  ['oskel_base', colors.coral],
 ]);
 
 export function cardAccent(cardId: CardId): string {

@@ -2,12 +2,10 @@ import { useQuery } from 'convex/react';
 import { useMemo } from 'react';
 
 import { api } from '@/foundation/backend/api';
+import { colors } from '@/foundation/theme/colors';
 
 import { visibleResidents } from './registry';
 import type { PersonaCard, Resident, ResidentRoster, ResidentTemplate } from './types';
-
-const ACCENT = '#D88A8A';
-const ACCENT_DEEP = '#B86A6A';
 
 function everyLocale(text: string) {
   return { en: text, ja: text, zh: text };
@@ -24,8 +22,8 @@ export function residentDisplay(template: ResidentTemplate): Resident {
     defaultCardId: template.characterId,
     requiresAdmin: false,
     plainIcebreaker: true,
-    accent: ACCENT,
-    accentDeep: ACCENT_DEEP,
+    accent: colors.coral,
+    accentDeep: colors.coralDeep,
   };
 }
 
