@@ -37,12 +37,12 @@ export function RootLayout() {
                 animation: 'fade',
               }}
             >
-              <Stack.Screen name="index" options={{ animation: 'fade' }} />
-              <Stack.Screen name="(auth)" options={{ animation: 'fade' }} />
-              <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
-              <Stack.Screen name="resident-entry" options={{ animation: 'fade' }} />
-              <Stack.Screen name="(tabs)" options={{ animation: 'fade' }} />
-              <Stack.Screen name="conversation" options={{ animation: 'fade' }} />
+              <Stack.Screen name="index" />
+              <Stack.Screen name="(auth)" />
+              <Stack.Screen name="onboarding" />
+              <Stack.Screen name="resident-entry" />
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="conversation" />
               <Stack.Screen name="wake-up" options={{ presentation: 'modal' }} />
               <Stack.Screen name="chat-settings" options={{ animation: 'slide_from_right' }} />
             </Stack>
