@@ -7,6 +7,7 @@ import {
   toChatMessage,
   type ChatMessage,
   type Conversation,
+  type StoredMessage,
 } from '../chat/model';
 import { residentOf, storedBond } from '../chat/relationship';
 import { icebreakerLine } from '../chat/residents';
@@ -39,16 +40,25 @@ function openingLine(ctx: QueryCtx, conversation: Doc<Conversation>): ChatMessag
   };
 }
 
-/** Every message of a conversation as clients see it, oldest first, the opening line first. */
-function allMessages(ctx: QueryCtx, args: Record<string, unknown>): ChatMessage[] {
+/**
+ * A conversation's messages, oldest first, the opening line first. Only those a page shows are
+ * put in the client's form (`present`), since a live answer re-runs on every commit.
+ */
+function timeline(ctx: QueryCtx, args: Record<string, unknown>) {
   const userId = ctx.auth.requireUser();
   const conversation = ownConversation(ctx.db, userId, args.conversationId);
-  const now = ctx.env.now();
-  const stored = conversationMessages(ctx.db, conversation._id).map((m) =>
-    toChatMessage(m, ctx.files, now),
+  const stored: (Doc<StoredMessage> | ChatMessage)[] = conversationMessages(
+    ctx.db,
+    conversation._id,
   );
   const opening = openingLine(ctx, conversation);
-  return opening === null ? stored : [opening, ...stored];
+  const all = opening === null ? stored : [opening, ...stored];
+  const now = ctx.env.now();
+  const present = (page: typeof all): ChatMessage[] =>
+    page.map((m) =>
+      m === opening ? opening : toChatMessage(m as Doc<StoredMessage>, ctx.files, now),
+    );
+  return { all, present };
 }
 
 export default {
@@ -86,7 +96,10 @@ export default {
     return ctx.db.insert(CONVERSATIONS_TABLE, conversation as unknown as Record<string, unknown>);
   }),
 
-  getMessages: query((ctx, args) => allMessages(ctx, args).slice(-LIVE_WINDOW)),
+  getMessages: query((ctx, args) => {
+    const { all, present } = timeline(ctx, args);
+    return present(all.slice(-LIVE_WINDOW));
+  }),
 
   getMessagesBefore: query((ctx, args) => {
     const { beforeCreatedAt } = args;
@@ -98,8 +111,9 @@ export default {
       return fail('BAD_ARGS', `limit must be a whole number from 1 to ${MAX_PAGE}`);
     }
     // Exclusive: message times are unique within a conversation, so nothing is skipped.
-    const older = allMessages(ctx, args).filter((m) => m.createdAt < beforeCreatedAt);
-    const messages = older.slice(-limit);
+    const { all, present } = timeline(ctx, args);
+    const older = all.filter((m) => m.createdAt < beforeCreatedAt);
+    const messages = present(older.slice(-limit));
     return {
       messages,
       nextBeforeCreatedAt: messages.length > 0 ? messages[0].createdAt : null,
