@@ -2,7 +2,6 @@ import { afterUserMessage } from '../chat/bond';
 import { asksForPhoto, composeReply, replyDelayMs, type ReplyInput } from '../chat/generator';
 import { replyMedia } from '../chat/media';
 import {
-  conversationMessages,
   ICEBREAKER_ID,
   insertMessage,
   isFileKey,
@@ -169,9 +168,9 @@ export default {
       ctx.db.patch(messageId, { sendResult: result });
       saveBond(ctx.db, userId, characterId, bond);
 
-      const turn = conversationMessages(ctx.db, conversation._id).filter(
-        (m) => m.role === 'user' && m._id !== messageId,
-      ).length;
+      const turn = ctx.db
+        .list<StoredMessage>(MESSAGES_TABLE, { conversationId: conversation._id, role: 'user' })
+        .filter((m) => m._id !== messageId).length;
       const reply = composeReply({
         characterId,
         language: conversation.language,
