@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { PHONE_VIEWPORT } from '../scripts/chromium';
+
 import { newAddress, openSignIn, PASSWORD, signUpToConsent, WAIT } from './account';
 import { browserSession, screenshot } from './browser';
 import { readOutboxCode } from './outbox';
@@ -41,7 +43,7 @@ test('a wrong password is refused, the right one signs in, and a fresh profile a
   await agreeToChat(first);
 
   const browser = session.context().browser()!;
-  const fresh = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const fresh = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await fresh.newPage();
     await openSignIn(page);
@@ -67,7 +69,7 @@ test('a forgotten password is reset with the mailed code, which signs the user i
   await signUpToConsent(session.page(), email);
 
   const browser = session.context().browser()!;
-  const fresh = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const fresh = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await fresh.newPage();
     await openSignIn(page);

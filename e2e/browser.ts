@@ -1,9 +1,9 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath, launchChromium } from '../scripts/chromium';
+import { launchChromium, PHONE_VIEWPORT } from '../scripts/chromium';
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
@@ -58,22 +58,14 @@ export function browserSession(options: BrowserSessionOptions = {}): BrowserSess
   let errors: Error[] = [];
 
   beforeAll(async () => {
-    const extra = options.extraArgs ?? [];
-    browser =
-      extra.length === 0
-        ? await launchChromium()
-        : await chromium.launch({
-            executablePath: chromiumPath(),
-            headless: true,
-            args: [...CHROMIUM_ARGS, ...extra],
-          });
+    browser = await launchChromium(options.extraArgs);
   });
   afterAll(async () => {
     await browser?.close();
   });
   beforeEach(async () => {
     if (!browser) throw new Error('the browser did not start');
-    context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     page = await context.newPage();
     errors = [];
     page.on('pageerror', (error) => errors.push(error));

@@ -1,7 +1,5 @@
 import type { Browser } from 'playwright-core';
 
-export const CHROMIUM_ARGS: readonly string[];
-/** CHROMIUM_PATH when set, else the first chromium on PATH. */
-export function chromiumPath(env?: NodeJS.ProcessEnv): string;
-/** Headless chromium with the arguments that keep it off the network. */
-export function launchChromium(): Promise<Browser>;
+export const PHONE_VIEWPORT: { readonly width: number; readonly height: number };
+/** Headless chromium with the arguments that keep it off the network, plus `extraArgs`. */
+export function launchChromium(extraArgs?: readonly string[]): Promise<Browser>;

@@ -27,6 +27,7 @@ function isExecutable(file) {
   }
 }
 
+// CHROMIUM_PATH when set, else the first chromium on PATH.
 function chromiumPath(env = process.env) {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) {
@@ -46,8 +47,15 @@ function chromiumPath(env = process.env) {
   );
 }
 
-function launchChromium() {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+function launchChromium(extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
-module.exports = { CHROMIUM_ARGS, chromiumPath, launchChromium };
+// The phone-sized window every browser test and measurement opens.
+const PHONE_VIEWPORT = { width: 412, height: 892 };
+
+module.exports = { PHONE_VIEWPORT, launchChromium };

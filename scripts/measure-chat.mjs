@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { freePort, startBackend } from './backend-process.mjs';
-import { launchChromium } from './chromium.js';
+import { launchChromium, PHONE_VIEWPORT } from './chromium.js';
 import { startStaticServer } from './static-server.mjs';
 import { buildWeb } from './web-build.mjs';
 
@@ -204,7 +204,7 @@ const [backend] = await Promise.all([
 const web = await startStaticServer({ root: path.join(scratch, 'web') });
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
   await enterRoom(page, web.url, backend.url);
   console.log(`sending ${sends} messages to ${RESIDENT} …`);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { projectRoot } from './backend-process.mjs';
-import { launchChromium } from './chromium.js';
+import { launchChromium, PHONE_VIEWPORT } from './chromium.js';
 import { startStaticServer } from './static-server.mjs';
 import { buildWeb } from './web-build.mjs';
 
@@ -57,7 +57,7 @@ async function measurePaint(url) {
   try {
     for (let i = 0; i < runs; i++) {
       // A fresh context each run: a cold cache, as on a first visit.
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
       const page = await context.newPage();
       await page.addInitScript(markSplashPaint);
       await page.goto(url);
