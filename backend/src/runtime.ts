@@ -39,7 +39,7 @@ export interface RequestKey {
 
 export type CommitListener = (ts: bigint, tablesWritten: ReadonlySet<string>) => void;
 
-export function authInfo(identity: Identity | null): AuthInfo {
+function authInfo(identity: Identity | null): AuthInfo {
   return {
     userId: identity?.userId ?? null,
     sessionId: identity?.sessionId ?? null,
@@ -56,7 +56,7 @@ export function toJson(value: unknown): JSONValue {
 }
 
 /** Client-facing name form: "users:me", also accepting "users.js:me". */
-export function canonicalName(name: string): string {
+function canonicalName(name: string): string {
   const at = name.lastIndexOf(':');
   if (at < 0) return name;
   const module = name.slice(0, at).replace(/\.js$/, '');

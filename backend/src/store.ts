@@ -34,7 +34,7 @@ const entryOf = (row: Row): Entry => ({
 
 const SAFE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-export const newId = (): string => randomBytes(12).toString('base64url');
+const newId = (): string => randomBytes(12).toString('base64url');
 
 function encodeFields(value: Fields): string {
   const fields: Fields = {};

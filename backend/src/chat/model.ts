@@ -76,7 +76,7 @@ export type ChatMessage = Record<string, unknown> & {
 };
 
 /** Voice and photo work still unfinished after this long is shown as failed: nothing stays pending. */
-export const PENDING_LIMIT_MS = 2 * 60 * 1000;
+const PENDING_LIMIT_MS = 2 * 60 * 1000;
 
 const COPIED_FIELDS = [
   'card',

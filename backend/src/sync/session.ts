@@ -43,9 +43,9 @@ type Modification =
     }
   | { type: 'QueryRemoved'; queryId: number };
 
-export const CLOSE_PROTOCOL_ERROR = 1002;
-export const CLOSE_AUTH = 4401;
-export const CLOSE_INTERNAL_ERROR = 1011;
+const CLOSE_PROTOCOL_ERROR = 1002;
+const CLOSE_AUTH = 4401;
+const CLOSE_INTERNAL_ERROR = 1011;
 
 /** Encodes a failure for the wire: data (ConvexError style) travels apart from the message. */
 export function failure(error: unknown): { message: string; errorData?: JSONValue } {
