@@ -14,13 +14,13 @@ import {
   useResidents,
 } from '@/foundation/residents';
 import { colors, fonts, hairline, layout, scroll, space, type } from '@/foundation/theme';
-import { Surface } from '@/foundation/ui';
+import { PlusIcon, Surface } from '@/foundation/ui';
 
 import { badgeCount } from './badgeCount';
 import type { ConversationInboxEntry } from './conversationEntry';
 import { DiscoveryCard } from './DiscoveryCard';
 import { GuideSheet, type GuideRoute } from './GuideSheet';
-import { CompassIcon, PlusIcon } from './inboxIcons';
+import { CompassIcon } from './inboxIcons';
 import { InboxRow, type InboxRowData } from './InboxRow';
 import { inboxRows, unreadTotal } from './inboxRows';
 import { rowPortrait } from './rowPortrait';
@@ -108,7 +108,7 @@ export function ChatInbox() {
           onPress={() => router.navigate('/(tabs)/diy')}
           style={styles.headerButton}
         >
-          <PlusIcon />
+          <PlusIcon size={20} />
         </Pressable>
       </View>
       {loading ? (

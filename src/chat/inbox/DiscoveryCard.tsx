@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { copyFor } from '@/foundation/i18n';
 import { colors, fonts, frameLine, radius, space, type } from '@/foundation/theme';
-
-import { CloseIcon } from './inboxIcons';
+import { CloseIcon } from '@/foundation/ui';
 
 type Props = { locale: string; onDismiss: () => void; onExplore: () => void };
 
@@ -27,7 +26,7 @@ export function DiscoveryCard({ locale, onDismiss, onExplore }: Props) {
           hitSlop={12}
           onPress={onDismiss}
         >
-          <CloseIcon size={16} />
+          <CloseIcon size={16} color={colors.mute} />
         </Pressable>
       </View>
       <Text style={styles.body}>

@@ -13,9 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { copyFor } from '@/foundation/i18n';
 import { colors, fonts, radius, space, type } from '@/foundation/theme';
-import { Hairline, OverlayModal } from '@/foundation/ui';
-
-import { CloseIcon } from './inboxIcons';
+import { CloseIcon, Hairline, OverlayModal } from '@/foundation/ui';
 
 export type GuideRoute = '/(tabs)/diy' | '/(tabs)/moments';
 
@@ -63,7 +61,7 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
               hitSlop={12}
               onPress={onClose}
             >
-              <CloseIcon />
+              <CloseIcon size={18} color={colors.mute} />
             </Pressable>
           </View>
           <ScrollView>

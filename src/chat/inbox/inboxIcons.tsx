@@ -1,15 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '@/foundation/theme';
-import {
-  CloseIcon as LineCloseIcon,
-  type IconProps,
-  PlusIcon as LinePlusIcon,
-} from '@/foundation/ui';
-
-export function PlusIcon({ size = 20, color = colors.ink }: IconProps) {
-  return <LinePlusIcon size={size} color={color} />;
-}
+import type { IconProps } from '@/foundation/ui';
 
 /** A compass: the guide to the rest of the app. */
 export function CompassIcon({ size = 20, color = colors.ink }: IconProps) {
@@ -24,8 +16,4 @@ export function CompassIcon({ size = 20, color = colors.ink }: IconProps) {
       />
     </Svg>
   );
-}
-
-export function CloseIcon({ size = 18, color = colors.mute }: IconProps) {
-  return <LineCloseIcon size={size} color={color} />;
 }
