@@ -1,10 +1,23 @@
 import type { ChatMessage } from '@/chat/data';
 
+// Each live answer hands every row a new message object, and each row compares its last one
+// with the new: a message object's signature is worked out once, not at every comparison.
+const signatures = new WeakMap<ChatMessage, string>();
+
 /**
  * Every field that any kind of bubble draws, in a fixed order. JSON keeps the values apart,
  * so a separator inside a text cannot make two different messages read the same.
  */
 export function messageSignature(msg: ChatMessage): string {
+  let signature = signatures.get(msg);
+  if (signature === undefined) {
+    signature = signatureOf(msg);
+    signatures.set(msg, signature);
+  }
+  return signature;
+}
+
+function signatureOf(msg: ChatMessage): string {
   const text = (value: string | undefined | null) => value ?? '';
   const num = (value: number | undefined | null) => value ?? 0;
   const flag = (value: boolean | undefined | null) => value ?? false;
