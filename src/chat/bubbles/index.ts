@@ -1,3 +1,2 @@
 export { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 export { TypingBubble } from './TypingBubble';
-export { messageBubblePropsEqual, messageSignature } from './messageSignature';
