@@ -189,18 +189,11 @@ export class ChatState {
     this.recompute();
     this.emit();
 
-    let answer: SendAnswer;
-    try {
-      const result = await this.backend.sendMessage(
-        sendRequest(input, echo, conversationId, this.target.locale),
-      );
-      this.markFirstConversation();
-      answer = { result };
-    } catch (failure) {
+    const answer = await this.post(input, echo, conversationId, this.target.locale);
+    if (answer.error !== undefined) {
       this.dropEcho(echo, fingerprint, registry);
       this.awaitingReply = false;
       this.recompute();
-      answer = { error: mapError(failure) };
     }
     this.sending = false;
     this.emit();
@@ -214,18 +207,27 @@ export class ChatState {
     this.sending = true;
     // Made only for its request id: nothing is drawn in this room.
     const echo = makeEcho(input, conversationId, this.now(), this.random());
-    let answer: SendAnswer;
-    try {
-      const result = await this.backend.sendMessage(
-        sendRequest(input, echo, conversationId, this.target.locale),
-      );
-      this.markFirstConversation();
-      answer = { result };
-    } catch (failure) {
-      answer = { error: mapError(failure) };
-    }
+    const answer = await this.post(input, echo, conversationId, this.target.locale);
     this.sending = false;
     return answer;
+  }
+
+  /** The backend call of a send, under the echo's request id; a failure answers its code. */
+  private async post(
+    input: ChatSendInput,
+    echo: ChatMessage,
+    conversationId: string,
+    locale: Locale,
+  ): Promise<SendAnswer> {
+    try {
+      const result = await this.backend.sendMessage(
+        sendRequest(input, echo, conversationId, locale),
+      );
+      this.markFirstConversation();
+      return { result };
+    } catch (failure) {
+      return { error: mapError(failure) };
+    }
   }
 
   private markFirstConversation(): void {
