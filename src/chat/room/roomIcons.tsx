@@ -1,10 +1,9 @@
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { colors } from '@/foundation/theme';
+import { CloseIcon as LineCloseIcon, iconStroke, type IconProps } from '@/foundation/ui';
 
-type IconProps = { size?: number; color?: string };
-
-const stroke = { strokeWidth: 1.6, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const stroke = { ...iconStroke, strokeWidth: 1.6 } as const;
 
 export function ArrowDownIcon({ size = 20, color = colors.ink }: IconProps) {
   return (
@@ -16,12 +15,7 @@ export function ArrowDownIcon({ size = 20, color = colors.ink }: IconProps) {
 }
 
 export function CloseIcon({ size = 16, color = colors.mute }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Line x1="6" y1="6" x2="18" y2="18" stroke={color} {...stroke} />
-      <Line x1="18" y1="6" x2="6" y2="18" stroke={color} {...stroke} />
-    </Svg>
-  );
+  return <LineCloseIcon size={size} color={color} strokeWidth={stroke.strokeWidth} />;
 }
 
 export function ReplyIcon({ size = 16, color = colors.coralDeep }: IconProps) {
