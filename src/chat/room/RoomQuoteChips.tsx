@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { QuotedMessage } from '@/chat/data';
 import type { PendingLifeQuestion, PendingQuoteMoment } from '@/chat/stores';
 import { copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
 
-import type { MessageQuote } from './composerDraft';
 import { CloseIcon, ReplyIcon } from './roomIcons';
 
 type Props = {
   momentQuote: PendingQuoteMoment | null;
   lifeQuestion: PendingLifeQuestion | null;
-  messageQuote: MessageQuote | null;
+  messageQuote: QuotedMessage | null;
   residentName: string;
   onClearMoment: () => void;
   onClearLifeQuestion: () => void;

@@ -1,8 +1,6 @@
+import type { QuotedMessage } from '@/chat/data';
 import type { PendingLifeQuestion, PendingQuoteMoment } from '@/chat/stores';
 import type { UploadedImage } from '@/foundation/media';
-
-/** A message of the conversation picked to answer to. */
-export type MessageQuote = { messageId: string; role: 'user' | 'assistant'; content: string };
 
 /** What the user has composed for the next message; a snapshot of it is taken for each send. */
 export type Draft = {
@@ -11,7 +9,8 @@ export type Draft = {
   staged: readonly UploadedImage[];
   momentQuote: PendingQuoteMoment | null;
   lifeQuestion: PendingLifeQuestion | null;
-  messageQuote: MessageQuote | null;
+  /** A message of the conversation picked to answer to. */
+  messageQuote: QuotedMessage | null;
 };
 
 /** The room's composer state: the draft and the one banner line. */
@@ -23,7 +22,7 @@ export type RoomComposerAction =
   | { type: 'unstage'; position: number }
   | { type: 'quoteMoment'; moment: PendingQuoteMoment | null }
   | { type: 'askLifeQuestion'; question: PendingLifeQuestion | null }
-  | { type: 'quoteMessage'; quote: MessageQuote | null }
+  | { type: 'quoteMessage'; quote: QuotedMessage | null }
   | { type: 'residentChanged' }
   | { type: 'sent' }
   | { type: 'restore'; snapshot: Draft }
