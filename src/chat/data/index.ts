@@ -1,7 +1,5 @@
 export { useChat, type UseChat } from './useChat';
-export { useReadReceipt } from './useReadReceipt';
-export { chatMessageListKey, userMessageFingerprint, userEchoMatchesServer } from './fingerprint';
-export { mapError } from './mapError';
+export { chatMessageListKey } from './fingerprint';
 export type {
   ChatCommand,
   ChatMessage,
