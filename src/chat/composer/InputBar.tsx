@@ -5,6 +5,7 @@ import { classicChat, useChatLook } from '@/chat/stores';
 import { haptic } from '@/foundation/haptics';
 import { CL, copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
+import { isUserMadeResidentId } from '@/foundation/residents';
 import { Hairline } from '@/foundation/ui';
 import { colors, fonts, radius, space } from '@/foundation/theme';
 
@@ -18,7 +19,7 @@ import {
   VolumeHighIcon,
   VolumeMuteIcon,
 } from './composerIcons';
-import { composerResidentName, isSendable, isUserMadeResident, textChange } from './composerRules';
+import { composerResidentName, isSendable, textChange } from './composerRules';
 import { HoldToTalkSurface, RecordingHint, TranscribingHint } from './HoldToTalk';
 import { useHold, useHoldClock } from './useHold';
 
@@ -99,7 +100,7 @@ export function InputBar({
   const elapsed = useHoldClock(hold.holding);
 
   const name = composerResidentName(residentId);
-  const userMade = isUserMadeResident(residentId);
+  const userMade = isUserMadeResidentId(residentId);
   const sendable = isSendable(value, staged);
 
   const send = () => {

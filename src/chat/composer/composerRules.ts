@@ -26,7 +26,3 @@ export function textChange(
 export function composerResidentName(residentId: string | null | undefined): 'Oskel' | 'Aveli' {
   return residentId === 'oskel' ? 'Oskel' : 'Aveli';
 }
-
-export function isUserMadeResident(residentId: string | null | undefined): boolean {
-  return residentId?.startsWith('resident:') === true;
-}

@@ -1,4 +1,8 @@
-import { fallbackAvatarUrl, type ResidentTemplate } from '@/foundation/residents';
+import {
+  fallbackAvatarUrl,
+  isUserMadeResidentId,
+  type ResidentTemplate,
+} from '@/foundation/residents';
 
 /** The live answers of `app:getCharacterAvatarUrl`: undefined while loading, null when none is set. */
 export type BuiltInAvatars = {
@@ -18,7 +22,7 @@ export function rowPortrait(
 ): string | undefined {
   const own = templates?.find((t) => t.characterId === id)?.avatarUrl;
   if (own) return own;
-  if (id.startsWith('resident:')) return undefined;
+  if (isUserMadeResidentId(id)) return undefined;
   const answer = id === 'aveli' ? avatars.aveli : avatars.oskel;
   return answer || fallbackAvatarUrl(id);
 }

@@ -4,6 +4,7 @@ import {
   avatarScope,
   fallbackAvatarUrl,
   findResident,
+  isUserMadeResidentId,
   residentDisplay,
   type CardId,
   type Resident,
@@ -16,15 +17,13 @@ export type RoomResident =
   | { status: 'unavailable' }
   | { status: 'ready'; resident: Resident; template: ResidentTemplate | undefined };
 
-export const isUserMade = (characterId: string) => characterId.startsWith('resident:');
-
 export function roomResident(
   characterId: string,
   instances: readonly ResidentTemplate[] | undefined,
 ): RoomResident {
   const template = instances?.find((t) => t.characterId === characterId);
   if (template) return { status: 'ready', resident: residentDisplay(template), template };
-  if (isUserMade(characterId)) {
+  if (isUserMadeResidentId(characterId)) {
     return instances === undefined ? { status: 'loading' } : { status: 'unavailable' };
   }
   return { status: 'ready', resident: findResident(characterId), template: undefined };
@@ -37,7 +36,7 @@ export function leavesForAveli(resident: Resident, me: UserProfile | null | unde
 
 /** The scope whose served portrait the room asks for; none for a user-made resident. */
 export function portraitScope(characterId: string, activeCardId: CardId): string | null {
-  if (isUserMade(characterId)) return null;
+  if (isUserMadeResidentId(characterId)) return null;
   if (characterId === 'oskel') return 'oskel';
   if (activeCardId.startsWith('global:') || activeCardId.startsWith('custom:')) return 'aveli';
   return avatarScope(activeCardId);
@@ -56,7 +55,7 @@ export type PortraitSources = {
 
 /** The resident's portrait in the bubbles: the look worn first, the shipped file last. */
 export function roomPortrait(p: PortraitSources): string | null {
-  if (isUserMade(p.characterId)) return p.template?.avatarUrl || null;
+  if (isUserMadeResidentId(p.characterId)) return p.template?.avatarUrl || null;
   return (
     p.intimacy?.activeCosplayAvatarUrl ||
     p.customFaceUrl ||

@@ -6,6 +6,12 @@ import { RESIDENTS, RESIDENT_STORAGE_KEY, SCOPE } from './registry';
 import type { CharacterId } from './types';
 
 const USER_MADE_ID = /^resident:[a-z0-9]+$/;
+const USER_MADE_PREFIX = 'resident:';
+
+/** Whether the id names a resident the user designed (well formed or not), not a built-in one. */
+export function isUserMadeResidentId(id: string | null | undefined): boolean {
+  return id?.startsWith(USER_MADE_PREFIX) === true;
+}
 
 /** A built-in resident's id, exactly as written, or "resident:" and lowercase letters and digits. */
 export function validResidentId(value: unknown): value is CharacterId {

@@ -47,6 +47,7 @@ export {
   loadCurrentResidentId,
   setCurrentResidentId,
   useCurrentResidentId,
+  isUserMadeResidentId,
   validResidentId,
 } from './currentResident';
 export { residentCard, residentDisplay, residentRoster, useResidents } from './roster';

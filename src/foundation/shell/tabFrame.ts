@@ -1,6 +1,7 @@
 import type { UserProfile } from '@/foundation/backend/userProfile';
 import { glyphCompact, type TranslationKey, type Translator } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale/locale';
+import { isUserMadeResidentId } from '@/foundation/residents';
 
 export type TabName = 'chat' | 'moments' | 'diy' | 'account';
 
@@ -74,11 +75,9 @@ export type TapNavigation = {
  * malformed "resident:" id, leaving the current resident as it was; the room still opens.
  */
 export function openTappedNotification(characterId: string | undefined, nav: TapNavigation): void {
-  if (
-    characterId === 'aveli' ||
-    characterId === 'oskel' ||
-    (characterId !== undefined && characterId.startsWith('resident:'))
-  ) {
+  const known =
+    characterId === 'aveli' || characterId === 'oskel' || isUserMadeResidentId(characterId);
+  if (known && characterId !== undefined) {
     nav.setCurrentResidentId(characterId);
     nav.push(ROOM_ROUTE);
     return;
