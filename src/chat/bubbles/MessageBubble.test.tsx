@@ -3,12 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import type { ChatMessage } from '@/chat/data';
 import { classicChat, setChatLook } from '@/chat/stores';
-import { shownAlerts } from '@/foundation/media/alerts.fake';
+import { shownAlerts } from '@/foundation/alerts/alerts.fake';
 
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { TypingBubble } from './TypingBubble';
 
-jest.mock('@/foundation/media/alerts', () => jest.requireActual('@/foundation/media/alerts.fake'));
+jest.mock('@/foundation/alerts/alerts', () =>
+  jest.requireActual('@/foundation/alerts/alerts.fake'),
+);
 jest.mock('./clipboard', () => jest.requireActual('./clipboard.fake'));
 jest.mock('@/foundation/storage/keyValueStorage', () =>
   jest.requireActual('@/foundation/storage/keyValueStorage.fake'),

@@ -1,11 +1,13 @@
 import type { ChatMessage } from '@/chat/data';
 import { makeTranslator } from '@/foundation/i18n';
-import { shownAlerts } from '@/foundation/media/alerts.fake';
+import { shownAlerts } from '@/foundation/alerts/alerts.fake';
 
 import { copiedTexts } from './clipboard.fake';
 import { offeredActions, openMessageActions, type MessageAction } from './messageActions';
 
-jest.mock('@/foundation/media/alerts', () => jest.requireActual('@/foundation/media/alerts.fake'));
+jest.mock('@/foundation/alerts/alerts', () =>
+  jest.requireActual('@/foundation/alerts/alerts.fake'),
+);
 jest.mock('./clipboard', () => jest.requireActual('./clipboard.fake'));
 
 const message = (fields: Partial<ChatMessage> = {}): ChatMessage => ({

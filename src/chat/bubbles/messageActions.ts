@@ -1,7 +1,7 @@
 import type { ChatMessage } from '@/chat/data';
 import { copyFor, type Translator } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
-import { showAlert, type AlertButton } from '@/foundation/media';
+import { showAlert, type AlertButton } from '@/foundation/alerts';
 
 import { visibleText } from './bubbleKind';
 import { copyText } from './clipboard';

@@ -4,10 +4,10 @@ import { useQuery } from 'convex/react';
 import type { ChatMessage, ChatSendInput, SendAnswer, UseChat } from '@/chat/data';
 import { useChat } from '@/chat/data';
 import { LocaleProvider } from '@/foundation/locale';
-import { shownAlerts } from '@/foundation/media/alerts.fake';
-import { fileSystem } from '@/foundation/media/fileSystem.fake';
-import { http } from '@/foundation/media/httpClient.fake';
-import { resetFakePicker, scriptPicker } from '@/foundation/media/imagePicker.fake';
+import { shownAlerts } from '@/foundation/alerts/alerts.fake';
+import { fileSystem } from '@/foundation/files/fileSystem.fake';
+import { http } from '@/foundation/files/httpClient.fake';
+import { resetFakePicker, scriptPicker } from '@/foundation/images/imagePicker.fake';
 import { setCurrentResidentId } from '@/foundation/residents';
 
 import { ChatScreen } from './ChatScreen';
@@ -35,18 +35,20 @@ jest.mock('@/foundation/storage/keyValueStorage', () =>
 jest.mock('@/foundation/haptics/feedback', () =>
   jest.requireActual('@/foundation/haptics/feedback.fake'),
 );
-jest.mock('@/foundation/media/alerts', () => jest.requireActual('@/foundation/media/alerts.fake'));
-jest.mock('@/foundation/media/imagePicker', () =>
-  jest.requireActual('@/foundation/media/imagePicker.fake'),
+jest.mock('@/foundation/alerts/alerts', () =>
+  jest.requireActual('@/foundation/alerts/alerts.fake'),
 );
-jest.mock('@/foundation/media/fileSystem', () =>
-  jest.requireActual('@/foundation/media/fileSystem.fake'),
+jest.mock('@/foundation/images/imagePicker', () =>
+  jest.requireActual('@/foundation/images/imagePicker.fake'),
 );
-jest.mock('@/foundation/media/httpClient', () =>
-  jest.requireActual('@/foundation/media/httpClient.fake'),
+jest.mock('@/foundation/files/fileSystem', () =>
+  jest.requireActual('@/foundation/files/fileSystem.fake'),
 );
-jest.mock('@/foundation/media/audioPlayer', () =>
-  jest.requireActual('@/foundation/media/audioPlayer.fake'),
+jest.mock('@/foundation/files/httpClient', () =>
+  jest.requireActual('@/foundation/files/httpClient.fake'),
+);
+jest.mock('@/foundation/audio/audioPlayer', () =>
+  jest.requireActual('@/foundation/audio/audioPlayer.fake'),
 );
 jest.mock('@/chat/voice/recorder', () => {
   const fake = jest.requireActual('@/chat/voice/recorder.fake');

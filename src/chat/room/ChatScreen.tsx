@@ -31,10 +31,10 @@ import {
   consumePendingPickedImage,
   pickImageFromCamera,
   pickImageFromLibrary,
-  showAlert,
   uploadImage,
   type PickedImage,
-} from '@/foundation/media';
+} from '@/foundation/images';
+import { showAlert } from '@/foundation/alerts';
 import {
   DEFAULT_CARD_ID,
   residentPrimaryName,

@@ -1,6 +1,6 @@
 import type { QuotedMessage } from '@/chat/data';
 import type { PendingLifeQuestion, PendingQuoteMoment } from '@/chat/stores';
-import type { UploadedImage } from '@/foundation/media';
+import type { UploadedImage } from '@/foundation/images';
 
 /** What the user has composed for the next message; a snapshot of it is taken for each send. */
 export type Draft = {

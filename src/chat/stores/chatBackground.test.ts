@@ -1,4 +1,4 @@
-import { fileSystem } from '@/foundation/media/fileSystem.fake';
+import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
 
 import {
@@ -8,8 +8,8 @@ import {
   saveChatBackground,
 } from './chatBackground';
 
-jest.mock('@/foundation/media/fileSystem', () =>
-  jest.requireActual('@/foundation/media/fileSystem.fake'),
+jest.mock('@/foundation/files/fileSystem', () =>
+  jest.requireActual('@/foundation/files/fileSystem.fake'),
 );
 jest.mock('@/foundation/storage/keyValueStorage', () =>
   jest.requireActual('@/foundation/storage/keyValueStorage.fake'),

@@ -1,4 +1,4 @@
-import { fileSystem } from '@/foundation/media/fileSystem';
+import { fileSystem } from '@/foundation/files/fileSystem';
 import { keyValueStorage } from '@/foundation/storage/keyValueStorage';
 
 const CHOICE_KEY = 'kiruvo.chatBackground.choice.v1:';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { firedFeedbacks, resetFakeFeedback } from '@/foundation/haptics/feedback.fake';
-import { pauseVoicePlayback } from '@/foundation/media';
-import { createdPlayers, resetFakeAudio } from '@/foundation/media/audioPlayer.fake';
+import { pauseVoicePlayback } from '@/foundation/audio';
+import { createdPlayers, resetFakeAudio } from '@/foundation/audio/audioPlayer.fake';
 
 import { VoiceBubble } from './VoiceBubble';
 
-jest.mock('@/foundation/media/audioPlayer', () =>
-  jest.requireActual('@/foundation/media/audioPlayer.fake'),
+jest.mock('@/foundation/audio/audioPlayer', () =>
+  jest.requireActual('@/foundation/audio/audioPlayer.fake'),
 );
 jest.mock('@/foundation/haptics/feedback', () =>
   jest.requireActual('@/foundation/haptics/feedback.fake'),

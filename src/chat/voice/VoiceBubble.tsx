@@ -11,7 +11,7 @@ import {
   createAudioPlayer,
   ensureMediaAudioSession,
   releaseVoicePlayback,
-} from '@/foundation/media';
+} from '@/foundation/audio';
 import { colors, fonts, radius, space } from '@/foundation/theme';
 
 import { PauseIcon, PlayIcon } from './voiceIcons';

@@ -6,7 +6,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { fileSystem } from '@/foundation/media';
+import { fileSystem } from '@/foundation/files';
 
 import type { Recording, VoiceRecorder } from './recorder.types';
 

@@ -3,7 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/foundation/backend/api';
 import { haptic } from '@/foundation/haptics';
-import { setAudioMode, type UploadTicket } from '@/foundation/media';
+import { setAudioMode } from '@/foundation/audio';
+import { type UploadTicket } from '@/foundation/images';
 
 import { createVoiceRecorder } from './recorder';
 import { readRecordingBase64, uploadRecording } from './voiceFiles';

@@ -1,13 +1,13 @@
-import { fileSystem } from '@/foundation/media/fileSystem.fake';
-import { http } from '@/foundation/media/httpClient.fake';
+import { fileSystem } from '@/foundation/files/fileSystem.fake';
+import { http } from '@/foundation/files/httpClient.fake';
 
 import { base64FromBytes, readRecordingBase64, uploadRecording } from './voiceFiles';
 
-jest.mock('@/foundation/media/fileSystem', () =>
-  jest.requireActual('@/foundation/media/fileSystem.fake'),
+jest.mock('@/foundation/files/fileSystem', () =>
+  jest.requireActual('@/foundation/files/fileSystem.fake'),
 );
-jest.mock('@/foundation/media/httpClient', () =>
-  jest.requireActual('@/foundation/media/httpClient.fake'),
+jest.mock('@/foundation/files/httpClient', () =>
+  jest.requireActual('@/foundation/files/httpClient.fake'),
 );
 
 const text = (value: string) => new TextEncoder().encode(value);

@@ -1,4 +1,5 @@
-import { fileSystem, type TicketFunction, uploadImage } from '@/foundation/media';
+import { fileSystem } from '@/foundation/files';
+import { type TicketFunction, uploadImage } from '@/foundation/images';
 
 import type { Recording } from './recorder.types';
 

@@ -1,5 +1,5 @@
 import type { ChatSendInput, SendAnswer, SendTarget } from '@/chat/data';
-import type { AudioModeSetting } from '@/foundation/media';
+import type { AudioModeSetting } from '@/foundation/audio';
 
 import { createFakeVoiceRecorder } from './recorder.fake';
 import type { Recording } from './recorder.types';

@@ -1,6 +1,6 @@
 import type { ChatSendInput, SendAnswer, SendTarget } from '@/chat/data';
 import type { Locale } from '@/foundation/locale';
-import type { AudioModeSetting } from '@/foundation/media';
+import type { AudioModeSetting } from '@/foundation/audio';
 
 import type { Recording, VoiceRecorder } from './recorder.types';
 import { INITIAL_VOICE_NOTE, type VoiceNoteEvent, voiceNoteReducer } from './voiceNoteState';

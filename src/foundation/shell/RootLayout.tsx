@@ -7,8 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleProvider } from '@/foundation/locale';
-import { AlertHost } from '@/foundation/media/AlertHost';
-import { ensureMediaAudioSession } from '@/foundation/media/audioSession';
+import { AlertHost } from '@/foundation/alerts/AlertHost';
+import { ensureMediaAudioSession } from '@/foundation/audio/audioSession';
 import { usePreloadBundledPortraits } from '@/foundation/residents';
 import { colors } from '@/foundation/theme';
 

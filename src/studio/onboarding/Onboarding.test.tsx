@@ -20,8 +20,8 @@ jest.mock('@/foundation/locale/deviceLanguages', () =>
 jest.mock('@/foundation/storage/keyValueStorage', () =>
   jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
 );
-jest.mock('@/foundation/media/audioPlayer', () =>
-  jest.requireActual('@/foundation/media/audioPlayer.fake'),
+jest.mock('@/foundation/audio/audioPlayer', () =>
+  jest.requireActual('@/foundation/audio/audioPlayer.fake'),
 );
 jest.mock('./calendarTimeZone', () => ({ calendarTimeZone: () => 'Asia/Tokyo' }));
 

@@ -1,20 +1,20 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { claimVoicePlayback } from '@/foundation/media';
+import { claimVoicePlayback } from '@/foundation/audio';
 import {
   createdPlayers,
   holdAudioModes,
   requestedAudioModes,
   resetFakeAudio,
   settleAudioModes,
-} from '@/foundation/media/audioPlayer.fake';
+} from '@/foundation/audio/audioPlayer.fake';
 
 import { voiceDemo } from './catalogue';
 import { PREVIEW_CLIPS } from './previewClips';
 import { ResidentVoicePicker, type ResidentVoicePickerProps } from './ResidentVoicePicker';
 
-jest.mock('@/foundation/media/audioPlayer', () =>
-  jest.requireActual('@/foundation/media/audioPlayer.fake'),
+jest.mock('@/foundation/audio/audioPlayer', () =>
+  jest.requireActual('@/foundation/audio/audioPlayer.fake'),
 );
 
 beforeEach(() => resetFakeAudio());

@@ -9,7 +9,7 @@ import {
   createAudioPlayer,
   releaseVoicePlayback,
   setAudioMode,
-} from '@/foundation/media';
+} from '@/foundation/audio';
 import { colors, fonts, radius, space, tracking, type } from '@/foundation/theme';
 
 import {

@@ -1,5 +1,5 @@
-import { fileSystem } from './fileSystem';
-import { getBytes, putBytes } from './httpClient';
+import { fileSystem } from '@/foundation/files/fileSystem';
+import { getBytes, putBytes } from '@/foundation/files/httpClient';
 import { mimeTypeOf } from './mimeType';
 
 export type UploadTicket = { uploadUrl: string; url: string; key: string };

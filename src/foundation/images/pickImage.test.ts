@@ -1,4 +1,4 @@
-import { shownAlerts } from './alerts.fake';
+import { shownAlerts } from '@/foundation/alerts/alerts.fake';
 import { pickerCalls, resetFakePicker, scriptPicker } from './imagePicker.fake';
 import {
   consumePendingPickedImage,
@@ -6,11 +6,15 @@ import {
   pickImageFromLibrary,
   toPickedImage,
 } from './pickImage';
-import { settingsOpened } from './settingsOpener.fake';
+import { settingsOpened } from '@/foundation/systemSettings/settingsOpener.fake';
 
 jest.mock('./imagePicker', () => jest.requireActual('./imagePicker.fake'));
-jest.mock('./alerts', () => jest.requireActual('./alerts.fake'));
-jest.mock('./settingsOpener', () => jest.requireActual('./settingsOpener.fake'));
+jest.mock('@/foundation/alerts/alerts', () =>
+  jest.requireActual('@/foundation/alerts/alerts.fake'),
+);
+jest.mock('@/foundation/systemSettings/settingsOpener', () =>
+  jest.requireActual('@/foundation/systemSettings/settingsOpener.fake'),
+);
 
 const asset = (extra: object = {}) => ({
   uri: 'file:///picked/photo.png',

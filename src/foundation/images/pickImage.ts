@@ -1,4 +1,4 @@
-import { type AlertButton, showAlert } from './alerts';
+import { type AlertButton, showAlert } from '@/foundation/alerts/alerts';
 import {
   launchCamera,
   launchLibrary,
@@ -7,7 +7,7 @@ import {
   requestCameraPermission,
 } from './imagePicker';
 import { pickedAssetMimeType } from './mimeType';
-import { openAppSettings } from './settingsOpener';
+import { openAppSettings } from '@/foundation/systemSettings/settingsOpener';
 
 export type PickedImage = {
   uri: string;

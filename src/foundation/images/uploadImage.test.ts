@@ -1,9 +1,13 @@
-import { fileSystem } from './fileSystem.fake';
-import { http } from './httpClient.fake';
+import { fileSystem } from '@/foundation/files/fileSystem.fake';
+import { http } from '@/foundation/files/httpClient.fake';
 import { cacheCopyName, type TicketFunction, uploadImage } from './uploadImage';
 
-jest.mock('./fileSystem', () => jest.requireActual('./fileSystem.fake'));
-jest.mock('./httpClient', () => jest.requireActual('./httpClient.fake'));
+jest.mock('@/foundation/files/fileSystem', () =>
+  jest.requireActual('@/foundation/files/fileSystem.fake'),
+);
+jest.mock('@/foundation/files/httpClient', () =>
+  jest.requireActual('@/foundation/files/httpClient.fake'),
+);
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,0 +1,2 @@
+export { showAlert, type AlertButton } from './alerts';
+export { AlertHost } from './AlertHost';

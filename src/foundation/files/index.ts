@@ -1,0 +1,1 @@
+export { fileSystem, type FileInfo, type FileSystem } from './fileSystem';

@@ -1,0 +1,2 @@
+export { useUpdateNotice, type UpdateNotice } from './useUpdateNotice';
+export { buildVersionCode } from './buildVersion';
