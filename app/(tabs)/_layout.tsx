@@ -1,3 +1,6 @@
 import { TabsLayout } from '@/foundation/shell';
+import { Onboarding } from '@/studio/onboarding';
 
-export default TabsLayout;
+export default function Layout() {
+  return <TabsLayout Onboarding={Onboarding} />;
+}

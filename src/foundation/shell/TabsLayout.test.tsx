@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { registerForPush } from '@/foundation/notifications';
 import { fakeNotifications as platform } from '@/foundation/notifications/notifications.fake';
@@ -49,16 +49,15 @@ jest.mock('@/foundation/notifications/notifications', () =>
 jest.mock('@/foundation/storage/keyValueStorage', () =>
   jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
 );
-jest.mock('@/studio/onboarding', () => {
-  const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
-  return {
-    Onboarding: ({ onDone }: { onDone?: () => void }) => (
-      <Press testID="onboarding-finish" onPress={onDone}>
-        <Label>onboarding</Label>
-      </Press>
-    ),
-  };
-});
+
+// Stands in for the onboarding the route composes in.
+function Onboarding({ onDone }: { onDone: () => void }) {
+  return (
+    <Pressable testID="onboarding-finish" onPress={onDone}>
+      <Text>onboarding</Text>
+    </Pressable>
+  );
+}
 
 function Named({ id }: { id: string }) {
   return <Text testID={id}>{id}</Text>;
@@ -67,7 +66,7 @@ function Named({ id }: { id: string }) {
 function renderFrame() {
   return renderRouter(
     {
-      '(tabs)/_layout': TabsLayout,
+      '(tabs)/_layout': () => <TabsLayout Onboarding={Onboarding} />,
       '(tabs)/chat/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/chat/index': () => <Named id="inbox" />,
       '(tabs)/chat/room': () => <Named id="room" />,

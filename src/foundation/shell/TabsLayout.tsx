@@ -1,7 +1,7 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
 import { useConvex, useMutation, useQuery } from 'convex/react';
 import { Redirect, router, Tabs } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,6 @@ import {
 } from '@/foundation/notifications';
 import { setCurrentResidentId } from '@/foundation/residents';
 import { colors, fonts, hairline, layout, tracking } from '@/foundation/theme';
-import { Onboarding } from '@/studio/onboarding';
 
 import { TabIcon } from './TabIcon';
 import { Threshold } from './Threshold';
@@ -35,19 +34,24 @@ const push = (route: string) => router.push(route as never);
 const openTap = (characterId: string | undefined) =>
   openTappedNotification(characterId, { setCurrentResidentId, push });
 
+export type TabsLayoutProps = {
+  /** The cover a new account finishes before the tabs; the route composes it in. */
+  Onboarding: ComponentType<{ onDone: () => void }>;
+};
+
 /**
  * The frame of the signed-in app. A reload or a link can open a tab directly, before the sign-in
  * is restored: the tabs and their queries wait for it, and a signed-out visit goes to the gate.
  */
-export function TabsLayout() {
+export function TabsLayout({ Onboarding }: TabsLayoutProps) {
   const { isLoading, isAuthenticated } = useConvexAuth();
   if (isLoading) return <Threshold />;
   if (!isAuthenticated) return <Redirect href="/" />;
-  return <SignedInTabs />;
+  return <SignedInTabs Onboarding={Onboarding} />;
 }
 
 /** The four tabs, the unread badge and the onboarding cover. */
-function SignedInTabs() {
+function SignedInTabs({ Onboarding }: TabsLayoutProps) {
   const t = useT();
   const { locale } = useLocale();
   const client = useConvex();

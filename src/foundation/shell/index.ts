@@ -3,7 +3,7 @@ export { ConvexProvider } from './ConvexProvider';
 export { Index } from './Index';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { RootLayout } from './RootLayout';
-export { TabsLayout } from './TabsLayout';
+export { TabsLayout, type TabsLayoutProps } from './TabsLayout';
 export { Threshold } from './Threshold';
 export { useAIConsent, type AIConsent } from './useAIConsent';
 export { DeviceLocaleSync, useSyncDeviceLocale } from './useSyncDeviceLocale';
