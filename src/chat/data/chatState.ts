@@ -16,7 +16,8 @@ import type {
 } from './types';
 
 export const OLDER_PAGE_LIMIT = 60;
-export const FIRST_CONVERSATION_KEY_PREFIX = 'kiruvo.firstConversation.';
+/** Set to "1" after the user's first successful send; the inbox's discovery card reads it. */
+export const firstConversationKey = (userId: string) => `kiruvo.firstConversation.${userId}`;
 
 /** The backend calls of one conversation. */
 export type ChatBackend = {
@@ -232,7 +233,7 @@ export class ChatState {
 
   private markFirstConversation(): void {
     if (this.userId === undefined) return;
-    this.storage.setItem(FIRST_CONVERSATION_KEY_PREFIX + this.userId, '1').catch(() => undefined);
+    this.storage.setItem(firstConversationKey(this.userId), '1').catch(() => undefined);
   }
 
   loadOlderMessages = async (): Promise<void> => {

@@ -1,5 +1,6 @@
 export { useChat, type UseChat } from './useChat';
 export { chatMessageListKey } from './fingerprint';
+export { firstConversationKey } from './chatState';
 export type {
   ChatCommand,
   ChatMessage,

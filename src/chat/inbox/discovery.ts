@@ -1,6 +1,4 @@
 export const discoveryKey = (userId: string) => `kiruvo.discovery.v2.${userId}`;
-/** Written by the chat's send path after a first successful send; only read here. */
-export const firstConversationKey = (userId: string) => `kiruvo.firstConversation.${userId}`;
 
 export const DISMISSED = 'dismissed';
 

@@ -1,15 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { firstConversationKey } from '@/chat/data';
 import { keyValueStorage } from '@/foundation/storage';
 
-import {
-  discoveryCheckable,
-  discoveryKey,
-  discoveryShown,
-  DISMISSED,
-  firstConversationKey,
-} from './discovery';
+import { discoveryCheckable, discoveryKey, discoveryShown, DISMISSED } from './discovery';
 
 /** The inbox's one-time discovery card: decided on each focus, dismissed for good. */
 export function useDiscoveryCard(
