@@ -45,6 +45,14 @@ async function checkStep(name, command, args, env) {
   return { name, passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1 };
 }
 
+// tsc reads the route types, which only the generator writes: a clean clone has none yet.
+async function typecheckStep() {
+  if ((await run(process.execPath, ['scripts/typed-routes.mjs'])) !== 0) {
+    return { name: 'typecheck', passed: 0, failed: 1 };
+  }
+  return checkStep('typecheck', bin('tsc'), ['--noEmit']);
+}
+
 // The phone build has no browser test: bundling it catches a module that resolves only on the web.
 async function androidBundleStep() {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kiruvo-android-'));
@@ -82,7 +90,7 @@ async function jestStep(name, args) {
 }
 
 const steps = [
-  () => checkStep('typecheck', bin('tsc'), ['--noEmit']),
+  typecheckStep,
   () => checkStep('lint', bin('eslint'), ['.', '--max-warnings', '0']),
   () => checkStep('format', bin('prettier'), ['--check', '.']),
   () => jestStep('unit tests', []),

@@ -30,9 +30,11 @@ import {
   unreadTotal,
 } from './tabFrame';
 
-const push = (route: string) => router.push(route as never);
 const openTap = (characterId: string | undefined) =>
-  openTappedNotification(characterId, { setCurrentResidentId, push });
+  openTappedNotification(characterId, {
+    setCurrentResidentId,
+    push: (route) => router.push(route),
+  });
 
 export type TabsLayoutProps = {
   /** The cover a new account finishes before the tabs; the route composes it in. */

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import type { UserProfile } from '@/foundation/backend/userProfile';
 import { glyphCompact, type TranslationKey, type Translator } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale/locale';
@@ -62,8 +64,8 @@ export function isOnboarded(me: UserProfile | null | undefined): boolean {
   return me?.onboardedAt !== undefined && me?.onboardedAt !== null;
 }
 
-export const ROOM_ROUTE = '/(tabs)/chat/room';
-export const INBOX_ROUTE = '/(tabs)/chat';
+export const ROOM_ROUTE = '/(tabs)/chat/room' satisfies Href;
+export const INBOX_ROUTE = '/(tabs)/chat' satisfies Href;
 
 export type TapNavigation = {
   setCurrentResidentId(id: string): void;

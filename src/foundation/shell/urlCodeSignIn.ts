@@ -26,6 +26,11 @@ export function isUrlCodeSignInPending(): boolean {
   return pending;
 }
 
+/** The browser's own address: a path of this app, though only known at run time. */
+function isAppAddress(relativeUrl: string): relativeUrl is Href & string {
+  return relativeUrl.startsWith('/');
+}
+
 /**
  * Replaces the address without reloading. The router keeps query parameters in its own state
  * and would write a removed code back on its next update, so it is told too. Never throws.
@@ -34,7 +39,7 @@ export function replaceURL(relativeUrl: string): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   try {
     window.history.replaceState(window.history.state, '', relativeUrl);
-    router.replace(relativeUrl as Href);
+    if (isAppAddress(relativeUrl)) router.replace(relativeUrl);
   } catch {
     // A router that cannot navigate yet leaves the browser's address, already replaced.
   }
