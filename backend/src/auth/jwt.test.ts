@@ -20,6 +20,14 @@ function decode(token: string) {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
+const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The same signature bytes with the unused low bit of the last character set the other way. */
+function strayBit(token: string): string {
+  const last = B64URL.indexOf(token[token.length - 1]);
+  return token.slice(0, -1) + B64URL[last ^ 1];
+}
+
 function resign(payload: object, header = { alg: 'HS256', typ: 'JWT' }, secret = SECRET) {
   const body = [header, payload]
     .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
@@ -65,6 +73,10 @@ describe('access tokens', () => {
     ],
     ['with another algorithm', resign(claims, { alg: 'HS512', typ: 'JWT' }), NOW, ISSUER],
     ['truncated', valid.split('.').slice(0, 2).join('.'), NOW, ISSUER],
+    ['with "==" after its signature', `${valid}==`, NOW, ISSUER],
+    ['with "=" after its signature', `${valid}=`, NOW, ISSUER],
+    ['with a stray bit in the last character of its signature', strayBit(valid), NOW, ISSUER],
+    ['with a blank inside its signature', `${valid.slice(0, -4)} ${valid.slice(-4)}`, NOW, ISSUER],
     ['not a token', 'garbage', NOW, ISSUER],
   ])('are refused when %s', (_case, token, nowMs, issuer) => {
     expect(verifySignedToken(SECRET, token, { issuer, nowMs })).toBeNull();

@@ -17,6 +17,17 @@ function base64url(text: string | Buffer): string {
   return Buffer.from(text).toString('base64url');
 }
 
+/**
+ * The bytes of a base64url text only in its one canonical form: no padding, no other alphabet,
+ * no stray bits in the last character. Node's decoder takes all of these, so one token would
+ * otherwise have many spellings.
+ */
+function canonicalBase64url(text: string): Buffer | null {
+  if (!/^[A-Za-z0-9_-]*$/.test(text)) return null;
+  const bytes = Buffer.from(text, 'base64url');
+  return bytes.toString('base64url') === text ? bytes : null;
+}
+
 function signature(secret: string, body: string): Buffer {
   return createHmac('sha256', secret).update(body).digest();
 }
@@ -51,9 +62,11 @@ export function verifySignedToken(
   const [header, payload, sig] = parts;
   // Only our own header is accepted, so "alg: none" or another algorithm never gets this far.
   if (header !== HEADER) return null;
-  const given = Buffer.from(sig, 'base64url');
+  const given = canonicalBase64url(sig);
   const expected = signature(secret, `${header}.${payload}`);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  if (given === null || given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    return null;
+  }
   let claims: Partial<TokenClaims>;
   try {
     claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
