@@ -9,16 +9,30 @@ export type Doc<T extends object = Record<string, unknown>> = T & {
   _creationTime: number;
 };
 
+/** How `list` orders and bounds what it finds; the store does both in SQL. */
+export interface ListOptions {
+  /** A top-level field to order by (missing first, then numbers, then text); default: insertion. */
+  orderBy?: string;
+  /** Newest (or highest) first. */
+  desc?: boolean;
+  /** Only documents whose `orderBy` field is below this value. */
+  below?: number | string;
+  /** At most this many documents (a positive whole number). */
+  limit?: number;
+}
+
 export interface ReadDb {
   get<T extends object = Record<string, unknown>>(id: string): Doc<T> | null;
-  /** Documents of a table whose top-level fields equal `where`, oldest first. */
+  /** Documents of a table whose top-level fields equal `where`, oldest first unless ordered. */
   list<T extends object = Record<string, unknown>>(
     table: string,
     where?: Record<string, unknown>,
+    options?: ListOptions,
   ): Doc<T>[];
   first<T extends object = Record<string, unknown>>(
     table: string,
     where?: Record<string, unknown>,
+    options?: Omit<ListOptions, 'limit'>,
   ): Doc<T> | null;
 }
 

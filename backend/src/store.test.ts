@@ -139,3 +139,190 @@ describe('the document store', () => {
     expect(store.completedRequest('other', 4)).toBeNull();
   });
 });
+
+describe('ordered and limited lists', () => {
+  // Inserted out of time order, so that insertion order and time order differ.
+  const times = [30, 10, 50, 20, 40];
+  const seed = () =>
+    commit((tx) => {
+      for (const at of times) tx.insert('messages', { conversationId: 'c1', at });
+      tx.insert('messages', { conversationId: 'c2', at: 5 });
+      tx.insert('messages', { conversationId: 'c1' });
+    });
+  const ats = (docs: { at?: unknown }[]) => docs.map((d) => d.at ?? null);
+
+  it.each<[string, object, (number | null)[]]>([
+    ['insertion order by default', {}, [30, 10, 50, 20, 40, null]],
+    ['the newest inserted first', { desc: true }, [null, 40, 20, 50, 10, 30]],
+    ['by a field, missing first', { orderBy: 'at' }, [null, 10, 20, 30, 40, 50]],
+    ['by a field, highest first', { orderBy: 'at', desc: true }, [50, 40, 30, 20, 10, null]],
+    ['the two highest', { orderBy: 'at', desc: true, limit: 2 }, [50, 40]],
+    ['the two highest below 40', { orderBy: 'at', desc: true, below: 40, limit: 2 }, [30, 20]],
+    ['below leaves out documents without the field', { orderBy: 'at', below: 25 }, [10, 20]],
+    ['the first two inserted', { limit: 2 }, [30, 10]],
+  ])('%s, committed and inside a transaction', (_, options, expected) => {
+    seed();
+    expect(ats(store.reader().list('messages', { conversationId: 'c1' }, options))).toEqual(
+      expected,
+    );
+    expect(
+      ats(store.begin(() => clock++).list('messages', { conversationId: 'c1' }, options)),
+    ).toEqual(expected);
+  });
+
+  it("merges a transaction's own writes at their place in the order, limit included", () => {
+    seed();
+    const tx = store.begin(() => clock++);
+    const [top] = tx.list('messages', { conversationId: 'c1' }, { orderBy: 'at', desc: true });
+    tx.patch(top._id, { at: 15 });
+    tx.insert('messages', { conversationId: 'c1', at: 45 });
+    tx.insert('messages', { conversationId: 'c1', at: 35 });
+    const moved = tx.first<{ at: number }>('messages', { conversationId: 'c2' });
+    tx.patch(moved!._id, { conversationId: 'c1' });
+    const options = { orderBy: 'at', desc: true, limit: 4 };
+    expect(ats(tx.list('messages', { conversationId: 'c1' }, options))).toEqual([45, 40, 35, 30]);
+    expect(
+      ats(tx.list('messages', { conversationId: 'c1' }, { orderBy: 'at', below: 16 })),
+    ).toEqual([5, 10, 15]);
+    expect(ats(tx.list('messages', { conversationId: 'c1' }, { desc: true, limit: 3 }))).toEqual([
+      35,
+      45,
+      null,
+    ]);
+    store.commit(tx);
+    expect(ats(store.reader().list('messages', { conversationId: 'c1' }, options))).toEqual([
+      45, 40, 35, 30,
+    ]);
+  });
+
+  it.each([
+    ['an unsafe field', { orderBy: "at') --" }],
+    ['below without an order', { below: 3 }],
+    ['a limit of 0', { limit: 0 }],
+    ['a fractional limit', { limit: 1.5 }],
+  ])('refuses %s', (_, options) => {
+    expect(() => store.reader().list('messages', {}, options)).toThrow();
+  });
+
+  it.each<[string, Record<string, unknown>, object, RegExp]>([
+    [
+      "a conversation's newest messages",
+      { conversationId: 'c' },
+      { orderBy: 'createdAt', desc: true, limit: 60 },
+      /^SEARCH documents USING INDEX documents_by_conversationId_createdAt \(tbl=\? AND <expr>=\?\)$/,
+    ],
+    [
+      'a page of older messages',
+      { conversationId: 'c' },
+      { orderBy: 'createdAt', desc: true, below: 5, limit: 61 },
+      /^SEARCH documents USING INDEX documents_by_conversationId_createdAt \(tbl=\? AND <expr>=\? AND <expr><\?\)$/,
+    ],
+    ["a user's records", { userId: 'u' }, {}, /USING INDEX documents_by_userId_characterId/],
+    [
+      "a conversation's messages in insertion order",
+      { conversationId: 'c' },
+      {},
+      /USING INDEX documents_by_conversationId_createdAt/,
+    ],
+    ['a resent request', { clientRequestId: 'r' }, {}, /USING INDEX documents_by_clientRequestId/],
+  ])('reads %s through its index', (_, where, options, plan) => {
+    expect(store.planOf('messages', where, options)).toMatch(plan);
+  });
+});
+
+describe('read sets', () => {
+  /** Commits `write` and tells whether it touched what `read` read. */
+  function touched(
+    read: (r: ReturnType<Store['reader']>) => unknown,
+    write: (tx: Transaction) => void,
+  ) {
+    const reader = store.reader();
+    read(reader);
+    const tx = store.begin(() => clock++);
+    write(tx);
+    store.commit(tx);
+    return reader.reads.touchedBy(tx.changes);
+  }
+  let ids: string[];
+  beforeEach(() => {
+    ids = commit((tx) =>
+      [10, 20, 30, 40].map((at) => tx.insert('messages', { conversationId: 'a', at })),
+    );
+    commit((tx) => tx.insert('messages', { conversationId: 'b', at: 15 }));
+  });
+  const newest2 = (r: ReturnType<Store['reader']>) =>
+    r.list('messages', { conversationId: 'a' }, { orderBy: 'at', desc: true, limit: 2 });
+
+  it.each<[string, boolean, (tx: Transaction) => void]>([
+    [
+      'a new message in the conversation',
+      true,
+      (tx) => {
+        tx.insert('messages', { conversationId: 'a', at: 50 });
+      },
+    ],
+    [
+      'a new message in another conversation',
+      false,
+      (tx) => {
+        tx.insert('messages', { conversationId: 'b', at: 50 });
+      },
+    ],
+    ['an edit of a message in the window', true, (tx) => tx.patch(ids[3], { text: 'x' })],
+    ['an edit of an older message', false, (tx) => tx.patch(ids[0], { text: 'x' })],
+    ['an older message moved into the window', true, (tx) => tx.patch(ids[0], { at: 45 })],
+    ['a window message moved out of it', true, (tx) => tx.patch(ids[3], { at: 1 })],
+    ['a window message deleted', true, (tx) => tx.delete(ids[2])],
+    [
+      'a message moved in from another conversation',
+      true,
+      (tx) => {
+        const b = tx.first('messages', { conversationId: 'b' })!;
+        tx.patch(b._id, { conversationId: 'a', at: 99 });
+      },
+    ],
+    [
+      'a write to another table',
+      false,
+      (tx) => {
+        tx.insert('other', { conversationId: 'a', at: 50 });
+      },
+    ],
+  ])('a limited read is touched by %s: %s', (_, expected, write) => {
+    expect(touched(newest2, write)).toBe(expected);
+  });
+
+  it.each<[string, boolean, (r: ReturnType<Store['reader']>) => unknown]>([
+    ['a document read by id', true, (r) => r.get(ids[1])],
+    ['another document read by id', false, (r) => r.get(ids[2])],
+    ['the whole conversation', true, (r) => r.list('messages', { conversationId: 'a' })],
+    ['its first message only', false, (r) => r.first('messages', { conversationId: 'a' })],
+    [
+      'the page below 20',
+      false,
+      (r) => r.list('messages', { conversationId: 'a' }, { orderBy: 'at', below: 20 }),
+    ],
+    [
+      'the page below 30',
+      true,
+      (r) => r.list('messages', { conversationId: 'a' }, { orderBy: 'at', below: 30 }),
+    ],
+  ])('an edit of the second message touches %s: %s', (_, expected, read) => {
+    expect(touched(read, (tx) => tx.patch(ids[1], { text: 'edited' }))).toBe(expected);
+  });
+
+  it('a first-of-table read is touched by an insert only when it found nothing', () => {
+    const add = (tx: Transaction) => {
+      tx.insert('messages', { conversationId: 'a', at: 60 });
+    };
+    expect(touched((r) => r.first('messages', { conversationId: 'a' }), add)).toBe(false);
+    expect(
+      touched(
+        (r) => r.first('messages', { conversationId: 'z' }),
+        (tx) => {
+          tx.insert('messages', { conversationId: 'z' });
+        },
+      ),
+    ).toBe(true);
+  });
+});

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { convexToJson, jsonToConvex, type Value } from 'convex/values';
 
-import type { Doc, ReadDb, WriteDb } from './registry';
+import type { Doc, ListOptions, ReadDb, WriteDb } from './registry';
 
 type Fields = Record<string, unknown>;
 
@@ -70,9 +70,222 @@ function canonical(value: unknown): string {
 /** A test for `where`, its wanted values put in canonical form once rather than per document. */
 function matcher(where: Fields | undefined): (doc: Fields) => boolean {
   if (!where) return () => true;
-  const wanted = Object.entries(where).map(([key, want]) => [key, canonical(want)] as const);
+  const wanted = wantedOf(where);
   return (doc) => wanted.every(([key, want]) => canonical(doc[key]) === want);
 }
+
+const wantedOf = (where: Fields | undefined): [string, string][] =>
+  Object.entries(where ?? {}).map(([key, want]) => [key, canonical(want)]);
+
+const sqlField = (key: string) => `json_extract(body, '$.${key}')`;
+
+/**
+ * Expression indexes over the fields that functions look documents up by. Each leads with the
+ * table, so one index serves every table that has the field; a conversation's messages are
+ * indexed in the order they are read in.
+ */
+const INDEXES: readonly (readonly string[])[] = [
+  ['userId', 'characterId'],
+  ['conversationId', 'createdAt'],
+  ['clientRequestId'],
+  ['sessionId'],
+  ['accountKey'],
+  ['emailKey'],
+  ['token'],
+];
+
+/** A field's value as SQLite orders `json_extract` of it: missing, then numbers, then text. */
+type SortKey = null | number | string;
+
+function sortKeyOf(value: unknown): SortKey {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0)) return value;
+  if (typeof value === 'string') return value;
+  // Other values are stored as JSON objects, which json_extract gives back as their text.
+  return JSON.stringify(convexToJson(value as Value));
+}
+
+const rank = (key: SortKey) => (key === null ? 0 : typeof key === 'number' ? 1 : 2);
+
+function compareKeys(a: SortKey, b: SortKey): number {
+  const byRank = rank(a) - rank(b);
+  if (byRank !== 0 || a === null || b === null) return byRank;
+  if (typeof a === 'number') return a - (b as number);
+  // SQLite compares text by its UTF-8 bytes.
+  return Buffer.compare(Buffer.from(a), Buffer.from(b as string));
+}
+
+/** A list's options checked, with a limit that is always a number. */
+function optionsOf(options: ListOptions | undefined) {
+  const { orderBy, desc = false, below, limit = Infinity } = options ?? {};
+  if (orderBy !== undefined && !SAFE_FIELD.test(orderBy)) {
+    throw new Error(`Cannot order by ${JSON.stringify(orderBy)}`);
+  }
+  if (below !== undefined && orderBy === undefined) throw new Error('`below` needs `orderBy`');
+  if (limit !== Infinity && !(Number.isSafeInteger(limit) && limit > 0)) {
+    throw new Error('`limit` must be a positive whole number');
+  }
+  return { orderBy, desc, below: below === undefined ? undefined : sortKeyOf(below), limit };
+}
+type Options = ReturnType<typeof optionsOf>;
+
+/** Where a document version falls in a list's order: its field's key, then its position. */
+interface Placed {
+  key: SortKey;
+  seq: number;
+}
+
+const placeOf = (fields: Fields, seq: number, orderBy: string | undefined): Placed => ({
+  key: orderBy === undefined ? seq : sortKeyOf(fields[orderBy]),
+  seq,
+});
+
+function comparePlaced(a: Placed, b: Placed, desc: boolean): number {
+  const order = compareKeys(a.key, b.key) || a.seq - b.seq;
+  return desc ? -order : order;
+}
+
+// As in SQL, a comparison with a missing value is false: `below` leaves such documents out.
+const isBelow = (key: SortKey, below: SortKey | undefined) =>
+  below === undefined || (key !== null && below !== null && compareKeys(key, below) < 0);
+
+/** A stretch of a table that a query read: the documents matching `where`, up to `edge`. */
+interface Range {
+  table: string;
+  where: [string, string][];
+  orderBy?: string;
+  desc: boolean;
+  below?: SortKey;
+  /** The key of the last document a limited list returned; none = it read to the end. */
+  edge?: SortKey;
+}
+
+/** One document's change in a commit, in the form read sets are tested against. */
+export class Change {
+  private readonly versions: (Fields | null | undefined)[] = [undefined, undefined];
+  private readonly canonicals = new Map<string, string>();
+
+  constructor(
+    readonly id: string,
+    readonly table: string,
+    readonly seq: number,
+    private readonly bodies: [string | null, string | null],
+  ) {}
+
+  private version(which: 0 | 1): Fields | null {
+    let fields = this.versions[which];
+    if (fields === undefined) {
+      const body = this.bodies[which];
+      fields = body === null ? null : (jsonToConvex(JSON.parse(body)) as Fields);
+      this.versions[which] = fields;
+    }
+    return fields;
+  }
+
+  private canonicalOf(which: 0 | 1, fields: Fields, key: string): string {
+    const cacheKey = `${which}:${key}`;
+    let value = this.canonicals.get(cacheKey);
+    if (value === undefined) {
+      value = canonical(fields[key]);
+      this.canonicals.set(cacheKey, value);
+    }
+    return value;
+  }
+
+  /** The document, before or after the change, lies in the range. */
+  touches(range: Range): boolean {
+    if (range.table !== this.table) return false;
+    for (const which of [0, 1] as const) {
+      const fields = this.version(which);
+      if (fields === null) continue;
+      if (!range.where.every(([key, want]) => this.canonicalOf(which, fields, key) === want)) {
+        continue;
+      }
+      const { key } = placeOf(fields, this.seq, range.orderBy);
+      if (!isBelow(key, range.below)) continue;
+      if (range.edge !== undefined) {
+        const side = compareKeys(key, range.edge);
+        if (range.desc ? side < 0 : side > 0) continue;
+      }
+      return true;
+    }
+    return false;
+  }
+}
+
+/** What a query read: documents by id and stretches of tables. A change to either re-runs it. */
+export class ReadSet {
+  readonly ids = new Set<string>();
+  readonly ranges: Range[] = [];
+
+  touchedBy(changes: readonly Change[]): boolean {
+    for (const change of changes) {
+      if (this.ids.has(change.id)) return true;
+      for (const range of this.ranges) if (change.touches(range)) return true;
+    }
+    return false;
+  }
+}
+
+/** The SELECT of a list and its parameters. */
+function listSql(table: string, where: Fields | undefined, options: Options) {
+  const clauses = ['tbl = ?'];
+  const params: (string | number)[] = [table];
+  for (const [key, value] of Object.entries(where ?? {})) {
+    const wanted = typeof value === 'boolean' ? Number(value) : value;
+    const narrows =
+      typeof wanted === 'string' || (typeof wanted === 'number' && Number.isFinite(wanted));
+    if (narrows && SAFE_FIELD.test(key)) {
+      clauses.push(`${sqlField(key)} = ?`);
+      params.push(wanted);
+    }
+  }
+  const direction = options.desc ? 'DESC' : 'ASC';
+  // With fields to narrow by, `+seq` keeps the planner from walking the whole table in order
+  // instead of looking the fields up in their index and sorting the few rows it finds.
+  let order = `${clauses.length > 1 && options.orderBy === undefined ? '+' : ''}seq ${direction}`;
+  if (options.orderBy !== undefined) {
+    order = `${sqlField(options.orderBy)} ${direction}, ${order}`;
+    if (options.below !== undefined) {
+      // A missing value is below nothing, in SQL as in `isBelow`.
+      clauses.push(`${sqlField(options.orderBy)} < ?`);
+      params.push(options.below ?? Number.NEGATIVE_INFINITY);
+    }
+  }
+  return {
+    sql: `SELECT * FROM documents WHERE ${clauses.join(' AND ')} ORDER BY ${order}`,
+    params,
+  };
+}
+
+/** Work a mutation or action asked for, kept until it has run. */
+export interface Job {
+  id: number;
+  name: string;
+  /** Arguments in convex's JSON encoding, as text. */
+  args: string;
+  /** Wall-clock time (ms) it is due. */
+  runAt: number;
+  /** An action of it was started; a restart finds it claimed by a process that is gone. */
+  claimed: boolean;
+}
+
+interface JobRow {
+  id: number;
+  name: string;
+  args: string;
+  run_at: number;
+  claimed_at: number | null;
+}
+
+const jobOf = (row: JobRow): Job => ({
+  id: row.id,
+  name: row.name,
+  args: row.args,
+  runAt: row.run_at,
+  claimed: row.claimed_at !== null,
+});
 
 /**
  * The document store: one SQLite database (WAL) in the data folder, or in memory.
@@ -83,7 +296,7 @@ export class Store {
   private readonly db: Database.Database;
   private lastTs: bigint;
   private readonly stmts;
-  /** `rows` statements by their SQL: a table and its narrowed fields give few shapes. */
+  /** `scan` statements by their SQL: a table and its narrowed fields give few shapes. */
   private readonly listStmts = new Map<string, Database.Statement<(string | number)[], Row>>();
 
   constructor(dataDir: string | null) {
@@ -104,6 +317,12 @@ export class Store {
         body TEXT NOT NULL
       );
       CREATE INDEX IF NOT EXISTS documents_by_table ON documents (tbl, seq);
+      ${INDEXES.map(
+        (fields) =>
+          `CREATE INDEX IF NOT EXISTS documents_by_${fields.join('_')} ON documents (tbl, ${fields
+            .map(sqlField)
+            .join(', ')});`,
+      ).join('\n')}
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS mutation_results (
         session_id TEXT NOT NULL,
@@ -112,6 +331,13 @@ export class Store {
         ts TEXT NOT NULL,
         at REAL NOT NULL,
         PRIMARY KEY (session_id, request_id)
+      );
+      CREATE TABLE IF NOT EXISTS scheduled_jobs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL,
+        args TEXT NOT NULL,
+        run_at REAL NOT NULL,
+        claimed_at REAL
       );
     `);
     this.stmts = {
@@ -132,6 +358,14 @@ export class Store {
         'INSERT OR REPLACE INTO mutation_results (session_id, request_id, result, ts, at) VALUES (?, ?, ?, ?, ?)',
       ),
       pruneResults: this.db.prepare('DELETE FROM mutation_results WHERE at < ?'),
+      addJob: this.db.prepare<[string, string, number]>(
+        'INSERT INTO scheduled_jobs (name, args, run_at) VALUES (?, ?, ?)',
+      ),
+      jobs: this.db.prepare<[], JobRow>('SELECT * FROM scheduled_jobs ORDER BY run_at, id'),
+      claimJob: this.db.prepare<[number, number]>(
+        'UPDATE scheduled_jobs SET claimed_at = ? WHERE id = ?',
+      ),
+      finishJob: this.db.prepare<[number]>('DELETE FROM scheduled_jobs WHERE id = ?'),
     };
     this.lastTs = BigInt(this.stmts.getMeta.get('ts')?.value ?? '0');
   }
@@ -145,26 +379,31 @@ export class Store {
     return this.stmts.get.get(id);
   }
 
-  rows(table: string, where?: Fields): Row[] {
-    const clauses = ['tbl = ?'];
-    const params: (string | number)[] = [table];
-    // Narrow by text fields in SQL; `matcher` decides exactly afterwards.
-    for (const [key, value] of Object.entries(where ?? {})) {
-      if (typeof value === 'string' && SAFE_FIELD.test(key)) {
-        clauses.push(`json_extract(body, '$.${key}') = ?`);
-        params.push(value);
-      }
-    }
-    const sql = `SELECT * FROM documents WHERE ${clauses.join(' AND ')} ORDER BY seq`;
+  /**
+   * The committed rows of a table in a list's order, read lazily so that a limit stops the
+   * read. `where` narrows by its text, number and boolean fields; callers still test each row.
+   */
+  scan(table: string, where: Fields | undefined, options: Options): IterableIterator<Row> {
+    const { sql, params } = listSql(table, where, options);
     let stmt = this.listStmts.get(sql);
     if (stmt === undefined) {
       stmt = this.db.prepare<(string | number)[], Row>(sql);
       this.listStmts.set(sql, stmt);
     }
-    return stmt.all(...params);
+    return stmt.iterate(...params);
   }
 
-  /** A read-only view that records which tables it read. */
+  /** How SQLite reads a list: which index, and whether it sorts. */
+  planOf(table: string, where?: Fields, options?: ListOptions): string {
+    const { sql, params } = listSql(table, where, optionsOf(options));
+    return this.db
+      .prepare<(string | number)[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...params)
+      .map((row) => row.detail)
+      .join('; ');
+  }
+
+  /** A read-only view that records what it read. */
   reader(): Reader {
     return new Reader(this);
   }
@@ -176,18 +415,34 @@ export class Store {
 
   /**
    * Applies a transaction's writes atomically and gives them a commit timestamp, strictly
-   * greater than every earlier one, also across restarts. The result of a client's mutation
-   * is stored in the same SQLite transaction, so a resent request finds it.
+   * greater than every earlier one, also across restarts. The result of a client's mutation,
+   * the work the transaction scheduled and the end of the job it ran as are stored in the same
+   * SQLite transaction, so none of them is ever kept without the writes or lost with them.
    */
-  commit(tx: Transaction, request?: { sessionId: string; requestId: number; result: string }) {
+  commit(
+    tx: Transaction,
+    request?: { sessionId: string; requestId: number; result: string },
+    finishedJob?: number,
+  ): bigint {
     const ts = this.nextTs();
+    const { changes, scheduled: jobs } = tx;
     this.db.transaction(() => {
       for (const [id, entry] of tx.writes) {
+        const before = tx.inserted.has(id) ? undefined : this.stmts.get.get(id);
+        let seq = before?.seq ?? 0;
         if (entry === null) this.stmts.delete.run(id);
-        else if (tx.inserted.has(id))
-          this.stmts.insert.run(id, entry.table, entry.creationTime, entry.body);
-        else this.stmts.update.run(entry.body, id);
+        else if (tx.inserted.has(id)) {
+          const info = this.stmts.insert.run(id, entry.table, entry.creationTime, entry.body);
+          seq = Number(info.lastInsertRowid);
+        } else this.stmts.update.run(entry.body, id);
+        const table = entry?.table ?? before?.tbl ?? '';
+        changes.push(new Change(id, table, seq, [before?.body ?? null, entry?.body ?? null]));
       }
+      for (const job of tx.jobs) {
+        const info = this.stmts.addJob.run(job.name, job.args, job.runAt);
+        jobs.push({ ...job, id: Number(info.lastInsertRowid), claimed: false });
+      }
+      if (finishedJob !== undefined) this.stmts.finishJob.run(finishedJob);
       this.stmts.setMeta.run('ts', ts.toString());
       if (request) {
         this.stmts.saveResult.run(
@@ -201,6 +456,25 @@ export class Store {
     })();
     this.lastTs = ts;
     return ts;
+  }
+
+  /** Stores work asked for outside a transaction (by an action). */
+  addJob(name: string, args: string, runAt: number): Job {
+    const info = this.stmts.addJob.run(name, args, runAt);
+    return { id: Number(info.lastInsertRowid), name, args, runAt, claimed: false };
+  }
+
+  /** Every job not yet finished, the soonest first. */
+  jobs(): Job[] {
+    return this.stmts.jobs.all().map(jobOf);
+  }
+
+  claimJob(id: number) {
+    this.stmts.claimJob.run(Date.now(), id);
+  }
+
+  finishJob(id: number) {
+    this.stmts.finishJob.run(id);
   }
 
   completedRequest(sessionId: string, requestId: number): { result: string; ts: bigint } | null {
@@ -225,29 +499,56 @@ export class Store {
 
 export class Reader implements ReadDb {
   readonly tablesRead = new Set<string>();
+  readonly reads = new ReadSet();
 
   constructor(protected readonly store: Store) {}
 
   get<T extends object = Fields>(id: string): Doc<T> | null {
     if (typeof id !== 'string') return null;
+    this.reads.ids.add(id);
     const row = this.store.row(id);
     if (!row) return null;
     this.tablesRead.add(row.tbl);
     return decode<T>(row.id, entryOf(row));
   }
 
-  list<T extends object = Fields>(table: string, where?: Fields): Doc<T>[] {
+  list<T extends object = Fields>(table: string, where?: Fields, options?: ListOptions): Doc<T>[] {
     this.tablesRead.add(table);
-    return this.store
-      .rows(table, where)
-      .map((row) => decode<T>(row.id, entryOf(row)))
-      .filter(matcher(where));
+    const opts = optionsOf(options);
+    const match = matcher(where);
+    const docs: Doc<T>[] = [];
+    let last: Placed | undefined;
+    for (const row of this.store.scan(table, where, opts)) {
+      const doc = decode<T>(row.id, entryOf(row));
+      if (!match(doc)) continue;
+      docs.push(doc);
+      if (docs.length >= opts.limit) {
+        last = placeOf(doc, row.seq, opts.orderBy);
+        break;
+      }
+    }
+    this.reads.ranges.push({
+      table,
+      where: wantedOf(where),
+      orderBy: opts.orderBy,
+      desc: opts.desc,
+      ...(opts.below !== undefined && { below: opts.below }),
+      ...(last !== undefined && { edge: last.key }),
+    });
+    return docs;
   }
 
-  first<T extends object = Fields>(table: string, where?: Fields): Doc<T> | null {
-    return this.list<T>(table, where)[0] ?? null;
+  first<T extends object = Fields>(
+    table: string,
+    where?: Fields,
+    options?: Omit<ListOptions, 'limit'>,
+  ): Doc<T> | null {
+    return this.list<T>(table, where, { ...options, limit: 1 })[0] ?? null;
   }
 }
+
+/** A position after every committed row, for documents a transaction inserts. */
+const PENDING_SEQ = Number.MAX_SAFE_INTEGER / 2;
 
 export class Transaction implements WriteDb {
   readonly tablesRead = new Set<string>();
@@ -255,6 +556,11 @@ export class Transaction implements WriteDb {
   /** id → new state (null = deleted), in write order. */
   readonly writes = new Map<string, Entry | null>();
   readonly inserted = new Set<string>();
+  /** Work to store with the commit. */
+  readonly jobs: Omit<Job, 'id' | 'claimed'>[] = [];
+  /** Filled in by the commit: what changed, and the jobs as stored. */
+  readonly changes: Change[] = [];
+  readonly scheduled: Job[] = [];
 
   constructor(
     private readonly store: Store,
@@ -281,34 +587,56 @@ export class Transaction implements WriteDb {
     return decode<T>(id, entry);
   }
 
-  list<T extends object = Fields>(table: string, where?: Fields): Doc<T>[] {
+  /**
+   * The store reads what is committed; this transaction's own versions of the table's documents
+   * are merged in at their place in the order, and the committed rows they replace are skipped.
+   */
+  list<T extends object = Fields>(table: string, where?: Fields, options?: ListOptions): Doc<T>[] {
     this.tablesRead.add(table);
-    // The store narrows by what is committed; a pending write may make a row match, so the
-    // table's written rows join in, at their place in the table.
-    const found: [number, string, Entry][] = [];
-    const seen = new Set<string>();
-    for (const row of this.store.rows(table, where)) {
-      seen.add(row.id);
-      const entry = this.writes.has(row.id) ? this.writes.get(row.id)! : entryOf(row);
-      if (entry) found.push([row.seq, row.id, entry]);
-    }
-    let joined = false;
+    const opts = optionsOf(options);
+    const match = matcher(where);
+    const pending: [Placed, Doc<T>][] = [];
+    let inserted = 0;
     for (const [id, entry] of this.writes) {
-      if (entry?.table !== table || entry.seq === undefined || seen.has(id)) continue;
-      found.push([entry.seq, id, entry]);
-      joined = true;
+      if (entry === null || entry.table !== table) continue;
+      const doc = decode<T>(id, entry);
+      const place = placeOf(doc, entry.seq ?? PENDING_SEQ + inserted++, opts.orderBy);
+      if (match(doc) && isBelow(place.key, opts.below)) pending.push([place, doc]);
     }
-    if (joined) found.sort((a, b) => a[0] - b[0]);
-    const docs = found.map(([, id, entry]) => decode<T>(id, entry));
-    for (const id of this.inserted) {
-      const entry = this.writes.get(id);
-      if (entry && entry.table === table) docs.push(decode<T>(id, entry));
+    pending.sort((a, b) => comparePlaced(a[0], b[0], opts.desc));
+
+    const docs: Doc<T>[] = [];
+    let next = 0;
+    for (const row of this.store.scan(table, where, opts)) {
+      if (docs.length >= opts.limit) break;
+      if (this.writes.has(row.id)) continue;
+      const doc = decode<T>(row.id, entryOf(row));
+      if (!match(doc)) continue;
+      const place = placeOf(doc, row.seq, opts.orderBy);
+      while (
+        next < pending.length &&
+        docs.length < opts.limit &&
+        comparePlaced(pending[next][0], place, opts.desc) < 0
+      ) {
+        docs.push(pending[next++][1]);
+      }
+      if (docs.length < opts.limit) docs.push(doc);
     }
-    return docs.filter(matcher(where));
+    while (next < pending.length && docs.length < opts.limit) docs.push(pending[next++][1]);
+    return docs;
   }
 
-  first<T extends object = Fields>(table: string, where?: Fields): Doc<T> | null {
-    return this.list<T>(table, where)[0] ?? null;
+  first<T extends object = Fields>(
+    table: string,
+    where?: Fields,
+    options?: Omit<ListOptions, 'limit'>,
+  ): Doc<T> | null {
+    return this.list<T>(table, where, { ...options, limit: 1 })[0] ?? null;
+  }
+
+  /** Stores `name` to run at `runAt` (wall clock, ms) once this transaction commits. */
+  schedule(name: string, args: string, runAt: number) {
+    this.jobs.push({ name, args, runAt });
   }
 
   insert(table: string, value: Fields): string {
