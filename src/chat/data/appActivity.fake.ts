@@ -1,4 +1,4 @@
-import type { AppActivity, AppActivityState } from './appActivity';
+import type { AppActivity, AppActivityState } from './appActivity.types';
 
 /** Replaces the app's state when a test mocks `./appActivity` with this module. */
 export const appActivity: AppActivity & {

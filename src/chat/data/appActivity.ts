@@ -1,12 +1,8 @@
 import { AppState } from 'react-native';
 
-export type AppActivityState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+import type { AppActivity } from './appActivity.types';
 
-/** Whether the app is in the foreground, and its changes. */
-export type AppActivity = {
-  current(): AppActivityState;
-  subscribe(listener: (state: AppActivityState) => void): () => void;
-};
+export type { AppActivity, AppActivityState } from './appActivity.types';
 
 export const appActivity: AppActivity = {
   current: () => AppState.currentState,

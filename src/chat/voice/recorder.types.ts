@@ -12,3 +12,6 @@ export type VoiceRecorder = {
   /** Deletes a take's file. */
   discard(recording: Recording): Promise<void>;
 };
+
+/** What every form of the recorder module exports. */
+export type RecorderModule = { createVoiceRecorder: () => VoiceRecorder };

@@ -3,3 +3,8 @@ export type AlertButton = {
   onPress?: () => void;
   style?: 'default' | 'cancel' | 'destructive';
 };
+
+/** What every form of the alerts module exports. */
+export type AlertsModule = {
+  showAlert: (title: string, body?: string, buttons?: AlertButton[]) => void;
+};

@@ -28,6 +28,12 @@ export type AudioPlayer = {
 
 export type AudioPlayerOptions = { updateIntervalMs?: number };
 
+/** What every form of the audio player module exports. */
+export type AudioPlayerModule = {
+  createAudioPlayer: (source?: AudioSourceRef | null, options?: AudioPlayerOptions) => AudioPlayer;
+  setAudioMode: (mode: AudioModeSetting) => Promise<void>;
+};
+
 /** The process-wide audio mode; fields left out keep their current setting. */
 export type AudioModeSetting = {
   playsInSilentMode?: boolean;

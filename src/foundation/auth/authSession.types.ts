@@ -10,4 +10,7 @@ export interface AuthSession {
   open(url: string, returnTo: string): Promise<AuthSessionResult>;
 }
 
+/** What every form of the auth session module exports. */
+export type AuthSessionModule = { authSession: AuthSession };
+
 export const APP_SCHEME = 'kiruvo';

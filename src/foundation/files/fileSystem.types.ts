@@ -16,3 +16,6 @@ export type FileSystem = {
   makeDirectory(uri: string): Promise<void>;
   fileUrl(uri: string): Promise<string>;
 };
+
+/** What every form of the file system module exports. */
+export type FileSystemModule = { fileSystem: FileSystem };

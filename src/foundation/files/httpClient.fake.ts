@@ -1,6 +1,6 @@
-import type { HttpAnswer } from './httpClient';
+import type { HttpAnswer } from './httpClient.types';
 
-export type { HttpAnswer } from './httpClient';
+export type { HttpAnswer } from './httpClient.types';
 
 type GetOutcome = { status: number; bytes?: Uint8Array } | { error: Error };
 type PutOutcome = { status: number } | { error: Error };

@@ -1,4 +1,6 @@
-export type HttpAnswer = { ok: boolean; status: number };
+import type { HttpAnswer } from './httpClient.types';
+
+export type { HttpAnswer } from './httpClient.types';
 
 /** Loads an address (local or remote) and gives its body as bytes. */
 export async function getBytes(url: string): Promise<HttpAnswer & { bytes: Uint8Array }> {

@@ -1,6 +1,6 @@
-import type { Feedback } from './feedback';
+import type { Feedback } from './feedback.types';
 
-export type { Feedback } from './feedback';
+export type { Feedback } from './feedback.types';
 
 const fired: Feedback[] = [];
 let failing = false;

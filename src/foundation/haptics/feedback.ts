@@ -1,7 +1,8 @@
 import * as Haptics from 'expo-haptics';
 
-/** The feedbacks the app asks the device for. */
-export type Feedback = 'tap' | 'arrive' | 'cap' | 'levelUp' | 'select';
+import type { Feedback } from './feedback.types';
+
+export type { Feedback } from './feedback.types';
 
 const requests: Record<Feedback, () => Promise<void>> = {
   tap: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light),

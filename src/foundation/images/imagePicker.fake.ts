@@ -1,6 +1,11 @@
-import type { CameraPermission, LibraryLaunch, PickerAnswer } from './imagePicker';
+import type { CameraPermission, LibraryLaunch, PickerAnswer } from './imagePicker.types';
 
-export type { CameraPermission, LibraryLaunch, PickerAnswer, PickerAsset } from './imagePicker';
+export type {
+  CameraPermission,
+  LibraryLaunch,
+  PickerAnswer,
+  PickerAsset,
+} from './imagePicker.types';
 
 type Outcome<T> = { answer: T } | { error: Error };
 

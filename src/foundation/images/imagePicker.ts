@@ -1,23 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
 
-/** What the system picker answers, loosely: cancelled, assets, an error record, or nothing. */
-export type PickerAnswer = {
-  canceled?: boolean;
-  assets?: readonly PickerAsset[] | null;
-} | null;
+import type { CameraPermission, LibraryLaunch, PickerAnswer } from './imagePicker.types';
 
-export type PickerAsset = {
-  uri: string;
-  mimeType?: string | null;
-  type?: string | null;
-  fileSize?: number | null;
-  width: number;
-  height: number;
-};
-
-export type CameraPermission = { granted: boolean; canAskAgain: boolean };
-
-export type LibraryLaunch = { allowsEditing: boolean; aspect?: [number, number]; quality: number };
+export type {
+  CameraPermission,
+  LibraryLaunch,
+  PickerAnswer,
+  PickerAsset,
+} from './imagePicker.types';
 
 // expo-image-picker's web form is the browser's own file input, so one module serves both.
 export function launchLibrary(options: LibraryLaunch): Promise<PickerAnswer> {

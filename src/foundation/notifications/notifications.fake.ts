@@ -1,6 +1,6 @@
-import type { NotificationChannel, TapSubscription } from './notifications';
+import type { NotificationChannel, TapSubscription } from './notifications.types';
 
-export type { NotificationChannel, TapSubscription } from './notifications';
+export type { NotificationChannel, TapSubscription } from './notifications.types';
 
 type Held = { promise: Promise<void>; settle: (fail: boolean) => void };
 

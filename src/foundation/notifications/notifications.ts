@@ -2,18 +2,9 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-/** A notification channel as the app declares it (Android groups notifications by channel). */
-export type NotificationChannel = {
-  id: string;
-  name: string;
-  description: string;
-  /** Only "high" is used; the service's channel wants heads-up delivery. */
-  importance: 'high';
-  sound: 'default';
-  vibrationPattern: number[];
-};
+import type { NotificationChannel, TapSubscription } from './notifications.types';
 
-export type TapSubscription = { remove(): void };
+export type { NotificationChannel, TapSubscription } from './notifications.types';
 
 /**
  * Shows a notification that arrives while the app is open as a banner and in the list, with

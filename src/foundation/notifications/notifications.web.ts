@@ -1,6 +1,6 @@
-import type { NotificationChannel, TapSubscription } from './notifications';
+import type { NotificationChannel, TapSubscription } from './notifications.types';
 
-export type { NotificationChannel, TapSubscription } from './notifications';
+export type { NotificationChannel, TapSubscription } from './notifications.types';
 
 // The web build has no push service: nothing is presented, no tap ever arrives, and there is
 // no device registration to drop.

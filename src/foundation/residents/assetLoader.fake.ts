@@ -1,4 +1,4 @@
-import type { AssetLoader } from './assetLoader';
+import type { AssetLoader } from './assetLoader.types';
 
 export type FakeAssetLoader = AssetLoader & {
   /** Every list it was asked to load, in order. */

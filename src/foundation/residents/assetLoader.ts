@@ -1,9 +1,8 @@
 import { Asset } from 'expo-asset';
 
-/** Loads bundled files (images required by module id) ahead of their first use. */
-export type AssetLoader = {
-  load(modules: readonly number[]): Promise<void>;
-};
+import type { AssetLoader } from './assetLoader.types';
+
+export type { AssetLoader } from './assetLoader.types';
 
 export const assetLoader: AssetLoader = {
   async load(modules) {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './keyValueStorage';
+import type { KeyValueStorage } from './keyValueStorage.types';
 
 /** An in-memory store for tests, shaped like both device stores. */
 export type FakeStorage = KeyValueStorage & {

@@ -1,15 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/**
- * Device-local settings. `getItem` never rejects: a value that cannot be read counts as absent.
- * `readItem` rejects instead, for the few callers that must tell "unreadable" from "absent".
- */
-export type KeyValueStorage = {
-  getItem(key: string): Promise<string | null>;
-  readItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+import type { KeyValueStorage } from './keyValueStorage.types';
+
+export type { KeyValueStorage } from './keyValueStorage.types';
 
 export const keyValueStorage: KeyValueStorage = {
   async getItem(key) {

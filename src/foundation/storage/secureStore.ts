@@ -1,14 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-/**
- * Secrets (sign-in tokens, the push token). The three operations are the shape the auth
- * library's token storage expects. Failures reach the caller.
- */
-export type SecureStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+import type { SecureStorage } from './secureStore.types';
+
+export type { SecureStorage } from './secureStore.types';
 
 export const secureStore: SecureStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),

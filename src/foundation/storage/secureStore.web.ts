@@ -1,10 +1,10 @@
-import type { SecureStorage } from './secureStore';
+import type { SecureStorage } from './secureStore.types';
 
 /**
  * The web build's store is the browser's localStorage: readable by any script on the page and
  * not encrypted at rest. It is weaker than the phone's keystore; the web build is for local use.
  */
-export type { SecureStorage } from './secureStore';
+export type { SecureStorage } from './secureStore.types';
 
 function browserStorage(): Storage {
   if (typeof window === 'undefined' || !window.localStorage) {

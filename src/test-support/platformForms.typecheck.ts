@@ -1,0 +1,99 @@
+// Checked by tsc only. Each platform module's forms (phone, web, the fake tests swap in) are held
+// to the one interface in its `.types.ts`, so a form that loses an export or changes a signature
+// fails the typecheck instead of failing on one platform. A fake may export more (its handles).
+import type { ClipboardModule } from '@/chat/bubbles/clipboard.types';
+import type { AppActivityModule } from '@/chat/data/appActivity.types';
+import type { RecorderModule } from '@/chat/voice/recorder.types';
+import type { AlertsModule } from '@/foundation/alerts/alerts.types';
+import type { AudioPlayerModule } from '@/foundation/audio/audioPlayer.types';
+import type { AuthSessionModule } from '@/foundation/auth/authSession.types';
+import type { FileSystemModule } from '@/foundation/files/fileSystem.types';
+import type { HttpClientModule } from '@/foundation/files/httpClient.types';
+import type { FeedbackModule } from '@/foundation/haptics/feedback.types';
+import type { ImagePickerModule } from '@/foundation/images/imagePicker.types';
+import type { DeviceLanguagesModule } from '@/foundation/locale/deviceLanguages.types';
+import type { NotificationsModule } from '@/foundation/notifications/notifications.types';
+import type { AssetLoaderModule } from '@/foundation/residents/assetLoader.types';
+import type { KeyValueStorageModule } from '@/foundation/storage/keyValueStorage.types';
+import type { SecureStoreModule } from '@/foundation/storage/secureStore.types';
+import type { SettingsOpenerModule } from '@/foundation/systemSettings/settingsOpener.types';
+
+import * as clipboard from '@/chat/bubbles/clipboard';
+import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
+import * as appActivity from '@/chat/data/appActivity';
+import * as appActivityFake from '@/chat/data/appActivity.fake';
+import * as recorder from '@/chat/voice/recorder';
+import * as recorderFake from '@/chat/voice/recorder.fake';
+import * as recorderWeb from '@/chat/voice/recorder.web';
+import * as alerts from '@/foundation/alerts/alerts';
+import * as alertsFake from '@/foundation/alerts/alerts.fake';
+import * as alertsWeb from '@/foundation/alerts/alerts.web';
+import * as audioPlayer from '@/foundation/audio/audioPlayer';
+import * as audioPlayerFake from '@/foundation/audio/audioPlayer.fake';
+import * as audioPlayerWeb from '@/foundation/audio/audioPlayer.web';
+import * as authSession from '@/foundation/auth/authSession';
+import * as authSessionFake from '@/foundation/auth/authSession.fake';
+import * as authSessionWeb from '@/foundation/auth/authSession.web';
+import * as fileSystem from '@/foundation/files/fileSystem';
+import * as fileSystemFake from '@/foundation/files/fileSystem.fake';
+import * as fileSystemWeb from '@/foundation/files/fileSystem.web';
+import * as httpClient from '@/foundation/files/httpClient';
+import * as httpClientFake from '@/foundation/files/httpClient.fake';
+import * as feedback from '@/foundation/haptics/feedback';
+import * as feedbackFake from '@/foundation/haptics/feedback.fake';
+import * as feedbackWeb from '@/foundation/haptics/feedback.web';
+import * as imagePicker from '@/foundation/images/imagePicker';
+import * as imagePickerFake from '@/foundation/images/imagePicker.fake';
+import * as deviceLanguages from '@/foundation/locale/deviceLanguages';
+import * as deviceLanguagesFake from '@/foundation/locale/deviceLanguages.fake';
+import * as notifications from '@/foundation/notifications/notifications';
+import * as notificationsFake from '@/foundation/notifications/notifications.fake';
+import * as notificationsWeb from '@/foundation/notifications/notifications.web';
+import * as assetLoader from '@/foundation/residents/assetLoader';
+import * as assetLoaderFake from '@/foundation/residents/assetLoader.fake';
+import * as keyValueStorage from '@/foundation/storage/keyValueStorage';
+import * as keyValueStorageFake from '@/foundation/storage/keyValueStorage.fake';
+import * as secureStore from '@/foundation/storage/secureStore';
+import * as secureStoreFake from '@/foundation/storage/secureStore.fake';
+import * as secureStoreWeb from '@/foundation/storage/secureStore.web';
+import * as settingsOpener from '@/foundation/systemSettings/settingsOpener';
+import * as settingsOpenerFake from '@/foundation/systemSettings/settingsOpener.fake';
+import * as settingsOpenerWeb from '@/foundation/systemSettings/settingsOpener.web';
+
+export const platformForms = {
+  clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],
+  appActivity: [appActivity, appActivityFake] satisfies AppActivityModule[],
+  // The recorder and auth session fakes are factories a test calls for a fresh one per case.
+  recorder: [
+    recorder,
+    recorderWeb,
+    { createVoiceRecorder: recorderFake.createFakeVoiceRecorder },
+  ] satisfies RecorderModule[],
+  alerts: [alerts, alertsWeb, alertsFake] satisfies AlertsModule[],
+  audioPlayer: [audioPlayer, audioPlayerWeb, audioPlayerFake] satisfies AudioPlayerModule[],
+  authSession: [
+    authSession,
+    authSessionWeb,
+    { authSession: authSessionFake.createFakeAuthSession() },
+  ] satisfies AuthSessionModule[],
+  fileSystem: [fileSystem, fileSystemWeb, fileSystemFake] satisfies FileSystemModule[],
+  // fetch serves the phone and the browser alike.
+  httpClient: [httpClient, httpClientFake] satisfies HttpClientModule[],
+  feedback: [feedback, feedbackWeb, feedbackFake] satisfies FeedbackModule[],
+  // expo-image-picker's web form is the browser's own file input.
+  imagePicker: [imagePicker, imagePickerFake] satisfies ImagePickerModule[],
+  deviceLanguages: [deviceLanguages, deviceLanguagesFake] satisfies DeviceLanguagesModule[],
+  notifications: [
+    notifications,
+    notificationsWeb,
+    notificationsFake,
+  ] satisfies NotificationsModule[],
+  assetLoader: [assetLoader, assetLoaderFake] satisfies AssetLoaderModule[],
+  keyValueStorage: [keyValueStorage, keyValueStorageFake] satisfies KeyValueStorageModule[],
+  secureStore: [secureStore, secureStoreWeb, secureStoreFake] satisfies SecureStoreModule[],
+  settingsOpener: [
+    settingsOpener,
+    settingsOpenerWeb,
+    settingsOpenerFake,
+  ] satisfies SettingsOpenerModule[],
+};
