@@ -1,3 +1,4 @@
+import { isLocale, SUPPORTED_LOCALES } from '../../../src/foundation/locale/locale';
 import { fail, mutation, query, type Group, type ReadDb, type WriteDb } from '../registry';
 
 export const USERS_TABLE = 'users';
@@ -32,7 +33,6 @@ const PROFILE_FIELDS = [
   'timezone',
 ] as const;
 
-const LOCALES = ['en', 'ja', 'zh'];
 const MAX_NAME = 100;
 const MAX_ZONE = 64;
 
@@ -218,7 +218,7 @@ export default {
       'acquisitionSource',
       ACQUISITION_SOURCES,
     );
-    const locale = oneOf(args.locale, 'locale', LOCALES);
+    const locale = oneOf(args.locale, 'locale', SUPPORTED_LOCALES);
     const sentZone = optionalText(args.timezone, 'timezone', MAX_ZONE);
     const { birthday } = args;
     if (typeof birthday !== 'string') {
@@ -265,7 +265,7 @@ export default {
   setDeviceContext: mutation((ctx, args) => {
     const userId = ctx.auth.requireUser();
     const { locale, timezone } = args;
-    if (typeof locale !== 'string' || !LOCALES.includes(locale)) {
+    if (!isLocale(locale)) {
       return fail('BAD_ARGS', 'locale must be "en", "ja" or "zh"');
     }
     if (typeof timezone !== 'string' || timezone.length > MAX_ZONE || !isTimeZone(timezone)) {

@@ -1,7 +1,8 @@
-import type { Locale } from '@/foundation/locale/locale';
+import { isLocale, type Locale } from '@/foundation/locale/locale';
 import { avatarLetter } from '@/foundation/ui/avatarLetter';
 
-export type SpokenLanguage = 'zh' | 'ja' | 'en';
+/** A resident speaks the interface languages. */
+export type SpokenLanguage = Locale;
 
 /** The answer of `users:me`. Optional fields may be absent; read them through `profileDefaults`. */
 export type UserProfile = {
@@ -72,7 +73,7 @@ export function spokenLanguage(
   const entry =
     ownEntry(me?.voiceLangByCharacter, characterId) ??
     ownEntry(me?.realtimeVoiceLangByCharacter, characterId);
-  const chosen = entry === 'zh' || entry === 'ja' || entry === 'en' ? entry : uiLocale;
+  const chosen = isLocale(entry) ? entry : uiLocale;
   // Oskel has no Japanese voice.
   return characterId === 'oskel' && chosen === 'ja' ? 'zh' : chosen;
 }

@@ -1,3 +1,5 @@
+import type { Locale } from '@/foundation/locale/locale';
+
 // The sender shown in the spam hint is a deployment setting; inlined at build time.
 const MAIL_SENDER = process.env.EXPO_PUBLIC_MAIL_SENDER || 'no-reply@kiruvo.app';
 
@@ -656,6 +658,6 @@ const zh: Dictionary = {
   },
 };
 
-export type DictionaryLanguage = 'en' | 'ja' | 'zh';
+export type DictionaryLanguage = Locale;
 
 export const translations: Readonly<Record<DictionaryLanguage, Dictionary>> = { en, ja, zh };

@@ -34,11 +34,13 @@ import { Choice, ProgressRow, SourceGrid, StepShell, TextLink } from './parts';
 
 export type OnboardingProps = { onDone?: () => void };
 
-const LANGUAGES: readonly (readonly [Locale, string])[] = [
-  ['zh', '中文'],
-  ['en', 'English'],
-  ['ja', '日本語'],
-];
+// Each label in its own language, in display order; the record type asks for every locale.
+const LANGUAGE_LABELS: Readonly<Record<Locale, string>> = {
+  zh: '中文',
+  en: 'English',
+  ja: '日本語',
+};
+const LANGUAGES = Object.entries(LANGUAGE_LABELS) as [Locale, string][];
 
 /** Acquisition sources in grid order: id, label key or fixed label, and the handle that tells twins apart. */
 const SOURCES: readonly (readonly [string, TranslationKey | { fixed: string }, string | null])[] = [

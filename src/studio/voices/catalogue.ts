@@ -1,5 +1,7 @@
+import type { Locale } from '@/foundation/locale';
+
 /** A text in each interface language. */
-export type VoiceText = { readonly zh: string; readonly en: string; readonly ja: string };
+export type VoiceText = Readonly<Record<Locale, string>>;
 
 /** One voice of a built-in resident; `id` is what the user record stores as the choice. */
 export type VoiceOption = {
