@@ -102,6 +102,8 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   }
   const port = (server.address() as AddressInfo).port;
   origin = `http://${HOST}:${port}`;
+  // Work stored before a stop or a crash runs now, late but not lost.
+  runtime.startJobs();
 
   let stopping: Promise<void> | null = null;
   const stop = () =>

@@ -16,14 +16,14 @@ import {
   type WriteDb,
 } from './registry';
 import { TaskScheduler } from './scheduler';
-import type { Store } from './store';
+import type { Change, Job, ReadSet, Store } from './store';
 
 type Args = Record<string, unknown>;
 
 export interface QueryResult {
   value: unknown;
   json: JSONValue;
-  tablesRead: Set<string>;
+  reads: ReadSet;
 }
 
 export interface MutationResult {
@@ -37,7 +37,7 @@ export interface RequestKey {
   requestId: number;
 }
 
-export type CommitListener = (ts: bigint, tablesWritten: ReadonlySet<string>) => void;
+export type CommitListener = (ts: bigint, changes: readonly Change[]) => void;
 
 function authInfo(identity: Identity | null): AuthInfo {
   return {
@@ -80,7 +80,8 @@ export class Runtime {
     private readonly files: Files,
   ) {
     this.scheduler = new TaskScheduler(
-      (name, args) => this.runScheduled(name, args),
+      store,
+      (job, args) => this.runJob(job, args),
       env.timeScale,
       (name) => {
         const fn = this.registry.get(canonicalName(name));
@@ -117,26 +118,25 @@ export class Runtime {
   }
 
   /**
-   * A query for a live subscription: also on failure it tells which tables were read, so that
-   * a query failing for want of a record runs again once the record is written.
+   * A query for a live subscription: also on failure it tells what was read, so that a query
+   * failing for want of a record runs again once the record is written.
    */
   async trackedQuery(
     name: string,
     args: Args,
     identity: Identity | null,
     fromClient: boolean,
-  ): Promise<QueryResult | { error: unknown; tablesRead: Set<string> }> {
+  ): Promise<QueryResult | { error: unknown; reads: ReadSet }> {
     const db = this.store.reader();
     try {
       const fn = this.resolve(name, 'query', fromClient);
       return await this.logged('query', fn.name, async () => {
         const ctx: QueryCtx = { db, auth: authInfo(identity), env: this.env, files: this.files };
-        const handler = (fn.def as { handler: (c: QueryCtx, a: Args) => unknown }).handler;
-        const value = await handler(ctx, args);
-        return { value, json: toJson(value), tablesRead: db.tablesRead };
+        const value = await fn.handler(ctx, args);
+        return { value, json: toJson(value), reads: db.reads };
       });
     } catch (error) {
-      return { error, tablesRead: db.tablesRead };
+      return { error, reads: db.reads };
     }
   }
 
@@ -147,24 +147,37 @@ export class Runtime {
     fromClient: boolean,
     request?: RequestKey,
   ): Promise<MutationResult> {
-    const fn = this.resolve(name, 'mutation', fromClient);
+    return this.runMutation(this.resolve(name, 'mutation', fromClient), args, identity, request);
+  }
+
+  /** A mutation, run after every earlier one; `jobId` is the stored job it finishes. */
+  private runMutation(
+    fn: Registered,
+    args: Args,
+    identity: Identity | null,
+    request?: RequestKey,
+    jobId?: number,
+  ): Promise<MutationResult> {
     return this.exclusive(() =>
       this.logged('mutation', fn.name, async () => {
         if (request) {
           const done = this.store.completedRequest(request.sessionId, request.requestId);
           if (done) return { json: JSON.parse(done.result) as JSONValue, ts: done.ts };
         }
-        const { value, ts } = await this.transaction(async (db, scheduler) => {
-          const ctx: MutationCtx = {
-            db,
-            auth: authInfo(identity),
-            env: this.env,
-            files: this.files,
-            scheduler,
-          };
-          const handler = (fn.def as { handler: (c: MutationCtx, a: Args) => unknown }).handler;
-          return toJson(await handler(ctx, args));
-        }, request);
+        const { value, ts } = await this.transaction(
+          async (db, scheduler) => {
+            const ctx: MutationCtx = {
+              db,
+              auth: authInfo(identity),
+              env: this.env,
+              files: this.files,
+              scheduler,
+            };
+            return toJson(await fn.handler(ctx, args));
+          },
+          request,
+          jobId,
+        );
         return { json: value, ts };
       }),
     );
@@ -182,7 +195,17 @@ export class Runtime {
         auth: authInfo(identity),
         env: this.env,
         files: this.files,
-        scheduler: this.scheduler,
+        scheduler: {
+          runAfter: (delayMs, n, a) => {
+            this.scheduler.validate(n);
+            const job = this.store.addJob(
+              n,
+              this.scheduler.encode(a),
+              this.scheduler.dueAt(delayMs),
+            );
+            this.scheduler.arm(job);
+          },
+        },
         runQuery: async <R>(n: string, a: Args) =>
           (await this.query(n, a, identity, false)).value as R,
         runMutation: async <R>(n: string, a: Args) =>
@@ -192,8 +215,7 @@ export class Runtime {
         transact: <R>(body: (db: WriteDb) => R) =>
           this.exclusive(() => this.transaction(async (db) => await body(db))).then((r) => r.value),
       };
-      const handler = (fn.def as { handler: (c: ActionCtx, a: Args) => unknown }).handler;
-      return toJson(await handler(ctx, args));
+      return toJson(await fn.handler(ctx, args));
     });
   }
 
@@ -202,14 +224,42 @@ export class Runtime {
     await this.queue.catch(() => undefined);
   }
 
+  /** Runs the stored work: what is overdue now, the rest when it is due. */
+  startJobs() {
+    this.scheduler.start();
+  }
+
   stop() {
     this.scheduler.stop();
   }
 
-  private runScheduled(name: string, args: Args): Promise<unknown> {
-    const fn = this.registry.get(canonicalName(name));
-    if (fn?.kind === 'action') return this.action(name, args, null, false);
-    return this.mutation(name, args, null, false);
+  /**
+   * A mutation's job ends in the commit of its effects, so it runs exactly once; one that fails
+   * is dropped, as a retry would fail the same way. An action cannot commit with its job: it is
+   * claimed first and ended after, and one that a crash interrupts runs again on the next start,
+   * so actions make their effects idempotent. Once stopping, jobs stay stored for the next start.
+   */
+  private async runJob(job: Job, args: Args): Promise<void> {
+    const fn = this.registry.get(canonicalName(job.name));
+    try {
+      if (fn === undefined || fn.kind === 'query') {
+        throw new Error(`Cannot run unknown function ${job.name}`);
+      }
+      if (fn.kind === 'mutation') {
+        await this.runMutation(fn, args, null, undefined, job.id);
+      } else {
+        this.store.claimJob(job.id);
+        await this.action(job.name, args, null, false);
+        this.finishJob(job.id);
+      }
+    } catch (error) {
+      this.finishJob(job.id);
+      throw error;
+    }
+  }
+
+  private finishJob(id: number) {
+    if (!this.scheduler.isStopped) this.store.finishJob(id);
   }
 
   /** Runs `body` after every earlier exclusive task: mutations never interleave. */
@@ -226,18 +276,19 @@ export class Runtime {
   private async transaction<R>(
     body: (db: WriteDb, scheduler: Scheduler) => Promise<R>,
     request?: RequestKey,
+    jobId?: number,
   ): Promise<{ value: R; ts: bigint }> {
     const tx = this.store.begin(this.env.now);
-    const scheduled: [number, string, Args][] = [];
     const value = await body(tx, {
       runAfter: (delayMs, name, args) => {
         this.scheduler.validate(name);
-        scheduled.push([delayMs, name, args]);
+        tx.schedule(name, this.scheduler.encode(args), this.scheduler.dueAt(delayMs));
       },
     });
-    const ts = this.store.commit(tx, request && { ...request, result: JSON.stringify(value) });
-    for (const [delayMs, name, args] of scheduled) this.scheduler.runAfter(delayMs, name, args);
-    for (const listener of this.listeners) listener(ts, tx.tablesWritten);
+    const result = request && { ...request, result: JSON.stringify(value) };
+    const ts = this.store.commit(tx, result, jobId);
+    for (const job of tx.scheduled) this.scheduler.arm(job);
+    for (const listener of this.listeners) listener(ts, tx.changes);
     return { value, ts };
   }
 

@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { Identity } from '../auth';
 import type { Runtime } from '../runtime';
+import type { Change } from '../store';
 import { SyncSession } from './session';
 
 const SYNC_PATH = /^\/api\/[^/]+\/sync$/;
@@ -22,7 +23,6 @@ export interface SyncOptions {
 export class SyncServer {
   private readonly wss: WebSocketServer;
   private readonly sessions = new Map<WebSocket, SyncSession>();
-  private readonly tableWriteTs = new Map<string, bigint>();
   private readonly ping: ReturnType<typeof setInterval>;
   private readonly unsubscribe: () => void;
 
@@ -31,7 +31,7 @@ export class SyncServer {
       noServer: true,
       maxPayload: opts.maxMessageBytes ?? 16 * 1024 * 1024,
     });
-    this.unsubscribe = opts.runtime.onCommit((ts, tables) => this.committed(ts, tables));
+    this.unsubscribe = opts.runtime.onCommit((_ts, changes) => this.committed(changes));
     // The client reconnects after 60 s without a message.
     this.ping = setInterval(() => {
       for (const ws of this.sessions.keys()) ws.send('{"type":"Ping"}');
@@ -64,7 +64,6 @@ export class SyncServer {
       {
         runtime: this.opts.runtime,
         verifyToken: this.opts.verifyToken,
-        tableWriteTs: this.tableWriteTs,
         currentTs: this.opts.currentTs,
       },
     );
@@ -87,11 +86,11 @@ export class SyncServer {
     });
   }
 
-  private committed(ts: bigint, tables: ReadonlySet<string>) {
-    for (const table of tables) this.tableWriteTs.set(table, ts);
-    if (tables.size === 0) return;
+  /** Re-runs only the live queries whose reads the commit changed. */
+  private committed(changes: readonly Change[]) {
+    if (changes.length === 0) return;
     for (const session of this.sessions.values()) {
-      if (session.dependsOnAny(tables)) session.scheduleFlush();
+      if (session.noteCommit(changes)) session.scheduleFlush();
     }
   }
 

@@ -3,6 +3,7 @@ import { jsonToConvex, type JSONValue } from 'convex/values';
 import type { Identity } from '../auth';
 import { errorData } from '../log';
 import { messageOf, toJson, type Runtime } from '../runtime';
+import { ReadSet, type Change } from '../store';
 import { encodeTs, parseClientMessage, ProtocolError, type ClientMessage } from './protocol';
 
 /** What a session needs of its socket. */
@@ -14,8 +15,6 @@ export interface Wire {
 export interface SessionDeps {
   runtime: Runtime;
   verifyToken(token: string): Identity | null;
-  /** When each table was last written (commit ts); a query that read one since is stale. */
-  tableWriteTs: ReadonlyMap<string, bigint>;
   /** Timestamp of the newest commit. */
   currentTs(): bigint;
 }
@@ -25,9 +24,11 @@ interface LiveQuery {
   args: JSONValue[];
   /** The last answer sent, serialised, for "changed?" checks. */
   lastSent: string | null;
-  tablesRead: ReadonlySet<string>;
-  /** ts and identity version that the last run saw; null = never run. */
-  ranAtTs: bigint | null;
+  /** What the last run read; null = never run. */
+  reads: ReadSet | null;
+  /** A commit since the last run changed what it read. */
+  dirty: boolean;
+  /** Identity version that the last run saw. */
   ranAtIdentity: number;
 }
 
@@ -87,6 +88,8 @@ export class SyncSession {
   private flushing = false;
   private flushAgain = false;
   private closed = false;
+  /** Commits landing while a query runs, tested against its reads once they are known. */
+  private landedDuringRun: (readonly Change[])[] | null = null;
 
   constructor(
     private readonly wire: Wire,
@@ -97,12 +100,15 @@ export class SyncSession {
     return this.closed;
   }
 
-  /** Reads the tables a live query depends on (for commit fan-out). */
-  dependsOnAny(tables: ReadonlySet<string>): boolean {
+  /** Marks the live queries whose reads a commit changed; true when any now needs a re-run. */
+  noteCommit(changes: readonly Change[]): boolean {
+    this.landedDuringRun?.push(changes);
+    let any = false;
     for (const query of this.queries.values()) {
-      for (const table of query.tablesRead) if (tables.has(table)) return true;
+      if (!query.dirty && query.reads?.touchedBy(changes)) query.dirty = true;
+      any ||= query.dirty;
     }
-    return false;
+    return any;
   }
 
   receive(raw: string) {
@@ -181,8 +187,8 @@ export class SyncSession {
           udfPath: mod.udfPath,
           args: mod.args as JSONValue[],
           lastSent: null,
-          tablesRead: new Set(),
-          ranAtTs: null,
+          reads: null,
+          dirty: true,
           ranAtIdentity: 0,
         });
       } else if (this.queries.delete(mod.queryId)) {
@@ -293,11 +299,7 @@ export class SyncSession {
   }
 
   private stale(query: LiveQuery): boolean {
-    if (query.ranAtTs === null || query.ranAtIdentity !== this.identityVersion) return true;
-    for (const table of query.tablesRead) {
-      if ((this.deps.tableWriteTs.get(table) ?? 0n) > query.ranAtTs) return true;
-    }
-    return false;
+    return query.dirty || query.ranAtIdentity !== this.identityVersion;
   }
 
   private async flush() {
@@ -338,7 +340,11 @@ export class SyncSession {
     for (const [queryId, query] of [...this.queries]) {
       if (!this.stale(query)) continue;
       let mod: Modification;
-      let tablesRead: ReadonlySet<string> = new Set();
+      // Arguments that fail to decode read nothing: only a new identity runs them again.
+      let reads = new ReadSet();
+      query.dirty = false;
+      const landed: (readonly Change[])[] = [];
+      this.landedDuringRun = landed;
       try {
         const result = await this.deps.runtime.trackedQuery(
           query.udfPath,
@@ -346,7 +352,7 @@ export class SyncSession {
           identity,
           true,
         );
-        tablesRead = result.tablesRead;
+        reads = result.reads;
         if ('error' in result) throw result.error;
         mod = { type: 'QueryUpdated', queryId, value: result.json, logLines: [], journal: null };
       } catch (error) {
@@ -360,8 +366,10 @@ export class SyncSession {
           ...(errorData !== undefined ? { errorData } : {}),
         };
       }
-      query.tablesRead = tablesRead;
-      query.ranAtTs = ts;
+      this.landedDuringRun = null;
+      query.reads = reads;
+      // A commit that landed while it ran may have changed what it read after reading it.
+      if (landed.some((changes) => reads.touchedBy(changes))) query.dirty = true;
       query.ranAtIdentity = identityVersion;
       const { queryId: _id, ...answer } = mod;
       const serialised = JSON.stringify(answer);
@@ -371,7 +379,7 @@ export class SyncSession {
       modifications.push(mod);
     }
 
-    // A commit that landed while a query ran (before its tables were known) needs another round.
+    // A commit that landed while a query ran (before its reads were known) needs another round.
     for (const query of this.queries.values()) {
       if (this.stale(query)) this.flushAgain = true;
     }
