@@ -132,7 +132,8 @@ export class Runtime {
       const fn = this.resolve(name, 'query', fromClient);
       return await this.logged('query', fn.name, async () => {
         const ctx: QueryCtx = { db, auth: authInfo(identity), env: this.env, files: this.files };
-        const value = await fn.handler(ctx, args);
+        const handler = (fn.def as { handler: (c: QueryCtx, a: Args) => unknown }).handler;
+        const value = await handler(ctx, args);
         return { value, json: toJson(value), reads: db.reads };
       });
     } catch (error) {
@@ -173,7 +174,8 @@ export class Runtime {
               files: this.files,
               scheduler,
             };
-            return toJson(await fn.handler(ctx, args));
+            const handler = (fn.def as { handler: (c: MutationCtx, a: Args) => unknown }).handler;
+            return toJson(await handler(ctx, args));
           },
           request,
           jobId,
@@ -215,7 +217,8 @@ export class Runtime {
         transact: <R>(body: (db: WriteDb) => R) =>
           this.exclusive(() => this.transaction(async (db) => await body(db))).then((r) => r.value),
       };
-      return toJson(await fn.handler(ctx, args));
+      const handler = (fn.def as { handler: (c: ActionCtx, a: Args) => unknown }).handler;
+      return toJson(await handler(ctx, args));
     });
   }
 

@@ -5,7 +5,7 @@ import { classicChat, useChatLook } from '@/chat/stores';
 import { haptic } from '@/foundation/haptics';
 import { CL, copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import { isUserMadeResidentId } from '@/foundation/residents';
+import { isUserMadeResidentId, SCOPE } from '@/foundation/residents';
 import { Hairline } from '@/foundation/ui';
 import { colors, fonts, radius, space } from '@/foundation/theme';
 
@@ -66,7 +66,7 @@ const FIELD_MAX = 120;
 
 /** The composer at the foot of the room. It owns only its transient state: mode, hub and hold. */
 export function InputBar({
-  residentId = 'aveli',
+  residentId = SCOPE,
   value,
   onChangeText,
   onSend,
