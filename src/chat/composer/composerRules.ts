@@ -1,3 +1,5 @@
+import { findResident, SCOPE } from '@/foundation/residents';
+
 /** Something is composed: text that is not only white space, or at least one staged image. */
 export function isSendable(text: string, staged: readonly unknown[]): boolean {
   return text.trim() !== '' || staged.length > 0;
@@ -22,7 +24,7 @@ export function textChange(
     : { kind: 'none' };
 }
 
-/** The Latin name the composer's texts use: Oskel for him, Aveli for everyone else. */
-export function composerResidentName(residentId: string | null | undefined): 'Oskel' | 'Aveli' {
-  return residentId === 'oskel' ? 'Oskel' : 'Aveli';
+/** The Latin name the composer's texts use: a built-in resident's own, else the default resident's. */
+export function composerResidentName(residentId: string | null | undefined): string {
+  return findResident(residentId ?? SCOPE).name;
 }

@@ -1,14 +1,13 @@
 import {
   fallbackAvatarUrl,
+  isBuiltInResidentId,
   isUserMadeResidentId,
+  type BuiltInResidentId,
   type ResidentTemplate,
 } from '@/foundation/residents';
 
 /** The live answers of `app:getCharacterAvatarUrl`: undefined while loading, null when none is set. */
-export type BuiltInAvatars = {
-  aveli: string | null | undefined;
-  oskel: string | null | undefined;
-};
+export type BuiltInAvatars = Readonly<Record<BuiltInResidentId, string | null | undefined>>;
 
 /**
  * A row's portrait: the template's avatar; nothing for a user-made resident without one (the
@@ -23,6 +22,5 @@ export function rowPortrait(
   const own = templates?.find((t) => t.characterId === id)?.avatarUrl;
   if (own) return own;
   if (isUserMadeResidentId(id)) return undefined;
-  const answer = id === 'aveli' ? avatars.aveli : avatars.oskel;
-  return answer || fallbackAvatarUrl(id);
+  return (isBuiltInResidentId(id) && avatars[id]) || fallbackAvatarUrl(id);
 }

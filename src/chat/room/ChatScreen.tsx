@@ -38,6 +38,7 @@ import { showAlert } from '@/foundation/alerts';
 import {
   DEFAULT_CARD_ID,
   residentPrimaryName,
+  SCOPE,
   setCurrentResidentId,
   useCurrentResidentId,
   useResidents,
@@ -100,7 +101,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
   const showBanner = useCallback((text: string | null) => dispatch({ type: 'banner', text }), []);
 
   useEffect(() => {
-    if (requiresLeaving) setCurrentResidentId('aveli');
+    if (requiresLeaving) setCurrentResidentId(SCOPE);
   }, [requiresLeaving]);
 
   const shownResident = useRef(characterId);

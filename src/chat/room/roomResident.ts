@@ -6,6 +6,8 @@ import {
   findResident,
   isUserMadeResidentId,
   residentDisplay,
+  SCOPE,
+  wornCardId,
   type CardId,
   type Resident,
   type ResidentTemplate,
@@ -37,9 +39,10 @@ export function leavesForAveli(resident: Resident, me: UserProfile | null | unde
 /** The scope whose served portrait the room asks for; none for a user-made resident. */
 export function portraitScope(characterId: string, activeCardId: CardId): string | null {
   if (isUserMadeResidentId(characterId)) return null;
-  if (characterId === 'oskel') return 'oskel';
-  if (activeCardId.startsWith('global:') || activeCardId.startsWith('custom:')) return 'aveli';
-  return avatarScope(activeCardId);
+  const cardId = wornCardId(characterId, activeCardId);
+  // A public look or a custom card has no scope of its own: the default resident's avatar stands in.
+  if (cardId.startsWith('global:') || cardId.startsWith('custom:')) return SCOPE;
+  return avatarScope(cardId);
 }
 
 export type PortraitSources = {
@@ -60,7 +63,7 @@ export function roomPortrait(p: PortraitSources): string | null {
     p.intimacy?.activeCosplayAvatarUrl ||
     p.customFaceUrl ||
     p.servedUrl ||
-    fallbackAvatarUrl(p.characterId === 'oskel' ? 'oskel' : p.activeCardId)
+    fallbackAvatarUrl(wornCardId(p.characterId, p.activeCardId))
   );
 }
 

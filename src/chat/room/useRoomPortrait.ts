@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import type { Intimacy } from '@/chat/data';
 import { api } from '@/foundation/backend/api';
-import type { CardId, ResidentTemplate } from '@/foundation/residents';
+import { wearsPersonaCards, type CardId, type ResidentTemplate } from '@/foundation/residents';
 
 import { portraitScope, roomPortrait } from './roomResident';
 
@@ -30,8 +30,8 @@ export function useRoomPortrait(
   const scope = portraitScope(characterId, activeCardId);
   const queries = useMemo(
     () => ({
-      ...(characterId === 'aveli' && {
-        cards: { query: api.customPersonaCards.listMine, args: { characterId: 'aveli' } },
+      ...(wearsPersonaCards(characterId) && {
+        cards: { query: api.customPersonaCards.listMine, args: { characterId } },
       }),
       ...(scope !== null && {
         served: { query: api.app.getCharacterAvatarUrl, args: { characterId: scope } },

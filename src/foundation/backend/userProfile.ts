@@ -1,4 +1,5 @@
 import { isLocale, type Locale } from '@/foundation/locale/locale';
+import { defaultVoiceOption, hasJapaneseVoice } from '@/foundation/residents/registry';
 import { avatarLetter } from '@/foundation/ui/avatarLetter';
 
 /** A resident speaks the interface languages. */
@@ -54,8 +55,8 @@ export function profileDefaults(me: UserProfile | null | undefined): ProfileFlag
     outreachEmailEnabled: p.outreachEmailEnabled ?? true,
     chatModelPreference: p.chatModelPreference ?? 'auto',
     callEnabled: p.callEnabled === true,
-    aveliVoiceOption: p.aveliVoiceOption ?? 'taiwan',
-    oskelVoiceOption: p.oskelVoiceOption ?? 'original',
+    aveliVoiceOption: p.aveliVoiceOption ?? defaultVoiceOption('aveli'),
+    oskelVoiceOption: p.oskelVoiceOption ?? defaultVoiceOption('oskel'),
     actionWords: p.actionWords ?? true,
     imageOptOut: p.imageOptOut === true,
     outreachChatEnabled: p.outreachChatEnabled ?? true,
@@ -74,8 +75,7 @@ export function spokenLanguage(
     ownEntry(me?.voiceLangByCharacter, characterId) ??
     ownEntry(me?.realtimeVoiceLangByCharacter, characterId);
   const chosen = isLocale(entry) ? entry : uiLocale;
-  // Oskel has no Japanese voice.
-  return characterId === 'oskel' && chosen === 'ja' ? 'zh' : chosen;
+  return chosen === 'ja' && !hasJapaneseVoice(characterId) ? 'zh' : chosen;
 }
 
 function ownEntry(record: Record<string, unknown> | undefined, characterId: string): unknown {

@@ -1,3 +1,5 @@
+import { isMaleResident } from '@/foundation/residents/registry';
+
 import type { TranslationKey, Translator } from './translate';
 
 export function isJapaneseUI(language: string | null | undefined): boolean {
@@ -27,12 +29,12 @@ export function glyphLabel(
   return text === '' ? glyph : `${glyph}${separator}${text}`;
 }
 
-/** Texts that read differently for Oskel, the male resident, have a second key. */
+/** Texts that read differently for a male resident have a second key. */
 export function CL(
   key: TranslationKey,
   maleKey: TranslationKey,
   residentId: string | null | undefined,
   t: Translator,
 ): string {
-  return t(residentId === 'oskel' ? maleKey : key);
+  return t(isMaleResident(residentId) ? maleKey : key);
 }

@@ -1,4 +1,6 @@
 export type {
+  BuiltInResident,
+  BuiltInResidentId,
   CardId,
   CharacterId,
   LocaleTexts,
@@ -17,12 +19,17 @@ export {
   RESIDENT_STORAGE_KEY,
   SCOPE,
   avatarScope,
+  builtInResident,
   cardAccent,
   cardPrimaryName,
   characterIntro,
   characterTagline,
+  defaultVoiceOption,
   findCharacter,
   findResident,
+  hasJapaneseVoice,
+  isBuiltInResidentId,
+  isMaleResident,
   latinName,
   localeText,
   residentDescription,
@@ -31,6 +38,8 @@ export {
   residentTagline,
   thinkingLineText,
   visibleResidents,
+  wearsPersonaCards,
+  wornCardId,
 } from './registry';
 export {
   ASSET_BASE,

@@ -6,12 +6,17 @@ import {
   OSKEL_CARD,
   RESIDENTS,
   avatarScope,
+  builtInResident,
   cardAccent,
   cardPrimaryName,
   characterIntro,
   characterTagline,
+  defaultVoiceOption,
   findCharacter,
   findResident,
+  hasJapaneseVoice,
+  isBuiltInResidentId,
+  isMaleResident,
   latinName,
   residentDescription,
   residentPrimaryName,
@@ -19,6 +24,8 @@ import {
   residentTagline,
   thinkingLineText,
   visibleResidents,
+  wearsPersonaCards,
+  wornCardId,
 } from './registry';
 import type { LocaleTexts, PersonaCard, Resident } from './types';
 
@@ -126,6 +133,43 @@ describe('finding residents and cards', () => {
   it('lists both built-in residents to everyone, Aveli first', () => {
     expect(visibleResidents(false).map((r) => r.id)).toEqual(['aveli', 'oskel']);
     expect(visibleResidents(true).map((r) => r.id)).toEqual(['aveli', 'oskel']);
+  });
+});
+
+describe('traits asked of the registry', () => {
+  it.each([
+    // id, built in, male, Japanese voice, wears cards, default voice
+    ['aveli', true, false, true, true, 'taiwan'],
+    ['oskel', true, true, false, false, 'original'],
+    // A user-made, miscased or empty id is no built-in resident and takes no built-in's traits.
+    ['resident:abc123', false, false, true, false, 'taiwan'],
+    ['Oskel', false, false, true, false, 'taiwan'],
+    ['oskel_base', false, false, true, false, 'taiwan'],
+    ['', false, false, true, false, 'taiwan'],
+  ])('%j: built in %s, male %s, Japanese voice %s, cards %s, voice %s', (id, ...traits) => {
+    expect([
+      isBuiltInResidentId(id),
+      isMaleResident(id),
+      hasJapaneseVoice(id),
+      wearsPersonaCards(id),
+      defaultVoiceOption(id),
+    ]).toEqual(traits);
+  });
+
+  it.each([null, undefined, 7, {}])('treats %p as no built-in resident', (value) => {
+    expect(isBuiltInResidentId(value)).toBe(false);
+    expect(builtInResident(value as never)).toBeUndefined();
+  });
+
+  it.each([
+    ['aveli', 'issaro', 'issaro'],
+    ['aveli', 'global:look42', 'global:look42'],
+    // Oskel shows his own card whatever card id the room still holds.
+    ['oskel', 'issaro', 'oskel_base'],
+    ['oskel', 'base', 'oskel_base'],
+    ['resident:abc', 'base', 'base'],
+  ])('wornCardId(%j, %j) is %j', (id, active, expected) => {
+    expect(wornCardId(id, active)).toBe(expected);
   });
 });
 

@@ -3,6 +3,8 @@ import { colors } from '@/foundation/theme/colors';
 import { frozen } from '@/foundation/theme/frozen';
 
 import type {
+  BuiltInResident,
+  BuiltInResidentId,
   CardId,
   CharacterId,
   LocaleTexts,
@@ -17,7 +19,7 @@ export const SCOPE = 'aveli';
 export const DEFAULT_CARD_ID = 'base';
 export const RESIDENT_STORAGE_KEY = 'kiruvo.currentResident.v1';
 
-export const RESIDENTS: readonly Resident[] = frozen([
+export const RESIDENTS: readonly BuiltInResident[] = frozen<BuiltInResident[]>([
   {
     id: 'aveli',
     name: 'Aveli',
@@ -38,6 +40,10 @@ export const RESIDENTS: readonly Resident[] = frozen([
     plainIcebreaker: false,
     accent: colors.coral,
     accentDeep: colors.coralDeep,
+    male: false,
+    japaneseVoice: true,
+    wearsCards: true,
+    defaultVoiceOption: 'taiwan',
   },
   {
     id: 'oskel',
@@ -59,6 +65,10 @@ export const RESIDENTS: readonly Resident[] = frozen([
     plainIcebreaker: true,
     accent: colors.coral,
     accentDeep: colors.coralDeep,
+    male: true,
+    japaneseVoice: false,
+    wearsCards: false,
+    defaultVoiceOption: 'original',
   },
 ]);
 
@@ -168,8 +178,44 @@ export function localeText(texts: LocaleTexts, locale: Locale): string {
 }
 
 /** A user-made id gives Aveli: map user-made residents through the roster before falling back here. */
-export function findResident(characterId: CharacterId): Resident {
-  return RESIDENTS.find((r) => r.id === characterId) ?? RESIDENTS[0];
+export function findResident(characterId: CharacterId): BuiltInResident {
+  return builtInResident(characterId) ?? RESIDENTS[0];
+}
+
+/** The built-in resident with exactly this id; nothing for a user-made or unknown id. */
+export function builtInResident(
+  characterId: string | null | undefined,
+): BuiltInResident | undefined {
+  return RESIDENTS.find((r) => r.id === characterId);
+}
+
+export function isBuiltInResidentId(id: unknown): id is BuiltInResidentId {
+  return RESIDENTS.some((r) => r.id === id);
+}
+
+/** Only a built-in resident can be male; a user-made one reads the ordinary texts. */
+export function isMaleResident(characterId: string | null | undefined): boolean {
+  return builtInResident(characterId)?.male === true;
+}
+
+/** False only for a built-in resident without a Japanese voice. */
+export function hasJapaneseVoice(characterId: string): boolean {
+  return builtInResident(characterId)?.japaneseVoice !== false;
+}
+
+export function wearsPersonaCards(characterId: string): boolean {
+  return builtInResident(characterId)?.wearsCards === true;
+}
+
+/** The card a room shows: the active one for a resident who wears cards, else the resident's own. */
+export function wornCardId(characterId: string, activeCardId: CardId): CardId {
+  const resident = builtInResident(characterId);
+  return resident && !resident.wearsCards ? resident.defaultCardId : activeCardId;
+}
+
+/** The default voice of a built-in resident; the default resident's for any other id. */
+export function defaultVoiceOption(characterId: string): string {
+  return findResident(characterId).defaultVoiceOption;
 }
 
 export function visibleResidents(isAdmin: boolean): Resident[] {

@@ -36,6 +36,22 @@ export type Resident = {
   readonly accentDeep: string;
 };
 
+/** The ids of the built-in residents. */
+export type BuiltInResidentId = 'aveli' | 'oskel';
+
+/** A built-in resident: the shared record and the traits that screens ask of the registry. */
+export type BuiltInResident = Resident & {
+  readonly id: BuiltInResidentId;
+  /** Texts that read differently for a man use their second key for him. */
+  readonly male: boolean;
+  /** A Japanese choice of spoken language is spoken in Chinese by a resident without one. */
+  readonly japaneseVoice: boolean;
+  /** Wears the persona cards (`CARDS`) and looks; the others always show their own card. */
+  readonly wearsCards: boolean;
+  /** The voice option the user record reads as chosen when it holds none. */
+  readonly defaultVoiceOption: string;
+};
+
 export type ThinkingLine = {
   readonly jp: string;
   readonly romaji: string;

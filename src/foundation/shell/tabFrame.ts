@@ -3,7 +3,7 @@ import type { Href } from 'expo-router';
 import type { UserProfile } from '@/foundation/backend/userProfile';
 import { glyphCompact, type TranslationKey, type Translator } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale/locale';
-import { isUserMadeResidentId } from '@/foundation/residents';
+import { isBuiltInResidentId, isUserMadeResidentId } from '@/foundation/residents';
 
 export type TabName = 'chat' | 'moments' | 'diy' | 'account';
 
@@ -77,8 +77,7 @@ export type TapNavigation = {
  * malformed "resident:" id, leaving the current resident as it was; the room still opens.
  */
 export function openTappedNotification(characterId: string | undefined, nav: TapNavigation): void {
-  const known =
-    characterId === 'aveli' || characterId === 'oskel' || isUserMadeResidentId(characterId);
+  const known = isBuiltInResidentId(characterId) || isUserMadeResidentId(characterId);
   if (known && characterId !== undefined) {
     nav.setCurrentResidentId(characterId);
     nav.push(ROOM_ROUTE);

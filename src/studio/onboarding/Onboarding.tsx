@@ -9,7 +9,11 @@ import type { UserProfile } from '@/foundation/backend/userProfile';
 import { copyFor, type TranslationKey, useT } from '@/foundation/i18n';
 import { type Locale, useLocale } from '@/foundation/locale';
 import {
+  findResident,
+  isBuiltInResidentId,
+  isMaleResident,
   residentDescription,
+  SCOPE,
   setCurrentResidentId,
   visibleResidents,
 } from '@/foundation/residents';
@@ -29,6 +33,7 @@ import {
   type OnboardingAction,
   type OnboardingState,
   stepComplete,
+  VOICE_FIELD,
 } from './flow';
 import { Choice, ProgressRow, SourceGrid, StepShell, TextLink } from './parts';
 
@@ -119,7 +124,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
           description={(resident) => residentDescription(resident, locale)}
           onPick={(id) => {
             setCurrentResidentId(id);
-            dispatch({ type: 'pickResident', id: id === 'oskel' ? 'oskel' : 'aveli' });
+            dispatch({ type: 'pickResident', id: isBuiltInResidentId(id) ? id : SCOPE });
           }}
         />
       </View>
@@ -209,7 +214,7 @@ function VoicePhase({
   const resident: VoiceResident = flowResident(state);
   const title = copyFor(
     locale,
-    resident === 'oskel' ? 'How should Oskel sound?' : 'How should Aveli sound?',
+    `How should ${findResident(resident).name} sound?`,
     '选一个喜欢的声音',
     '好きな声を選んでください',
   );
@@ -218,7 +223,7 @@ function VoicePhase({
       <StepShell title={title} testID="onboarding-voice">
         <ResidentVoicePicker
           resident={resident}
-          value={resident === 'oskel' ? state.oskelVoice : state.aveliVoice}
+          value={state[VOICE_FIELD[resident]]}
           locale={locale}
           onSelect={(optionId) => dispatch({ type: 'selectVoice', optionId })}
         />
@@ -254,7 +259,7 @@ function FormPhase({
 }) {
   const t = useT();
   const text = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
-  const male = flowResident(state) === 'oskel';
+  const male = isMaleResident(flowResident(state));
   const index = FORM_STEPS.indexOf(state.step);
   const last = index === FORM_STEPS.length - 1;
   const position = index + 1;

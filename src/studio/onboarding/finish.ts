@@ -1,4 +1,5 @@
 import type { Locale } from '@/foundation/locale';
+import type { BuiltInResidentId } from '@/foundation/residents';
 
 import { birthdayString, flowResident, type OnboardingState } from './flow';
 
@@ -8,7 +9,7 @@ export type CompleteOnboardingArgs = {
   birthday: string;
   aveliVoiceOption: string;
   oskelVoiceOption: string;
-  initialCharacter: 'aveli' | 'oskel';
+  initialCharacter: BuiltInResidentId;
   acquisitionSource?: string;
   locale: Locale;
   timezone?: string;

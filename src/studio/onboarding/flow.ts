@@ -1,4 +1,5 @@
-import { birthdayAge, defaultVoiceOption, type VoiceResident } from '@/studio/voices';
+import { defaultVoiceOption, SCOPE } from '@/foundation/residents';
+import { birthdayAge, type VoiceResident } from '@/studio/voices';
 
 export const FORM_STEPS = ['name', 'birthday', 'source'] as const;
 export type FormStep = (typeof FORM_STEPS)[number];
@@ -65,9 +66,15 @@ export function onboardingPhase(state: OnboardingState, visibleResidents: number
   return 'form';
 }
 
+/** The field of the state that holds each resident's voice choice. */
+export const VOICE_FIELD = {
+  aveli: 'aveliVoice',
+  oskel: 'oskelVoice',
+} as const satisfies Record<VoiceResident, keyof OnboardingState>;
+
 /** Whose voices and texts the flow shows: Oskel's once he is picked, else Aveli's. */
 export function flowResident(state: OnboardingState): VoiceResident {
-  return state.picked === 'oskel' ? 'oskel' : 'aveli';
+  return state.picked ?? SCOPE;
 }
 
 export function keepDigits(text: string, length: number): string {
@@ -107,9 +114,7 @@ export function onboardingReducer(
     case 'pickResident':
       return { ...state, picked: action.id };
     case 'selectVoice':
-      return flowResident(state) === 'oskel'
-        ? { ...state, oskelVoice: action.optionId }
-        : { ...state, aveliVoice: action.optionId };
+      return { ...state, [VOICE_FIELD[flowResident(state)]]: action.optionId };
     case 'voiceNext':
       return { ...state, voicePassed: true };
     case 'voiceBack':

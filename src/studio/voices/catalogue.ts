@@ -1,4 +1,9 @@
 import type { Locale } from '@/foundation/locale';
+import {
+  defaultVoiceOption,
+  isBuiltInResidentId,
+  type BuiltInResidentId,
+} from '@/foundation/residents';
 
 /** A text in each interface language. */
 export type VoiceText = Readonly<Record<Locale, string>>;
@@ -12,12 +17,13 @@ export type VoiceOption = {
   readonly detail: VoiceText;
 };
 
-export type VoiceResident = 'aveli' | 'oskel';
+/** Every built-in resident has a voice list; a user-made one has none. */
+export type VoiceResident = BuiltInResidentId;
 
 /** The language a preview clip speaks. */
 export type PreviewLanguage = 'zh' | 'en';
 
-/** The voices of each built-in resident; the first of each list is that resident's default. */
+/** The voices of each built-in resident; the first of each list is the registry's default for it. */
 export const residentVoices: Readonly<Record<VoiceResident, readonly VoiceOption[]>> = {
   aveli: [
     {
@@ -148,12 +154,9 @@ export function normalizeVoiceOption(
   resident: string,
   optionId: string | null | undefined,
 ): string {
-  const options: readonly VoiceOption[] =
-    resident === 'aveli' || resident === 'oskel' ? residentVoices[resident] : [];
+  const options: readonly VoiceOption[] = isBuiltInResidentId(resident)
+    ? residentVoices[resident]
+    : [];
   if (options.some((option) => option.id === optionId)) return optionId as string;
-  return defaultVoiceOption(resident === 'oskel' ? 'oskel' : 'aveli');
-}
-
-export function defaultVoiceOption(resident: VoiceResident): string {
-  return residentVoices[resident][0].id;
+  return defaultVoiceOption(resident);
 }

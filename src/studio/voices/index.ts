@@ -1,5 +1,4 @@
 export {
-  defaultVoiceOption,
   normalizeVoiceOption,
   residentVoices,
   voiceCopy,
