@@ -60,7 +60,6 @@ export function HoldToTalkSurface({ hold, transcribing, dispatch }: SurfaceProps
       aria-label={accessibleName}
       accessibilityHint={hint}
       aria-disabled={transcribing}
-      aria-selected={hold.holding}
       accessibilityActions={[{ name: 'activate', label: accessibleName }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'activate')

@@ -180,7 +180,6 @@ export function InputBar({
                   '音声メッセージに切り替える',
                 )
           }
-          aria-selected={voiceInput}
           onPress={toggleInputMode}
           hitSlop={6}
           style={styles.iconButton}

@@ -16,6 +16,7 @@ import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage
 
 import { ChatInbox } from './ChatInbox';
 import type { ConversationInboxEntry } from './conversationEntry';
+import { inboxDate } from './inboxDate';
 
 jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
 jest.mock('@/foundation/locale/deviceLanguages', () =>
@@ -190,7 +191,10 @@ describe('the inbox rows', () => {
     expect(screen.getByTestId('inbox-row-aveli-badge')).toHaveTextContent('99+');
     expect(screen.getByTestId('inbox-row-aveli-preview')).toHaveTextContent('newer');
     expect(screen.getByTestId('inbox-row-oskel-badge')).toHaveTextContent('2');
-    expect(screen.getByTestId('inbox-row-aveli')).toHaveAccessibleName('Aveli, 150 unread');
+    // Named by what it shows, in reading order: name, date, preview, then the badge.
+    expect(screen.getByTestId('inbox-row-aveli')).toHaveAccessibleName(
+      `Aveli${inboxDate(20, 'en')}newer99+`,
+    );
   });
 
   it('shows the total without a cap below 100 and no badge on a read conversation', async () => {
@@ -201,7 +205,10 @@ describe('the inbox rows', () => {
     await renderInbox();
     expect(screen.getByTestId('inbox-title')).toHaveTextContent('Conversations (3)');
     expect(screen.queryByTestId('inbox-row-oskel-badge')).toBeNull();
-    expect(screen.getByTestId('inbox-row-oskel')).toHaveAccessibleName('Oskel, 0 unread');
+    // Without a badge the name ends with the preview.
+    expect(screen.getByTestId('inbox-row-oskel')).toHaveAccessibleName(
+      new RegExp(`^Oskel${inboxDate(15, 'en')}Oskel is calm.*tired\\.$`),
+    );
   });
 
   it('speaks Japanese: names, previews and the title follow the interface language', async () => {

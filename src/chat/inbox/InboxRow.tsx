@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { copyFor } from '@/foundation/i18n';
 import { colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
 import { Avatar } from '@/foundation/ui';
 
@@ -29,15 +28,28 @@ export function InboxRow({
   onPress: (id: string) => void;
 }) {
   const unread = row.conversation?.unreadCount ?? 0;
-  const label = `${row.name}, ${unread} ${copyFor(locale, 'unread', '条未读', '件の未読')}`;
+  // No label of its own: the row is named by the texts it shows, so a voice command that reads
+  // them finds it. Reversed so the portrait's badge is read after the name and the preview.
   return (
     <Pressable
       testID={`inbox-row-${row.id}`}
       role="button"
-      aria-label={label}
       onPress={() => onPress(row.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
+      <View style={styles.body}>
+        <View style={styles.topLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {row.name}
+          </Text>
+          {row.conversation ? (
+            <Text style={styles.date}>{inboxDate(row.conversation.updatedAt, locale)}</Text>
+          ) : null}
+        </View>
+        <Text style={styles.preview} numberOfLines={2} testID={`inbox-row-${row.id}-preview`}>
+          {inboxPreview(row.conversation, locale, row.description)}
+        </Text>
+      </View>
       <View>
         <Avatar
           testID={`inbox-row-${row.id}-portrait`}
@@ -52,26 +64,13 @@ export function InboxRow({
           </View>
         ) : null}
       </View>
-      <View style={styles.body}>
-        <View style={styles.topLine}>
-          <Text style={styles.name} numberOfLines={1}>
-            {row.name}
-          </Text>
-          {row.conversation ? (
-            <Text style={styles.date}>{inboxDate(row.conversation.updatedAt, locale)}</Text>
-          ) : null}
-        </View>
-        <Text style={styles.preview} numberOfLines={2} testID={`inbox-row-${row.id}-preview`}>
-          {inboxPreview(row.conversation, locale, row.description)}
-        </Text>
-      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'flex-start',
     gap: space.md,
     paddingHorizontal: space.lg,

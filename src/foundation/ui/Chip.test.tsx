@@ -24,8 +24,8 @@ describe('Chip', () => {
       borderWidth: 0.5,
     });
     expect(screen.getByText('Warm')).toHaveStyle({ color: text });
-    const chip = screen.getByRole('button', { name: 'Warm' });
-    (active ? expect(chip) : expect(chip).not).toBeSelected();
+    const chip = screen.getByRole('checkbox', { name: 'Warm' });
+    (active ? expect(chip) : expect(chip).not).toBeChecked();
   });
 
   it('calls its handler on a press without a haptic', () => {

@@ -10,14 +10,14 @@ export type ChipProps = {
   testID?: string;
 };
 
-/** A small selectable tag; presses carry no haptic. */
+/** A small selectable tag, a checkbox to screen readers; presses carry no haptic. */
 export function Chip({ label, active = false, onPress, style, testID }: ChipProps) {
   return (
     <Pressable
       testID={testID}
-      role="button"
+      role="checkbox"
       aria-label={label}
-      aria-selected={active}
+      aria-checked={active}
       onPress={onPress}
       style={[styles.chip, active ? styles.active : styles.inactive, style]}
     >

@@ -111,7 +111,17 @@ export function ProgressRow({
   label: string;
 }) {
   return (
-    <View testID="onboarding-progress" accessible aria-label={label} style={styles.progress}>
+    <View
+      testID="onboarding-progress"
+      accessible
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={1}
+      aria-valuemax={total}
+      aria-valuenow={current + 1}
+      aria-valuetext={label}
+      style={styles.progress}
+    >
       {Array.from({ length: total }, (_, index) => (
         <View
           key={index}

@@ -88,7 +88,6 @@ function ResidentDoor({
     <Pressable
       testID={`resident-door-${resident.id}`}
       role="button"
-      aria-label={primary}
       onPress={() => {
         haptic.tap();
         onPick(resident.id);

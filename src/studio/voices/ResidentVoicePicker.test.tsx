@@ -98,7 +98,8 @@ test('the playing row shows stop; switching the preview language stops it and th
 
   await tap('voice-preview-lang-zh');
   expect(player().status().playing).toBe(false);
-  expect(screen.getByTestId('voice-preview-lang-zh')).toBeSelected();
+  expect(screen.getByTestId('voice-preview-lang-zh')).toBeChecked();
+  expect(screen.getByTestId('voice-preview-lang-en')).not.toBeChecked();
   expect(screen.queryByTestId('voice-preview-gentle_junior-stop')).toBeNull();
   expect(screen.getByText(voiceDemo.zh)).toBeTruthy();
 

@@ -78,16 +78,20 @@ export function ResidentVoicePicker({
 
   return (
     <View testID="voice-picker" style={styles.picker}>
-      <View style={styles.languages}>
+      <View
+        role="radiogroup"
+        aria-label={text('Preview language', '试听语言', '試聴の言語')}
+        style={styles.languages}
+      >
         {PREVIEW_LANGUAGES.map(([code, label]) => {
           const selected = code === language;
           return (
             <Pressable
               key={code}
               testID={`voice-preview-lang-${code}`}
-              role="button"
+              role="radio"
               aria-label={label}
-              aria-selected={selected}
+              aria-checked={selected}
               onPress={() => setLanguage(code)}
               style={[styles.language, selected && styles.languageSelected]}
             >
