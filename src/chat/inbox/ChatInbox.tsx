@@ -70,9 +70,8 @@ export function ChatInbox() {
     router.push(route);
   };
 
-  const copy = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
   const title =
-    copy('Conversations', '消息', '会話') + (total > 0 ? ` (${badgeCount(total)})` : '');
+    copyFor(locale, 'Conversations', '消息', '会話') + (total > 0 ? ` (${badgeCount(total)})` : '');
   const loading = entries === undefined || instances === undefined;
 
   return (
@@ -81,7 +80,7 @@ export function ChatInbox() {
         <Pressable
           testID="inbox-guide-open"
           role="button"
-          aria-label={copy('Explore Kiruvo', '探索 Kiruvo', 'Kiruvoを知る')}
+          aria-label={copyFor(locale, 'Explore Kiruvo', '探索 Kiruvo', 'Kiruvoを知る')}
           hitSlop={10}
           onPress={() => setGuideOpen(true)}
           style={styles.headerButton}
@@ -93,7 +92,8 @@ export function ChatInbox() {
             {title}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>
-            {copy(
+            {copyFor(
+              locale,
               'their lives kept moving',
               '他们没有在你离开时暂停',
               '離れている間も、彼らの時間は続いている',
@@ -103,7 +103,7 @@ export function ChatInbox() {
         <Pressable
           testID="inbox-add"
           role="button"
-          aria-label={copy('Create a character', '创建角色', 'キャラクターを作る')}
+          aria-label={copyFor(locale, 'Create a character', '创建角色', 'キャラクターを作る')}
           hitSlop={10}
           onPress={() => router.navigate('/(tabs)/diy')}
           style={styles.headerButton}

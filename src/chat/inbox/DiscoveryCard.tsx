@@ -8,12 +8,12 @@ type Props = { locale: string; onDismiss: () => void; onExplore: () => void };
 
 /** The one-time invitation to the rest of the app, for users who have chatted but not designed. */
 export function DiscoveryCard({ locale, onDismiss, onExplore }: Props) {
-  const copy = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
   return (
     <View style={styles.card} testID="inbox-discovery">
       <View style={styles.header}>
         <Text style={styles.title}>
-          {copy(
+          {copyFor(
+            locale,
             'Someone only you could imagine',
             '也可以，遇见你想象中的那个人',
             'あなたが思い描く、もうひとり',
@@ -22,7 +22,7 @@ export function DiscoveryCard({ locale, onDismiss, onExplore }: Props) {
         <Pressable
           testID="inbox-discovery-dismiss"
           role="button"
-          aria-label={copy('Dismiss suggestion', '关闭提示', 'ヒントを閉じる')}
+          aria-label={copyFor(locale, 'Dismiss suggestion', '关闭提示', 'ヒントを閉じる')}
           hitSlop={12}
           onPress={onDismiss}
         >
@@ -30,7 +30,8 @@ export function DiscoveryCard({ locale, onDismiss, onExplore }: Props) {
         </Pressable>
       </View>
       <Text style={styles.body}>
-        {copy(
+        {copyFor(
+          locale,
           "Your own character, their daily lives, and more ways to connect. Explore when you're ready.",
           '属于你的角色、他们的日常，还有更多相处的方式。准备好了就来看看。',
           '自分だけのキャラクター、彼らの日常、もっと近づく方法。気が向いたら見てみて。',
@@ -38,7 +39,7 @@ export function DiscoveryCard({ locale, onDismiss, onExplore }: Props) {
       </Text>
       <Pressable testID="inbox-discovery-explore" role="link" onPress={onExplore} hitSlop={8}>
         <Text style={styles.link}>
-          {copy('Explore Kiruvo →', '探索 Kiruvo →', 'Kiruvoを知る →')}
+          {copyFor(locale, 'Explore Kiruvo →', '探索 Kiruvo →', 'Kiruvoを知る →')}
         </Text>
       </Pressable>
     </View>

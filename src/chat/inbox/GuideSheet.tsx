@@ -39,7 +39,6 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
     }).start();
   }, [visible, offset]);
 
-  const copy = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
   return (
     <OverlayModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -52,12 +51,17 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
         >
           <View style={styles.header}>
             <Text style={styles.title}>
-              {copy('A little more Kiruvo', '不止聊天，还有这些', 'Kiruvoでもっとできること')}
+              {copyFor(
+                locale,
+                'A little more Kiruvo',
+                '不止聊天，还有这些',
+                'Kiruvoでもっとできること',
+              )}
             </Text>
             <Pressable
               testID="inbox-guide-close"
               role="button"
-              aria-label={copy('Close', '关闭', '閉じる')}
+              aria-label={copyFor(locale, 'Close', '关闭', '閉じる')}
               hitSlop={12}
               onPress={onClose}
             >
@@ -72,10 +76,17 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
               <Text style={styles.entryTitle}>
-                {copy('Create your own character', '创建自己的角色', '自分だけのキャラクター')} →
+                {copyFor(
+                  locale,
+                  'Create your own character',
+                  '创建自己的角色',
+                  '自分だけのキャラクター',
+                )}{' '}
+                →
               </Text>
               <Text style={styles.entryBody}>
-                {copy(
+                {copyFor(
+                  locale,
                   'Set their personality, face, voice and greeting. Rewriting is optional.',
                   '设定性格、样貌、声音和开场白。润色改写可选。',
                   '性格・顔・声・あいさつを自由に設定。書き直しは任意です。',
@@ -90,7 +101,8 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
               <Text style={styles.entryTitle}>
-                {copy(
+                {copyFor(
+                  locale,
                   'Their lives, even offline',
                   '你离线时，他们也在生活',
                   '離れている間の、彼らの日常',
@@ -98,7 +110,8 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
                 →
               </Text>
               <Text style={styles.entryBody}>
-                {copy(
+                {copyFor(
+                  locale,
                   'Posts, schedules and footprints. Quote a moment and ask them about it.',
                   '动态、日程和足迹。引用一条动态，问问他们当时的事。',
                   '投稿、予定、足あと。モーメントを引用して、そのことを聞いてみて。',
@@ -108,10 +121,17 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
             <Hairline />
             <View style={styles.entry} testID="inbox-guide-calls">
               <Text style={styles.entryTitle}>
-                {copy('Closer, in real time', '用声音和镜头相见', '声とカメラで、もっと近くに')} →
+                {copyFor(
+                  locale,
+                  'Closer, in real time',
+                  '用声音和镜头相见',
+                  '声とカメラで、もっと近くに',
+                )}{' '}
+                →
               </Text>
               <Text style={styles.entryBody}>
-                {copy(
+                {copyFor(
+                  locale,
                   'Open + in a chat for voice/video calls. Live captions and tool activity keep you in the conversation.',
                   '在聊天中打开 +，即可语音或视频通话。实时字幕和工具动态让你始终跟上对话。',
                   'チャットの＋から音声・ビデオ通話へ。リアルタイム字幕とツールの動きで、会話から離れません。',

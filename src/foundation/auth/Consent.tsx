@@ -9,7 +9,6 @@ import { colors, radius, space, type } from '@/foundation/theme';
 import { Eyebrow, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
 
 import { ErrorLine, styles as shared } from './authParts';
-import { PROCESSED_BY, PROCESSORS } from './englishLines';
 import { useBusy } from './useBusy';
 
 export function Consent() {
@@ -39,8 +38,8 @@ export function Consent() {
         <Eyebrow style={shared.eyebrow}>{t('consent.title')}</Eyebrow>
         <Text style={shared.body}>{t('consent.body')}</Text>
         <View style={styles.panel}>
-          <Text style={styles.label}>{PROCESSED_BY}</Text>
-          <Text style={styles.processors}>{PROCESSORS}</Text>
+          <Text style={styles.label}>processed by</Text>
+          <Text style={styles.processors}>AWS · OpenAI · Google · MiniMax</Text>
         </View>
         <View style={shared.fill} />
         <PrimaryButton

@@ -15,7 +15,6 @@ import {
   PasswordField,
   styles,
 } from './authParts';
-import { RESET_CODE_FAILED, RESET_REQUEST_FAILED } from './englishLines';
 import { isCompleteCode, isUsableEmail, isUsablePassword } from './fieldRules';
 import { useBusy } from './useBusy';
 
@@ -39,7 +38,7 @@ export function Reset() {
       await signIn('password', { email, flow: 'reset' });
       setStep('confirm');
     } catch {
-      setError(RESET_REQUEST_FAILED);
+      setError("couldn't send a reset code to that address");
     } finally {
       end();
     }
@@ -59,7 +58,7 @@ export function Reset() {
       if (signingIn !== true) throw new Error('not signed in');
       router.replace('/');
     } catch {
-      setError(RESET_CODE_FAILED);
+      setError("that code didn't work — check and try again");
     } finally {
       end();
     }

@@ -15,7 +15,6 @@ import {
   TextLink,
   styles as shared,
 } from './authParts';
-import { GOOGLE_FAILED } from './englishLines';
 import { isUsableEmail, isUsablePassword } from './fieldRules';
 import { friendlyAuthError } from './friendlyAuthError';
 import { clearPendingSignUp, setPendingSignUp } from './pendingSignUp';
@@ -63,7 +62,7 @@ export function SignIn() {
     try {
       if (await signInWithGoogle(signIn)) router.replace('/');
     } catch {
-      setError(GOOGLE_FAILED);
+      setError("google sign-in didn't complete");
     } finally {
       end();
     }

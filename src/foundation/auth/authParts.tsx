@@ -5,7 +5,6 @@ import { useT } from '@/foundation/i18n';
 import { colors, fonts, scroll, space, tracking, type } from '@/foundation/theme';
 import { Field } from '@/foundation/ui';
 
-import { CODE_PLACEHOLDER, EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER } from './englishLines';
 import { codeDigits } from './fieldRules';
 
 /** Scrolls, and lets a tap on a button act while the keyboard is still open. */
@@ -71,7 +70,7 @@ export function EmailField(props: TextFieldProps) {
       autoCapitalize="none"
       autoComplete="email"
       textContentType="emailAddress"
-      placeholder={EMAIL_PLACEHOLDER}
+      placeholder="you@example.com"
       {...props}
     />
   );
@@ -85,7 +84,7 @@ export function PasswordField({ fresh, ...props }: TextFieldProps & { fresh: boo
       autoCapitalize="none"
       autoComplete={fresh ? 'new-password' : 'current-password'}
       textContentType={fresh ? 'newPassword' : 'password'}
-      placeholder={PASSWORD_PLACEHOLDER}
+      placeholder="••••••••"
       {...props}
     />
   );
@@ -118,7 +117,7 @@ export function CodeField({ label, value, onChangeCode, ...rest }: CodeFieldProp
       keyboardType="number-pad"
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
-      placeholder={CODE_PLACEHOLDER}
+      placeholder="000000"
       style={styles.code}
       {...rest}
     />

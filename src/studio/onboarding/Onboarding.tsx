@@ -77,7 +77,6 @@ export function Onboarding({ onDone }: OnboardingProps) {
 
   const residents = visibleResidents(me?.isAdmin === true);
   const phase = onboardingPhase(state, residents.length);
-  const text = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
 
   // The name typed so far, read when the sign-in state turns true rather than on every keystroke.
   const typedName = useRef('');
@@ -114,7 +113,8 @@ export function Onboarding({ onDone }: OnboardingProps) {
           eyebrow="kiruvo"
           title={t('onboarding.meetTitle')}
           subtitle={t('onboarding.meetSub')}
-          hint={text(
+          hint={copyFor(
+            locale,
             'Create your own character — original or digital twin. Meet Aveli / Oskel first, then open DIY after setup.',
             '也可以创造自己的角色——原创人物或数字分身。先认识 Aveli / Oskel，完成入门后到「DIY」创建。',
             'オリジナルキャラクターやデジタル分身も。まずはAveli／Oskelと出会い、初期設定のあとDIYで作れます。',
@@ -140,7 +140,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
       >
         {phase === 'language' ? (
           <LanguagePhase
-            title={text('Your language', '选择语言', '言語を選んでください')}
+            title={copyFor(locale, 'Your language', '选择语言', '言語を選んでください')}
             next={t('common.next')}
             locale={locale}
             onSelect={setLocale}
@@ -258,7 +258,6 @@ function FormPhase({
   onFinish: (source: string | null) => void;
 }) {
   const t = useT();
-  const text = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
   const male = isMaleResident(flowResident(state));
   const index = FORM_STEPS.indexOf(state.step);
   const last = index === FORM_STEPS.length - 1;
@@ -280,7 +279,8 @@ function FormPhase({
       <ProgressRow
         current={index}
         total={total}
-        label={text(
+        label={copyFor(
+          locale,
           `Step ${position} of ${total}`,
           `第 ${position} 步，共 ${total} 步`,
           `${total}ステップ中${position}ステップ目`,
@@ -302,8 +302,14 @@ function FormPhase({
         </StepShell>
       ) : state.step === 'birthday' ? (
         <StepShell
-          title={text("When's your birthday?", '你的生日是哪一天？', '誕生日はいつですか？')}
-          note={text(
+          title={copyFor(
+            locale,
+            "When's your birthday?",
+            '你的生日是哪一天？',
+            '誕生日はいつですか？',
+          )}
+          note={copyFor(
+            locale,
             'Include your birth year · 18+ only',
             '包括出生年份 · 仅限 18 岁以上',
             '生まれた年も含めて · 18歳以上のみ',
@@ -313,7 +319,7 @@ function FormPhase({
           <View style={styles.dateRow}>
             <DateField
               field="year"
-              label={text('Year', '年', '年')}
+              label={copyFor(locale, 'Year', '年', '年')}
               placeholder="2003"
               value={state.year}
               dispatch={dispatch}
@@ -321,14 +327,14 @@ function FormPhase({
             />
             <DateField
               field="month"
-              label={text('Month', '月', '月')}
+              label={copyFor(locale, 'Month', '月', '月')}
               placeholder="03"
               value={state.month}
               dispatch={dispatch}
             />
             <DateField
               field="day"
-              label={text('Day', '日', '日')}
+              label={copyFor(locale, 'Day', '日', '日')}
               placeholder="27"
               value={state.day}
               dispatch={dispatch}

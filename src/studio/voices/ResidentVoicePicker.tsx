@@ -74,13 +74,11 @@ export function ResidentVoicePicker({
 
   const snapshot = useSyncExternalStore(preview.subscribe, preview.getSnapshot);
 
-  const text = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
-
   return (
     <View testID="voice-picker" style={styles.picker}>
       <View
         role="radiogroup"
-        aria-label={text('Preview language', '试听语言', '試聴の言語')}
+        aria-label={copyFor(locale, 'Preview language', '试听语言', '試聴の言語')}
         style={styles.languages}
       >
         {PREVIEW_LANGUAGES.map(([code, label]) => {
@@ -104,7 +102,8 @@ export function ResidentVoicePicker({
       </View>
       <Text style={styles.demo}>{voiceDemo[language]}</Text>
       <Text style={styles.note}>
-        {text(
+        {copyFor(
+          locale,
           'Preview language only — your chat language stays the same.',
           '仅切换试听语言，不改变聊天语言。',
           '試聴の言語のみ。会話の言語は変わりません。',
@@ -119,7 +118,7 @@ export function ResidentVoicePicker({
           selected={option.id === value}
           disabled={disabled}
           playing={snapshot.playing && snapshot.startedClip === voicePreviewFile(option, language)}
-          previewLabel={`${text('Preview', '试听', '試聴')} ${voiceCopy(option.title, locale)}`}
+          previewLabel={`${copyFor(locale, 'Preview', '试听', '試聴')} ${voiceCopy(option.title, locale)}`}
           onSelect={() => onSelect(option.id)}
           onPreview={() => void preview.audition(option, language)}
         />
@@ -132,7 +131,8 @@ export function ResidentVoicePicker({
           aria-live="assertive"
           style={styles.failed}
         >
-          {text(
+          {copyFor(
+            locale,
             "Preview couldn't play. Please try again.",
             '试听未能播放，请重试。',
             '再生できませんでした。もう一度お試しください。',
