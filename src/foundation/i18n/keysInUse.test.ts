@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
+import ts from 'typescript';
 
 import { translations } from './translations';
 
@@ -28,6 +29,63 @@ function sourceFiles(folder: string): string[] {
     if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourceFiles(path);
     return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
   });
+}
+
+const TEXT_LANGUAGES = ['English', 'Chinese', 'Japanese'];
+
+function textOf(node: ts.Expression): string | null {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
+  if (ts.isTemplateExpression(node)) {
+    return node.head.text + node.templateSpans.map((span) => span.literal.text).join('');
+  }
+  return null;
+}
+
+/**
+ * Ways a module breaks the rule for inline texts: a `copyFor` call whose three texts are not
+ * written out, a text left empty, `copyFor` handed on as a value, or a picker of its own taking
+ * English, Chinese and Japanese texts.
+ */
+function inlineTextFaults(source: string): string[] {
+  const file = ts.createSourceFile('module.tsx', source, ts.ScriptTarget.Latest, true);
+  const faults: string[] = [];
+  const at = (node: ts.Node) =>
+    `line ${file.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
+      if (node.expression.text === 'copyFor') {
+        const texts = node.arguments.slice(1);
+        if (node.arguments.length !== 4) faults.push(`${at(node)}: copyFor without three texts`);
+        texts.forEach((text, i) => {
+          const written = textOf(text);
+          if (written === null)
+            faults.push(`${at(text)}: ${TEXT_LANGUAGES[i]} text not written out`);
+          else if (written.trim() === '')
+            faults.push(`${at(text)}: ${TEXT_LANGUAGES[i]} text empty`);
+        });
+        node.arguments.slice(0, 1).forEach(visit);
+        texts.forEach(visit);
+        return;
+      }
+    }
+    if (
+      ts.isIdentifier(node) &&
+      node.text === 'copyFor' &&
+      !ts.isImportSpecifier(node.parent) &&
+      !ts.isExportSpecifier(node.parent)
+    ) {
+      faults.push(`${at(node)}: copyFor used as a value`);
+    }
+    if (ts.isFunctionLike(node)) {
+      const names = new Set(node.parameters.map((p) => p.name.getText(file)));
+      if (['en', 'zh', 'ja'].every((name) => names.has(name))) {
+        faults.push(`${at(node)}: a text picker of its own`);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return faults;
 }
 
 function isKey(key: string): boolean {
@@ -65,11 +123,85 @@ describe('literalKeys', () => {
   });
 });
 
+describe('inlineTextFaults', () => {
+  it.each([
+    ['a written-out triple', "copyFor(locale, 'Close', '关闭', '閉じる');", []],
+    [
+      'a triple around a name',
+      'copyFor(lang, `${name} is here`, `${name} 在`, `${name}がいる`);',
+      [],
+    ],
+    ['a triple across lines', "copyFor(\n  locale,\n  'Day',\n  '日',\n  '日',\n);", []],
+    [
+      'a wrapper forwarding its arguments',
+      'const copy = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);',
+      [
+        'line 1: a text picker of its own',
+        'line 1: English text not written out',
+        'line 1: Chinese text not written out',
+        'line 1: Japanese text not written out',
+      ],
+    ],
+    [
+      'a picker of its own',
+      "function pick(ja: string, en: string, zh: string) {\n  return lang === 'ja' ? ja : en;\n}",
+      ['line 1: a text picker of its own'],
+    ],
+    ['an empty text', "copyFor(locale, 'Close', '', '閉じる');", ['line 1: Chinese text empty']],
+    [
+      'a text of blanks',
+      "copyFor(locale, 'Close', '关闭', '  ');",
+      ['line 1: Japanese text empty'],
+    ],
+    [
+      'a template of a value alone',
+      'copyFor(locale, `${a}`, `b`, `c`);',
+      ['line 1: English text empty'],
+    ],
+    [
+      'a missing text',
+      "copyFor(locale, 'Close', '关闭');",
+      ['line 1: copyFor without three texts'],
+    ],
+    ['copyFor handed on', 'const pick = copyFor;', ['line 1: copyFor used as a value']],
+    [
+      'a call nested in a text',
+      "copyFor(locale, copyFor(locale, 'a', 'b', ''), 'b', 'c');",
+      ['line 1: English text not written out', 'line 1: Japanese text empty'],
+    ],
+  ])('%s', (_name, source, expected) => {
+    expect(inlineTextFaults(source)).toEqual(expected);
+  });
+
+  it('leaves imports, exports and other functions alone', () => {
+    const source = [
+      "import { copyFor } from '@/foundation/i18n';",
+      "export { copyFor } from './copy';",
+      'function line(jp: string, romaji: string, en: string, zh: string) {}',
+    ].join('\n');
+    expect(inlineTextFaults(source)).toEqual([]);
+  });
+});
+
+const root = join(__dirname, '..', '..', '..');
+const appFiles = () => [...sourceFiles(join(root, 'src')), ...sourceFiles(join(root, 'app'))];
+
+describe('inline texts in the app', () => {
+  it('are triples written out for copyFor itself, none of them empty', () => {
+    const definition = join(__dirname, 'copy.ts');
+    const faults = appFiles()
+      .filter((file) => file !== definition)
+      .flatMap((file) =>
+        inlineTextFaults(readFileSync(file, 'utf8')).map((f) => `${relative(root, file)} ${f}`),
+      );
+    expect(faults).toEqual([]);
+  });
+});
+
 describe('keys used in the app', () => {
   it('all exist in the English dictionary', () => {
-    const root = join(__dirname, '..', '..', '..');
     const missing: string[] = [];
-    for (const file of [...sourceFiles(join(root, 'src')), ...sourceFiles(join(root, 'app'))]) {
+    for (const file of appFiles()) {
       for (const key of literalKeys(readFileSync(file, 'utf8'))) {
         if (!isKey(key)) missing.push(`${relative(root, file)}: ${key}`);
       }
