@@ -3,28 +3,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/** Refuses `@/…` imports of every folder of src/ but the `allowed` ones. */
+function foundationImports({ files, allowed }) {
+  const folders = allowed.map((folder) => `${folder}(/|$)`).join('|');
+  const message = 'src/foundation must not import a subsystem; pass it in from the route instead.';
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: `^@/(?!${folders})`, message }] }],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  {
-    // The foundation is the ground floor: subsystems build on it, so it must not reach up into one.
-    // The route files in app/ compose the two where a screen needs both.
-    files: ['src/foundation/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^@/(?!foundation(/|$))',
-              message:
-                'src/foundation must not import a subsystem; pass it in from the route instead.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The foundation is the ground floor: subsystems build on it, so it must not reach up into one.
+  // The route files in app/ compose the two where a screen needs both. Its tests may also use the
+  // shared test set-up.
+  foundationImports({ files: ['src/foundation/**'], allowed: ['foundation'] }),
+  foundationImports({
+    files: ['src/foundation/**/*.test.ts', 'src/foundation/**/*.test.tsx'],
+    allowed: ['foundation', 'test-support'],
+  }),
   {
     ignores: ['dist/*', '.data/*', 'test-results/*', 'coverage/*', '.expo/*', 'node_modules/*'],
   },

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ChatMessage } from '@/chat/data';
 import { classicChat, setChatLook } from '@/chat/stores';
 import { shownAlerts } from '@/foundation/alerts/alerts.fake';
+import { chatMessage as message } from '@/test-support';
 
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { TypingBubble } from './TypingBubble';
@@ -12,9 +13,6 @@ jest.mock('@/foundation/alerts/alerts', () =>
   jest.requireActual('@/foundation/alerts/alerts.fake'),
 );
 jest.mock('./clipboard', () => jest.requireActual('./clipboard.fake'));
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 
 // The voice bubble plays through the device; here it only shows what it was given.
 const mockVoiceRenders = jest.fn();
@@ -29,14 +27,6 @@ jest.mock('@/chat/voice', () => ({
     );
   },
 }));
-
-const message = (fields: Partial<ChatMessage> = {}): ChatMessage => ({
-  _id: 'srv1',
-  role: 'assistant',
-  content: 'good morning',
-  createdAt: 1,
-  ...fields,
-});
 
 const PHOTO = 'https://media.test/p/1.jpg';
 

@@ -1,6 +1,7 @@
 import type { ChatMessage } from '@/chat/data';
 import { makeTranslator } from '@/foundation/i18n';
 import { shownAlerts } from '@/foundation/alerts/alerts.fake';
+import { chatMessage as message } from '@/test-support';
 
 import { copiedTexts } from './clipboard.fake';
 import { offeredActions, openMessageActions, type MessageAction } from './messageActions';
@@ -9,14 +10,6 @@ jest.mock('@/foundation/alerts/alerts', () =>
   jest.requireActual('@/foundation/alerts/alerts.fake'),
 );
 jest.mock('./clipboard', () => jest.requireActual('./clipboard.fake'));
-
-const message = (fields: Partial<ChatMessage> = {}): ChatMessage => ({
-  _id: 'srv1',
-  role: 'assistant',
-  content: 'good morning',
-  createdAt: 1,
-  ...fields,
-});
 
 const both = { onQuote: jest.fn(), onReport: jest.fn() };
 

@@ -9,9 +9,6 @@ import { InputBar, type InputBarProps } from './InputBar';
 jest.mock('@/foundation/haptics/feedback', () =>
   jest.requireActual('@/foundation/haptics/feedback.fake'),
 );
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 
 function renderBar(props: Partial<InputBarProps> = {}) {
   const handlers = {

@@ -19,9 +19,6 @@ import { chatMessageListKey } from './fingerprint';
 import type { ChatMessage } from './types';
 import { useChat } from './useChat';
 
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 jest.mock('./appActivity', () => jest.requireActual('./appActivity.fake'));
 jest.mock('expo-router', () => {
   const React = jest.requireActual('react');

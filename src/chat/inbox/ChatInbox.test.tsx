@@ -13,6 +13,7 @@ import {
   type ResidentTemplate,
 } from '@/foundation/residents';
 import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
+import { inboxEntry as entry } from '@/test-support';
 
 import { ChatInbox } from './ChatInbox';
 import type { ConversationInboxEntry } from './conversationEntry';
@@ -21,9 +22,6 @@ import { inboxDate } from './inboxDate';
 jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
-);
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
 );
 
 type Answers = {
@@ -67,19 +65,6 @@ function useAnswer(ref: unknown, args: Record<string, unknown> | 'skip') {
       throw new Error(`unexpected query ${getFunctionName(ref as never)}`);
   }
 }
-
-const entry = (
-  characterId: string,
-  updatedAt: number,
-  extra: Partial<ConversationInboxEntry> = {},
-): ConversationInboxEntry => ({
-  characterId,
-  updatedAt,
-  unreadCount: 0,
-  previewText: '',
-  previewRole: 'assistant',
-  ...extra,
-});
 
 const template = (
   characterId: string,

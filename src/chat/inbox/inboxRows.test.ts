@@ -1,18 +1,7 @@
+import { inboxEntry as entry } from '@/test-support';
+
 import type { ConversationInboxEntry } from './conversationEntry';
 import { inboxRows, unreadTotal } from './inboxRows';
-
-const entry = (
-  characterId: string,
-  updatedAt: number,
-  extra: Partial<ConversationInboxEntry> = {},
-): ConversationInboxEntry => ({
-  characterId,
-  updatedAt,
-  unreadCount: 0,
-  previewText: '',
-  previewRole: 'assistant',
-  ...extra,
-});
 
 const roster = [{ id: 'aveli' }, { id: 'oskel' }, { id: 'resident:a1' }, { id: 'resident:b2' }];
 const order = (rows: { id: string }[]) => rows.map((r) => r.id);

@@ -1,3 +1,5 @@
+// Before anything that loads the room.
+import '@/test-support/chatRoomMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useQuery } from 'convex/react';
 
@@ -22,38 +24,6 @@ jest.mock('convex/react', () => ({
   useAction: () => mockAction,
   useConvex: () => ({}),
 }));
-jest.mock('expo-router', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-    useRouter: () => ({ replace: jest.fn(), push: jest.fn() }),
-  };
-});
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
-jest.mock('@/foundation/haptics/feedback', () =>
-  jest.requireActual('@/foundation/haptics/feedback.fake'),
-);
-jest.mock('@/foundation/alerts/alerts', () =>
-  jest.requireActual('@/foundation/alerts/alerts.fake'),
-);
-jest.mock('@/foundation/images/imagePicker', () =>
-  jest.requireActual('@/foundation/images/imagePicker.fake'),
-);
-jest.mock('@/foundation/files/fileSystem', () =>
-  jest.requireActual('@/foundation/files/fileSystem.fake'),
-);
-jest.mock('@/foundation/files/httpClient', () =>
-  jest.requireActual('@/foundation/files/httpClient.fake'),
-);
-jest.mock('@/foundation/audio/audioPlayer', () =>
-  jest.requireActual('@/foundation/audio/audioPlayer.fake'),
-);
-jest.mock('@/chat/voice/recorder', () => {
-  const fake = jest.requireActual('@/chat/voice/recorder.fake');
-  return { createVoiceRecorder: fake.createFakeVoiceRecorder };
-});
 jest.mock('@/chat/data', () => ({
   ...jest.requireActual('@/chat/data'),
   useChat: jest.fn(),

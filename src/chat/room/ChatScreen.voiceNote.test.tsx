@@ -2,6 +2,8 @@
  * The room with its real conversation data and voice notes: only the backend, the router's
  * focus and the device services are stood in for.
  */
+// Before anything that loads the room.
+import '@/test-support/chatRoomMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getFunctionName, type FunctionReference } from 'convex/server';
 
@@ -10,19 +12,9 @@ import { LocaleProvider } from '@/foundation/locale';
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { http } from '@/foundation/files/httpClient.fake';
 import { setCurrentResidentId } from '@/foundation/residents';
+import { deferred, type Deferred } from '@/test-support';
 
 import { ChatScreen } from './ChatScreen';
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(failure: Error): void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // What the stand-in backend was asked, and the answers a test holds back.
 const mockBackend = {
@@ -81,39 +73,7 @@ jest.mock('convex/react', () => {
     useAction: () => () => Promise.resolve(null),
   };
 });
-jest.mock('expo-router', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-    useRouter: () => ({ replace: jest.fn(), push: jest.fn() }),
-  };
-});
 jest.mock('@/chat/data/appActivity', () => jest.requireActual('@/chat/data/appActivity.fake'));
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
-jest.mock('@/foundation/haptics/feedback', () =>
-  jest.requireActual('@/foundation/haptics/feedback.fake'),
-);
-jest.mock('@/foundation/alerts/alerts', () =>
-  jest.requireActual('@/foundation/alerts/alerts.fake'),
-);
-jest.mock('@/foundation/images/imagePicker', () =>
-  jest.requireActual('@/foundation/images/imagePicker.fake'),
-);
-jest.mock('@/foundation/files/fileSystem', () =>
-  jest.requireActual('@/foundation/files/fileSystem.fake'),
-);
-jest.mock('@/foundation/files/httpClient', () =>
-  jest.requireActual('@/foundation/files/httpClient.fake'),
-);
-jest.mock('@/foundation/audio/audioPlayer', () =>
-  jest.requireActual('@/foundation/audio/audioPlayer.fake'),
-);
-jest.mock('@/chat/voice/recorder', () => {
-  const fake = jest.requireActual('@/chat/voice/recorder.fake');
-  return { createVoiceRecorder: fake.createFakeVoiceRecorder };
-});
 
 // The recorder's first take, as the fake names it.
 const TAKE = 'file:///cache/recording-1.m4a';

@@ -11,9 +11,6 @@ import {
 jest.mock('@/foundation/files/fileSystem', () =>
   jest.requireActual('@/foundation/files/fileSystem.fake'),
 );
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 
 const FOLDER = 'file:///documents/chat-backgrounds/';
 const photo = (uri: string, ...bytes: number[]) => fileSystem.files.set(uri, new Uint8Array(bytes));

@@ -5,10 +5,6 @@ import { keyValueStorage as deviceStorage } from '@/foundation/storage/keyValueS
 
 import { CHAT_LOOK_KEY, createChatLookStore, useChatLook } from './chatLook';
 
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
-
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A device store whose reads wait until the test answers them. */

@@ -1,5 +1,6 @@
 import type { ChatSendInput, SendAnswer, SendTarget } from '@/chat/data';
 import type { AudioModeSetting } from '@/foundation/audio';
+import { deferred } from '@/test-support';
 
 import { createFakeVoiceRecorder } from './recorder.fake';
 import type { Recording } from './recorder.types';
@@ -18,16 +19,6 @@ const MESSAGES = {
 };
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const recorder = createFakeVoiceRecorder();

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 
 import { useAIConsent } from '@/foundation/shell';
 import { colors } from '@/foundation/theme';
+import { deferred } from '@/test-support';
 
 import { Consent } from './Consent';
 
@@ -13,16 +14,6 @@ jest.mock('@/foundation/shell', () => ({ useAIConsent: jest.fn() }));
 
 const signOut = jest.fn();
 const accept = jest.fn();
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   jest.clearAllMocks();

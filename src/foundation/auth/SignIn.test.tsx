@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { colors } from '@/foundation/theme';
+import { deferred } from '@/test-support';
 
 import { authSession } from './authSession';
 import { pendingSignUp, setPendingSignUp, clearPendingSignUp } from './pendingSignUp';
@@ -17,12 +18,6 @@ jest.mock('./authSession', () => ({
 const signIn = jest.fn();
 const signOut = jest.fn();
 const openSession = authSession.open as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('signin-email'), email);

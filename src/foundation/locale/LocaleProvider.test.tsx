@@ -8,9 +8,6 @@ import { setFakeDeviceLanguages } from './deviceLanguages.fake';
 import { LocaleProvider, useLocale, type LocaleState } from './LocaleProvider';
 
 jest.mock('./deviceLanguages', () => jest.requireActual('./deviceLanguages.fake'));
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 
 let seen: LocaleState[] = [];
 function Probe() {

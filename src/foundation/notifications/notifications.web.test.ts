@@ -8,9 +8,6 @@ import {
 } from './push';
 
 jest.mock('./notifications', () => jest.requireActual('./notifications.web'));
-jest.mock('@/foundation/storage/secureStore', () =>
-  jest.requireActual('@/foundation/storage/secureStore.fake'),
-);
 jest.mock('expo-notifications', () => {
   throw new Error('the web build must not load the native notification module');
 });

@@ -1,6 +1,7 @@
 import { getFunctionName } from 'convex/server';
 
 import { secureStore as secure } from '@/foundation/storage/secureStore.fake';
+import { deferred } from '@/test-support';
 
 import { fakeNotifications as platform } from './notifications.fake';
 import {
@@ -14,20 +15,6 @@ import {
 } from './push';
 
 jest.mock('./notifications', () => jest.requireActual('./notifications.fake'));
-jest.mock('@/foundation/storage/secureStore', () =>
-  jest.requireActual('@/foundation/storage/secureStore.fake'),
-);
-
-type Deferred = { promise: Promise<unknown>; resolve(): void; reject(e: Error): void };
-function deferred(): Deferred {
-  let resolve = () => {};
-  let reject: (e: Error) => void = () => {};
-  const promise = new Promise<unknown>((res, rej) => {
-    resolve = () => res(null);
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -12,10 +12,6 @@ import {
 } from './currentResident';
 import { RESIDENT_STORAGE_KEY } from './registry';
 
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
-
 /** A device store whose reads wait until the test answers them. */
 function slowStorage() {
   const inner = createFakeStorage();

@@ -18,9 +18,6 @@ jest.mock('./urlCodeSignIn', () => ({
   replaceURL: jest.fn(),
 }));
 jest.mock('@/foundation/backend/client', () => ({ convex: { address: 'http://backend.test' } }));
-jest.mock('@/foundation/storage/secureStore', () =>
-  jest.requireActual('@/foundation/storage/secureStore.fake'),
-);
 
 beforeEach(() => {
   secure.reset();

@@ -18,9 +18,6 @@ jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 
 const mockAuth = jest.mocked(useConvexAuth);
 const mockQuery = jest.mocked(useQuery);

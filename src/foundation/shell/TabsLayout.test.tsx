@@ -46,9 +46,6 @@ jest.mock('@/foundation/notifications', () => ({
 jest.mock('@/foundation/notifications/notifications', () =>
   jest.requireActual('@/foundation/notifications/notifications.fake'),
 );
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 
 // Stands in for the onboarding the route composes in.
 function Onboarding({ onDone }: { onDone: () => void }) {

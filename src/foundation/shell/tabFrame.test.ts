@@ -18,9 +18,6 @@ import {
 jest.mock('@/foundation/notifications/notifications', () =>
   jest.requireActual('@/foundation/notifications/notifications.fake'),
 );
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const entries = (...counts: number[]) => counts.map((unreadCount) => ({ unreadCount }));

@@ -4,10 +4,6 @@ import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage
 
 import { useAIConsent } from './useAIConsent';
 
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
-
 const KEY = 'kiruvo.aiConsentAccepted.v1';
 
 beforeEach(() => storage.reset());

@@ -12,9 +12,6 @@ jest.mock('convex/react', () => ({ useMutation: jest.fn() }));
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 
 const setDeviceContext = jest.fn((_args: unknown) => Promise.resolve(null));
 jest.mocked(useMutation).mockReturnValue(setDeviceContext as never);

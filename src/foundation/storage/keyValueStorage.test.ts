@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keyValueStorage } from './keyValueStorage';
 
+// The real store, over the in-memory native one every test has.
+jest.unmock('./keyValueStorage');
+
 beforeEach(() => AsyncStorage.clear());
 
 it('stores, reads and removes values on the device', async () => {

@@ -17,9 +17,6 @@ jest.mock('convex/react', () => ({ useQuery: jest.fn(), useMutation: jest.fn() }
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 jest.mock('@/foundation/audio/audioPlayer', () =>
   jest.requireActual('@/foundation/audio/audioPlayer.fake'),
 );

@@ -18,9 +18,6 @@ jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
-jest.mock('@/foundation/storage/keyValueStorage', () =>
-  jest.requireActual('@/foundation/storage/keyValueStorage.fake'),
-);
 jest.mock('@/foundation/residents', () => {
   const actual = jest.requireActual('@/foundation/residents');
   return { ...actual, visibleResidents: jest.fn(actual.visibleResidents) };

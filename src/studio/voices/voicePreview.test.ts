@@ -1,3 +1,5 @@
+import { deferred } from '@/test-support';
+
 import { residentVoices, type VoiceOption } from './catalogue';
 import { PREVIEW_AUDIO_MODE, type PreviewDeps, VoicePreview } from './voicePreview';
 
@@ -72,16 +74,6 @@ function setUp(overrides: Partial<PreviewDeps> = {}) {
   });
   preview.open();
   return { player, slot, setAudioMode, preview };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('VoicePreview', () => {

@@ -1,0 +1,33 @@
+// The device services the chat room reaches, as their fakes, and the router's focus as a plain
+// effect. A mock only replaces a module that loads after it, so a test file imports this first.
+jest.mock('expo-router', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
+    useRouter: () => ({ replace: jest.fn(), push: jest.fn() }),
+  };
+});
+jest.mock('@/foundation/haptics/feedback', () =>
+  jest.requireActual('@/foundation/haptics/feedback.fake'),
+);
+jest.mock('@/foundation/alerts/alerts', () =>
+  jest.requireActual('@/foundation/alerts/alerts.fake'),
+);
+jest.mock('@/foundation/images/imagePicker', () =>
+  jest.requireActual('@/foundation/images/imagePicker.fake'),
+);
+jest.mock('@/foundation/files/fileSystem', () =>
+  jest.requireActual('@/foundation/files/fileSystem.fake'),
+);
+jest.mock('@/foundation/files/httpClient', () =>
+  jest.requireActual('@/foundation/files/httpClient.fake'),
+);
+jest.mock('@/foundation/audio/audioPlayer', () =>
+  jest.requireActual('@/foundation/audio/audioPlayer.fake'),
+);
+jest.mock('@/chat/voice/recorder', () => {
+  const fake = jest.requireActual('@/chat/voice/recorder.fake');
+  return { createVoiceRecorder: fake.createFakeVoiceRecorder };
+});
+
+export {};
