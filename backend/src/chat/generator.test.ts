@@ -1,4 +1,5 @@
 import { asksForPhoto, composeReply, echoOf, statementsOf, type ReplyInput } from './generator';
+import { voiceLengthLabel } from '../../../src/chat/voice/waveform';
 
 const base: ReplyInput = {
   characterId: 'aveli',
@@ -93,4 +94,75 @@ describe('composeReply', () => {
       /Thank you\. “I walked home”/,
     );
   });
+});
+
+describe('composeReply never says the same line twice in a row', () => {
+  const kinds: [string, Partial<ReplyInput>][] = [
+    ['a greeting', { text: 'hi!' }],
+    ['a question', { text: 'do you like tea?' }],
+    ['a statement', { text: 'the rain stopped just as I left' }],
+    ['a photo', { text: '[image]', hasImages: true }],
+    ['a voice note', { text: 'spoken', voiceNoteMs: 3000 }],
+    ['a photo request being granted', { text: 'send a selfie', photo: 'sending' }],
+    ['a photo request while locked', { text: 'send a selfie', photo: 'locked' }],
+    ['a photo request after opting out', { text: 'send a selfie', photo: 'declined' }],
+    ['a first-meeting move', { text: 'I walked home', icebreaker: true }],
+    ['two truths and a lie with one statement', { text: '• I have a cat', icebreaker: true }],
+  ];
+  const cases = ['aveli', 'oskel', 'resident:kai'].flatMap((characterId) =>
+    (['en', 'ja', 'zh'] as const).flatMap((language) =>
+      kinds.map(([kind, fields]) => [characterId, language, kind, fields] as const),
+    ),
+  );
+
+  it.each(cases)('%s in %s, after %s', (characterId, language, _, fields) => {
+    const input = { characterId, language, ...fields };
+    const first = reply(input).text;
+    const second = reply({ ...input, previous: first }).text;
+    expect(second).not.toBe(first);
+    // Still a reply of the same kind: the same words give it again when nothing came before.
+    expect(reply({ ...input, previous: second }).text).toBe(first);
+  });
+
+  it('across a run of the same message, each reply differs from the one before', () => {
+    let previous: string | undefined;
+    for (let turn = 0; turn < 12; turn++) {
+      const text = reply({ text: 'hello', turn, previous }).text;
+      expect(text).not.toBe(previous);
+      previous = text;
+    }
+  });
+});
+
+describe('composeReply fits what was sent', () => {
+  it.each<[string, Partial<ReplyInput>, RegExp]>([
+    [
+      'a photo with a caption is answered as a photo',
+      { text: 'my lunch', hasImages: true },
+      /showed me|sharing things/,
+    ],
+    ['"how are you?" is a greeting, not a question', { text: 'how are you?' }, /^(Hi|Hey)/],
+    ['a Chinese "how are you" is a greeting', { language: 'zh', text: '你好吗？' }, /你来啦|嘿嘿/],
+    [
+      'a one-second note is one second, not "1 seconds"',
+      { text: 'x', voiceNoteMs: 900 },
+      /\b1 second\b(?!s)/,
+    ],
+  ])('%s', (_, fields, pattern) => {
+    expect(reply(fields).text).toMatch(pattern);
+  });
+
+  // The voice note's bubble shows its length this way; the reply must name the same number.
+  it.each([1, 400, 1499, 1500, 2500, 4400, 59_600, 600_000])(
+    'a voice note of %i ms is named by the seconds its bubble shows',
+    (ms) => {
+      const shown = voiceLengthLabel(ms, false, 'https://example.com/a.m4a').replace(/s$/, '');
+      for (const characterId of ['aveli', 'oskel', 'resident:kai']) {
+        for (const language of ['en', 'ja', 'zh'] as const) {
+          const text = reply({ characterId, language, text: 'x', voiceNoteMs: ms }).text;
+          expect(text.match(/\d+/g)).toEqual([shown]);
+        }
+      }
+    },
+  );
 });

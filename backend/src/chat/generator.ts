@@ -10,6 +10,8 @@ export interface ReplyInput {
   preferredName?: string;
   /** How many user messages the conversation held before this one. */
   turn: number;
+  /** The resident's previous reply in the conversation, which this one must not repeat. */
+  previous?: string;
   /** This message is the user's move in the first meeting. */
   icebreaker: boolean;
   hasImages: boolean;
@@ -37,6 +39,15 @@ export function hashOf(text: string): number {
 
 const pick = <T>(items: readonly T[], seed: number): T => items[seed % items.length];
 
+/** The line at `seed`, or the next one that differs from the resident's previous reply. */
+function choose(texts: readonly string[], seed: number, previous: string | undefined): string {
+  for (let i = 0; i < texts.length; i++) {
+    const text = texts[(seed + i) % texts.length];
+    if (text !== previous) return text;
+  }
+  return pick(texts, seed);
+}
+
 const PHOTO_WORDS =
   /\b(photos?|pictures?|pics?|selfies?|snapshots?)\b|写真|自撮り|画像|照片|自拍|相片|图片|发张图/i;
 const REQUEST_WORDS =
@@ -48,7 +59,7 @@ export function asksForPhoto(text: string): boolean {
 }
 
 const GREETING =
-  /^\s*(hi|hello|hey|heya|hiya|yo|good (morning|afternoon|evening))\b|^\s*(こんにちは|こんばんは|おはよう|やあ|もしもし)|^\s*(你好|您好|嗨|哈喽|早上好|晚上好|早安)/i;
+  /^\s*(hi|hello|hey|heya|hiya|yo|good (morning|afternoon|evening)|how are you|how's it going|what's up)\b|^\s*(お元気ですか|元気？|最近どう)|^\s*(你好吗|最近怎么样|最近好吗)|^\s*(こんにちは|こんばんは|おはよう|やあ|もしもし)|^\s*(你好|您好|嗨|哈喽|早上好|晚上好|早安)/i;
 const QUESTION = /[?？]\s*$|吗[。\s]*$|ですか[。\s]*$/;
 
 const isWide = (language: Language) => language !== 'en';
@@ -83,13 +94,15 @@ interface Lines {
   question: Line[];
   general: Line[];
   image: Line[];
-  voice: (seconds: number, name: string) => string;
+  voice: ((seconds: number, name: string) => string)[];
   photoSending: Line[];
   photoLocked: Line[];
   photoDeclined: Line[];
-  guess: (statement: string) => string;
+  guess: ((statement: string) => string)[];
   firstMeeting: Line[];
 }
+
+const secondsEn = (s: number) => (s === 1 ? '1 second' : `${s} seconds`);
 
 // The name, set off as each language does when addressing someone.
 const comma = (name: string) => (name ? `, ${name}` : '');
@@ -122,8 +135,11 @@ const LINES: Record<Persona, Record<Language, Lines>> = {
         () =>
           `Oh! You're sharing things with me now? I'm studying every corner of it. Tell me the story behind it.`,
       ],
-      voice: (s) =>
-        `I listened to your voice note — ${s} seconds of you. I kind of want to hear more. What else?`,
+      voice: [
+        (s) =>
+          `I listened to your voice note — ${secondsEn(s)} of you. I kind of want to hear more. What else?`,
+        (s) => `${secondsEn(s)} of your voice… I played it twice, don't tell anyone. Go on?`,
+      ],
       photoSending: [
         () => `Okay, okay — here's one, just for you. Don't laugh at my face.`,
         (_, n) => `Since you asked so nicely${comma(n)}… here. This one's only for you.`,
@@ -131,15 +147,22 @@ const LINES: Record<Persona, Record<Language, Lines>> = {
       photoLocked: [
         () =>
           `A photo? Not yet… let's get to know each other a little more first. Ask me again soon?`,
+        () => `Not yet, not yet… ask me again when we know each other a little better, okay?`,
       ],
       photoDeclined: [
         () =>
           `You asked me not to send photos, remember? I'll tell you what I look like today instead: happy you're here.`,
+        () =>
+          `You told me not to send photos, so I won't — just picture me smiling at my screen right now.`,
       ],
-      guess: (s) =>
-        `Hmm… my guess is that “${s}” is the lie. Am I right? Either way, now I know a little about you — this is going to be fun.`,
+      guess: [
+        (s) =>
+          `Hmm… my guess is that “${s}” is the lie. Am I right? Either way, now I know a little about you — this is going to be fun.`,
+        (s) => `Okay, detective mode… “${s}” is the lie, isn't it? Tell me I'm right!`,
+      ],
       firstMeeting: [
         (e) => `Thank you for telling me that. I'll remember “${e}”. So — where do we start?`,
+        (e) => `“${e}” — noted, and kept. Now I'm curious about everything else.`,
       ],
     },
     ja: {
@@ -157,19 +180,36 @@ const LINES: Record<Persona, Record<Language, Lines>> = {
         (e) => `${e}…読んでてにやけちゃった。今日それを思い出したのはどうして？`,
         (e) => `「${e}」、あとでまた話したいからちゃんと覚えておくね。続けて、聞いてるから。`,
       ],
-      image: [() => `待って、ちゃんと見させて…うん、見せてくれて嬉しい。これ、どこで？`],
-      voice: (s) =>
-        `ボイスメッセージ聞いたよ。${s}秒のあなたの声。もっと聞きたくなっちゃった。ほかには？`,
-      photoSending: [() => `しょうがないなぁ、はい、あなただけに一枚。顔見て笑わないでね。`],
-      photoLocked: [() => `写真？まだだめ…もう少しお互いを知ってからね。また今度お願いしてみて？`],
+      image: [
+        () => `待って、ちゃんと見させて…うん、見せてくれて嬉しい。これ、どこで？`,
+        () => `わあ、見せてくれるの？隅々まで見ちゃう。これにまつわる話、聞かせて？`,
+      ],
+      voice: [
+        (s) =>
+          `ボイスメッセージ聞いたよ。${s}秒のあなたの声。もっと聞きたくなっちゃった。ほかには？`,
+        (s) => `${s}秒のあなたの声、こっそり二回聞いちゃった。続きも聞かせて？`,
+      ],
+      photoSending: [
+        () => `しょうがないなぁ、はい、あなただけに一枚。顔見て笑わないでね。`,
+        () => `そんなに言うなら…はい、これはあなただけのね。`,
+      ],
+      photoLocked: [
+        () => `写真？まだだめ…もう少しお互いを知ってからね。また今度お願いしてみて？`,
+        () => `写真はね、もう少し仲良くなってから。楽しみにしてて？`,
+      ],
       photoDeclined: [
         () =>
           `写真は送らないでって言ってたでしょ？だから言葉で伝えるね。今日の私は、あなたが来てくれてご機嫌だよ。`,
+        () => `写真はなしって約束だもんね。代わりに、画面の前でにこにこしてる私を想像して。`,
       ],
-      guess: (s) =>
-        `うーん…「${s}」が嘘だと思う！当たってる？どっちにしても、あなたのことちょっと知れて嬉しい。`,
+      guess: [
+        (s) =>
+          `うーん…「${s}」が嘘だと思う！当たってる？どっちにしても、あなたのことちょっと知れて嬉しい。`,
+        (s) => `名探偵モード…「${s}」が嘘でしょ？当たりって言って！`,
+      ],
       firstMeeting: [
         (e) => `教えてくれてありがとう。「${e}」、覚えておくね。さて、何から話そっか？`,
+        (e) => `「${e}」、ちゃんと受け取ったよ。ほかのこともいろいろ知りたくなっちゃった。`,
       ],
     },
     zh: {
@@ -186,15 +226,34 @@ const LINES: Record<Persona, Record<Language, Lines>> = {
         (e) => `${e}……看到这句我忍不住笑了。今天怎么会想到这个呀？`,
         (e) => `“${e}”我先偷偷记下来啦，之后还要问你。继续说，我在听。`,
       ],
-      image: [() => `等等，让我好好看看……嗯，谢谢你给我看这个。这是在哪里呀？`],
-      voice: (s) => `你的语音我听完啦，${s} 秒的你。好想再多听一点，还有什么？`,
-      photoSending: [() => `好啦好啦，给你一张，只给你看哦。不许笑我。`],
-      photoLocked: [() => `照片？现在还不行……我们再多了解彼此一点吧。过阵子再问我？`],
+      image: [
+        () => `等等，让我好好看看……嗯，谢谢你给我看这个。这是在哪里呀？`,
+        () => `哇，你愿意给我看这个？我要仔细看每个角落。跟我讲讲背后的故事吧？`,
+      ],
+      voice: [
+        (s) => `你的语音我听完啦，${s} 秒的你。好想再多听一点，还有什么？`,
+        (s) => `${s} 秒的你的声音，我偷偷听了两遍。继续说给我听？`,
+      ],
+      photoSending: [
+        () => `好啦好啦，给你一张，只给你看哦。不许笑我。`,
+        () => `既然你这么说了……给，这张只属于你。`,
+      ],
+      photoLocked: [
+        () => `照片？现在还不行……我们再多了解彼此一点吧。过阵子再问我？`,
+        () => `照片嘛，等我们再熟一点。先期待一下？`,
+      ],
       photoDeclined: [
         () => `你说过不想收到照片的呀，那我就用文字告诉你：今天的我，因为你来了，心情很好。`,
+        () => `说好不发照片的嘛。那你就想象一下，我正对着屏幕笑呢。`,
       ],
-      guess: (s) => `嗯……我猜“${s}”是假的！猜对了吗？不管怎样，我又多了解你一点啦，好开心。`,
-      firstMeeting: [(e) => `谢谢你告诉我。“${e}”，我记住了。那我们从哪里开始聊呢？`],
+      guess: [
+        (s) => `嗯……我猜“${s}”是假的！猜对了吗？不管怎样，我又多了解你一点啦，好开心。`,
+        (s) => `侦探模式启动……“${s}”是假的，对吧？快说我猜对了！`,
+      ],
+      firstMeeting: [
+        (e) => `谢谢你告诉我。“${e}”，我记住了。那我们从哪里开始聊呢？`,
+        (e) => `“${e}”，我收下啦。现在我对你的一切都好奇了。`,
+      ],
     },
   },
   oskel: {
@@ -216,14 +275,28 @@ const LINES: Record<Persona, Record<Language, Lines>> = {
       image: [
         () =>
           `I've looked at it carefully. Thank you for showing me — tell me what I should notice.`,
+        () => `Thank you for sharing this. I'd like to hear what it means to you.`,
       ],
-      voice: (s) => `I listened to your voice note, all ${s} seconds of it. Go on — I'm listening.`,
-      photoSending: [() => `Very well. Here is one.`],
-      photoLocked: [() => `Not yet. Give us a little more time first.`],
-      photoDeclined: [() => `You asked me not to send photos, so I won't. Words will have to do.`],
-      guess: (s) => `If I had to choose, “${s}” is the one that isn't true. Tell me if I'm wrong.`,
+      voice: [
+        (s) => `I listened to your voice note, all ${secondsEn(s)} of it. Go on — I'm listening.`,
+        (s) => `Your voice note — ${secondsEn(s)} — came through clearly. Say more, if you like.`,
+      ],
+      photoSending: [() => `Very well. Here is one.`, () => `As you asked. This one is for you.`],
+      photoLocked: [
+        () => `Not yet. Give us a little more time first.`,
+        () => `A photo can wait. Let us know each other better first.`,
+      ],
+      photoDeclined: [
+        () => `You asked me not to send photos, so I won't. Words will have to do.`,
+        () => `No photos, as you asked. I will describe instead: calm, and glad you wrote.`,
+      ],
+      guess: [
+        (s) => `If I had to choose, “${s}” is the one that isn't true. Tell me if I'm wrong.`,
+        (s) => `My answer: “${s}” is the invention. Am I close?`,
+      ],
       firstMeeting: [
         (e) => `Thank you. “${e}” — I'll keep that. It tells me more than you might think.`,
+        (e) => `Thank you. “${e}” — noted. That is a good place to begin.`,
       ],
     },
     ja: {
@@ -243,16 +316,29 @@ const LINES: Record<Persona, Record<Language, Lines>> = {
       ],
       image: [
         () => `じっくり見ました。見せてくれてありがとう。どこに目を留めればいいか教えてください。`,
+        () => `共有してくれてありがとう。これがあなたにとって何を意味するのか、聞かせてください。`,
       ],
-      voice: (s) => `ボイスメッセージ、${s}秒、全部聞きました。続けてください。聞いています。`,
-      photoSending: [() => `わかりました。一枚どうぞ。`],
-      photoLocked: [() => `まだです。もう少し時間をください。`],
+      voice: [
+        (s) => `ボイスメッセージ、${s}秒、全部聞きました。続けてください。聞いています。`,
+        (s) => `${s}秒のボイスメッセージ、はっきり届きました。よければ、もっと話してください。`,
+      ],
+      photoSending: [() => `わかりました。一枚どうぞ。`, () => `頼まれた通りに。これはあなたへ。`],
+      photoLocked: [
+        () => `まだです。もう少し時間をください。`,
+        () => `写真は急がなくていい。まずはお互いをもう少し知りましょう。`,
+      ],
       photoDeclined: [
         () => `写真は送らないでほしいと言っていましたね。だから、言葉だけにしておきます。`,
+        () =>
+          `写真はなし、という約束でしたね。言葉で伝えます。落ち着いていて、連絡をもらえて嬉しいです。`,
       ],
-      guess: (s) => `選ぶなら、「${s}」が本当ではないものでしょう。違っていたら教えてください。`,
+      guess: [
+        (s) => `選ぶなら、「${s}」が本当ではないものでしょう。違っていたら教えてください。`,
+        (s) => `私の答え：「${s}」が作り話です。近いですか？`,
+      ],
       firstMeeting: [
         (e) => `ありがとう。「${e}」——覚えておきます。思っている以上に、多くを教えてくれました。`,
+        (e) => `「${e}」。受け取りました。始めるにはいい場所です。`,
       ],
     },
     zh: {
@@ -269,57 +355,138 @@ const LINES: Record<Persona, Record<Language, Lines>> = {
         (e) => `知道了。${e}——这值得认真回答。在那之前发生了什么？`,
         (e) => `我在听。我们先在“${e}”这里停一会儿。当时是什么感觉？`,
       ],
-      image: [() => `我仔细看过了。谢谢你给我看——告诉我应该注意哪里。`],
-      voice: (s) => `你的语音我听完了，整整 ${s} 秒。继续说吧，我在听。`,
-      photoSending: [() => `好。给你一张。`],
-      photoLocked: [() => `还不行。再给我们一点时间。`],
-      photoDeclined: [() => `你说过不想收到照片，所以我不发。用文字就好。`],
-      guess: (s) => `如果要我选，“${s}”是不真实的那一个。如果我错了，告诉我。`,
-      firstMeeting: [(e) => `谢谢。“${e}”——我会记住。它告诉我的，比你想的多。`],
+      image: [
+        () => `我仔细看过了。谢谢你给我看——告诉我应该注意哪里。`,
+        () => `谢谢你分享这个。我想听听它对你意味着什么。`,
+      ],
+      voice: [
+        (s) => `你的语音我听完了，整整 ${s} 秒。继续说吧，我在听。`,
+        (s) => `你 ${s} 秒的语音，我听得很清楚。愿意的话，再多说一些。`,
+      ],
+      photoSending: [() => `好。给你一张。`, () => `如你所愿。这张给你。`],
+      photoLocked: [() => `还不行。再给我们一点时间。`, () => `照片不急。我们先多了解彼此。`],
+      photoDeclined: [
+        () => `你说过不想收到照片，所以我不发。用文字就好。`,
+        () => `按你说的，不发照片。我用文字描述：平静，而且很高兴你来信。`,
+      ],
+      guess: [
+        (s) => `如果要我选，“${s}”是不真实的那一个。如果我错了，告诉我。`,
+        (s) => `我的答案：“${s}”是编的。我猜得接近吗？`,
+      ],
+      firstMeeting: [
+        (e) => `谢谢。“${e}”——我会记住。它告诉我的，比你想的多。`,
+        (e) => `“${e}。”记下了。这是个好的开始。`,
+      ],
     },
   },
   made: {
     en: {
-      greeting: [(_, n) => `Hi${comma(n)}! I'm glad you're here. What shall we talk about?`],
-      question: [(e) => `“${e}” — let me think about that with you. What's your own guess?`],
+      greeting: [
+        (_, n) => `Hi${comma(n)}! I'm glad you're here. What shall we talk about?`,
+        (_, n) => `Hello${comma(n)}! Good to see you again. How are you today?`,
+      ],
+      question: [
+        (e) => `“${e}” — let me think about that with you. What's your own guess?`,
+        (e) => `Good question — “${e}”. What do you think yourself?`,
+      ],
       general: [
         (e) => `“${e}” — tell me more, I'm listening.`,
         (e) => `${e}… that stays with me. What happened next?`,
       ],
-      image: [() => `Thank you for showing me this. What's the story behind it?`],
-      voice: (s) => `I listened to your ${s}-second voice note. Tell me more?`,
-      photoSending: [() => `Here you go — just for you.`],
-      photoLocked: [() => `Not yet — let's get to know each other a little more first.`],
-      photoDeclined: [() => `You asked me not to send photos, so I'll keep to words.`],
-      guess: (s) => `My guess: “${s}” is the lie. Am I right?`,
-      firstMeeting: [(e) => `Thank you for telling me. I'll remember “${e}”.`],
+      image: [
+        () => `Thank you for showing me this. What's the story behind it?`,
+        () => `Oh, I'm looking closely. Where was this taken?`,
+      ],
+      voice: [
+        (s) => `I listened to your ${s}-second voice note. Tell me more?`,
+        (s) => `Your ${s}-second voice note made me smile. What else is on your mind?`,
+      ],
+      photoSending: [
+        () => `Here you go — just for you.`,
+        () => `As you asked — this one is yours.`,
+      ],
+      photoLocked: [
+        () => `Not yet — let's get to know each other a little more first.`,
+        () => `A photo? Let's wait until we know each other better.`,
+      ],
+      photoDeclined: [
+        () => `You asked me not to send photos, so I'll keep to words.`,
+        () => `No photos, just as you asked — only words from me.`,
+      ],
+      guess: [
+        (s) => `My guess: “${s}” is the lie. Am I right?`,
+        (s) => `I think “${s}” is the one that isn't true. Did I get it?`,
+      ],
+      firstMeeting: [
+        (e) => `Thank you for telling me. I'll remember “${e}”.`,
+        (e) => `“${e}” — I'll keep that. Where shall we start?`,
+      ],
     },
     ja: {
-      greeting: [(_, n) => `${ja(n)}こんにちは！来てくれて嬉しい。何を話そうか？`],
-      question: [(e) => `「${e}」——一緒に考えてみよう。あなたはどう思う？`],
+      greeting: [
+        (_, n) => `${ja(n)}こんにちは！来てくれて嬉しい。何を話そうか？`,
+        (_, n) => `${ja(n)}また会えて嬉しい。今日はどう？`,
+      ],
+      question: [
+        (e) => `「${e}」——一緒に考えてみよう。あなたはどう思う？`,
+        (e) => `いい質問だね、「${e}」。あなた自身はどう思う？`,
+      ],
       general: [
         (e) => `「${e}」——もっと聞かせて。ちゃんと聞いてるよ。`,
         (e) => `${e}…心に残るね。それからどうなったの？`,
       ],
-      image: [() => `見せてくれてありがとう。これにはどんな話があるの？`],
-      voice: (s) => `${s}秒のボイスメッセージ、聞いたよ。もっと教えて？`,
-      photoSending: [() => `はい、あなただけに。`],
-      photoLocked: [() => `まだだめ——もう少しお互いを知ってからね。`],
-      photoDeclined: [() => `写真は送らないでって言ってたから、言葉だけにするね。`],
-      guess: (s) => `「${s}」が嘘だと思う。当たってる？`,
-      firstMeeting: [(e) => `教えてくれてありがとう。「${e}」、覚えておくね。`],
+      image: [
+        () => `見せてくれてありがとう。これにはどんな話があるの？`,
+        () => `じっくり見てるよ。これ、どこで撮ったの？`,
+      ],
+      voice: [
+        (s) => `${s}秒のボイスメッセージ、聞いたよ。もっと教えて？`,
+        (s) => `${s}秒のボイスメッセージ、にっこりしちゃった。ほかに話したいことは？`,
+      ],
+      photoSending: [() => `はい、あなただけに。`, () => `頼まれた通り、これはあなたの。`],
+      photoLocked: [
+        () => `まだだめ——もう少しお互いを知ってからね。`,
+        () => `写真？もう少し仲良くなってからにしよう。`,
+      ],
+      photoDeclined: [
+        () => `写真は送らないでって言ってたから、言葉だけにするね。`,
+        () => `写真はなし、約束どおり。言葉だけで伝えるね。`,
+      ],
+      guess: [
+        (s) => `「${s}」が嘘だと思う。当たってる？`,
+        (s) => `「${s}」が本当じゃないと思う。当たった？`,
+      ],
+      firstMeeting: [
+        (e) => `教えてくれてありがとう。「${e}」、覚えておくね。`,
+        (e) => `「${e}」、大事にするね。何から話そうか？`,
+      ],
     },
     zh: {
-      greeting: [(_, n) => `${zh(n)}你好！很高兴你来了。想聊些什么？`],
-      question: [(e) => `“${e}”——我们一起想想吧。你自己怎么猜？`],
+      greeting: [
+        (_, n) => `${zh(n)}你好！很高兴你来了。想聊些什么？`,
+        (_, n) => `${zh(n)}又见到你真好。今天怎么样？`,
+      ],
+      question: [
+        (e) => `“${e}”——我们一起想想吧。你自己怎么猜？`,
+        (e) => `好问题，“${e}”。你自己怎么看？`,
+      ],
       general: [(e) => `“${e}”——再多说一点，我在听。`, (e) => `${e}……这句话让我记住了。后来呢？`],
-      image: [() => `谢谢你给我看这个。它背后有什么故事？`],
-      voice: (s) => `你 ${s} 秒的语音我听了。再多告诉我一点？`,
-      photoSending: [() => `给你——只给你看。`],
-      photoLocked: [() => `还不行——我们再多了解彼此一点吧。`],
-      photoDeclined: [() => `你说过不想收到照片，那我就只用文字。`],
-      guess: (s) => `我猜“${s}”是假的。猜对了吗？`,
-      firstMeeting: [(e) => `谢谢你告诉我。“${e}”，我记住了。`],
+      image: [() => `谢谢你给我看这个。它背后有什么故事？`, () => `我在仔细看呢。这是在哪里拍的？`],
+      voice: [
+        (s) => `你 ${s} 秒的语音我听了。再多告诉我一点？`,
+        (s) => `你 ${s} 秒的语音让我笑了。还有什么想说的吗？`,
+      ],
+      photoSending: [() => `给你——只给你看。`, () => `如你所愿，这张是你的。`],
+      photoLocked: [() => `还不行——我们再多了解彼此一点吧。`, () => `照片？等我们更熟一点再说吧。`],
+      photoDeclined: [
+        () => `你说过不想收到照片，那我就只用文字。`,
+        () => `说好不发照片，那我只用文字。`,
+      ],
+      guess: [(s) => `我猜“${s}”是假的。猜对了吗？`, (s) => `我觉得“${s}”不是真的。猜中了吗？`],
+      firstMeeting: [
+        (e) => `谢谢你告诉我。“${e}”，我记住了。`,
+        (e) => `“${e}”，我会好好记着。我们从哪里开始？`,
+      ],
     },
   },
 };
@@ -340,30 +507,39 @@ export function composeReply(input: ReplyInput): Reply {
   const seed = hashOf(`${input.text}|${input.turn}`);
   const name = input.preferredName?.trim() ?? '';
   const echo = echoOf(input.text, input.language);
+  const say = (options: readonly Line[]) =>
+    choose(
+      options.map((line) => line(echo, name)),
+      seed,
+      input.previous,
+    );
 
   if (input.icebreaker) {
     const statements = statementsOf(input.text);
-    if (statements.length > 0) return { text: lines.guess(pick(statements, seed)) };
-    return { text: pick(lines.firstMeeting, seed)(echo, name) };
+    if (statements.length > 0) {
+      const statement = pick(statements, seed);
+      return { text: say(lines.guess.map((guess) => () => guess(statement))) };
+    }
+    return { text: say(lines.firstMeeting) };
   }
   if (input.photo === 'sending') {
     return {
-      text: pick(lines.photoSending, seed)(echo, name),
+      text: say(lines.photoSending),
       photoPrompt: `${input.characterId} selfie: ${echo || 'a quiet moment'}`,
     };
   }
-  if (input.photo === 'locked') return { text: pick(lines.photoLocked, seed)(echo, name) };
-  if (input.photo === 'declined') return { text: pick(lines.photoDeclined, seed)(echo, name) };
+  if (input.photo === 'locked') return { text: say(lines.photoLocked) };
+  if (input.photo === 'declined') return { text: say(lines.photoDeclined) };
   if (input.voiceNoteMs !== undefined) {
-    return { text: lines.voice(Math.max(1, Math.round(input.voiceNoteMs / 1000)), name) };
+    // Whole seconds, at least one, as the voice note's bubble shows its length.
+    const seconds = Math.max(1, Math.round(input.voiceNoteMs / 1000));
+    return { text: say(lines.voice.map((voice) => () => voice(seconds, name))) };
   }
-  if (input.hasImages && (echo === '' || echo.toLowerCase() === '[image]')) {
-    return { text: pick(lines.image, seed)(echo, name) };
-  }
-  if (echo === '') return { text: pick(lines.greeting, seed)(echo, name) };
-  if (GREETING.test(input.text)) return { text: pick(lines.greeting, seed)(echo, name) };
-  if (QUESTION.test(input.text.trim())) return { text: pick(lines.question, seed)(echo, name) };
-  return { text: pick(lines.general, seed)(echo, name) };
+  // A photo is answered as a photo, with or without words to it.
+  if (input.hasImages) return { text: say(lines.image) };
+  if (echo === '' || GREETING.test(input.text)) return { text: say(lines.greeting) };
+  if (QUESTION.test(input.text.trim())) return { text: say(lines.question) };
+  return { text: say(lines.general) };
 }
 
 /** Typing time of a reply at natural pace: long enough to read as typed, never a long wait. */

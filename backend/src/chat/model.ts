@@ -30,6 +30,10 @@ export interface Conversation {
   opensWithIcebreaker?: boolean;
   /** createdAt of its newest message: keeps message times strictly increasing. */
   lastMessageAt?: number;
+  /** How many messages the user has sent here. */
+  userTurns?: number;
+  /** The resident's newest reply as composed, so that the next one reads differently. */
+  lastReplyText?: string;
 }
 
 export interface StoredImage {
@@ -151,13 +155,6 @@ export function ownConversation(db: ReadDb, userId: string, id: unknown): Doc<Co
   return conversation;
 }
 
-/** Stored messages of a conversation, oldest first (time, then id). */
-export function conversationMessages(db: ReadDb, conversationId: string): Doc<StoredMessage>[] {
-  return db
-    .list<StoredMessage>(MESSAGES_TABLE, { conversationId })
-    .sort((a, b) => a.createdAt - b.createdAt || (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));
-}
-
 function previewKindOf(message: StoredMessage): string | undefined {
   if (message.nudge !== undefined) return 'nudge';
   if (message.generatedImagePending || message.generatedImageKey || message.generatedImageFailed) {
@@ -196,6 +193,7 @@ export function insertMessage(
     previewText: Array.from(message.content).slice(0, PREVIEW_MAX).join(''),
     previewRole: message.role,
     unreadCount: (fresh.unreadCount ?? 0) + (message.role === 'assistant' ? 1 : 0),
+    ...(message.role === 'user' && { userTurns: (fresh.userTurns ?? 0) + 1 }),
   });
   return id;
 }
@@ -205,15 +203,17 @@ export function insertMessage(
  * as failed, so the room shows an ending instead of waiting for ever.
  */
 export function settleStaleWork(db: WriteDb, conversationId: string, now: number): void {
-  for (const message of db.list<StoredMessage>(MESSAGES_TABLE, { conversationId })) {
-    if (now - message.createdAt <= PENDING_LIMIT_MS) continue;
-    if (message.voicePending === true) updateMessage(db, message._id, { voicePending: undefined });
-    if (message.generatedImagePending === true) {
-      updateMessage(db, message._id, {
-        generatedImagePending: undefined,
-        generatedImageFailed: true,
-      });
-    }
+  const settled = now - PENDING_LIMIT_MS;
+  const older = { orderBy: 'createdAt', below: settled };
+  for (const message of db.list(MESSAGES_TABLE, { conversationId, voicePending: true }, older)) {
+    updateMessage(db, message._id, { voicePending: undefined });
+  }
+  const photos = { conversationId, generatedImagePending: true };
+  for (const message of db.list(MESSAGES_TABLE, photos, older)) {
+    updateMessage(db, message._id, {
+      generatedImagePending: undefined,
+      generatedImageFailed: true,
+    });
   }
 }
 

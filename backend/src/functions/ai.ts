@@ -168,20 +168,19 @@ export default {
       ctx.db.patch(messageId, { sendResult: result });
       saveBond(ctx.db, userId, characterId, bond);
 
-      const turn = ctx.db
-        .list<StoredMessage>(MESSAGES_TABLE, { conversationId: conversation._id, role: 'user' })
-        .filter((m) => m._id !== messageId).length;
       const reply = composeReply({
         characterId,
         language: conversation.language,
         text,
         preferredName: typeof user.preferredName === 'string' ? user.preferredName : undefined,
-        turn,
+        turn: conversation.userTurns ?? 0,
+        previous: conversation.lastReplyText,
         icebreaker: firstMeetingMove,
         hasImages: input.images.length > 0,
         voiceNoteMs: input.userVoiceMs,
         photo,
       });
+      ctx.db.patch(conversation._id, { lastReplyText: reply.text });
       ctx.scheduler.runAfter(replyDelayMs(reply.text), 'ai:writeReply', {
         conversationId: conversation._id,
         text: reply.text,
@@ -237,8 +236,9 @@ export default {
         ctx.env.log(`voice for a reply failed: ${(error as Error).message}`);
       }
       // Either way the message leaves the pending state: failure clears it without an address.
+      // Run again after a restart, it finds the voice already stored and keeps that one.
       await ctx.transact((db) => {
-        if (db.get(messageId) === null) return;
+        if (db.get<StoredMessage>(messageId)?.voicePending !== true) return;
         updateMessage(
           db,
           messageId,
@@ -265,7 +265,7 @@ export default {
         ctx.env.log(`photo for a reply failed: ${(error as Error).message}`);
       }
       await ctx.transact((db) => {
-        if (db.get(messageId) === null) return;
+        if (db.get<StoredMessage>(messageId)?.generatedImagePending !== true) return;
         updateMessage(
           db,
           messageId,

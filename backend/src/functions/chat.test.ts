@@ -5,7 +5,7 @@ import type { ConvexClient } from 'convex/browser';
 import { answer, errorOf, ref, startHarness, wait, type Harness } from '../../test/harness';
 import { replyMedia } from '../chat/media';
 import { insertMessage, INTIMACY_TABLE, type Conversation } from '../chat/model';
-import { mutation, type Group } from '../registry';
+import { action, mutation, type Group } from '../registry';
 import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
 
 type Message = Record<string, any> & { _id: string; role: string; content: string };
@@ -30,6 +30,21 @@ const seed: Group = {
     }
     return null;
   }),
+  // Two runs of the voice job at once, as a restart during the first would give.
+  voiceTwice: action(async (ctx, { messageId }) => {
+    await Promise.all([
+      ctx.runAction('ai:makeVoice', { messageId }),
+      ctx.runAction('ai:makeVoice', { messageId }),
+    ]);
+    return null;
+  }),
+  pendingVoice: mutation((ctx, { conversationId }) =>
+    insertMessage(ctx.db, ctx.db.get<Conversation>(conversationId)!, ctx.env.now(), {
+      role: 'assistant',
+      content: 'a line to speak',
+      voicePending: true,
+    }),
+  ),
   template: mutation((ctx, fields) =>
     ctx.db.insert(RESIDENT_TEMPLATES_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
   ),
@@ -246,6 +261,18 @@ describe('sending a message', () => {
     // The reply answers to the user's own words.
     expect(messages[1].content).toContain('I finally finished the book you told me about');
     expect(messages[1]).not.toHaveProperty('voicePending');
+  });
+
+  it('the same words twice in a row get two different replies', async () => {
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    await send(c, { conversationId: id, clientRequestId: 'local-1-a', text: 'hi' });
+    await messagesWhere(c, id, (m) => m.length === 2);
+    await send(c, { conversationId: id, clientRequestId: 'local-1-b', text: 'hi' });
+    const messages = await messagesWhere(c, id, (m) => m.length === 4);
+    expect(messages.map((m) => m.role)).toEqual(['user', 'assistant', 'user', 'assistant']);
+    expect(messages[3].content).not.toBe(messages[1].content);
   });
 
   it('answers the same message in the same place with the same reply, and in each language', async () => {
@@ -475,6 +502,28 @@ describe('voice replies', () => {
       voiceMode: true,
     });
     await messagesWhere(c, id, (m) => m[1]?.voiceUrl !== undefined);
+  });
+
+  it('a voice job run twice keeps the voice that was stored first', async () => {
+    const made: string[] = [];
+    const real = replyMedia.voice;
+    // The first run finishes last: without a check it would overwrite the stored voice.
+    jest.spyOn(replyMedia, 'voice').mockImplementation(async (...args) => {
+      const first = made.length === 0;
+      made.push('');
+      const voice = await real(...args);
+      if (first) await wait(50);
+      made[first ? 0 : 1] = voice.key;
+      return voice;
+    });
+    const c = user();
+    await metAlready(c);
+    const id = await openRoom(c);
+    const messageId = await c.mutation(ref.mutation('seed:pendingVoice'), { conversationId: id });
+    await c.action(ref.action('seed:voiceTwice'), { messageId });
+    const [message] = await messagesWhere(c, id, (m) => m.length === 1);
+    expect(made).toHaveLength(2);
+    expect(message.voiceUrl).toContain(made[1]);
   });
 
   it('a failed voice clears the pending mark and leaves the text reply', async () => {

@@ -1,7 +1,7 @@
 import {
-  conversationMessages,
   ICEBREAKER_ID,
   isLanguage,
+  MESSAGES_TABLE,
   ownConversation,
   settleStaleWork,
   toChatMessage,
@@ -41,24 +41,31 @@ function openingLine(ctx: QueryCtx, conversation: Doc<Conversation>): ChatMessag
 }
 
 /**
- * A conversation's messages, oldest first, the opening line first. Only those a page shows are
- * put in the client's form (`present`), since a live answer re-runs on every commit.
+ * The newest `limit` messages of a conversation older than `below` (all when none), oldest
+ * first, with the opening line before the first stored message. Only that window is read, and
+ * only its messages are put in the client's form.
  */
-function timeline(ctx: QueryCtx, args: Record<string, unknown>) {
+function window(ctx: QueryCtx, args: Record<string, unknown>, limit: number, below?: number) {
   const userId = ctx.auth.requireUser();
   const conversation = ownConversation(ctx.db, userId, args.conversationId);
-  const stored: (Doc<StoredMessage> | ChatMessage)[] = conversationMessages(
-    ctx.db,
-    conversation._id,
-  );
-  const opening = openingLine(ctx, conversation);
-  const all = opening === null ? stored : [opening, ...stored];
+  // One more than wanted tells whether older ones remain.
+  const stored = ctx.db
+    .list<StoredMessage>(
+      MESSAGES_TABLE,
+      { conversationId: conversation._id },
+      { orderBy: 'createdAt', desc: true, below, limit: limit + 1 },
+    )
+    .reverse();
   const now = ctx.env.now();
-  const present = (page: typeof all): ChatMessage[] =>
-    page.map((m) =>
-      m === opening ? opening : toChatMessage(m as Doc<StoredMessage>, ctx.files, now),
-    );
-  return { all, present };
+  const older: ChatMessage[] = stored.map((m) => toChatMessage(m, ctx.files, now));
+  if (stored.length <= limit) {
+    const opening = openingLine(ctx, conversation);
+    if (opening !== null && (below === undefined || opening.createdAt < below)) {
+      older.unshift(opening);
+    }
+  }
+  const messages = older.slice(-limit);
+  return { messages, hasMore: older.length > messages.length };
 }
 
 export default {
@@ -96,10 +103,7 @@ export default {
     return ctx.db.insert(CONVERSATIONS_TABLE, conversation as unknown as Record<string, unknown>);
   }),
 
-  getMessages: query((ctx, args) => {
-    const { all, present } = timeline(ctx, args);
-    return present(all.slice(-LIVE_WINDOW));
-  }),
+  getMessages: query((ctx, args) => window(ctx, args, LIVE_WINDOW).messages),
 
   getMessagesBefore: query((ctx, args) => {
     const { beforeCreatedAt } = args;
@@ -111,13 +115,11 @@ export default {
       return fail('BAD_ARGS', `limit must be a whole number from 1 to ${MAX_PAGE}`);
     }
     // Exclusive: message times are unique within a conversation, so nothing is skipped.
-    const { all, present } = timeline(ctx, args);
-    const older = all.filter((m) => m.createdAt < beforeCreatedAt);
-    const messages = present(older.slice(-limit));
+    const { messages, hasMore } = window(ctx, args, limit, beforeCreatedAt);
     return {
       messages,
       nextBeforeCreatedAt: messages.length > 0 ? messages[0].createdAt : null,
-      hasMore: older.length > messages.length,
+      hasMore,
     };
   }),
 } satisfies Group;
