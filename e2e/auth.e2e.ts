@@ -12,13 +12,18 @@ function noCodeInAddress(page: Page): void {
   expect(new URL(page.url()).searchParams.get('code')).toBeNull();
 }
 
-/** Runs the Google road through the backend's stand-in consent page. */
+/** Runs the Google road through the backend's stand-in consent page and its mailed code. */
 async function googleToConsent(page: Page, email: string): Promise<void> {
   await openSignIn(page);
   await page.getByTestId('signin-google').click();
   await page.waitForURL((url) => url.pathname === '/_dev/google', WAIT);
   await page.locator('#google-email').fill(email);
+  const before = Date.now();
   await page.locator('#google-consent-continue').click();
+  // The stand-in proves the address first: it mails a code there and asks for it.
+  await page.locator('#google-code').waitFor(WAIT);
+  await page.locator('#google-code').fill(await readOutboxCode(email, { after: before }));
+  await page.locator('#google-code-continue').click();
   await page.getByTestId('screen-consent').waitFor(WAIT);
 }
 

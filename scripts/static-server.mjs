@@ -1,9 +1,12 @@
 // A small static server for the web build: files from one folder, and index.html for any
-// path that names no file (expo-router resolves the route in the browser).
+// path that names no file (expo-router resolves the route in the browser). Text files go out
+// as the brotli or gzip copies made at build time when the browser takes them.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip as gzipCallback, constants as zlibConstants } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -29,6 +32,82 @@ const TYPES = {
   '.wav': 'audio/wav',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Kinds worth compressing; fonts, images and sound are compressed in their own formats. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
+
+/** The copies the build makes beside a file, in the order the server prefers them. */
+const ENCODINGS = [
+  {
+    name: 'br',
+    suffix: '.br',
+    compress: (bytes) => brotli(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+  },
+  { name: 'gzip', suffix: '.gz', compress: (bytes) => gzip(bytes, { level: 9 }) },
+];
+
+// Build tools put a content hash in the names of files that never change under that name.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/**
+ * Writes the brotli and gzip copies of every compressible file under `dir`, each only where it
+ * is smaller than the file itself.
+ */
+export async function precompress(dir) {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile() && COMPRESSIBLE.has(path.extname(entry.name).toLowerCase()))
+      .map(async (entry) => {
+        const file = path.join(entry.parentPath, entry.name);
+        const bytes = await readFile(file);
+        for (const { suffix, compress } of ENCODINGS) {
+          const packed = await compress(bytes);
+          if (packed.length < bytes.length) await writeFile(file + suffix, packed);
+        }
+      }),
+  );
+}
+
+/**
+ * The encodings an Accept-Encoding header takes, by name. A `q=0` refuses one; `*` stands for
+ * every one the header does not name.
+ */
+export function acceptedEncodings(header = '') {
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const wildcard = weights.get('*') ?? 0;
+  return new Set(
+    ENCODINGS.map((e) => e.name).filter((name) => (weights.get(name) ?? wildcard) > 0),
+  );
+}
+
+function cacheControl(file) {
+  // The page must be re-read after a rebuild; a hashed name is a new file when its content changes.
+  if (path.extname(file).toLowerCase() === '.html') return 'no-cache';
+  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
 
 async function fileAt(file) {
   try {
@@ -89,17 +168,30 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) 
       return;
     }
     const ext = path.extname(found.file).toLowerCase();
-    res.writeHead(200, {
+    const headers = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'content-length': found.size,
-      // Hashed bundles may be cached; the page itself must be re-read after a rebuild.
-      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
-    });
+      'cache-control': cacheControl(found.file),
+    };
+    let body = found;
+    if (COMPRESSIBLE.has(ext)) {
+      headers.vary = 'Accept-Encoding';
+      const accepted = acceptedEncodings(req.headers['accept-encoding']);
+      for (const { name, suffix } of ENCODINGS) {
+        if (!accepted.has(name)) continue;
+        const info = await fileAt(found.file + suffix);
+        if (!info) continue;
+        headers['content-encoding'] = name;
+        body = { file: found.file + suffix, size: info.size };
+        break;
+      }
+    }
+    headers['content-length'] = body.size;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(found.file)
+    createReadStream(body.file)
       .on('error', () => res.destroy())
       .pipe(res);
   });

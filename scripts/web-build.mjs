@@ -1,12 +1,15 @@
-// Builds the web app with `expo export`. EXPO_PUBLIC_* values are inlined into the bundle at
-// build time, so the backend address is fixed per build.
+// Builds the web app with `expo export`, then adds what the export leaves out: the web fonts,
+// the favicon's link and the compressed copies the server sends. EXPO_PUBLIC_* values are
+// inlined into the bundle at build time, so the backend address is fixed per build.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from './backend-process.mjs';
+import { precompress } from './static-server.mjs';
+import { addWebFonts } from './web-fonts.mjs';
 
 /**
  * Metro's transform cache does not key on EXPO_PUBLIC_* values: a file transformed for one
@@ -18,26 +21,28 @@ function cacheDirFor(convexUrl) {
   return path.join(os.tmpdir(), `kiruvo-metro-${key}`);
 }
 
+/** Links the font sheet and the favicon (copied from public/ by the export) from index.html. */
+async function linkHead(outputDir, fontSheet) {
+  const file = path.join(outputDir, 'index.html');
+  const html = await readFile(file, 'utf8');
+  if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
+  const links =
+    `<link rel="icon" href="/favicon.svg" type="image/svg+xml" />` +
+    `<link rel="stylesheet" href="${fontSheet}" />`;
+  await writeFile(file, html.replace('</head>', `${links}</head>`));
+}
+
 /**
- * Exports the web build into `outputDir` against `convexUrl`. `cacheDir` replaces the per-
- * address cache folder (for a throw-away build). With `quiet`, expo's output is kept and only
- * shown when the build fails.
+ * Runs `expo export -p web` for the project at `projectDir` into `outputDir`, with `env` added to
+ * this process's. With `quiet`, expo's output is kept and only shown when the export fails.
  */
-export async function buildWeb({ outputDir, convexUrl, cacheDir, quiet = false }) {
-  const tmp = cacheDir ?? cacheDirFor(convexUrl);
-  await mkdir(tmp, { recursive: true });
+export function exportWeb({ projectDir = projectRoot, outputDir, env, quiet = false }) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   const args = ['export', '-p', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_CONVEX_URL: convexUrl,
-        TMPDIR: tmp,
-      },
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     let output = '';
@@ -51,4 +56,21 @@ export async function buildWeb({ outputDir, convexUrl, cacheDir, quiet = false }
       else reject(new Error(`expo export failed (${signal ?? code})\n${output}`));
     });
   });
+}
+
+/**
+ * Exports the web build into `outputDir` against `convexUrl`. `cacheDir` replaces the per-
+ * address cache folder (for a throw-away build). With `quiet`, expo's output is kept and only
+ * shown when the build fails.
+ */
+export async function buildWeb({ outputDir, convexUrl, cacheDir, quiet = false }) {
+  const tmp = cacheDir ?? cacheDirFor(convexUrl);
+  await mkdir(tmp, { recursive: true });
+  await exportWeb({
+    outputDir,
+    env: { EXPO_PUBLIC_CONVEX_URL: convexUrl, TMPDIR: tmp },
+    quiet,
+  });
+  await linkHead(outputDir, await addWebFonts(outputDir));
+  await precompress(outputDir);
 }

@@ -11,6 +11,8 @@ export interface HttpApiOptions {
   verifyToken(token: string): Identity | null;
   currentTs(): bigint;
   routes: HttpRoute[];
+  /** The backend's own origin: the only one the dev routes answer. */
+  origin(): string;
   log(line: string): void;
   maxBodyBytes?: number;
 }
@@ -55,6 +57,9 @@ function findRoute(routes: HttpRoute[], method: string, path: string): HttpRoute
       route.method === method && (route.prefix ? path.startsWith(route.path) : path === route.path),
   );
 }
+
+/** Routes for tests and the local sign-in pages; they hand out codes, so never to other pages. */
+const DEV_PREFIX = '/_dev/';
 
 const KINDS = {
   '/api/query': 'query',
@@ -135,9 +140,18 @@ export function createHttpHandler(opts: HttpApiOptions) {
   return async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://local');
     const method = req.method ?? 'GET';
-    setCors(req, res);
+    const route = findRoute(opts.routes, method, url.pathname);
     try {
-      const route = findRoute(opts.routes, method, url.pathname);
+      if (url.pathname.startsWith(DEV_PREFIX)) {
+        // No CORS headers here, and a request that a page of another origin made (a form post,
+        // a preflight) is refused before it runs. Navigations and non-browser callers send none.
+        const from = req.headers.origin;
+        if (from !== undefined && from !== opts.origin()) {
+          throw new HttpError(403, 'CrossOrigin', 'Dev routes answer only their own origin');
+        }
+      } else {
+        setCors(req, res);
+      }
       if (route) return await route.handle(req, res, url);
       if (method === 'OPTIONS') {
         res.writeHead(204);
@@ -152,7 +166,9 @@ export function createHttpHandler(opts: HttpApiOptions) {
       throw new HttpError(404, 'NotFound', `No route for ${method} ${url.pathname}`);
     } catch (error) {
       const known = error instanceof HttpError;
-      if (!known) opts.log(`http ${method} ${url.pathname} failed: ${String(error)}`);
+      // A prefix route's path carries a ticket or a file key, which stay out of the log.
+      const shown = route?.prefix ? `${route.path}…` : url.pathname;
+      if (!known) opts.log(`http ${method} ${shown} failed: ${String(error)}`);
       if (res.headersSent) {
         res.end();
         return;

@@ -56,6 +56,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     dataDir,
     secret: options.jwtSecret,
     env,
+    devRoutes: options.devFunctions === true,
     // Sessions ended before a restart must stay refused too.
     readDb: () => store.reader(),
   });
@@ -78,7 +79,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   });
   const routes: HttpRoute[] = [...auth.routes, ...files.routes];
   const server = http.createServer(
-    createHttpHandler({ runtime, verifyToken, currentTs, routes, log }),
+    createHttpHandler({ runtime, verifyToken, currentTs, routes, log, origin: () => origin }),
   );
   server.on('upgrade', (req, socket, head) => {
     if (!sync.handleUpgrade(req, socket, head)) socket.destroy();

@@ -2,7 +2,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { allowedRedirect, escapeHtml, GoogleStandIn } from './google';
+import { AttemptLimits } from './limits';
+import { Outbox } from './outbox';
 import { FunctionError, type Env } from '../registry';
+
+const standIn = (env: Env, outbox = new Outbox(null, () => {})) =>
+  new GoogleStandIn(env, outbox, new AttemptLimits(env.now));
 
 describe('allowedRedirect', () => {
   it.each([
@@ -37,13 +42,13 @@ describe('GoogleStandIn', () => {
   const env: Env = { now: () => now, origin: 'http://127.0.0.1:4000', timeScale: 0, log: () => {} };
 
   it('refuses an outside redirect with a clear error', () => {
-    const google = new GoogleStandIn(env);
+    const google = standIn(env);
     expect(() => google.start('https://evil.example/')).toThrow(FunctionError);
     expect(() => google.start('https://evil.example/')).toThrow(/redirectTo/);
   });
 
   it('points the browser at its own consent page on this backend', () => {
-    const { redirect, verifier } = new GoogleStandIn(env).start('kiruvo://');
+    const { redirect, verifier } = standIn(env).start('kiruvo://');
     const page = new URL(redirect);
     expect(page.origin).toBe(env.origin);
     expect(page.pathname).toBe('/_dev/google');
@@ -53,7 +58,7 @@ describe('GoogleStandIn', () => {
 
   it('forgets codes nobody issued', () => {
     now = 1_000;
-    expect(new GoogleStandIn(env).redeem('made-up', 'anything')).toBeNull();
+    expect(standIn(env).redeem('made-up', 'anything')).toBeNull();
   });
 });
 
@@ -62,10 +67,12 @@ describe('the consent page road', () => {
   const env: Env = { now: () => now, origin: '', timeScale: 0, log: () => {} };
   let server: http.Server;
   let google: GoogleStandIn;
+  let outbox: Outbox;
 
   beforeEach(async () => {
     now = 1_000;
-    google = new GoogleStandIn(env);
+    outbox = new Outbox(null, () => {});
+    google = standIn(env, outbox);
     server = http.createServer((req, res) => {
       const url = new URL(req.url ?? '/', env.origin);
       const route = google.routes.find((r) => r.method === req.method && r.path === url.pathname);
@@ -77,19 +84,32 @@ describe('the consent page road', () => {
   });
   afterEach(() => new Promise((resolve) => server.close(resolve)));
 
-  async function consent(redirectTo: string, email?: string) {
+  const post = (fields: Record<string, string>) =>
+    fetch(`${env.origin}/_dev/google`, {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+      redirect: 'manual',
+    });
+
+  /** Opens the page and types the address: the answer is the page asking for the mailed code. */
+  async function typeAddress(redirectTo: string, email?: string) {
     const { redirect, verifier } = google.start(redirectTo);
     const page = await fetch(redirect);
     const html = await page.text();
     const request = new URL(redirect).searchParams.get('request')!;
-    const form = new URLSearchParams({ request, ...(email !== undefined && { email }) });
-    const answer = await fetch(`${env.origin}/_dev/google`, {
-      method: 'POST',
-      body: form,
-      redirect: 'manual',
-    });
-    return { verifier, page, html, answer };
+    const asked = await post({ request, ...(email !== undefined && { email }) });
+    return { verifier, page, html, request, asked };
   }
+
+  /** The whole road: the address, then the code mailed to it. */
+  async function consent(redirectTo: string, email?: string) {
+    const typed = await typeAddress(redirectTo, email);
+    if (typed.asked.status !== 200) return { ...typed, answer: typed.asked };
+    const code = outbox.latest(email!)!.code;
+    return { ...typed, answer: await post({ request: typed.request, code }) };
+  }
+
+  const otherCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
   it('shows a button that returns to the app with a code only its verifier redeems, once', async () => {
     const { verifier, page, html, answer } = await consent('kiruvo://', 'ann@example.com');
@@ -97,6 +117,7 @@ describe('the consent page road', () => {
     expect(page.headers.get('x-frame-options')).toBe('DENY');
     expect(html).toContain('id="google-consent-continue"');
     expect(answer.status).toBe(303);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
     const back = new URL(answer.headers.get('location')!);
     expect(back.protocol).toBe('kiruvo:');
     const code = back.searchParams.get('code')!;
@@ -130,12 +151,7 @@ describe('the consent page road', () => {
   it('answers a used or unknown request with an error page and no code', async () => {
     const first = await consent('kiruvo://', 'ann@example.com');
     expect(first.answer.status).toBe(303);
-    const request = new URL(first.page.url).searchParams.get('request')!;
-    const again = await fetch(`${env.origin}/_dev/google`, {
-      method: 'POST',
-      body: new URLSearchParams({ request, email: 'ann@example.com' }),
-      redirect: 'manual',
-    });
+    const again = await post({ request: first.request, email: 'ann@example.com' });
     expect(again.status).toBe(400);
     expect(again.headers.get('location')).toBeNull();
     const unknown = await fetch(`${env.origin}/_dev/google?request=%3Cscript%3E`);
@@ -146,9 +162,50 @@ describe('the consent page road', () => {
   it('asks again for a missing e-mail instead of redirecting', async () => {
     const { answer } = await consent('kiruvo://', 'not-an-address');
     expect(answer.status).toBe(400);
+    expect(outbox.latest('not-an-address')).toBeNull();
     expect(answer.headers.get('location')).toBeNull();
     const html = await answer.text();
     expect(html).toContain('Enter an e-mail address.');
     expect(html).toContain('id="google-consent-continue"');
+  });
+
+  it('mails a code to the typed address and asks for it before going back to the app', async () => {
+    const { asked } = await typeAddress('kiruvo://', 'Ann@Example.com');
+    expect(asked.status).toBe(200);
+    expect(asked.headers.get('location')).toBeNull();
+    const html = await asked.text();
+    expect(html).toContain('id="google-code"');
+    expect(html).toContain('Ann@Example.com');
+    expect(outbox.latest('ann@example.com')?.code).toMatch(/^\d{6}$/);
+  });
+
+  it.each([
+    ['a wrong code', false],
+    ['the code mailed for another request', true],
+  ])('signs nobody in with %s', async (_case, fromOtherRequest) => {
+    const { request } = await typeAddress('kiruvo://', 'ann@example.com');
+    const right = outbox.latest('ann@example.com')!.code;
+    let code = otherCode(right);
+    // Six digits may repeat; only a code that differs shows that the request binds it.
+    while (fromOtherRequest && (code = outbox.latest('ann@example.com')!.code) === right) {
+      await typeAddress('kiruvo://', 'ann@example.com');
+    }
+    const answer = await post({ request, code });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('location')).toBeNull();
+    expect(await answer.text()).toContain('Check it and try again.');
+  });
+
+  it('drops the request after five wrong codes, so the right one no longer works', async () => {
+    const { request } = await typeAddress('kiruvo://', 'ann@example.com');
+    const right = outbox.latest('ann@example.com')!.code;
+    const statuses = [];
+    for (let i = 0; i < 5; i++) {
+      statuses.push((await post({ request, code: otherCode(right) })).status);
+    }
+    expect(statuses).toEqual([400, 400, 400, 400, 400]);
+    const late = await post({ request, code: right });
+    expect(late.status).toBe(400);
+    expect(late.headers.get('location')).toBeNull();
   });
 });

@@ -1,21 +1,36 @@
-// The stand-in for the Google road: a consent page served here that sends the browser back to
-// the app with a one-time code, which only the verifier handed out with the page can redeem.
+// The stand-in for the Google road: a consent page served here that, as a real provider does,
+// signs in only someone who proves the address: it mails a code there and asks for it. Then it
+// sends the browser back to the app with a one-time code that only the verifier handed out
+// with the page can redeem.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readBody, refuseBody, type HttpRoute } from '../http';
 import { fail, type Env } from '../registry';
-import { newOpaqueToken, sameDigest, tokenDigest } from './secrets';
+import type { AttemptLimits } from './limits';
+import { mailboxKey, type Outbox } from './outbox';
+import { newCode, newOpaqueToken, sameDigest, tokenDigest } from './secrets';
 
 const REQUEST_TTL_MS = 10 * 60_000;
 const CODE_TTL_MS = 2 * 60_000;
 const MAX_BODY = 8 * 1024;
+/** Wrong tries of one mailed code before its request is dropped. */
+const MAILED_CODE_ATTEMPTS = 5;
 export const CONSENT_PATH = '/_dev/google';
 export const DEFAULT_GOOGLE_EMAIL = 'google.user@example.com';
+
+interface MailedCheck {
+  email: string;
+  /** Keyed by the request id: a six-digit code alone is quick to find from its hash. */
+  codeDigest: string;
+  attempts: number;
+}
 
 interface PendingRequest {
   redirectTo: string;
   verifierDigest: string;
   expiresAt: number;
+  /** Set once a code went to the typed address; the road goes on only with that code. */
+  mailed?: MailedCheck;
 }
 
 interface IssuedCode {
@@ -66,6 +81,31 @@ input{padding:.6rem;margin:.4rem 0 1rem}button{padding:.7rem;background:#1a73e8;
 small{color:#666}</style></head><body>${body}</body></html>`);
 }
 
+function sendForm(
+  res: ServerResponse,
+  status: number,
+  id: string,
+  fields: string,
+  note: string | undefined,
+): void {
+  sendPage(
+    res,
+    status,
+    'Sign in with Google',
+    `<h1>Sign in with Google</h1>
+<p><small>Local stand-in: no Google account is contacted. Codes are mailed to the backend's console.</small></p>
+${note === undefined ? '' : `<p role="alert">${escapeHtml(note)}</p>\n`}<form method="post" action="${CONSENT_PATH}">
+<input type="hidden" name="request" value="${escapeHtml(id)}">
+${fields}
+</form>`,
+  );
+}
+
+function destinationOf(pending: PendingRequest): string {
+  const back = new URL(pending.redirectTo);
+  return back.protocol === 'kiruvo:' ? 'the Kiruvo app' : back.host;
+}
+
 function sendConsentForm(
   res: ServerResponse,
   status: number,
@@ -73,22 +113,28 @@ function sendConsentForm(
   pending: PendingRequest,
   note?: string,
 ): void {
-  const back = new URL(pending.redirectTo);
-  const destination = back.protocol === 'kiruvo:' ? 'the Kiruvo app' : back.host;
-  sendPage(
-    res,
-    status,
-    'Sign in with Google',
-    `<h1>Sign in with Google</h1>
-<p><small>Local stand-in: no Google account is contacted.</small></p>
-${note === undefined ? '' : `<p role="alert">${escapeHtml(note)}</p>\n`}<form method="post" action="${CONSENT_PATH}">
-<input type="hidden" name="request" value="${escapeHtml(id)}">
-<label for="google-email">E-mail</label>
-<input id="google-email" name="email" type="email" required maxlength="254" value="${escapeHtml(DEFAULT_GOOGLE_EMAIL)}">
-<button id="google-consent-continue" type="submit">Continue to ${escapeHtml(destination)}</button>
-</form>`,
-  );
+  const fields = `<label for="google-email">E-mail</label>
+<input id="google-email" name="email" type="email" required maxlength="254" value="${escapeHtml(pending.mailed?.email ?? DEFAULT_GOOGLE_EMAIL)}">
+<button id="google-consent-continue" type="submit">Continue to ${escapeHtml(destinationOf(pending))}</button>`;
+  sendForm(res, status, id, fields, note);
 }
+
+function sendCodeForm(
+  res: ServerResponse,
+  status: number,
+  id: string,
+  pending: PendingRequest & { mailed: MailedCheck },
+  note?: string,
+): void {
+  const fields = `<p>A code was mailed to <b>${escapeHtml(pending.mailed.email)}</b>.</p>
+<label for="google-code">Code</label>
+<input id="google-code" name="code" inputmode="numeric" autocomplete="one-time-code" required maxlength="6">
+<button id="google-code-continue" type="submit">Continue to ${escapeHtml(destinationOf(pending))}</button>`;
+  sendForm(res, status, id, fields, note);
+}
+
+const hasMailed = (pending: PendingRequest): pending is PendingRequest & { mailed: MailedCheck } =>
+  pending.mailed !== undefined;
 
 function sendExpired(res: ServerResponse): void {
   sendPage(res, 400, 'Sign-in expired', '<p>This sign-in request has expired. Start again.</p>');
@@ -98,7 +144,11 @@ export class GoogleStandIn {
   private readonly requests = new Map<string, PendingRequest>();
   private readonly codes = new Map<string, IssuedCode>();
 
-  constructor(private readonly env: Env) {}
+  constructor(
+    private readonly env: Env,
+    private readonly outbox: Outbox,
+    private readonly limits: AttemptLimits,
+  ) {}
 
   private sweep(now: number): void {
     for (const [id, r] of this.requests) if (r.expiresAt <= now) this.requests.delete(id);
@@ -144,6 +194,7 @@ export class GoogleStandIn {
     const id = url.searchParams.get('request') ?? '';
     const pending = this.pending(id);
     if (pending === null) sendExpired(res);
+    else if (hasMailed(pending)) sendCodeForm(res, 200, id, pending);
     else sendConsentForm(res, 200, id, pending);
   }
 
@@ -156,25 +207,66 @@ export class GoogleStandIn {
     }
     const form = new URLSearchParams(body.toString('utf8'));
     const id = form.get('request') ?? '';
-    const email = (form.get('email') ?? '').trim();
     const pending = this.pending(id);
     if (pending === null) {
       sendExpired(res);
       return;
     }
+    const code = form.get('code');
+    if (code === null) this.mailCode(res, id, pending, (form.get('email') ?? '').trim());
+    else if (hasMailed(pending)) this.checkCode(res, id, pending, code.trim());
+    else sendConsentForm(res, 400, id, pending, 'Enter an e-mail address.');
+  }
+
+  /** Mails a code to the typed address; a second address replaces the first. */
+  private mailCode(res: ServerResponse, id: string, pending: PendingRequest, email: string) {
     if (!email.includes('@') || email.length > 254) {
       sendConsentForm(res, 400, id, pending, 'Enter an e-mail address.');
       return;
     }
+    if (!this.limits.count('mail', mailboxKey(email))) {
+      sendConsentForm(res, 429, id, pending, 'Too many codes went to this address. Try later.');
+      return;
+    }
+    const code = newCode();
+    const mailed = { email, codeDigest: tokenDigest(`${id}\n${code}`), attempts: 0 };
+    pending.mailed = mailed;
+    this.outbox.send(email, code, 'google-sign-in', this.env.now());
+    sendCodeForm(res, 200, id, { ...pending, mailed });
+  }
+
+  private checkCode(
+    res: ServerResponse,
+    id: string,
+    pending: PendingRequest & { mailed: MailedCheck },
+    code: string,
+  ) {
+    const { mailed } = pending;
+    const address = mailboxKey(mailed.email);
+    if (!this.limits.count('code', address)) {
+      sendCodeForm(res, 429, id, pending, 'Too many tries for this address. Try later.');
+      return;
+    }
+    if (!sameDigest(tokenDigest(`${id}\n${code}`), mailed.codeDigest)) {
+      mailed.attempts += 1;
+      if (mailed.attempts < MAILED_CODE_ATTEMPTS) {
+        sendCodeForm(res, 400, id, pending, "That code didn't work. Check it and try again.");
+        return;
+      }
+      this.requests.delete(id);
+      sendPage(res, 400, 'Sign-in stopped', '<p>Too many wrong codes. Start again.</p>');
+      return;
+    }
+    this.limits.giveBack('code', address);
     this.requests.delete(id);
-    const code = newOpaqueToken();
-    this.codes.set(code, {
-      email,
+    const redeemable = newOpaqueToken();
+    this.codes.set(redeemable, {
+      email: mailed.email,
       verifierDigest: pending.verifierDigest,
       expiresAt: this.env.now() + CODE_TTL_MS,
     });
     const back = new URL(pending.redirectTo);
-    back.searchParams.set('code', code);
+    back.searchParams.set('code', redeemable);
     res.writeHead(303, { Location: back.href, 'Cache-Control': 'no-store' });
     res.end();
   }

@@ -14,6 +14,7 @@ import {
 } from '../registry';
 import { GoogleStandIn } from './google';
 import { signToken, verifySignedToken } from './jwt';
+import { AttemptLimits } from './limits';
 import { mailboxKey, Outbox, type MailPurpose } from './outbox';
 import {
   burnPasswordCheck,
@@ -45,6 +46,8 @@ export interface AuthOptions {
   dataDir: string | null;
   secret?: string;
   env: Env;
+  /** Serves GET /_dev/outbox, for browser tests; the console stays the mailbox either way. */
+  devRoutes?: boolean;
   /** Lifetime of an access token; 1 hour unless a test wants it shorter. */
   tokenTtlMs?: number;
   /**
@@ -127,7 +130,8 @@ export function createAuth(opts: AuthOptions): AuthService {
   const secret = loadSigningSecret(opts.secret, opts.dataDir);
   const tokenTtlMs = opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
   const outbox = new Outbox(opts.dataDir, env.log);
-  const google = new GoogleStandIn(env);
+  const limits = new AttemptLimits(env.now);
+  const google = new GoogleStandIn(env, outbox, limits);
   function verifyToken(token: string): Identity | null {
     const claims = verifySignedToken(secret, token, { issuer: env.origin, nowMs: env.now() });
     if (claims === null) return null;
@@ -242,6 +246,7 @@ export function createAuth(opts: AuthOptions): AuthService {
         return fail('ACCOUNT_EXISTS', 'An account with this email already exists');
       }
     }
+    limits.take('mail', accountKey);
     const code = await ctx.transact((db) => {
       if (passwordAccount(db, accountKey) === null) {
         db.insert(AUTH_TABLES.accounts, {
@@ -259,6 +264,8 @@ export function createAuth(opts: AuthOptions): AuthService {
 
   async function signInWithPassword(ctx: ActionCtx, email: string, password: string) {
     const accountKey = mailboxKey(email);
+    // An address without an account counts too, so the answers do not tell the two apart.
+    limits.take('password', accountKey);
     const account = await ctx.transact((db) => passwordAccount(db, accountKey));
     if (account === null || account.secret === undefined) {
       await burnPasswordCheck(password);
@@ -267,7 +274,9 @@ export function createAuth(opts: AuthOptions): AuthService {
     if (!(await verifyPassword(password, account.secret))) {
       return fail('INVALID_SECRET', 'InvalidSecret');
     }
+    limits.giveBack('password', accountKey);
     if (!account.verified) {
+      limits.take('mail', accountKey);
       const code = await ctx.transact((db) => issueCode(db, accountKey, 'email-verification'));
       return mail(email, code, 'email-verification');
     }
@@ -276,6 +285,7 @@ export function createAuth(opts: AuthOptions): AuthService {
 
   async function verifyEmail(ctx: ActionCtx, email: string, code: string) {
     const accountKey = mailboxKey(email);
+    limits.take('code', accountKey);
     const result = await ctx.transact((db) => {
       const account = passwordAccount(db, accountKey);
       if (account === null) return { outcome: 'missing' as const };
@@ -285,11 +295,13 @@ export function createAuth(opts: AuthOptions): AuthService {
       return { outcome, tokens: openSession(db, account.userId) };
     });
     if (result.outcome !== 'ok') return codeFailure(result.outcome);
+    limits.giveBack('code', accountKey);
     return { tokens: result.tokens };
   }
 
   async function requestReset(ctx: ActionCtx, email: string) {
     const accountKey = mailboxKey(email);
+    limits.take('mail', accountKey);
     const code = await ctx.transact((db) =>
       passwordAccount(db, accountKey) === null ? null : issueCode(db, accountKey, 'reset'),
     );
@@ -299,6 +311,7 @@ export function createAuth(opts: AuthOptions): AuthService {
 
   async function confirmReset(ctx: ActionCtx, email: string, code: string, newPassword: string) {
     const accountKey = mailboxKey(email);
+    limits.take('code', accountKey);
     const secretHash = await hashPassword(newPassword);
     const result = await ctx.transact((db) => {
       const account = passwordAccount(db, accountKey);
@@ -311,6 +324,7 @@ export function createAuth(opts: AuthOptions): AuthService {
       return { outcome, tokens: openSession(db, account.userId) };
     });
     if (result.outcome !== 'ok') return codeFailure(result.outcome);
+    limits.giveBack('code', accountKey);
     return { tokens: result.tokens };
   }
 
@@ -400,6 +414,6 @@ export function createAuth(opts: AuthOptions): AuthService {
   return {
     verifyToken,
     groups: { auth: { signIn, signOut, isAuthenticated } },
-    routes: [outbox.route, ...google.routes],
+    routes: [...(opts.devRoutes === true ? [outbox.route] : []), ...google.routes],
   };
 }

@@ -6,7 +6,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { HttpRoute } from '../http';
 
-export type MailPurpose = 'email-verification' | 'reset';
+export type MailPurpose = 'email-verification' | 'reset' | 'google-sign-in';
 
 export interface MailedCode {
   code: string;

@@ -32,6 +32,7 @@ beforeAll(async () => {
     port: 0,
     dataDir: null,
     timeScale: 0,
+    devFunctions: true,
     now: () => clock,
     log: (line) => logLines.push(line),
   });
@@ -362,11 +363,15 @@ describe('the Google road', () => {
     const page = await fetch(first.redirect!);
     expect(await page.text()).toContain('id="google-consent-continue"');
     const request = new URL(first.redirect!).searchParams.get('request')!;
-    const back = await fetch(`${url}/_dev/google`, {
-      method: 'POST',
-      body: new URLSearchParams({ request, email }),
-      redirect: 'manual',
-    });
+    const post = (fields: Record<string, string>) =>
+      fetch(`${url}/_dev/google`, {
+        method: 'POST',
+        body: new URLSearchParams({ request, ...fields }),
+        redirect: 'manual',
+      });
+    // The stand-in signs in only whoever reads the code it mails to the typed address.
+    expect((await post({ email })).status).toBe(200);
+    const back = await post({ code: await mailed(email) });
     const location = new URL(back.headers.get('location')!);
     return { verifier: first.verifier!, location, code: location.searchParams.get('code')! };
   }
@@ -413,7 +418,13 @@ describe('the Google road', () => {
 describe('sessions ended before a restart', () => {
   it('stay refused after the backend starts again on the same data folder', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-restart-'));
-    const options = { dataDir, timeScale: 0, log: () => {}, jwtSecret: 'x'.repeat(40) };
+    const options = {
+      dataDir,
+      timeScale: 0,
+      devFunctions: true,
+      log: () => {},
+      jwtSecret: 'x'.repeat(40),
+    };
     try {
       const first = await startBackend({ ...options, port: 0 });
       const http = new ConvexHttpClient(first.origin, { logger: false });

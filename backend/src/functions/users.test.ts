@@ -35,6 +35,7 @@ beforeAll(async () => {
     port: 0,
     dataDir: null,
     timeScale: 0,
+    devFunctions: true,
     log: () => {},
     extraGroups: { seed },
   });

@@ -92,7 +92,13 @@ beforeAll(async () => {
   setGlobal('fetch', plainFetch);
   // As on a phone: the auth library then leaves the browser step to the app.
   setGlobal('navigator', { product: 'ReactNative' });
-  backend = await startBackend({ port: 0, dataDir: null, timeScale: 0, log: () => {} });
+  backend = await startBackend({
+    port: 0,
+    dataDir: null,
+    timeScale: 0,
+    devFunctions: true,
+    log: () => {},
+  });
 });
 afterAll(async () => {
   setGlobal('fetch', phoneFetch);
@@ -279,11 +285,15 @@ describe('against the local backend', () => {
   it('signs in with Google through the consent page, and declining consent signs out again', async () => {
     (authSession.open as jest.Mock).mockImplementation(async (url: string) => {
       const request = new URL(url).searchParams.get('request')!;
-      const back = await plainFetch(`${backend.origin}/_dev/google`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ request, email: newEmail() }).toString(),
-      });
+      const post = (fields: Record<string, string>) =>
+        plainFetch(`${backend.origin}/_dev/google`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ request, ...fields }).toString(),
+        });
+      const email = newEmail();
+      await post({ email });
+      const back = await post({ code: await mailedCode(email) });
       return { type: 'success', url: back.location! };
     });
     const storage = memoryStorage();

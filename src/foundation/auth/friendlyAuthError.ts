@@ -10,7 +10,18 @@ function errorText(error: unknown): string {
   return String(message ?? error);
 }
 
+/** The backend's refusal after too many attempts for one address. */
+const RATE_LIMITED = 'RATE_LIMITED';
+
+function errorCode(error: unknown): unknown {
+  if (error === null || typeof error !== 'object') return undefined;
+  const data = (error as { data?: unknown }).data;
+  return data !== null && typeof data === 'object' ? (data as { code?: unknown }).code : undefined;
+}
+
 export function friendlyAuthError(error: unknown, signingUp: boolean): string {
+  // Past the limit even the right password is refused: "wrong password" would mislead.
+  if (errorCode(error) === RATE_LIMITED) return OTHER;
   const text = errorText(error).toLowerCase();
   // "invalid" also covers InvalidSecret and InvalidAccountId.
   if (text.includes('invalid'))

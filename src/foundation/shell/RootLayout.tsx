@@ -1,9 +1,7 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleProvider } from '@/foundation/locale';
@@ -13,18 +11,18 @@ import { usePreloadBundledPortraits } from '@/foundation/residents';
 import { colors } from '@/foundation/theme';
 
 import { ConvexProvider } from './ConvexProvider';
-import { FONT_FACES } from './fontFaces';
+import { useFontFaces } from './fontFaces';
+import { GestureRoot } from './GestureRoot';
 import { DeviceLocaleSync } from './useSyncDeviceLocale';
 
 /** The root of the route tree: providers every screen sits in, and the root stack. */
 export function RootLayout() {
-  // Registered, not awaited: the first screen renders at once and texts take the faces on arrival.
-  useFonts(FONT_FACES);
+  useFontFaces();
   useEffect(() => ensureMediaAudioSession(), []);
   usePreloadBundledPortraits();
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ConvexProvider>
           <LocaleProvider>
@@ -50,7 +48,7 @@ export function RootLayout() {
           </LocaleProvider>
         </ConvexProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,3 +1,5 @@
+import { useFonts } from 'expo-font';
+
 // Per-weight imports, so the bundle carries only the seven faces in use.
 import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
 import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
@@ -17,3 +19,8 @@ export const FONT_FACES = {
   JetBrainsMono_400Regular,
   JetBrainsMono_500Medium,
 };
+
+/** Registers the faces, not awaited: the first screen renders at once and texts take them on arrival. */
+export function useFontFaces(): void {
+  useFonts(FONT_FACES);
+}

@@ -1,18 +1,19 @@
 import type { TextStyle } from 'react-native';
 
 import { colors } from './colors';
+import { faceFamily } from './faceFamily';
 import { frozen } from './frozen';
 
-/** Face names as the start-up shell registers them; a style names a face, never a weight. */
+/** Faces under the names the start-up shell registers; a style names a face, never a weight. */
 export const fonts = frozen({
-  serif: 'NotoSerifJP_300Light',
-  serifRegular: 'NotoSerifJP_400Regular',
-  serifMedium: 'NotoSerifJP_500Medium',
-  serifSemibold: 'NotoSerifJP_600SemiBold',
-  sans: 'TenorSans_400Regular',
-  mono: 'JetBrainsMono_400Regular',
-  monoMedium: 'JetBrainsMono_500Medium',
-} as const);
+  serif: faceFamily('NotoSerifJP_300Light', 'serif'),
+  serifRegular: faceFamily('NotoSerifJP_400Regular', 'serif'),
+  serifMedium: faceFamily('NotoSerifJP_500Medium', 'serif'),
+  serifSemibold: faceFamily('NotoSerifJP_600SemiBold', 'serif'),
+  sans: faceFamily('TenorSans_400Regular', 'sans-serif'),
+  mono: faceFamily('JetBrainsMono_400Regular', 'monospace'),
+  monoMedium: faceFamily('JetBrainsMono_500Medium', 'monospace'),
+});
 
 export const tracking = frozen({
   tight: 0.5,

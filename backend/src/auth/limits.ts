@@ -1,0 +1,71 @@
+// How often one address may be tried: wrong passwords, wrong codes and mailed codes, each
+// over a sliding window. A code's own attempt limit stops guessing one code; these stop
+// guessing round after round and mailing a stranger's inbox full.
+import { fail } from '../registry';
+
+export type AttemptKind = 'password' | 'code' | 'mail';
+
+export interface AttemptLimit {
+  max: number;
+  windowMs: number;
+}
+
+const WINDOW_MS = 15 * 60_000;
+
+export const ATTEMPT_LIMITS: Readonly<Record<AttemptKind, AttemptLimit>> = {
+  password: { max: 10, windowMs: WINDOW_MS },
+  code: { max: 10, windowMs: WINDOW_MS },
+  mail: { max: 5, windowMs: WINDOW_MS },
+};
+
+export const RATE_LIMITED = 'RATE_LIMITED';
+
+export class AttemptLimits {
+  /** Times of the counted attempts, oldest first, per kind and address. */
+  private readonly attempts = new Map<string, number[]>();
+  private sweptAt = 0;
+
+  constructor(
+    private readonly now: () => number,
+    private readonly limits: Readonly<Record<AttemptKind, AttemptLimit>> = ATTEMPT_LIMITS,
+  ) {}
+
+  /**
+   * Counts an attempt for the address; false, counting nothing, when it is past its limit.
+   * The attempt is counted before the check it guards runs, so calls in parallel cannot all
+   * slip under the limit; `giveBack` returns it when the attempt turns out right.
+   */
+  count(kind: AttemptKind, address: string): boolean {
+    const now = this.now();
+    const { max, windowMs } = this.limits[kind];
+    this.sweep(now);
+    const key = `${kind}\n${address}`;
+    const times = (this.attempts.get(key) ?? []).filter((at) => at > now - windowMs);
+    const allowed = times.length < max;
+    if (allowed) times.push(now);
+    this.attempts.set(key, times);
+    return allowed;
+  }
+
+  /** `count` for a function: past the limit the call fails with RATE_LIMITED. */
+  take(kind: AttemptKind, address: string): void {
+    if (!this.count(kind, address)) {
+      fail(RATE_LIMITED, 'Too many attempts for this address: try again later');
+    }
+  }
+
+  /** Only failures count: a right password or code gives its attempt back. */
+  giveBack(kind: AttemptKind, address: string): void {
+    this.attempts.get(`${kind}\n${address}`)?.pop();
+  }
+
+  /** Forgets addresses whose attempts have all left their window, once per window. */
+  private sweep(now: number): void {
+    const longest = Math.max(...Object.values(this.limits).map((l) => l.windowMs));
+    if (now - this.sweptAt < longest) return;
+    this.sweptAt = now;
+    for (const [key, times] of this.attempts) {
+      if (times.length === 0 || times[times.length - 1] <= now - longest) this.attempts.delete(key);
+    }
+  }
+}

@@ -1,0 +1,2 @@
+/** The web build links the faces' style sheet from its page, so nothing is registered here. */
+export function useFontFaces(): void {}
