@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createHttpHandler } from './api-http';
 import { createAuth, type Identity } from './auth';
 import type { BackendConfig } from './config';
+import { preparePrivateDir } from './dataDir';
 import { createFiles } from './files';
 import { buildRegistry, GROUPS } from './functions';
 import dev from './functions/dev';
@@ -50,6 +51,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     log,
   };
 
+  if (dataDir !== null) preparePrivateDir(dataDir);
   const store = new Store(dataDir);
   store.pruneRequests(KEEP_REQUEST_RESULTS_MS);
   const auth = createAuth({

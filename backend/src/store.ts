@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { convexToJson, jsonToConvex, type Value } from 'convex/values';
 
+import { touchPrivateFile } from './dataDir';
 import type { Doc, ListOptions, ReadDb, WriteDb } from './registry';
 
 type Fields = Record<string, unknown>;
@@ -304,6 +305,8 @@ export class Store {
     if (dataDir !== null) {
       fs.mkdirSync(dataDir, { recursive: true });
       file = path.join(dataDir, 'backend.sqlite');
+      // Made private before SQLite opens it: the WAL and shm files it makes take its mode.
+      touchPrivateFile(file);
     }
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');

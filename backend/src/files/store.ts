@@ -1,6 +1,8 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../dataDir';
+
 export interface FileMeta {
   contentType: string;
   size: number;
@@ -34,7 +36,7 @@ function memoryStore(): BlobStore {
 }
 
 function diskStore(dir: string): BlobStore {
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   const pathOf = (key: string) => {
     if (!isFileKey(key)) throw new Error('invalid file key');
     return join(dir, key);
@@ -43,9 +45,9 @@ function diskStore(dir: string): BlobStore {
     put: (key, meta, bytes) => {
       const path = pathOf(key);
       // The meta file is written last: its presence marks a complete upload.
-      writeFileSync(`${path}.part`, bytes);
+      writeFileSync(`${path}.part`, bytes, { mode: PRIVATE_FILE_MODE });
       renameSync(`${path}.part`, path);
-      writeFileSync(`${path}.json.part`, JSON.stringify(meta));
+      writeFileSync(`${path}.json.part`, JSON.stringify(meta), { mode: PRIVATE_FILE_MODE });
       renameSync(`${path}.json.part`, `${path}.json`);
     },
     get: (key) => {
