@@ -1,3 +1,1 @@
-import { laterScreen } from '@/laterScreens';
-
-export default laterScreen('Onboarding');
+export { Onboarding as default } from '@/studio/onboarding';

@@ -1,3 +1,1 @@
-import { laterScreen } from '@/laterScreens';
-
-export default laterScreen('ResidentEntryScreen');
+export { ResidentEntryScreen as default } from '@/studio/residentEntry';

@@ -1,7 +1,5 @@
 import { TabsLayout } from '@/foundation/shell';
-import { laterScreen } from '@/laterScreens';
-
-const Onboarding = laterScreen('Onboarding');
+import { Onboarding } from '@/studio/onboarding';
 
 export default function Layout() {
   return <TabsLayout Onboarding={Onboarding} />;

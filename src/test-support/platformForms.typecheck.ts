@@ -16,7 +16,10 @@ import type { NotificationsModule } from '@/foundation/notifications/notificatio
 import type { AssetLoaderModule } from '@/foundation/residents/assetLoader.types';
 import type { KeyValueStorageModule } from '@/foundation/storage/keyValueStorage.types';
 import type { SecureStoreModule } from '@/foundation/storage/secureStore.types';
+import type { FontFacesModule } from '@/foundation/shell/fontFaces.types';
+import type { GestureRootModule } from '@/foundation/shell/GestureRoot.types';
 import type { SettingsOpenerModule } from '@/foundation/systemSettings/settingsOpener.types';
+import type { FaceFamilyModule } from '@/foundation/theme/faceFamily.types';
 
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
@@ -56,9 +59,15 @@ import * as keyValueStorageFake from '@/foundation/storage/keyValueStorage.fake'
 import * as secureStore from '@/foundation/storage/secureStore';
 import * as secureStoreFake from '@/foundation/storage/secureStore.fake';
 import * as secureStoreWeb from '@/foundation/storage/secureStore.web';
+import * as fontFaces from '@/foundation/shell/fontFaces';
+import * as fontFacesWeb from '@/foundation/shell/fontFaces.web';
+import * as gestureRoot from '@/foundation/shell/GestureRoot';
+import * as gestureRootWeb from '@/foundation/shell/GestureRoot.web';
 import * as settingsOpener from '@/foundation/systemSettings/settingsOpener';
 import * as settingsOpenerFake from '@/foundation/systemSettings/settingsOpener.fake';
 import * as settingsOpenerWeb from '@/foundation/systemSettings/settingsOpener.web';
+import * as faceFamily from '@/foundation/theme/faceFamily';
+import * as faceFamilyWeb from '@/foundation/theme/faceFamily.web';
 
 export const platformForms = {
   clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],
@@ -96,4 +105,7 @@ export const platformForms = {
     settingsOpenerWeb,
     settingsOpenerFake,
   ] satisfies SettingsOpenerModule[],
+  fontFaces: [fontFaces, fontFacesWeb] satisfies FontFacesModule[],
+  gestureRoot: [gestureRoot, gestureRootWeb] satisfies GestureRootModule[],
+  faceFamily: [faceFamily, faceFamilyWeb] satisfies FaceFamilyModule[],
 };

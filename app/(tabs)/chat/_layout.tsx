@@ -1,6 +1,8 @@
-import { laterScreen } from '@/laterScreens';
+import { ChatTabLayout } from '@/chat/inbox';
 
 // A reload or a link straight into the room still has the inbox beneath it.
 export const unstable_settings = { initialRouteName: 'index' };
 
-export default laterScreen('ChatTabLayout');
+export default function Layout() {
+  return <ChatTabLayout />;
+}

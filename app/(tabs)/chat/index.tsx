@@ -1,3 +1,5 @@
-import { laterScreen } from '@/laterScreens';
+import { ChatInbox } from '@/chat/inbox';
 
-export default laterScreen('ChatInbox');
+export default function Screen() {
+  return <ChatInbox />;
+}

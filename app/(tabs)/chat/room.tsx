@@ -1,3 +1,5 @@
-import { laterScreen } from '@/laterScreens';
+import { ChatScreen } from '@/chat/room';
 
-export default laterScreen('ChatScreen');
+export default function Screen() {
+  return <ChatScreen />;
+}

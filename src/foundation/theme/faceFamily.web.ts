@@ -1,6 +1,6 @@
-import type { GenericFamily } from './faceFamily';
+import type { GenericFamily } from './faceFamily.types';
 
-export type { GenericFamily } from './faceFamily';
+export type { GenericFamily } from './faceFamily.types';
 
 /**
  * On the web a style's family is a stack: the face, then the app's CJK faces of the same weight
