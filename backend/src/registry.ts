@@ -1,7 +1,17 @@
 // Contract between the backend's functions and its runtime (sync protocol, HTTP API,
 // store, scheduler, files). Functions see only these contexts and never reach around them.
 
-export type Kind = 'query' | 'mutation' | 'action';
+import { v, type GenericValidator, type ObjectType, type PropertyValidators } from 'convex/values';
+
+import type {
+  AnswerOf,
+  ArgsOf,
+  BuiltSpec,
+  FunctionKind,
+  GroupSpec,
+} from '../../src/foundation/backend/contract';
+
+export type Kind = FunctionKind;
 
 /** A stored document: every record carries `_id` and `_creationTime` (ms since epoch). */
 export type Doc<T extends object = Record<string, unknown>> = T & {
@@ -108,39 +118,99 @@ export interface ActionCtx {
 
 type Args = Record<string, any>;
 
-export interface QueryDef {
-  kind: 'query';
+interface DefBase {
   internal?: boolean;
+  /** An object validator the arguments must fit before the handler runs, else BAD_ARGS. */
+  args?: GenericValidator;
+}
+
+export interface QueryDef extends DefBase {
+  kind: 'query';
   handler: (ctx: QueryCtx, args: Args) => unknown;
 }
-export interface MutationDef {
+export interface MutationDef extends DefBase {
   kind: 'mutation';
-  internal?: boolean;
   handler: (ctx: MutationCtx, args: Args) => unknown;
 }
-export interface ActionDef {
+export interface ActionDef extends DefBase {
   kind: 'action';
-  internal?: boolean;
   handler: (ctx: ActionCtx, args: Args) => Promise<unknown> | unknown;
 }
 export type FunctionDef = QueryDef | MutationDef | ActionDef;
 
-export const query = (
-  handler: QueryDef['handler'],
-  opts: { internal?: boolean } = {},
-): QueryDef => ({
+type Opts = { internal?: boolean };
+
+// Untyped definitions, for functions outside the contract such as tests' own groups.
+export const query = (handler: QueryDef['handler'], opts: Opts = {}): QueryDef => ({
   kind: 'query',
   handler,
   ...opts,
 });
-export const mutation = (
-  handler: MutationDef['handler'],
-  opts: { internal?: boolean } = {},
-): MutationDef => ({ kind: 'mutation', handler, ...opts });
-export const action = (
-  handler: ActionDef['handler'],
-  opts: { internal?: boolean } = {},
-): ActionDef => ({ kind: 'action', handler, ...opts });
+export const mutation = (handler: MutationDef['handler'], opts: Opts = {}): MutationDef => ({
+  kind: 'mutation',
+  handler,
+  ...opts,
+});
+export const action = (handler: ActionDef['handler'], opts: Opts = {}): ActionDef => ({
+  kind: 'action',
+  handler,
+  ...opts,
+});
+
+type CtxOf<K extends Kind> = { query: QueryCtx; mutation: MutationCtx; action: ActionCtx }[K];
+
+/** A handler as the contract types it: its arguments inferred, its answer checked. */
+export type Handler<S extends BuiltSpec> = (
+  ctx: CtxOf<S['kind']>,
+  args: ArgsOf<S>,
+) => AnswerOf<S> | Promise<AnswerOf<S>>;
+
+type BuiltNames<G extends GroupSpec> = {
+  [F in keyof G]: G[F] extends BuiltSpec ? F : never;
+}[keyof G];
+
+/** A group's public functions: one handler for each function its contract declares built. */
+export function implement<G extends GroupSpec>(
+  contract: G,
+  handlers: { [F in BuiltNames<G>]: Handler<Extract<G[F], BuiltSpec>> },
+): Group {
+  const defs: Group = {};
+  for (const [fn, handler] of Object.entries(handlers) as [string, FunctionDef['handler']][]) {
+    const spec = contract[fn];
+    defs[fn] = { kind: spec.kind, args: spec.args, handler } as FunctionDef;
+  }
+  return defs;
+}
+
+// Functions that only other functions and the scheduler call; their arguments are checked too.
+// The validator stands for the handler's argument type, which the registry relies on.
+export const internalQuery = <A extends PropertyValidators, R>(
+  args: A,
+  handler: (ctx: QueryCtx, args: ObjectType<A>) => R,
+): QueryDef => ({
+  kind: 'query',
+  internal: true,
+  args: v.object(args),
+  handler: handler as QueryDef['handler'],
+});
+export const internalMutation = <A extends PropertyValidators, R>(
+  args: A,
+  handler: (ctx: MutationCtx, args: ObjectType<A>) => R,
+): MutationDef => ({
+  kind: 'mutation',
+  internal: true,
+  args: v.object(args),
+  handler: handler as MutationDef['handler'],
+});
+export const internalAction = <A extends PropertyValidators, R>(
+  args: A,
+  handler: (ctx: ActionCtx, args: ObjectType<A>) => R | Promise<R>,
+): ActionDef => ({
+  kind: 'action',
+  internal: true,
+  args: v.object(args),
+  handler: handler as ActionDef['handler'],
+});
 
 /** An error whose `data` reaches the client as ConvexError data (`error.data.code`). */
 export class FunctionError extends Error {

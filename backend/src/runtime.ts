@@ -132,8 +132,7 @@ export class Runtime {
       const fn = this.resolve(name, 'query', fromClient);
       return await this.logged('query', fn.name, async () => {
         const ctx: QueryCtx = { db, auth: authInfo(identity), env: this.env, files: this.files };
-        const handler = (fn.def as { handler: (c: QueryCtx, a: Args) => unknown }).handler;
-        const value = await handler(ctx, args);
+        const value = await fn.handler(ctx, args);
         return { value, json: toJson(value), reads: db.reads };
       });
     } catch (error) {
@@ -174,8 +173,7 @@ export class Runtime {
               files: this.files,
               scheduler,
             };
-            const handler = (fn.def as { handler: (c: MutationCtx, a: Args) => unknown }).handler;
-            return toJson(await handler(ctx, args));
+            return toJson(await fn.handler(ctx, args));
           },
           request,
           jobId,
@@ -217,8 +215,7 @@ export class Runtime {
         transact: <R>(body: (db: WriteDb) => R) =>
           this.exclusive(() => this.transaction(async (db) => await body(db))).then((r) => r.value),
       };
-      const handler = (fn.def as { handler: (c: ActionCtx, a: Args) => unknown }).handler;
-      return toJson(await handler(ctx, args));
+      return toJson(await fn.handler(ctx, args));
     });
   }
 

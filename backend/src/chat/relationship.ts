@@ -1,14 +1,16 @@
+import type { Intimacy } from '../../../src/foundation/backend/contract';
+import { definedFields } from '../fields';
 import { RESIDENT_TEMPLATES_TABLE } from '../functions/residentTemplates';
 import { fail, type Doc, type ReadDb, type WriteDb } from '../registry';
 import { normalBond, restingBond, type Bond } from './bond';
 import { INTIMACY_TABLE, isCharacterId } from './model';
 
 /** The stored relationship record: the bond plus the per-resident look and chat preferences. */
-export type StoredIntimacy = Bond & {
-  userId: string;
-  characterId: string;
-  [field: string]: unknown;
-};
+export type StoredIntimacy = Bond &
+  Pick<Intimacy, OptionalField> & {
+    userId: string;
+    characterId: string;
+  };
 
 export function storedBond(
   db: ReadDb,
@@ -46,23 +48,20 @@ const OPTIONAL_FIELDS = [
   'actionWords',
   'nudgeFromCharacterSuffix',
   'nudgeFromUserSuffix',
-] as const;
+] as const satisfies readonly (keyof Intimacy)[];
+type OptionalField = (typeof OPTIONAL_FIELDS)[number];
 
 /** The record that `intimacy:getForCharacter` answers; a resident never talked to rests. */
-export function intimacyRecord(stored: StoredIntimacy | null): Record<string, unknown> {
+export function intimacyRecord(stored: StoredIntimacy | null): Intimacy {
   const bond = normalBond(stored);
-  const record: Record<string, unknown> = {
+  return {
     tutorialDone: bond.tutorialDone === true,
     streakDays: bond.streakDays,
     photosUnlocked: bond.photosUnlocked === true,
     emotion: bond.emotion,
     level: bond.level,
+    ...definedFields(stored, OPTIONAL_FIELDS),
   };
-  for (const field of OPTIONAL_FIELDS) {
-    const value = stored?.[field];
-    if (value !== undefined) record[field] = value;
-  }
-  return record;
 }
 
 export interface ResidentTemplate {

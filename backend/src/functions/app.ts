@@ -1,17 +1,17 @@
+import { CONTRACT, type ClientRelease } from '../../../src/foundation/backend/contract';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
-import { fail, query, type Group } from '../registry';
+import { fail, implement } from '../registry';
 
 /** {platform, latestVersionCode, latestVersion, downloadUrl, required}, one per platform. */
 export const CLIENT_VERSIONS_TABLE = 'clientVersions';
 
-export default {
+type StoredRelease = Partial<ClientRelease> & { platform: string };
+
+export default implement(CONTRACT.app, {
   // Null while no newer build is published for the platform: the app then shows no notice.
-  clientVersion: query((ctx, args) => {
-    const { platform } = args;
-    if (typeof platform !== 'string' || platform === '' || platform.length > 32) {
-      return fail('BAD_ARGS', 'platform must be text');
-    }
-    const release = ctx.db.first<Record<string, unknown>>(CLIENT_VERSIONS_TABLE, { platform });
+  clientVersion: (ctx, { platform }) => {
+    if (platform === '' || platform.length > 32) return fail('BAD_ARGS', 'platform must be text');
+    const release = ctx.db.first<StoredRelease>(CLIENT_VERSIONS_TABLE, { platform });
     if (release === null) return null;
     return {
       latestVersionCode: release.latestVersionCode,
@@ -19,13 +19,11 @@ export default {
       downloadUrl: release.downloadUrl,
       required: release.required === true,
     };
-  }),
+  },
 
   // Built-in residents and looks only; user-made residents carry their avatar on the template.
-  getCharacterAvatarUrl: query((ctx, args) => {
-    const { characterId } = args;
-    if (typeof characterId !== 'string') return fail('BAD_ARGS', 'characterId must be text');
+  getCharacterAvatarUrl: (ctx, { characterId }) => {
     if (!Object.hasOwn(AVATAR_FILES, characterId)) return null;
     return ctx.files.urlFor(AVATAR_PREFIX + AVATAR_FILES[characterId as keyof typeof AVATAR_FILES]);
-  }),
-} satisfies Group;
+  },
+});

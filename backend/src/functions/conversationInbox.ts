@@ -1,5 +1,6 @@
+import { CONTRACT, type ConversationInboxEntry } from '../../../src/foundation/backend/contract';
 import { ownConversation } from '../chat/model';
-import { mutation, query, type Group } from '../registry';
+import { implement } from '../registry';
 
 export const CONVERSATIONS_TABLE = 'conversations';
 
@@ -19,25 +20,27 @@ interface StoredConversation {
 
 const PREVIEW_KINDS = new Set(['photo', 'voice', 'nudge']);
 
-export default {
-  listMine: query((ctx) => {
+export default implement(CONTRACT.conversationInbox, {
+  listMine: (ctx) => {
     const userId = ctx.auth.requireUser();
-    return ctx.db.list<StoredConversation>(CONVERSATIONS_TABLE, { userId }).map((c) => ({
-      characterId: c.characterId,
-      updatedAt: c.updatedAt ?? c._creationTime,
-      unreadCount: Math.max(0, Math.floor(c.unreadCount ?? 0)),
-      ...(c.previewKind !== undefined &&
-        PREVIEW_KINDS.has(c.previewKind) && { previewKind: c.previewKind }),
-      previewText: c.previewText ?? '',
-      previewRole: c.previewRole ?? 'assistant',
-    }));
-  }),
+    return ctx.db
+      .list<StoredConversation>(CONVERSATIONS_TABLE, { userId })
+      .map((c): ConversationInboxEntry => ({
+        characterId: c.characterId,
+        updatedAt: c.updatedAt ?? c._creationTime,
+        unreadCount: Math.max(0, Math.floor(c.unreadCount ?? 0)),
+        ...(c.previewKind !== undefined &&
+          PREVIEW_KINDS.has(c.previewKind) && { previewKind: c.previewKind }),
+        previewText: c.previewText ?? '',
+        previewRole: c.previewRole ?? 'assistant',
+      }));
+  },
 
-  markRead: mutation((ctx, args) => {
+  markRead: (ctx, { conversationId }) => {
     const userId = ctx.auth.requireUser();
-    const conversation = ownConversation(ctx.db, userId, args.conversationId);
+    const conversation = ownConversation(ctx.db, userId, conversationId);
     // A receipt for an already read conversation writes nothing, so no live answer re-runs.
     if ((conversation.unreadCount ?? 0) !== 0) ctx.db.patch(conversation._id, { unreadCount: 0 });
     return null;
-  }),
-} satisfies Group;
+  },
+});

@@ -1,24 +1,15 @@
-import { fail, query, type Group } from '../registry';
+import { CONTRACT, type PersonaCardRow } from '../../../src/foundation/backend/contract';
+import { fail, implement } from '../registry';
 
 /** The user's persona cards of a resident; written by the studio's card functions. */
 export const CUSTOM_PERSONA_CARDS_TABLE = 'customPersonaCards';
 
-interface StoredCard {
-  userId: string;
-  characterId: string;
-  runtimeCardId: string;
-  status: string;
-  activeVersionId?: string;
-  displayName: string;
-  tagline?: string;
-  faceReferenceUrl?: string;
-}
+type StoredCard = Omit<PersonaCardRow, '_id'> & { userId: string };
 
-export default {
-  listMine: query((ctx, args) => {
+export default implement(CONTRACT.customPersonaCards, {
+  listMine: (ctx, { characterId }) => {
     const userId = ctx.auth.requireUser();
-    const { characterId } = args;
-    if (typeof characterId !== 'string' || characterId === '' || characterId.length > 64) {
+    if (characterId === '' || characterId.length > 64) {
       return fail('BAD_ARGS', 'characterId must be a resident id');
     }
     return ctx.db
@@ -33,5 +24,5 @@ export default {
         ...(card.tagline !== undefined && { tagline: card.tagline }),
         ...(card.faceReferenceUrl !== undefined && { faceReferenceUrl: card.faceReferenceUrl }),
       }));
-  }),
-} satisfies Group;
+  },
+});

@@ -1,9 +1,9 @@
-import { FUNCTION_TABLE } from '../../../src/foundation/backend/functionTable';
+import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { FunctionError, mutation, query, type Group } from '../registry';
 import { buildRegistry } from '.';
 
-const tableNames = Object.entries(FUNCTION_TABLE).flatMap(([group, fns]) =>
-  Object.entries(fns).map(([fn, kind]) => [`${group}:${fn}`, kind] as const),
+const tableNames = Object.entries(CONTRACT).flatMap(([group, fns]) =>
+  Object.entries(fns).map(([fn, { kind }]) => [`${group}:${fn}`, kind] as const),
 );
 
 describe('the function registry', () => {

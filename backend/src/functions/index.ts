@@ -1,5 +1,17 @@
-import { FUNCTION_TABLE } from '../../../src/foundation/backend/functionTable';
-import { FunctionError, type FunctionDef, type Group, type Kind } from '../registry';
+import type { GenericValidator } from 'convex/values';
+
+import { CONTRACT, isBuilt, type FunctionSpec } from '../../../src/foundation/backend/contract';
+import {
+  fail,
+  FunctionError,
+  type ActionCtx,
+  type FunctionDef,
+  type Group,
+  type Kind,
+  type MutationCtx,
+  type QueryCtx,
+} from '../registry';
+import { shapeError } from '../shape';
 import ai from './ai';
 import app from './app';
 import chat from './chat';
@@ -21,6 +33,8 @@ export interface Registered {
   /** Callable only from other functions and the scheduler, never by a client. */
   internal: boolean;
   def: FunctionDef;
+  /** What the runtime calls: the definition's handler behind its argument check. */
+  handler: (ctx: AnyCtx, args: Record<string, unknown>) => unknown;
 }
 
 export type Registry = ReadonlyMap<string, Registered>;
@@ -50,39 +64,59 @@ function notImplemented(name: string, kind: Kind): FunctionDef {
   return { kind, handler } as FunctionDef;
 }
 
+type AnyCtx = QueryCtx | MutationCtx | ActionCtx;
+
+/** The definition's handler, with the arguments checked by `args` before it sees them. */
+function checkedHandler(name: string, def: FunctionDef, args?: GenericValidator) {
+  const handler = def.handler as (ctx: AnyCtx, values: Record<string, unknown>) => unknown;
+  if (args === undefined) return handler;
+  return (ctx: AnyCtx, values: Record<string, unknown>) => {
+    const problem = shapeError(args, values);
+    if (problem !== null) return fail('BAD_ARGS', `${name}: ${problem}`);
+    return handler(ctx, values);
+  };
+}
+
 /**
- * Builds the registry: every name of the function table, with the definitions that the groups
- * give and a NOT_IMPLEMENTED answer for the rest. A public function outside the table, or one
- * whose kind differs from the table's, is a mistake that stops the start.
- * `extraGroups` may add public functions outside the table (tests use it).
+ * Builds the registry: every name of the contract, with the definitions that the groups give
+ * and a NOT_IMPLEMENTED answer for the rest. A public function outside the contract, one whose
+ * kind differs from the contract's, or one the contract gives no arguments for is a mistake
+ * that stops the start. A public function's arguments are checked by its contract's validator,
+ * any other's by the one its definition carries. `extraGroups` may add public functions outside
+ * the contract (tests use it).
  */
 export function buildRegistry(
   groups: Record<string, Group>,
   extraGroups: Record<string, Group> = {},
 ): Registry {
   const registry = new Map<string, Registered>();
-  const table = FUNCTION_TABLE as Record<string, Record<string, Kind>>;
+  const contract: Record<string, Record<string, FunctionSpec>> = CONTRACT;
 
-  for (const [group, fns] of Object.entries(table)) {
-    for (const [fn, kind] of Object.entries(fns)) {
+  for (const [group, fns] of Object.entries(contract)) {
+    for (const [fn, { kind }] of Object.entries(fns)) {
       const name = `${group}:${fn}`;
-      registry.set(name, { name, kind, internal: false, def: notImplemented(name, kind) });
+      const def = notImplemented(name, kind);
+      registry.set(name, { name, kind, internal: false, def, handler: checkedHandler(name, def) });
     }
   }
 
-  const add = (sources: Record<string, Group>, inTableOnly: boolean) => {
+  const add = (sources: Record<string, Group>, inContractOnly: boolean) => {
     for (const [group, fns] of Object.entries(sources)) {
       for (const [fn, def] of Object.entries(fns)) {
         const name = `${group}:${fn}`;
         const internal = def.internal === true;
-        const listed = table[group]?.[fn];
-        if (!internal && listed === undefined && inTableOnly) {
-          throw new Error(`${name} is public but not in the function table`);
+        const spec = contract[group]?.[fn];
+        if (!internal && spec === undefined && inContractOnly) {
+          throw new Error(`${name} is public but not in the contract`);
         }
-        if (listed !== undefined && (internal || listed !== def.kind)) {
-          throw new Error(`${name} must be a public ${listed}`);
+        if (spec !== undefined && (internal || spec.kind !== def.kind)) {
+          throw new Error(`${name} must be a public ${spec.kind}`);
         }
-        registry.set(name, { name, kind: def.kind, internal, def });
+        if (spec !== undefined && !isBuilt(spec)) {
+          throw new Error(`${name} has a handler but the contract declares no arguments for it`);
+        }
+        const handler = checkedHandler(name, def, spec === undefined ? def.args : spec.args);
+        registry.set(name, { name, kind: def.kind, internal, def, handler });
       }
     }
   };

@@ -1,10 +1,11 @@
+import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { intimacyRecord, residentOf, storedBond } from '../chat/relationship';
-import { query, type Group } from '../registry';
+import { implement } from '../registry';
 
-export default {
-  getForCharacter: query((ctx, args) => {
+export default implement(CONTRACT.intimacy, {
+  getForCharacter: (ctx, { characterId }) => {
     const userId = ctx.auth.requireUser();
-    residentOf(ctx.db, userId, args.characterId);
-    return intimacyRecord(storedBond(ctx.db, userId, args.characterId as string));
-  }),
-} satisfies Group;
+    residentOf(ctx.db, userId, characterId);
+    return intimacyRecord(storedBond(ctx.db, userId, characterId));
+  },
+});

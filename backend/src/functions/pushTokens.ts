@@ -1,23 +1,24 @@
-import { fail, mutation, type Group } from '../registry';
+import { CONTRACT } from '../../../src/foundation/backend/contract';
+import { fail, implement } from '../registry';
 
 /** {userId, token, platform?, updatedAt}: the devices that may be sent a user's notifications. */
 export const PUSH_TOKENS_TABLE = 'pushTokens';
 
 const MAX_TOKEN = 512;
 
-function tokenArg(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_TOKEN) {
+function tokenArg(value: string): string {
+  if (value.trim() === '' || value.length > MAX_TOKEN) {
     return fail('BAD_ARGS', `token must be text of 1 to ${MAX_TOKEN} characters`);
   }
   return value;
 }
 
-export default {
-  registerPushToken: mutation((ctx, args) => {
+export default implement(CONTRACT.pushTokens, {
+  registerPushToken: (ctx, args) => {
     const userId = ctx.auth.requireUser();
     const token = tokenArg(args.token);
     const { platform } = args;
-    if (platform !== undefined && (typeof platform !== 'string' || platform.length > 32)) {
+    if (platform !== undefined && platform.length > 32) {
       return fail('BAD_ARGS', 'platform must be text');
     }
     let mine: string | null = null;
@@ -31,12 +32,12 @@ export default {
     if (mine === null) ctx.db.insert(PUSH_TOKENS_TABLE, { userId, token, ...fields });
     else ctx.db.patch(mine, fields);
     return null;
-  }),
+  },
 
-  unregisterPushToken: mutation((ctx, args) => {
+  unregisterPushToken: (ctx, args) => {
     const userId = ctx.auth.requireUser();
     const token = tokenArg(args.token);
     for (const row of ctx.db.list(PUSH_TOKENS_TABLE, { userId, token })) ctx.db.delete(row._id);
     return null;
-  }),
-} satisfies Group;
+  },
+});

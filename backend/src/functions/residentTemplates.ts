@@ -1,4 +1,5 @@
-import { query, type Group } from '../registry';
+import { CONTRACT } from '../../../src/foundation/backend/contract';
+import { implement } from '../registry';
 
 /** One row per resident a user published from the studio, in publishing order. */
 export const RESIDENT_TEMPLATES_TABLE = 'residentTemplates';
@@ -17,8 +18,8 @@ interface StoredTemplate {
   supportsVoice?: boolean;
 }
 
-export default {
-  listMine: query((ctx) => {
+export default implement(CONTRACT.residentTemplates, {
+  listMine: (ctx) => {
     const userId = ctx.auth.requireUser();
     return ctx.db.list<StoredTemplate>(RESIDENT_TEMPLATES_TABLE, { userId }).map((t) => ({
       characterId: t.characterId,
@@ -34,5 +35,5 @@ export default {
       sourceType: t.sourceType ?? 'user_diy',
       supportsVoice: t.supportsVoice === true,
     }));
-  }),
-} satisfies Group;
+  },
+});

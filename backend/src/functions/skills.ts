@@ -1,15 +1,19 @@
+import { CONTRACT, type SkillActivity } from '../../../src/foundation/backend/contract';
 import { ownConversation } from '../chat/model';
-import { query, type Group } from '../registry';
+import { implement } from '../registry';
 
 /** Skill runs, one row per request: {userId, conversationId, request, run?, artifact?, events, toolCalls?, blocks, feedback?}. */
 export const SKILL_ACTIVITY_TABLE = 'skillActivity';
 
-export default {
-  listConversationActivity: query((ctx, args) => {
+type StoredActivity = Partial<SkillActivity> &
+  Pick<SkillActivity, 'request'> & { userId: string; conversationId: string };
+
+export default implement(CONTRACT.skills, {
+  listConversationActivity: (ctx, { conversationId }) => {
     const userId = ctx.auth.requireUser();
-    const conversation = ownConversation(ctx.db, userId, args.conversationId);
+    const conversation = ownConversation(ctx.db, userId, conversationId);
     return ctx.db
-      .list<Record<string, unknown>>(SKILL_ACTIVITY_TABLE, { conversationId: conversation._id })
+      .list<StoredActivity>(SKILL_ACTIVITY_TABLE, { conversationId: conversation._id })
       .filter((row) => row.userId === userId)
       .map((row) => ({
         request: row.request,
@@ -20,5 +24,5 @@ export default {
         blocks: Array.isArray(row.blocks) ? row.blocks : [],
         ...(row.feedback !== undefined && { feedback: row.feedback }),
       }));
-  }),
-} satisfies Group;
+  },
+});

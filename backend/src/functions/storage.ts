@@ -1,26 +1,21 @@
+import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { UPLOAD_LIMITS } from '../files';
-import { action, fail, type ActionCtx, type Group } from '../registry';
+import { fail, implement, type ActionCtx } from '../registry';
 
 const typesOf = (prefix: string) => Object.keys(UPLOAD_LIMITS).filter((t) => t.startsWith(prefix));
 const IMAGE_TYPES = typesOf('image/');
 const VOICE_TYPES = typesOf('audio/');
 
-function ticket(ctx: ActionCtx, args: Record<string, unknown>, accepted: string[]) {
+function ticket(ctx: ActionCtx, file: { contentType: string; size: number }, accepted: string[]) {
   ctx.auth.requireUser();
-  const { contentType, size } = args;
-  const type = typeof contentType === 'string' ? contentType.trim().toLowerCase() : '';
+  const type = file.contentType.trim().toLowerCase();
   if (!accepted.includes(type)) {
     return fail('UNSUPPORTED_CONTENT_TYPE', `uploads here take ${accepted.join(', ')}`);
   }
-  return ctx.files.createUploadTicket({ contentType: type, size: size as number });
+  return ctx.files.createUploadTicket({ contentType: type, size: file.size });
 }
 
-export default {
-  createImageUploadUrl: action((ctx, args) => {
-    if (args.avatar !== undefined && typeof args.avatar !== 'boolean') {
-      return fail('BAD_ARGS', 'avatar must be true or false');
-    }
-    return ticket(ctx, args, IMAGE_TYPES);
-  }),
-  createVoiceUploadUrl: action((ctx, args) => ticket(ctx, args, VOICE_TYPES)),
-} satisfies Group;
+export default implement(CONTRACT.storage, {
+  createImageUploadUrl: (ctx, args) => ticket(ctx, args, IMAGE_TYPES),
+  createVoiceUploadUrl: (ctx, args) => ticket(ctx, args, VOICE_TYPES),
+});

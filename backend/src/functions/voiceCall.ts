@@ -1,30 +1,20 @@
-import { isLanguage } from '../chat/model';
+import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { audioSeconds, MAX_AUDIO_BYTES, standInTranscript } from '../chat/transcribe';
 import { UPLOAD_LIMITS } from '../files';
-import { action, fail, type Group } from '../registry';
+import { fail, implement } from '../registry';
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-export default {
-  transcribe: action((ctx, args) => {
+export default implement(CONTRACT.voiceCall, {
+  transcribe: (ctx, { audioBase64, contentType, language }) => {
     ctx.auth.requireUser();
-    const { audioBase64, contentType, language } = args;
-    if (
-      typeof contentType !== 'string' ||
-      !contentType.startsWith('audio/') ||
-      !(contentType in UPLOAD_LIMITS)
-    ) {
+    if (!contentType.startsWith('audio/') || !(contentType in UPLOAD_LIMITS)) {
       return fail(
         'UNSUPPORTED_CONTENT_TYPE',
         'contentType must be an audio type such as audio/mp4',
       );
     }
-    if (!isLanguage(language)) return fail('BAD_ARGS', 'language must be "en", "ja" or "zh"');
-    if (
-      typeof audioBase64 !== 'string' ||
-      audioBase64.length % 4 !== 0 ||
-      !BASE64.test(audioBase64)
-    ) {
+    if (audioBase64.length % 4 !== 0 || !BASE64.test(audioBase64)) {
       return fail('BAD_ARGS', 'audioBase64 must be Base64 text');
     }
     // Checked on the encoded length first, so an oversized note is never decoded.
@@ -41,5 +31,5 @@ export default {
       });
     }
     return { text: standInTranscript(language, audioSeconds(bytes)) };
-  }),
-} satisfies Group;
+  },
+});

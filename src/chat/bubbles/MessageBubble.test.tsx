@@ -242,7 +242,7 @@ describe('offers', () => {
       {
         card: 'wakeup_offer',
         content: 'you nudged Aveli',
-        nudge: { direction: 'user_to_character' },
+        nudge: { direction: 'user_to_character', suffix: '' },
       },
       { onNudge: jest.fn() },
     );

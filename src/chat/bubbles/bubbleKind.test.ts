@@ -22,10 +22,10 @@ const message = (fields: Partial<ChatMessage> = {}): ChatMessage => ({
 describe('bubbleKind', () => {
   const cases: [string, Partial<ChatMessage>, BubbleKind][] = [
     ['a plain text', {}, 'stack'],
-    ['a nudge', { nudge: { direction: 'user_to_character' } }, 'nudge'],
+    ['a nudge', { nudge: { direction: 'user_to_character', suffix: '' } }, 'nudge'],
     [
       'a nudge that also carries the wake-up card',
-      { nudge: { direction: 'character_to_user' }, card: 'wakeup_offer' },
+      { nudge: { direction: 'character_to_user', suffix: '' }, card: 'wakeup_offer' },
       'nudge',
     ],
     ['a wake-up offer', { card: 'wakeup_offer', voiceUrl: 'https://v/1.mp3' }, 'wakeupOffer'],

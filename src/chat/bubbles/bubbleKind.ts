@@ -70,7 +70,9 @@ export function photoWidth(windowWidth: number): number {
   return Math.min(260, windowWidth * 0.62);
 }
 
-export function lifeEventCaption(event: QuotedLifeEvent): string {
+export function lifeEventCaption(
+  event: Pick<QuotedLifeEvent, 'title'> & { detail?: string },
+): string {
   return [event.title, event.detail].filter((part) => part).join(' · ');
 }
 

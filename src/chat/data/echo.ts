@@ -32,7 +32,9 @@ export function makeEcho(
     };
   }
   if (input.quotedMessage) echo.quotedMessage = input.quotedMessage;
-  if (input.quotedLifeEvent) echo.quotedLifeEvent = input.quotedLifeEvent;
+  if (input.quotedLifeEvent) {
+    echo.quotedLifeEvent = { ...input.quotedLifeEvent, detail: input.quotedLifeEvent.detail ?? '' };
+  }
   if (input.userVoice) echo.userVoice = input.userVoice;
   return echo;
 }

@@ -1,84 +1,43 @@
-import type { Locale } from '@/foundation/locale';
+import type {
+  ChatMessage as ServerChatMessage,
+  MessageImage as ServerMessageImage,
+  MessagesPage as ServerMessagesPage,
+  QuotedLifeEvent,
+  QuotedMessage,
+  SendMessageResult,
+  SkillCommand,
+  StyleCommand,
+} from '@/foundation/backend/contract';
+
+export type {
+  Intimacy,
+  PersonalizedSkill,
+  QuotedLifeEvent,
+  QuotedMessage,
+  QuotedMoment,
+  SendMessageRequest,
+  SendMessageResult,
+  SkillActivity,
+  SkillEvolution,
+} from '@/foundation/backend/contract';
 
 /** A user's attached image as a message holds it; an echo holds the uploaded record itself. */
-export type MessageImage = { key?: string; url: string; contentType?: string };
-
-export type QuotedMoment = { momentId: string; caption: string; imageUrl?: string };
-export type QuotedMessage = { messageId: string; role: 'user' | 'assistant'; content: string };
-export type QuotedLifeEvent = { dayId: string; eventKey: string; title: string; detail?: string };
+export type MessageImage = ServerMessageImage & { contentType?: string };
 
 /** One message of a conversation: the server's record or a local echo. */
-export type ChatMessage = {
-  _id: string;
-  role: 'user' | 'assistant';
-  content: string;
-  createdAt: number;
-  conversationId?: string;
-  /** The echo id the message was sent under; the backend returns it on stored user messages. */
-  clientRequestId?: string;
-  card?: string;
-  voiceUrl?: string;
-  voiceDurationMs?: number;
-  voicePending?: boolean;
-  generatedImageUrl?: string;
-  generatedImagePending?: boolean;
-  generatedImageFailed?: boolean;
-  generatedImagePrompt?: string;
+export type ChatMessage = Omit<ServerChatMessage, 'images'> & {
   images?: readonly MessageImage[];
-  quotedMoment?: QuotedMoment;
-  quotedMessage?: QuotedMessage;
-  quotedLifeEvent?: QuotedLifeEvent;
-  nudge?: { direction: string; suffix?: string };
-  userVoice?: { ms: number; url?: string };
-  skillRequestId?: string;
-  skillArtifactId?: string;
-  styleChange?: { kind: string; revision: number; reflection: string; changeNotes: string[] };
   /** Client only: the row key a server message took over from its echo. */
   _stableKey?: string;
 };
 
-/** The relationship record of the user and one resident. */
-export type Intimacy = {
-  activePersonaCard?: string;
-  activeCosplayTargetName?: string;
-  activeCosplayFranchise?: string;
-  activeCosplayAvatarUrl?: string;
-  cosplayStatus?: string;
-  pendingCosplayTargetName?: string;
-  tutorialDone?: boolean;
-  streakDays: number;
-  streakLastDay?: string;
-  intimacyLastUserAt?: number;
-  photosUnlocked?: boolean;
-  emotion?: {
-    axes: { trust: number; warmth: number; famil: number; romance: number; tension: number };
-    mood: { pleasure: number; arousal: number; dominance: number };
-    closeness: number;
-  };
-  receivePhotos?: boolean;
-  outreachChatEnabled?: boolean;
-  actionWords?: boolean;
-  nudgeFromCharacterSuffix?: string;
-  nudgeFromUserSuffix?: string;
+/** The answer of `chat:getMessagesBefore`, as the conversation's list holds its messages. */
+export type MessagesPage = Omit<ServerMessagesPage, 'messages'> & {
+  messages: readonly ChatMessage[];
 };
-
-/** A skill the resident has learned; the fields the chat and the settings read. */
-export type PersonalizedSkill = {
-  _id: string;
-  characterId: string;
-  status: 'active' | 'paused' | 'proposed';
-  current: { title: string; whenToUse: string; instructions: string; [field: string]: unknown };
-  [field: string]: unknown;
-};
-
-/** One skill run of a conversation; its fields belong to the skill cards that draw it. */
-export type SkillActivity = { _id: string; [field: string]: unknown };
-
-/** A proposed change to a kept personal skill; drawn by the evolution cards. */
-export type SkillEvolution = { _id: string; [field: string]: unknown };
 
 /** A skill or style command as the command step hands it over; the backend reads it. */
-export type ChatCommand = Record<string, unknown>;
+export type ChatCommand = SkillCommand | StyleCommand;
 
 /** What the room and the voice notes hand to `send`. */
 export type ChatSendInput = {
@@ -90,36 +49,14 @@ export type ChatSendInput = {
   quotedMoment?: { caption: string; imageUrl?: string };
   quotedMessageId?: string;
   quotedMessage?: QuotedMessage;
-  quotedLifeEvent?: QuotedLifeEvent;
+  /** A daybook question may come without its detail; the echo then shows none. */
+  quotedLifeEvent?: Omit<QuotedLifeEvent, 'detail'> & { detail?: string };
   userVoiceMs?: number;
   userVoiceUrl?: string;
   userVoice?: { ms: number; url?: string };
-  skillCommand?: ChatCommand;
-  styleCommand?: ChatCommand;
+  skillCommand?: SkillCommand;
+  styleCommand?: StyleCommand;
 };
-
-/** The arguments of `ai:sendMessage`; a field without a value is left out. */
-export type SendMessageRequest = {
-  conversationId: string;
-  clientRequestId: string;
-  text: string;
-  images?: readonly MessageImage[];
-  voiceMode?: boolean;
-  icebreaker?: boolean;
-  quotedMomentId?: string;
-  quotedMessageId?: string;
-  quotedDayId?: string;
-  quotedDayEventKey?: string;
-  quotedDayLanguage?: Locale;
-  userVoiceMs?: number;
-  userVoiceUrl?: string;
-  clientPlatform: 'android';
-  skillCommand?: ChatCommand;
-  styleCommand?: ChatCommand;
-};
-
-/** The answer of `ai:sendMessage`, handed to the caller unchanged. */
-export type SendMessageResult = { imageLockedByLevel?: boolean; [field: string]: unknown };
 
 export type SendErrorCode =
   | 'AI_BACKEND_FAILED'
@@ -138,10 +75,3 @@ export type SendTarget = { conversationId: string };
 
 /** {result}, {error}, or neither when another send was in flight. */
 export type SendAnswer = { result?: SendMessageResult; error?: SendErrorCode };
-
-/** The answer of `chat:getMessagesBefore`. */
-export type MessagesPage = {
-  messages: readonly ChatMessage[];
-  nextBeforeCreatedAt: number | null;
-  hasMore: boolean;
-};

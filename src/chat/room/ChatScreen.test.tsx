@@ -11,6 +11,7 @@ import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { http } from '@/foundation/files/httpClient.fake';
 import { resetFakePicker, scriptPicker } from '@/foundation/images/imagePicker.fake';
 import { setCurrentResidentId } from '@/foundation/residents';
+import { intimacyRecord } from '@/test-support';
 
 import { ChatScreen } from './ChatScreen';
 
@@ -60,7 +61,7 @@ function conversationOf(fields: Partial<Omit<UseChat, 'send'>> = {}): Conversati
     conversationId: 'c1',
     messages: [],
     me: { userId: 'u1', voiceMode: false },
-    intimacy: { streakDays: 0, tutorialDone: true },
+    intimacy: intimacyRecord({ tutorialDone: true }),
     awaitingReply: false,
     hasOlderMessages: false,
     isLoadingOlder: false,
@@ -174,7 +175,7 @@ describe('the chat room', () => {
   });
 
   it('offers two truths and a lie at the first meeting with Aveli and sends it as the icebreaker', async () => {
-    conversation = conversationOf({ intimacy: { streakDays: 0, tutorialDone: false } });
+    conversation = conversationOf({ intimacy: intimacyRecord({ tutorialDone: false }) });
     showRoom();
     for (const n of [1, 2, 3]) {
       fireEvent.changeText(await screen.findByTestId(`icebreaker-statement-${n}`), `fact ${n}`);

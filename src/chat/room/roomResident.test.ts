@@ -1,5 +1,6 @@
 import type { ChatMessage, Intimacy } from '@/chat/data';
 import { fallbackAvatarUrl, findResident, type ResidentTemplate } from '@/foundation/residents';
+import { intimacyRecord } from '@/test-support';
 
 import {
   leavesForAveli,
@@ -24,7 +25,7 @@ const mirel: ResidentTemplate = {
   supportsVoice: false,
 };
 
-const bond = (fields: Partial<Intimacy> = {}): Intimacy => ({ streakDays: 0, ...fields });
+const bond = intimacyRecord;
 const msg = (fields: Partial<ChatMessage>): ChatMessage => ({
   _id: 'x',
   role: 'assistant',

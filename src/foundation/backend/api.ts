@@ -1,34 +1,32 @@
 import { makeFunctionReference, type FunctionReference } from 'convex/server';
 
-import { FUNCTION_TABLE, type FunctionKind, type FunctionTable } from './functionTable';
+import {
+  CONTRACT,
+  type AnswerOf,
+  type ArgsOf,
+  type Contract,
+  type FunctionSpec,
+  type GroupSpec,
+} from './contract';
 
-// Arguments and answers are typed where each caller reads them; the table only names.
-type Ref<K extends FunctionKind> = FunctionReference<K, 'public', any, any>;
+type RefOf<S extends FunctionSpec> = FunctionReference<S['kind'], 'public', ArgsOf<S>, AnswerOf<S>>;
+type GroupRefs<G extends GroupSpec> = { readonly [F in keyof G]: RefOf<G[F]> };
 
-export type Api = {
-  readonly [G in keyof FunctionTable]: {
-    readonly [F in keyof FunctionTable[G]]: FunctionTable[G][F] extends FunctionKind
-      ? Ref<FunctionTable[G][F]>
-      : never;
-  };
-};
+export type Api = { readonly [G in keyof Contract]: GroupRefs<Contract[G]> };
 
-const builders: { [K in FunctionKind]: (name: string) => Ref<K> } = {
-  query: (name) => makeFunctionReference<'query'>(name),
-  mutation: (name) => makeFunctionReference<'mutation'>(name),
-  action: (name) => makeFunctionReference<'action'>(name),
-};
+function groupRefs<G extends GroupSpec>(group: string, specs: G): GroupRefs<G> {
+  const refs = Object.fromEntries(
+    Object.keys(specs).map((fn) => [fn, makeFunctionReference(`${group}:${fn}`)]),
+  );
+  // A reference carries its types only at compile time; the names are all it holds.
+  return Object.freeze(refs) as GroupRefs<G>;
+}
 
 function buildApi(): Api {
-  const table: Record<string, Record<string, Ref<FunctionKind>>> = {};
-  for (const [group, fns] of Object.entries(FUNCTION_TABLE)) {
-    const entries: Record<string, Ref<FunctionKind>> = {};
-    for (const [fn, kind] of Object.entries(fns)) {
-      entries[fn] = builders[kind as FunctionKind](`${group}:${fn}`);
-    }
-    table[group] = Object.freeze(entries);
-  }
-  return Object.freeze(table) as unknown as Api;
+  const groups = Object.fromEntries(
+    Object.entries(CONTRACT).map(([group, specs]) => [group, groupRefs(group, specs)]),
+  );
+  return Object.freeze(groups) as Api;
 }
 
 export const api: Api = buildApi();

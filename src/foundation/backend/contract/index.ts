@@ -1,0 +1,103 @@
+import { ai } from './ai';
+import { app } from './app';
+import { auth } from './auth';
+import { chat } from './chat';
+import { conversationInbox } from './conversationInbox';
+import { customPersonaCards } from './customPersonaCards';
+import type { GroupSpec } from './define';
+import { intimacyGroup } from './intimacy';
+import { personalizedSkills } from './personalizedSkills';
+import {
+  accountDeletion,
+  aveliDaybook,
+  characterMoments,
+  cosplayLibrary,
+  customPersonaCardActions,
+  feedback,
+  kiruvoTools,
+  relationshipReflection,
+  skillSchedules,
+  styleLayer,
+  userCharacterState,
+  viduAvatar,
+  viduAvatarState,
+  voice,
+  volcRelay,
+  volcVision,
+  volcVisionState,
+  wakeup,
+  wakeupActions,
+  wechatBridge,
+  wechatBridgeActions,
+} from './planned';
+import { pushTokens } from './pushTokens';
+import { residentTemplates } from './residentTemplates';
+import { skills } from './skills';
+import { storage } from './storage';
+import { users } from './users';
+import { voiceCall } from './voiceCall';
+
+/**
+ * Every backend function by group, in the table's order: its kind, arguments and answer. The
+ * app's `api` is typed from it and the backend registers exactly these public names.
+ */
+export const CONTRACT = {
+  volcVision,
+  volcVisionState,
+  viduAvatarState,
+  viduAvatar,
+  kiruvoTools,
+  aveliDaybook,
+  auth,
+  users,
+  chat,
+  ai,
+  skills,
+  personalizedSkills,
+  skillSchedules,
+  voiceCall,
+  voice,
+  volcRelay,
+  intimacy: intimacyGroup,
+  relationshipReflection,
+  customPersonaCards,
+  customPersonaCardActions,
+  residentTemplates,
+  conversationInbox,
+  userCharacterState,
+  styleLayer,
+  cosplayLibrary,
+  wechatBridge,
+  wechatBridgeActions,
+  storage,
+  characterMoments,
+  wakeup,
+  wakeupActions,
+  feedback,
+  accountDeletion,
+  app,
+  pushTokens,
+} as const satisfies Record<string, GroupSpec>;
+
+export type Contract = typeof CONTRACT;
+
+export * from './define';
+export type { SendMessageRequest, SendMessageResult, SkillCommand, StyleCommand } from './ai';
+export type { ClientRelease } from './app';
+export type {
+  ChatMessage,
+  MessageImage,
+  MessagesPage,
+  QuotedLifeEvent,
+  QuotedMessage,
+  QuotedMoment,
+} from './chat';
+export type { ConversationInboxEntry } from './conversationInbox';
+export type { PersonaCardRow } from './customPersonaCards';
+export type { Intimacy } from './intimacy';
+export type { PersonalizedSkill, SkillEvolution } from './personalizedSkills';
+export type { ResidentTemplate } from './residentTemplates';
+export type { SkillActivity } from './skills';
+export type { UploadTicket } from './storage';
+export type { UserProfile } from './users';
+export type { Transcription, TranscriptionRequest } from './voiceCall';

@@ -1,0 +1,58 @@
+import { v, type Infer } from 'convex/values';
+
+import { oneOf, planned, query } from './define';
+
+export const skillSchedule = v.object({
+  enabled: v.boolean(),
+  timeMinutes: v.number(),
+  days: v.array(v.number()),
+  timezone: v.string(),
+  query: v.string(),
+  nextRunAt: v.optional(v.number()),
+  lastOutcome: v.optional(v.string()),
+  lastQueuedAt: v.optional(v.number()),
+  lastErrorCode: v.optional(v.string()),
+});
+
+/** A skill a resident has learned. */
+export const personalizedSkill = v.object({
+  _id: v.string(),
+  characterId: v.string(),
+  status: oneOf(['proposed', 'active', 'paused'] as const),
+  current: v.object({
+    title: v.string(),
+    whenToUse: v.string(),
+    instructions: v.string(),
+    sourcePolicy: v.optional(v.string()),
+    detail: v.optional(v.string()),
+    preferredMedia: v.optional(v.array(v.string())),
+  }),
+  schedule: v.optional(skillSchedule),
+  canUndoLearnedChange: v.optional(v.boolean()),
+});
+
+/** A proposed change to a kept skill. */
+export const skillEvolution = v.object({
+  _id: v.string(),
+  status: v.string(),
+  skill: v.object({ title: v.string(), instructions: v.string() }),
+  patchInstructions: v.string(),
+});
+
+export type PersonalizedSkill = Infer<typeof personalizedSkill>;
+export type SkillEvolution = Infer<typeof skillEvolution>;
+
+const byConversation = { conversationId: v.string() };
+
+export const personalizedSkills = {
+  listMine: query({}, v.array(personalizedSkill)),
+  listConversationProposals: query(byConversation, v.array(personalizedSkill)),
+  listConversationEvolutions: query(byConversation, v.array(skillEvolution)),
+  approve: planned('mutation'),
+  approveEvolution: planned('mutation'),
+  dismissEvolution: planned('mutation'),
+  update: planned('mutation'),
+  setPaused: planned('mutation'),
+  retire: planned('mutation'),
+  undoLastLearnedChange: planned('mutation'),
+};

@@ -1,0 +1,71 @@
+import { v, type Infer } from 'convex/values';
+
+import { mutation, planned, query } from './define';
+import { language } from './values';
+
+const spokenByCharacter = v.record(v.string(), language);
+
+/** The signed-in user's record; every field but `userId` may be missing. */
+export const userProfile = v.object({
+  userId: v.string(),
+  name: v.optional(v.string()),
+  preferredName: v.optional(v.string()),
+  email: v.optional(v.string()),
+  profileImageUrl: v.optional(v.string()),
+  onboardedAt: v.optional(v.number()),
+  isAdmin: v.optional(v.boolean()),
+  voiceMode: v.optional(v.boolean()),
+  voiceMultiBubble: v.optional(v.boolean()),
+  outreachEmailEnabled: v.optional(v.boolean()),
+  chatModelPreference: v.optional(v.string()),
+  callEnabled: v.optional(v.boolean()),
+  voiceLangByCharacter: v.optional(spokenByCharacter),
+  realtimeVoiceLangByCharacter: v.optional(spokenByCharacter),
+  aveliVoiceOption: v.optional(v.string()),
+  oskelVoiceOption: v.optional(v.string()),
+  actionWords: v.optional(v.boolean()),
+  imageOptOut: v.optional(v.boolean()),
+  outreachChatEnabled: v.optional(v.boolean()),
+  // The onboarding answers, so that the user's own record shows everything they gave.
+  birthday: v.optional(v.string()),
+  initialCharacter: v.optional(v.string()),
+  acquisitionSource: v.optional(v.string()),
+  locale: v.optional(language),
+  timezone: v.optional(v.string()),
+});
+
+export type UserProfile = Infer<typeof userProfile>;
+
+export const users = {
+  me: query({}, v.union(userProfile, v.null())),
+  setChatModelPreference: planned('mutation'),
+  ensureProfile: mutation({ platform: v.string(), name: v.optional(v.string()) }, v.null()),
+  completeOnboarding: mutation(
+    {
+      birthday: v.string(),
+      preferredName: v.optional(v.string()),
+      // The voice options, the first resident and the sources are lists the backend checks.
+      aveliVoiceOption: v.optional(v.string()),
+      oskelVoiceOption: v.optional(v.string()),
+      initialCharacter: v.optional(v.string()),
+      acquisitionSource: v.optional(v.string()),
+      locale: v.optional(language),
+      timezone: v.optional(v.string()),
+    },
+    v.null(),
+  ),
+  markOnboarded: planned('mutation'),
+  setDeviceContext: mutation({ locale: language, timezone: v.string() }, v.null()),
+  setVoiceMode: mutation({ enabled: v.boolean() }, v.null()),
+  setVoiceMultiBubble: planned('mutation'),
+  setOutreachChatEnabled: planned('mutation'),
+  setOutreachEmailEnabled: planned('mutation'),
+  setImageOptOut: planned('mutation'),
+  setProfileImage: planned('mutation'),
+  removeProfileImage: planned('mutation'),
+  setActionWords: planned('mutation'),
+  setVoiceLanguage: planned('mutation'),
+  setVoiceLangForCharacter: planned('mutation'),
+  setResidentVoiceOption: planned('mutation'),
+  setRealtimeVoiceLangForCharacter: planned('mutation'),
+};
