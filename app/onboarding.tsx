@@ -1,1 +1,3 @@
-export { Onboarding as default } from '@/studio/onboarding';
+import { laterScreen } from '@/laterScreens';
+
+export default laterScreen('Onboarding');

@@ -1,1 +1,3 @@
-export { ResidentEntryScreen as default } from '@/studio/residentEntry';
+import { laterScreen } from '@/laterScreens';
+
+export default laterScreen('ResidentEntryScreen');

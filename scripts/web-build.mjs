@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { projectRoot } from './backend-process.mjs';
 import { precompress } from './static-server.mjs';
@@ -73,4 +74,10 @@ export async function buildWeb({ outputDir, convexUrl, cacheDir, quiet = false }
   });
   await linkHead(outputDir, await addWebFonts(outputDir));
   await precompress(outputDir);
+}
+
+// `npm run build:web`: the build into dist/, for EXPO_PUBLIC_CONVEX_URL or the local backend.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const convexUrl = process.env.EXPO_PUBLIC_CONVEX_URL?.trim() || 'http://127.0.0.1:3210';
+  await buildWeb({ outputDir: path.join(projectRoot, 'dist'), convexUrl });
 }

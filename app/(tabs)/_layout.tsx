@@ -1,5 +1,7 @@
 import { TabsLayout } from '@/foundation/shell';
-import { Onboarding } from '@/studio/onboarding';
+import { laterScreen } from '@/laterScreens';
+
+const Onboarding = laterScreen('Onboarding');
 
 export default function Layout() {
   return <TabsLayout Onboarding={Onboarding} />;

@@ -1,5 +1,3 @@
-import { ChatInbox } from '@/chat/inbox';
+import { laterScreen } from '@/laterScreens';
 
-export default function Screen() {
-  return <ChatInbox />;
-}
+export default laterScreen('ChatInbox');

@@ -1,5 +1,3 @@
-import { ChatScreen } from '@/chat/room';
+import { laterScreen } from '@/laterScreens';
 
-export default function Screen() {
-  return <ChatScreen />;
-}
+export default laterScreen('ChatScreen');

@@ -1,0 +1,4 @@
+import type { laterScreens } from './screens';
+
+export type LaterScreens = typeof laterScreens;
+export type LaterScreenName = keyof LaterScreens;

@@ -1,0 +1,15 @@
+import { ChatInbox, ChatTabLayout } from '@/chat/inbox';
+import { ChatScreen } from '@/chat/room';
+import { Onboarding } from '@/studio/onboarding';
+import { ResidentEntryScreen } from '@/studio/residentEntry';
+
+// Every screen after sign-in in one module: on the web this is the one chunk they load, on the way
+// to the first of them. Apart, each pair of chunks would hoist what they share into a common
+// chunk that the sign-in page loads too.
+export const laterScreens = {
+  ChatInbox,
+  ChatTabLayout,
+  ChatScreen,
+  Onboarding,
+  ResidentEntryScreen,
+};
