@@ -1,5 +1,5 @@
 // Named .tsx like its web form: Metro tries every platform form of one extension before the next extension.
-import type { LaterScreenName, LaterScreens } from './laterScreen.types';
+import type { LaterScreenName, LaterScreens } from './index.types';
 import { laterScreens } from './screens';
 
 /** A screen after sign-in, for its route; the phone build has them all at hand. */

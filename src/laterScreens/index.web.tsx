@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 import { Threshold } from '@/foundation/shell';
 
-import type { LaterScreenName, LaterScreens } from './laterScreen.types';
+import type { LaterScreenName, LaterScreens } from './index.types';
 
 type AnyProps = Record<string, unknown>;
 

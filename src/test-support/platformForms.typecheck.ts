@@ -20,6 +20,7 @@ import type { FontFacesModule } from '@/foundation/shell/fontFaces.types';
 import type { GestureRootModule } from '@/foundation/shell/GestureRoot.types';
 import type { SettingsOpenerModule } from '@/foundation/systemSettings/settingsOpener.types';
 import type { FaceFamilyModule } from '@/foundation/theme/faceFamily.types';
+import type { LaterScreensModule } from '@/laterScreens/index.types';
 
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
@@ -68,6 +69,8 @@ import * as settingsOpenerFake from '@/foundation/systemSettings/settingsOpener.
 import * as settingsOpenerWeb from '@/foundation/systemSettings/settingsOpener.web';
 import * as faceFamily from '@/foundation/theme/faceFamily';
 import * as faceFamilyWeb from '@/foundation/theme/faceFamily.web';
+import * as laterScreens from '@/laterScreens/index';
+import * as laterScreensWeb from '@/laterScreens/index.web';
 
 export const platformForms = {
   clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],
@@ -108,4 +111,5 @@ export const platformForms = {
   fontFaces: [fontFaces, fontFacesWeb] satisfies FontFacesModule[],
   gestureRoot: [gestureRoot, gestureRootWeb] satisfies GestureRootModule[],
   faceFamily: [faceFamily, faceFamilyWeb] satisfies FaceFamilyModule[],
+  laterScreens: [laterScreens, laterScreensWeb] satisfies LaterScreensModule[],
 };

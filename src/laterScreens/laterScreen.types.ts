@@ -1,4 +1,0 @@
-import type { laterScreens } from './screens';
-
-export type LaterScreens = typeof laterScreens;
-export type LaterScreenName = keyof LaterScreens;
