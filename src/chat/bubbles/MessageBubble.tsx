@@ -6,7 +6,7 @@ import { useChatLook } from '@/chat/stores';
 import { VoiceBubble } from '@/chat/voice';
 import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import { colors, hairline, radius, space, type } from '@/foundation/theme';
+import { breakLongWords, colors, hairline, radius, space, type } from '@/foundation/theme';
 
 import { Attachments } from './Attachments';
 import { bubbleKind, failedImagesBasis, visibleText } from './bubbleKind';
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     ...hairline,
     borderRadius: radius.pill,
   },
-  nudgeText: { ...type.caption, color: colors.mute, textAlign: 'center' },
-  caption: { ...type.bodySmall, paddingHorizontal: space.xs },
+  nudgeText: { ...type.caption, color: colors.mute, textAlign: 'center', ...breakLongWords },
+  caption: { ...type.bodySmall, paddingHorizontal: space.xs, ...breakLongWords },
   right: { textAlign: 'right' },
 });

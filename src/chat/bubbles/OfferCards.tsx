@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n';
-import { colors, hairline, radius, space, type } from '@/foundation/theme';
+import { breakLongWords, colors, hairline, radius, space, type } from '@/foundation/theme';
 
 import { CallIcon } from './bubbleIcons';
 import { cosplayOffer } from './bubbleKind';
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   spent: { opacity: 0.5 },
   words: { flexShrink: 1, gap: space.xs },
-  content: type.bodySmall,
+  content: { ...type.bodySmall, ...breakLongWords },
   title: { ...type.title, fontSize: 16, lineHeight: 22 },
   emoji: { fontSize: 22 },
   cta: { ...type.eyebrow, fontSize: 10, color: colors.coralDeep },

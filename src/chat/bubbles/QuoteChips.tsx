@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from '@/chat/data';
 import { copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import { colors, hairline, radius, space, type } from '@/foundation/theme';
+import { breakLongWords, colors, hairline, radius, space, type } from '@/foundation/theme';
 
 import { lifeEventCaption } from './bubbleKind';
 
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   thumb: { width: 38, height: 38, borderRadius: 4, backgroundColor: colors.panel },
   words: { flexShrink: 1, gap: 2 },
   label: { ...type.monoCaption, fontSize: 9, textTransform: 'uppercase' },
-  text: type.bodySmall,
+  text: { ...type.bodySmall, ...breakLongWords },
 });

@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   userRow: { flexDirection: 'row-reverse' },
   kiruvoRow: { alignItems: 'flex-end', gap: space.sm },
   classicRow: { alignItems: 'flex-start', gap: space.md },
-  content: { maxWidth: '78%', gap: space.xs },
+  // Shrinks before it overflows, so a bubble's text wraps within the row on every platform.
+  content: { maxWidth: '78%', flexShrink: 1, gap: space.xs },
   herContent: { alignItems: 'flex-start' },
   userContent: { alignItems: 'flex-end' },
 });

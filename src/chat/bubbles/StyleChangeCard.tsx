@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from '@/chat/data';
 import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import { colors, hairline, radius, space, type } from '@/foundation/theme';
+import { breakLongWords, colors, hairline, radius, space, type } from '@/foundation/theme';
 import { Hairline } from '@/foundation/ui';
 
 import { CloseIcon, PenIcon, PlusIcon, ReturnIcon } from './bubbleIcons';
@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   eyebrow: { ...type.caption, color: colors.mute, flexShrink: 1 },
-  reflection: type.bodySmall,
+  reflection: { ...type.bodySmall, ...breakLongWords },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   toggleText: { ...type.caption, color: colors.coralDeep },
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
-  noteText: { ...type.caption, color: colors.ink, flexShrink: 1 },
+  noteText: { ...type.caption, color: colors.ink, flexShrink: 1, ...breakLongWords },
 });

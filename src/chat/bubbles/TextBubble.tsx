@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { classicChat } from '@/chat/stores';
-import { colors, fonts, hairline, radius, space } from '@/foundation/theme';
+import { breakLongWords, colors, fonts, hairline, radius, space } from '@/foundation/theme';
 
 import type { RowSide } from './Row';
 
@@ -83,6 +83,12 @@ const styles = StyleSheet.create({
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
   },
-  text: { fontFamily: fonts.sans, fontSize: 15, lineHeight: 22, color: colors.ink },
-  classicText: { fontSize: 17, lineHeight: 25, color: classicChat.ink },
+  text: {
+    fontFamily: fonts.sans,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.ink,
+    ...breakLongWords,
+  },
+  classicText: { fontSize: 17, lineHeight: 25, color: classicChat.ink, ...breakLongWords },
 });

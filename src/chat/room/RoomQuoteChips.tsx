@@ -5,7 +5,7 @@ import type { QuotedMessage } from '@/chat/data';
 import type { PendingLifeQuestion, PendingQuoteMoment } from '@/chat/stores';
 import { copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import { colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
+import { breakLongWords, colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
 
 import { CloseIcon, ReplyIcon } from './roomIcons';
 
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
   thumb: { width: 32, height: 32, borderRadius: radius.sm, backgroundColor: colors.panel },
   body: { flex: 1, minWidth: 0 },
   label: { ...type.caption, fontFamily: fonts.sans, color: colors.coralDeep },
-  text: { ...type.bodySmall, color: colors.ink },
+  text: { ...type.bodySmall, color: colors.ink, ...breakLongWords },
   close: { padding: space.xs },
 });

@@ -8,7 +8,7 @@ import { LocaleProvider } from '@/foundation/locale';
 import { AlertHost } from '@/foundation/alerts/AlertHost';
 import { ensureMediaAudioSession } from '@/foundation/audio/audioSession';
 import { usePreloadBundledPortraits } from '@/foundation/residents';
-import { colors } from '@/foundation/theme';
+import { colors, phoneColumn } from '@/foundation/theme';
 
 import { ConvexProvider } from './ConvexProvider';
 import { useFontFaces } from './fontFaces';
@@ -53,5 +53,6 @@ export function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.paper },
+  // On the web the root is the phone column, so the stack and the alert host draw inside it.
+  root: { flex: 1, backgroundColor: colors.paper, ...phoneColumn },
 });

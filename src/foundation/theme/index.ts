@@ -1,3 +1,12 @@
 export { colors, type ColorName } from './colors';
-export { frameLine, hairline, layout, radius, scroll, space } from './shape';
+export {
+  breakLongWords,
+  frameLine,
+  hairline,
+  layout,
+  phoneColumn,
+  radius,
+  scroll,
+  space,
+} from './shape';
 export { fonts, tracking, type } from './typography';

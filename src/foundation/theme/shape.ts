@@ -1,4 +1,10 @@
-import type { FlatListProps, ScrollViewProps } from 'react-native';
+import {
+  type FlatListProps,
+  Platform,
+  type ScrollViewProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './colors';
 import { frozen } from './frozen';
@@ -19,7 +25,31 @@ export const hairline = frozen({ borderWidth: 0.5, borderColor: colors.hair } as
 
 export const frameLine = frozen({ borderWidth: 0.5, borderColor: colors.frame } as const);
 
-export const layout = frozen({ tabBarHeight: 56, headerHeight: 52, maxContentWidth: 640 } as const);
+export const layout = frozen({
+  tabBarHeight: 56,
+  headerHeight: 52,
+  maxContentWidth: 640,
+  phoneWidth: 430,
+} as const);
+
+/**
+ * The app's box on the web: on a window wider than a phone it is a phone-wide column in the
+ * middle. Phones and tablets keep their whole screen.
+ */
+export const phoneColumn: ViewStyle = frozen(
+  Platform.OS === 'web'
+    ? { width: '100%', maxWidth: layout.phoneWidth, marginHorizontal: 'auto' }
+    : {},
+);
+
+/**
+ * For texts that people write: a word longer than its box breaks inside it. A browser keeps such
+ * a word whole and lets it run out of the box; a phone's text already breaks it once the box has
+ * a bounded width.
+ */
+export const breakLongWords: TextStyle = frozen(
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle) : {},
+);
 
 const scrolling = {
   showsVerticalScrollIndicator: false,

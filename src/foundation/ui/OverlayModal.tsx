@@ -1,12 +1,24 @@
-import { Modal, Platform, type ModalProps } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type ModalProps } from 'react-native';
+
+import { phoneColumn } from '@/foundation/theme';
 
 /**
  * A Modal that leaves the web page the moment it closes. A closing react-native-web Modal stays
  * on the page until its animation has run out, focus trap armed: the trap pulls the focus back
  * from whatever is pressed next (a press-and-hold ends on that blur) and its backdrop lingers
  * over the screen. Phones keep the closing animation.
+ *
+ * A web Modal covers the whole window, outside the app's column: its content is put back into a
+ * column of the same width.
  */
-export function OverlayModal(props: ModalProps) {
-  if (!props.visible && Platform.OS === 'web') return null;
-  return <Modal {...props} />;
+export function OverlayModal({ children, ...props }: ModalProps) {
+  if (Platform.OS !== 'web') return <Modal {...props}>{children}</Modal>;
+  if (!props.visible) return null;
+  return (
+    <Modal {...props}>
+      <View style={[styles.column, phoneColumn]}>{children}</View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({ column: { flex: 1 } });
