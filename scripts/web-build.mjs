@@ -79,5 +79,9 @@ export async function buildWeb({ outputDir, convexUrl, cacheDir, quiet = false }
 // `npm run build:web`: the build into dist/, for EXPO_PUBLIC_CONVEX_URL or the local backend.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const convexUrl = process.env.EXPO_PUBLIC_CONVEX_URL?.trim() || 'http://127.0.0.1:3210';
-  await buildWeb({ outputDir: path.join(projectRoot, 'dist'), convexUrl });
+  // No top-level await: the browser tests' set-up loads this module through require().
+  buildWeb({ outputDir: path.join(projectRoot, 'dist'), convexUrl }).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
 }
