@@ -182,35 +182,44 @@ export function implement<G extends GroupSpec>(
   return defs;
 }
 
-// Functions that only other functions and the scheduler call; their arguments are checked too.
-// The validator stands for the handler's argument type, which the registry relies on.
-export const internalQuery = <A extends PropertyValidators, R>(
+// Functions outside the contract with their arguments checked all the same: the validator
+// stands for the handler's argument type, which the registry enforces before every call.
+export const checkedQuery = <A extends PropertyValidators, R>(
   args: A,
   handler: (ctx: QueryCtx, args: ObjectType<A>) => R,
+  opts: Opts = {},
 ): QueryDef => ({
   kind: 'query',
-  internal: true,
   args: v.object(args),
   handler: handler as QueryDef['handler'],
+  ...opts,
 });
-export const internalMutation = <A extends PropertyValidators, R>(
+export const checkedMutation = <A extends PropertyValidators, R>(
   args: A,
   handler: (ctx: MutationCtx, args: ObjectType<A>) => R,
+  opts: Opts = {},
 ): MutationDef => ({
   kind: 'mutation',
-  internal: true,
   args: v.object(args),
   handler: handler as MutationDef['handler'],
+  ...opts,
 });
-export const internalAction = <A extends PropertyValidators, R>(
+export const checkedAction = <A extends PropertyValidators, R>(
   args: A,
   handler: (ctx: ActionCtx, args: ObjectType<A>) => R | Promise<R>,
+  opts: Opts = {},
 ): ActionDef => ({
   kind: 'action',
-  internal: true,
   args: v.object(args),
   handler: handler as ActionDef['handler'],
+  ...opts,
 });
+
+/** Functions that only other functions and the scheduler call. */
+export const internalMutation: typeof checkedMutation = (args, handler) =>
+  checkedMutation(args, handler, { internal: true });
+export const internalAction: typeof checkedAction = (args, handler) =>
+  checkedAction(args, handler, { internal: true });
 
 /** An error whose `data` reaches the client as ConvexError data (`error.data.code`). */
 export class FunctionError extends Error {

@@ -1,12 +1,15 @@
+import type { ChatMessage, SendMessageResult } from '../../../src/foundation/backend/contract';
+import { isLocale, type Locale } from '../../../src/foundation/locale/locale';
+import { definedFields } from '../fields';
 import { fail, type Doc, type Files, type ReadDb, type WriteDb } from '../registry';
+
+export type { ChatMessage };
 
 export const MESSAGES_TABLE = 'messages';
 export const INTIMACY_TABLE = 'intimacy';
 
-export const LOCALES = ['en', 'ja', 'zh'] as const;
-export type Language = (typeof LOCALES)[number];
-export const isLanguage = (value: unknown): value is Language =>
-  typeof value === 'string' && (LOCALES as readonly string[]).includes(value);
+export type Language = Locale;
+export const isLanguage = isLocale;
 
 /** "aveli", "oskel", or "resident:" and lowercase letters and digits. */
 export const isCharacterId = (value: unknown): value is string =>
@@ -41,47 +44,6 @@ export interface StoredImage {
   key?: string;
 }
 
-/** A message as stored; `toChatMessage` gives the part that clients see. */
-export interface StoredMessage {
-  conversationId: string;
-  userId: string;
-  role: 'user' | 'assistant';
-  content: string;
-  createdAt: number;
-  clientRequestId?: string;
-  card?: string;
-  voiceKey?: string;
-  voiceDurationMs?: number;
-  voicePending?: boolean;
-  generatedImageKey?: string;
-  generatedImagePending?: boolean;
-  generatedImageFailed?: boolean;
-  generatedImagePrompt?: string;
-  images?: StoredImage[];
-  quotedMoment?: { momentId: string; caption: string; imageUrl?: string };
-  quotedMessage?: { messageId: string; role: string; content: string };
-  quotedLifeEvent?: { dayId: string; eventKey: string; title: string; detail: string };
-  nudge?: { direction: string; suffix: string };
-  userVoice?: { ms: number; url?: string };
-  /** Key of the note when it was uploaded here, so its address follows the backend's origin. */
-  userVoiceKey?: string;
-  skillRequestId?: string;
-  skillArtifactId?: string;
-  styleChange?: { kind: string; revision: number; reflection: string; changeNotes: string[] };
-  /** What `ai:sendMessage` answered for this user message, repeated for a resent request. */
-  sendResult?: Record<string, unknown>;
-}
-
-export type ChatMessage = Record<string, unknown> & {
-  _id: string;
-  role: string;
-  content: string;
-  createdAt: number;
-};
-
-/** Voice and photo work still unfinished after this long is shown as failed: nothing stays pending. */
-const PENDING_LIMIT_MS = 2 * 60 * 1000;
-
 const COPIED_FIELDS = [
   'card',
   'voiceDurationMs',
@@ -95,7 +57,29 @@ const COPIED_FIELDS = [
   'skillArtifactId',
   'styleChange',
   'clientRequestId',
-] as const;
+] as const satisfies readonly (keyof ChatMessage)[];
+
+/** A message as stored; `toChatMessage` gives the part that clients see. */
+export interface StoredMessage extends Pick<ChatMessage, (typeof COPIED_FIELDS)[number]> {
+  conversationId: string;
+  userId: string;
+  role: ChatMessage['role'];
+  content: string;
+  createdAt: number;
+  voiceKey?: string;
+  voicePending?: boolean;
+  generatedImageKey?: string;
+  generatedImagePending?: boolean;
+  generatedImageFailed?: boolean;
+  images?: StoredImage[];
+  /** Key of the note when it was uploaded here, so its address follows the backend's origin. */
+  userVoiceKey?: string;
+  /** What `ai:sendMessage` answered for this user message, repeated for a resent request. */
+  sendResult?: SendMessageResult;
+}
+
+/** Voice and photo work still unfinished after this long is shown as failed: nothing stays pending. */
+const PENDING_LIMIT_MS = 2 * 60 * 1000;
 
 export const isFileKey = (key: unknown): key is string =>
   typeof key === 'string' && /^[0-9a-f]{32}$/.test(key);
@@ -108,10 +92,8 @@ export function toChatMessage(doc: Doc<StoredMessage>, files: Files, now: number
     role: doc.role,
     content: doc.content,
     createdAt: doc.createdAt,
+    ...definedFields(doc, COPIED_FIELDS),
   };
-  for (const field of COPIED_FIELDS) {
-    if (doc[field] !== undefined) message[field] = doc[field];
-  }
   const stale = now - doc.createdAt > PENDING_LIMIT_MS;
   if (doc.voiceKey !== undefined) message.voiceUrl = files.urlFor(doc.voiceKey);
   else if (doc.voicePending === true && !stale) message.voicePending = true;
@@ -185,7 +167,7 @@ export function insertMessage(
     userId: conversation.userId,
     createdAt,
   };
-  const id = db.insert(MESSAGES_TABLE, message as unknown as Record<string, unknown>);
+  const id = db.insert(MESSAGES_TABLE, { ...message });
   db.patch(conversation._id, {
     lastMessageAt: createdAt,
     updatedAt: createdAt,

@@ -1,5 +1,7 @@
+import { v, type ObjectType } from 'convex/values';
+
+import { language, oneOf, type SendMessageRequest } from '../../../src/foundation/backend/contract';
 import { fail } from '../registry';
-import { isLanguage, type Language } from './model';
 
 export const MAX_TEXT = 4000;
 export const MAX_IMAGES = 10;
@@ -7,51 +9,41 @@ export const MAX_VOICE_NOTE_MS = 10 * 60 * 1000;
 const MAX_ID = 200;
 const MAX_URL = 2048;
 
-export interface SkillCommand {
-  kind: 'new' | 'use' | 'tune';
-  personalizedSkillId?: string;
-}
-export interface StyleCommand {
-  kind: 'set' | 'reset';
-}
+/** A send as `ai:acceptMessage` takes it: checked, with its defaults filled in. */
+export const sendInput = {
+  conversationId: v.string(),
+  clientRequestId: v.optional(v.string()),
+  text: v.string(),
+  images: v.array(v.object({ url: v.string(), key: v.optional(v.string()) })),
+  voiceMode: v.optional(v.boolean()),
+  icebreaker: v.boolean(),
+  quotedMomentId: v.optional(v.string()),
+  quotedMessageId: v.optional(v.string()),
+  quotedDay: v.optional(v.object({ dayId: v.string(), eventKey: v.string(), language })),
+  userVoiceMs: v.optional(v.number()),
+  userVoiceUrl: v.optional(v.string()),
+  skillCommand: v.optional(
+    v.object({
+      kind: oneOf(['new', 'use', 'tune'] as const),
+      personalizedSkillId: v.optional(v.string()),
+    }),
+  ),
+  styleCommand: v.optional(v.object({ kind: oneOf(['set', 'reset'] as const) })),
+};
 
-/** The arguments of `ai:sendMessage`, checked. */
-export interface SendInput {
-  conversationId: string;
-  clientRequestId?: string;
-  text: string;
-  images: { url: string; key?: string }[];
-  voiceMode?: boolean;
-  icebreaker: boolean;
-  quotedMomentId?: string;
-  quotedMessageId?: string;
-  quotedDay?: { dayId: string; eventKey: string; language: Language };
-  userVoiceMs?: number;
-  userVoiceUrl?: string;
-  skillCommand?: SkillCommand;
-  styleCommand?: StyleCommand;
-}
+export type SendInput = ObjectType<typeof sendInput>;
 
 const bad = (message: string): never => fail('BAD_ARGS', message);
 
-function optionalId(value: unknown, field: string): string | undefined {
+function optionalId(value: string | undefined, field: string): string | undefined {
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || value === '' || value.length > MAX_ID) {
-    return bad(`${field} must be a non-empty id`);
-  }
-  return value;
-}
-
-function optionalFlag(value: unknown, field: string): boolean | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value !== 'boolean') return bad(`${field} must be true or false`);
+  if (value === '' || value.length > MAX_ID) return bad(`${field} must be a non-empty id`);
   return value;
 }
 
 // Only web addresses: anything else (file:, javascript:, data:) would reach other clients.
-function webUrl(value: unknown, field: string): string {
-  if (typeof value !== 'string' || value.length > MAX_URL)
-    return bad(`${field} must be an address`);
+function webUrl(value: string, field: string): string {
+  if (value.length > MAX_URL) return bad(`${field} must be an address`);
   let url: URL;
   try {
     url = new URL(value);
@@ -64,67 +56,57 @@ function webUrl(value: unknown, field: string): string {
   return value;
 }
 
-function skillCommandOf(value: unknown): SkillCommand | undefined {
-  if (value === undefined) return undefined;
-  const v = value as Record<string, unknown>;
-  if (
-    typeof value !== 'object' ||
-    value === null ||
-    !['new', 'use', 'tune'].includes(v.kind as string)
-  ) {
+function skillCommandOf(command: SendMessageRequest['skillCommand']): SendInput['skillCommand'] {
+  if (command === undefined) return undefined;
+  const { kind, personalizedSkillId } = command;
+  if (kind === 'new') return { kind };
+  if (kind !== 'use' && kind !== 'tune') {
     return fail('SKILL_COMMAND_INPUT_INVALID', 'skillCommand.kind must be "new", "use" or "tune"');
   }
-  if (v.kind === 'new') return { kind: 'new' };
-  if (typeof v.personalizedSkillId !== 'string' || v.personalizedSkillId === '') {
+  if (personalizedSkillId === undefined || personalizedSkillId === '') {
     return fail('SKILL_COMMAND_INPUT_INVALID', 'skillCommand needs a personalizedSkillId');
   }
-  return { kind: v.kind as 'use' | 'tune', personalizedSkillId: v.personalizedSkillId };
+  return { kind, personalizedSkillId };
 }
 
-function styleCommandOf(value: unknown): StyleCommand | undefined {
-  if (value === undefined) return undefined;
-  const kind = (value as Record<string, unknown> | null)?.kind;
+function styleCommandOf(command: SendMessageRequest['styleCommand']): SendInput['styleCommand'] {
+  if (command === undefined) return undefined;
+  const { kind } = command;
   if (kind !== 'set' && kind !== 'reset') {
     return fail('STYLE_COMMAND_INPUT_INVALID', 'styleCommand.kind must be "set" or "reset"');
   }
   return { kind };
 }
 
-/** Checks and normalises a send; a bad field fails with a code before anything is stored. */
-export function parseSendInput(args: Record<string, unknown>): SendInput {
+/** Checks what the arguments' shape cannot say and normalises a send, before anything is stored. */
+export function parseSendInput(args: SendMessageRequest): SendInput {
   const conversationId = optionalId(args.conversationId, 'conversationId');
   if (conversationId === undefined) return bad('conversationId is required');
   const clientRequestId = optionalId(args.clientRequestId, 'clientRequestId');
 
-  if (args.text !== undefined && typeof args.text !== 'string') return bad('text must be text');
-  const text = typeof args.text === 'string' ? args.text : '';
+  const text = args.text ?? '';
   if (Array.from(text).length > MAX_TEXT) {
     return fail('MESSAGE_TOO_LONG', `a message may have at most ${MAX_TEXT} characters`, {
       maxLength: MAX_TEXT,
     });
   }
 
-  if (args.images !== undefined && !Array.isArray(args.images)) return bad('images must be a list');
-  const rawImages = (args.images as unknown[] | undefined) ?? [];
-  if (rawImages.length > MAX_IMAGES) {
+  const sentImages = args.images ?? [];
+  if (sentImages.length > MAX_IMAGES) {
     return fail('TOO_MANY_IMAGES', `a message may carry at most ${MAX_IMAGES} images`, {
       maxImages: MAX_IMAGES,
     });
   }
-  const images = rawImages.map((image, i) => {
-    const record = image as Record<string, unknown> | null;
-    if (typeof record !== 'object' || record === null) return bad(`images[${i}] must be a record`);
-    const url = webUrl(record.url, `images[${i}].url`);
-    const key = optionalId(record.key, `images[${i}].key`);
+  const images = sentImages.map((image, i) => {
+    const url = webUrl(image.url, `images[${i}].url`);
+    const key = optionalId(image.key, `images[${i}].key`);
     return key === undefined ? { url } : { url, key };
   });
 
-  const userVoiceMs = args.userVoiceMs;
+  const { userVoiceMs } = args;
   if (
     userVoiceMs !== undefined &&
-    (!Number.isSafeInteger(userVoiceMs) ||
-      (userVoiceMs as number) <= 0 ||
-      (userVoiceMs as number) > MAX_VOICE_NOTE_MS)
+    (!Number.isSafeInteger(userVoiceMs) || userVoiceMs <= 0 || userVoiceMs > MAX_VOICE_NOTE_MS)
   ) {
     return bad(`userVoiceMs must be a whole number of milliseconds up to ${MAX_VOICE_NOTE_MS}`);
   }
@@ -145,7 +127,7 @@ export function parseSendInput(args: Record<string, unknown>): SendInput {
     if (
       quotedDayId === undefined ||
       quotedDayEventKey === undefined ||
-      !isLanguage(args.quotedDayLanguage)
+      args.quotedDayLanguage === undefined
     ) {
       return bad('a quoted day needs quotedDayId, quotedDayEventKey and quotedDayLanguage');
     }
@@ -155,21 +137,18 @@ export function parseSendInput(args: Record<string, unknown>): SendInput {
       language: args.quotedDayLanguage,
     };
   }
-  if (args.clientPlatform !== undefined && typeof args.clientPlatform !== 'string') {
-    return bad('clientPlatform must be text');
-  }
 
   return {
     conversationId,
     clientRequestId,
     text,
     images,
-    voiceMode: optionalFlag(args.voiceMode, 'voiceMode'),
-    icebreaker: optionalFlag(args.icebreaker, 'icebreaker') === true,
+    voiceMode: args.voiceMode,
+    icebreaker: args.icebreaker === true,
     quotedMomentId: optionalId(args.quotedMomentId, 'quotedMomentId'),
     quotedMessageId: optionalId(args.quotedMessageId, 'quotedMessageId'),
     quotedDay,
-    userVoiceMs: userVoiceMs as number | undefined,
+    userVoiceMs,
     userVoiceUrl,
     skillCommand: skillCommandOf(args.skillCommand),
     styleCommand: styleCommandOf(args.styleCommand),

@@ -1,3 +1,6 @@
+import { v } from 'convex/values';
+
+import { CONTRACT, type SendMessageResult } from '../../../src/foundation/backend/contract';
 import { afterUserMessage } from '../chat/bond';
 import { asksForPhoto, composeReply, replyDelayMs, type ReplyInput } from '../chat/generator';
 import { replyMedia } from '../chat/media';
@@ -15,14 +18,13 @@ import {
 } from '../chat/model';
 import { residentOf, saveBond, storedBond } from '../chat/relationship';
 import { icebreakerLine, residentVoice } from '../chat/residents';
-import { parseSendInput, type SendInput } from '../chat/sendInput';
+import { parseSendInput, sendInput, type SendInput } from '../chat/sendInput';
 import {
-  action,
   fail,
-  mutation,
-  type ActionCtx,
+  implement,
+  internalAction,
+  internalMutation,
   type Files,
-  type Group,
   type MutationCtx,
 } from '../registry';
 import { userRecord } from './users';
@@ -32,6 +34,7 @@ import { PERSONALIZED_SKILLS_TABLE } from './personalizedSkills';
 const VOICE_DELAY_MS = 1500;
 const PHOTO_DELAY_MS = 3000;
 const QUOTE_MAX = 1200;
+const byMessage = { messageId: v.string() };
 
 function quotedMessageOf(
   ctx: MutationCtx,
@@ -42,7 +45,7 @@ function quotedMessageOf(
     const line = icebreakerLine(conversation.characterId, conversation.language);
     return line === null || conversation.opensWithIcebreaker !== true
       ? undefined
-      : { messageId: id, role: 'assistant', content: line.slice(0, QUOTE_MAX) };
+      : { messageId: id, role: 'assistant' as const, content: line.slice(0, QUOTE_MAX) };
   }
   const quoted = ctx.db.get<StoredMessage>(id);
   // Only a message of this very conversation: an id from elsewhere must not leak its text.
@@ -88,112 +91,114 @@ function checkCommands(ctx: MutationCtx, userId: string, characterId: string, in
 }
 
 export default {
-  sendMessage: action(async (ctx: ActionCtx, args) => {
-    ctx.auth.requireUser();
-    const input = parseSendInput(args);
-    return ctx.runMutation('ai:acceptMessage', input as unknown as Record<string, unknown>);
+  ...implement(CONTRACT.ai, {
+    sendMessage: (ctx, args) => {
+      ctx.auth.requireUser();
+      return ctx.runMutation<SendMessageResult>('ai:acceptMessage', parseSendInput(args));
+    },
   }),
 
   /** Stores the user's message, moves the bond and schedules the resident's reply. */
-  acceptMessage: mutation(
-    (ctx, args) => {
-      const input = args as SendInput;
-      const userId = ctx.auth.requireUser();
-      const conversation = ownConversation(ctx.db, userId, input.conversationId);
-      const { characterId } = conversation;
+  acceptMessage: internalMutation(sendInput, (ctx, input): SendMessageResult => {
+    const userId = ctx.auth.requireUser();
+    const conversation = ownConversation(ctx.db, userId, input.conversationId);
+    const { characterId } = conversation;
 
-      // A resent request answers as the first did and posts nothing.
-      if (input.clientRequestId !== undefined) {
-        const first = ctx.db.first<StoredMessage>(MESSAGES_TABLE, {
-          conversationId: conversation._id,
-          clientRequestId: input.clientRequestId,
-        });
-        if (first !== null) return first.sendResult ?? { messageId: first._id };
-      }
-      residentOf(ctx.db, userId, characterId);
-      checkCommands(ctx, userId, characterId, input);
-
-      const user: Record<string, unknown> = userRecord(ctx.db, userId) ?? {};
-      const previous = storedBond(ctx.db, userId, characterId);
-      const now = ctx.env.now();
-      const text = input.text.trim() === '' ? '[image]' : input.text;
-      const bond = afterUserMessage(previous, text, now);
-      const firstMeetingMove = input.icebreaker && previous?.tutorialDone !== true;
-
-      const allowsPhotos =
-        typeof previous?.receivePhotos === 'boolean'
-          ? previous.receivePhotos
-          : user.imageOptOut !== true;
-      const photo: ReplyInput['photo'] =
-        firstMeetingMove || !asksForPhoto(text)
-          ? 'none'
-          : !allowsPhotos
-            ? 'declined'
-            : bond.photosUnlocked
-              ? 'sending'
-              : 'locked';
-      const result: Record<string, unknown> = {};
-
-      const userVoiceKey =
-        input.userVoiceUrl === undefined ? undefined : keyOfFileUrl(input.userVoiceUrl, ctx.files);
-      const messageId = insertMessage(ctx.db, conversation, now, {
-        role: 'user',
-        content: text,
-        ...(input.clientRequestId !== undefined && { clientRequestId: input.clientRequestId }),
-        ...(input.images.length > 0 && { images: imagesOf(input.images, ctx.files) }),
-        ...(input.userVoiceMs !== undefined && {
-          userVoice: {
-            ms: input.userVoiceMs,
-            ...(input.userVoiceUrl !== undefined && { url: input.userVoiceUrl }),
-          },
-        }),
-        ...(userVoiceKey !== undefined && { userVoiceKey }),
-        ...(input.quotedMomentId !== undefined && {
-          quotedMoment: quotedMomentOf(ctx, input.quotedMomentId),
-        }),
-        ...(input.quotedDay !== undefined && {
-          quotedLifeEvent: {
-            dayId: input.quotedDay.dayId,
-            eventKey: input.quotedDay.eventKey,
-            title: '',
-            detail: '',
-          },
-        }),
-        ...(input.quotedMessageId !== undefined && {
-          quotedMessage: quotedMessageOf(ctx, conversation, input.quotedMessageId),
-        }),
-      });
-      result.messageId = messageId;
-      if (photo === 'locked') result.imageLockedByLevel = true;
-      ctx.db.patch(messageId, { sendResult: result });
-      saveBond(ctx.db, userId, characterId, bond);
-
-      const reply = composeReply({
-        characterId,
-        language: conversation.language,
-        text,
-        preferredName: typeof user.preferredName === 'string' ? user.preferredName : undefined,
-        turn: conversation.userTurns ?? 0,
-        previous: conversation.lastReplyText,
-        icebreaker: firstMeetingMove,
-        hasImages: input.images.length > 0,
-        voiceNoteMs: input.userVoiceMs,
-        photo,
-      });
-      ctx.db.patch(conversation._id, { lastReplyText: reply.text });
-      ctx.scheduler.runAfter(replyDelayMs(reply.text), 'ai:writeReply', {
+    // A resent request answers as the first did and posts nothing.
+    if (input.clientRequestId !== undefined) {
+      const first = ctx.db.first<StoredMessage>(MESSAGES_TABLE, {
         conversationId: conversation._id,
-        text: reply.text,
-        voice: input.voiceMode ?? user.voiceMode === true,
-        ...(reply.photoPrompt !== undefined && { photoPrompt: reply.photoPrompt }),
-        completesFirstMeeting: firstMeetingMove,
+        clientRequestId: input.clientRequestId,
       });
-      return result;
-    },
-    { internal: true },
-  ),
+      if (first !== null) return first.sendResult ?? { messageId: first._id };
+    }
+    residentOf(ctx.db, userId, characterId);
+    checkCommands(ctx, userId, characterId, input);
 
-  writeReply: mutation(
+    const user: Record<string, unknown> = userRecord(ctx.db, userId) ?? {};
+    const previous = storedBond(ctx.db, userId, characterId);
+    const now = ctx.env.now();
+    const text = input.text.trim() === '' ? '[image]' : input.text;
+    const bond = afterUserMessage(previous, text, now);
+    const firstMeetingMove = input.icebreaker && previous?.tutorialDone !== true;
+
+    const allowsPhotos =
+      typeof previous?.receivePhotos === 'boolean'
+        ? previous.receivePhotos
+        : user.imageOptOut !== true;
+    const photo: ReplyInput['photo'] =
+      firstMeetingMove || !asksForPhoto(text)
+        ? 'none'
+        : !allowsPhotos
+          ? 'declined'
+          : bond.photosUnlocked
+            ? 'sending'
+            : 'locked';
+    const userVoiceKey =
+      input.userVoiceUrl === undefined ? undefined : keyOfFileUrl(input.userVoiceUrl, ctx.files);
+    const messageId = insertMessage(ctx.db, conversation, now, {
+      role: 'user',
+      content: text,
+      ...(input.clientRequestId !== undefined && { clientRequestId: input.clientRequestId }),
+      ...(input.images.length > 0 && { images: imagesOf(input.images, ctx.files) }),
+      ...(input.userVoiceMs !== undefined && {
+        userVoice: {
+          ms: input.userVoiceMs,
+          ...(input.userVoiceUrl !== undefined && { url: input.userVoiceUrl }),
+        },
+      }),
+      ...(userVoiceKey !== undefined && { userVoiceKey }),
+      ...(input.quotedMomentId !== undefined && {
+        quotedMoment: quotedMomentOf(ctx, input.quotedMomentId),
+      }),
+      ...(input.quotedDay !== undefined && {
+        quotedLifeEvent: {
+          dayId: input.quotedDay.dayId,
+          eventKey: input.quotedDay.eventKey,
+          title: '',
+          detail: '',
+        },
+      }),
+      ...(input.quotedMessageId !== undefined && {
+        quotedMessage: quotedMessageOf(ctx, conversation, input.quotedMessageId),
+      }),
+    });
+    const result: SendMessageResult = { messageId };
+    if (photo === 'locked') result.imageLockedByLevel = true;
+    ctx.db.patch(messageId, { sendResult: result });
+    saveBond(ctx.db, userId, characterId, bond);
+
+    const reply = composeReply({
+      characterId,
+      language: conversation.language,
+      text,
+      preferredName: typeof user.preferredName === 'string' ? user.preferredName : undefined,
+      turn: conversation.userTurns ?? 0,
+      previous: conversation.lastReplyText,
+      icebreaker: firstMeetingMove,
+      hasImages: input.images.length > 0,
+      voiceNoteMs: input.userVoiceMs,
+      photo,
+    });
+    ctx.db.patch(conversation._id, { lastReplyText: reply.text });
+    ctx.scheduler.runAfter(replyDelayMs(reply.text), 'ai:writeReply', {
+      conversationId: conversation._id,
+      text: reply.text,
+      voice: input.voiceMode ?? user.voiceMode === true,
+      ...(reply.photoPrompt !== undefined && { photoPrompt: reply.photoPrompt }),
+      completesFirstMeeting: firstMeetingMove,
+    });
+    return result;
+  }),
+
+  writeReply: internalMutation(
+    {
+      conversationId: v.string(),
+      text: v.string(),
+      voice: v.boolean(),
+      photoPrompt: v.optional(v.string()),
+      completesFirstMeeting: v.boolean(),
+    },
     (ctx, args) => {
       const conversation = ctx.db.get<Conversation>(args.conversationId);
       if (conversation === null) return null;
@@ -220,62 +225,55 @@ export default {
       }
       return null;
     },
-    { internal: true },
   ),
 
-  makeVoice: action(
-    async (ctx, { messageId }) => {
-      const message = await ctx.transact((db) => db.get<StoredMessage>(messageId));
-      if (message === null || message.voicePending !== true) return null;
-      const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
-      const pitch = residentVoice(conversation?.characterId ?? 'aveli').pitchHz;
-      let made: { key: string; durationMs: number } | null = null;
-      try {
-        made = await replyMedia.voice(ctx.files, message.content, pitch);
-      } catch (error) {
-        ctx.env.log(`voice for a reply failed: ${(error as Error).message}`);
-      }
-      // Either way the message leaves the pending state: failure clears it without an address.
-      // Run again after a restart, it finds the voice already stored and keeps that one.
-      await ctx.transact((db) => {
-        if (db.get<StoredMessage>(messageId)?.voicePending !== true) return;
-        updateMessage(
-          db,
-          messageId,
-          made === null
-            ? { voicePending: undefined }
-            : { voicePending: undefined, voiceKey: made.key, voiceDurationMs: made.durationMs },
-        );
-      });
-      return null;
-    },
-    { internal: true },
-  ),
+  makeVoice: internalAction(byMessage, async (ctx, { messageId }) => {
+    const message = await ctx.transact((db) => db.get<StoredMessage>(messageId));
+    if (message === null || message.voicePending !== true) return null;
+    const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
+    const pitch = residentVoice(conversation?.characterId ?? 'aveli').pitchHz;
+    let made: { key: string; durationMs: number } | null = null;
+    try {
+      made = await replyMedia.voice(ctx.files, message.content, pitch);
+    } catch (error) {
+      ctx.env.log(`voice for a reply failed: ${(error as Error).message}`);
+    }
+    // Either way the message leaves the pending state: failure clears it without an address.
+    // Run again after a restart, it finds the voice already stored and keeps that one.
+    await ctx.transact((db) => {
+      if (db.get<StoredMessage>(messageId)?.voicePending !== true) return;
+      updateMessage(
+        db,
+        messageId,
+        made === null
+          ? { voicePending: undefined }
+          : { voicePending: undefined, voiceKey: made.key, voiceDurationMs: made.durationMs },
+      );
+    });
+    return null;
+  }),
 
-  makePhoto: action(
-    async (ctx, { messageId }) => {
-      const message = await ctx.transact((db) => db.get<StoredMessage>(messageId));
-      if (message === null || message.generatedImagePending !== true) return null;
-      const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
-      const palette = residentVoice(conversation?.characterId ?? 'aveli').palette;
-      let key: string | null = null;
-      try {
-        key = (await replyMedia.photo(ctx.files, message.generatedImagePrompt ?? '', palette)).key;
-      } catch (error) {
-        ctx.env.log(`photo for a reply failed: ${(error as Error).message}`);
-      }
-      await ctx.transact((db) => {
-        if (db.get<StoredMessage>(messageId)?.generatedImagePending !== true) return;
-        updateMessage(
-          db,
-          messageId,
-          key === null
-            ? { generatedImagePending: undefined, generatedImageFailed: true }
-            : { generatedImagePending: undefined, generatedImageKey: key },
-        );
-      });
-      return null;
-    },
-    { internal: true },
-  ),
-} satisfies Group;
+  makePhoto: internalAction(byMessage, async (ctx, { messageId }) => {
+    const message = await ctx.transact((db) => db.get<StoredMessage>(messageId));
+    if (message === null || message.generatedImagePending !== true) return null;
+    const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
+    const palette = residentVoice(conversation?.characterId ?? 'aveli').palette;
+    let key: string | null = null;
+    try {
+      key = (await replyMedia.photo(ctx.files, message.generatedImagePrompt ?? '', palette)).key;
+    } catch (error) {
+      ctx.env.log(`photo for a reply failed: ${(error as Error).message}`);
+    }
+    await ctx.transact((db) => {
+      if (db.get<StoredMessage>(messageId)?.generatedImagePending !== true) return;
+      updateMessage(
+        db,
+        messageId,
+        key === null
+          ? { generatedImagePending: undefined, generatedImageFailed: true }
+          : { generatedImagePending: undefined, generatedImageKey: key },
+      );
+    });
+    return null;
+  }),
+};

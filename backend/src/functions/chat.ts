@@ -1,6 +1,6 @@
+import { CONTRACT } from '../../../src/foundation/backend/contract';
 import {
   ICEBREAKER_ID,
-  isLanguage,
   MESSAGES_TABLE,
   ownConversation,
   settleStaleWork,
@@ -11,7 +11,7 @@ import {
 } from '../chat/model';
 import { residentOf, storedBond } from '../chat/relationship';
 import { icebreakerLine } from '../chat/residents';
-import { fail, mutation, query, type Doc, type Group, type QueryCtx } from '../registry';
+import { fail, implement, type Doc, type QueryCtx } from '../registry';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 
 /** How many of the newest messages the live answer holds, and the most one page may ask for. */
@@ -45,9 +45,9 @@ function openingLine(ctx: QueryCtx, conversation: Doc<Conversation>): ChatMessag
  * first, with the opening line before the first stored message. Only that window is read, and
  * only its messages are put in the client's form.
  */
-function window(ctx: QueryCtx, args: Record<string, unknown>, limit: number, below?: number) {
+function window(ctx: QueryCtx, conversationId: string, limit: number, below?: number) {
   const userId = ctx.auth.requireUser();
-  const conversation = ownConversation(ctx.db, userId, args.conversationId);
+  const conversation = ownConversation(ctx.db, userId, conversationId);
   // One more than wanted tells whether older ones remain.
   const stored = ctx.db
     .list<StoredMessage>(
@@ -68,12 +68,10 @@ function window(ctx: QueryCtx, args: Record<string, unknown>, limit: number, bel
   return { messages, hasMore: older.length > messages.length };
 }
 
-export default {
-  getOrCreateMainConversation: mutation((ctx, args) => {
+export default implement(CONTRACT.chat, {
+  getOrCreateMainConversation: (ctx, { characterId, locale }) => {
     const userId = ctx.auth.requireUser();
-    const { characterId, locale } = args;
     const template = residentOf(ctx.db, userId, characterId);
-    if (!isLanguage(locale)) return fail('BAD_ARGS', 'locale must be "en", "ja" or "zh"');
     const existing = ctx.db.first<Conversation>(CONVERSATIONS_TABLE, {
       userId,
       characterId,
@@ -100,26 +98,24 @@ export default {
       previewRole: 'assistant',
       ...(opening !== null && { opensWithIcebreaker: true }),
     };
-    return ctx.db.insert(CONVERSATIONS_TABLE, conversation as unknown as Record<string, unknown>);
-  }),
+    return ctx.db.insert(CONVERSATIONS_TABLE, { ...conversation });
+  },
 
-  getMessages: query((ctx, args) => window(ctx, args, LIVE_WINDOW).messages),
+  getMessages: (ctx, { conversationId }) => window(ctx, conversationId, LIVE_WINDOW).messages,
 
-  getMessagesBefore: query((ctx, args) => {
-    const { beforeCreatedAt } = args;
-    const limit = args.limit ?? LIVE_WINDOW;
-    if (typeof beforeCreatedAt !== 'number' || !Number.isFinite(beforeCreatedAt)) {
+  getMessagesBefore: (ctx, { conversationId, beforeCreatedAt, limit = LIVE_WINDOW }) => {
+    if (!Number.isFinite(beforeCreatedAt)) {
       return fail('BAD_ARGS', 'beforeCreatedAt must be a time in milliseconds');
     }
     if (!Number.isSafeInteger(limit) || limit < 1 || limit > MAX_PAGE) {
       return fail('BAD_ARGS', `limit must be a whole number from 1 to ${MAX_PAGE}`);
     }
     // Exclusive: message times are unique within a conversation, so nothing is skipped.
-    const { messages, hasMore } = window(ctx, args, limit, beforeCreatedAt);
+    const { messages, hasMore } = window(ctx, conversationId, limit, beforeCreatedAt);
     return {
       messages,
       nextBeforeCreatedAt: messages.length > 0 ? messages[0].createdAt : null,
       hasMore,
     };
-  }),
-} satisfies Group;
+  },
+});

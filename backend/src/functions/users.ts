@@ -1,5 +1,6 @@
-import { isLocale, SUPPORTED_LOCALES } from '../../../src/foundation/locale/locale';
-import { fail, mutation, query, type Group, type ReadDb, type WriteDb } from '../registry';
+import { CONTRACT, type UserProfile } from '../../../src/foundation/backend/contract';
+import { definedFields } from '../fields';
+import { fail, implement, type Doc, type ReadDb, type WriteDb } from '../registry';
 
 export const USERS_TABLE = 'users';
 /** Locale and time zone per account, kept apart so that they never create the user record. */
@@ -31,7 +32,10 @@ const PROFILE_FIELDS = [
   'acquisitionSource',
   'locale',
   'timezone',
-] as const;
+] as const satisfies readonly (keyof UserProfile)[];
+
+/** The stored user record: what `users:me` answers and what stays server-side. */
+type StoredUser = UserProfile & { platform?: string; createdAt?: number };
 
 const MAX_NAME = 100;
 const MAX_ZONE = 64;
@@ -59,7 +63,7 @@ const ADULT_AGE = 18;
 const MAX_AGE = 119;
 
 export function userRecord(db: ReadDb, userId: string) {
-  return db.first<Record<string, unknown>>(USERS_TABLE, { userId });
+  return db.first<StoredUser>(USERS_TABLE, { userId });
 }
 
 /**
@@ -76,36 +80,26 @@ function ensureUserRecord(db: WriteDb, userId: string, now: number) {
     ...(account?.email !== undefined && { email: account.email }),
   };
   const id = db.insert(USERS_TABLE, fields);
-  return db.get<Record<string, unknown>>(id)!;
+  return db.get<StoredUser>(id)!;
 }
 
-function patchChanged(
-  db: WriteDb,
-  record: Record<string, unknown> & { _id: string },
-  fields: Record<string, unknown>,
-) {
+function patchChanged(db: WriteDb, record: Doc<StoredUser>, fields: Partial<StoredUser>) {
   const changes: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(fields)) {
-    if (value !== undefined && record[field] !== value) changes[field] = value;
+    if (value !== undefined && record[field as keyof StoredUser] !== value) changes[field] = value;
   }
   if (Object.keys(changes).length > 0) db.patch(record._id, changes);
 }
 
-function oneOf<T extends string>(
-  value: unknown,
-  field: string,
-  allowed: readonly T[],
-): T | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !allowed.includes(value as T)) {
+function oneOf(value: string | undefined, field: string, allowed: readonly string[]) {
+  if (value !== undefined && !allowed.includes(value)) {
     return fail('BAD_ARGS', `${field} must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
   }
-  return value as T;
+  return value;
 }
 
-function optionalText(value: unknown, field: string, max: number): string | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string' || value.length > max) {
+function optionalText(value: string | undefined, field: string, max: number) {
+  if (value !== undefined && value.length > max) {
     return fail('BAD_ARGS', `${field} must be text of at most ${max} characters`);
   }
   return value;
@@ -162,19 +156,15 @@ function userTimeZone(db: ReadDb, userId: string, sent: string | undefined): str
   return 'UTC';
 }
 
-export default {
-  me: query((ctx) => {
+export default implement(CONTRACT.users, {
+  me: (ctx) => {
     const userId = ctx.auth.requireUser();
     const record = userRecord(ctx.db, userId);
     if (record === null) return null;
-    const profile: Record<string, unknown> = { userId };
-    for (const field of PROFILE_FIELDS) {
-      if (record[field] !== undefined) profile[field] = record[field];
-    }
-    return profile;
-  }),
+    return { userId, ...definedFields(record, PROFILE_FIELDS) };
+  },
 
-  ensureProfile: mutation((ctx, args) => {
+  ensureProfile: (ctx, args) => {
     const userId = ctx.auth.requireUser();
     const platform = optionalText(args.platform, 'platform', 32);
     if (platform === undefined || platform === '') return fail('BAD_ARGS', 'platform is required');
@@ -197,9 +187,9 @@ export default {
     if (name !== undefined && record.name !== name) changes.name = name;
     if (Object.keys(changes).length > 0) ctx.db.patch(record._id, changes);
     return null;
-  }),
+  },
 
-  completeOnboarding: mutation((ctx, args) => {
+  completeOnboarding: (ctx, args) => {
     const userId = ctx.auth.requireUser();
     const preferredName = optionalText(args.preferredName, 'preferredName', MAX_NAME)?.trim();
     const aveliVoiceOption = oneOf(
@@ -218,13 +208,8 @@ export default {
       'acquisitionSource',
       ACQUISITION_SOURCES,
     );
-    const locale = oneOf(args.locale, 'locale', SUPPORTED_LOCALES);
+    const { birthday, locale } = args;
     const sentZone = optionalText(args.timezone, 'timezone', MAX_ZONE);
-    const { birthday } = args;
-    if (typeof birthday !== 'string') {
-      return fail('BAD_ARGS', 'birthday must be text of the form YYYY-MM-DD');
-    }
-
     const now = ctx.env.now();
     const age = ageOn(birthday, now, userTimeZone(ctx.db, userId, sentZone));
     if (age === null || age < 0 || age > MAX_AGE) {
@@ -252,23 +237,18 @@ export default {
       onboardedAt: record.onboardedAt ?? now,
     });
     return null;
-  }),
+  },
 
-  setVoiceMode: mutation((ctx, args) => {
+  setVoiceMode: (ctx, { enabled }) => {
     const userId = ctx.auth.requireUser();
-    if (typeof args.enabled !== 'boolean') return fail('BAD_ARGS', 'enabled must be true or false');
     const record = ensureUserRecord(ctx.db, userId, ctx.env.now());
-    patchChanged(ctx.db, record, { voiceMode: args.enabled });
+    patchChanged(ctx.db, record, { voiceMode: enabled });
     return null;
-  }),
+  },
 
-  setDeviceContext: mutation((ctx, args) => {
+  setDeviceContext: (ctx, { locale, timezone }) => {
     const userId = ctx.auth.requireUser();
-    const { locale, timezone } = args;
-    if (!isLocale(locale)) {
-      return fail('BAD_ARGS', 'locale must be "en", "ja" or "zh"');
-    }
-    if (typeof timezone !== 'string' || timezone.length > MAX_ZONE || !isTimeZone(timezone)) {
+    if (timezone.length > MAX_ZONE || !isTimeZone(timezone)) {
       return fail('BAD_ARGS', 'timezone must be an IANA time-zone name');
     }
     const existing = ctx.db.first<{ locale?: string; timezone?: string }>(DEVICE_CONTEXT_TABLE, {
@@ -280,5 +260,5 @@ export default {
       ctx.db.patch(existing._id, fields);
     }
     return null;
-  }),
-} satisfies Group;
+  },
+});

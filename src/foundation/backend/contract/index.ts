@@ -82,6 +82,7 @@ export const CONTRACT = {
 export type Contract = typeof CONTRACT;
 
 export * from './define';
+export { language } from './values';
 export type { SendMessageRequest, SendMessageResult, SkillCommand, StyleCommand } from './ai';
 export type { ClientRelease } from './app';
 export type {
