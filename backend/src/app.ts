@@ -26,6 +26,8 @@ export interface StartOptions extends Partial<BackendConfig> {
   pingMs?: number;
   /** Test hook: a smaller limit for one sync message. */
   maxMessageBytes?: number;
+  /** Test hook: a smaller cap on the bytes waiting to go out on one sync socket. */
+  maxBufferedBytes?: number;
 }
 
 export interface RunningBackend {
@@ -78,6 +80,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     log,
     pingMs: options.pingMs,
     maxMessageBytes: options.maxMessageBytes,
+    maxBufferedBytes: options.maxBufferedBytes,
   });
   const routes: HttpRoute[] = [...auth.routes, ...files.routes];
   const server = http.createServer(

@@ -16,7 +16,7 @@ import {
   type WriteDb,
 } from './registry';
 import { TaskScheduler } from './scheduler';
-import type { Change, Job, ReadSet, Store } from './store';
+import type { Change, Job, ReadSet, RequestKey, Store } from './store';
 
 type Args = Record<string, unknown>;
 
@@ -29,12 +29,6 @@ export interface QueryResult {
 export interface MutationResult {
   json: JSONValue;
   ts: bigint;
-}
-
-/** Identifies a client's mutation request so that a resend is applied once. */
-export interface RequestKey {
-  sessionId: string;
-  requestId: number;
 }
 
 export type CommitListener = (ts: bigint, changes: readonly Change[]) => void;
@@ -161,7 +155,7 @@ export class Runtime {
     return this.exclusive(() =>
       this.logged('mutation', fn.name, async () => {
         if (request) {
-          const done = this.store.completedRequest(request.sessionId, request.requestId);
+          const done = this.store.completedRequest(request);
           if (done) return { json: JSON.parse(done.result) as JSONValue, ts: done.ts };
         }
         const { value, ts } = await this.transaction(

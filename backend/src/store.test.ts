@@ -130,13 +130,17 @@ describe('the document store', () => {
 
   it('gives every commit a strictly greater timestamp and remembers request results', () => {
     const tx = () => store.begin(() => clock++);
-    const t1 = store.commit(tx(), { sessionId: 's', requestId: 4, result: '"r"' });
+    const key = { sessionId: 's', requestId: 4, userId: 'u1', udfPath: 'notes:add' };
+    const t1 = store.commit(tx(), { ...key, result: '"r"' });
     const t2 = store.commit(tx());
     expect(t2).toBeGreaterThan(t1);
     expect(store.ts).toBe(t2);
-    expect(store.completedRequest('s', 4)).toEqual({ result: '"r"', ts: t1 });
-    expect(store.completedRequest('s', 5)).toBeNull();
-    expect(store.completedRequest('other', 4)).toBeNull();
+    expect(store.completedRequest(key)).toEqual({ result: '"r"', ts: t1 });
+    expect(store.completedRequest({ ...key, requestId: 5 })).toBeNull();
+    expect(store.completedRequest({ ...key, sessionId: 'other' })).toBeNull();
+    expect(store.completedRequest({ ...key, userId: 'u2' })).toBeNull();
+    expect(store.completedRequest({ ...key, userId: null })).toBeNull();
+    expect(store.completedRequest({ ...key, udfPath: 'notes:remove' })).toBeNull();
   });
 });
 

@@ -289,6 +289,26 @@ const jobOf = (row: JobRow): Job => ({
 });
 
 /**
+ * A client's mutation request, so that a resend is applied once. The caller and the function
+ * are part of it: a session id presented by someone else, or for another function, is another
+ * request and never gets this one's answer.
+ */
+export interface RequestKey {
+  sessionId: string;
+  requestId: number;
+  /** null for a caller that is not signed in. */
+  userId: string | null;
+  udfPath: string;
+}
+
+const keyOf = (r: RequestKey): [string, number, string, string] => [
+  r.sessionId,
+  r.requestId,
+  r.userId ?? '',
+  r.udfPath,
+];
+
+/**
  * The document store: one SQLite database (WAL) in the data folder, or in memory.
  * Work happens in transactions that buffer their writes; `commit` applies them in one
  * SQLite transaction, so a transaction that is dropped (its handler threw) writes nothing.
@@ -327,13 +347,17 @@ export class Store {
             .join(', ')});`,
       ).join('\n')}
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS mutation_results (
+      -- Results kept under (session, request) alone could answer another caller: dropped.
+      DROP TABLE IF EXISTS mutation_results;
+      CREATE TABLE IF NOT EXISTS kept_results (
         session_id TEXT NOT NULL,
         request_id INTEGER NOT NULL,
+        user_id TEXT NOT NULL,
+        udf_path TEXT NOT NULL,
         result TEXT NOT NULL,
         ts TEXT NOT NULL,
         at REAL NOT NULL,
-        PRIMARY KEY (session_id, request_id)
+        PRIMARY KEY (session_id, request_id, user_id, udf_path)
       );
       CREATE TABLE IF NOT EXISTS scheduled_jobs (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -354,13 +378,13 @@ export class Store {
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       ),
       getMeta: this.db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
-      result: this.db.prepare<[string, number], { result: string; ts: string }>(
-        'SELECT result, ts FROM mutation_results WHERE session_id = ? AND request_id = ?',
+      result: this.db.prepare<[string, number, string, string], { result: string; ts: string }>(
+        'SELECT result, ts FROM kept_results WHERE session_id = ? AND request_id = ? AND user_id = ? AND udf_path = ?',
       ),
       saveResult: this.db.prepare(
-        'INSERT OR REPLACE INTO mutation_results (session_id, request_id, result, ts, at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT OR REPLACE INTO kept_results (session_id, request_id, user_id, udf_path, result, ts, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
-      pruneResults: this.db.prepare('DELETE FROM mutation_results WHERE at < ?'),
+      pruneResults: this.db.prepare('DELETE FROM kept_results WHERE at < ?'),
       addJob: this.db.prepare<[string, string, number]>(
         'INSERT INTO scheduled_jobs (name, args, run_at) VALUES (?, ?, ?)',
       ),
@@ -422,11 +446,7 @@ export class Store {
    * the work the transaction scheduled and the end of the job it ran as are stored in the same
    * SQLite transaction, so none of them is ever kept without the writes or lost with them.
    */
-  commit(
-    tx: Transaction,
-    request?: { sessionId: string; requestId: number; result: string },
-    finishedJob?: number,
-  ): bigint {
+  commit(tx: Transaction, request?: RequestKey & { result: string }, finishedJob?: number): bigint {
     const ts = this.nextTs();
     const { changes, scheduled: jobs } = tx;
     this.db.transaction(() => {
@@ -448,13 +468,7 @@ export class Store {
       if (finishedJob !== undefined) this.stmts.finishJob.run(finishedJob);
       this.stmts.setMeta.run('ts', ts.toString());
       if (request) {
-        this.stmts.saveResult.run(
-          request.sessionId,
-          request.requestId,
-          request.result,
-          ts.toString(),
-          Date.now(),
-        );
+        this.stmts.saveResult.run(...keyOf(request), request.result, ts.toString(), Date.now());
       }
     })();
     this.lastTs = ts;
@@ -480,8 +494,8 @@ export class Store {
     this.stmts.finishJob.run(id);
   }
 
-  completedRequest(sessionId: string, requestId: number): { result: string; ts: bigint } | null {
-    const row = this.stmts.result.get(sessionId, requestId);
+  completedRequest(request: RequestKey): { result: string; ts: bigint } | null {
+    const row = this.stmts.result.get(...keyOf(request));
     return row ? { result: row.result, ts: BigInt(row.ts) } : null;
   }
 

@@ -47,6 +47,7 @@ type Modification =
 const CLOSE_PROTOCOL_ERROR = 1002;
 const CLOSE_AUTH = 4401;
 const CLOSE_INTERNAL_ERROR = 1011;
+const MAX_SESSION_ID = 64;
 
 /** Encodes a failure for the wire: data (ConvexError style) travels apart from the message. */
 export function failure(error: unknown): { message: string; errorData?: JSONValue } {
@@ -151,6 +152,10 @@ export class SyncSession {
   private handle(msg: ClientMessage) {
     if (msg.type === 'Connect') {
       if (this.sessionId !== null) throw new ProtocolError('Connect sent twice');
+      // It is stored with every kept mutation result; the client's own is a 36-character UUID.
+      if (msg.sessionId.length > MAX_SESSION_ID) {
+        throw new ProtocolError(`sessionId is longer than ${MAX_SESSION_ID} characters`);
+      }
       this.sessionId = msg.sessionId;
       return;
     }
@@ -244,7 +249,12 @@ export class SyncSession {
   private mutation(requestId: number, udfPath: string, rawArgs: unknown[]) {
     if (!this.identityStillValid()) return;
     const identity = this.identity;
-    const request = { sessionId: this.sessionId!, requestId };
+    const request = {
+      sessionId: this.sessionId!,
+      requestId,
+      userId: identity?.userId ?? null,
+      udfPath,
+    };
     this.respond(
       'MutationResponse',
       requestId,
