@@ -20,6 +20,7 @@ import { friendlyAuthError } from './friendlyAuthError';
 import { clearPendingSignUp, setPendingSignUp } from './pendingSignUp';
 import { signInWithGoogle } from './signInWithGoogle';
 import { useBusy } from './useBusy';
+import { verifyRoute } from './Verify';
 
 type Mode = 'signIn' | 'signUp';
 
@@ -47,7 +48,7 @@ export function SignIn() {
       } else {
         // The backend mailed a code: keep what the verify screen needs to ask again.
         setPendingSignUp(email, password, mode);
-        router.push({ pathname: '/(auth)/verify', params: { email } });
+        router.push(verifyRoute({ email }));
       }
     } catch (e) {
       setError(friendlyAuthError(e, signingUp));

@@ -1,5 +1,5 @@
 import { useAuthActions } from '@convex-dev/auth/react';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -11,6 +11,13 @@ import { isCompleteCode } from './fieldRules';
 import { clearPendingSignUp, pendingSignUp } from './pendingSignUp';
 import { useBusy } from './useBusy';
 
+/** What the code page is opened with: the address the code was mailed to. */
+export type VerifyParams = { email: string };
+
+export function verifyRoute(params: VerifyParams) {
+  return { pathname: '/(auth)/verify', params } as const satisfies Href;
+}
+
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
@@ -18,7 +25,8 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 export function Verify() {
   const t = useT();
   const { signIn } = useAuthActions();
-  const params = useLocalSearchParams<{ email?: string | string[] }>();
+  // An address can be edited by hand: a parameter may be missing or repeated.
+  const params = useLocalSearchParams<{ [K in keyof VerifyParams]?: string | string[] }>();
   const email = firstParam(params.email) || pendingSignUp.email;
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
