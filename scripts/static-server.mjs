@@ -33,7 +33,7 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Kinds worth compressing; fonts, images and sound are compressed in their own formats. */
+/** Kinds worth compressing; woff2, images and sound are compressed in their own formats. */
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',
@@ -88,7 +88,7 @@ export async function precompress(dir) {
  * The encodings an Accept-Encoding header takes, by name. A `q=0` refuses one; `*` stands for
  * every one the header does not name.
  */
-export function acceptedEncodings(header = '') {
+function acceptedEncodings(header = '') {
   const weights = new Map();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
