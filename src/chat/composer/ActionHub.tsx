@@ -34,6 +34,12 @@ export function ActionHub({
 }: ActionHubProps) {
   const t = useT();
   const { locale } = useLocale();
+  const title = copyFor(
+    locale,
+    `Send, interact, or help ${residentName} understand you`,
+    `发送、互动，或者让 ${residentName} 更懂你`,
+    '送ったり、触れ合ったり、もっと知ってもらう',
+  );
   const thenClose = (pick: () => unknown) => () => {
     // Closed whatever the pick ends in; its failure is the room's to show. The pick starts in
     // the tap itself: a browser opens its file chooser only from within a user gesture.
@@ -50,7 +56,13 @@ export function ActionHub({
     action();
   };
   return (
-    <OverlayModal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <OverlayModal
+      visible={open}
+      label={title}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.frame}>
         <Pressable
           testID="hub-scrim"
@@ -65,14 +77,7 @@ export function ActionHub({
           <View style={styles.header}>
             <View style={styles.heading}>
               <Eyebrow>{copyFor(locale, 'DO SOMETHING', '做点什么', '何をしよう')}</Eyebrow>
-              <Text style={styles.title}>
-                {copyFor(
-                  locale,
-                  `Send, interact, or help ${residentName} understand you`,
-                  `发送、互动，或者让 ${residentName} 更懂你`,
-                  '送ったり、触れ合ったり、もっと知ってもらう',
-                )}
-              </Text>
+              <Text style={styles.title}>{title}</Text>
             </View>
             <Pressable testID="hub-done" role="button" onPress={onClose} hitSlop={8}>
               <Text style={styles.done}>{copyFor(locale, 'Done', '完成', '完了')}</Text>

@@ -27,6 +27,12 @@ type Props = {
 /** The short guide to the rest of the app, sliding up over a darkened backdrop. */
 export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
   const insets = useSafeAreaInsets();
+  const title = copyFor(
+    locale,
+    'A little more Kiruvo',
+    '不止聊天，还有这些',
+    'Kiruvoでもっとできること',
+  );
   const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
 
   useEffect(() => {
@@ -40,7 +46,13 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
   }, [visible, offset]);
 
   return (
-    <OverlayModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <OverlayModal
+      visible={visible}
+      label={title}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <Animated.View
           testID="inbox-guide"
@@ -50,14 +62,7 @@ export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
           ]}
         >
           <View style={styles.header}>
-            <Text style={styles.title}>
-              {copyFor(
-                locale,
-                'A little more Kiruvo',
-                '不止聊天，还有这些',
-                'Kiruvoでもっとできること',
-              )}
-            </Text>
+            <Text style={styles.title}>{title}</Text>
             <Pressable
               testID="inbox-guide-close"
               role="button"

@@ -9,13 +9,13 @@ import { phoneColumn } from '@/foundation/theme';
  * over the screen. Phones keep the closing animation.
  *
  * A web Modal covers the whole window, outside the app's column: its content is put back into a
- * column of the same width.
+ * column of the same width. There it is a dialog, named by `label` (the sheet's title).
  */
-export function OverlayModal({ children, ...props }: ModalProps) {
+export function OverlayModal({ children, label, ...props }: ModalProps & { label?: string }) {
   if (Platform.OS !== 'web') return <Modal {...props}>{children}</Modal>;
   if (!props.visible) return null;
   return (
-    <Modal {...props}>
+    <Modal {...props} aria-label={label}>
       <View style={[styles.column, phoneColumn]}>{children}</View>
     </Modal>
   );
