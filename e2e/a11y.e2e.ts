@@ -19,9 +19,13 @@ const AXE_OPTIONS: RunOptions = {
 
 /**
  * Faults that fail the scan besides the critical ones: an accessible name that leaves out the
- * visible text, and a name put where no reader takes it.
+ * visible text, a name put where no reader takes it, and a dialog without its title as a name.
  */
-const NAME_RULES = new Set(['label-content-name-mismatch', 'aria-prohibited-attr']);
+const NAME_RULES = new Set([
+  'label-content-name-mismatch',
+  'aria-prohibited-attr',
+  'aria-dialog-name',
+]);
 
 type Fault = { rule: string; impact: string | null | undefined; where: string[] };
 
@@ -101,9 +105,21 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'inbox, guide',
+    shows: 'inbox-guide',
+    reach: async (page) => {
+      await page.getByTestId('inbox-guide-open').click();
+      await page.locator('[role="dialog"]').waitFor(WAIT);
+    },
+  },
+  {
     name: 'room',
     shows: 'composer-input',
-    reach: (page) => page.getByTestId('inbox-row-oskel').click(),
+    reach: async (page) => {
+      await page.getByTestId('inbox-guide-close').click();
+      await page.getByTestId('inbox-guide').waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('inbox-row-oskel').click();
+    },
   },
   {
     name: 'room, after a message',
