@@ -1,9 +1,10 @@
-import { useConvex, useQueries } from 'convex/react';
+import { useConvex } from 'convex/react';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/foundation/backend/api';
 import type { UserProfile } from '@/foundation/backend/userProfile';
+import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import { useLocale } from '@/foundation/locale';
 import { keyValueStorage } from '@/foundation/storage';
 
@@ -79,46 +80,44 @@ export function useChat(characterId: string): UseChat {
   const queries = useMemo(
     () => ({
       ...(conversationId !== null && {
-        live: { query: api.chat.getMessages, args: { conversationId } },
-        skillActivities: { query: api.skills.listConversationActivity, args: { conversationId } },
-        skillProposals: {
-          query: api.personalizedSkills.listConversationProposals,
-          args: { conversationId },
-        },
-        skillEvolutions: {
-          query: api.personalizedSkills.listConversationEvolutions,
-          args: { conversationId },
-        },
+        live: live(api.chat.getMessages, { conversationId }),
+        skillActivities: live(api.skills.listConversationActivity, { conversationId }),
+        skillProposals: live(api.personalizedSkills.listConversationProposals, { conversationId }),
+        skillEvolutions: live(api.personalizedSkills.listConversationEvolutions, {
+          conversationId,
+        }),
       }),
-      personalizedSkills: { query: api.personalizedSkills.listMine, args: {} },
-      intimacy: { query: api.intimacy.getForCharacter, args: { characterId } },
-      me: { query: api.users.me, args: {} },
+      personalizedSkills: live(api.personalizedSkills.listMine, {}),
+      intimacy: live(api.intimacy.getForCharacter, { characterId }),
+      me: live(api.users.me, {}),
     }),
     [conversationId, characterId],
   );
   // A failed live query reads as not answered: the room must still render (a resident that
   // was archived meanwhile shows its own page), so nothing here may throw.
-  const results = useQueries(queries);
-  const answered = <T>(name: keyof typeof queries): T | undefined => {
-    const value = results[name];
-    return value instanceof Error ? undefined : (value as T | undefined);
-  };
-  const live = answered<ChatMessage[]>('live');
-  const skillActivities = answered<SkillActivity[]>('skillActivities');
-  const skillProposals = answered<PersonalizedSkill[]>('skillProposals');
-  const skillEvolutions = answered<SkillEvolution[]>('skillEvolutions');
-  const personalizedSkills = answered<PersonalizedSkill[]>('personalizedSkills');
-  const intimacy = answered<Intimacy | null>('intimacy');
-  const me = answered<UserProfile | null>('me');
+  const {
+    live: liveMessages,
+    skillActivities,
+    skillProposals,
+    skillEvolutions,
+    personalizedSkills,
+    intimacy,
+    me,
+  } = useAnswers(queries);
 
   useEffect(() => {
-    if (conversationId !== null && live !== undefined) chat.receiveLive(conversationId, live);
-  }, [chat, conversationId, live]);
+    if (conversationId !== null && liveMessages !== undefined) {
+      chat.receiveLive(conversationId, liveMessages);
+    }
+  }, [chat, conversationId, liveMessages]);
 
   const userId = me?.userId;
   useEffect(() => chat.setUserId(userId), [chat, userId]);
 
-  const newest = live !== undefined && live.length > 0 ? live[live.length - 1]._id : null;
+  const newest =
+    liveMessages !== undefined && liveMessages.length > 0
+      ? liveMessages[liveMessages.length - 1]._id
+      : null;
   useReadReceipt(conversationId, newest);
 
   return useMemo(

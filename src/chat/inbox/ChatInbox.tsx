@@ -4,7 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
-import { profileDefaults, type UserProfile } from '@/foundation/backend/userProfile';
+import { profileDefaults } from '@/foundation/backend/userProfile';
+import { useMe } from '@/foundation/backend/useMe';
 import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import {
@@ -17,7 +18,6 @@ import { colors, fonts, hairline, layout, scroll, space, type } from '@/foundati
 import { PlusIcon, Surface } from '@/foundation/ui';
 
 import { badgeCount } from './badgeCount';
-import type { ConversationInboxEntry } from './conversationEntry';
 import { DiscoveryCard } from './DiscoveryCard';
 import { GuideSheet, type GuideRoute } from './GuideSheet';
 import { CompassIcon } from './inboxIcons';
@@ -30,13 +30,10 @@ import { useDiscoveryCard } from './useDiscoveryCard';
 export function ChatInbox() {
   const { locale } = useLocale();
   const router = useRouter();
-  const me = useQuery(api.users.me, {}) as UserProfile | null | undefined;
-  const entries = useQuery(api.conversationInbox.listMine, {}) as
-    ConversationInboxEntry[] | undefined;
-  const aveli = useQuery(api.app.getCharacterAvatarUrl, { characterId: 'aveli' }) as
-    string | null | undefined;
-  const oskel = useQuery(api.app.getCharacterAvatarUrl, { characterId: 'oskel' }) as
-    string | null | undefined;
+  const me = useMe();
+  const entries = useQuery(api.conversationInbox.listMine, {});
+  const aveli = useQuery(api.app.getCharacterAvatarUrl, { characterId: 'aveli' });
+  const oskel = useQuery(api.app.getCharacterAvatarUrl, { characterId: 'oskel' });
   const { residents, instances } = useResidents(profileDefaults(me).isAdmin);
   const discovery = useDiscoveryCard(me?.userId, instances);
   const [guideOpen, setGuideOpen] = useState(false);

@@ -1,21 +1,14 @@
-import { useQueries } from 'convex/react';
 import { useMemo } from 'react';
 
 import type { Intimacy } from '@/chat/data';
 import { api } from '@/foundation/backend/api';
+import type { PersonaCardRow } from '@/foundation/backend/contract';
+import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import { wearsPersonaCards, type CardId, type ResidentTemplate } from '@/foundation/residents';
 
 import { portraitScope, roomPortrait } from './roomResident';
 
-/** The fields of `customPersonaCards:listMine` rows that the room reads. */
-export type CustomCardRow = {
-  runtimeCardId: string;
-  displayName: string;
-  tagline?: string;
-  faceReferenceUrl?: string;
-};
-
-const NO_CARDS: readonly CustomCardRow[] = Object.freeze([]);
+const NO_CARDS: readonly PersonaCardRow[] = Object.freeze([]);
 
 /**
  * The resident's portrait and Aveli's own persona cards. Both queries fail silently: a portrait
@@ -31,17 +24,17 @@ export function useRoomPortrait(
   const queries = useMemo(
     () => ({
       ...(wearsPersonaCards(characterId) && {
-        cards: { query: api.customPersonaCards.listMine, args: { characterId } },
+        cards: live(api.customPersonaCards.listMine, { characterId }),
       }),
       ...(scope !== null && {
-        served: { query: api.app.getCharacterAvatarUrl, args: { characterId: scope } },
+        served: live(api.app.getCharacterAvatarUrl, { characterId: scope }),
       }),
     }),
     [characterId, scope],
   );
-  const results = useQueries(queries);
-  const cards = Array.isArray(results.cards) ? (results.cards as CustomCardRow[]) : NO_CARDS;
-  const served = typeof results.served === 'string' ? results.served : null;
+  const answers = useAnswers(queries);
+  const cards = answers.cards ?? NO_CARDS;
+  const served = answers.served ?? null;
   const activeCustomCard = activeCardId.startsWith('custom:')
     ? cards.find((card) => card.runtimeCardId === activeCardId)
     : undefined;

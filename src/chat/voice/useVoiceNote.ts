@@ -4,16 +4,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { api } from '@/foundation/backend/api';
 import { haptic } from '@/foundation/haptics';
 import { setAudioMode } from '@/foundation/audio';
-import { type UploadTicket } from '@/foundation/images';
 
 import { createVoiceRecorder } from './recorder';
 import { readRecordingBase64, uploadRecording } from './voiceFiles';
-import {
-  type TranscriptionAnswer,
-  VoiceNoteController,
-  type VoiceNoteOptions,
-  type VoiceNoteServices,
-} from './voiceNote';
+import { VoiceNoteController, type VoiceNoteOptions, type VoiceNoteServices } from './voiceNote';
 
 export type UseVoiceNote = {
   recordingVoice: boolean;
@@ -29,13 +23,9 @@ function services(convex: ReturnType<typeof useConvex>): VoiceNoteServices {
     recorder: createVoiceRecorder(),
     setAudioMode,
     readBase64: readRecordingBase64,
-    transcribe: (request) =>
-      convex.action(api.voiceCall.transcribe, request) as Promise<TranscriptionAnswer>,
+    transcribe: (request) => convex.action(api.voiceCall.transcribe, request),
     upload: (recording) =>
-      uploadRecording(
-        (args) => convex.action(api.storage.createVoiceUploadUrl, args) as Promise<UploadTicket>,
-        recording,
-      ),
+      uploadRecording((args) => convex.action(api.storage.createVoiceUploadUrl, args), recording),
     now: () => Date.now(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     began: haptic.select,

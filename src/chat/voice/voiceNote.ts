@@ -1,4 +1,5 @@
 import type { ChatSendInput, SendAnswer, SendTarget } from '@/chat/data';
+import type { TranscriptionRequest as BackendTranscriptionRequest } from '@/foundation/backend/contract';
 import type { Locale } from '@/foundation/locale';
 import type { AudioModeSetting } from '@/foundation/audio';
 
@@ -6,11 +7,8 @@ import type { Recording, VoiceRecorder } from './recorder.types';
 import { INITIAL_VOICE_NOTE, type VoiceNoteEvent, voiceNoteReducer } from './voiceNoteState';
 
 /** The arguments of `voiceCall:transcribe`. */
-export type TranscriptionRequest = {
-  audioBase64: string;
-  contentType: 'audio/mp4';
-  language: Locale;
-};
+/** The app records MP4 only. */
+export type TranscriptionRequest = BackendTranscriptionRequest & { contentType: 'audio/mp4' };
 
 export type TranscriptionAnswer = { text?: unknown } | null | undefined;
 

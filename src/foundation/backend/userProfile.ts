@@ -2,31 +2,13 @@ import { isLocale, type Locale } from '@/foundation/locale/locale';
 import { defaultVoiceOption, hasJapaneseVoice } from '@/foundation/residents/registry';
 import { avatarLetter } from '@/foundation/ui/avatarLetter';
 
+import type { UserProfile } from './contract';
+
 /** A resident speaks the interface languages. */
 export type SpokenLanguage = Locale;
 
 /** The answer of `users:me`. Optional fields may be absent; read them through `profileDefaults`. */
-export type UserProfile = {
-  userId: string;
-  name?: string;
-  preferredName?: string;
-  email?: string;
-  profileImageUrl?: string;
-  onboardedAt?: number;
-  isAdmin?: boolean;
-  voiceMode?: boolean;
-  voiceMultiBubble?: boolean;
-  outreachEmailEnabled?: boolean;
-  chatModelPreference?: string;
-  callEnabled?: boolean;
-  voiceLangByCharacter?: Record<string, SpokenLanguage>;
-  realtimeVoiceLangByCharacter?: Record<string, SpokenLanguage>;
-  aveliVoiceOption?: string;
-  oskelVoiceOption?: string;
-  actionWords?: boolean;
-  imageOptOut?: boolean;
-  outreachChatEnabled?: boolean;
-};
+export type { UserProfile };
 
 export type ProfileFlags = {
   isAdmin: boolean;

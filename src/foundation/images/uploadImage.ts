@@ -2,7 +2,9 @@ import { fileSystem } from '@/foundation/files/fileSystem';
 import { getBytes, putBytes } from '@/foundation/files/httpClient';
 import { mimeTypeOf } from './mimeType';
 
-export type UploadTicket = { uploadUrl: string; url: string; key: string };
+import type { UploadTicket } from '@/foundation/backend/contract';
+
+export type { UploadTicket };
 
 /** A backend ticket function, such as `storage:createImageUploadUrl` bound to the client. */
 export type TicketFunction = (args: { contentType: string; size: number }) => Promise<UploadTicket>;

@@ -57,6 +57,6 @@ export function residentRoster(
 
 /** Everyone the user can talk to; the inbox passes the user record's admin flag. */
 export function useResidents(isAdmin = false): ResidentRoster {
-  const templates = useQuery(api.residentTemplates.listMine, {}) as ResidentTemplate[] | undefined;
+  const templates = useQuery(api.residentTemplates.listMine, {});
   return useMemo(() => residentRoster(templates, isAdmin), [templates, isAdmin]);
 }

@@ -1,3 +1,4 @@
+import type { ResidentTemplate } from '@/foundation/backend/contract';
 import type { Locale } from '@/foundation/locale/locale';
 
 /** "aveli", "oskel", or "resident:" and lowercase letters and digits for a user-made resident. */
@@ -78,21 +79,7 @@ export type PersonaCard = {
 };
 
 /** One row of `residentTemplates:listMine`: a resident the user designed in the studio. */
-export type ResidentTemplate = {
-  characterId: CharacterId;
-  /** The same in every language. */
-  displayName: string;
-  /** Serves as tagline, description and intro. */
-  summary: string;
-  avatarUrl?: string;
-  openingMessage: string;
-  publicTags: string[];
-  sourceCardId?: string;
-  /** "user_diy" for a studio resident. */
-  sourceType: string;
-  /** Calls are offered for a user-made resident only when it has a voice. */
-  supportsVoice: boolean;
-};
+export type { ResidentTemplate };
 
 export type ResidentRoster = {
   /** The backend's templates as they came; undefined until the first answer. */

@@ -1,9 +1,8 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
-import { useQuery } from 'convex/react';
 import { Redirect } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { api } from '@/foundation/backend/api';
+import { useMe } from '@/foundation/backend/useMe';
 import { useLocale } from '@/foundation/locale';
 
 import { gateTarget, MINIMUM_SPLASH_MS } from './gate';
@@ -20,7 +19,7 @@ export function Index() {
     isUrlCodeSignInPending,
     isUrlCodeSignInPending,
   );
-  const me = useQuery(api.users.me, isAuthenticated ? {} : 'skip');
+  const me = useMe(isAuthenticated);
   const { accepted } = useAIConsent();
   const { ready } = useLocale();
 

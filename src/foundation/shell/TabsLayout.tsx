@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/foundation/backend/api';
-import type { UserProfile } from '@/foundation/backend/userProfile';
+import { useMe } from '@/foundation/backend/useMe';
 import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import {
@@ -57,9 +57,8 @@ function SignedInTabs({ Onboarding }: TabsLayoutProps) {
   const t = useT();
   const { locale } = useLocale();
   const client = useConvex();
-  const me = useQuery(api.users.me, {}) as UserProfile | null | undefined;
-  const inbox = useQuery(api.conversationInbox.listMine, {}) as
-    { unreadCount: number }[] | undefined;
+  const me = useMe();
+  const inbox = useQuery(api.conversationInbox.listMine, {});
   const ensureProfile = useMutation(api.users.ensureProfile);
   const [onboardingDone, setOnboardingDone] = useState(false);
   const onboarded = isOnboarded(me);

@@ -2,17 +2,13 @@ import { useQuery } from 'convex/react';
 import { useMemo } from 'react';
 
 import { api } from '@/foundation/backend/api';
+import type { ClientRelease } from '@/foundation/backend/contract';
 
 import { buildVersionCode } from './buildVersion';
 
 export type UpdateNotice = { latestVersion: string; downloadUrl: string; required: boolean };
 
-export type ClientVersionAnswer = {
-  latestVersionCode?: number;
-  latestVersion?: string;
-  downloadUrl?: string;
-  required?: boolean;
-} | null;
+export type ClientVersionAnswer = ClientRelease | null;
 
 /** A notice only when the backend knows a build newer than this one, with what screens show. */
 export function updateNoticeFrom(
@@ -28,7 +24,6 @@ export function updateNoticeFrom(
 }
 
 export function useUpdateNotice(): UpdateNotice | null {
-  const answer = useQuery(api.app.clientVersion, { platform: 'android' }) as
-    ClientVersionAnswer | undefined;
+  const answer = useQuery(api.app.clientVersion, { platform: 'android' });
   return useMemo(() => updateNoticeFrom(answer, buildVersionCode()), [answer]);
 }

@@ -1,11 +1,11 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
-import { useMutation, useQuery } from 'convex/react';
+import { useMutation } from 'convex/react';
 import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
-import type { UserProfile } from '@/foundation/backend/userProfile';
+import { useMe } from '@/foundation/backend/useMe';
 import { copyFor, type TranslationKey, useT } from '@/foundation/i18n';
 import { type Locale, useLocale } from '@/foundation/locale';
 import {
@@ -68,8 +68,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
   const t = useT();
   const { locale, setLocale } = useLocale();
   const { isAuthenticated } = useConvexAuth();
-  const me = useQuery(api.users.me, isAuthenticated ? {} : 'skip') as
-    UserProfile | null | undefined;
+  const me = useMe(isAuthenticated);
   const ensureProfile = useMutation(api.users.ensureProfile);
   const completeOnboarding = useMutation(api.users.completeOnboarding);
   const [state, dispatch] = useReducer(onboardingReducer, INITIAL_ONBOARDING);

@@ -1,9 +1,7 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
-import { useQuery } from 'convex/react';
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 
-import { api } from '@/foundation/backend/api';
-import type { UserProfile } from '@/foundation/backend/userProfile';
+import { useMe } from '@/foundation/backend/useMe';
 import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { setCurrentResidentId, visibleResidents } from '@/foundation/residents';
@@ -20,8 +18,7 @@ export function ResidentEntryScreen() {
   const t = useT();
   const { locale } = useLocale();
   const { isAuthenticated } = useConvexAuth();
-  const me = useQuery(api.users.me, isAuthenticated ? {} : 'skip') as
-    UserProfile | null | undefined;
+  const me = useMe(isAuthenticated);
 
   // Blank until the record answers, so a one-resident redirect is never decided early.
   if (me === undefined) return <Surface testID="resident-entry-waiting" />;
