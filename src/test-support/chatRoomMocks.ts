@@ -19,6 +19,9 @@ jest.mock('@/foundation/images/imagePicker', () =>
 jest.mock('@/foundation/files/fileSystem', () =>
   jest.requireActual('@/foundation/files/fileSystem.fake'),
 );
+jest.mock('@/foundation/images/photoLibrary', () =>
+  jest.requireActual('@/foundation/images/photoLibrary.fake'),
+);
 jest.mock('@/foundation/files/httpClient', () =>
   jest.requireActual('@/foundation/files/httpClient.fake'),
 );

@@ -11,6 +11,7 @@ import type { FileSystemModule } from '@/foundation/files/fileSystem.types';
 import type { HttpClientModule } from '@/foundation/files/httpClient.types';
 import type { FeedbackModule } from '@/foundation/haptics/feedback.types';
 import type { ImagePickerModule } from '@/foundation/images/imagePicker.types';
+import type { PhotoLibraryModule } from '@/foundation/images/photoLibrary.types';
 import type { DeviceLanguagesModule } from '@/foundation/locale/deviceLanguages.types';
 import type { NotificationsModule } from '@/foundation/notifications/notifications.types';
 import type { AssetLoaderModule } from '@/foundation/residents/assetLoader.types';
@@ -48,6 +49,9 @@ import * as feedbackFake from '@/foundation/haptics/feedback.fake';
 import * as feedbackWeb from '@/foundation/haptics/feedback.web';
 import * as imagePicker from '@/foundation/images/imagePicker';
 import * as imagePickerFake from '@/foundation/images/imagePicker.fake';
+import * as photoLibrary from '@/foundation/images/photoLibrary';
+import * as photoLibraryFake from '@/foundation/images/photoLibrary.fake';
+import * as photoLibraryWeb from '@/foundation/images/photoLibrary.web';
 import * as deviceLanguages from '@/foundation/locale/deviceLanguages';
 import * as deviceLanguagesFake from '@/foundation/locale/deviceLanguages.fake';
 import * as notifications from '@/foundation/notifications/notifications';
@@ -94,6 +98,7 @@ export const platformForms = {
   feedback: [feedback, feedbackWeb, feedbackFake] satisfies FeedbackModule[],
   // expo-image-picker's web form is the browser's own file input.
   imagePicker: [imagePicker, imagePickerFake] satisfies ImagePickerModule[],
+  photoLibrary: [photoLibrary, photoLibraryWeb, photoLibraryFake] satisfies PhotoLibraryModule[],
   deviceLanguages: [deviceLanguages, deviceLanguagesFake] satisfies DeviceLanguagesModule[],
   notifications: [
     notifications,

@@ -13,3 +13,10 @@ jest.mock('@/foundation/storage/keyValueStorage', () =>
 jest.mock('@/foundation/storage/secureStore', () =>
   jest.requireActual('@/foundation/storage/secureStore.fake'),
 );
+
+// The gesture and motion libraries need their native parts; the image viewer loads them with
+// every screen that mounts it.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');

@@ -269,4 +269,20 @@ describe('the chat room', () => {
       }
     });
   });
+
+  it('opens a tapped photo in the viewer and comes back to the room when it closes', async () => {
+    const photo = 'https://media.test/p/1.jpg';
+    conversation = conversationOf({
+      messages: [
+        { _id: 'p1', role: 'assistant', content: '', generatedImageUrl: photo, createdAt: 1 },
+      ],
+    });
+    showRoom();
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    fireEvent.press(await screen.findByTestId('bubble-photo'));
+    expect(screen.getByTestId('image-viewer-image').props.source.uri).toBe(photo);
+    fireEvent.press(screen.getByTestId('image-viewer-close'));
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    expect(screen.getByTestId('composer-input')).toBeOnTheScreen();
+  });
 });

@@ -47,6 +47,7 @@ import {
 import { keyValueStorage } from '@/foundation/storage';
 import { colors, fonts, space } from '@/foundation/theme';
 import { Surface } from '@/foundation/ui';
+import { FullScreenImage } from '@/foundation/ui/imageViewer';
 
 import { draftOf, EMPTY_COMPOSER, roomComposerReducer } from './composerDraft';
 import { resultBanner } from './resultBanner';
@@ -94,6 +95,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
   const [composer, dispatch] = useReducer(roomComposerReducer, EMPTY_COMPOSER);
   const [activeCardId, setActiveCardId] = useState<CardId>(DEFAULT_CARD_ID);
   const [background, setBackground] = useState<string | null>(null);
+  const [viewerUri, setViewerUri] = useState<string | null>(null);
   const inputRef = useRef<TextInput>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const follow = useChatListScroll(listRef, true);
@@ -278,6 +280,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
       userFallbackLetter: me?.preferredName || me?.name || me?.email || null,
       activeCardId,
       characterName: residentName,
+      onOpenImage: setViewerUri,
     }),
     [herAvatarUrl, me, activeCardId, residentName],
   );
@@ -365,6 +368,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
           />
         )}
       </KeyboardAvoidingView>
+      <FullScreenImage uri={viewerUri} context="chat" onClose={() => setViewerUri(null)} />
     </Surface>
   );
 }

@@ -27,6 +27,8 @@ export type BubbleLook = {
   userFallbackLetter: string | null;
   activeCardId: string;
   characterName: string;
+  /** Opens a tapped photo in the room's viewer. */
+  onOpenImage?: (url: string) => void;
 };
 
 type Props = {
@@ -57,7 +59,14 @@ export function RoomList({
 }: Props) {
   const { locale } = useLocale();
   const rows = useMemo(() => [...messages].reverse(), [messages]);
-  const { herAvatarUrl, userAvatarUrl, userFallbackLetter, activeCardId, characterName } = look;
+  const {
+    herAvatarUrl,
+    userAvatarUrl,
+    userFallbackLetter,
+    activeCardId,
+    characterName,
+    onOpenImage,
+  } = look;
 
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => (
@@ -68,9 +77,10 @@ export function RoomList({
         userFallbackLetter={userFallbackLetter}
         activeCardId={activeCardId}
         characterName={characterName}
+        onOpenImage={onOpenImage}
       />
     ),
-    [herAvatarUrl, userAvatarUrl, userFallbackLetter, activeCardId, characterName],
+    [herAvatarUrl, userAvatarUrl, userFallbackLetter, activeCardId, characterName, onOpenImage],
   );
 
   const { onScroll, onScrollBeginDrag, onScrollEnd, onContentSizeChange, onListLayout } = follow;

@@ -2,7 +2,7 @@ import type { FileInfo, FileSystem } from './fileSystem.types';
 
 export type { FileInfo, FileSystem } from './fileSystem.types';
 
-type Operation = 'info' | 'readBytes' | 'copy' | 'remove' | 'makeDirectory';
+type Operation = 'info' | 'readBytes' | 'copy' | 'download' | 'remove' | 'makeDirectory';
 
 /** An in-memory file system for tests, with switches that make single operations fail. */
 export type FakeFileSystem = FileSystem & {
@@ -13,6 +13,8 @@ export type FakeFileSystem = FileSystem & {
   failing: Set<Operation>;
   /** Addresses the file system can copy but not open or measure, as a content address may be. */
   unreadable: Set<string>;
+  /** What a download of an address brings; an address not in it fails to download. */
+  remote: Map<string, Uint8Array>;
   reset(): void;
 };
 
@@ -32,12 +34,14 @@ function createFakeFileSystem(): FakeFileSystem {
     log,
     failing: new Set(),
     unreadable: new Set(),
+    remote: new Map(),
     reset() {
       files.clear();
       folders.clear();
       log.length = 0;
       fake.failing = new Set();
       fake.unreadable = new Set();
+      fake.remote = new Map();
     },
     async info(uri): Promise<FileInfo> {
       guard('info', uri);
@@ -59,6 +63,12 @@ function createFakeFileSystem(): FakeFileSystem {
       if (!folder.startsWith(fake.cacheDirectory) && folder !== fake.documentDirectory) {
         if (!folders.has(folder)) throw new Error(`no folder ${folder}`);
       }
+      files.set(to, bytes.slice());
+    },
+    async download(url, to) {
+      guard('download', url, to);
+      const bytes = fake.remote.get(url);
+      if (!bytes) throw new Error(`cannot download ${url}`);
       files.set(to, bytes.slice());
     },
     async remove(uri) {

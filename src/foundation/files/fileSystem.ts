@@ -15,6 +15,9 @@ export const fileSystem: FileSystem = {
   },
   readBytes: (uri) => new File(uri).bytes(),
   copy: (from, to) => new File(from).copy(new File(to)),
+  async download(url, to) {
+    await File.downloadFileAsync(url, new File(to), { idempotent: true });
+  },
   async remove(uri) {
     new File(uri).delete();
   },

@@ -11,6 +11,8 @@ export type FileSystem = {
   readBytes(uri: string): Promise<Uint8Array>;
   /** Copies `from` (a file or, where the platform allows, any local address) to `to`. */
   copy(from: string, to: string): Promise<void>;
+  /** Downloads a remote address into the file `to`, replacing a file already there. */
+  download(url: string, to: string): Promise<void>;
   remove(uri: string): Promise<void>;
   /** Creates the folder and any missing parents; an existing folder is no error. */
   makeDirectory(uri: string): Promise<void>;

@@ -51,4 +51,18 @@ describe('the web file system', () => {
     expect(await fs.readBytes(copy)).toEqual(new Uint8Array([5, 5]));
     expect(documents.blobs.size).toBe(0);
   });
+
+  it.each([
+    [200, [7, 7, 7], [7, 7, 7]],
+    [404, null, null],
+  ])('downloads a remote image answered %s into a cache file', async (status, body, stored) => {
+    const fs = createWebFileSystem(mapStore(), loaded(body, status));
+    const copy = `${fs.cacheDirectory}kiruvo-1-abc.jpg`;
+    const download = fs.download('https://media.test/a.jpg', copy);
+    if (stored === null) await expect(download).rejects.toThrow();
+    else await download;
+    expect(await fs.info(copy)).toEqual(
+      stored === null ? { exists: false, size: 0 } : { exists: true, size: stored.length },
+    );
+  });
 });

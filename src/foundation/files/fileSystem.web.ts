@@ -80,6 +80,14 @@ export function createWebFileSystem(
     return answer.blob();
   };
 
+  const copy = async (from: string, to: string) => {
+    const store = storeOf(to);
+    if (!store) throw new Error(`cannot write ${to}`);
+    const blob = await blobAt(from);
+    forget(to);
+    await store.put(to, blob);
+  };
+
   return {
     documentDirectory: DOCUMENTS,
     cacheDirectory: CACHE,
@@ -88,13 +96,9 @@ export function createWebFileSystem(
       return blob ? { exists: true, size: blob.size } : { exists: false, size: 0 };
     },
     readBytes: async (uri) => new Uint8Array(await (await blobAt(uri)).arrayBuffer()),
-    async copy(from, to) {
-      const store = storeOf(to);
-      if (!store) throw new Error(`cannot write ${to}`);
-      const blob = await blobAt(from);
-      forget(to);
-      await store.put(to, blob);
-    },
+    copy,
+    // A remote address is read by fetch, as a copy from it is.
+    download: copy,
     async remove(uri) {
       forget(uri);
       await storeOf(uri)?.delete(uri);

@@ -1,0 +1,1 @@
+export { FullScreenImage, type FullScreenImageProps } from './FullScreenImage';
