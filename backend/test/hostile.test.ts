@@ -215,6 +215,19 @@ const hostile: Record<string, () => Promise<void>> = {
     expect((await password(right)).tokens).toBeTruthy();
   },
 
+  'password guesses through sign-ups of an address not yet verified': async () => {
+    const email = newEmail();
+    await password({ email, password: 'password-1', flow: 'signUp' });
+    const guesses = [];
+    for (let i = 0; i < passwordLimit.max; i++) {
+      guesses.push(await codeOf(password({ email, password: `guess-${i}-pw`, flow: 'signUp' })));
+    }
+    expect(guesses).toEqual(Array(passwordLimit.max).fill('ACCOUNT_EXISTS'));
+    expect(await codeOf(password({ email, password: 'password-1', flow: 'signUp' }))).toBe(
+      'RATE_LIMITED',
+    );
+  },
+
   'code guesses past the limit, round after round, until the window has passed': async () => {
     const email = newEmail();
     const signUp = { email, password: 'password-1', flow: 'signUp' };

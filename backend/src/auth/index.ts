@@ -240,8 +240,11 @@ export function createAuth(opts: AuthOptions): AuthService {
     // Re-submitting an unverified sign-up with its own password is how the app resends a code;
     // another password would let a stranger take over an address before its owner verifies.
     if (existing !== null) {
+      // The answer tells whether the password was right, so it is a guess like a sign-in.
+      limits.take('password', accountKey);
       const same =
         existing.secret !== undefined && (await verifyPassword(password, existing.secret));
+      if (same) limits.giveBack('password', accountKey);
       if (existing.verified || !same) {
         return fail('ACCOUNT_EXISTS', 'An account with this email already exists');
       }
