@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -281,6 +281,22 @@ describe('uploads kept in the data folder', () => {
     expect(got.status).toBe(200);
     expect(got.headers['content-type']).toBe('audio/mpeg');
     expect(got.body.toString()).toBe('hello');
+  });
+
+  it('answers 500 when the file cannot be written, keeping its key out of the log', async () => {
+    const h = await start(dir);
+    // A plain file where the folder of stored files should be: every write fails.
+    rmSync(join(dir, 'files'), { recursive: true });
+    writeFileSync(join(dir, 'files'), '');
+    const ticket = await h.ticket({ contentType: 'image/png', size: 3 });
+    const stored = await send(h.origin, 'PUT', pathOf(ticket.uploadUrl), {
+      headers: { 'Content-Type': 'image/png' },
+      body: Buffer.from('abc'),
+    });
+    await h.close();
+    expect(stored.status).toBe(500);
+    expect(h.logs).toContain('upload failed to store: ENOTDIR');
+    expect(h.logs.join('\n')).not.toContain(ticket.key);
   });
 
   it.each<[string, (key: string) => string]>([

@@ -143,7 +143,8 @@ export function createFiles(opts: FileOptions): FileService {
     try {
       store.put(ticket.key, { contentType: ticket.contentType, size: body.length }, body);
     } catch (err) {
-      env.log(`upload failed to store: ${(err as Error).message}`);
+      // The error's message names the file, whose key is what lets anyone fetch it.
+      env.log(`upload failed to store: ${(err as NodeJS.ErrnoException).code ?? 'error'}`);
       return sendError(res, 500, 'the file could not be stored');
     }
     env.log(`upload stored ${ticket.contentType} ${body.length} B`);
