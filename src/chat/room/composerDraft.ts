@@ -1,4 +1,5 @@
 import type { QuotedMessage } from '@/chat/data';
+import type { SkillCommand, StyleCommand } from '@/foundation/backend/contract';
 import type { PendingLifeQuestion, PendingQuoteMoment } from '@/chat/stores';
 import type { UploadedImage } from '@/foundation/images';
 
@@ -11,6 +12,9 @@ export type Draft = {
   lifeQuestion: PendingLifeQuestion | null;
   /** A message of the conversation picked to answer to. */
   messageQuote: QuotedMessage | null;
+  /** Picked in a palette (or put back by a refusal); at most one of the two is set. */
+  pendingSkillCommand?: SkillCommand;
+  pendingStyleCommand?: StyleCommand;
 };
 
 /** The room's composer state: the draft and the one banner line. */
@@ -23,6 +27,11 @@ export type RoomComposerAction =
   | { type: 'quoteMoment'; moment: PendingQuoteMoment | null }
   | { type: 'askLifeQuestion'; question: PendingLifeQuestion | null }
   | { type: 'quoteMessage'; quote: QuotedMessage | null }
+  /** A palette pick: the command waits for the next send, and the text is its prompt. */
+  | { type: 'pendSkill'; command: SkillCommand; text: string }
+  | { type: 'pendStyle'; command: StyleCommand; text: string }
+  | { type: 'clearSkillCommand' }
+  | { type: 'clearStyleCommand' }
   | { type: 'residentChanged' }
   | { type: 'sent' }
   | { type: 'restore'; snapshot: Draft }
@@ -39,7 +48,15 @@ export const EMPTY_COMPOSER: RoomComposer = Object.freeze({
 
 export function draftOf(state: RoomComposer): Draft {
   const { text, staged, momentQuote, lifeQuestion, messageQuote } = state;
-  return { text, staged, momentQuote, lifeQuestion, messageQuote };
+  return {
+    text,
+    staged,
+    momentQuote,
+    lifeQuestion,
+    messageQuote,
+    ...(state.pendingSkillCommand && { pendingSkillCommand: state.pendingSkillCommand }),
+    ...(state.pendingStyleCommand && { pendingStyleCommand: state.pendingStyleCommand }),
+  };
 }
 
 /**
@@ -62,6 +79,16 @@ function restored(state: RoomComposer, snapshot: Draft): RoomComposer {
     momentQuote: state.momentQuote ?? snapshot.momentQuote,
     lifeQuestion: state.lifeQuestion ?? snapshot.lifeQuestion,
     messageQuote: state.messageQuote ?? snapshot.messageQuote,
+    ...pendingAfterRestore(state, snapshot),
+  };
+}
+
+/** A command picked meanwhile wins over the refused one, keeping one pending command at most. */
+function pendingAfterRestore(state: RoomComposer, snapshot: Draft) {
+  const from = state.pendingSkillCommand || state.pendingStyleCommand ? state : snapshot;
+  return {
+    pendingSkillCommand: from.pendingSkillCommand,
+    pendingStyleCommand: from.pendingStyleCommand,
   };
 }
 
@@ -80,8 +107,27 @@ export function roomComposerReducer(state: RoomComposer, action: RoomComposerAct
       return { ...state, lifeQuestion: action.question };
     case 'quoteMessage':
       return { ...state, messageQuote: action.quote };
+    case 'pendSkill':
+      return {
+        ...state,
+        text: action.text,
+        pendingSkillCommand: action.command,
+        pendingStyleCommand: undefined,
+      };
+    case 'pendStyle':
+      return {
+        ...state,
+        text: action.text,
+        pendingStyleCommand: action.command,
+        pendingSkillCommand: undefined,
+      };
+    case 'clearSkillCommand':
+      return { ...state, pendingSkillCommand: undefined };
+    case 'clearStyleCommand':
+      return { ...state, pendingStyleCommand: undefined };
     case 'residentChanged':
-      // Quotes belong to the resident they were picked for; what was typed and staged stays.
+      // Quotes belong to the resident they were picked for; what was typed, staged and picked
+      // as a command stays.
       if (!state.momentQuote && !state.lifeQuestion && !state.messageQuote) return state;
       return { ...state, momentQuote: null, lifeQuestion: null, messageQuote: null };
     case 'sent':

@@ -11,8 +11,22 @@ describe('the result banner', () => {
     ['AI_BACKEND_FAILED', "she couldn't reply just now — try again"],
     ['NOT_AUTHENTICATED', 'something went wrong'],
     ['UNKNOWN', 'something went wrong'],
-    ['SKILL_COMMAND_INPUT_INVALID', 'something went wrong'],
-    ['STYLE_COMMAND_AVELI_ONLY', 'something went wrong'],
+    [
+      'SKILL_COMMAND_INPUT_INVALID',
+      'That /skill command is unavailable right now. Choose it again.',
+    ],
+    [
+      'PERSONAL_SKILL_NOT_AVAILABLE',
+      'That /skill command is unavailable right now. Choose it again.',
+    ],
+    [
+      'STYLE_COMMAND_AVELI_ONLY',
+      'Style changes belong to Aveli. Switch back to Aveli and try again.',
+    ],
+    [
+      'STYLE_COMMAND_INPUT_INVALID',
+      'That /style command is unavailable right now. Choose it again.',
+    ],
   ])('a send failing with %s shows %j', (error, text) => {
     expect(resultBanner({ error }, 'en', en)).toBe(text);
   });

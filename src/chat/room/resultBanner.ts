@@ -1,3 +1,4 @@
+import { commandBannerFor, commandErrorText } from '@/chat/commands';
 import type { SendAnswer } from '@/chat/data';
 import { copyFor, type Translator } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
@@ -15,6 +16,8 @@ export function photoLockedText(locale: Locale): string {
 /** The banner a send's answer leaves, or nothing. */
 export function resultBanner(answer: SendAnswer, locale: Locale, t: Translator): string | null {
   if (answer.error === 'AI_BACKEND_FAILED') return t('chat.replyFailed');
+  const command = commandBannerFor(answer.error);
+  if (command !== null) return commandErrorText(locale, command.namespace, command.code);
   if (answer.error !== undefined) return t('common.error');
   if (answer.result?.imageLockedByLevel === true) return photoLockedText(locale);
   return null;

@@ -1,4 +1,14 @@
+import {
+  commandErrorText,
+  parseChatCommand,
+  resetSentence,
+  restoresComposer,
+  type CommandNamespace,
+  type CommandProblem,
+  type CommandSkill,
+} from '@/chat/commands';
 import type { ChatSendInput, SendAnswer } from '@/chat/data';
+import type { SkillCommand, StyleCommand } from '@/foundation/backend/contract';
 
 import type { Draft, RoomComposerAction } from './composerDraft';
 
@@ -48,6 +58,76 @@ export function neverSent(answer: SendAnswer, hasConversation: boolean): boolean
   return answer.error === 'UNKNOWN' && !hasConversation;
 }
 
+/** Requests shorter than this are refused before sending, with or without a command. */
+const MIN_COMMAND_TEXT = 3;
+
+export type CommandContext = {
+  /** All of the user's learned skills, every resident and status. */
+  skills: readonly CommandSkill[];
+  residentId?: string;
+  language: string;
+};
+
+export type CommandStep =
+  | { kind: 'send'; text: string; skillCommand?: SkillCommand; styleCommand?: StyleCommand }
+  | { kind: 'navigateSkills' }
+  | { kind: 'refuse'; namespace: CommandNamespace; problem: CommandProblem; focus: boolean };
+
+/**
+ * The command step of a send: pending commands go as they are, otherwise a typed command is
+ * parsed; then the checks no command may fail. `text` is the draft's composed text.
+ */
+export function commandStep(draft: Draft, text: string, context: CommandContext): CommandStep {
+  let message = text;
+  let skillCommand = draft.pendingSkillCommand;
+  let styleCommand = draft.pendingStyleCommand;
+  if (skillCommand === undefined && styleCommand === undefined && draft.text.trim() !== '') {
+    const parsed = parseChatCommand(draft.text, context.skills, context.residentId);
+    switch (parsed.kind) {
+      case 'navigate_skills':
+        return { kind: 'navigateSkills' };
+      case 'palette':
+        return {
+          kind: 'refuse',
+          namespace: parsed.namespace,
+          problem: 'missing_text',
+          focus: true,
+        };
+      case 'error':
+        return { kind: 'refuse', namespace: parsed.namespace, problem: parsed.code, focus: true };
+      case 'ready':
+        message = parsed.text;
+        skillCommand = parsed.skillCommand;
+        styleCommand = parsed.styleCommand;
+        break;
+      case 'none':
+        break;
+    }
+  }
+  const refuse = (namespace: CommandNamespace, problem: CommandProblem): CommandStep => ({
+    kind: 'refuse',
+    namespace,
+    problem,
+    focus: false,
+  });
+  if (draft.staged.length > 0) {
+    if (skillCommand) return refuse('skill', 'image');
+    if (styleCommand) return refuse('style', 'image');
+  }
+  if (styleCommand?.kind === 'reset' && message.trim() === '') {
+    message = resetSentence(context.language);
+  }
+  const short = Array.from(message.trim()).length < MIN_COMMAND_TEXT;
+  if (styleCommand?.kind === 'set' && short) return refuse('style', 'missing_text');
+  if (skillCommand && short) return refuse('skill', 'missing_text');
+  return {
+    kind: 'send',
+    text: message,
+    ...(skillCommand && { skillCommand }),
+    ...(styleCommand && { styleCommand }),
+  };
+}
+
 export type SendRoadDeps = {
   send: (input: ChatSendInput) => Promise<SendAnswer>;
   voiceMode: boolean;
@@ -58,6 +138,12 @@ export type SendRoadDeps = {
   bannerFor: (answer: SendAnswer) => string | null;
   /** Runs right after the composer was cleared (the room pins the list and focuses the field). */
   onCleared?: () => void;
+  /** What a typed command is read against; without it no skill matches and texts are English. */
+  commands?: CommandContext;
+  /** A typed "/skill list": the skills screen of every resident. */
+  onNavigateSkills?: () => void;
+  /** Focuses the text field on the next frame, after a command was refused or put back. */
+  focusInput?: () => void;
 };
 
 /**
@@ -66,14 +152,45 @@ export type SendRoadDeps = {
  * the composer stays as it is. Answers whether a send was made.
  */
 export async function sendDraft(draft: Draft, deps: SendRoadDeps): Promise<boolean> {
-  const text = composedText(draft);
-  if (text === null || !deps.hasConversation()) return false;
-  const input = sendInputFor(draft, text, deps);
+  const composed = composedText(draft);
+  if (composed === null || !deps.hasConversation()) return false;
+  const context = deps.commands ?? { skills: [], language: 'en' };
+  const step = commandStep(draft, composed, context);
+  if (step.kind === 'navigateSkills') {
+    // Staged images and quotes stay for the message the user comes back to.
+    deps.dispatch({ type: 'text', text: '' });
+    deps.onNavigateSkills?.();
+    return false;
+  }
+  if (step.kind === 'refuse') {
+    deps.dispatch({
+      type: 'banner',
+      text: commandErrorText(context.language, step.namespace, step.problem),
+    });
+    if (step.focus) deps.focusInput?.();
+    return false;
+  }
+  const { text, skillCommand, styleCommand } = step;
+  const input: ChatSendInput = {
+    ...sendInputFor(draft, text, deps),
+    ...(skillCommand && { skillCommand }),
+    ...(styleCommand && { styleCommand }),
+  };
   deps.dispatch({ type: 'sent' });
   deps.onCleared?.();
   const answer = await deps.send(input);
-  if (neverSent(answer, deps.hasConversation()))
-    deps.dispatch({ type: 'restore', snapshot: draft });
+  // What comes back is the text as typed, with the commands the send carried now pending.
+  const snapshot: Draft = {
+    ...draft,
+    pendingSkillCommand: skillCommand,
+    pendingStyleCommand: styleCommand,
+  };
+  if (restoresComposer(answer.error)) {
+    deps.dispatch({ type: 'restore', snapshot });
+    deps.focusInput?.();
+  } else if (neverSent(answer, deps.hasConversation())) {
+    deps.dispatch({ type: 'restore', snapshot });
+  }
   // Nothing to say leaves alone a banner that another road set while this send was out.
   const banner = deps.bannerFor(answer);
   if (banner !== null) deps.dispatch({ type: 'banner', text: banner });
