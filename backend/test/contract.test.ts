@@ -115,6 +115,12 @@ describe('arguments of the wrong shape', () => {
       'params.password must be text',
     ],
     ['action', 'auth:signOut', { everywhere: true }, 'everywhere is not an argument here'],
+    [
+      'mutation',
+      'chat:sendNudge',
+      { conversationId: 'c1', direction: 'sideways' },
+      'direction must be "user_to_character" or "character_to_user"',
+    ],
     ['mutation', 'dev:setUnread', { characterId: 'aveli', unreadCount: '1' }, 'must be a number'],
     [
       'action',
@@ -134,6 +140,13 @@ describe('arguments of the wrong shape', () => {
     expect(await documents()).toEqual([]);
     await c.mutation(ref.mutation('users:setVoiceMode'), { enabled: true });
     expect(await documents()).toEqual([expect.objectContaining({ voiceMode: true })]);
+  });
+
+  it.each<[Kind, string, Record<string, unknown>]>([
+    ['mutation', 'chat:sendNudge', { conversationId: 'c1', direction: 'user_to_character' }],
+    ['mutation', 'users:markOnboarded', { anything: [1, 'two'] }],
+  ])('lets %s %s %j through to its NOT_IMPLEMENTED answer', async (kind, name, args) => {
+    expect((await errorOf(call(kind, name, args))).data).toEqual({ code: 'NOT_IMPLEMENTED', name });
   });
 
   it('refuses a wrong shape before the sign-in is asked for', async () => {

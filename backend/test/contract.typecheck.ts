@@ -39,7 +39,7 @@ export const handlesAPlannedFunction = implement(CONTRACT.users, {
   completeOnboarding: () => null,
   setDeviceContext: () => null,
   setVoiceMode: () => null,
-  // @ts-expect-error a planned function has no arguments declared yet, so no handler either
+  // @ts-expect-error a planned function has no answer declared yet, so no handler either
   markOnboarded: () => null,
 });
 
@@ -54,6 +54,8 @@ export async function callSites(client: ConvexClient) {
   await client.mutation(api.users.setDeviceContext, { locale: 'fr', timezone: 'UTC' });
   // @ts-expect-error an avatar's address is text or null, never a number
   const avatar: number = await client.query(api.app.getCharacterAvatarUrl, { characterId: 'x' });
+  // @ts-expect-error a planned function's arguments hold once they are declared
+  await client.mutation(api.chat.sendNudge, { conversationId: 'c', direction: 'sideways' });
   // @ts-expect-error a message's role is the user's or the resident's
   const role: 'system' = (await client.query(api.chat.getMessages, { conversationId: 'c' }))[0]
     .role;

@@ -80,8 +80,8 @@ function checkedHandler(name: string, def: FunctionDef, args?: GenericValidator)
 /**
  * Builds the registry: every name of the contract, with the definitions that the groups give
  * and a NOT_IMPLEMENTED answer for the rest. A public function outside the contract, one whose
- * kind differs from the contract's, or one the contract gives no arguments for is a mistake
- * that stops the start. A public function's arguments are checked by its contract's validator,
+ * kind differs from the contract's, or one whose answer the contract does not declare is a
+ * mistake that stops the start. A public function's arguments are checked by its contract's validator,
  * any other's by the one its definition carries. `extraGroups` may add public functions outside
  * the contract (tests use it).
  */
@@ -93,10 +93,11 @@ export function buildRegistry(
   const contract: Record<string, Record<string, FunctionSpec>> = CONTRACT;
 
   for (const [group, fns] of Object.entries(contract)) {
-    for (const [fn, { kind }] of Object.entries(fns)) {
+    for (const [fn, { kind, args }] of Object.entries(fns)) {
       const name = `${group}:${fn}`;
       const def = notImplemented(name, kind);
-      registry.set(name, { name, kind, internal: false, def, handler: checkedHandler(name, def) });
+      const handler = checkedHandler(name, def, args ?? undefined);
+      registry.set(name, { name, kind, internal: false, def, handler });
     }
   }
 
@@ -113,7 +114,7 @@ export function buildRegistry(
           throw new Error(`${name} must be a public ${spec.kind}`);
         }
         if (spec !== undefined && !isBuilt(spec)) {
-          throw new Error(`${name} has a handler but the contract declares no arguments for it`);
+          throw new Error(`${name} has a handler but the contract declares no answer for it`);
         }
         const handler = checkedHandler(name, def, spec === undefined ? def.args : spec.args);
         registry.set(name, { name, kind: def.kind, internal, def, handler });

@@ -1,6 +1,6 @@
 import { v, type Infer } from 'convex/values';
 
-import { mutation, planned, query } from './define';
+import { mutation, oneOf, planned, query } from './define';
 import { language, role } from './values';
 
 export const messageImage = v.object({ key: v.optional(v.string()), url: v.string() });
@@ -75,5 +75,8 @@ export const chat = {
   listConversations: planned('query'),
   /** Answers the conversation's id. */
   getOrCreateMainConversation: mutation({ characterId: v.string(), locale: language }, v.string()),
-  sendNudge: planned('mutation'),
+  sendNudge: planned('mutation', {
+    conversationId: v.string(),
+    direction: oneOf(['user_to_character', 'character_to_user'] as const),
+  }),
 };

@@ -17,17 +17,43 @@ export const personaCardRow = v.object({
 
 export type PersonaCardRow = Infer<typeof personaCardRow>;
 
+const byCard = { cardId: v.string() };
+
 export const customPersonaCards = {
   listResidentDrafts: planned('query'),
-  latestResidentDraft: planned('query'),
-  getMine: planned('query'),
+  latestResidentDraft: planned('query', {}),
+  getMine: planned('query', byCard),
   getResidentMineByCharacter: planned('query'),
   listMine: query({ characterId: v.string() }, v.array(personaCardRow)),
-  createCard: planned('mutation'),
+  createCard: planned('mutation', {
+    displayName: v.string(),
+    creationMode: v.string(),
+    faceBaseCharacterId: v.string(),
+    baseVoiceCardId: v.string(),
+  }),
   updateDraft: planned('mutation'),
-  attachVoiceSample: planned('mutation'),
-  attachAvatarReference: planned('mutation'),
-  setResidentAvatar: planned('mutation'),
-  updatePublishedResident: planned('mutation'),
-  archiveCard: planned('mutation'),
+  attachVoiceSample: planned('mutation', {
+    ...byCard,
+    uploadUrl: v.string(),
+    url: v.string(),
+    key: v.string(),
+    contentType: v.string(),
+  }),
+  attachAvatarReference: planned('mutation', {
+    ...byCard,
+    url: v.string(),
+    key: v.string(),
+    contentType: v.string(),
+  }),
+  setResidentAvatar: planned('mutation', { ...byCard, key: v.string() }),
+  updatePublishedResident: planned('mutation', {
+    ...byCard,
+    displayName: v.string(),
+    openingMessage: v.string(),
+    publicStatement: v.string(),
+    publicTags: v.array(v.string()),
+    corePrompt: v.string(),
+    selfMemoryMarkdown: v.string(),
+  }),
+  archiveCard: planned('mutation', byCard),
 };

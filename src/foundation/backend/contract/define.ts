@@ -21,18 +21,24 @@ export interface BuiltSpec<
   readonly returns: R;
 }
 
-/** A function the app's table names but the backend does not build yet: it always refuses. */
-export interface PlannedSpec<K extends FunctionKind = FunctionKind> {
+/**
+ * A function the backend does not build yet: it always refuses with NOT_IMPLEMENTED. Its
+ * arguments are declared where the callers' are known; its answer is declared with its handler.
+ */
+export interface PlannedSpec<
+  K extends FunctionKind = FunctionKind,
+  A extends GenericValidator | null = GenericValidator | null,
+> {
   readonly kind: K;
-  readonly args: null;
+  readonly args: A;
   readonly returns: null;
 }
 
 export type FunctionSpec = BuiltSpec | PlannedSpec;
 export type GroupSpec = Readonly<Record<string, FunctionSpec>>;
 
-// Until a planned function is built, any record may be sent and no answer ever comes.
-export type ArgsOf<S extends FunctionSpec> = S extends BuiltSpec
+// Until a planned function's arguments are declared any record may be sent; no answer ever comes.
+export type ArgsOf<S extends FunctionSpec> = S['args'] extends GenericValidator
   ? Infer<S['args']>
   : Record<string, Value>;
 export type AnswerOf<S extends FunctionSpec> = S extends BuiltSpec ? Infer<S['returns']> : never;
@@ -49,14 +55,17 @@ export const query = spec('query');
 export const mutation = spec('mutation');
 export const action = spec('action');
 
-export const planned = <K extends FunctionKind>(kind: K): PlannedSpec<K> => ({
-  kind,
-  args: null,
-  returns: null,
-});
+export function planned<K extends FunctionKind>(kind: K): PlannedSpec<K, null>;
+export function planned<K extends FunctionKind, A extends PropertyValidators>(
+  kind: K,
+  args: A,
+): PlannedSpec<K, ReturnType<typeof v.object<A>>>;
+export function planned(kind: FunctionKind, args?: PropertyValidators): PlannedSpec {
+  return { kind, args: args === undefined ? null : v.object(args), returns: null };
+}
 
 /** One of a fixed list of texts. */
 export const oneOf = <T extends string>(values: readonly T[]): VUnion<T, VLiteral<T>[]> =>
   v.union(...values.map((value) => v.literal(value)));
 
-export const isBuilt = (fn: FunctionSpec): fn is BuiltSpec => fn.args !== null;
+export const isBuilt = (fn: FunctionSpec): fn is BuiltSpec => fn.returns !== null;

@@ -43,16 +43,25 @@ export type PersonalizedSkill = Infer<typeof personalizedSkill>;
 export type SkillEvolution = Infer<typeof skillEvolution>;
 
 const byConversation = { conversationId: v.string() };
+const bySkill = { personalizedSkillId: v.string() };
 
 export const personalizedSkills = {
   listMine: query({}, v.array(personalizedSkill)),
   listConversationProposals: query(byConversation, v.array(personalizedSkill)),
   listConversationEvolutions: query(byConversation, v.array(skillEvolution)),
-  approve: planned('mutation'),
-  approveEvolution: planned('mutation'),
-  dismissEvolution: planned('mutation'),
-  update: planned('mutation'),
-  setPaused: planned('mutation'),
-  retire: planned('mutation'),
-  undoLastLearnedChange: planned('mutation'),
+  approve: planned('mutation', bySkill),
+  approveEvolution: planned('mutation', { evolutionId: v.string() }),
+  dismissEvolution: planned('mutation', { evolutionId: v.string() }),
+  update: planned('mutation', {
+    ...bySkill,
+    title: v.string(),
+    whenToUse: v.string(),
+    instructions: v.string(),
+    sourcePolicy: v.string(),
+    preferredMedia: v.array(v.string()),
+    detail: v.string(),
+  }),
+  setPaused: planned('mutation', { ...bySkill, paused: v.boolean() }),
+  retire: planned('mutation', bySkill),
+  undoLastLearnedChange: planned('mutation', bySkill),
 };

@@ -1,18 +1,29 @@
-import { planned } from './define';
+import { v } from 'convex/values';
+
+import { oneOf, planned } from './define';
+import { language } from './values';
 
 // Groups whose functions the backend does not build yet: each answers NOT_IMPLEMENTED until its
-// arguments and answer are declared here and a handler is written.
+// answer is declared and a handler is written. Arguments stand where the callers' are known.
+
+const bySession = { sessionId: v.string() };
+const byCard = { cardId: v.string() };
 
 export const volcVision = {
-  prepare: planned('action'),
-  start: planned('action'),
-  stop: planned('action'),
-  setCamera: planned('action'),
+  /** A voice call sends `mode` "voice_hybrid"; a video call sends none. */
+  prepare: planned('action', {
+    conversationId: v.string(),
+    language,
+    mode: v.optional(v.literal('voice_hybrid')),
+  }),
+  start: planned('action', bySession),
+  stop: planned('action', bySession),
+  setCamera: planned('action', { ...bySession, enabled: v.boolean() }),
 };
 export const volcVisionState = {
-  quote: planned('query'),
-  snapshot: planned('query'),
-  heartbeat: planned('mutation'),
+  quote: planned('query', { mode: v.optional(v.literal('voice_hybrid')) }),
+  snapshot: planned('query', bySession),
+  heartbeat: planned('mutation', bySession),
 };
 export const viduAvatarState = {
   configuration: planned('query'),
@@ -27,25 +38,39 @@ export const viduAvatar = {
 export const kiruvoTools = { visionActivity: planned('query') };
 export const aveliDaybook = { list: planned('query') };
 export const skillSchedules = { upsert: planned('mutation') };
-export const voice = { prepareCallStream: planned('action') };
+export const voice = {
+  prepareCallStream: planned('action', { messageId: v.string(), format: v.literal('mp3') }),
+};
 export const volcRelay = {
   captionSession: planned('action'),
   sessionInfo: planned('action'),
   recordCallTurns: planned('action'),
 };
-export const relationshipReflection = { get: planned('action') };
+export const relationshipReflection = {
+  get: planned('action', { characterId: v.string(), language }),
+};
 export const customPersonaCardActions = {
   rewriteResidentPersona: planned('action'),
-  rewriteResidentDocument: planned('action'),
-  publishDraft: planned('action'),
-  createVoiceSampleUploadUrl: planned('action'),
-  cloneVoice: planned('action'),
-  designVoicePreviews: planned('action'),
-  selectDesignedVoice: planned('action'),
-  auditionVoice: planned('action'),
+  rewriteResidentDocument: planned('action', {
+    ...byCard,
+    section: oneOf(['persona', 'background'] as const),
+    displayName: v.string(),
+    persona: v.string(),
+    background: v.string(),
+  }),
+  publishDraft: planned('action', byCard),
+  createVoiceSampleUploadUrl: planned('action', {
+    ...byCard,
+    contentType: v.string(),
+    size: v.number(),
+  }),
+  cloneVoice: planned('action', { ...byCard, plan: v.string() }),
+  designVoicePreviews: planned('action', { ...byCard, description: v.string() }),
+  selectDesignedVoice: planned('action', { ...byCard, generatedVoiceId: v.string() }),
+  auditionVoice: planned('action', { ...byCard, language }),
 };
 export const userCharacterState = {
-  setActivePersonaCard: planned('mutation'),
+  setActivePersonaCard: planned('mutation', { characterId: v.string(), cardId: v.string() }),
   setChatPreferences: planned('mutation'),
 };
 export const styleLayer = {
@@ -74,5 +99,12 @@ export const wakeupActions = {
   startVerification: planned('action'),
   sendTestCall: planned('action'),
 };
-export const feedback = { submit: planned('mutation') };
-export const accountDeletion = { deleteMyAccount: planned('mutation') };
+/** What a user sends about the app or a message: the room's report has no `locale`. */
+export const feedback = {
+  submit: planned('mutation', {
+    kind: oneOf(['report', 'bug', 'suggestion', 'persona', 'other'] as const),
+    body: v.string(),
+    locale: v.optional(language),
+  }),
+};
+export const accountDeletion = { deleteMyAccount: planned('mutation', {}) };

@@ -1,6 +1,6 @@
 import { v, type Infer } from 'convex/values';
 
-import { planned, query } from './define';
+import { oneOf, planned, query } from './define';
 
 const optionalText = v.optional(v.string());
 
@@ -40,7 +40,10 @@ export type SkillActivity = Infer<typeof skillActivity>;
 
 export const skills = {
   listConversationActivity: query({ conversationId: v.string() }, v.array(skillActivity)),
-  cancelRequest: planned('mutation'),
-  retryRequest: planned('mutation'),
-  submitFeedback: planned('mutation'),
+  cancelRequest: planned('mutation', { requestId: v.string() }),
+  retryRequest: planned('mutation', { requestId: v.string() }),
+  submitFeedback: planned('mutation', {
+    artifactId: v.string(),
+    sentiment: oneOf(['up', 'down'] as const),
+  }),
 };
