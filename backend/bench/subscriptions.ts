@@ -1,13 +1,16 @@
 // Commit-to-delivery latency and mutation throughput of the local backend for 10, 100 and
-// 1000 live subscriptions, over real ConvexClient sockets on loopback. A script, not a test:
-// `npm run bench:backend`.
+// 1000 live subscriptions, over real ConvexClient sockets on loopback; then the app's own
+// functions with many users and long histories: a user's own message reaching their room while
+// another user writes, and what `chat:getMessages` costs as a history grows. A script, not a
+// test: `npm run bench:backend` (BENCH_USERS and BENCH_HISTORY scale the second part down).
 import { performance } from 'node:perf_hooks';
 
-import { ConvexClient } from 'convex/browser';
+import { ConvexClient, ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
 import { startBackend } from '../src/app';
+import { MESSAGES_TABLE, type Conversation } from '../src/chat/model';
 import { mutation, query, type Group } from '../src/registry';
 
 const SIZES = [10, 100, 1000];
@@ -41,17 +44,45 @@ const bench: Group = {
   }),
 };
 
+// Long histories, written in one transaction per conversation as years of use would leave them.
+const history: Group = {
+  seed: mutation((ctx, { conversationId, count }) => {
+    const conversation = ctx.db.get<Conversation>(conversationId)!;
+    let at = ctx.env.now() - count * 60_000;
+    for (let i = 0; i < count; i++) {
+      at += 60_000;
+      ctx.db.insert(MESSAGES_TABLE, {
+        conversationId,
+        userId: conversation.userId,
+        role: i % 2 === 0 ? 'user' : 'assistant',
+        content: `earlier message ${i}: ${'words '.repeat(12)}`,
+        createdAt: at,
+      });
+    }
+    ctx.db.patch(conversationId, { lastMessageAt: at, updatedAt: at });
+    return null;
+  }),
+};
+
 const getRef = makeFunctionReference<'query', { sub: number }, Counter & { sub: number }>(
   'bench:get',
 );
 const bumpRef = makeFunctionReference<'mutation', Record<string, never>, number>('bench:bump');
 
-function newClient(origin: string): ConvexClient {
-  return new ConvexClient(origin, {
+function newClient(origin: string, userId?: string): ConvexClient {
+  const client = new ConvexClient(origin, {
     webSocketConstructor: WebSocket as unknown as typeof globalThis.WebSocket,
     unsavedChangesWarning: false,
     skipConvexDeploymentUrlCheck: true,
   });
+  if (userId !== undefined) client.setAuth(async () => `user:${userId}`);
+  return client;
+}
+
+function httpAs(origin: string, userId: string): ConvexHttpClient {
+  const http = new ConvexHttpClient(origin, { logger: false });
+  http.setAuth(`user:${userId}`);
+  return http;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -158,17 +189,174 @@ async function measure(origin: string, size: number): Promise<Row> {
 
 function table(rows: Row[]): string {
   const head = ['subscriptions', 'clients', 'deliveries', 'median ms', 'p99 ms', 'mutations/s'];
-  const cells = rows.map((r) => [
-    String(r.subscriptions),
-    String(r.clients),
-    String(r.deliveries),
-    r.medianMs.toFixed(2),
-    r.p99Ms.toFixed(2),
-    r.mutationsPerSec.toFixed(0),
-  ]);
+  return grid(
+    head,
+    rows.map((r) => [
+      String(r.subscriptions),
+      String(r.clients),
+      String(r.deliveries),
+      r.medianMs.toFixed(2),
+      r.p99Ms.toFixed(2),
+      r.mutationsPerSec.toFixed(0),
+    ]),
+  );
+}
+
+function grid(head: string[], cells: string[][]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((v, i) => v.padStart(widths[i])).join('  ');
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n');
+}
+
+const USERS = Number(process.env.BENCH_USERS ?? 200);
+const HISTORY = Number(process.env.BENCH_HISTORY ?? 10_000);
+const OWN_WRITES = 100;
+const QUERY_ROUNDS = 200;
+
+type RoomMessage = { clientRequestId?: string; createdAt: number };
+
+const ref = {
+  open: makeFunctionReference<'mutation', { characterId: string; locale: string }, string>(
+    'chat:getOrCreateMainConversation',
+  ),
+  messages: makeFunctionReference<'query', { conversationId: string }, RoomMessage[]>(
+    'chat:getMessages',
+  ),
+  send: makeFunctionReference<'action', Record<string, unknown>, unknown>('ai:sendMessage'),
+  seed: makeFunctionReference<'mutation', { conversationId: string; count: number }, null>(
+    'history:seed',
+  ),
+  // The rest of what a signed-in app keeps open.
+  others: [
+    makeFunctionReference<'query'>('conversationInbox:listMine'),
+    makeFunctionReference<'query'>('users:me'),
+    makeFunctionReference<'query'>('personalizedSkills:listMine'),
+    makeFunctionReference<'query'>('customPersonaCards:listMine'),
+  ],
+};
+const othersArgs = [{}, {}, {}, { characterId: 'aveli' }];
+
+const send = (http: ConvexHttpClient, conversationId: string, clientRequestId: string) =>
+  http.action(ref.send, {
+    conversationId,
+    clientRequestId,
+    text: 'how was your day',
+    clientPlatform: 'android',
+  });
+
+/** Median and 99th percentile of a sample, sorted in place. */
+function spread(sample: number[]): [number, number] {
+  sample.sort((a, b) => a - b);
+  return [percentile(sample, 50), percentile(sample, 99)];
+}
+
+/** Round trips of `chat:getMessages` on a conversation with `count` stored messages. */
+async function messagesCost(origin: string, count: number): Promise<[number, number]> {
+  const userId = `history-${count}`;
+  const http = httpAs(origin, userId);
+  const conversationId = await http.mutation(ref.open, { characterId: 'oskel', locale: 'en' });
+  await http.mutation(ref.seed, { conversationId, count });
+  for (let i = 0; i < 20; i++) await http.query(ref.messages, { conversationId });
+  const times: number[] = [];
+  for (let i = 0; i < QUERY_ROUNDS; i++) {
+    const began = performance.now();
+    await http.query(ref.messages, { conversationId });
+    times.push(performance.now() - began);
+  }
+  return spread(times);
+}
+
+async function manyUsers(origin: string) {
+  console.log(`\nseeding ${USERS} users with ${HISTORY} messages each…`);
+  const users = Array.from({ length: USERS }, (_, i) => `bench-user-${i}`);
+  const rooms: string[] = [];
+  for (const userId of users) {
+    const http = httpAs(origin, userId);
+    const conversationId = await http.mutation(ref.open, { characterId: 'aveli', locale: 'en' });
+    await http.mutation(ref.seed, { conversationId, count: HISTORY });
+    rooms.push(conversationId);
+  }
+
+  // Each user's app: its room's live window and four more live queries, on its own socket.
+  const arrived = new Map<string, number>();
+  const wait = waiter();
+  const clients = users.map((userId, i) => {
+    const client = newClient(origin, userId);
+    client.onUpdate(ref.messages, { conversationId: rooms[i] }, (messages) => {
+      const now = wallNow();
+      for (const m of messages) {
+        if (m.clientRequestId !== undefined && !arrived.has(m.clientRequestId)) {
+          arrived.set(m.clientRequestId, now - m.createdAt);
+        }
+      }
+      wait.poke();
+    });
+    ref.others.forEach((other, k) => client.onUpdate(other, othersArgs[k] as never, () => {}));
+    return client;
+  });
+  await Promise.all(
+    clients.map(
+      (client, i) =>
+        new Promise<void>((resolve) => {
+          const stop = client.onUpdate(ref.messages, { conversationId: rooms[i] }, () => {
+            stop();
+            resolve();
+          });
+        }),
+    ),
+  );
+
+  // Another user writes all the while.
+  const writer = httpAs(origin, 'bench-writer');
+  const writerRoom = await writer.mutation(ref.open, { characterId: 'aveli', locale: 'en' });
+  let writing = true;
+  let written = 0;
+  const writes = (async () => {
+    while (writing) await send(writer, writerRoom, `writer-${written++}`);
+  })();
+
+  const latencies: number[] = [];
+  try {
+    for (let round = 0; round < OWN_WRITES; round++) {
+      const i = (round * 7) % USERS;
+      const id = `own-${round}`;
+      await send(httpAs(origin, users[i]), rooms[i], id);
+      await wait.until(() => arrived.has(id), `own write ${round} to reach its room`);
+      latencies.push(arrived.get(id)!);
+    }
+  } finally {
+    writing = false;
+    await writes;
+    await Promise.all(clients.map((c) => c.close()));
+  }
+  const [median, p99] = spread(latencies);
+  const [small, smallP99] = await messagesCost(origin, 100);
+  const [large, largeP99] = await messagesCost(origin, HISTORY);
+
+  console.log(
+    `\n${USERS} users × ${ref.others.length + 1} live queries, ${HISTORY} messages each; ` +
+      `${written} messages written by another user meanwhile\n`,
+  );
+  console.log(
+    grid(
+      ['measure', 'samples', 'median ms', 'p99 ms'],
+      [
+        ['own message to own room', String(latencies.length), median.toFixed(2), p99.toFixed(2)],
+        [
+          'chat:getMessages, 100 stored',
+          String(QUERY_ROUNDS),
+          small.toFixed(2),
+          smallP99.toFixed(2),
+        ],
+        [
+          `chat:getMessages, ${HISTORY} stored`,
+          String(QUERY_ROUNDS),
+          large.toFixed(2),
+          largeP99.toFixed(2),
+        ],
+      ],
+    ),
+  );
 }
 
 async function main() {
@@ -176,23 +364,28 @@ async function main() {
     port: 0,
     dataDir: null,
     timeScale: 0,
-    extraGroups: { bench },
+    // Sub-millisecond message times, on the same clock as the deliveries.
+    now: wallNow,
+    extraGroups: { bench, history },
+    verifyToken: (token) =>
+      token.startsWith('user:') ? { userId: token.slice(5), sessionId: `s-${token}` } : null,
     log: () => {},
   });
-  const rows: Row[] = [];
   try {
+    const rows: Row[] = [];
     for (const size of SIZES) {
       rows.push(await measure(backend.origin, size));
       console.log(`measured ${size} subscriptions`);
     }
+    console.log(
+      `\ncommit-to-delivery latency over ${LATENCY_ROUNDS} commits; throughput with ` +
+        `${IN_FLIGHT} mutations in flight for ${THROUGHPUT_MS / 1000} s\n`,
+    );
+    console.log(table(rows));
+    await manyUsers(backend.origin);
   } finally {
     await backend.stop();
   }
-  console.log(
-    `\ncommit-to-delivery latency over ${LATENCY_ROUNDS} commits; throughput with ` +
-      `${IN_FLIGHT} mutations in flight for ${THROUGHPUT_MS / 1000} s\n`,
-  );
-  console.log(table(rows));
 }
 
 main().then(
