@@ -18,7 +18,7 @@ import { SyncServer } from './sync/server';
 export interface StartOptions extends Partial<BackendConfig> {
   log?: LogSink;
   now?: () => number;
-  /** Test hook: groups of public functions outside the function table. */
+  /** Test hook: groups of public functions outside the contract. */
   extraGroups?: Record<string, Group>;
   /** Test hook: replaces the auth module's token check. */
   verifyToken?: (token: string) => Identity | null;
