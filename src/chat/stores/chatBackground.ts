@@ -1,7 +1,8 @@
 import { fileSystem } from '@/foundation/files/fileSystem';
 import { keyValueStorage } from '@/foundation/storage/keyValueStorage';
 
-const CHOICE_KEY = 'kiruvo.chatBackground.choice.v1:';
+export const CHAT_BACKGROUND_CHOICE_KEY = 'kiruvo.chatBackground.choice.v1:';
+const CHOICE_KEY = CHAT_BACKGROUND_CHOICE_KEY;
 const FOLDER = 'chat-backgrounds';
 
 const choiceKey = (characterId: string) => `${CHOICE_KEY}${characterId}`;
@@ -34,4 +35,11 @@ export async function saveChatBackground(characterId: string, uri: string): Prom
 /** Back to the default background; the file stays until the next save replaces it. */
 export async function resetChatBackground(characterId: string): Promise<void> {
   await keyValueStorage.setItem(choiceKey(characterId), 'default');
+}
+
+/** Deletes the resident's photo and its choice, so that nothing of it is left on the device. */
+export async function forgetChatBackground(characterId: string): Promise<void> {
+  const file = chatBackgroundFile(characterId);
+  if ((await fileSystem.info(file)).exists) await fileSystem.remove(file);
+  await keyValueStorage.removeItem(choiceKey(characterId));
 }

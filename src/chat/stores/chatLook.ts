@@ -28,6 +28,8 @@ export type ChatLookStore = {
   start(): void;
   /** Stores the look, then shows it; rejects with the look unchanged when the write fails. */
   set(look: ChatLook): Promise<void>;
+  /** Drops the stored look and shows the default; the next account on the device starts fresh. */
+  forget(): Promise<void>;
 };
 
 export function createChatLookStore(storage: KeyValueStorage): ChatLookStore {
@@ -65,6 +67,12 @@ export function createChatLookStore(storage: KeyValueStorage): ChatLookStore {
       look = next;
       broadcast();
     },
+    async forget() {
+      generation += 1;
+      look = 'kiruvo';
+      broadcast();
+      await storage.removeItem(CHAT_LOOK_KEY);
+    },
   };
 }
 
@@ -72,6 +80,10 @@ const store = createChatLookStore(keyValueStorage);
 
 export function setChatLook(look: ChatLook): Promise<void> {
   return store.set(look);
+}
+
+export function forgetChatLook(): Promise<void> {
+  return store.forget();
 }
 
 export function useChatLook(): ChatLookState {

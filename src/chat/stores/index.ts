@@ -1,6 +1,7 @@
 export {
   CHAT_LOOK_KEY,
   classicChat,
+  forgetChatLook,
   setChatLook,
   useChatLook,
   type ChatLook,
@@ -21,7 +22,9 @@ export {
 export { useChatListScroll } from './useChatListScroll';
 export type { ScrollableList } from './chatListFollower';
 export {
+  CHAT_BACKGROUND_CHOICE_KEY,
   chatBackgroundFile,
+  forgetChatBackground,
   loadChatBackground,
   resetChatBackground,
   saveChatBackground,

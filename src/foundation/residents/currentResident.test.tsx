@@ -21,6 +21,7 @@ function slowStorage() {
     readItem: () => new Promise((resolve, reject) => reads.push({ resolve, reject })),
     setItem: (key, value) => inner.setItem(key, value),
     removeItem: (key) => inner.removeItem(key),
+    keys: () => inner.keys(),
   };
   return { storage, reads, values: inner.values };
 }

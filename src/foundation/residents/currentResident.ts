@@ -28,6 +28,8 @@ export type CurrentResidentStore = {
   load(): Promise<CharacterId>;
   /** Makes a valid id current and keeps it on the device; ignores anything else. */
   set(id: unknown): void;
+  /** Back to the default resident, as on a device that never chose one; nothing is written. */
+  reset(): void;
 };
 
 export function createCurrentResidentStore(storage: KeyValueStorage): CurrentResidentStore {
@@ -79,6 +81,11 @@ export function createCurrentResidentStore(storage: KeyValueStorage): CurrentRes
       // The id in memory is authoritative for the run; the device copy is best effort.
       storage.setItem(RESIDENT_STORAGE_KEY, id).catch(() => {});
     },
+    reset() {
+      generation += 1;
+      loaded = false;
+      change(SCOPE);
+    },
   };
 }
 
@@ -90,6 +97,11 @@ export function setCurrentResidentId(id: CharacterId | null | undefined): void {
 
 export function loadCurrentResidentId(): Promise<CharacterId> {
   return store.load();
+}
+
+/** Forgets the current resident in memory; the caller removes the stored one. */
+export function resetCurrentResidentId(): void {
+  store.reset();
 }
 
 /** The current id outside React, for code that acts on it without rendering. */

@@ -54,6 +54,7 @@ export {
 export {
   getCurrentResidentId,
   loadCurrentResidentId,
+  resetCurrentResidentId,
   setCurrentResidentId,
   useCurrentResidentId,
   isUserMadeResidentId,

@@ -37,6 +37,10 @@ export function createFakeStorage(initial: Record<string, string> = {}): FakeSto
       if (fake.failWrites) throw new Error('write failed');
       values.delete(key);
     },
+    async keys() {
+      if (fake.failReads) throw new Error('read failed');
+      return [...values.keys()];
+    },
   };
   return fake;
 }

@@ -7,6 +7,8 @@ export type KeyValueStorage = {
   readItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every stored key, for forgetting a family of keys by their prefix. */
+  keys(): Promise<readonly string[]>;
 };
 
 /** What every form of the key-value storage module exports. */
