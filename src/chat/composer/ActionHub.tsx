@@ -7,7 +7,16 @@ import { useLocale } from '@/foundation/locale';
 import { Eyebrow, OverlayModal } from '@/foundation/ui';
 import { colors, fonts, radius, space, type } from '@/foundation/theme';
 
-import { CallIcon, CameraIcon, HandIcon, ImagesIcon, VideocamIcon } from './composerIcons';
+import {
+  CallIcon,
+  CameraIcon,
+  ChevronForwardIcon,
+  HandIcon,
+  HeartIcon,
+  ImagesIcon,
+  SparkleIcon,
+  VideocamIcon,
+} from './composerIcons';
 
 export type ActionHubProps = {
   open: boolean;
@@ -19,6 +28,11 @@ export type ActionHubProps = {
   onStartCall?: () => void;
   onStartVideoCall?: () => void;
   onNudge?: () => void;
+  /** "How we're together": Aveli and Oskel only. */
+  styleEnabled?: boolean;
+  onStyleTogether?: () => void;
+  /** "Teach {name}": given while the room takes skill commands. */
+  onTeach?: () => void;
 };
 
 /** The sheet of things to do besides writing; each tile shows only when its action is given. */
@@ -31,6 +45,9 @@ export function ActionHub({
   onStartCall,
   onStartVideoCall,
   onNudge,
+  styleEnabled = false,
+  onStyleTogether,
+  onTeach,
 }: ActionHubProps) {
   const t = useT();
   const { locale } = useLocale();
@@ -127,6 +144,51 @@ export function ActionHub({
                 />
               ) : null}
             </View>
+            {(styleEnabled && onStyleTogether) || onTeach ? (
+              <>
+                <Eyebrow style={[styles.section, styles.secondSection]}>
+                  {copyFor(
+                    locale,
+                    `CLOSER TO ${residentName.toUpperCase()}`,
+                    `让 ${residentName.toUpperCase()} 更懂你`,
+                    'もっと分かり合う',
+                  )}
+                </Eyebrow>
+                {styleEnabled && onStyleTogether ? (
+                  <RelationshipAction
+                    testID="hub-style"
+                    icon={<HeartIcon />}
+                    title={copyFor(locale, "How we're together", '相处方式', 'ふたりの接し方')}
+                    detail={copyFor(
+                      locale,
+                      `Tell ${residentName} what tone, care, or teasing feels natural`,
+                      `告诉 ${residentName} 你喜欢怎样的语气、回应习惯和亲密感`,
+                      '話し方、返し方、距離感の好みを伝える',
+                    )}
+                    onPress={closeThen(onStyleTogether)}
+                  />
+                ) : null}
+                {onTeach ? (
+                  <RelationshipAction
+                    testID="hub-teach"
+                    icon={<SparkleIcon />}
+                    title={copyFor(
+                      locale,
+                      `Teach ${residentName}`,
+                      `教会 ${residentName}`,
+                      `${residentName}に教える`,
+                    )}
+                    detail={copyFor(
+                      locale,
+                      "Teach something new, use it, or refine what's already learned",
+                      '教新的、使用已有，或修改已经学会的能力',
+                      '新しく教える、使う、または覚えたことを調整する',
+                    )}
+                    onPress={closeThen(onTeach)}
+                  />
+                ) : null}
+              </>
+            ) : null}
           </ScrollView>
         </View>
       </View>
@@ -136,7 +198,8 @@ export function ActionHub({
 
 type TileProps = { icon: ReactNode; label: string; onPress: () => void; testID: string };
 
-function Tile({ icon, label, onPress, testID }: TileProps) {
+/** An icon in a soft square over a short label; the tiles of a row share its width. */
+export function Tile({ icon, label, onPress, testID }: TileProps) {
   return (
     <Pressable
       testID={testID}
@@ -152,6 +215,43 @@ function Tile({ icon, label, onPress, testID }: TileProps) {
       <Text style={styles.tileLabel} numberOfLines={1}>
         {label}
       </Text>
+    </Pressable>
+  );
+}
+
+type RelationshipActionProps = {
+  icon: ReactNode;
+  title: string;
+  detail: string;
+  onPress: () => void;
+  testID: string;
+};
+
+/** A row of the hub's second section: icon, title over detail, and a forward chevron. */
+export function RelationshipAction({
+  icon,
+  title,
+  detail,
+  onPress,
+  testID,
+}: RelationshipActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={`${title}, ${detail}`}
+      onPress={() => {
+        haptic.tap();
+        onPress();
+      }}
+      style={({ pressed }) => [styles.action, pressed && styles.tilePressed]}
+    >
+      <View style={styles.actionIcon}>{icon}</View>
+      <View style={styles.actionText}>
+        <Text style={styles.actionTitle}>{title}</Text>
+        <Text style={styles.actionDetail}>{detail}</Text>
+      </View>
+      <ChevronForwardIcon />
     </Pressable>
   );
 }
@@ -198,4 +298,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileLabel: { ...type.caption, color: colors.mute },
+  secondSection: { marginTop: space.xl },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingVertical: space.sm + 2,
+  },
+  actionIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { flex: 1, gap: 2 },
+  actionTitle: { fontFamily: fonts.sans, fontSize: 15, lineHeight: 20, color: colors.ink },
+  actionDetail: { ...type.caption },
 });

@@ -9,7 +9,10 @@ import { isUserMadeResidentId, SCOPE } from '@/foundation/residents';
 import { Hairline } from '@/foundation/ui';
 import { colors, fonts, radius, space } from '@/foundation/theme';
 
+import type { PersonalizedSkill, SkillCommand, StyleCommand } from '@/foundation/backend/contract';
+
 import { ActionHub } from './ActionHub';
+import { SkillCommandPalette, StyleCommandPalette } from './CommandPalettes';
 import {
   CloseCircleIcon,
   KeyboardIcon,
@@ -59,7 +62,22 @@ export type InputBarProps = {
   onStartCall?: () => void;
   onStartVideoCall?: () => void;
   onNudge?: () => void;
+  /** Commands picked in the palettes wait here for the next send; the room owns them. */
+  pendingSkillCommand?: SkillCommand | null;
+  pendingStyleCommand?: StyleCommand | null;
+  /** Given while the room takes skill commands: the palette picks and the hub's "Teach". */
+  onSelectSkillCommand?: (command: SkillCommand) => void;
+  onClearSkillCommand?: () => void;
+  onSelectStyleCommand?: (command: StyleCommand) => void;
+  onClearStyleCommand?: () => void;
+  onOpenSkills?: () => void;
+  /** The resident's own learned skills, for the palette's list. */
+  personalizedSkills?: readonly PersonalizedSkill[];
+  /** Aveli and Oskel change their style; a user-made resident has no style palette. */
+  styleEnabled?: boolean;
 };
+
+const NO_SKILLS: readonly PersonalizedSkill[] = [];
 
 const FIELD_MIN = 40;
 const FIELD_MAX = 120;
@@ -87,6 +105,15 @@ export function InputBar({
   onStartCall,
   onStartVideoCall,
   onNudge,
+  pendingSkillCommand = null,
+  pendingStyleCommand = null,
+  onSelectSkillCommand,
+  onClearSkillCommand,
+  onSelectStyleCommand,
+  onClearStyleCommand,
+  onOpenSkills,
+  personalizedSkills = NO_SKILLS,
+  styleEnabled = false,
 }: InputBarProps) {
   const t = useT();
   const { locale } = useLocale();
@@ -122,6 +149,8 @@ export function InputBar({
     setVoiceInput(next);
     if (!next) requestAnimationFrame(() => field.current?.focus());
   };
+
+  const focusNextFrame = () => requestAnimationFrame(() => field.current?.focus());
 
   const placeholder = userMade
     ? copyFor(locale, 'Write a message…', '说点什么…', 'メッセージを書く…')
@@ -160,6 +189,28 @@ export function InputBar({
             </Pressable>
           ))}
         </View>
+      ) : null}
+      {onSelectSkillCommand ? (
+        <SkillCommandPalette
+          value={value}
+          residentName={name}
+          skills={personalizedSkills}
+          pending={pendingSkillCommand}
+          onChangeText={onChangeText}
+          onSelect={onSelectSkillCommand}
+          onClear={() => onClearSkillCommand?.()}
+          onOpenSkills={onOpenSkills}
+        />
+      ) : null}
+      {onSelectStyleCommand ? (
+        <StyleCommandPalette
+          value={value}
+          enabled={styleEnabled}
+          residentName={name}
+          pending={pendingStyleCommand}
+          onSelect={onSelectStyleCommand}
+          onClear={() => onClearStyleCommand?.()}
+        />
       ) : null}
       <View style={[styles.row, classic && styles.classicRow]}>
         <Pressable
@@ -305,6 +356,23 @@ export function InputBar({
         onStartCall={onStartCall}
         onStartVideoCall={onStartVideoCall}
         onNudge={onNudge}
+        styleEnabled={styleEnabled}
+        onStyleTogether={
+          onSelectStyleCommand
+            ? () => {
+                onSelectStyleCommand({ kind: 'set' });
+                focusNextFrame();
+              }
+            : undefined
+        }
+        onTeach={
+          onSelectSkillCommand
+            ? () => {
+                onChangeText('/skill');
+                focusNextFrame();
+              }
+            : undefined
+        }
       />
     </View>
   );

@@ -146,3 +146,56 @@ export function HandIcon({ size = 24, color = colors.ink }: IconProps) {
     </Svg>
   );
 }
+
+/** "heart-outline". */
+export function HeartIcon({ size = 22, color = colors.coralDeep }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 19.5s-7-4.3-7-9.4A3.9 3.9 0 0 1 12 8a3.9 3.9 0 0 1 7 2.1c0 5.1-7 9.4-7 9.4z"
+        stroke={color}
+        fill="none"
+        {...stroke}
+      />
+    </Svg>
+  );
+}
+
+/** "sparkles-outline". */
+export function SparkleIcon({ size = 22, color = colors.coralDeep }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M10 4l1.6 4.4L16 10l-4.4 1.6L10 16l-1.6-4.4L4 10l4.4-1.6z"
+        stroke={color}
+        fill="none"
+        {...stroke}
+      />
+      <Path
+        d="M17.5 14.5l.8 2.2 2.2.8-2.2.8-.8 2.2-.8-2.2-2.2-.8 2.2-.8z"
+        stroke={color}
+        fill="none"
+        {...stroke}
+      />
+    </Svg>
+  );
+}
+
+/** "pencil-outline". */
+export function PencilIcon({ size = 16, color = colors.coralDeep }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4.5 19.5l1-4L16 5l3 3L8.5 18.5z" stroke={color} fill="none" {...stroke} />
+      <Line x1="14" y1="7" x2="17" y2="10" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+/** "chevron-forward". */
+export function ChevronForwardIcon({ size = 18, color = colors.ash }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M9.5 6l6 6-6 6" stroke={color} fill="none" {...stroke} />
+    </Svg>
+  );
+}

@@ -285,4 +285,45 @@ describe('the chat room', () => {
     expect(screen.queryByTestId('image-viewer')).toBeNull();
     expect(screen.getByTestId('composer-input')).toBeOnTheScreen();
   });
+
+  it('refuses "/style" alone with its banner and sends a palette pick with its prompt', async () => {
+    jest.useFakeTimers();
+    try {
+      conversation = conversationOf({
+        personalizedSkills: [
+          {
+            _id: 'k1',
+            characterId: 'aveli',
+            status: 'active',
+            current: { title: 'Tea notes', whenToUse: 'tea', instructions: '' },
+          },
+        ],
+      });
+      showRoom();
+      const field = await screen.findByTestId('composer-input');
+      fireEvent.changeText(field, '/style');
+      await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
+      expect(conversation.send).not.toHaveBeenCalled();
+      expect(screen.getByTestId('room-banner')).toHaveTextContent(
+        'Tell Aveli what you want her to change.',
+      );
+      expect(field.props.value).toBe('/style');
+
+      fireEvent.changeText(field, '/skill use ');
+      fireEvent.press(screen.getByTestId('palette-row-skill-use'));
+      expect(screen.getByTestId('pending-skill')).toHaveTextContent('USE · Tea notes');
+      expect(field.props.value).toBe('Use Tea notes to ');
+      fireEvent.changeText(field, 'Use Tea notes to pick one for tonight');
+      await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
+      expect(conversation.send).toHaveBeenCalledWith(
+        expect.objectContaining({
+          text: 'Use Tea notes to pick one for tonight',
+          skillCommand: { kind: 'use', personalizedSkillId: 'k1' },
+        }),
+      );
+      expect(screen.queryByTestId('pending-skill')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { useAction, useMutation } from 'convex/react';
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -20,11 +20,13 @@ import {
   View,
 } from 'react-native';
 
+import { resetSentence } from '@/chat/commands';
 import { IcebreakerComposer, InputBar } from '@/chat/composer';
 import { type ChatMessage, type SendAnswer, useChat } from '@/chat/data';
 import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from '@/chat/stores';
 import { useVoiceNote } from '@/chat/voice';
 import { api } from '@/foundation/backend/api';
+import type { SkillCommand, StyleCommand } from '@/foundation/backend/contract';
 import { copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import {
@@ -37,6 +39,7 @@ import {
 import { showAlert } from '@/foundation/alerts';
 import {
   DEFAULT_CARD_ID,
+  isBuiltInResidentId,
   residentPrimaryName,
   SCOPE,
   setCurrentResidentId,
@@ -101,6 +104,13 @@ export function ChatScreen({ header }: ChatScreenProps) {
   const follow = useChatListScroll(listRef, true);
   const { pinToBottom, stickToBottomRef } = follow;
   const showBanner = useCallback((text: string | null) => dispatch({ type: 'banner', text }), []);
+  const router = useRouter();
+  const focusInput = useCallback(() => requestAnimationFrame(() => inputRef.current?.focus()), []);
+  const allSkills = chat.personalizedSkills;
+  const residentSkills = useMemo(
+    () => allSkills.filter((skill) => skill.characterId === characterId),
+    [allSkills, characterId],
+  );
 
   useEffect(() => {
     if (requiresLeaving) setCurrentResidentId(SCOPE);
@@ -251,12 +261,61 @@ export function ChatScreen({ header }: ChatScreenProps) {
       hasConversation: () => latestRef.current.conversationId !== null,
       dispatch,
       bannerFor,
+      commands: { skills: allSkills, residentId: characterId, language: locale },
+      onNavigateSkills: () => router.push('/skills'),
+      focusInput,
       onCleared: () => {
         pinToBottom(false);
         if (!inputRef.current?.isFocused()) requestAnimationFrame(() => inputRef.current?.focus());
       },
     });
-  }, [latestRef, send, voiceMode, sendsIcebreaker, bannerFor, pinToBottom]);
+  }, [
+    latestRef,
+    send,
+    voiceMode,
+    sendsIcebreaker,
+    bannerFor,
+    pinToBottom,
+    allSkills,
+    characterId,
+    locale,
+    router,
+    focusInput,
+  ]);
+
+  const onSelectSkillCommand = useCallback(
+    (command: SkillCommand) => {
+      const title =
+        residentSkills.find((skill) => skill._id === command.personalizedSkillId)?.current.title ??
+        'this Skill';
+      // English in every interface language: the backend reads these prompts as they stand.
+      const text =
+        command.kind === 'use'
+          ? `Use ${title} to `
+          : command.kind === 'tune'
+            ? `For ${title}, please change `
+            : '';
+      dispatch({ type: 'pendSkill', command, text });
+      focusInput();
+    },
+    [residentSkills, focusInput],
+  );
+  const onSelectStyleCommand = useCallback(
+    (command: StyleCommand) => {
+      const text = command.kind === 'reset' ? resetSentence(locale) : '';
+      dispatch({ type: 'pendStyle', command, text });
+      focusInput();
+    },
+    [locale, focusInput],
+  );
+  const onOpenSkills = useCallback(
+    () =>
+      router.push({
+        pathname: '/skills',
+        params: { characterId, characterName: residentName },
+      }),
+    [router, characterId, residentName],
+  );
 
   const onIcebreaker = useCallback(
     async (text: string) => {
@@ -365,6 +424,15 @@ export function ChatScreen({ header }: ChatScreenProps) {
             onCancelRecording={voice.cancelVoiceNote}
             onPickPhoto={pickPhoto}
             onPickCamera={pickCamera}
+            pendingSkillCommand={composer.pendingSkillCommand}
+            pendingStyleCommand={composer.pendingStyleCommand}
+            onSelectSkillCommand={onSelectSkillCommand}
+            onClearSkillCommand={() => dispatch({ type: 'clearSkillCommand' })}
+            onSelectStyleCommand={onSelectStyleCommand}
+            onClearStyleCommand={() => dispatch({ type: 'clearStyleCommand' })}
+            onOpenSkills={onOpenSkills}
+            personalizedSkills={residentSkills}
+            styleEnabled={isBuiltInResidentId(characterId)}
           />
         )}
       </KeyboardAvoidingView>
