@@ -359,7 +359,9 @@ const hostile: Record<string, () => Promise<void>> = {
       const openedAt = Date.now();
       const alive = await RawSocket.open(h.backend.origin);
       alive.connect();
-      expect((await closedAt) - openedAt).toBeLessThan(1000);
+      const closed = await Promise.race([closedAt, wait(2000).then(() => null)]);
+      expect(closed).not.toBeNull();
+      expect(closed! - openedAt).toBeLessThan(1000);
       expect(h.lines).toContain('sync socket dropped: no pong within 100 ms');
       // A peer whose socket answers stays, and keeps getting the protocol's Ping.
       await wait(350);
