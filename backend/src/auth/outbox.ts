@@ -1,5 +1,6 @@
-// The stand-in for e-mail: mailed codes go to the log, to outbox.jsonl in the data folder and
-// to GET /_dev/outbox. This is the one place a code may appear in clear.
+// The stand-in for e-mail: mailed codes go to the log (the console is the mailbox), to
+// outbox.jsonl in the data folder and, with dev functions only, to GET /_dev/outbox for the
+// browser tests. This is the one place a code may appear in clear.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
