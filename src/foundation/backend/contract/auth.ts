@@ -19,7 +19,6 @@ export const auth = {
       verifier: v.optional(v.string()),
       tokens: v.optional(v.union(tokens, v.null())),
       started: v.optional(v.boolean()),
-      signingIn: v.optional(v.boolean()),
     }),
   ),
   signOut: action({}, v.null()),
