@@ -1,0 +1,9 @@
+export {
+  moodLabel,
+  relationshipOverallFeeling,
+  relationshipStrengthWord,
+  streakTiming,
+  type StreakTiming,
+} from './relationshipWords';
+export { calendarCells, type CalendarCell } from './streakCalendar';
+export { relationshipCopy, type RelationshipCopy } from './relationshipCopy';
