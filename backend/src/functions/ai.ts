@@ -1,7 +1,9 @@
 import { v } from 'convex/values';
 
 import { CONTRACT, type SendMessageResult } from '../../../src/foundation/backend/contract';
+import { styleChange } from '../../../src/foundation/backend/contract/chat';
 import { afterUserMessage } from '../chat/bond';
+import { checkCommands, commandReplyFields, RUN_MS, runCommand } from '../chat/commands';
 import { asksForPhoto, composeReply, replyDelayMs, type ReplyInput } from '../chat/generator';
 import { replyMedia } from '../chat/media';
 import {
@@ -19,8 +21,8 @@ import {
 import { residentOf, saveBond, storedBond } from '../chat/relationship';
 import { icebreakerLine, residentVoice } from '../chat/residents';
 import { parseSendInput, sendInput, type SendInput } from '../chat/sendInput';
+import { shapeReply, storedStyle } from '../chat/styleLayer';
 import {
-  fail,
   implement,
   internalAction,
   internalMutation,
@@ -28,7 +30,6 @@ import {
   type MutationCtx,
 } from '../registry';
 import { userRecord } from './users';
-import { PERSONALIZED_SKILLS_TABLE } from './personalizedSkills';
 
 /** Extra time the voice and the photo take after the text, at natural pace. */
 const VOICE_DELAY_MS = 1500;
@@ -75,21 +76,6 @@ const imagesOf = (images: SendInput['images'], files: Files): StoredImage[] =>
     return key === undefined ? { url: image.url } : { url: image.url, key };
   });
 
-function checkCommands(ctx: MutationCtx, userId: string, characterId: string, input: SendInput) {
-  const skill = input.skillCommand;
-  if (skill?.personalizedSkillId !== undefined) {
-    const row = ctx.db
-      .list<{ characterId: string; status: string }>(PERSONALIZED_SKILLS_TABLE, { userId })
-      .find((s) => s._id === skill.personalizedSkillId);
-    if (row === undefined || row.characterId !== characterId || row.status !== 'active') {
-      fail('PERSONAL_SKILL_NOT_AVAILABLE', 'That skill is not available here');
-    }
-  }
-  if (input.styleCommand !== undefined && characterId.startsWith('resident:')) {
-    fail('STYLE_COMMAND_AVELI_ONLY', 'Style commands are for the built-in residents');
-  }
-}
-
 export default {
   ...implement(CONTRACT.ai, {
     sendMessage: (ctx, args) => {
@@ -113,7 +99,8 @@ export default {
       if (first !== null) return first.sendResult ?? { messageId: first._id };
     }
     residentOf(ctx.db, userId, characterId);
-    checkCommands(ctx, userId, characterId, input);
+    checkCommands(ctx.db, userId, characterId, input);
+    const hasCommand = input.skillCommand !== undefined || input.styleCommand !== undefined;
 
     const user: Record<string, unknown> = userRecord(ctx.db, userId) ?? {};
     const previous = storedBond(ctx.db, userId, characterId);
@@ -127,7 +114,7 @@ export default {
         ? previous.receivePhotos
         : user.imageOptOut !== true;
     const photo: ReplyInput['photo'] =
-      firstMeetingMove || !asksForPhoto(text)
+      firstMeetingMove || hasCommand || !asksForPhoto(text)
         ? 'none'
         : !allowsPhotos
           ? 'declined'
@@ -168,7 +155,21 @@ export default {
     ctx.db.patch(messageId, { sendResult: result });
     saveBond(ctx.db, userId, characterId, bond);
 
-    const reply = composeReply({
+    const voice = input.voiceMode ?? user.voiceMode === true;
+    const command = runCommand(ctx, conversation, input);
+    if (command !== null) {
+      ctx.scheduler.runAfter(replyDelayMs(command.text), 'ai:writeReply', {
+        conversationId: conversation._id,
+        text: command.text,
+        voice,
+        completesFirstMeeting: false,
+        ...commandReplyFields(command),
+        ...(command.run !== undefined && { run: command.run }),
+      });
+      return result;
+    }
+
+    const composed = composeReply({
       characterId,
       language: conversation.language,
       text,
@@ -180,11 +181,13 @@ export default {
       voiceNoteMs: input.userVoiceMs,
       photo,
     });
+    const style = storedStyle(ctx.db, userId, characterId);
+    const reply = { ...composed, text: shapeReply(composed.text, style, conversation.language) };
     ctx.db.patch(conversation._id, { lastReplyText: reply.text });
     ctx.scheduler.runAfter(replyDelayMs(reply.text), 'ai:writeReply', {
       conversationId: conversation._id,
       text: reply.text,
-      voice: input.voiceMode ?? user.voiceMode === true,
+      voice,
       ...(reply.photoPrompt !== undefined && { photoPrompt: reply.photoPrompt }),
       completesFirstMeeting: firstMeetingMove,
     });
@@ -198,6 +201,11 @@ export default {
       voice: v.boolean(),
       photoPrompt: v.optional(v.string()),
       completesFirstMeeting: v.boolean(),
+      // A command's answer: its card, style receipt or run.
+      card: v.optional(v.string()),
+      styleChange: v.optional(styleChange),
+      skillRequestId: v.optional(v.string()),
+      run: v.optional(v.object({ requestId: v.string(), summary: v.string() })),
     },
     (ctx, args) => {
       const conversation = ctx.db.get<Conversation>(args.conversationId);
@@ -207,7 +215,14 @@ export default {
         role: 'assistant',
         content: args.text,
         ...(args.voice === true && { voicePending: true }),
+        ...commandReplyFields(args),
       });
+      if (args.run !== undefined) {
+        ctx.scheduler.runAfter(RUN_MS, 'personalizedSkills:finishRun', {
+          conversationId: conversation._id,
+          ...args.run,
+        });
+      }
       if (args.voice === true) {
         ctx.scheduler.runAfter(VOICE_DELAY_MS, 'ai:makeVoice', { messageId: replyId });
       }

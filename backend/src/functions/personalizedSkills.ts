@@ -3,48 +3,75 @@ import {
   type PersonalizedSkill,
   type SkillEvolution,
 } from '../../../src/foundation/backend/contract';
-import { ownConversation } from '../chat/model';
-import { implement, type Doc } from '../registry';
+import { v } from 'convex/values';
 
-/** {userId, characterId, status, current: {title, whenToUse, instructions, ...}, conversationId?, ...}. */
-export const PERSONALIZED_SKILLS_TABLE = 'personalizedSkills';
-/** {userId, conversationId, personalizedSkillId, status, patchInstructions}. */
-export const SKILL_EVOLUTIONS_TABLE = 'skillEvolutions';
+import { insertMessage, ownConversation, type Conversation } from '../chat/model';
+import { implement, internalMutation, type Doc } from '../registry';
+import { finishRun } from '../skills/personalRuns';
+import {
+  approveSkill,
+  PERSONALIZED_SKILLS_TABLE,
+  SKILL_EVOLUTIONS_TABLE,
+  type StoredSkill,
+} from '../skills/personalSkills';
 
-type StoredSkill = Omit<PersonalizedSkill, '_id'> & { userId: string; conversationId?: string };
+export { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE };
 type StoredEvolution = Omit<SkillEvolution, '_id' | 'skill'> & { personalizedSkillId: string };
 
 const skillRow = ({ userId: _owner, conversationId: _from, ...skill }: Doc<StoredSkill>) => skill;
 
-export default implement(CONTRACT.personalizedSkills, {
-  listMine: (ctx) => {
-    const userId = ctx.auth.requireUser();
-    return ctx.db.list<StoredSkill>(PERSONALIZED_SKILLS_TABLE, { userId }).map(skillRow);
-  },
+export default {
+  ...implement(CONTRACT.personalizedSkills, {
+    listMine: (ctx) => {
+      const userId = ctx.auth.requireUser();
+      return ctx.db.list<StoredSkill>(PERSONALIZED_SKILLS_TABLE, { userId }).map(skillRow);
+    },
 
-  listConversationProposals: (ctx, { conversationId }) => {
-    const userId = ctx.auth.requireUser();
-    const conversation = ownConversation(ctx.db, userId, conversationId);
-    return ctx.db
-      .list<StoredSkill>(PERSONALIZED_SKILLS_TABLE, { userId, conversationId: conversation._id })
-      .map(skillRow);
-  },
+    listConversationProposals: (ctx, { conversationId }) => {
+      const userId = ctx.auth.requireUser();
+      const conversation = ownConversation(ctx.db, userId, conversationId);
+      return ctx.db
+        .list<StoredSkill>(PERSONALIZED_SKILLS_TABLE, { userId, conversationId: conversation._id })
+        .map(skillRow);
+    },
 
-  listConversationEvolutions: (ctx, { conversationId }) => {
-    const userId = ctx.auth.requireUser();
-    const conversation = ownConversation(ctx.db, userId, conversationId);
-    return ctx.db
-      .list<StoredEvolution>(SKILL_EVOLUTIONS_TABLE, { userId, conversationId: conversation._id })
-      .map((evolution) => {
-        const skill = ctx.db.get<StoredSkill>(evolution.personalizedSkillId);
-        const current: Partial<PersonalizedSkill['current']> =
-          skill?.userId === userId ? (skill.current ?? {}) : {};
-        return {
-          _id: evolution._id,
-          status: evolution.status,
-          skill: { title: current.title ?? '', instructions: current.instructions ?? '' },
-          patchInstructions: evolution.patchInstructions ?? '',
-        };
+    listConversationEvolutions: (ctx, { conversationId }) => {
+      const userId = ctx.auth.requireUser();
+      const conversation = ownConversation(ctx.db, userId, conversationId);
+      return ctx.db
+        .list<StoredEvolution>(SKILL_EVOLUTIONS_TABLE, { userId, conversationId: conversation._id })
+        .map((evolution) => {
+          const skill = ctx.db.get<StoredSkill>(evolution.personalizedSkillId);
+          const current: Partial<PersonalizedSkill['current']> =
+            skill?.userId === userId ? (skill.current ?? {}) : {};
+          return {
+            _id: evolution._id,
+            status: evolution.status,
+            skill: { title: current.title ?? '', instructions: current.instructions ?? '' },
+            patchInstructions: evolution.patchInstructions ?? '',
+          };
+        });
+    },
+
+    approve: (ctx, { personalizedSkillId }) =>
+      approveSkill(ctx.db, ctx.auth.requireUser(), personalizedSkillId),
+  }),
+
+  /** Ends a run of a personal skill and posts its result under the run's request. */
+  finishRun: internalMutation(
+    { conversationId: v.string(), requestId: v.string(), summary: v.string() },
+    (ctx, { conversationId, requestId, summary }) => {
+      const conversation = ctx.db.get<Conversation>(conversationId);
+      if (conversation === null) return null;
+      const artifactId = finishRun(ctx.db, requestId, summary);
+      if (artifactId === null) return null;
+      insertMessage(ctx.db, conversation, ctx.env.now(), {
+        role: 'assistant',
+        content: summary,
+        skillRequestId: requestId,
+        skillArtifactId: artifactId,
       });
-  },
-});
+      return null;
+    },
+  ),
+};

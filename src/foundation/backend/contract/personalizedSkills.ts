@@ -1,6 +1,6 @@
 import { v, type Infer } from 'convex/values';
 
-import { oneOf, planned, query } from './define';
+import { mutation, oneOf, planned, query } from './define';
 
 export const skillSchedule = v.object({
   enabled: v.boolean(),
@@ -49,7 +49,8 @@ export const personalizedSkills = {
   listMine: query({}, v.array(personalizedSkill)),
   listConversationProposals: query(byConversation, v.array(personalizedSkill)),
   listConversationEvolutions: query(byConversation, v.array(skillEvolution)),
-  approve: planned('mutation', bySkill),
+  /** Keeps a proposed skill; one already kept stays as it is. */
+  approve: mutation(bySkill, v.null()),
   approveEvolution: planned('mutation', { evolutionId: v.string() }),
   dismissEvolution: planned('mutation', { evolutionId: v.string() }),
   update: planned('mutation', {

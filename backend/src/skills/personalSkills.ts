@@ -1,0 +1,73 @@
+import type { PersonalizedSkill } from '../../../src/foundation/backend/contract';
+import { fail, type ReadDb, type WriteDb } from '../registry';
+
+/** {userId, characterId, status, current: {title, whenToUse, instructions, ...}, conversationId?}. */
+export const PERSONALIZED_SKILLS_TABLE = 'personalizedSkills';
+/** {userId, conversationId, personalizedSkillId, status, patchInstructions}. */
+export const SKILL_EVOLUTIONS_TABLE = 'skillEvolutions';
+/** What a run of a personal skill produced: {userId, requestId, title, summary}. */
+export const SKILL_ARTIFACTS_TABLE = 'skillArtifacts';
+
+export type StoredSkill = Omit<PersonalizedSkill, '_id'> & {
+  userId: string;
+  conversationId?: string;
+};
+
+const TITLE_WORDS = 6;
+const TITLE_MAX = 48;
+
+/** A short title from the user's request: its first words, first letter raised. */
+export function titleFrom(request: string): string {
+  const words = request.trim().split(/\s+/).slice(0, TITLE_WORDS).join(' ');
+  const title = Array.from(words).slice(0, TITLE_MAX).join('');
+  return title.charAt(0).toUpperCase() + title.slice(1);
+}
+
+/**
+ * The skill a use or tune names, when it may be used here: the user's own, of this resident,
+ * and kept (active or paused). Anything else is one refusal, so ids of others tell nothing.
+ */
+export function usableSkill(
+  db: ReadDb,
+  userId: string,
+  characterId: string,
+  personalizedSkillId: string,
+) {
+  const skill = db.get<StoredSkill>(personalizedSkillId);
+  if (
+    skill === null ||
+    skill.userId !== userId ||
+    skill.characterId !== characterId ||
+    (skill.status !== 'active' && skill.status !== 'paused')
+  ) {
+    return fail('PERSONAL_SKILL_NOT_AVAILABLE', 'That skill is not available here');
+  }
+  return skill;
+}
+
+/** A new skill as the resident proposes it, from the user's words. */
+export function proposeSkill(
+  db: WriteDb,
+  userId: string,
+  characterId: string,
+  conversationId: string,
+  request: string,
+): string {
+  return db.insert(PERSONALIZED_SKILLS_TABLE, {
+    userId,
+    characterId,
+    conversationId,
+    status: 'proposed',
+    current: { title: titleFrom(request), whenToUse: request, instructions: request },
+  });
+}
+
+/** Keeps a proposed skill; a kept one stays as it is, so a repeated call changes nothing. */
+export function approveSkill(db: WriteDb, userId: string, personalizedSkillId: string): null {
+  const skill = db.get<StoredSkill>(personalizedSkillId);
+  if (skill === null || skill.userId !== userId) {
+    return fail('PERSONAL_SKILL_NOT_AVAILABLE', 'That skill is not available');
+  }
+  if (skill.status === 'proposed') db.patch(skill._id, { status: 'active' });
+  return null;
+}
