@@ -78,6 +78,10 @@ export interface Files {
   createUploadTicket(opts: { contentType: string; size: number }): UploadTicket;
   /** The public address of a stored file or media path. */
   urlFor(keyOrPath: string): string;
+  /** Whether an upload or a made file is stored under `key`. */
+  exists(key: string): boolean;
+  /** Deletes the file stored under `key`; a missing one is no error. */
+  remove(key: string): void;
 }
 
 export interface Env {

@@ -159,7 +159,14 @@ export function createFiles(opts: FileOptions): FileService {
   };
 
   return {
-    files: { createUploadTicket, urlFor },
+    files: {
+      createUploadTicket,
+      urlFor,
+      exists: (key) => isFileKey(key) && store.has(key),
+      remove: (key) => {
+        if (isFileKey(key)) store.remove(key);
+      },
+    },
     routes: [
       { method: 'PUT', path: UPLOAD_PREFIX, prefix: true, handle: upload },
       { method: 'GET', path: FILES_PREFIX, prefix: true, handle: serve },

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../dataDir';
@@ -16,6 +16,8 @@ export interface StoredFile {
 export interface BlobStore {
   put(key: string, meta: FileMeta, bytes: Buffer): void;
   get(key: string): StoredFile | null;
+  has(key: string): boolean;
+  remove(key: string): void;
 }
 
 /** Keys are 128 random bits in hex; anything else is refused before a path is built from it. */
@@ -32,6 +34,10 @@ function memoryStore(): BlobStore {
       files.set(key, { meta, bytes });
     },
     get: (key) => files.get(key) ?? null,
+    has: (key) => files.has(key),
+    remove: (key) => {
+      files.delete(key);
+    },
   };
 }
 
@@ -58,6 +64,13 @@ function diskStore(dir: string): BlobStore {
       } catch {
         return null;
       }
+    },
+    has: (key) => existsSync(`${pathOf(key)}.json`),
+    remove: (key) => {
+      const path = pathOf(key);
+      // The meta file goes first: without it the upload no longer counts as stored.
+      rmSync(`${path}.json`, { force: true });
+      rmSync(path, { force: true });
     },
   };
 }

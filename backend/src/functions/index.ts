@@ -12,11 +12,13 @@ import {
   type QueryCtx,
 } from '../registry';
 import { shapeError } from '../shape';
+import accountDeletion from './accountDeletion';
 import ai from './ai';
 import app from './app';
 import chat from './chat';
 import conversationInbox from './conversationInbox';
 import customPersonaCards from './customPersonaCards';
+import feedback from './feedback';
 import intimacy from './intimacy';
 import personalizedSkills from './personalizedSkills';
 import pushTokens from './pushTokens';
@@ -41,11 +43,13 @@ export type Registry = ReadonlyMap<string, Registered>;
 
 /** The group modules of this backend, by group name. */
 export const GROUPS: Record<string, Group> = {
+  accountDeletion,
   ai,
   app,
   chat,
   conversationInbox,
   customPersonaCards,
+  feedback,
   intimacy,
   personalizedSkills,
   pushTokens,

@@ -6,13 +6,29 @@ const typesOf = (prefix: string) => Object.keys(UPLOAD_LIMITS).filter((t) => t.s
 const IMAGE_TYPES = typesOf('image/');
 const VOICE_TYPES = typesOf('audio/');
 
-function ticket(ctx: ActionCtx, file: { contentType: string; size: number }, accepted: string[]) {
-  ctx.auth.requireUser();
+/** {userId, key, contentType, createdAt}: whose upload each key is, so only its owner attaches it. */
+export const UPLOADS_TABLE = 'uploads';
+
+async function ticket(
+  ctx: ActionCtx,
+  file: { contentType: string; size: number },
+  accepted: string[],
+) {
+  const userId = ctx.auth.requireUser();
   const type = file.contentType.trim().toLowerCase();
   if (!accepted.includes(type)) {
     return fail('UNSUPPORTED_CONTENT_TYPE', `uploads here take ${accepted.join(', ')}`);
   }
-  return ctx.files.createUploadTicket({ contentType: type, size: file.size });
+  const made = ctx.files.createUploadTicket({ contentType: type, size: file.size });
+  await ctx.transact((db) =>
+    db.insert(UPLOADS_TABLE, {
+      userId,
+      key: made.key,
+      contentType: type,
+      createdAt: ctx.env.now(),
+    }),
+  );
+  return made;
 }
 
 export default implement(CONTRACT.storage, {

@@ -1,6 +1,8 @@
 import { CONTRACT, type UserProfile } from '../../../src/foundation/backend/contract';
+import { USER_MODEL_CHOICES } from '../../../src/foundation/i18n/copy';
 import { definedFields } from '../fields';
 import { fail, implement, type Doc, type ReadDb, type WriteDb } from '../registry';
+import { UPLOADS_TABLE } from './storage';
 
 export const USERS_TABLE = 'users';
 /** Locale and time zone per account, kept apart so that they never create the user record. */
@@ -34,8 +36,14 @@ const PROFILE_FIELDS = [
   'timezone',
 ] as const satisfies readonly (keyof UserProfile)[];
 
-/** The stored user record: what `users:me` answers and what stays server-side. */
-type StoredUser = UserProfile & { platform?: string; createdAt?: number };
+/**
+ * The stored user record: what `users:me` answers and what stays server-side. The photo is kept
+ * by its key, so that its address follows the backend's origin.
+ */
+type StoredUser = UserProfile & { platform?: string; createdAt?: number; profileImageKey?: string };
+
+/** The models a user may choose for the residents' replies. */
+const CHAT_MODEL_IDS: readonly string[] = USER_MODEL_CHOICES.map((choice) => choice.id);
 
 const MAX_NAME = 100;
 const MAX_ZONE = 64;
@@ -161,7 +169,11 @@ export default implement(CONTRACT.users, {
     const userId = ctx.auth.requireUser();
     const record = userRecord(ctx.db, userId);
     if (record === null) return null;
-    return { userId, ...definedFields(record, PROFILE_FIELDS) };
+    const profile = { userId, ...definedFields(record, PROFILE_FIELDS) };
+    if (record.profileImageKey !== undefined) {
+      profile.profileImageUrl = ctx.files.urlFor(record.profileImageKey);
+    }
+    return profile;
   },
 
   ensureProfile: (ctx, args) => {
@@ -243,6 +255,53 @@ export default implement(CONTRACT.users, {
     const userId = ctx.auth.requireUser();
     const record = ensureUserRecord(ctx.db, userId, ctx.env.now());
     patchChanged(ctx.db, record, { voiceMode: enabled });
+    return null;
+  },
+
+  setVoiceMultiBubble: (ctx, { enabled }) => {
+    const userId = ctx.auth.requireUser();
+    patchChanged(ctx.db, ensureUserRecord(ctx.db, userId, ctx.env.now()), {
+      voiceMultiBubble: enabled,
+    });
+    return null;
+  },
+
+  setOutreachEmailEnabled: (ctx, { enabled }) => {
+    const userId = ctx.auth.requireUser();
+    patchChanged(ctx.db, ensureUserRecord(ctx.db, userId, ctx.env.now()), {
+      outreachEmailEnabled: enabled,
+    });
+    return null;
+  },
+
+  setChatModelPreference: (ctx, args) => {
+    const userId = ctx.auth.requireUser();
+    const modelId = oneOf(args.modelId, 'modelId', CHAT_MODEL_IDS);
+    patchChanged(ctx.db, ensureUserRecord(ctx.db, userId, ctx.env.now()), {
+      chatModelPreference: modelId,
+    });
+    return null;
+  },
+
+  setProfileImage: (ctx, { key }) => {
+    const userId = ctx.auth.requireUser();
+    // Only a finished upload of the caller's own: a key seen elsewhere, or any address the
+    // client names, would make someone else's file (or another site) this account's photo.
+    const upload = ctx.db.first<{ contentType?: string }>(UPLOADS_TABLE, { userId, key });
+    if (upload === null || !upload.contentType?.startsWith('image/') || !ctx.files.exists(key)) {
+      return fail('BAD_ARGS', 'key must name an image this account uploaded');
+    }
+    const record = ensureUserRecord(ctx.db, userId, ctx.env.now());
+    ctx.db.patch(record._id, { profileImageKey: key, profileImageUrl: undefined });
+    return null;
+  },
+
+  removeProfileImage: (ctx) => {
+    const userId = ctx.auth.requireUser();
+    const record = userRecord(ctx.db, userId);
+    if (record !== null && (record.profileImageKey ?? record.profileImageUrl) !== undefined) {
+      ctx.db.patch(record._id, { profileImageKey: undefined, profileImageUrl: undefined });
+    }
     return null;
   },
 

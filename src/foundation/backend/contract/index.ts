@@ -1,3 +1,4 @@
+import { accountDeletion } from './accountDeletion';
 import { ai } from './ai';
 import { app } from './app';
 import { auth } from './auth';
@@ -5,15 +6,14 @@ import { chat } from './chat';
 import { conversationInbox } from './conversationInbox';
 import { customPersonaCards } from './customPersonaCards';
 import type { GroupSpec } from './define';
+import { feedback } from './feedback';
 import { intimacyGroup } from './intimacy';
 import { personalizedSkills } from './personalizedSkills';
 import {
-  accountDeletion,
   aveliDaybook,
   characterMoments,
   cosplayLibrary,
   customPersonaCardActions,
-  feedback,
   kiruvoTools,
   relationshipReflection,
   skillSchedules,

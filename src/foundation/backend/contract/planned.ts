@@ -99,12 +99,3 @@ export const wakeupActions = {
   startVerification: planned('action'),
   sendTestCall: planned('action'),
 };
-/** What a user sends about the app or a message: the room's report has no `locale`. */
-export const feedback = {
-  submit: planned('mutation', {
-    kind: oneOf(['report', 'bug', 'suggestion', 'persona', 'other'] as const),
-    body: v.string(),
-    locale: v.optional(language),
-  }),
-};
-export const accountDeletion = { deleteMyAccount: planned('mutation', {}) };

@@ -38,7 +38,7 @@ export type UserProfile = Infer<typeof userProfile>;
 
 export const users = {
   me: query({}, v.union(userProfile, v.null())),
-  setChatModelPreference: planned('mutation'),
+  setChatModelPreference: mutation({ modelId: v.string() }, v.null()),
   ensureProfile: mutation({ platform: v.string(), name: v.optional(v.string()) }, v.null()),
   completeOnboarding: mutation(
     {
@@ -57,12 +57,13 @@ export const users = {
   markOnboarded: planned('mutation'),
   setDeviceContext: mutation({ locale: language, timezone: v.string() }, v.null()),
   setVoiceMode: mutation({ enabled: v.boolean() }, v.null()),
-  setVoiceMultiBubble: planned('mutation', { enabled: v.boolean() }),
+  setVoiceMultiBubble: mutation({ enabled: v.boolean() }, v.null()),
   setOutreachChatEnabled: planned('mutation'),
-  setOutreachEmailEnabled: planned('mutation', { enabled: v.boolean() }),
+  setOutreachEmailEnabled: mutation({ enabled: v.boolean() }, v.null()),
   setImageOptOut: planned('mutation'),
-  setProfileImage: planned('mutation', { url: v.string(), key: v.string() }),
-  removeProfileImage: planned('mutation', {}),
+  /** `url` is the client's copy of the address; the backend makes it again from `key`. */
+  setProfileImage: mutation({ url: v.string(), key: v.string() }, v.null()),
+  removeProfileImage: mutation({}, v.null()),
   setActionWords: planned('mutation'),
   setVoiceLanguage: planned('mutation'),
   setVoiceLangForCharacter: planned('mutation'),

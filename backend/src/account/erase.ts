@@ -1,0 +1,76 @@
+import { AUTH_TABLES } from '../auth';
+import { isFileKey, MESSAGES_TABLE, INTIMACY_TABLE, type StoredMessage } from '../chat/model';
+import type { WriteDb } from '../registry';
+import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
+import { CUSTOM_PERSONA_CARDS_TABLE } from '../functions/customPersonaCards';
+import { FEEDBACK_TABLE } from '../functions/feedback';
+import { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE } from '../functions/personalizedSkills';
+import { PUSH_TOKENS_TABLE } from '../functions/pushTokens';
+import { RESIDENT_TEMPLATES_TABLE } from '../functions/residentTemplates';
+import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
+import { UPLOADS_TABLE } from '../functions/storage';
+import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from '../functions/users';
+
+/** Every table whose rows carry the `userId` of the account they belong to. */
+export const USER_TABLES: readonly string[] = [
+  USERS_TABLE,
+  DEVICE_CONTEXT_TABLE,
+  PUSH_TOKENS_TABLE,
+  CONVERSATIONS_TABLE,
+  MESSAGES_TABLE,
+  INTIMACY_TABLE,
+  SKILL_ACTIVITY_TABLE,
+  PERSONALIZED_SKILLS_TABLE,
+  SKILL_EVOLUTIONS_TABLE,
+  CUSTOM_PERSONA_CARDS_TABLE,
+  RESIDENT_TEMPLATES_TABLE,
+  FEEDBACK_TABLE,
+  UPLOADS_TABLE,
+];
+
+/** Rows kept per conversation, erased with their conversation even without a `userId`. */
+const CONVERSATION_TABLES: readonly string[] = [MESSAGES_TABLE, SKILL_ACTIVITY_TABLE];
+
+/** The file keys a message holds: its voice, its photo, the user's images and voice note. */
+function messageFiles(message: StoredMessage): string[] {
+  const keys = [
+    message.voiceKey,
+    message.generatedImageKey,
+    message.userVoiceKey,
+    ...(message.images ?? []).map((image) => image.key),
+  ];
+  return keys.filter(isFileKey);
+}
+
+/**
+ * Deletes every record of the account in one transaction: its data, its sign-in methods, its
+ * sessions with their refresh tokens (so every token it holds stops working) and its pending
+ * codes. Gives the keys of its files, which the caller deletes once this has committed.
+ */
+export function eraseAccount(db: WriteDb, userId: string): string[] {
+  const files = new Set<string>();
+  const drop = (table: string, where: Record<string, string>) => {
+    for (const row of db.list(table, where)) {
+      if (table === MESSAGES_TABLE)
+        messageFiles(row as unknown as StoredMessage).forEach((k) => files.add(k));
+      if (table === UPLOADS_TABLE && isFileKey(row.key)) files.add(row.key);
+      db.delete(row._id);
+    }
+  };
+
+  for (const conversation of db.list(CONVERSATIONS_TABLE, { userId })) {
+    for (const table of CONVERSATION_TABLES) drop(table, { conversationId: conversation._id });
+  }
+  for (const table of USER_TABLES) drop(table, { userId });
+
+  for (const session of db.list(AUTH_TABLES.sessions, { userId })) {
+    drop(AUTH_TABLES.refreshTokens, { sessionId: session._id });
+    db.delete(session._id);
+  }
+  for (const account of db.list<{ accountKey: string }>(AUTH_TABLES.accounts, { userId })) {
+    drop(AUTH_TABLES.codes, { accountKey: account.accountKey });
+    db.delete(account._id);
+  }
+  if (db.get(userId) !== null) db.delete(userId);
+  return [...files];
+}
