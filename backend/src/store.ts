@@ -514,11 +514,31 @@ export class Store {
   }
 }
 
-export class Reader implements ReadDb {
+/** What both kinds of reader share: `first` is a list of one. */
+abstract class Lister implements ReadDb {
+  abstract get<T extends object = Fields>(id: string): Doc<T> | null;
+  abstract list<T extends object = Fields>(
+    table: string,
+    where?: Fields,
+    options?: ListOptions,
+  ): Doc<T>[];
+
+  first<T extends object = Fields>(
+    table: string,
+    where?: Fields,
+    options?: Omit<ListOptions, 'limit'>,
+  ): Doc<T> | null {
+    return this.list<T>(table, where, { ...options, limit: 1 })[0] ?? null;
+  }
+}
+
+export class Reader extends Lister {
   readonly tablesRead = new Set<string>();
   readonly reads = new ReadSet();
 
-  constructor(protected readonly store: Store) {}
+  constructor(protected readonly store: Store) {
+    super();
+  }
 
   get<T extends object = Fields>(id: string): Doc<T> | null {
     if (typeof id !== 'string') return null;
@@ -554,20 +574,12 @@ export class Reader implements ReadDb {
     });
     return docs;
   }
-
-  first<T extends object = Fields>(
-    table: string,
-    where?: Fields,
-    options?: Omit<ListOptions, 'limit'>,
-  ): Doc<T> | null {
-    return this.list<T>(table, where, { ...options, limit: 1 })[0] ?? null;
-  }
 }
 
 /** A position after every committed row, for documents a transaction inserts. */
 const PENDING_SEQ = Number.MAX_SAFE_INTEGER / 2;
 
-export class Transaction implements WriteDb {
+export class Transaction extends Lister implements WriteDb {
   readonly tablesRead = new Set<string>();
   readonly tablesWritten = new Set<string>();
   /** id → new state (null = deleted), in write order. */
@@ -582,7 +594,9 @@ export class Transaction implements WriteDb {
   constructor(
     private readonly store: Store,
     private readonly now: () => number,
-  ) {}
+  ) {
+    super();
+  }
 
   private entry(id: string): Entry | null {
     if (this.writes.has(id)) return this.writes.get(id)!;
@@ -641,14 +655,6 @@ export class Transaction implements WriteDb {
     }
     while (next < pending.length && docs.length < opts.limit) docs.push(pending[next++][1]);
     return docs;
-  }
-
-  first<T extends object = Fields>(
-    table: string,
-    where?: Fields,
-    options?: Omit<ListOptions, 'limit'>,
-  ): Doc<T> | null {
-    return this.list<T>(table, where, { ...options, limit: 1 })[0] ?? null;
   }
 
   /** Stores `name` to run at `runAt` (wall clock, ms) once this transaction commits. */
