@@ -5,14 +5,13 @@ type Axes = Intimacy['emotion']['axes'];
 type Mood = Intimacy['emotion']['mood'];
 type Words = Readonly<Record<Locale, string>>;
 
-const words = (en: string, ja: string, zh: string): Words => ({ en, ja, zh });
 const pick = (table: Words, lang: Locale) => table[lang] ?? table.en;
 
 const STRENGTH: readonly { below: number; words: Words }[] = [
-  { below: 0.18, words: words('quiet', '静か', '很轻') },
-  { below: 0.42, words: words('forming', '育ち中', '在生长') },
-  { below: 0.7, words: words('clear', 'はっきり', '很明显') },
-  { below: Infinity, words: words('deep', '深い', '很深') },
+  { below: 0.18, words: { en: 'quiet', ja: '静か', zh: '很轻' } },
+  { below: 0.42, words: { en: 'forming', ja: '育ち中', zh: '在生长' } },
+  { below: 0.7, words: { en: 'clear', ja: 'はっきり', zh: '很明显' } },
+  { below: Infinity, words: { en: 'deep', ja: '深い', zh: '很深' } },
 ];
 
 /** The word for one axis value; the caller holds it between 0 and 1. */
@@ -24,39 +23,51 @@ export function relationshipStrengthWord(lang: Locale, value: number): string {
 const FEELINGS: readonly { holds: (axes: Axes) => boolean; words: Words }[] = [
   {
     holds: (a) => a.tension >= 0.55 && a.tension > a.warmth,
-    words: words(
-      'a little tangled, but still here',
-      '少しぎこちないけど、ここにいる',
-      '有点别扭，但还在靠近',
-    ),
+    words: {
+      en: 'a little tangled, but still here',
+      ja: '少しぎこちないけど、ここにいる',
+      zh: '有点别扭，但还在靠近',
+    },
   },
   {
     holds: (a) => a.romance >= 0.62,
-    words: words('my heart keeps fluttering', 'ときめきを隠せなくなってきた', '心跳已经藏不太住了'),
+    words: {
+      en: 'my heart keeps fluttering',
+      ja: 'ときめきを隠せなくなってきた',
+      zh: '心跳已经藏不太住了',
+    },
   },
   {
     holds: (a) => a.famil >= 0.64,
-    words: words('you feel familiar now', 'もう、ずいぶん馴染んだ存在', '你已经变成很熟悉的存在了'),
+    words: {
+      en: 'you feel familiar now',
+      ja: 'もう、ずいぶん馴染んだ存在',
+      zh: '你已经变成很熟悉的存在了',
+    },
   },
   {
     holds: (a) => a.trust >= 0.52,
-    words: words("I'm letting you closer", '少しずつ、近くに入れてる', '我正在慢慢让你靠近'),
+    words: {
+      en: "I'm letting you closer",
+      ja: '少しずつ、近くに入れてる',
+      zh: '我正在慢慢让你靠近',
+    },
   },
   {
     holds: (a) => a.warmth >= 0.4,
-    words: words(
-      'it feels warmer here',
-      'ここが少しずつ、あたたかくなってる',
-      '这里正在一点点变暖',
-    ),
+    words: {
+      en: 'it feels warmer here',
+      ja: 'ここが少しずつ、あたたかくなってる',
+      zh: '这里正在一点点变暖',
+    },
   },
   {
     holds: () => true,
-    words: words(
-      "we're still learning each other",
-      'まだ、ゆっくり知り合ってるところ',
-      '我们还在慢慢认识彼此',
-    ),
+    words: {
+      en: "we're still learning each other",
+      ja: 'まだ、ゆっくり知り合ってるところ',
+      zh: '我们还在慢慢认识彼此',
+    },
   },
 ];
 
@@ -66,15 +77,21 @@ export function relationshipOverallFeeling(lang: Locale, axes: Axes): string {
 }
 
 const MOODS: readonly { holds: (mood: Mood) => boolean; words: Words }[] = [
-  { holds: (m) => m.pleasure < -0.3, words: words('a little guarded', '少し慎重', '有点收着') },
+  {
+    holds: (m) => m.pleasure < -0.3,
+    words: { en: 'a little guarded', ja: '少し慎重', zh: '有点收着' },
+  },
   {
     holds: (m) => m.pleasure > 0.3 && m.arousal > 0.25,
-    words: words('bright', '明るい', '亮亮的'),
+    words: { en: 'bright', ja: '明るい', zh: '亮亮的' },
   },
-  { holds: (m) => m.pleasure > 0.25, words: words('soft', 'やわらかい', '柔软') },
-  { holds: (m) => m.arousal < -0.3, words: words('quiet', '静か', '很安静') },
-  { holds: (m) => m.arousal > 0.35, words: words('a little restless', '少しそわそわ', '有点躁动') },
-  { holds: () => true, words: words('here', 'ここにいる', '在这里') },
+  { holds: (m) => m.pleasure > 0.25, words: { en: 'soft', ja: 'やわらかい', zh: '柔软' } },
+  { holds: (m) => m.arousal < -0.3, words: { en: 'quiet', ja: '静か', zh: '很安静' } },
+  {
+    holds: (m) => m.arousal > 0.35,
+    words: { en: 'a little restless', ja: '少しそわそわ', zh: '有点躁动' },
+  },
+  { holds: () => true, words: { en: 'here', ja: 'ここにいる', zh: '在这里' } },
 ];
 
 /** The resident's mood in a word or two; dominance plays no part. */

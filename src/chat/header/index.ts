@@ -1,0 +1,3 @@
+export { ChatHeader, type ChatHeaderProps } from './ChatHeader';
+export { ChatTour, TOUR_STEPS, measure, type TourKey, type TourTargets } from './ChatTour';
+export { StreakFlame } from './StreakFlame';
