@@ -37,6 +37,8 @@ export interface Conversation {
   userTurns?: number;
   /** The resident's newest reply as composed, so that the next one reads differently. */
   lastReplyText?: string;
+  /** When the newest reply asked for is due (ms, at natural pace); the next is due after it. */
+  replyDueAt?: number;
 }
 
 export interface StoredImage {

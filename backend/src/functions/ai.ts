@@ -37,6 +37,22 @@ const PHOTO_DELAY_MS = 3000;
 const QUOTE_MAX = 1200;
 const byMessage = { messageId: v.string() };
 
+/**
+ * Schedules the resident's reply, due no earlier than the one before it, so that replies come
+ * in the order of the messages they answer however long each takes to type.
+ */
+function scheduleReply(
+  ctx: MutationCtx,
+  conversationId: string,
+  now: number,
+  args: { text: string } & Record<string, unknown>,
+) {
+  const dueBefore = ctx.db.get<Conversation>(conversationId)?.replyDueAt ?? 0;
+  const delayMs = Math.max(replyDelayMs(args.text), dueBefore - now + 1);
+  ctx.db.patch(conversationId, { replyDueAt: now + delayMs });
+  ctx.scheduler.runAfter(delayMs, 'ai:writeReply', { conversationId, ...args });
+}
+
 function quotedMessageOf(
   ctx: MutationCtx,
   conversation: Conversation & { _id: string },
@@ -158,8 +174,7 @@ export default {
     const voice = input.voiceMode ?? user.voiceMode === true;
     const command = runCommand(ctx, conversation, input);
     if (command !== null) {
-      ctx.scheduler.runAfter(replyDelayMs(command.text), 'ai:writeReply', {
-        conversationId: conversation._id,
+      scheduleReply(ctx, conversation._id, now, {
         text: command.text,
         voice,
         completesFirstMeeting: false,
@@ -183,9 +198,9 @@ export default {
     });
     const style = storedStyle(ctx.db, userId, characterId);
     const reply = { ...composed, text: shapeReply(composed.text, style, conversation.language) };
-    ctx.db.patch(conversation._id, { lastReplyText: reply.text });
-    ctx.scheduler.runAfter(replyDelayMs(reply.text), 'ai:writeReply', {
-      conversationId: conversation._id,
+    // The line as composed: the next reply is composed against it.
+    ctx.db.patch(conversation._id, { lastReplyText: composed.text });
+    scheduleReply(ctx, conversation._id, now, {
       text: reply.text,
       voice,
       ...(reply.photoPrompt !== undefined && { photoPrompt: reply.photoPrompt }),

@@ -263,6 +263,31 @@ describe('sending a message', () => {
     expect(messages[1]).not.toHaveProperty('voicePending');
   });
 
+  it('replies come in the order of the messages, even when the later one is quicker to type', async () => {
+    const paced = await startHarness({ timeScale: 0.05, extraGroups: { seed } });
+    try {
+      const c = paced.client();
+      c.setAuth(async () => 'user:paced');
+      await c.mutation(ref.mutation('seed:bond'), { characterId: 'aveli', tutorialDone: true });
+      const id = await openRoom(c);
+      const long = 'I spent the whole afternoon walking along the river thinking about it';
+      // The first reply echoes a long sentence; the second, to a greeting, is short.
+      await send(c, { conversationId: id, clientRequestId: 'l-1', text: long });
+      await send(c, { conversationId: id, clientRequestId: 'l-2', text: 'hi' });
+      const messages = await answer<Message[]>(
+        c,
+        'chat:getMessages',
+        { conversationId: id },
+        (m) => m.length === 4,
+      );
+      expect(messages.map((m) => m.role)).toEqual(['user', 'user', 'assistant', 'assistant']);
+      expect(messages[2].content).toContain('I spent the whole afternoon');
+      expect(messages[3].content).toMatch(/^(Hi|Hey)/);
+    } finally {
+      await paced.stop();
+    }
+  });
+
   it('the same words twice in a row get two different replies', async () => {
     const c = user();
     await metAlready(c);
