@@ -1,6 +1,7 @@
 // Checked by tsc only. Each platform module's forms (phone, web, the fake tests swap in) are held
 // to the one interface in its `.types.ts`, so a form that loses an export or changes a signature
 // fails the typecheck instead of failing on one platform. A fake may export more (its handles).
+import type { VisionRtcModule } from '@/calls/rtc/visionRtc.types';
 import type { ClipboardModule } from '@/chat/bubbles/clipboard.types';
 import type { AppActivityModule } from '@/chat/data/appActivity.types';
 import type { RecorderModule } from '@/chat/voice/recorder.types';
@@ -23,6 +24,8 @@ import type { SettingsOpenerModule } from '@/foundation/systemSettings/settingsO
 import type { FaceFamilyModule } from '@/foundation/theme/faceFamily.types';
 import type { LaterScreensModule } from '@/laterScreens/index.types';
 
+import * as visionRtc from '@/calls/rtc/visionRtc';
+import * as visionRtcFake from '@/calls/rtc/visionRtc.fake';
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
 import * as appActivity from '@/chat/data/appActivity';
@@ -77,6 +80,11 @@ import * as laterScreens from '@/laterScreens/index';
 import * as laterScreensWeb from '@/laterScreens/index.web';
 
 export const platformForms = {
+  // The realtime module's fake is a factory: each test scripts a fresh one.
+  visionRtc: [
+    visionRtc,
+    { visionRtc: visionRtcFake.createFakeVisionRtc() },
+  ] satisfies VisionRtcModule[],
   clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],
   appActivity: [appActivity, appActivityFake] satisfies AppActivityModule[],
   // The recorder and auth session fakes are factories a test calls for a fresh one per case.

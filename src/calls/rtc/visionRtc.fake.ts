@@ -1,0 +1,141 @@
+import { encodeBase64 } from '../encoding';
+import { encodeVisionPacket } from '../packets';
+import type {
+  AudioTiming,
+  AudioTimingSample,
+  KiruvoVisionRtc,
+  RtcSubscription,
+  VisionRtcEvent,
+  VisionRtcEvents,
+  VisionRtcPlatform,
+} from './visionRtc.types';
+
+export type FakeCall = { name: string; args: unknown[] };
+
+type Listener = (payload: unknown) => void;
+
+/** A stand-in for the realtime module that records every call and plays what a test scripts. */
+export type FakeKiruvoVisionRtc = KiruvoVisionRtc & {
+  calls: FakeCall[];
+  /** Queues the outcome of the next `connect`: joined, or rejected with a room code. */
+  scriptConnect(outcome: { code: string } | 'joined' | Promise<void>): void;
+  /** Makes the named member reject with this code until cleared with null. */
+  failWith(member: keyof KiruvoVisionRtc, code: string | null): void;
+  /** Hands over an agent packet built from a tag and a JSON body, Base64-encoded. */
+  emitPacket(tag: string, body: unknown): void;
+  emitBase64(base64: string): void;
+  emitLevel(level: number): void;
+  emitFailure(code: string): void;
+  emit<E extends VisionRtcEvent>(event: E, payload: VisionRtcEvents[E]): void;
+  /** Adds timing samples for the next `takeLiveAvatarAudioTiming`. */
+  emitTiming(samples: AudioTimingSample[], overflowed?: boolean): void;
+  setClock(seconds: number): void;
+  listenerCount(event: VisionRtcEvent): number;
+};
+
+export type FakeVisionRtc = VisionRtcPlatform & {
+  native: FakeKiruvoVisionRtc | null;
+  microphoneGranted: boolean;
+  cameraAllowed: boolean;
+  /** Holds the camera check open until the returned function answers it. */
+  holdCameraCheck(): (granted: boolean) => void;
+};
+
+function createFakeModule(): FakeKiruvoVisionRtc {
+  const calls: FakeCall[] = [];
+  const listeners = new Map<VisionRtcEvent, Set<Listener>>();
+  const connects: ({ code: string } | 'joined' | Promise<void>)[] = [];
+  const failures = new Map<string, string>();
+  let timing: AudioTiming = { samples: [], overflowed: false, now: 0 };
+  let clock = 0;
+
+  const record = (name: string, args: unknown[]) => {
+    calls.push({ name, args });
+    const code = failures.get(name);
+    return code ? Promise.reject(Object.assign(new Error(code), { code })) : Promise.resolve();
+  };
+  const emit = (event: VisionRtcEvent, payload: unknown) => {
+    for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+  };
+
+  return {
+    calls,
+    connect(...args) {
+      const failed = record('connect', args);
+      const outcome = connects.shift() ?? 'joined';
+      if (outcome === 'joined') return failed;
+      if (outcome instanceof Promise) return failed.then(() => outcome);
+      return failed.then(() => Promise.reject(Object.assign(new Error(outcome.code), outcome)));
+    },
+    close: () => record('close', []),
+    setCamera: (on) => record('setCamera', [on]),
+    setMuted: (muted) => record('setMuted', [muted]),
+    flipCamera: (flipped) => record('flipCamera', [flipped]),
+    startLiveAvatar: (...args) => record('startLiveAvatar', args),
+    stopLiveAvatar: () => record('stopLiveAvatar', []),
+    interruptLiveAvatar: () => record('interruptLiveAvatar', []),
+    liveAvatarText: (text, isUser) => record('liveAvatarText', [text, isUser]),
+    liveAvatarClock() {
+      calls.push({ name: 'liveAvatarClock', args: [] });
+      return clock;
+    },
+    takeLiveAvatarAudioTiming() {
+      return record('takeLiveAvatarAudioTiming', []).then(() => {
+        const taken = { ...timing, now: clock };
+        timing = { samples: [], overflowed: false, now: clock };
+        return taken;
+      });
+    },
+    addListener(event, listener) {
+      const set = listeners.get(event) ?? new Set<Listener>();
+      listeners.set(event, set);
+      const held = listener as Listener;
+      set.add(held);
+      const subscription: RtcSubscription = { remove: () => void set.delete(held) };
+      return subscription;
+    },
+    scriptConnect: (outcome) => void connects.push(outcome),
+    failWith(member, code) {
+      if (code === null) failures.delete(member);
+      else failures.set(member, code);
+    },
+    emitPacket: (tag, body) =>
+      emit('onBinary', { base64: encodeBase64(encodeVisionPacket(tag, body)) }),
+    emitBase64: (base64) => emit('onBinary', { base64 }),
+    emitLevel: (level) => emit('onLevel', { level }),
+    emitFailure: (code) => emit('onFailure', { code }),
+    emit: (event, payload) => emit(event, payload),
+    emitTiming(samples, overflowed = false) {
+      timing = {
+        samples: [...timing.samples, ...samples],
+        overflowed: timing.overflowed || overflowed,
+        now: clock,
+      };
+    },
+    setClock: (seconds) => void (clock = seconds),
+    listenerCount: (event) => listeners.get(event)?.size ?? 0,
+  };
+}
+
+/** A fresh fake per test; `{ module: false }` is a build without the realtime module. */
+export function createFakeVisionRtc(options: { module?: boolean } = {}): FakeVisionRtc {
+  let pendingCheck: ((granted: boolean) => void) | undefined;
+  let checkAnswer: Promise<boolean> | undefined;
+  const fake: FakeVisionRtc = {
+    native: options.module === false ? null : createFakeModule(),
+    microphoneGranted: true,
+    cameraAllowed: true,
+    requestMicrophone: async () => fake.microphoneGranted,
+    requestCamera: async () => undefined,
+    cameraGranted() {
+      const held = checkAnswer;
+      checkAnswer = undefined;
+      return held ?? Promise.resolve(fake.cameraAllowed);
+    },
+    holdCameraCheck() {
+      checkAnswer = new Promise<boolean>((resolve) => (pendingCheck = resolve));
+      return (granted) => pendingCheck?.(granted);
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,28 @@
+import { requireOptionalNativeModule } from 'expo';
+import { requestRecordingPermissionsAsync } from 'expo-audio';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { KiruvoVisionRtc, VisionRtcPlatform } from './visionRtc.types';
+
+export type * from './visionRtc.types';
+
+const android = Platform.OS === 'android';
+
+export const visionRtc: VisionRtcPlatform = {
+  // Null in every build without the module, the browser and jest included.
+  native: requireOptionalNativeModule<KiruvoVisionRtc>('KiruvoVisionRtc'),
+  async requestMicrophone() {
+    if (android) {
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO);
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    }
+    return (await requestRecordingPermissionsAsync()).granted;
+  },
+  async requestCamera() {
+    if (android) await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA);
+  },
+  // Off Android the module asks for the camera itself when it publishes it.
+  async cameraGranted() {
+    return android ? PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.CAMERA) : true;
+  },
+};
