@@ -14,6 +14,10 @@ import { ref, wait } from './harness';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 const SENDS = 24;
+// The warm words of the others share photos from the sixth message on.
+const PHOTOS = new Set([8, 12, 17, 20]);
+const voiced = (i: number) => i % 3 === 0 && !PHOTOS.has(i);
+const VOICES = Array.from({ length: SENDS }, (_, i) => i).filter(voiced).length;
 // Replies after 45 to 175 ms and voices 75 ms later: most stops find work pending.
 const TIME_SCALE = '0.05';
 
@@ -63,6 +67,8 @@ type Message = {
   content: string;
   clientRequestId?: string;
   voiceUrl?: string;
+  generatedImagePrompt?: string;
+  generatedImageUrl?: string;
 };
 
 let dataDir: string;
@@ -124,8 +130,10 @@ async function sendUntilTaken(token: string, conversationId: string, i: number) 
       return await client(token).action(ref.action('ai:sendMessage'), {
         conversationId,
         clientRequestId: `local-${i}`,
-        text: `note ${i} end`,
-        voiceMode: i % 3 === 0,
+        text: PHOTOS.has(i)
+          ? `note ${i} end, can you send me a selfie?`
+          : `note ${i} end, thank you, I love talking with you`,
+        voiceMode: voiced(i),
         clientPlatform: 'android',
       });
     } catch (error) {
@@ -142,12 +150,10 @@ async function history(token: string, conversationId: string): Promise<Message[]
   })) as Message[];
 }
 
-const repliesTo = (messages: Message[], i: number) =>
-  messages.filter(
-    (m) => m.role === 'assistant' && new RegExp(`\\bnote ${i} end\\b`).test(m.content),
-  );
+const mentions = (text: string | undefined, i: number) =>
+  new RegExp(`\\bnote ${i} end\\b`).test(text ?? '');
 
-it('every message sent across kill -9 and clean restarts gets exactly one reply, and its voice', async () => {
+it('every message sent across kill -9 and clean restarts gets exactly one reply, voice and photo', async () => {
   await start();
   const token = await signUp();
   const conversationId = (await client(token).mutation(
@@ -176,12 +182,17 @@ it('every message sent across kill -9 and clean restarts gets exactly one reply,
     }
   }
 
+  const assistant = (messages: Message[]) => messages.filter((m) => m.role === 'assistant');
+  const photos = (messages: Message[]) => assistant(messages).filter((m) => m.content === '');
   let messages: Message[] = [];
   for (let round = 0; round < 200; round++) {
     messages = await history(token, conversationId);
-    const replies = messages.filter((m) => m.role === 'assistant');
-    const voiced = replies.filter((m) => m.voiceUrl !== undefined);
-    if (replies.length >= SENDS && voiced.length >= SENDS / 3) break;
+    const replies = assistant(messages);
+    const done =
+      replies.length >= SENDS + PHOTOS.size &&
+      replies.filter((m) => m.voiceUrl !== undefined).length >= VOICES &&
+      photos(messages).every((m) => m.generatedImageUrl !== undefined);
+    if (done) break;
     await wait(50);
   }
   // Time for a doubled run, if there were one, to show.
@@ -191,10 +202,25 @@ it('every message sent across kill -9 and clean restarts gets exactly one reply,
   for (let i = 0; i < SENDS; i++) {
     const sent = messages.filter((m) => m.role === 'user' && m.clientRequestId === `local-${i}`);
     expect([i, sent.length]).toEqual([i, 1]);
-    const replies = repliesTo(messages, i);
-    expect([i, replies.length]).toEqual([i, 1]);
-    if (i % 3 === 0) expect([i, replies[0].voiceUrl]).toEqual([i, expect.stringContaining('/')]);
+    if (PHOTOS.has(i)) {
+      // The photo names what was asked; its text reply is one of the lines that send one.
+      const photo = photos(messages).filter((m) => mentions(m.generatedImagePrompt, i));
+      expect([i, photo.length, photo[0]?.generatedImageUrl]).toEqual([
+        i,
+        1,
+        expect.stringContaining('/files/'),
+      ]);
+    } else {
+      const replies = assistant(messages).filter((m) => mentions(m.content, i));
+      expect([i, replies.length]).toEqual([i, 1]);
+      if (voiced(i))
+        expect([i, replies[0].voiceUrl]).toEqual([i, expect.stringContaining('/files/')]);
+    }
   }
-  // Nothing else: the opening line and one message and one reply per send.
-  expect(messages.filter((m) => m._id !== 'icebreaker')).toHaveLength(2 * SENDS);
+  // Nothing else: the opening line, and per send one message and one reply, and the photos.
+  const stored = messages.filter((m) => m._id !== 'icebreaker');
+  expect(stored).toHaveLength(2 * SENDS + PHOTOS.size);
+  expect(
+    assistant(stored).filter((m) => m.content !== '' && !/\bnote \d+ end\b/.test(m.content)),
+  ).toHaveLength(PHOTOS.size);
 }, 90_000);
