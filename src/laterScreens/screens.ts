@@ -1,5 +1,6 @@
 import { ChatInbox, ChatTabLayout } from '@/chat/inbox';
 import { ChatScreen } from '@/chat/room';
+import { AccountScreen, ChatAppearanceScreen } from '@/settings';
 import { Onboarding } from '@/studio/onboarding';
 import { ResidentEntryScreen } from '@/studio/residentEntry';
 
@@ -7,6 +8,8 @@ import { ResidentEntryScreen } from '@/studio/residentEntry';
 // to the first of them. Apart, each pair of chunks would hoist what they share into a common
 // chunk that the sign-in page loads too.
 export const laterScreens = {
+  AccountScreen,
+  ChatAppearanceScreen,
   ChatInbox,
   ChatTabLayout,
   ChatScreen,

@@ -36,9 +36,9 @@ describe('translations', () => {
     }
   });
 
-  it('holds the same 174 keys in the same order in every language', () => {
+  it('holds the same 176 keys in the same order in every language', () => {
     const english = entries(translations.en).map(([key]) => key);
-    expect(english).toHaveLength(174);
+    expect(english).toHaveLength(176);
     for (const language of LANGUAGES) {
       expect(entries(translations[language]).map(([key]) => key)).toEqual(english);
     }

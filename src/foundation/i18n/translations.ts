@@ -218,6 +218,8 @@ const en = {
     removePhotoFailed: "couldn't remove that photo",
     uploadFailed: 'upload failed',
     uploadFailedBody: "couldn't update your photo — try again",
+    deleteFailed: "couldn't delete your account — nothing was erased. try again",
+    signOutFailed: "couldn't sign out — try again",
   },
 };
 
@@ -442,6 +444,8 @@ const ja: Dictionary = {
     removePhotoFailed: '写真を削除できませんでした',
     uploadFailed: 'アップロード失敗',
     uploadFailedBody: '写真を更新できませんでした — もう一度お試しください',
+    deleteFailed: 'アカウントを削除できませんでした — 何も消えていません。もう一度お試しください',
+    signOutFailed: 'サインアウトできませんでした — もう一度お試しください',
   },
 };
 
@@ -655,6 +659,8 @@ const zh: Dictionary = {
     removePhotoFailed: '无法移除头像',
     uploadFailed: '上传失败',
     uploadFailedBody: '无法更新头像 — 请再试一次',
+    deleteFailed: '无法删除账户 — 没有任何内容被删除，请再试一次',
+    signOutFailed: '无法退出登录 — 请再试一次',
   },
 };
 

@@ -39,12 +39,6 @@ export function nameSave(edited: string, current: string | undefined): NameSave 
   return { send: true, name };
 }
 
-/** The chat appearance row names the look in the interface language; "Kiruvo" in every one. */
-export const LOOK_NAMES = {
-  classic: { en: 'Classic chat', ja: 'クラシック', zh: '经典聊天' },
-  kiruvo: { en: 'Kiruvo', ja: 'Kiruvo', zh: 'Kiruvo' },
-} as const;
-
 /** A download address the system link opener may be given: https only. */
 export function isSafeDownloadUrl(url: string | undefined): url is string {
   if (!url) return false;

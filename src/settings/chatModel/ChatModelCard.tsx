@@ -1,0 +1,166 @@
+import { useMutation } from 'convex/react';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '@/foundation/backend/api';
+import type { UserProfile } from '@/foundation/backend/userProfile';
+import { copyFor, modelName, USER_MODEL_CHOICES } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
+import { colors, radius, space, type } from '@/foundation/theme';
+import { CloseIcon } from '@/foundation/ui';
+
+import { BottomSheet } from '../ui/BottomSheet';
+import { SettingsIcon } from '../ui/SettingsIcon';
+import { isCheckedModel, modelGroupBefore } from './chatModelRules';
+
+/** The account's chat model, and the sheet that changes it. */
+export function ChatModelCard({ me }: { me: UserProfile }) {
+  const { locale } = useLocale();
+  const setPreference = useMutation(api.users.setChatModelPreference);
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const preference = me.chatModelPreference;
+  const close = () => setOpen(false);
+
+  async function choose(modelId: string) {
+    setOpen(false);
+    setBusy(true);
+    setFailed(false);
+    try {
+      // Sent even for the current model: the tap is the user's answer either way.
+      await setPreference({ modelId });
+    } catch {
+      setFailed(true);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const headings = {
+    light: copyFor(locale, 'LIGHT · FASTER REPLIES', '轻量 · 回复更快', 'ライト · 速い返信'),
+    flagship: copyFor(
+      locale,
+      'FLAGSHIP · HIGHER QUALITY',
+      '旗舰 · 更强表现',
+      'フラッグシップ · 高性能',
+    ),
+  };
+  const title = copyFor(locale, 'Chat model', '聊天模型', 'チャットモデル');
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        testID="chat-model-card"
+        role="button"
+        aria-label={copyFor(locale, 'Change chat model', '切换聊天模型', 'チャットモデルを変更')}
+        aria-disabled={busy}
+        disabled={busy}
+        onPress={() => setOpen(true)}
+        style={styles.row}
+      >
+        <View style={styles.fill}>
+          <Text style={styles.upper}>
+            {copyFor(locale, 'CHAT MODEL', '聊天模型', 'チャットモデル')}
+          </Text>
+          <Text testID="chat-model-name" style={styles.name}>
+            {modelName(preference, locale)}
+          </Text>
+        </View>
+        {busy ? (
+          <ActivityIndicator color={colors.mute} />
+        ) : (
+          <SettingsIcon name="options-outline" color={colors.mute} />
+        )}
+      </Pressable>
+      {failed ? (
+        <Text testID="chat-model-failed" role="alert" style={styles.failed}>
+          {copyFor(
+            locale,
+            'Model not changed. Please try again.',
+            '模型未切换，仍使用原模型。请重试。',
+            'モデルは変更されていません。もう一度お試しください。',
+          )}
+        </Text>
+      ) : null}
+      <BottomSheet
+        visible={open}
+        label={title}
+        onClose={close}
+        maxHeight={0.85}
+        testID="chat-model-sheet"
+      >
+        <View style={styles.header}>
+          <Text style={styles.title}>{title}</Text>
+          <Pressable
+            testID="chat-model-close"
+            role="button"
+            aria-label={copyFor(locale, 'Close', '关闭', '閉じる')}
+            hitSlop={12}
+            onPress={close}
+          >
+            <CloseIcon size={18} color={colors.mute} />
+          </Pressable>
+        </View>
+        <ScrollView role="radiogroup">
+          {USER_MODEL_CHOICES.map((choice, index) => {
+            const group = modelGroupBefore(index);
+            const checked = isCheckedModel(choice.id, preference);
+            return (
+              <View key={choice.id}>
+                {group ? <Text style={styles.group}>{headings[group]}</Text> : null}
+                <Pressable
+                  testID={`chat-model-option-${index}`}
+                  role="radio"
+                  aria-checked={checked}
+                  aria-disabled={busy}
+                  disabled={busy}
+                  onPress={() => choose(choice.id)}
+                  style={styles.option}
+                >
+                  <Text style={styles.optionName}>{modelName(choice.id, locale)}</Text>
+                  {checked ? <SettingsIcon name="checkmark" color={colors.coralDeep} /> : null}
+                </Pressable>
+              </View>
+            );
+          })}
+        </ScrollView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.hair,
+    marginBottom: space.xl,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: space.lg, gap: space.md },
+  fill: { flex: 1 },
+  upper: type.monoCaption,
+  name: { ...type.body, marginTop: space.xs },
+  failed: {
+    ...type.caption,
+    color: colors.coralDeep,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.md,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: space.md,
+  },
+  title: type.title,
+  group: { ...type.monoCaption, marginTop: space.lg, marginBottom: space.xs },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: space.md,
+  },
+  optionName: type.body,
+});
