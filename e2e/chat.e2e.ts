@@ -2,33 +2,18 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
+import { WAIT } from './account';
 import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
-import { finishOnboarding } from './onboarding';
+import {
+  fillIcebreaker,
+  newUserInRoom,
+  openRoomFromInbox,
+  storedMessages,
+  type StoredMessage,
+} from './room';
 
 const session = browserSession({ extraArgs: FAKE_MEDIA_ARGS });
 const LONG = { timeout: 30_000 };
-
-type StoredMessage = {
-  _id: string;
-  role: 'user' | 'assistant';
-  content: string;
-  voiceUrl?: string;
-  userVoice?: { ms: number; url?: string };
-  images?: { url: string }[];
-};
-
-/** The resident's conversation as the backend holds it, oldest first. */
-async function storedMessages(page: Page, characterId: string): Promise<StoredMessage[]> {
-  const token = await authToken(page);
-  const conversationId = await callBackend<string>(
-    'mutation',
-    'chat:getOrCreateMainConversation',
-    { characterId, locale: 'en' },
-    token,
-  );
-  return callBackend<StoredMessage[]>('query', 'chat:getMessages', { conversationId }, token);
-}
 
 type ListState = { t: number; typing: boolean; voiceBubbles: number; text: string };
 
@@ -90,16 +75,6 @@ async function replyTo(
 
 const saying = (text: string) => (m: StoredMessage) => m.content === text;
 
-/** Back to the inbox through the chat tab, then into a resident's room. */
-async function openRoomFromInbox(page: Page, characterId: string): Promise<void> {
-  const inbox = page.getByTestId('screen-inbox');
-  await inbox.or(page.getByTestId('screen-room')).filter({ visible: true }).first().waitFor(WAIT);
-  if (!(await inbox.isVisible())) await page.getByTestId('tab-chat').click();
-  await inbox.waitFor(WAIT);
-  await page.getByTestId(`inbox-row-${characterId}`).click(WAIT);
-  await page.getByTestId('screen-room').waitFor(WAIT);
-}
-
 const list = (page: Page) => page.getByTestId('room-list');
 
 async function sendText(page: Page, text: string): Promise<number> {
@@ -112,15 +87,10 @@ async function sendText(page: Page, text: string): Promise<number> {
 describe('the chat room', () => {
   it('talks with Aveli by text, voice and photo, then with Oskel, and keeps both after a reload', async () => {
     const page = session.page();
-    await signUpAndConsent(page);
-    await finishOnboarding(page, { name: 'Mika' });
-    await openRoomFromInbox(page, 'aveli');
+    await newUserInRoom(page, 'aveli');
 
     // The first meeting with Aveli is two truths and a lie.
-    await page.getByTestId('icebreaker-composer').waitFor(WAIT);
-    await page.getByTestId('icebreaker-statement-1').fill('I have climbed a volcano');
-    await page.getByTestId('icebreaker-statement-2').fill('I keep three cats');
-    await page.getByTestId('icebreaker-statement-3').fill('I was born on a ship');
+    await fillIcebreaker(page);
     await screenshot(page, 'chat-icebreaker');
     await page.getByTestId('icebreaker-submit').click();
     await replyTo(page, 'aveli', (m) => m.content.includes('I was born on a ship'));

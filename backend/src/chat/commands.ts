@@ -66,7 +66,11 @@ export function runCommand(
   const style = input.styleCommand;
   if (style !== undefined) {
     const styleChange = changeStyle(ctx.db, userId, characterId, style.kind, request, language);
-    return { text: styleChange.reflection, styleChange };
+    const text =
+      style.kind === 'reset'
+        ? say(language, 'Okay. Just me again.', '好，还是原来的我。', 'うん、いつもの私に戻るね。')
+        : say(language, 'Okay. I’ll remember that.', '好，我记住了。', 'うん、覚えておくね。');
+    return { text, styleChange };
   }
   const skill = input.skillCommand;
   if (skill === undefined) return null;

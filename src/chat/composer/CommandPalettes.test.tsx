@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 
-import { InputBar, type InputBarProps } from './InputBar';
+import type { InputBarProps } from './InputBar';
+import { renderInputBar } from './renderInputBar';
 
 jest.mock('@/foundation/haptics/feedback', () =>
   jest.requireActual('@/foundation/haptics/feedback.fake'),
@@ -16,33 +17,17 @@ const skill = (id: string, status: PersonalizedSkill['status']): PersonalizedSki
 });
 
 function renderBar(props: Partial<InputBarProps> = {}) {
-  const handlers = {
-    onChangeText: jest.fn(),
-    onSend: jest.fn(),
-    onToggleVoice: jest.fn(),
-    onRemoveStaged: jest.fn(),
-    onStartRecording: jest.fn(),
-    onFinishRecording: jest.fn(),
-    onCancelRecording: jest.fn(),
-    onPickPhoto: jest.fn(),
+  const commands = {
     onSelectSkillCommand: jest.fn(),
     onClearSkillCommand: jest.fn(),
     onSelectStyleCommand: jest.fn(),
     onClearStyleCommand: jest.fn(),
     onOpenSkills: jest.fn(),
   };
-  render(
-    <InputBar
-      residentId="aveli"
-      value=""
-      voiceMode={false}
-      staged={[]}
-      styleEnabled
-      {...handlers}
-      {...props}
-    />,
-  );
-  return handlers;
+  return {
+    ...commands,
+    ...renderInputBar({ residentId: 'aveli', styleEnabled: true, ...commands, ...props }),
+  };
 }
 
 const rowNames = (palette: string) =>

@@ -1,34 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Modal, Platform, type TextInput } from 'react-native';
 
 import { firedFeedbacks, resetFakeFeedback } from '@/foundation/haptics/feedback.fake';
 
-import { InputBar, type InputBarProps } from './InputBar';
+import { renderInputBar } from './renderInputBar';
 
 jest.mock('@/foundation/haptics/feedback', () =>
   jest.requireActual('@/foundation/haptics/feedback.fake'),
 );
 
-function renderBar(props: Partial<InputBarProps> = {}) {
-  const handlers = {
-    onChangeText: jest.fn(),
-    onSend: jest.fn(),
-    onToggleVoice: jest.fn(),
-    onRemoveStaged: jest.fn(),
-    onStartRecording: jest.fn(),
-    onFinishRecording: jest.fn(),
-    onCancelRecording: jest.fn(),
-    onPickPhoto: jest.fn(),
-  };
-  const all: InputBarProps = { value: '', voiceMode: false, staged: [], ...handlers, ...props };
-  const view = render(<InputBar {...all} />);
-  return {
-    ...handlers,
-    ...all,
-    rerender: (next: Partial<InputBarProps>) => view.rerender(<InputBar {...all} {...next} />),
-  };
-}
+const renderBar = renderInputBar;
 
 const surface = () => screen.getByTestId('composer-hold-to-talk');
 const touch = (pageY: number) => ({ nativeEvent: { pageY } });

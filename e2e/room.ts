@@ -1,0 +1,63 @@
+import type { Page } from 'playwright-core';
+
+import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
+import { finishOnboarding } from './onboarding';
+
+export type StoredMessage = {
+  _id: string;
+  role: 'user' | 'assistant';
+  content: string;
+  voiceUrl?: string;
+  userVoice?: { ms: number; url?: string };
+  images?: { url: string }[];
+  card?: string;
+  styleChange?: { kind: string; revision: number };
+  skillRequestId?: string;
+  skillArtifactId?: string;
+};
+
+/** The resident's conversation id, made on first use as the room makes it. */
+export async function conversationOf(page: Page, characterId: string): Promise<string> {
+  return callBackend<string>(
+    'mutation',
+    'chat:getOrCreateMainConversation',
+    { characterId, locale: 'en' },
+    await authToken(page),
+  );
+}
+
+/** The resident's conversation as the backend holds it, oldest first. */
+export async function storedMessages(page: Page, characterId: string): Promise<StoredMessage[]> {
+  const conversationId = await conversationOf(page, characterId);
+  return callBackend<StoredMessage[]>(
+    'query',
+    'chat:getMessages',
+    { conversationId },
+    await authToken(page),
+  );
+}
+
+/** Back to the inbox through the chat tab, then into a resident's room. */
+export async function openRoomFromInbox(page: Page, characterId: string): Promise<void> {
+  const inbox = page.getByTestId('screen-inbox');
+  await inbox.or(page.getByTestId('screen-room')).filter({ visible: true }).first().waitFor(WAIT);
+  if (!(await inbox.isVisible())) await page.getByTestId('tab-chat').click();
+  await inbox.waitFor(WAIT);
+  await page.getByTestId(`inbox-row-${characterId}`).click(WAIT);
+  await page.getByTestId('screen-room').waitFor(WAIT);
+}
+
+/** A new user, past sign-up and onboarding, in the resident's room. */
+export async function newUserInRoom(page: Page, characterId: string): Promise<void> {
+  await signUpAndConsent(page);
+  await finishOnboarding(page, { name: 'Mika' });
+  await openRoomFromInbox(page, characterId);
+}
+
+/** Aveli's first meeting: two truths and a lie, written but not yet sent. */
+export async function fillIcebreaker(page: Page): Promise<void> {
+  await page.getByTestId('icebreaker-composer').waitFor(WAIT);
+  await page.getByTestId('icebreaker-statement-1').fill('I have climbed a volcano');
+  await page.getByTestId('icebreaker-statement-2').fill('I keep three cats');
+  await page.getByTestId('icebreaker-statement-3').fill('I was born on a ship');
+}
