@@ -36,9 +36,9 @@ describe('translations', () => {
     }
   });
 
-  it('holds the same 176 keys in the same order in every language', () => {
+  it('holds the same 178 keys in the same order in every language', () => {
     const english = entries(translations.en).map(([key]) => key);
-    expect(english).toHaveLength(176);
+    expect(english).toHaveLength(178);
     for (const language of LANGUAGES) {
       expect(entries(translations[language]).map(([key]) => key)).toEqual(english);
     }
@@ -70,6 +70,20 @@ describe('translations', () => {
     expect(translations.en.onboarding.nameTitle).not.toBe(
       translations.en.onboarding.nameTitleOskel,
     );
+  });
+
+  it.each([
+    ['callThinking', 'callThinkingOskel', ['en', 'zh']],
+    ['callMicDenied', 'callMicDeniedOskel', ['en']],
+  ] as const)('names Oskel as him in chat.%s where the text names her', (key, maleKey, differ) => {
+    for (const language of LANGUAGES) {
+      const chat = translations[language].chat;
+      expect({ language, differs: chat[key] !== chat[maleKey] }).toEqual({
+        language,
+        differs: (differ as readonly string[]).includes(language),
+      });
+    }
+    expect(translations.en.chat[maleKey]).toMatch(/\bhe\b|\bhim\b|\bhe's\b/);
   });
 
   it('names the mail sender in the spam hint of every language', () => {
