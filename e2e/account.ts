@@ -20,6 +20,15 @@ export async function openSignIn(page: Page): Promise<void> {
 
 /** Signs a new account up through the screens, mailed code included, and stops on consent. */
 export async function signUpToConsent(page: Page, email: string): Promise<void> {
+  await signUpWithCode(page, email);
+  await page.getByTestId('screen-consent').waitFor(WAIT);
+}
+
+/**
+ * Signs a new account up through the screens up to the mailed code. Where the device has
+ * agreed to the AI consent before, the app goes on past it.
+ */
+export async function signUpWithCode(page: Page, email: string): Promise<void> {
   await openSignIn(page);
   await page.getByTestId('signin-toggle').click();
   await page.getByTestId('signin-email').fill(email);
@@ -32,7 +41,6 @@ export async function signUpToConsent(page: Page, email: string): Promise<void> 
   const code = await readOutboxCode(email, { after: before });
   await page.getByTestId('verify-code').fill(code);
   await page.getByTestId('verify-submit').click();
-  await page.getByTestId('screen-consent').waitFor(WAIT);
 }
 
 /**

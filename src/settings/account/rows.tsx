@@ -24,6 +24,8 @@ export function ToggleRow({ label, value, onValueChange, sub = false, testID }: 
         aria-label={label}
         trackColor={{ false: colors.hair, true: colors.coral }}
         thumbColor={colors.white}
+        // The web switch takes its on-thumb colour from a prop of its own.
+        {...({ activeThumbColor: colors.white } as object)}
       />
     </View>
   );
