@@ -20,6 +20,10 @@ avatar kvmedia-aveli0001.jpg A '#E8B0B0' '#D88A8A'
 avatar kvmedia-issaro0001.jpg I '#D06A6A' '#B23A3A'
 avatar kvmedia-pelta0001.jpg P '#F0B0C4' '#E0849F'
 avatar oskel-avatar-v2.jpg O '#9AA6B4' '#5E6B7A'
+# Aveli's public looks, under names of their own
+avatar look-lantern-keeper-v1.jpg L '#F2C98A' '#C98A3A'
+avatar look-star-courier-v1.jpg S '#A8C4E8' '#4A6FA5'
+avatar look-moss-knight-v1.jpg M '#B8D4A8' '#5E8A4A'
 
 # name letter top bottom
 portrait() {

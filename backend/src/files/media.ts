@@ -15,6 +15,13 @@ export const AVATAR_FILES = {
   oskel: 'oskel-avatar-v2.jpg',
 } as const;
 
+/** Portraits of Aveli's public looks, served beside the avatars. */
+export const LOOK_FILES = [
+  'look-lantern-keeper-v1.jpg',
+  'look-star-courier-v1.jpg',
+  'look-moss-knight-v1.jpg',
+] as const;
+
 export const AVATAR_PREFIX = '/assets/avatars/';
 export const CALL_LOOP_PATHS = [
   '/assets/aveli-call-loop-v1.mp4',
@@ -34,7 +41,7 @@ interface MediaFile {
 /** Request path → shipped file. Only these names are served: nothing from the path reaches the disk. */
 function mediaTable(): Map<string, MediaFile> {
   const table = new Map<string, MediaFile>();
-  for (const name of Object.values(AVATAR_FILES)) {
+  for (const name of [...Object.values(AVATAR_FILES), ...LOOK_FILES]) {
     table.set(AVATAR_PREFIX + name, { file: join('avatars', name), contentType: 'image/jpeg' });
   }
   for (const path of CALL_LOOP_PATHS) {

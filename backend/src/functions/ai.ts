@@ -5,6 +5,7 @@ import { styleChange } from '../../../src/foundation/backend/contract/chat';
 import { afterUserMessage } from '../chat/bond';
 import { checkCommands, commandReplyFields, RUN_MS, runCommand } from '../chat/commands';
 import { asksForPhoto, composeReply, replyDelayMs, type ReplyInput } from '../chat/generator';
+import { COSPLAY_OFFER, offeredLook } from '../chat/looks';
 import { replyMedia } from '../chat/media';
 import {
   ICEBREAKER_ID,
@@ -200,10 +201,16 @@ export default {
     const reply = { ...composed, text: shapeReply(composed.text, style, conversation.language) };
     // The line as composed: the next reply is composed against it.
     ctx.db.patch(conversation._id, { lastReplyText: composed.text });
+    // Aveli answers talk of dressing up with a look she offers to put on.
+    const look =
+      characterId === 'aveli' && !firstMeetingMove
+        ? offeredLook(text, conversation.userTurns ?? 0, previous?.activePersonaCard)
+        : undefined;
     scheduleReply(ctx, conversation._id, now, {
       text: reply.text,
       voice,
       ...(reply.photoPrompt !== undefined && { photoPrompt: reply.photoPrompt }),
+      ...(look !== undefined && { card: COSPLAY_OFFER + look }),
       completesFirstMeeting: firstMeetingMove,
     });
     return result;

@@ -1,10 +1,14 @@
 import { v } from 'convex/values';
 
+import { normalBond } from '../chat/bond';
+import { saveBond, storedBond } from '../chat/relationship';
 import { checkedMutation, checkedQuery, fail, type Group } from '../registry';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 import { DEVICE_CONTEXT_TABLE, userRecord } from './users';
 
 const RESIDENT_ID = /^(aveli|oskel|resident:[a-z0-9]+)$/;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const unit = v.optional(v.number());
 
 /**
  * Seeding for browser tests, acting as the signed-in caller. Registered only when the backend
@@ -44,4 +48,66 @@ export default {
       });
     },
   ),
+
+  // A relationship as days of chatting would leave it: only the fields given change.
+  setRelationship: checkedMutation(
+    {
+      characterId: v.string(),
+      tutorialDone: v.optional(v.boolean()),
+      photosUnlocked: v.optional(v.boolean()),
+      axes: v.optional(
+        v.object({ trust: unit, warmth: unit, famil: unit, romance: unit, tension: unit }),
+      ),
+      mood: v.optional(v.object({ pleasure: unit, arousal: unit, dominance: unit })),
+    },
+    (ctx, { characterId, axes, mood, ...flags }) => {
+      const userId = ctx.auth.requireUser();
+      if (!RESIDENT_ID.test(characterId)) {
+        return fail('BAD_ARGS', 'characterId must be a resident id');
+      }
+      const { emotion } = normalBond(storedBond(ctx.db, userId, characterId));
+      saveBond(ctx.db, userId, characterId, {
+        ...flags,
+        emotion: {
+          ...emotion,
+          axes: { ...emotion.axes, ...definedOnly(axes) },
+          mood: { ...emotion.mood, ...definedOnly(mood) },
+        },
+      });
+      return null;
+    },
+  ),
+
+  // A streak of `streakDays` ending on `streakLastDay`, the last message `hoursAgo` before now.
+  setStreak: checkedMutation(
+    {
+      characterId: v.string(),
+      streakDays: v.number(),
+      streakLastDay: v.string(),
+      hoursAgo: v.optional(v.number()),
+    },
+    (ctx, { characterId, streakDays, streakLastDay, hoursAgo }) => {
+      const userId = ctx.auth.requireUser();
+      if (!RESIDENT_ID.test(characterId)) {
+        return fail('BAD_ARGS', 'characterId must be a resident id');
+      }
+      if (!Number.isSafeInteger(streakDays) || streakDays < 0) {
+        return fail('BAD_ARGS', 'streakDays must be a whole number of 0 or more');
+      }
+      if (!DAY.test(streakLastDay)) return fail('BAD_ARGS', 'streakLastDay must be YYYY-MM-DD');
+      saveBond(ctx.db, userId, characterId, {
+        streakDays,
+        streakLastDay,
+        intimacyLastUserAt:
+          hoursAgo === undefined ? undefined : ctx.env.now() - hoursAgo * 3_600_000,
+      });
+      return null;
+    },
+  ),
 } satisfies Group;
+
+function definedOnly<T extends object>(values: T | undefined): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(values ?? {}).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}

@@ -17,11 +17,13 @@ import ai from './ai';
 import app from './app';
 import chat from './chat';
 import conversationInbox from './conversationInbox';
+import cosplayLibrary from './cosplayLibrary';
 import customPersonaCards from './customPersonaCards';
 import feedback from './feedback';
 import intimacy from './intimacy';
 import personalizedSkills from './personalizedSkills';
 import pushTokens from './pushTokens';
+import relationshipReflection from './relationshipReflection';
 import residentTemplates from './residentTemplates';
 import skills from './skills';
 import storage from './storage';
@@ -48,11 +50,13 @@ export const GROUPS: Record<string, Group> = {
   app,
   chat,
   conversationInbox,
+  cosplayLibrary,
   customPersonaCards,
   feedback,
   intimacy,
   personalizedSkills,
   pushTokens,
+  relationshipReflection,
   residentTemplates,
   skills,
   storage,

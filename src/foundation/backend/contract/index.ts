@@ -4,6 +4,7 @@ import { app } from './app';
 import { auth } from './auth';
 import { chat } from './chat';
 import { conversationInbox } from './conversationInbox';
+import { cosplayLibrary } from './cosplayLibrary';
 import { customPersonaCards } from './customPersonaCards';
 import type { GroupSpec } from './define';
 import { feedback } from './feedback';
@@ -12,13 +13,10 @@ import { personalizedSkills } from './personalizedSkills';
 import {
   aveliDaybook,
   characterMoments,
-  cosplayLibrary,
   customPersonaCardActions,
   kiruvoTools,
-  relationshipReflection,
   skillSchedules,
   styleLayer,
-  userCharacterState,
   viduAvatar,
   viduAvatarState,
   voice,
@@ -31,9 +29,11 @@ import {
   wechatBridgeActions,
 } from './planned';
 import { pushTokens } from './pushTokens';
+import { relationshipReflection } from './relationshipReflection';
 import { residentTemplates } from './residentTemplates';
 import { skills } from './skills';
 import { storage } from './storage';
+import { userCharacterState } from './userCharacterState';
 import { users } from './users';
 import { voiceCall } from './voiceCall';
 
@@ -93,6 +93,7 @@ export type {
   QuotedMessage,
   QuotedMoment,
 } from './chat';
+export type { PublicLook } from './cosplayLibrary';
 export type { ConversationInboxEntry } from './conversationInbox';
 export type { PersonaCardRow } from './customPersonaCards';
 export type { Intimacy } from './intimacy';

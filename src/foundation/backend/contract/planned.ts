@@ -46,9 +46,6 @@ export const volcRelay = {
   sessionInfo: planned('action'),
   recordCallTurns: planned('action'),
 };
-export const relationshipReflection = {
-  get: planned('action', { characterId: v.string(), language }),
-};
 export const customPersonaCardActions = {
   rewriteResidentPersona: planned('action'),
   rewriteResidentDocument: planned('action', {
@@ -69,16 +66,11 @@ export const customPersonaCardActions = {
   selectDesignedVoice: planned('action', { ...byCard, generatedVoiceId: v.string() }),
   auditionVoice: planned('action', { ...byCard, language }),
 };
-export const userCharacterState = {
-  setActivePersonaCard: planned('mutation', { characterId: v.string(), cardId: v.string() }),
-  setChatPreferences: planned('mutation'),
-};
 export const styleLayer = {
   getMine: planned('query'),
   updatePromptMine: planned('mutation'),
   resetMine: planned('mutation'),
 };
-export const cosplayLibrary = { listReadyPublic: planned('query') };
 export const wechatBridge = {
   getMyState: planned('query'),
   submitVerificationCode: planned('mutation'),
