@@ -21,6 +21,7 @@ import cosplayLibrary from './cosplayLibrary';
 import customPersonaCards from './customPersonaCards';
 import feedback from './feedback';
 import intimacy from './intimacy';
+import kiruvoTools from './kiruvoTools';
 import personalizedSkills from './personalizedSkills';
 import pushTokens from './pushTokens';
 import relationshipReflection from './relationshipReflection';
@@ -30,6 +31,8 @@ import storage from './storage';
 import userCharacterState from './userCharacterState';
 import users from './users';
 import voiceCall from './voiceCall';
+import volcVision from './volcVision';
+import volcVisionState from './volcVisionState';
 
 export interface Registered {
   name: string;
@@ -54,6 +57,7 @@ export const GROUPS: Record<string, Group> = {
   customPersonaCards,
   feedback,
   intimacy,
+  kiruvoTools,
   personalizedSkills,
   pushTokens,
   relationshipReflection,
@@ -63,6 +67,8 @@ export const GROUPS: Record<string, Group> = {
   userCharacterState,
   users,
   voiceCall,
+  volcVision,
+  volcVisionState,
 };
 
 function notImplemented(name: string, kind: Kind): FunctionDef {

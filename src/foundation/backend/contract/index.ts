@@ -9,20 +9,18 @@ import { customPersonaCards } from './customPersonaCards';
 import type { GroupSpec } from './define';
 import { feedback } from './feedback';
 import { intimacyGroup } from './intimacy';
+import { kiruvoTools } from './kiruvoTools';
 import { personalizedSkills } from './personalizedSkills';
 import {
   aveliDaybook,
   characterMoments,
   customPersonaCardActions,
-  kiruvoTools,
   skillSchedules,
   styleLayer,
   viduAvatar,
   viduAvatarState,
   voice,
   volcRelay,
-  volcVision,
-  volcVisionState,
   wakeup,
   wakeupActions,
   wechatBridge,
@@ -36,6 +34,8 @@ import { storage } from './storage';
 import { userCharacterState } from './userCharacterState';
 import { users } from './users';
 import { voiceCall } from './voiceCall';
+import { volcVision } from './volcVision';
+import { volcVisionState } from './volcVisionState';
 
 /**
  * Every backend function by group, in the table's order: its kind, arguments and answer. The
@@ -103,3 +103,6 @@ export type { SkillActivity } from './skills';
 export type { UploadTicket } from './storage';
 export type { UserProfile } from './users';
 export type { Transcription, TranscriptionRequest } from './voiceCall';
+export type { ToolReceiptRecord } from './kiruvoTools';
+export type { VisionSessionRecord } from './volcVision';
+export type { CallQuote, VisionSnapshot } from './volcVisionState';

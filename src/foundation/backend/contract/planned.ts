@@ -6,25 +6,8 @@ import { language } from './values';
 // Groups whose functions the backend does not build yet: each answers NOT_IMPLEMENTED until its
 // answer is declared and a handler is written. Arguments stand where the callers' are known.
 
-const bySession = { sessionId: v.string() };
 const byCard = { cardId: v.string() };
 
-export const volcVision = {
-  /** A voice call sends `mode` "voice_hybrid"; a video call sends none. */
-  prepare: planned('action', {
-    conversationId: v.string(),
-    language,
-    mode: v.optional(v.literal('voice_hybrid')),
-  }),
-  start: planned('action', bySession),
-  stop: planned('action', bySession),
-  setCamera: planned('action', { ...bySession, enabled: v.boolean() }),
-};
-export const volcVisionState = {
-  quote: planned('query', { mode: v.optional(v.literal('voice_hybrid')) }),
-  snapshot: planned('query', bySession),
-  heartbeat: planned('mutation', bySession),
-};
 export const viduAvatarState = {
   configuration: planned('query'),
   activate: planned('mutation'),
@@ -35,7 +18,6 @@ export const viduAvatar = {
   stop: planned('action'),
   setReference: planned('action'),
 };
-export const kiruvoTools = { visionActivity: planned('query') };
 export const aveliDaybook = { list: planned('query') };
 export const skillSchedules = { upsert: planned('mutation') };
 export const voice = {

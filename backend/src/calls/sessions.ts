@@ -1,0 +1,180 @@
+import { randomBytes } from 'node:crypto';
+
+import type { VisionSessionRecord } from '../../../src/foundation/backend/contract/volcVision';
+import type { VisionSnapshot } from '../../../src/foundation/backend/contract/volcVisionState';
+import { fail, type Doc, type ReadDb, type WriteDb } from '../registry';
+
+/** One row per call session, from its prepare to its stop or expiry. */
+export const VISION_SESSIONS_TABLE = 'visionSessions';
+
+/** How long a prepared session lives; the app ends the call when it runs out. */
+export const VISION_SESSION_MS = 15 * 60_000;
+
+export const LOCAL_RTC_APP_ID = 'kiruvo-local';
+
+export type VisionMode = 'voice_hybrid' | 'video';
+type Status = VisionSnapshot['status'];
+
+export interface StoredVisionSession {
+  sessionId: string;
+  userId: string;
+  conversationId: string;
+  characterId: string;
+  language: string;
+  mode: VisionMode;
+  status: Status;
+  createdAt: number;
+  startedAt: number | null;
+  endedAt?: number;
+  expiresAt: number;
+  roomId: string;
+  rtcUserId: string;
+  botUserId: string;
+  token: string;
+  camera: boolean;
+}
+
+const secret = (bytes: number) => randomBytes(bytes).toString('hex');
+
+/** The status as of `now`: a session past its end counts as ended even before it is marked. */
+export function statusAt(session: StoredVisionSession, now: number): Status {
+  return session.status !== 'ended' && now >= session.expiresAt ? 'ended' : session.status;
+}
+
+const isOpen = (session: StoredVisionSession, now: number) => statusAt(session, now) !== 'ended';
+
+/** The caller's session of that id, or null for an unknown one or another user's. */
+export function ownSession(
+  db: ReadDb,
+  userId: string,
+  sessionId: string,
+): Doc<StoredVisionSession> | null {
+  const session = db.first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId });
+  return session !== null && session.userId === userId ? session : null;
+}
+
+type Prepare = {
+  userId: string;
+  conversationId: string;
+  characterId: string;
+  language: string;
+  mode: VisionMode;
+  now: number;
+};
+
+/** Opens a session; a user has one open at a time, so a second prepare is refused. */
+export function prepareSession(db: WriteDb, input: Prepare): VisionSessionRecord {
+  const open = db
+    .list<StoredVisionSession>(VISION_SESSIONS_TABLE, { userId: input.userId })
+    .filter((session) => isOpen(session, input.now));
+  if (open.length > 0) {
+    return fail('VISION_CALL_ALREADY_OPEN', 'A previous call of this user is still open');
+  }
+  const session: StoredVisionSession = {
+    sessionId: `vs_${secret(12)}`,
+    userId: input.userId,
+    conversationId: input.conversationId,
+    characterId: input.characterId,
+    language: input.language,
+    mode: input.mode,
+    status: 'prepared',
+    createdAt: input.now,
+    startedAt: null,
+    expiresAt: input.now + VISION_SESSION_MS,
+    roomId: `room_${secret(8)}`,
+    rtcUserId: `user_${secret(6)}`,
+    botUserId: `agent_${secret(6)}`,
+    token: secret(24),
+    camera: false,
+  };
+  db.insert(VISION_SESSIONS_TABLE, { ...session });
+  return {
+    sessionId: session.sessionId,
+    appId: LOCAL_RTC_APP_ID,
+    roomId: session.roomId,
+    userId: session.rtcUserId,
+    token: session.token,
+    botUserId: session.botUserId,
+    expiresAt: session.expiresAt,
+    serverTime: input.now,
+  };
+}
+
+/** Marks a session that ran out as ended, so that its live snapshot says so. */
+function settleExpiry(db: WriteDb, session: Doc<StoredVisionSession>, now: number): Status {
+  const status = statusAt(session, now);
+  if (status === 'ended' && session.status !== 'ended') {
+    db.patch(session._id, { status: 'ended', endedAt: session.expiresAt });
+  }
+  return status;
+}
+
+/** Starts the agent of a prepared session; an ended or unknown session cannot start. */
+export function startSession(db: WriteDb, userId: string, sessionId: string, now: number): true {
+  const session = ownSession(db, userId, sessionId);
+  if (session === null) return fail('VISION_START_FAILED', 'No such call session');
+  const status = settleExpiry(db, session, now);
+  if (status === 'ended' || status === 'stopping') {
+    return fail('VISION_SESSION_EXPIRED', 'The call session is over');
+  }
+  if (status === 'prepared') db.patch(session._id, { status: 'active', startedAt: now });
+  return true;
+}
+
+/** Ends a session; stopping one that is over, unknown or another user's changes nothing. */
+export function stopSession(db: WriteDb, userId: string, sessionId: string, now: number): null {
+  const session = ownSession(db, userId, sessionId);
+  if (session === null || settleExpiry(db, session, now) === 'ended') return null;
+  db.patch(session._id, { status: 'ended', endedAt: now });
+  return null;
+}
+
+/** True while the session lives. */
+export function heartbeatSession(
+  db: WriteDb,
+  userId: string,
+  sessionId: string,
+  now: number,
+): boolean {
+  const session = ownSession(db, userId, sessionId);
+  if (session === null) return false;
+  const status = settleExpiry(db, session, now);
+  return status === 'prepared' || status === 'active';
+}
+
+/** A voice call's session has no camera; a video session switches it while it lives. */
+export function setSessionCamera(
+  db: WriteDb,
+  userId: string,
+  sessionId: string,
+  enabled: boolean,
+  now: number,
+): boolean {
+  const session = ownSession(db, userId, sessionId);
+  if (session === null || session.mode === 'voice_hybrid') return false;
+  if (settleExpiry(db, session, now) === 'ended') return false;
+  if (session.camera !== enabled) db.patch(session._id, { camera: enabled });
+  return true;
+}
+
+export function snapshotOf(
+  db: ReadDb,
+  userId: string,
+  sessionId: string,
+  now: number,
+): VisionSnapshot | null {
+  const session = ownSession(db, userId, sessionId);
+  if (session === null) return null;
+  return {
+    status: statusAt(session, now),
+    startedAt: session.startedAt,
+    expiresAt: session.expiresAt,
+  };
+}
+
+/** Marks the session ended once its time is up; run by the scheduler at its expiry. */
+export function expireSession(db: WriteDb, sessionId: string, now: number): null {
+  const session = db.first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId });
+  if (session !== null) settleExpiry(db, session, now);
+  return null;
+}

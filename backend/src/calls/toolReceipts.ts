@@ -1,0 +1,32 @@
+import type { ToolReceiptRecord } from '../../../src/foundation/backend/contract/kiruvoTools';
+import type { ReadDb } from '../registry';
+import { ownSession } from './sessions';
+
+/** One row per tool use of a call's agent: {sessionId, userId, callId, tool, status, ...}. */
+export const TOOL_RECEIPTS_TABLE = 'visionToolReceipts';
+
+export interface StoredToolReceipt {
+  sessionId: string;
+  userId: string;
+  callId: string;
+  tool: string;
+  status: ToolReceiptRecord['status'];
+  createdAt: number;
+  completedAt?: number | null;
+  photoUrl?: string | null;
+}
+
+/** The tool uses of the caller's session, oldest first; nothing for another user's session. */
+export function receiptsOf(db: ReadDb, userId: string, sessionId: string): ToolReceiptRecord[] {
+  if (ownSession(db, userId, sessionId) === null) return [];
+  return db
+    .list<StoredToolReceipt>(TOOL_RECEIPTS_TABLE, { sessionId }, { orderBy: 'createdAt' })
+    .map((receipt) => ({
+      id: receipt.callId,
+      tool: receipt.tool,
+      status: receipt.status,
+      createdAt: receipt.createdAt,
+      completedAt: receipt.completedAt ?? null,
+      photoUrl: receipt.photoUrl ?? null,
+    }));
+}

@@ -1,0 +1,231 @@
+import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
+import { answer, errorOf, ref, startHarness, type Harness } from '../../test/harness';
+import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
+import { VISION_SESSION_MS } from '../calls/sessions';
+import { mutation, type Group } from '../registry';
+import { CONVERSATIONS_TABLE } from './conversationInbox';
+import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
+
+// Writes what the chat, the studio and the call room write, until they write it here.
+const seed: Group = {
+  conversation: mutation((ctx, { characterId }) =>
+    ctx.db.insert(CONVERSATIONS_TABLE, {
+      userId: ctx.auth.requireUser(),
+      characterId,
+      language: 'en',
+    }),
+  ),
+  template: mutation((ctx, fields) =>
+    ctx.db.insert(RESIDENT_TEMPLATES_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
+  ),
+  receipt: mutation((ctx, fields) =>
+    ctx.db.insert(TOOL_RECEIPTS_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
+  ),
+};
+
+let h: Harness;
+let clock = Date.UTC(2027, 0, 1, 12);
+let serial = 0;
+
+beforeAll(async () => {
+  h = await startHarness({ now: () => clock, extraGroups: { seed } });
+});
+afterAll(() => h.stop());
+
+type Session = VisionSessionRecord;
+
+/** A signed-in caller of their own with one conversation of the resident. */
+async function caller(characterId = 'aveli') {
+  const c = h.client();
+  const token = `user:caller${++serial}`;
+  c.setAuth(async () => token);
+  const conversationId = (await c.mutation(ref.mutation('seed:conversation'), {
+    characterId,
+  })) as string;
+  const prepare = (args: Record<string, unknown> = {}) =>
+    c.action(ref.action('volcVision:prepare'), {
+      conversationId,
+      language: 'en',
+      mode: 'voice_hybrid',
+      ...args,
+    }) as Promise<Session>;
+  const act = (name: string, sessionId: string, extra: Record<string, unknown> = {}) =>
+    c.action(ref.action(`volcVision:${name}`), { sessionId, ...extra });
+  const heartbeat = (sessionId: string) =>
+    c.mutation(ref.mutation('volcVisionState:heartbeat'), { sessionId });
+  return { c, conversationId, prepare, act, heartbeat };
+}
+
+const codeOf = async (promise: Promise<unknown>) => (await errorOf(promise)).data?.code;
+
+describe('call sessions', () => {
+  it('prepares a session on the server clock, starts it and stops it once', async () => {
+    const me = await caller();
+    const session = await me.prepare();
+    expect(session).toMatchObject({
+      appId: 'kiruvo-local',
+      serverTime: clock,
+      expiresAt: clock + VISION_SESSION_MS,
+    });
+    expect(session.token).toMatch(/^[0-9a-f]{48}$/);
+    await expect(me.act('start', session.sessionId)).resolves.toBe(true);
+    const live = await answer<{ status: string; startedAt: number }>(
+      me.c,
+      'volcVisionState:snapshot',
+      { sessionId: session.sessionId },
+    );
+    expect(live).toEqual({ status: 'active', startedAt: clock, expiresAt: session.expiresAt });
+    await expect(me.heartbeat(session.sessionId)).resolves.toBe(true);
+
+    await expect(me.act('stop', session.sessionId)).resolves.toBeNull();
+    await expect(me.act('stop', session.sessionId)).resolves.toBeNull();
+    await expect(me.heartbeat(session.sessionId)).resolves.toBe(false);
+    await expect(
+      answer(
+        me.c,
+        'volcVisionState:snapshot',
+        { sessionId: session.sessionId },
+        (s: any) => s?.status === 'ended',
+      ),
+    ).resolves.toMatchObject({ status: 'ended' });
+    expect(await codeOf(me.act('start', session.sessionId))).toBe('VISION_SESSION_EXPIRED');
+  });
+
+  it('keeps one open session per user until it is stopped', async () => {
+    const me = await caller();
+    const first = await me.prepare();
+    expect(await codeOf(me.prepare())).toBe('VISION_CALL_ALREADY_OPEN');
+    // Another user is not held up by it.
+    const other = await caller();
+    await expect(other.prepare()).resolves.toHaveProperty('sessionId');
+    await me.act('stop', first.sessionId);
+    await expect(me.prepare()).resolves.toHaveProperty('sessionId');
+  });
+
+  it('lets a session expire on the server clock, and a new one open after it', async () => {
+    const me = await caller();
+    const session = await me.prepare();
+    clock += VISION_SESSION_MS - 1;
+    await expect(me.heartbeat(session.sessionId)).resolves.toBe(true);
+    clock += 1;
+    await expect(me.heartbeat(session.sessionId)).resolves.toBe(false);
+    expect(await codeOf(me.act('start', session.sessionId))).toBe('VISION_SESSION_EXPIRED');
+    await expect(me.prepare()).resolves.toHaveProperty('sessionId');
+  });
+
+  it.each<[string, (me: Awaited<ReturnType<typeof caller>>) => Promise<unknown>, string]>([
+    [
+      'another user’s conversation',
+      async (me) => {
+        const other = await caller();
+        return me.prepare({ conversationId: other.conversationId });
+      },
+      'VISION_WRONG_CONVERSATION',
+    ],
+    [
+      'an id that is no conversation',
+      (me) => me.prepare({ conversationId: 'nope' }),
+      'VISION_WRONG_CONVERSATION',
+    ],
+    [
+      'a video call, which the local agent cannot run',
+      (me) => me.prepare({ mode: undefined }),
+      'VISION_NOT_CONFIGURED',
+    ],
+    ['a language outside the three', (me) => me.prepare({ language: 'fr' }), 'BAD_ARGS'],
+  ])('refuses to prepare for %s', async (_case, attempt, code) => {
+    expect(await codeOf(attempt(await caller()))).toBe(code);
+  });
+
+  it.each([
+    ['without a template', undefined, 'HYBRID_VOICE_UNAVAILABLE'],
+    ['whose template has no voice', false, 'HYBRID_VOICE_UNAVAILABLE'],
+    ['whose template has a voice', true, null],
+  ])('calls a user-made resident %s', async (_case, supportsVoice, code) => {
+    const me = await caller('resident:kai');
+    if (supportsVoice !== undefined) {
+      await me.c.mutation(ref.mutation('seed:template'), {
+        characterId: 'resident:kai',
+        supportsVoice,
+      });
+    }
+    const attempt = me.prepare();
+    if (code === null) await expect(attempt).resolves.toHaveProperty('sessionId');
+    else expect(await codeOf(attempt)).toBe(code);
+  });
+
+  it('gives another user’s session nothing: no start, no stop, no snapshot, no receipts', async () => {
+    const owner = await caller();
+    const session = await owner.prepare();
+    const stranger = await caller();
+    expect(await codeOf(stranger.act('start', session.sessionId))).toBe('VISION_START_FAILED');
+    await stranger.act('stop', session.sessionId);
+    await expect(stranger.heartbeat(session.sessionId)).resolves.toBe(false);
+    await expect(
+      answer(stranger.c, 'volcVisionState:snapshot', { sessionId: session.sessionId }),
+    ).resolves.toBeNull();
+    await expect(owner.heartbeat(session.sessionId)).resolves.toBe(true);
+  });
+
+  it('never switches the camera of a voice session', async () => {
+    const me = await caller();
+    const session = await me.prepare();
+    await me.act('start', session.sessionId);
+    await expect(me.act('setCamera', session.sessionId, { enabled: true })).resolves.toBe(false);
+  });
+});
+
+describe('the quote', () => {
+  it.each([
+    [{ mode: 'voice_hybrid' }, { enabled: true, mode: 'voice_hybrid' }],
+    [{}, { enabled: false }],
+  ])('for %p answers %p', async (args, quote) => {
+    const me = await caller();
+    await expect(answer(me.c, 'volcVisionState:quote', args)).resolves.toEqual(quote);
+  });
+});
+
+describe('tool activity', () => {
+  it('lists the receipts of the caller’s own session, oldest first', async () => {
+    const me = await caller();
+    const session = await me.prepare();
+    const base = { sessionId: session.sessionId, tool: 'search_web' };
+    await me.c.mutation(ref.mutation('seed:receipt'), {
+      ...base,
+      callId: 'b',
+      status: 'completed',
+      createdAt: 20,
+      completedAt: 25,
+    });
+    await me.c.mutation(ref.mutation('seed:receipt'), {
+      ...base,
+      callId: 'a',
+      status: 'running',
+      createdAt: 10,
+    });
+    await expect(
+      answer(me.c, 'kiruvoTools:visionActivity', { sessionId: session.sessionId }),
+    ).resolves.toEqual([
+      {
+        id: 'a',
+        tool: 'search_web',
+        status: 'running',
+        createdAt: 10,
+        completedAt: null,
+        photoUrl: null,
+      },
+      {
+        id: 'b',
+        tool: 'search_web',
+        status: 'completed',
+        createdAt: 20,
+        completedAt: 25,
+        photoUrl: null,
+      },
+    ]);
+    const stranger = await caller();
+    await expect(
+      answer(stranger.c, 'kiruvoTools:visionActivity', { sessionId: session.sessionId }),
+    ).resolves.toEqual([]);
+  });
+});

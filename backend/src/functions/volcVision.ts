@@ -1,0 +1,73 @@
+import { CONTRACT } from '../../../src/foundation/backend/contract';
+import {
+  prepareSession,
+  setSessionCamera,
+  startSession,
+  stopSession,
+  VISION_SESSION_MS,
+} from '../calls/sessions';
+import { ownConversation } from '../chat/model';
+import { fail, FunctionError, implement, type ReadDb } from '../registry';
+import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
+
+function conversationFor(db: ReadDb, userId: string, conversationId: string) {
+  try {
+    return ownConversation(db, userId, conversationId);
+  } catch (error) {
+    if (error instanceof FunctionError && error.data.code === 'CONVERSATION_NOT_FOUND') {
+      return fail('VISION_WRONG_CONVERSATION', 'The call needs a conversation of this user');
+    }
+    throw error;
+  }
+}
+
+/** A resident the user made can be called by voice only when its template says it speaks. */
+function speaks(db: ReadDb, userId: string, characterId: string): boolean {
+  if (!characterId.startsWith('resident:')) return true;
+  const template = db.first<{ supportsVoice?: boolean }>(RESIDENT_TEMPLATES_TABLE, {
+    userId,
+    characterId,
+  });
+  return template?.supportsVoice === true;
+}
+
+export default implement(CONTRACT.volcVision, {
+  prepare: async (ctx, { conversationId, language, mode }) => {
+    const userId = ctx.auth.requireUser();
+    // The local stand-in runs a voice agent only; a video call needs the hosted service.
+    if (mode !== 'voice_hybrid') return fail('VISION_NOT_CONFIGURED', 'No video call agent here');
+    const session = await ctx.transact((db) => {
+      const conversation = conversationFor(db, userId, conversationId);
+      if (!speaks(db, userId, conversation.characterId)) {
+        return fail('HYBRID_VOICE_UNAVAILABLE', 'This resident has no voice');
+      }
+      return prepareSession(db, {
+        userId,
+        conversationId: conversation._id,
+        characterId: conversation.characterId,
+        language,
+        mode,
+        now: ctx.env.now(),
+      });
+    });
+    ctx.scheduler.runAfter(VISION_SESSION_MS, 'volcVisionState:expire', {
+      sessionId: session.sessionId,
+    });
+    return session;
+  },
+
+  start: (ctx, { sessionId }) => {
+    const userId = ctx.auth.requireUser();
+    return ctx.transact((db) => startSession(db, userId, sessionId, ctx.env.now()));
+  },
+
+  stop: (ctx, { sessionId }) => {
+    const userId = ctx.auth.requireUser();
+    return ctx.transact((db) => stopSession(db, userId, sessionId, ctx.env.now()));
+  },
+
+  setCamera: (ctx, { sessionId, enabled }) => {
+    const userId = ctx.auth.requireUser();
+    return ctx.transact((db) => setSessionCamera(db, userId, sessionId, enabled, ctx.env.now()));
+  },
+});

@@ -1,0 +1,23 @@
+import { v } from 'convex/values';
+
+import { CONTRACT } from '../../../src/foundation/backend/contract';
+import { expireSession, heartbeatSession, snapshotOf } from '../calls/sessions';
+import { implement, internalMutation } from '../registry';
+
+export default {
+  ...implement(CONTRACT.volcVisionState, {
+    // Voice calls run on the local agent; video calls need the hosted live-avatar service.
+    quote: (ctx, { mode }) => {
+      ctx.auth.requireUser();
+      return mode === 'voice_hybrid' ? { enabled: true, mode } : { enabled: false };
+    },
+    snapshot: (ctx, { sessionId }) =>
+      snapshotOf(ctx.db, ctx.auth.requireUser(), sessionId, ctx.env.now()),
+    heartbeat: (ctx, { sessionId }) =>
+      heartbeatSession(ctx.db, ctx.auth.requireUser(), sessionId, ctx.env.now()),
+  }),
+  // Scheduled at prepare for the session's end, so that its live snapshot turns "ended".
+  expire: internalMutation({ sessionId: v.string() }, (ctx, { sessionId }) =>
+    expireSession(ctx.db, sessionId, ctx.env.now()),
+  ),
+};
