@@ -239,7 +239,6 @@ export function RelationshipAction({
     <Pressable
       testID={testID}
       role="button"
-      aria-label={`${title}, ${detail}`}
       onPress={() => {
         haptic.tap();
         onPress();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pendingSkillTitle, skillPalette, stylePaletteRows } from '@/chat/commands';
 import type { PersonalizedSkill, SkillCommand, StyleCommand } from '@/foundation/backend/contract';
@@ -30,7 +30,9 @@ export function SkillCommandRow({
     <Pressable
       testID={`palette-row-${command.replace(/^\//, '').replace(/ /g, '-') || 'none'}`}
       accessibilityRole={disabled ? 'text' : 'button'}
-      aria-label={label}
+      // The web names the row by its shown texts, in the same order; a label of its own, with
+      // separators the texts lack, would no longer hold the visible words as they stand.
+      aria-label={Platform.OS === 'web' ? undefined : label}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}

@@ -39,6 +39,10 @@ const MAX_SCALE = 5;
 const DOUBLE_TAP_SCALE = 2.5;
 const SAVED_NOTICE_MS = 2400;
 
+// On the web the Modal itself is the dialog, named by its label; a phone's Modal is not announced.
+const phoneDialog = (label: string) =>
+  Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label };
+
 const asksWriteAccess = Platform.OS === 'android' && Number(Platform.Version) < 33;
 
 /** One image over the whole screen: pinch, pan and double tap to zoom, retry, save to Photos. */
@@ -146,14 +150,13 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      label={t('imageViewer.dialog')}
     >
       <GestureRoot style={styles.fill}>
         <View
           style={styles.backdrop}
           testID="image-viewer"
-          role="dialog"
-          aria-modal
-          aria-label={t('imageViewer.dialog')}
+          {...phoneDialog(t('imageViewer.dialog'))}
         >
           {current !== null && shown !== null ? (
             <GestureDetector gesture={gestures}>
