@@ -21,6 +21,7 @@ import { colors, fonts, space } from '@/foundation/theme';
 
 import { CloseIcon } from '../icons';
 import { OverlayModal } from '../OverlayModal';
+import { doubleTapScale, pannedOffset, pinchedScale } from './motion';
 import { saveToPhotos } from './saveToPhotos';
 import { canSave, CLOSED_VIEWER, viewerReducer, type SaveState } from './viewerState';
 import { AlertIcon, CheckIcon, DownloadIcon, ImageIcon, RefreshIcon } from './viewerIcons';
@@ -34,9 +35,6 @@ export type FullScreenImageProps = {
   onClose: () => void;
 };
 
-const MIN_SCALE = 1;
-const MAX_SCALE = 5;
-const DOUBLE_TAP_SCALE = 2.5;
 const SAVED_NOTICE_MS = 2400;
 
 // On the web the Modal itself is the dialog, named by its label; a phone's Modal is not announced.
@@ -83,7 +81,7 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
 
   const pinch = Gesture.Pinch()
     .onUpdate((event) => {
-      scale.set(Math.min(MAX_SCALE, Math.max(MIN_SCALE, savedScale.get() * event.scale)));
+      scale.set(pinchedScale(savedScale.get(), event.scale));
     })
     .onEnd(() => {
       savedScale.set(scale.get());
@@ -91,9 +89,10 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
     });
   const pan = Gesture.Pan()
     .onUpdate((event) => {
-      if (scale.get() <= 1) return;
-      offsetX.set(panBaseX.get() + event.translationX);
-      offsetY.set(panBaseY.get() + event.translationY);
+      const x = pannedOffset(scale.get(), panBaseX.get(), event.translationX);
+      const y = pannedOffset(scale.get(), panBaseY.get(), event.translationY);
+      if (x !== null) offsetX.set(x);
+      if (y !== null) offsetY.set(y);
     })
     .onEnd(() => {
       panBaseX.set(offsetX.get());
@@ -102,11 +101,12 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
     .onEnd(() => {
-      if (scale.get() > 1) {
+      const next = doubleTapScale(scale.get());
+      if (next === 1) {
         resetMotion();
       } else {
-        scale.set(withTiming(DOUBLE_TAP_SCALE));
-        savedScale.set(DOUBLE_TAP_SCALE);
+        scale.set(withTiming(next));
+        savedScale.set(next);
       }
     });
   const gestures = Gesture.Simultaneous(pinch, pan, doubleTap);
