@@ -1,45 +1,4 @@
-// Hermes has no strict TextDecoder and no atob on every build, so the calls decode by hand.
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const SEXTET = new Int8Array(128).fill(-1);
-for (let i = 0; i < ALPHABET.length; i++) SEXTET[ALPHABET.charCodeAt(i)] = i;
-
-/**
- * Standard Base64 to bytes. Characters outside the alphabet, padding included, are skipped, and
- * a last group of a single sextet (which holds no whole byte) gives nothing.
- */
-export function decodeBase64Lenient(text: string): Uint8Array {
-  const out = new Uint8Array(Math.floor((text.length * 3) / 4) + 1);
-  let length = 0;
-  let buffer = 0;
-  let bits = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const value = code < 128 ? SEXTET[code] : -1;
-    if (value < 0) continue;
-    buffer = ((buffer << 6) | value) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[length++] = (buffer >> bits) & 0xff;
-    }
-  }
-  return out.slice(0, length);
-}
-
-export function encodeBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const group = (a << 16) | (b << 8) | c;
-    text += ALPHABET[(group >> 18) & 63] + ALPHABET[(group >> 12) & 63];
-    text += i + 1 < bytes.length ? ALPHABET[(group >> 6) & 63] : '=';
-    text += i + 2 < bytes.length ? ALPHABET[group & 63] : '=';
-  }
-  return text;
-}
+// Hermes has no strict TextDecoder on every build, so the calls decode UTF-8 by hand.
 
 /**
  * UTF-8 to text, or null on any malformed sequence: a stray or missing continuation byte, an

@@ -1,4 +1,4 @@
-import { decodeBase64Lenient, decodeUtf8Strict, encodeBase64, encodeUtf8 } from './encoding';
+import { decodeUtf8Strict, encodeUtf8 } from './encoding';
 import { decodeVisionPacket, encodeVisionPacket } from './packets';
 
 /** A packet whose header is written by hand, to lie about its length or carry raw bytes. */
@@ -123,33 +123,6 @@ describe('decodeVisionPacket', () => {
       kind: 'captions',
       rows: body.data,
     });
-  });
-});
-
-describe('decodeBase64Lenient', () => {
-  const bytes = encodeUtf8('{"Stage":{"Code":3}} 你好');
-
-  it.each([
-    ['plain', (text: string) => text],
-    ['without padding', (text: string) => text.replace(/=/g, '')],
-    ['with line breaks and spaces', (text: string) => text.replace(/(.{4})/g, '$1\r\n ')],
-    [
-      'with junk characters and extra padding',
-      (text: string) => `*${text.slice(0, 5)}é!${text.slice(5)}==`,
-    ],
-  ])('decodes %s', (_case, mangle) => {
-    expect(Array.from(decodeBase64Lenient(mangle(encodeBase64(bytes))))).toEqual(Array.from(bytes));
-  });
-
-  it.each([
-    ['', []],
-    ['QQ==', [65]],
-    ['QUI=', [65, 66]],
-    ['QUJD', [65, 66, 67]],
-    ['Q', []],
-    ['====', []],
-  ])('decodes %p to %p', (text, expected) => {
-    expect(Array.from(decodeBase64Lenient(text))).toEqual(expected);
   });
 });
 

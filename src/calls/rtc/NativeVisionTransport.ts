@@ -1,5 +1,6 @@
+import { bytesFromBase64 } from '@/foundation/files';
+
 import type { VisionCallMedia, VisionMediaHandlers, VisionSession } from '../controller';
-import { decodeBase64Lenient } from '../encoding';
 import { LiveAvatarTranscript } from './liveAvatarTranscript';
 import { visionRtc } from './visionRtc';
 import type {
@@ -55,7 +56,7 @@ export class NativeVisionTransport implements VisionCallMedia {
     drop(this.subscriptions);
     this.subscriptions = [
       rtc.addListener('onBinary', (event) =>
-        handlers.binary(decodeBase64Lenient(typeof event?.base64 === 'string' ? event.base64 : '')),
+        handlers.binary(bytesFromBase64(typeof event?.base64 === 'string' ? event.base64 : '')),
       ),
       rtc.addListener('onLevel', (event) => handlers.level(Number(event?.level))),
       rtc.addListener('onFailure', (event) => handlers.failed(String(event?.code ?? ''))),

@@ -1,4 +1,5 @@
-import { encodeBase64 } from '../encoding';
+import { base64FromBytes } from '@/foundation/files';
+
 import { encodeVisionPacket } from '../packets';
 import type {
   AudioTiming,
@@ -100,7 +101,7 @@ function createFakeModule(): FakeKiruvoVisionRtc {
       else failures.set(member, code);
     },
     emitPacket: (tag, body) =>
-      emit('onBinary', { base64: encodeBase64(encodeVisionPacket(tag, body)) }),
+      emit('onBinary', { base64: base64FromBytes(encodeVisionPacket(tag, body)) }),
     emitBase64: (base64) => emit('onBinary', { base64 }),
     emitLevel: (level) => emit('onLevel', { level }),
     emitFailure: (code) => emit('onFailure', { code }),

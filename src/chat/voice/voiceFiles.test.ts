@@ -1,7 +1,7 @@
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { http } from '@/foundation/files/httpClient.fake';
 
-import { base64FromBytes, readRecordingBase64, uploadRecording } from './voiceFiles';
+import { readRecordingBase64, uploadRecording } from './voiceFiles';
 
 jest.mock('@/foundation/files/fileSystem', () =>
   jest.requireActual('@/foundation/files/fileSystem.fake'),
@@ -18,24 +18,7 @@ beforeEach(() => {
   http.reset();
 });
 
-describe('base64FromBytes', () => {
-  it.each([
-    ['', ''],
-    ['f', 'Zg=='],
-    ['fo', 'Zm8='],
-    ['foo', 'Zm9v'],
-    ['foob', 'Zm9vYg=='],
-    ['fooba', 'Zm9vYmE='],
-    ['foobar', 'Zm9vYmFy'],
-  ])('encodes %j as %j', (input, encoded) => {
-    expect(base64FromBytes(text(input))).toBe(encoded);
-  });
-
-  it('encodes every byte value as Node does', () => {
-    const bytes = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
-    expect(base64FromBytes(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-  });
-
+describe('readRecordingBase64', () => {
   it('reads the whole recording file', async () => {
     fileSystem.files.set(TAKE, text('ftypM4A audio'));
     await expect(readRecordingBase64(TAKE)).resolves.toBe(

@@ -1,1 +1,2 @@
 export { fileSystem, type FileInfo, type FileSystem } from './fileSystem';
+export { base64FromBytes, bytesFromBase64 } from './base64';
