@@ -27,7 +27,13 @@ function sessionOf(overrides: Partial<VisionSession> = {}): VisionSession {
 }
 
 /** A backend and media whose answers each test settles by hand or lets answer at once. */
-function harness(options: { clock?: VisionClock; session?: VisionSession } = {}) {
+function harness(
+  options: {
+    clock?: VisionClock;
+    session?: VisionSession;
+    camera?: (sessionId: string, on: boolean) => Promise<unknown>;
+  } = {},
+) {
   const calls: string[] = [];
   let prepare: Deferred<VisionSession> | null = null;
   let start: Deferred<unknown> | null = null;
@@ -48,7 +54,7 @@ function harness(options: { clock?: VisionClock; session?: VisionSession } = {})
     heartbeat,
     camera: async (id, on) => {
       calls.push(`camera ${id} ${on}`);
-      return false;
+      return options.camera ? options.camera(id, on) : false;
     },
   };
   const media: VisionCallMedia = {
@@ -461,5 +467,92 @@ describe('VisionController microphone', () => {
     };
     await h.controller.toggleMute();
     expect(ended(h.state)).toEqual({ phase: 'ended', error: true, errorCode: 'CALL_FAILED' });
+  });
+});
+
+describe('VisionController camera', () => {
+  /** A video call: the backend switches the camera as told unless a test says otherwise. */
+  function videoHarness(answers: { on?: unknown; off?: unknown } = {}) {
+    const backendCamera = jest.fn(async (_id: string, on: boolean) =>
+      on ? (answers.on ?? true) : (answers.off ?? true),
+    );
+    const h = harness({ camera: backendCamera });
+    const mediaCamera = jest.fn(async (_on: boolean) => undefined);
+    h.media.camera = mediaCamera;
+    return Object.assign(h, { backendCamera, mediaCamera });
+  }
+
+  it('switches the camera on and off through the backend and the media', async () => {
+    const h = videoHarness();
+    await h.controller.begin();
+    await h.controller.toggleCamera();
+    expect(h.state).toMatchObject({ camera: true, cameraError: false });
+    await h.controller.toggleCamera();
+    expect(h.state).toMatchObject({ camera: false, cameraError: false });
+    expect(h.backendCamera.mock.calls).toEqual([
+      ['s1', true],
+      ['s1', false],
+    ]);
+    expect(h.mediaCamera.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('marks a refused switch-on and keeps the call while the backend switches it off', async () => {
+    const h = videoHarness({ on: false });
+    await h.controller.begin();
+    await h.controller.toggleCamera();
+    expect(h.state).toMatchObject({ phase: 'listening', camera: false, cameraError: true });
+    expect(h.backendCamera.mock.calls.at(-1)).toEqual(['s1', false]);
+  });
+
+  it('ends the call when the camera failed and the backend will not switch it off', async () => {
+    const h = videoHarness({ off: false });
+    await h.controller.begin();
+    h.media.camera = jest.fn(async (on: boolean) => {
+      if (on) throw new Error('CAMERA_DENIED');
+    });
+    await h.controller.toggleCamera();
+    expect(ended(h.state)).toEqual({ phase: 'ended', error: true, errorCode: 'CALL_FAILED' });
+  });
+
+  it('switches the media camera off again when the call ended while it was turning on', async () => {
+    const h = videoHarness();
+    await h.controller.begin();
+    let finish!: () => void;
+    h.media.camera = jest.fn(
+      (on: boolean) =>
+        new Promise<void>((resolve) => {
+          if (!on) resolve();
+          else finish = resolve;
+        }),
+    );
+    const toggling = h.controller.toggleCamera();
+    await flush();
+    await h.controller.end();
+    finish();
+    await toggling;
+    expect(jest.mocked(h.media.camera).mock.calls).toEqual([[true], [false]]);
+    expect(h.state).toMatchObject({ phase: 'ended', camera: false });
+  });
+});
+
+describe('VisionController live-avatar captions', () => {
+  it('hands the resident’s captions to the avatar timing and shows what it releases for 5 s', async () => {
+    const h = harness();
+    await h.controller.begin();
+    const released: string[] = [];
+    h.controller.setLiveAvatarCaptionMode((text) => released.push(text));
+    h.controller.receive(
+      packet('subv', { data: [{ userId: 'bot', text: 'hello', roundId: 1, sequence: 1 }] }),
+    );
+    expect([released, h.state.caption]).toEqual([['hello'], '']);
+    h.controller.displayLiveAvatarCaption('hello');
+    expect(h.state).toMatchObject({ caption: 'hello', speaker: 'character' });
+    jest.advanceTimersByTime(5_000);
+    expect(h.state).toMatchObject({ caption: '', speaker: '' });
+    h.controller.receive(stage(4));
+    expect(released.at(-1)).toBe('');
+    h.controller.setLiveAvatarCaptionMode();
+    h.controller.displayLiveAvatarCaption('ignored without the mode');
+    expect(h.state.caption).toBe('');
   });
 });
