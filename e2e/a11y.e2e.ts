@@ -154,6 +154,16 @@ const SCREENS: Screen[] = [
       await page.getByTestId('inbox-row-aveli').filter({ visible: true }).click();
     },
   },
+  {
+    name: 'account',
+    shows: 'screen-account',
+    reach: (page) => page.getByTestId('tab-account').filter({ visible: true }).click(),
+  },
+  {
+    name: 'chat appearance',
+    shows: 'chat-look-kiruvo',
+    reach: (page) => page.getByTestId('account-chat-appearance').filter({ visible: true }).click(),
+  },
 ];
 
 test('no main screen has a critical accessibility fault or a name that leaves out its text', async () => {

@@ -180,7 +180,7 @@ test('the account tab edits the profile and settings, and leaving it leaves noth
   await shown(page, 'screen-chat-appearance').waitFor(WAIT);
   await screenshot(page, 'chat-appearance');
   await shown(page, 'chat-look-classic').click();
-  expect(await shown(page, 'chat-look-classic').getAttribute('aria-selected')).toBe('true');
+  expect(await shown(page, 'chat-look-classic').getAttribute('aria-checked')).toBe('true');
   await page.goBack();
   await page.getByTestId('account-chat-look').getByText('Classic chat ›').waitFor(WAIT);
   await keepChatBackground(page);

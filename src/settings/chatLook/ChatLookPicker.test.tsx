@@ -25,7 +25,7 @@ async function showPicker() {
 }
 
 const selected = (look: string) =>
-  screen.getByTestId(`chat-look-${look}`).props.accessibilityState?.selected;
+  screen.getByTestId(`chat-look-${look}`).props.accessibilityState?.checked;
 
 describe('ChatLookPicker', () => {
   beforeEach(async () => {

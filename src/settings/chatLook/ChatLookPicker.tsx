@@ -49,7 +49,7 @@ export function ChatLookPicker() {
   };
 
   return (
-    <View style={styles.column}>
+    <View style={styles.column} role="radiogroup">
       <Text style={styles.explain}>
         {copyFor(
           locale,
@@ -65,13 +65,13 @@ export function ChatLookPicker() {
           <Pressable
             key={each}
             testID={`chat-look-${each}`}
-            role="button"
-            aria-label={names[each]}
-            aria-selected={selected}
+            role="radio"
+            aria-checked={selected}
             onPress={() => choose(each)}
             style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
           >
             <View
+              aria-hidden
               testID={`chat-look-preview-${each}`}
               style={[styles.preview, { backgroundColor: shape.background }]}
             >

@@ -53,7 +53,8 @@ export function ChatModelCard({ me }: { me: UserProfile }) {
       <Pressable
         testID="chat-model-card"
         role="button"
-        aria-label={copyFor(locale, 'Change chat model', '切换聊天模型', 'チャットモデルを変更')}
+        // Named by its visible text, the current model included: a name of its own would leave
+        // that out for assistive technology.
         aria-disabled={busy}
         disabled={busy}
         onPress={() => setOpen(true)}
