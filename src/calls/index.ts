@@ -1,0 +1,24 @@
+export {
+  freshVisionCallState,
+  VisionController,
+  type ToolStart,
+  type VisionCallBackend,
+  type VisionCallMedia,
+  type VisionCallState,
+  type VisionClock,
+  type VisionPhase,
+  type VisionSession,
+} from './controller';
+export { decodeVisionPacket, type CaptionRow, type VisionPacket } from './packets';
+export { VisionCaptionLane, visibleVisionCaption } from './captions';
+export { visionFailureCode, visionFailureMessage } from './failures';
+export { CallForeground, type ForegroundSource } from './callForeground';
+export {
+  cameraPermissionBeforeCall,
+  microphonePermission,
+  NativeVisionTransport,
+  visionRtcAvailable,
+} from './rtc/NativeVisionTransport';
+export { LiveAvatarTranscript } from './rtc/liveAvatarTranscript';
+export { mergeVisionToolActivity, type ToolReceipt } from './tools/toolActivity';
+export { VisionToolActivity } from './tools/VisionToolActivity';
