@@ -1,3 +1,5 @@
+export { BondPanel, type BondPanelProps } from './BondPanel';
+export { MoodPulse, pulseHalfMs } from './MoodPulse';
 export {
   moodLabel,
   relationshipOverallFeeling,
@@ -7,3 +9,4 @@ export {
 } from './relationshipWords';
 export { calendarCells, type CalendarCell } from './streakCalendar';
 export { relationshipCopy, type RelationshipCopy } from './relationshipCopy';
+export { StreakCalendar } from './StreakCalendar';
