@@ -1,19 +1,8 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyFor } from '@/foundation/i18n';
-import { colors, fonts, radius, space, type } from '@/foundation/theme';
-import { CloseIcon, Hairline, OverlayModal } from '@/foundation/ui';
+import { colors, fonts, space, type } from '@/foundation/theme';
+import { BottomSheet, CloseIcon, Hairline } from '@/foundation/ui';
 
 export type GuideRoute = '/(tabs)/diy' | '/(tabs)/moments';
 
@@ -26,140 +15,110 @@ type Props = {
 
 /** The short guide to the rest of the app, sliding up over a darkened backdrop. */
 export function GuideSheet({ visible, locale, onClose, onOpen }: Props) {
-  const insets = useSafeAreaInsets();
   const title = copyFor(
     locale,
     'A little more Kiruvo',
     '不止聊天，还有这些',
     'Kiruvoでもっとできること',
   );
-  const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
-
-  useEffect(() => {
-    if (!visible) return;
-    offset.setValue(Dimensions.get('window').height);
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: 260,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [visible, offset]);
-
   return (
-    <OverlayModal
+    <BottomSheet
       visible={visible}
       label={title}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
+      maxHeight={0.86}
+      style={styles.sheet}
+      testID="inbox-guide"
     >
-      <View style={styles.backdrop}>
-        <Animated.View
-          testID="inbox-guide"
-          style={[
-            styles.sheet,
-            { paddingBottom: space.xl + insets.bottom, transform: [{ translateY: offset }] },
-          ]}
+      <View style={styles.header}>
+        <Text style={styles.title}>{title}</Text>
+        <Pressable
+          testID="inbox-guide-close"
+          role="button"
+          aria-label={copyFor(locale, 'Close', '关闭', '閉じる')}
+          hitSlop={12}
+          onPress={onClose}
         >
-          <View style={styles.header}>
-            <Text style={styles.title}>{title}</Text>
-            <Pressable
-              testID="inbox-guide-close"
-              role="button"
-              aria-label={copyFor(locale, 'Close', '关闭', '閉じる')}
-              hitSlop={12}
-              onPress={onClose}
-            >
-              <CloseIcon size={18} color={colors.mute} />
-            </Pressable>
-          </View>
-          <ScrollView>
-            <Pressable
-              testID="inbox-guide-diy"
-              role="button"
-              onPress={() => onOpen('/(tabs)/diy')}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            >
-              <Text style={styles.entryTitle}>
-                {copyFor(
-                  locale,
-                  'Create your own character',
-                  '创建自己的角色',
-                  '自分だけのキャラクター',
-                )}{' '}
-                →
-              </Text>
-              <Text style={styles.entryBody}>
-                {copyFor(
-                  locale,
-                  'Set their personality, face, voice and greeting. Rewriting is optional.',
-                  '设定性格、样貌、声音和开场白。润色改写可选。',
-                  '性格・顔・声・あいさつを自由に設定。書き直しは任意です。',
-                )}
-              </Text>
-            </Pressable>
-            <Hairline />
-            <Pressable
-              testID="inbox-guide-moments"
-              role="button"
-              onPress={() => onOpen('/(tabs)/moments')}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            >
-              <Text style={styles.entryTitle}>
-                {copyFor(
-                  locale,
-                  'Their lives, even offline',
-                  '你离线时，他们也在生活',
-                  '離れている間の、彼らの日常',
-                )}{' '}
-                →
-              </Text>
-              <Text style={styles.entryBody}>
-                {copyFor(
-                  locale,
-                  'Posts, schedules and footprints. Quote a moment and ask them about it.',
-                  '动态、日程和足迹。引用一条动态，问问他们当时的事。',
-                  '投稿、予定、足あと。モーメントを引用して、そのことを聞いてみて。',
-                )}
-              </Text>
-            </Pressable>
-            <Hairline />
-            <View style={styles.entry} testID="inbox-guide-calls">
-              <Text style={styles.entryTitle}>
-                {copyFor(
-                  locale,
-                  'Closer, in real time',
-                  '用声音和镜头相见',
-                  '声とカメラで、もっと近くに',
-                )}{' '}
-                →
-              </Text>
-              <Text style={styles.entryBody}>
-                {copyFor(
-                  locale,
-                  'Open + in a chat for voice/video calls. Live captions and tool activity keep you in the conversation.',
-                  '在聊天中打开 +，即可语音或视频通话。实时字幕和工具动态让你始终跟上对话。',
-                  'チャットの＋から音声・ビデオ通話へ。リアルタイム字幕とツールの動きで、会話から離れません。',
-                )}
-              </Text>
-            </View>
-          </ScrollView>
-        </Animated.View>
+          <CloseIcon size={18} color={colors.mute} />
+        </Pressable>
       </View>
-    </OverlayModal>
+      <ScrollView>
+        <Pressable
+          testID="inbox-guide-diy"
+          role="button"
+          onPress={() => onOpen('/(tabs)/diy')}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          <Text style={styles.entryTitle}>
+            {copyFor(
+              locale,
+              'Create your own character',
+              '创建自己的角色',
+              '自分だけのキャラクター',
+            )}{' '}
+            →
+          </Text>
+          <Text style={styles.entryBody}>
+            {copyFor(
+              locale,
+              'Set their personality, face, voice and greeting. Rewriting is optional.',
+              '设定性格、样貌、声音和开场白。润色改写可选。',
+              '性格・顔・声・あいさつを自由に設定。書き直しは任意です。',
+            )}
+          </Text>
+        </Pressable>
+        <Hairline />
+        <Pressable
+          testID="inbox-guide-moments"
+          role="button"
+          onPress={() => onOpen('/(tabs)/moments')}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          <Text style={styles.entryTitle}>
+            {copyFor(
+              locale,
+              'Their lives, even offline',
+              '你离线时，他们也在生活',
+              '離れている間の、彼らの日常',
+            )}{' '}
+            →
+          </Text>
+          <Text style={styles.entryBody}>
+            {copyFor(
+              locale,
+              'Posts, schedules and footprints. Quote a moment and ask them about it.',
+              '动态、日程和足迹。引用一条动态，问问他们当时的事。',
+              '投稿、予定、足あと。モーメントを引用して、そのことを聞いてみて。',
+            )}
+          </Text>
+        </Pressable>
+        <Hairline />
+        <View style={styles.entry} testID="inbox-guide-calls">
+          <Text style={styles.entryTitle}>
+            {copyFor(
+              locale,
+              'Closer, in real time',
+              '用声音和镜头相见',
+              '声とカメラで、もっと近くに',
+            )}{' '}
+            →
+          </Text>
+          <Text style={styles.entryBody}>
+            {copyFor(
+              locale,
+              'Open + in a chat for voice/video calls. Live captions and tool activity keep you in the conversation.',
+              '在聊天中打开 +，即可语音或视频通话。实时字幕和工具动态让你始终跟上对话。',
+              'チャットの＋から音声・ビデオ通話へ。リアルタイム字幕とツールの動きで、会話から離れません。',
+            )}
+          </Text>
+        </View>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlayScrim },
-  sheet: {
-    maxHeight: '86%',
-    backgroundColor: colors.paper,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    paddingTop: space.lg,
-    paddingHorizontal: space.lg,
-  },
+  sheet: { paddingTop: space.lg, paddingHorizontal: space.lg },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 export { Avatar, type AvatarProps } from './Avatar';
 export { avatarLetter } from './avatarLetter';
+export { BottomSheet } from './BottomSheet';
 export {
   OutlineButton,
   PrimaryButton,

@@ -7,9 +7,8 @@ import type { UserProfile } from '@/foundation/backend/userProfile';
 import { copyFor, modelName, USER_MODEL_CHOICES } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, radius, space, type } from '@/foundation/theme';
-import { CloseIcon } from '@/foundation/ui';
+import { BottomSheet, CloseIcon } from '@/foundation/ui';
 
-import { BottomSheet } from '../ui/BottomSheet';
 import { SettingsIcon } from '../ui/SettingsIcon';
 import { isCheckedModel, modelGroupBefore } from './chatModelRules';
 

@@ -7,9 +7,8 @@ import { api } from '@/foundation/backend/api';
 import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, radius, space, type } from '@/foundation/theme';
-import { Eyebrow, PrimaryButton } from '@/foundation/ui';
+import { BottomSheet, Eyebrow, PrimaryButton } from '@/foundation/ui';
 
-import { BottomSheet } from '../ui/BottomSheet';
 import { canSend, FEEDBACK_KINDS, feedbackPayload, type FeedbackKind } from './feedbackRules';
 
 type Props = { visible: boolean; onClose: () => void };

@@ -1,5 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, space } from '@/foundation/theme';
@@ -15,6 +24,8 @@ type Props = {
   onScrimPress?: () => void;
   /** The most of the window's height the sheet may take. */
   maxHeight: number;
+  /** Laid over the sheet's own frame (its padding, mostly). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 };
@@ -26,6 +37,7 @@ export function BottomSheet({
   onClose,
   onScrimPress,
   maxHeight,
+  style,
   testID,
   children,
 }: Props) {
@@ -61,6 +73,7 @@ export function BottomSheet({
           testID={testID}
           style={[
             styles.sheet,
+            style,
             {
               maxHeight: `${Math.round(maxHeight * 100)}%`,
               paddingBottom: space.xl + insets.bottom,
