@@ -1,5 +1,8 @@
 import { AUTH_TABLES } from '../auth';
+import { VISION_SESSIONS_TABLE } from '../calls/sessions';
+import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
 import { isFileKey, MESSAGES_TABLE, INTIMACY_TABLE, type StoredMessage } from '../chat/model';
+import { RESIDENT_STYLES_TABLE } from '../chat/styleLayer';
 import type { WriteDb } from '../registry';
 import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
 import { CUSTOM_PERSONA_CARDS_TABLE } from '../functions/customPersonaCards';
@@ -10,6 +13,7 @@ import { RESIDENT_TEMPLATES_TABLE } from '../functions/residentTemplates';
 import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
 import { UPLOADS_TABLE } from '../functions/storage';
 import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from '../functions/users';
+import { SKILL_ARTIFACTS_TABLE } from '../skills/personalSkills';
 
 /** Every table whose rows carry the `userId` of the account they belong to. */
 export const USER_TABLES: readonly string[] = [
@@ -24,6 +28,10 @@ export const USER_TABLES: readonly string[] = [
   SKILL_EVOLUTIONS_TABLE,
   CUSTOM_PERSONA_CARDS_TABLE,
   RESIDENT_TEMPLATES_TABLE,
+  SKILL_ARTIFACTS_TABLE,
+  RESIDENT_STYLES_TABLE,
+  VISION_SESSIONS_TABLE,
+  TOOL_RECEIPTS_TABLE,
   FEEDBACK_TABLE,
   UPLOADS_TABLE,
 ];
