@@ -7,14 +7,6 @@ import {
   type PlaybackStatus,
 } from './audioPlayer.types';
 
-export type {
-  AudioModeSetting,
-  AudioPlayer,
-  AudioPlayerOptions,
-  AudioSourceRef,
-  PlaybackStatus,
-} from './audioPlayer.types';
-
 /** One player the code under test made, with handles to drive it like the device would. */
 export type FakeAudioPlayer = AudioPlayer & {
   readonly source: AudioSourceRef | null;

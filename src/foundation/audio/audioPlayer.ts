@@ -8,14 +8,6 @@ import type {
   PlaybackStatus,
 } from './audioPlayer.types';
 
-export type {
-  AudioModeSetting,
-  AudioPlayer,
-  AudioPlayerOptions,
-  AudioSourceRef,
-  PlaybackStatus,
-} from './audioPlayer.types';
-
 // expo-audio patches its native classes as soon as it is loaded, which throws wherever the native
 // module is missing (jest); loading it on first use keeps every importer of media loadable there.
 function expoAudio(): typeof import('expo-audio') {

@@ -9,14 +9,6 @@ import {
   type PlaybackStatus,
 } from './audioPlayer.types';
 
-export type {
-  AudioModeSetting,
-  AudioPlayer,
-  AudioPlayerOptions,
-  AudioSourceRef,
-  PlaybackStatus,
-} from './audioPlayer.types';
-
 function sourceUrl(source: AudioSourceRef): string {
   return typeof source === 'number' ? Asset.fromModule(source).uri : source;
 }

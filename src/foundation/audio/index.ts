@@ -4,13 +4,12 @@ export {
   releaseVoicePlayback,
   type VoicePause,
 } from './voicePlayback';
-export {
-  createAudioPlayer,
-  setAudioMode,
-  type AudioModeSetting,
-  type AudioPlayer,
-  type AudioPlayerOptions,
-  type AudioSourceRef,
-  type PlaybackStatus,
-} from './audioPlayer';
+export { createAudioPlayer, setAudioMode } from './audioPlayer';
+export type {
+  AudioModeSetting,
+  AudioPlayer,
+  AudioPlayerOptions,
+  AudioSourceRef,
+  PlaybackStatus,
+} from './audioPlayer.types';
 export { ensureMediaAudioSession } from './audioSession';

@@ -44,19 +44,8 @@ describe('profileDefaults', () => {
       outreachChatEnabled: false,
       isAdmin: true,
     };
-    expect(profileDefaults(me)).toEqual({
-      voiceMode: true,
-      voiceMultiBubble: true,
-      outreachEmailEnabled: false,
-      chatModelPreference: 'gpt-5',
-      callEnabled: true,
-      aveliVoiceOption: 'tokyo',
-      oskelVoiceOption: 'deep',
-      actionWords: false,
-      imageOptOut: true,
-      outreachChatEnabled: false,
-      isAdmin: true,
-    });
+    const { userId: _userId, ...settings } = me;
+    expect(profileDefaults(me)).toEqual(settings);
   });
 
   // The backend's record is not trusted to be well typed: only a real `true` grants these.

@@ -1,12 +1,5 @@
 import type { CameraPermission, LibraryLaunch, PickerAnswer } from './imagePicker.types';
 
-export type {
-  CameraPermission,
-  LibraryLaunch,
-  PickerAnswer,
-  PickerAsset,
-} from './imagePicker.types';
-
 type Outcome<T> = { answer: T } | { error: Error };
 
 const script = {

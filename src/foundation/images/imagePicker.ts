@@ -2,13 +2,6 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { CameraPermission, LibraryLaunch, PickerAnswer } from './imagePicker.types';
 
-export type {
-  CameraPermission,
-  LibraryLaunch,
-  PickerAnswer,
-  PickerAsset,
-} from './imagePicker.types';
-
 // expo-image-picker's web form is the browser's own file input, so one module serves both.
 export function launchLibrary(options: LibraryLaunch): Promise<PickerAnswer> {
   return ImagePicker.launchImageLibraryAsync({

@@ -1,11 +1,6 @@
 import { type AlertButton, showAlert } from '@/foundation/alerts/alerts';
-import {
-  launchCamera,
-  launchLibrary,
-  pendingAnswer,
-  type PickerAnswer,
-  requestCameraPermission,
-} from './imagePicker';
+import { launchCamera, launchLibrary, pendingAnswer, requestCameraPermission } from './imagePicker';
+import type { PickerAnswer } from './imagePicker.types';
 import { pickedAssetMimeType } from './mimeType';
 import { openAppSettings } from '@/foundation/systemSettings/settingsOpener';
 
