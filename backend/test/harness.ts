@@ -45,6 +45,10 @@ export const notes: Group = {
   }),
 };
 
+/** A test mutation that stores its arguments as a row of the caller's in `table`. */
+export const insertMine = (table: string) =>
+  mutation((ctx, fields) => ctx.db.insert(table, { ...fields, userId: ctx.auth.requireUser() }));
+
 export const ref = {
   query: (name: string) => makeFunctionReference<'query'>(name) as FunctionReference<'query'>,
   mutation: (name: string) =>

@@ -1,13 +1,9 @@
-import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
-import { mutation, type Group } from '../registry';
+import { errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
+import type { Group } from '../registry';
 import { CUSTOM_PERSONA_CARDS_TABLE } from './customPersonaCards';
 
 // Writes what the studio's card functions will write, until they exist.
-const seed: Group = {
-  card: mutation((ctx, fields) =>
-    ctx.db.insert(CUSTOM_PERSONA_CARDS_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
-  ),
-};
+const seed: Group = { card: insertMine(CUSTOM_PERSONA_CARDS_TABLE) };
 
 let h: Harness;
 beforeAll(async () => {
@@ -31,15 +27,15 @@ describe('customPersonaCards:listMine', () => {
       status: 'ready',
       displayName: 'Not mine',
     });
-    await me.mutation(ref.mutation('seed:card'), {
+    const shown = {
       characterId: 'aveli',
       runtimeCardId: 'custom:c1',
       status: 'ready',
       activeVersionId: 'v1',
       displayName: 'Lantern',
       tagline: 'warm light',
-      draftPrompt: 'kept on the server',
-    });
+    };
+    await me.mutation(ref.mutation('seed:card'), { ...shown, draftPrompt: 'kept on the server' });
     await me.mutation(ref.mutation('seed:card'), {
       characterId: 'oskel',
       runtimeCardId: 'custom:c2',
@@ -48,15 +44,7 @@ describe('customPersonaCards:listMine', () => {
     });
 
     expect(await me.query(listMine, { characterId: 'aveli' })).toEqual([
-      {
-        _id: expect.any(String),
-        characterId: 'aveli',
-        runtimeCardId: 'custom:c1',
-        status: 'ready',
-        activeVersionId: 'v1',
-        displayName: 'Lantern',
-        tagline: 'warm light',
-      },
+      { _id: expect.any(String), ...shown },
     ]);
   });
 

@@ -1,12 +1,8 @@
-import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
-import { mutation, type Group } from '../registry';
+import { errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
+import type { Group } from '../registry';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 
-const seed: Group = {
-  conversation: mutation((ctx, fields) =>
-    ctx.db.insert(CONVERSATIONS_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
-  ),
-};
+const seed: Group = { conversation: insertMine(CONVERSATIONS_TABLE) };
 
 const setUnread = ref.mutation('dev:setUnread');
 const inbox = ref.query('conversationInbox:listMine');

@@ -1,13 +1,9 @@
-import { answer, errorOf, ref, startHarness, type Harness } from '../../test/harness';
-import { mutation, type Group } from '../registry';
+import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
+import type { Group } from '../registry';
 import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
 
 // Writes what the studio's publish will write, until it exists.
-const seed: Group = {
-  template: mutation((ctx, fields) =>
-    ctx.db.insert(RESIDENT_TEMPLATES_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
-  ),
-};
+const seed: Group = { template: insertMine(RESIDENT_TEMPLATES_TABLE) };
 
 let h: Harness;
 beforeAll(async () => {
@@ -26,7 +22,7 @@ describe('residentTemplates:listMine', () => {
     const other = h.http();
     other.setAuth('user:studio2');
     await other.mutation(ref.mutation('seed:template'), { characterId: 'resident:theirs' });
-    await author.mutation(ref.mutation('seed:template'), {
+    const mira = {
       characterId: 'resident:mira7',
       displayName: 'Mira',
       summary: 'A lighthouse keeper who writes letters.',
@@ -36,6 +32,9 @@ describe('residentTemplates:listMine', () => {
       sourceCardId: 'card123',
       sourceType: 'user_diy',
       supportsVoice: true,
+    };
+    await author.mutation(ref.mutation('seed:template'), {
+      ...mira,
       draftNotes: 'kept on the server',
     });
     await author.mutation(ref.mutation('seed:template'), { characterId: 'resident:bare2' });
@@ -47,17 +46,7 @@ describe('residentTemplates:listMine', () => {
       (v) => v.length === 2,
     );
     expect(rows).toEqual([
-      {
-        characterId: 'resident:mira7',
-        displayName: 'Mira',
-        summary: 'A lighthouse keeper who writes letters.',
-        avatarUrl: 'https://media.example/mira.jpg',
-        openingMessage: 'The lamp is lit. Sit down.',
-        publicTags: ['calm', 'letters'],
-        sourceCardId: 'card123',
-        sourceType: 'user_diy',
-        supportsVoice: true,
-      },
+      mira,
       {
         characterId: 'resident:bare2',
         displayName: '',
