@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 
 import { USER_MODEL_CHOICES } from '../../../src/foundation/i18n/copy';
 import { startBackend } from '../app';
+import { replyMedia } from '../chat/media';
 import { MAX_FEEDBACK_BODY } from './feedback';
 
 const ref = {
@@ -207,6 +208,37 @@ describe('accountDeletion:deleteMyAccount', () => {
     expect(storedFiles()).toEqual(expect.arrayContaining(kept.files));
     const fresh = await signIn(kept.email);
     expect(fresh.tokens.token).toEqual(expect.any(String));
+  });
+
+  it('deletes a reply voice that was being made while the account went', async () => {
+    const { client, token, userId, email } = await newAccount();
+    const realVoice = replyMedia.voice;
+    let made: string | undefined;
+    let release: () => void = () => {};
+    const started = new Promise<void>((startedVoice) => {
+      jest.spyOn(replyMedia, 'voice').mockImplementation(async (...args) => {
+        startedVoice();
+        await new Promise<void>((go) => (release = go));
+        const voice = await realVoice(...args);
+        made = voice.key;
+        return voice;
+      });
+    });
+    try {
+      const conversationId = await client.mutation(ref.conversation, {
+        characterId: 'aveli',
+        locale: 'en',
+      });
+      await client.action(ref.send, { conversationId, text: 'say it aloud', voiceMode: true });
+      await started;
+      await http(token).mutation(ref.deleteMyAccount, {});
+      release();
+      await until(() => made !== undefined);
+      await until(() => !storedFiles().includes(made!));
+      expect(documentsOf(userId, email)).toEqual([]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
 

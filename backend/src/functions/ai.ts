@@ -277,8 +277,8 @@ export default {
     }
     // Either way the message leaves the pending state: failure clears it without an address.
     // Run again after a restart, it finds the voice already stored and keeps that one.
-    await ctx.transact((db) => {
-      if (db.get<StoredMessage>(messageId)?.voicePending !== true) return;
+    const kept = await ctx.transact((db) => {
+      if (db.get<StoredMessage>(messageId)?.voicePending !== true) return false;
       updateMessage(
         db,
         messageId,
@@ -286,7 +286,10 @@ export default {
           ? { voicePending: undefined }
           : { voicePending: undefined, voiceKey: made.key, voiceDurationMs: made.durationMs },
       );
+      return true;
     });
+    // A message erased meanwhile (its account deleted) or already voiced leaves the file unowned.
+    if (!kept && made !== null) ctx.files.remove(made.key);
     return null;
   }),
 
@@ -301,8 +304,8 @@ export default {
     } catch (error) {
       ctx.env.log(`photo for a reply failed: ${(error as Error).message}`);
     }
-    await ctx.transact((db) => {
-      if (db.get<StoredMessage>(messageId)?.generatedImagePending !== true) return;
+    const kept = await ctx.transact((db) => {
+      if (db.get<StoredMessage>(messageId)?.generatedImagePending !== true) return false;
       updateMessage(
         db,
         messageId,
@@ -310,7 +313,9 @@ export default {
           ? { generatedImagePending: undefined, generatedImageFailed: true }
           : { generatedImagePending: undefined, generatedImageKey: key },
       );
+      return true;
     });
+    if (!kept && key !== null) ctx.files.remove(key);
     return null;
   }),
 };
