@@ -1,0 +1,1 @@
+export { safeHttps, loadableAddress, originOf } from './safeHttps';
