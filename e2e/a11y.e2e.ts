@@ -160,9 +160,31 @@ const SCREENS: Screen[] = [
     reach: (page) => page.getByTestId('tab-account').filter({ visible: true }).click(),
   },
   {
+    name: 'account, feedback sheet',
+    shows: 'feedback-sheet',
+    reach: async (page) => {
+      await page.getByTestId('account-feedback').filter({ visible: true }).click();
+      await page.locator('[role="dialog"]').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'account, chat model sheet',
+    shows: 'chat-model-sheet',
+    reach: async (page) => {
+      await page.getByTestId('feedback-cancel').click();
+      await page.getByTestId('feedback-sheet').waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('chat-model-card').filter({ visible: true }).click();
+      await page.locator('[role="dialog"]').waitFor(WAIT);
+    },
+  },
+  {
     name: 'chat appearance',
     shows: 'chat-look-kiruvo',
-    reach: (page) => page.getByTestId('account-chat-appearance').filter({ visible: true }).click(),
+    reach: async (page) => {
+      await page.getByTestId('chat-model-close').click();
+      await page.getByTestId('chat-model-sheet').waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('account-chat-appearance').filter({ visible: true }).click();
+    },
   },
 ];
 
