@@ -23,4 +23,5 @@ export {
   type LineIconProps,
 } from './icons';
 export { OverlayModal } from './OverlayModal';
+export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { Surface, type SurfaceProps } from './Surface';
