@@ -1,4 +1,5 @@
 import { profileDefaults, type UserProfile } from '@/foundation/backend/userProfile';
+import { safeHttps } from '@/foundation/net';
 
 /** The most UTF-16 units a name may have. */
 export const NAME_MAX_UNITS = 64;
@@ -39,12 +40,7 @@ export function nameSave(edited: string, current: string | undefined): NameSave 
   return { send: true, name };
 }
 
-/** A download address the system link opener may be given: https only. */
+/** A download address the system link opener may be given: a safe https one only. */
 export function isSafeDownloadUrl(url: string | undefined): url is string {
-  if (!url) return false;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return safeHttps(url) !== null;
 }
