@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createHttpHandler } from './api-http';
 import { createAuth, type Identity } from './auth';
+import { CallRoom } from './calls/room';
 import type { BackendConfig } from './config';
 import { preparePrivateDir } from './dataDir';
 import { createFiles } from './files';
@@ -28,6 +29,8 @@ export interface StartOptions extends Partial<BackendConfig> {
   maxMessageBytes?: number;
   /** Test hook: a smaller cap on the bytes waiting to go out on one sync socket. */
   maxBufferedBytes?: number;
+  /** Test hook: pacing of the call room's agent (its pauses times this); the time scale otherwise. */
+  roomPace?: number;
 }
 
 export interface RunningBackend {
@@ -82,12 +85,22 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     maxMessageBytes: options.maxMessageBytes,
     maxBufferedBytes: options.maxBufferedBytes,
   });
-  const routes: HttpRoute[] = [...auth.routes, ...files.routes];
+  const room = new CallRoom({
+    env,
+    files: files.files,
+    read: () => store.reader(),
+    mutate: (name, args) => runtime.mutation(name, args, null, false),
+    log,
+    pace: options.roomPace ?? env.timeScale,
+  });
+  const routes: HttpRoute[] = [...auth.routes, ...files.routes, ...room.routes];
   const server = http.createServer(
     createHttpHandler({ runtime, verifyToken, currentTs, routes, log, origin: () => origin }),
   );
   server.on('upgrade', (req, socket, head) => {
-    if (!sync.handleUpgrade(req, socket, head)) socket.destroy();
+    if (!sync.handleUpgrade(req, socket, head) && !room.handleUpgrade(req, socket, head)) {
+      socket.destroy();
+    }
   });
   const prune = setInterval(() => store.pruneRequests(KEEP_REQUEST_RESULTS_MS), 60 * 60 * 1000);
 
@@ -102,6 +115,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   } catch (error) {
     clearInterval(prune);
     await sync.close();
+    await room.close();
     runtime.stop();
     store.close();
     throw error;
@@ -117,6 +131,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
       clearInterval(prune);
       runtime.stop();
       await sync.close();
+      await room.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -1,5 +1,5 @@
 import type { ToolReceiptRecord } from '../../../src/foundation/backend/contract/kiruvoTools';
-import type { ReadDb } from '../registry';
+import type { ReadDb, WriteDb } from '../registry';
 import { ownSession } from './sessions';
 
 /** One row per tool use of a call's agent: {sessionId, userId, callId, tool, status, ...}. */
@@ -29,4 +29,26 @@ export function receiptsOf(db: ReadDb, userId: string, sessionId: string): ToolR
       completedAt: receipt.completedAt ?? null,
       photoUrl: receipt.photoUrl ?? null,
     }));
+}
+
+type ToolUse = Omit<StoredToolReceipt, 'createdAt' | 'completedAt'> & { at: number };
+
+/** The first report of a call id opens its receipt; a later one settles it. */
+export function recordToolUse(db: WriteDb, use: ToolUse): null {
+  const { at, ...fields } = use;
+  const held = db.first<StoredToolReceipt>(TOOL_RECEIPTS_TABLE, {
+    sessionId: use.sessionId,
+    callId: use.callId,
+  });
+  if (held === null) {
+    db.insert(TOOL_RECEIPTS_TABLE, { ...fields, createdAt: at, completedAt: null });
+    return null;
+  }
+  const done = use.status === 'completed' || use.status === 'failed';
+  db.patch(held._id, {
+    status: use.status,
+    photoUrl: use.photoUrl ?? held.photoUrl ?? null,
+    ...(done && { completedAt: at }),
+  });
+  return null;
 }

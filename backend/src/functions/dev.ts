@@ -1,5 +1,6 @@
 import { v } from 'convex/values';
 
+import { CALL_STEPS, DEV_CALL_FAILURES_TABLE, type StoredCallFailure } from '../calls/devFailures';
 import { normalBond } from '../chat/bond';
 import { saveBond, storedBond } from '../chat/relationship';
 import { checkedMutation, checkedQuery, fail, type Group } from '../registry';
@@ -8,6 +9,7 @@ import { DEVICE_CONTEXT_TABLE, userRecord } from './users';
 
 const RESIDENT_ID = /^(aveli|oskel|resident:[a-z0-9]+)$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const FAILURE_CODE = /^[A-Z][A-Z0-9_-]{0,79}$/;
 const unit = v.optional(v.number());
 
 /**
@@ -101,6 +103,29 @@ export default {
         intimacyLastUserAt:
           hoursAgo === undefined ? undefined : ctx.env.now() - hoursAgo * 3_600_000,
       });
+      return null;
+    },
+  ),
+
+  // Makes the caller's next prepares, starts, heartbeats or call rooms fail with `code`; null
+  // stops it.
+  failCallStep: checkedMutation(
+    {
+      step: v.union(...CALL_STEPS.map((step) => v.literal(step))),
+      code: v.union(v.string(), v.null()),
+    },
+    (ctx, { step, code }) => {
+      const userId = ctx.auth.requireUser();
+      if (code !== null && !FAILURE_CODE.test(code)) {
+        return fail('BAD_ARGS', 'code must be capitals, digits, "_" and "-"');
+      }
+      for (const held of ctx.db.list<StoredCallFailure>(DEV_CALL_FAILURES_TABLE, {
+        userId,
+        step,
+      })) {
+        ctx.db.delete(held._id);
+      }
+      if (code !== null) ctx.db.insert(DEV_CALL_FAILURES_TABLE, { userId, step, code });
       return null;
     },
   ),

@@ -31,6 +31,7 @@ import storage from './storage';
 import userCharacterState from './userCharacterState';
 import users from './users';
 import voiceCall from './voiceCall';
+import volcRelay from './volcRelay';
 import volcVision from './volcVision';
 import volcVisionState from './volcVisionState';
 
@@ -67,6 +68,7 @@ export const GROUPS: Record<string, Group> = {
   userCharacterState,
   users,
   voiceCall,
+  volcRelay,
   volcVision,
   volcVisionState,
 };

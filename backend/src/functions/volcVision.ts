@@ -6,6 +6,7 @@ import {
   stopSession,
   VISION_SESSION_MS,
 } from '../calls/sessions';
+import { failIfScripted } from '../calls/devFailures';
 import { ownConversation } from '../chat/model';
 import { fail, FunctionError, implement, type ReadDb } from '../registry';
 import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
@@ -37,6 +38,7 @@ export default implement(CONTRACT.volcVision, {
     // The local stand-in runs a voice agent only; a video call needs the hosted service.
     if (mode !== 'voice_hybrid') return fail('VISION_NOT_CONFIGURED', 'No video call agent here');
     const session = await ctx.transact((db) => {
+      failIfScripted(db, userId, 'prepare');
       const conversation = conversationFor(db, userId, conversationId);
       if (!speaks(db, userId, conversation.characterId)) {
         return fail('HYBRID_VOICE_UNAVAILABLE', 'This resident has no voice');
@@ -58,7 +60,10 @@ export default implement(CONTRACT.volcVision, {
 
   start: (ctx, { sessionId }) => {
     const userId = ctx.auth.requireUser();
-    return ctx.transact((db) => startSession(db, userId, sessionId, ctx.env.now()));
+    return ctx.transact((db) => {
+      failIfScripted(db, userId, 'start');
+      return startSession(db, userId, sessionId, ctx.env.now());
+    });
   },
 
   stop: (ctx, { sessionId }) => {

@@ -1,6 +1,7 @@
 import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
+import { failIfScripted } from '../calls/devFailures';
 import { expireSession, heartbeatSession, snapshotOf } from '../calls/sessions';
 import { implement, internalMutation } from '../registry';
 
@@ -13,8 +14,11 @@ export default {
     },
     snapshot: (ctx, { sessionId }) =>
       snapshotOf(ctx.db, ctx.auth.requireUser(), sessionId, ctx.env.now()),
-    heartbeat: (ctx, { sessionId }) =>
-      heartbeatSession(ctx.db, ctx.auth.requireUser(), sessionId, ctx.env.now()),
+    heartbeat: (ctx, { sessionId }) => {
+      const userId = ctx.auth.requireUser();
+      failIfScripted(ctx.db, userId, 'heartbeat');
+      return heartbeatSession(ctx.db, userId, sessionId, ctx.env.now());
+    },
   }),
   // Scheduled at prepare for the session's end, so that its live snapshot turns "ended".
   expire: internalMutation({ sessionId: v.string() }, (ctx, { sessionId }) =>

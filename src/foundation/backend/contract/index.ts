@@ -20,7 +20,6 @@ import {
   viduAvatar,
   viduAvatarState,
   voice,
-  volcRelay,
   wakeup,
   wakeupActions,
   wechatBridge,
@@ -34,6 +33,7 @@ import { storage } from './storage';
 import { userCharacterState } from './userCharacterState';
 import { users } from './users';
 import { voiceCall } from './voiceCall';
+import { volcRelay } from './volcRelay';
 import { volcVision } from './volcVision';
 import { volcVisionState } from './volcVisionState';
 

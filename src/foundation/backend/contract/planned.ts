@@ -23,11 +23,6 @@ export const skillSchedules = { upsert: planned('mutation') };
 export const voice = {
   prepareCallStream: planned('action', { messageId: v.string(), format: v.literal('mp3') }),
 };
-export const volcRelay = {
-  captionSession: planned('action'),
-  sessionInfo: planned('action'),
-  recordCallTurns: planned('action'),
-};
 export const customPersonaCardActions = {
   rewriteResidentPersona: planned('action'),
   rewriteResidentDocument: planned('action', {

@@ -1,0 +1,357 @@
+import WebSocket from 'ws';
+
+import { decodeVisionPacket, type VisionPacket } from '../../../src/calls/packets';
+import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
+import { answer, errorOf, ref, startHarness, type Harness } from '../../test/harness';
+import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
+import { mutation, type Group } from '../registry';
+import { agentLine, subtitlePieces } from './agentLines';
+import { CALL_ROOM_PATH, relayedCaption, TurnListener } from './room';
+
+const seed: Group = {
+  conversation: mutation((ctx, { characterId }) =>
+    ctx.db.insert(CONVERSATIONS_TABLE, {
+      userId: ctx.auth.requireUser(),
+      characterId,
+      language: 'en',
+    }),
+  ),
+};
+
+let h: Harness;
+let serial = 0;
+
+beforeAll(async () => {
+  h = await startHarness({ devFunctions: true, extraGroups: { seed }, roomPace: 0.01 });
+});
+afterAll(() => h.stop());
+
+async function caller(characterId = 'aveli') {
+  const c = h.client();
+  const token = `user:room${++serial}`;
+  c.setAuth(async () => token);
+  const conversationId = (await c.mutation(ref.mutation('seed:conversation'), {
+    characterId,
+  })) as string;
+  const prepare = (language = 'en') =>
+    c.action(ref.action('volcVision:prepare'), {
+      conversationId,
+      language,
+      mode: 'voice_hybrid',
+    }) as Promise<VisionSessionRecord>;
+  const act = (name: string, sessionId: string) =>
+    c.action(ref.action(`volcVision:${name}`), { sessionId });
+  const failStep = (step: string, code: string | null) =>
+    c.mutation(ref.mutation('dev:failCallStep'), { step, code });
+  return { c, prepare, act, failStep };
+}
+
+type Heard =
+  | { type: 'joined' }
+  | { type: 'failure'; code: string }
+  | { type: 'audio'; base64: string; contentType: string }
+  | { type: 'packet'; packet: VisionPacket | null };
+
+/** A socket in the call room that keeps every message it hears, decoded. */
+async function enter(credentials: { roomId: string; userId: string; token: string }) {
+  const ws = new WebSocket(`${h.backend.origin.replace('http', 'ws')}${CALL_ROOM_PATH}`);
+  const heard: Heard[] = [];
+  const waiters: (() => void)[] = [];
+  let closed = false;
+  ws.on('message', (data) => {
+    const message = JSON.parse(data.toString());
+    heard.push(
+      message.type === 'packet'
+        ? {
+            type: 'packet',
+            packet: decodeVisionPacket(new Uint8Array(Buffer.from(message.base64, 'base64'))),
+          }
+        : message,
+    );
+    for (const wake of waiters.splice(0)) wake();
+  });
+  ws.on('close', () => {
+    closed = true;
+    for (const wake of waiters.splice(0)) wake();
+  });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  ws.send(JSON.stringify({ type: 'join', ...credentials }));
+  const until = (done: (all: Heard[]) => boolean, timeoutMs = 5000) =>
+    new Promise<Heard[]>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`waited: ${JSON.stringify(heard)}`)),
+        timeoutMs,
+      );
+      const look = () => {
+        if (done(heard)) {
+          clearTimeout(timer);
+          resolve(heard);
+        } else if (closed) {
+          clearTimeout(timer);
+          reject(new Error(`closed: ${JSON.stringify(heard)}`));
+        } else waiters.push(look);
+      };
+      look();
+    });
+  const closing = new Promise<void>((resolve) => ws.once('close', () => resolve()));
+  return { ws, heard, until, closing, isClosed: () => closed };
+}
+
+const stages = (heard: Heard[]) =>
+  heard.flatMap((m) => (m.type === 'packet' && m.packet?.kind === 'stage' ? [m.packet.code] : []));
+const captions = (heard: Heard[]) =>
+  heard.flatMap((m) => (m.type === 'packet' && m.packet?.kind === 'captions' ? m.packet.rows : []));
+const turnsDone = (n: number) => (heard: Heard[]) =>
+  stages(heard).filter((code) => code === 1).length >= n;
+
+/** A caller's turn as the room hears it: speech, then quiet. */
+function speak(ws: WebSocket) {
+  for (const level of [0.4, 0.5, 0.3, ...Array(8).fill(0.01)]) {
+    ws.send(JSON.stringify({ type: 'level', level }));
+  }
+}
+
+const credentials = (s: VisionSessionRecord) => ({
+  roomId: s.roomId,
+  userId: s.userId,
+  token: s.token,
+});
+
+describe('hearing a turn from the level alone', () => {
+  it.each<[string, number[], number[]]>([
+    ['speech then quiet', [0.3, 0.3, 0.3, 0, 0, 0, 0, 0, 0, 0, 0], [10]],
+    ['too short a sound is no speech', [0.3, 0.3, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0], []],
+    [
+      'quiet cut by speech waits for the next quiet',
+      [0.3, 0.3, 0.3, 0, 0, 0, 0.3, ...Array(8).fill(0)],
+      [14],
+    ],
+    [
+      'two turns',
+      [...[0.2, 0.2, 0.2, ...Array(8).fill(0)], ...[0.2, 0.2, 0.2, ...Array(8).fill(0)]],
+      [10, 21],
+    ],
+    ['silence alone is no turn', Array(30).fill(0), []],
+  ])('%s', (_case, levels, turnsAt) => {
+    const listener = new TurnListener();
+    const at = levels.flatMap((level, i) => (listener.hear(level) ? [i] : []));
+    expect(at).toEqual(turnsAt);
+  });
+});
+
+describe('the agent’s lines', () => {
+  it.each(['en', 'ja', 'zh'])('splits every %s line into two pieces that make it whole', (lang) => {
+    const tools = [null, 'get_today_schedule', 'generate_photo'] as const;
+    for (let round = 0; round < 6; round++) {
+      for (const tool of tools) {
+        const line = agentLine(lang, round, tool);
+        const [first, second] = subtitlePieces(line);
+        expect(first.length).toBeGreaterThan(0);
+        expect(second.length).toBeGreaterThan(0);
+        expect(first + second).toBe(line);
+      }
+    }
+  });
+});
+
+describe('the caption relay', () => {
+  it('names its address and marks each text with the language asked for', async () => {
+    const me = await caller();
+    const address = (await me.c.action(ref.action('volcRelay:captionSession'), {})) as string;
+    expect(address).toBe(`${h.backend.origin}/calls/relay`);
+    const post = (body: unknown) =>
+      fetch(address, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const good = await post({ text: 'Hi there', target: 'ja' });
+    expect(good.status).toBe(200);
+    await expect(good.json()).resolves.toEqual({ text: relayedCaption('Hi there', 'ja') });
+    expect(relayedCaption('Hi there', 'ja')).toBe('[日本語] Hi there');
+    for (const bad of [{ text: 'Hi' }, { text: 3, target: 'en' }, { text: 'Hi', target: 'fr' }]) {
+      expect((await post(bad)).status).toBe(400);
+    }
+  });
+});
+
+describe('the call room', () => {
+  it('lets a started session talk with the agent: greeting, turns and a tool with its receipt', async () => {
+    const me = await caller();
+    const session = await me.prepare('en');
+    const room = await enter(credentials(session));
+    await room.until((heard) => heard.some((m) => m.type === 'joined'));
+    // The agent waits for its start before it speaks.
+    expect(stages(room.heard)).toEqual([]);
+    await me.act('start', session.sessionId);
+    await room.until(turnsDone(1));
+    expect(stages(room.heard)).toEqual([2, 3, 1]);
+    const audio = room.heard.find((m) => m.type === 'audio');
+    expect(audio).toMatchObject({ contentType: 'audio/wav' });
+    expect(
+      Buffer.from((audio as { base64: string }).base64, 'base64').toString('latin1', 0, 4),
+    ).toBe('RIFF');
+    const greeting = captions(room.heard);
+    expect(greeting).toEqual([
+      expect.objectContaining({
+        userId: session.botUserId,
+        roundId: 1,
+        sequence: 1,
+        definite: true,
+        paragraph: false,
+      }),
+      expect.objectContaining({
+        userId: session.botUserId,
+        roundId: 1,
+        sequence: 2,
+        definite: true,
+        paragraph: true,
+      }),
+    ]);
+    expect(greeting.map((row) => row.text).join('')).toBe(agentLine('en', 0, null));
+
+    for (let turn = 2; turn <= 4; turn++) {
+      speak(room.ws);
+      await room.until(turnsDone(turn));
+    }
+    const tool = room.heard.flatMap((m) =>
+      m.type === 'packet' && m.packet?.kind === 'tool' ? m.packet.calls : [],
+    );
+    expect(tool).toEqual([{ id: expect.stringMatching(/^call_/), tool: 'get_today_schedule' }]);
+    expect(new Set(captions(room.heard).map((row) => row.roundId))).toEqual(new Set([1, 2, 3, 4]));
+    const receipts = await answer<any[]>(
+      me.c,
+      'kiruvoTools:visionActivity',
+      { sessionId: session.sessionId },
+      (list) => list.length === 1 && list[0].status === 'completed',
+    );
+    expect(receipts[0]).toMatchObject({
+      id: tool[0].id,
+      tool: 'get_today_schedule',
+      photoUrl: null,
+    });
+    expect(receipts[0].completedAt).toBeGreaterThanOrEqual(receipts[0].createdAt);
+
+    await me.act('stop', session.sessionId);
+    await room.closing;
+  });
+
+  it('ignores the caller’s level while muted', async () => {
+    const me = await caller();
+    const session = await me.prepare();
+    const room = await enter(credentials(session));
+    await me.act('start', session.sessionId);
+    await room.until(turnsDone(1));
+    room.ws.send(JSON.stringify({ type: 'mute', muted: true }));
+    speak(room.ws);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(stages(room.heard)).toEqual([2, 3, 1]);
+    room.ws.send(JSON.stringify({ type: 'mute', muted: false }));
+    speak(room.ws);
+    await room.until(turnsDone(2));
+    await me.act('stop', session.sessionId);
+  });
+
+  it('ends a photo tool with one of our own images', async () => {
+    const me = await caller('oskel');
+    const session = await me.prepare('zh');
+    const room = await enter(credentials(session));
+    await me.act('start', session.sessionId);
+    await room.until(turnsDone(1));
+    // Tools go round in order; the fifth tool use is the photo.
+    for (let turn = 2; turn <= 16; turn++) {
+      speak(room.ws);
+      await room.until(turnsDone(turn));
+    }
+    const receipts = await answer<any[]>(
+      me.c,
+      'kiruvoTools:visionActivity',
+      { sessionId: session.sessionId },
+      (list) => list.length === 5 && list.every((r) => r.status === 'completed'),
+    );
+    const photo = receipts.find((r) => r.tool === 'generate_photo');
+    expect(photo.photoUrl).toMatch(new RegExp(`^${h.backend.origin}/`));
+    const image = await fetch(photo.photoUrl);
+    expect(image.headers.get('content-type')).toMatch(/^image\/png/);
+    expect(captions(room.heard).at(-1)?.text).toBe(
+      subtitlePieces(agentLine('zh', 0, 'generate_photo'))[1],
+    );
+    await me.act('stop', session.sessionId);
+  });
+
+  it.each<[string, (s: VisionSessionRecord, other: VisionSessionRecord) => object]>([
+    ['a wrong token', (s) => ({ ...credentials(s), token: 'f'.repeat(48) })],
+    [
+      'another user’s room id with one’s own credentials',
+      (s, other) => ({ ...credentials(s), roomId: other.roomId }),
+    ],
+    ['an unknown room', (s) => ({ ...credentials(s), roomId: 'room_none' })],
+    ['no credentials', () => ({})],
+  ])('refuses %s', async (_case, pick) => {
+    const me = await caller();
+    const other = await caller();
+    const [mine, theirs] = await Promise.all([me.prepare(), other.prepare()]);
+    const room = await enter(pick(mine, theirs) as never);
+    await room.closing;
+    expect(room.heard).toEqual([{ type: 'failure', code: 'RTC_JOIN_REJECTED' }]);
+    await Promise.all([me.act('stop', mine.sessionId), other.act('stop', theirs.sessionId)]);
+  });
+
+  it('refuses a session once it is over, and leaves a room whose session ends', async () => {
+    const me = await caller();
+    const session = await me.prepare();
+    const room = await enter(credentials(session));
+    await me.act('start', session.sessionId);
+    await room.until(turnsDone(1));
+    await me.act('stop', session.sessionId);
+    await room.closing;
+    const again = await enter(credentials(session));
+    await again.closing;
+    expect(again.heard).toEqual([{ type: 'failure', code: 'RTC_JOIN_REJECTED' }]);
+  });
+});
+
+describe('scripted call failures', () => {
+  it('fails prepare, start and heartbeat with the chosen code until cleared', async () => {
+    const me = await caller();
+    await me.failStep('prepare', 'VISION_START_FAILED');
+    expect((await errorOf(me.prepare())).data?.code).toBe('VISION_START_FAILED');
+    await me.failStep('prepare', null);
+    const session = await me.prepare();
+
+    await me.failStep('start', 'VISION_TTS_NOT_CONFIGURED');
+    expect((await errorOf(me.act('start', session.sessionId))).data?.code).toBe(
+      'VISION_TTS_NOT_CONFIGURED',
+    );
+    await me.failStep('start', null);
+    await expect(me.act('start', session.sessionId)).resolves.toBe(true);
+
+    const heartbeat = () =>
+      me.c.mutation(ref.mutation('volcVisionState:heartbeat'), { sessionId: session.sessionId });
+    await me.failStep('heartbeat', 'NOT_AUTHENTICATED');
+    expect((await errorOf(heartbeat())).data?.code).toBe('NOT_AUTHENTICATED');
+    await me.failStep('heartbeat', null);
+    await expect(heartbeat()).resolves.toBe(true);
+    await me.act('stop', session.sessionId);
+  });
+
+  it('makes the room report the chosen code once the agent starts, for that user only', async () => {
+    const me = await caller();
+    const other = await caller();
+    await me.failStep('room', 'RTC_AGENT_LEFT_-3');
+    const [mine, theirs] = await Promise.all([me.prepare(), other.prepare()]);
+    const [room, fine] = await Promise.all([enter(credentials(mine)), enter(credentials(theirs))]);
+    await Promise.all([me.act('start', mine.sessionId), other.act('start', theirs.sessionId)]);
+    await room.until((heard) => heard.some((m) => m.type === 'failure'));
+    expect(room.heard.filter((m) => m.type !== 'joined')).toEqual([
+      { type: 'failure', code: 'RTC_AGENT_LEFT_-3' },
+    ]);
+    await fine.until(turnsDone(1));
+    await Promise.all([me.act('stop', mine.sessionId), other.act('stop', theirs.sessionId)]);
+  });
+
+  it('refuses a code that is not one', async () => {
+    const me = await caller();
+    expect((await errorOf(me.failStep('room', 'no code'))).data?.code).toBe('BAD_ARGS');
+  });
+});

@@ -1,0 +1,345 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import { encodeVisionPacket, VISION_TOOLS, type VisionToolName } from '../../../src/calls/packets';
+import { makePhotoPng, makeVoiceWav, publishBytes } from '../chat/media';
+import { personaOf, residentVoice } from '../chat/residents';
+import { readBody, type HttpRoute } from '../http';
+import type { Env, Files, ReadDb } from '../registry';
+import { agentLine, subtitlePieces } from './agentLines';
+import { scriptedFailure } from './devFailures';
+import { statusAt, VISION_SESSIONS_TABLE, type StoredVisionSession } from './sessions';
+
+export const CALL_ROOM_PATH = '/calls/room';
+export const CAPTION_RELAY_PATH = '/calls/relay';
+
+/** Level frames (the browser sends about ten a second) that make a turn: speech, then quiet. */
+const SPEECH_FRAMES = 3;
+const SILENCE_FRAMES = 8;
+const SPEECH_LEVEL = 0.08;
+/** Every third turn of the caller uses a tool. */
+const TOOL_EVERY = 3;
+
+const STAGE = { listening: 1, thinking: 2, speaking: 3 } as const;
+
+/** Hears a turn from the caller's level alone: enough loud frames, then enough quiet ones. */
+export class TurnListener {
+  private loud = 0;
+  private quiet = 0;
+
+  /** True when this frame closes a turn. */
+  hear(level: number): boolean {
+    if (level >= SPEECH_LEVEL) {
+      this.loud++;
+      this.quiet = 0;
+      return false;
+    }
+    if (this.loud < SPEECH_FRAMES) {
+      this.loud = 0;
+      return false;
+    }
+    if (++this.quiet < SILENCE_FRAMES) return false;
+    this.loud = 0;
+    this.quiet = 0;
+    return true;
+  }
+
+  reset() {
+    this.loud = 0;
+    this.quiet = 0;
+  }
+}
+
+const TARGET_LABEL: Record<string, string> = { en: 'EN', ja: '日本語', zh: '中文' };
+
+/** The stand-in relay cannot translate: it marks the text with the language it was asked for. */
+export function relayedCaption(text: string, target: string): string {
+  return `[${TARGET_LABEL[target]}] ${text}`;
+}
+
+export interface CallRoomOptions {
+  env: Env;
+  files: Files;
+  read(): ReadDb;
+  /** Runs an internal mutation, so that live queries of its writes update. */
+  mutate(name: string, args: Record<string, unknown>): Promise<unknown>;
+  log(line: string): void;
+  /** Multiplies the agent's pauses; 0 in tests runs a turn at once. */
+  pace: number;
+}
+
+type Join = { type: 'join'; roomId: string; userId: string; token: string };
+
+function sameSecret(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function parse(data: RawData): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(data.toString());
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const isJoin = (message: Record<string, unknown> | null): message is Join =>
+  message?.type === 'join' &&
+  typeof message.roomId === 'string' &&
+  typeof message.userId === 'string' &&
+  typeof message.token === 'string';
+
+/**
+ * The simulated call room of the local backend: a prepared session joins with the credentials
+ * its prepare issued, and a simulated agent talks in it, sending agent packets and its voice.
+ */
+export class CallRoom {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  private readonly agents = new Set<RoomAgent>();
+
+  constructor(private readonly opts: CallRoomOptions) {}
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    if (new URL(req.url ?? '/', 'http://local').pathname !== CALL_ROOM_PATH) return false;
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    return true;
+  }
+
+  private accept(ws: WebSocket) {
+    // Only the first message may join; a socket that never does is dropped.
+    const timeout = setTimeout(() => ws.close(4001, 'no join'), 10_000);
+    ws.once('message', (data) => {
+      clearTimeout(timeout);
+      const message = parse(data);
+      const session = isJoin(message) ? this.admitted(message) : null;
+      if (session === null) {
+        ws.send(JSON.stringify({ type: 'failure', code: 'RTC_JOIN_REJECTED' }));
+        ws.close(4003, 'rejected');
+        return;
+      }
+      const agent = new RoomAgent(ws, session, this.opts);
+      this.agents.add(agent);
+      ws.on('close', () => {
+        agent.stop();
+        this.agents.delete(agent);
+      });
+      ws.send(JSON.stringify({ type: 'joined' }));
+      agent.start();
+    });
+  }
+
+  /** The session these credentials were issued for, only while it is open. */
+  private admitted(join: Join): StoredVisionSession | null {
+    const session = this.opts
+      .read()
+      .first<StoredVisionSession>(VISION_SESSIONS_TABLE, { roomId: join.roomId });
+    if (session === null) return null;
+    if (!sameSecret(session.rtcUserId, join.userId) || !sameSecret(session.token, join.token)) {
+      return null;
+    }
+    const status = statusAt(session, this.opts.env.now());
+    return status === 'prepared' || status === 'active' ? session : null;
+  }
+
+  /** POST {text, target} → {text}. */
+  readonly routes: HttpRoute[] = [
+    {
+      method: 'POST',
+      path: CAPTION_RELAY_PATH,
+      handle: async (req, res) => {
+        const body = await readBody(req, 64 * 1024);
+        let input: Record<string, unknown> | null = null;
+        if (Buffer.isBuffer(body)) {
+          try {
+            input = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+          } catch {
+            input = null;
+          }
+        }
+        const text = input?.text;
+        const target = input?.target;
+        const fine =
+          typeof text === 'string' &&
+          text.length <= 4000 &&
+          typeof target === 'string' &&
+          target in TARGET_LABEL;
+        const answer = JSON.stringify(
+          fine ? { text: relayedCaption(text, target) } : { error: 'text and target wanted' },
+        );
+        res.writeHead(fine ? 200 : 400, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(answer);
+      },
+    },
+  ];
+
+  async close(): Promise<void> {
+    for (const agent of this.agents) agent.stop();
+    for (const ws of this.wss.clients) ws.terminate();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+}
+
+/** One simulated agent in one joined room. */
+class RoomAgent {
+  private readonly listener = new TurnListener();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private watch: ReturnType<typeof setInterval> | null = null;
+  private stopped = false;
+  private busy = false;
+  private greeted = false;
+  private muted = false;
+  private round = 0;
+  private turns = 0;
+  private tools = 0;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly session: StoredVisionSession,
+    private readonly opts: CallRoomOptions,
+  ) {}
+
+  start() {
+    this.ws.on('message', (data) => this.heard(parse(data)));
+    this.watch = setInterval(() => this.check(), Math.max(50, 500 * this.opts.pace));
+    this.check();
+  }
+
+  stop() {
+    this.stopped = true;
+    if (this.watch) clearInterval(this.watch);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private current(): StoredVisionSession | null {
+    return this.opts
+      .read()
+      .first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId: this.session.sessionId });
+  }
+
+  /** The agent waits for its start, and leaves once the session is over. */
+  private check() {
+    if (this.stopped) return;
+    const session = this.current();
+    const status = session === null ? 'ended' : statusAt(session, this.opts.env.now());
+    if (status === 'ended' || status === 'stopping') {
+      this.ws.close(1000, 'session over');
+      this.stop();
+      return;
+    }
+    if (status !== 'active' || this.greeted) return;
+    this.greeted = true;
+    const code = scriptedFailure(this.opts.read(), this.session.userId, 'room');
+    if (code !== null) {
+      this.send({ type: 'failure', code });
+      return;
+    }
+    void this.turn(null);
+  }
+
+  private heard(message: Record<string, unknown> | null) {
+    if (this.stopped || message === null) return;
+    if (message.type === 'mute') {
+      this.muted = message.muted === true;
+      this.listener.reset();
+      return;
+    }
+    if (message.type !== 'level' || typeof message.level !== 'number') return;
+    if (this.busy || this.muted || !this.greeted) return;
+    if (!this.listener.hear(message.level)) return;
+    this.turns++;
+    const tool =
+      this.turns % TOOL_EVERY === 0 ? VISION_TOOLS[this.tools++ % VISION_TOOLS.length] : null;
+    void this.turn(tool);
+  }
+
+  private wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve(!this.stopped);
+      }, ms * this.opts.pace);
+      this.timers.add(timer);
+    });
+  }
+
+  private send(message: object) {
+    if (!this.stopped && this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(message));
+  }
+
+  private packet(tag: string, body: unknown) {
+    this.send({
+      type: 'packet',
+      base64: Buffer.from(encodeVisionPacket(tag, body)).toString('base64'),
+    });
+  }
+
+  private stage(code: number) {
+    this.packet('conv', { Stage: { Code: code } });
+  }
+
+  /** One turn of the resident: thinking, maybe a tool, then the line spoken with subtitles. */
+  private async turn(tool: VisionToolName | null) {
+    this.busy = true;
+    const round = ++this.round;
+    this.stage(STAGE.thinking);
+    if (!(await this.wait(tool === null ? 700 : 300))) return;
+    if (tool !== null && !(await this.useTool(tool))) return;
+    const line = agentLine(this.session.language, round - 1, tool);
+    const voice = residentVoice(this.session.characterId);
+    const { bytes, durationMs } = makeVoiceWav(line, voice.pitchHz);
+    const [first, second] = subtitlePieces(line);
+    const row = (text: string, sequence: number, paragraph: boolean) => ({
+      userId: this.session.botUserId,
+      text,
+      roundId: round,
+      sequence,
+      definite: true,
+      paragraph,
+    });
+    this.stage(STAGE.speaking);
+    this.send({ type: 'audio', base64: bytes.toString('base64'), contentType: 'audio/wav' });
+    this.packet('subv', { data: [row(first, 1, false)] });
+    if (!(await this.wait(durationMs / 2))) return;
+    this.packet('subv', { data: [row(second, 2, true)] });
+    if (!(await this.wait(durationMs / 2))) return;
+    this.stage(STAGE.listening);
+    this.listener.reset();
+    this.busy = false;
+  }
+
+  /** Announces the tool call, records its receipt and finishes it; false once the room closed. */
+  private async useTool(tool: VisionToolName): Promise<boolean> {
+    const callId = `call_${randomBytes(6).toString('hex')}`;
+    const base = { sessionId: this.session.sessionId, userId: this.session.userId, callId, tool };
+    this.packet('tool', [{ id: callId, type: 'function', function: { name: tool } }]);
+    const photo = tool === 'generate_photo';
+    await this.opts.mutate('kiruvoTools:recordUse', {
+      ...base,
+      status: photo ? 'generating' : 'running',
+      at: this.opts.env.now(),
+    });
+    if (!(await this.wait(photo ? 2500 : 1200))) return false;
+    let photoUrl: string | null = null;
+    if (photo) {
+      const { palette } = residentVoice(this.session.characterId);
+      const key = await publishBytes(
+        this.opts.files,
+        'image/png',
+        makePhotoPng(`${personaOf(this.session.characterId)} call ${callId}`, palette),
+      );
+      photoUrl = this.opts.files.urlFor(key);
+    }
+    await this.opts.mutate('kiruvoTools:recordUse', {
+      ...base,
+      status: 'completed',
+      at: this.opts.env.now(),
+      photoUrl,
+    });
+    return !this.stopped;
+  }
+}
