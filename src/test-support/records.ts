@@ -1,4 +1,10 @@
-import type { ChatMessage, Intimacy } from '@/chat/data';
+import type {
+  ChatMessage,
+  Intimacy,
+  PersonalizedSkill,
+  SkillActivity,
+  SkillEvolution,
+} from '@/chat/data';
 import type { ConversationInboxEntry } from '@/chat/inbox/conversationEntry';
 
 /** A delivered reply of the resident; `fields` override any part. */
@@ -35,5 +41,48 @@ export const intimacyRecord = (fields: Partial<Intimacy> = {}): Intimacy => ({
     closeness: 0.11,
   },
   level: 1,
+  ...fields,
+});
+
+/** A research run just accepted, with nothing found yet; `fields` override any part. */
+export const skillActivity = (
+  fields: Partial<Omit<SkillActivity, 'request'>> & {
+    request?: Partial<SkillActivity['request']>;
+  } = {},
+): SkillActivity => {
+  const { request, ...rest } = fields;
+  return {
+    events: [],
+    blocks: [],
+    ...rest,
+    request: {
+      _id: 'req1',
+      status: 'running',
+      query: 'opening hours of the botanical garden',
+      capabilitySlug: 'web-research',
+      ...request,
+    },
+  };
+};
+
+/** A skill the resident proposes in a conversation; `fields` override any part. */
+export const personalizedSkill = (fields: Partial<PersonalizedSkill> = {}): PersonalizedSkill => ({
+  _id: 'skill1',
+  characterId: 'aveli',
+  status: 'proposed',
+  current: {
+    title: 'Morning weather',
+    whenToUse: 'when you ask what to wear',
+    instructions: 'check the forecast and say it in one line',
+  },
+  ...fields,
+});
+
+/** A proposed change to a kept skill; `fields` override any part. */
+export const skillEvolution = (fields: Partial<SkillEvolution> = {}): SkillEvolution => ({
+  _id: 'evo1',
+  status: 'proposed',
+  skill: { title: 'Morning weather', instructions: 'check the forecast' },
+  patchInstructions: 'check the forecast and the pollen count',
   ...fields,
 });
