@@ -26,6 +26,7 @@ import type { LaterScreensModule } from '@/laterScreens/index.types';
 
 import * as visionRtc from '@/calls/rtc/visionRtc';
 import * as visionRtcFake from '@/calls/rtc/visionRtc.fake';
+import * as visionRtcWeb from '@/calls/rtc/visionRtc.web';
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
 import * as appActivity from '@/chat/data/appActivity';
@@ -83,6 +84,7 @@ export const platformForms = {
   // The realtime module's fake is a factory: each test scripts a fresh one.
   visionRtc: [
     visionRtc,
+    visionRtcWeb,
     { visionRtc: visionRtcFake.createFakeVisionRtc() },
   ] satisfies VisionRtcModule[],
   clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],

@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { encodeVisionPacket, VISION_TOOLS, type VisionToolName } from '../../../src/calls/packets';
+import { LOCAL_CALL_ROOM_PATH } from '../../../src/foundation/backend/contract/volcVision';
 import { makePhotoPng, makeVoiceWav, publishBytes } from '../chat/media';
 import { personaOf, residentVoice } from '../chat/residents';
 import { readBody, type HttpRoute } from '../http';
@@ -12,7 +13,7 @@ import { agentLine, subtitlePieces } from './agentLines';
 import { scriptedFailure } from './devFailures';
 import { statusAt, VISION_SESSIONS_TABLE, type StoredVisionSession } from './sessions';
 
-export const CALL_ROOM_PATH = '/calls/room';
+export const CALL_ROOM_PATH = LOCAL_CALL_ROOM_PATH;
 export const CAPTION_RELAY_PATH = '/calls/relay';
 
 /** Level frames (the browser sends about ten a second) that make a turn: speech, then quiet. */

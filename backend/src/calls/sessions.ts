@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import type { VisionSessionRecord } from '../../../src/foundation/backend/contract/volcVision';
+import {
+  LOCAL_RTC_APP_ID,
+  type VisionSessionRecord,
+} from '../../../src/foundation/backend/contract/volcVision';
 import type { VisionSnapshot } from '../../../src/foundation/backend/contract/volcVisionState';
 import { fail, type Doc, type ReadDb, type WriteDb } from '../registry';
 
@@ -9,8 +12,6 @@ export const VISION_SESSIONS_TABLE = 'visionSessions';
 
 /** How long a prepared session lives; the app ends the call when it runs out. */
 export const VISION_SESSION_MS = 15 * 60_000;
-
-export const LOCAL_RTC_APP_ID = 'kiruvo-local';
 
 export type VisionMode = 'voice_hybrid' | 'video';
 type Status = VisionSnapshot['status'];

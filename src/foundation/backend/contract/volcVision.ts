@@ -5,6 +5,11 @@ import { language } from './values';
 
 export const bySession = { sessionId: v.string() };
 
+/** The RTC application of the sessions the local backend prepares; only its room is ours. */
+export const LOCAL_RTC_APP_ID = 'kiruvo-local';
+/** Where the local backend serves the call room of those sessions. */
+export const LOCAL_CALL_ROOM_PATH = '/calls/room';
+
 /** A prepared call session: the RTC room, the credential issued for it and its end. */
 export const visionSession = v.object({
   sessionId: v.string(),

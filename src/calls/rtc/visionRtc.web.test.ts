@@ -1,0 +1,267 @@
+import { base64FromBytes } from '@/foundation/files';
+import { LOCAL_RTC_APP_ID } from '@/foundation/backend/contract/volcVision';
+
+import type { VisionSession } from '../controller';
+import { encodeVisionPacket } from '../packets';
+import { NativeVisionTransport } from './NativeVisionTransport';
+import { createBrowserVisionRtc, levelOf, type BrowserMedia } from './visionRtc.web';
+
+// The audio library wires native classes as it loads; the web form never uses it.
+jest.mock('expo-audio', () => ({ requestRecordingPermissionsAsync: jest.fn() }));
+
+const session: VisionSession = {
+  sessionId: 's1',
+  appId: LOCAL_RTC_APP_ID,
+  roomId: 'room_1',
+  userId: 'user_1',
+  token: 'tok',
+  botUserId: 'agent_1',
+  expiresAt: Date.now() + 600_000,
+};
+
+class FakeSocket {
+  readyState = 0;
+  sent: Record<string, unknown>[] = [];
+  closedWith: number | null = null;
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  onclose: ((event: { code: number }) => void) | null = null;
+  constructor(readonly url: string) {}
+  send(text: string) {
+    this.sent.push(JSON.parse(text));
+  }
+  close(code: number) {
+    this.closedWith = code;
+    this.readyState = 3;
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.();
+  }
+  hear(message: object) {
+    this.onmessage?.({ data: JSON.stringify(message) });
+  }
+  drop(code: number) {
+    this.readyState = 3;
+    this.onclose?.({ code });
+  }
+}
+
+function setUp(options: { micRefused?: boolean } = {}) {
+  const sockets: FakeSocket[] = [];
+  const meters: (() => void)[] = [];
+  const track = { enabled: true, stop: jest.fn() };
+  const stream = { getTracks: () => [track], getAudioTracks: () => [track] };
+  let amplitude = 0;
+  const started: string[] = [];
+  const context = {
+    destination: {},
+    resume: jest.fn(async () => undefined),
+    close: jest.fn(async () => undefined),
+    createAnalyser: () => ({
+      fftSize: 0,
+      getFloatTimeDomainData: (frame: Float32Array) => frame.fill(amplitude),
+    }),
+    createMediaStreamSource: () => ({ connect: jest.fn() }),
+    decodeAudioData: jest.fn(async (buffer: ArrayBuffer) => ({
+      text: String.fromCharCode(...new Uint8Array(buffer)),
+    })),
+    createBufferSource() {
+      const source = {
+        buffer: null as { text: string } | null,
+        onended: null,
+        connect: jest.fn(),
+        start: () => started.push(source.buffer!.text),
+        stop: jest.fn(),
+      };
+      return source;
+    },
+  };
+  const media: BrowserMedia = {
+    roomUrl: () => 'ws://backend/calls/room',
+    openSocket: (url) => {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket as unknown as WebSocket;
+    },
+    getUserMedia: jest.fn(async () => {
+      if (options.micRefused) throw Object.assign(new Error('no'), { name: 'NotAllowedError' });
+      return stream as unknown as MediaStream;
+    }),
+    audioContext: () => context as unknown as AudioContext,
+    setInterval: (run) => meters.push(run),
+    clearInterval: (handle) => {
+      if (typeof handle === 'number') meters[handle - 1] = () => undefined;
+    },
+    setTimeout: () => 0,
+    clearTimeout: () => undefined,
+  };
+  const rtc = createBrowserVisionRtc(media);
+  const transport = new NativeVisionTransport({
+    native: rtc,
+    requestMicrophone: async () => true,
+    requestCamera: async () => undefined,
+    cameraGranted: async () => false,
+  });
+  const handlers = { binary: jest.fn(), level: jest.fn(), failed: jest.fn() };
+  return {
+    media,
+    transport,
+    handlers,
+    track,
+    context,
+    started,
+    socket: () => sockets[sockets.length - 1],
+    sockets,
+    tick: () => meters.forEach((run) => run()),
+    setAmplitude: (value: number) => void (amplitude = value),
+  };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+/** Connects and answers the join as the room does. */
+async function joined(options?: { micRefused?: boolean }) {
+  const t = setUp(options);
+  const connecting = t.transport.connect(session, t.handlers);
+  await flush();
+  t.socket().open();
+  t.socket().hear({ type: 'joined' });
+  await connecting;
+  return t;
+}
+
+describe('the browser form of the realtime module', () => {
+  it('refuses a session the local backend did not prepare at once, as a build without the module', async () => {
+    const t = setUp();
+    await expect(
+      t.transport.connect({ ...session, appId: 'hosted-app' }, t.handlers),
+    ).rejects.toMatchObject({ code: 'RTC_BUILD_REQUIRED' });
+    expect(t.sockets).toHaveLength(0);
+    expect(t.media.getUserMedia).not.toHaveBeenCalled();
+  });
+
+  it('joins the room with the session’s credentials and resolves only once joined', async () => {
+    const t = setUp();
+    let done = false;
+    const connecting = t.transport.connect(session, t.handlers).then(() => (done = true));
+    await flush();
+    expect(t.socket().url).toBe('ws://backend/calls/room');
+    t.socket().open();
+    expect(t.socket().sent).toEqual([
+      { type: 'join', roomId: 'room_1', userId: 'user_1', token: 'tok' },
+    ]);
+    await flush();
+    expect(done).toBe(false);
+    t.socket().hear({ type: 'joined' });
+    await connecting;
+    expect(done).toBe(true);
+  });
+
+  it.each<[string, (s: FakeSocket) => void, string]>([
+    [
+      'a refused join',
+      (s) => s.hear({ type: 'failure', code: 'RTC_JOIN_REJECTED' }),
+      'RTC_JOIN_REJECTED',
+    ],
+    ['a socket closed before the join', (s) => s.drop(1006), 'RTC_JOIN_FAILED'],
+  ])('rejects the connect on %s and lets go of the microphone', async (_case, act, code) => {
+    const t = setUp();
+    const connecting = t.transport.connect(session, t.handlers);
+    await flush();
+    t.socket().open();
+    act(t.socket());
+    await expect(connecting).rejects.toMatchObject({ code });
+    expect(t.track.stop).toHaveBeenCalled();
+    expect(t.context.close).toHaveBeenCalled();
+  });
+
+  it('rejects with RTC_AUDIO_CAPTURE when the microphone cannot open', async () => {
+    const t = setUp({ micRefused: true });
+    await expect(t.transport.connect(session, t.handlers)).rejects.toMatchObject({
+      code: 'RTC_AUDIO_CAPTURE',
+    });
+    expect(t.sockets).toHaveLength(0);
+  });
+
+  it('hands over agent packets as the native module does, Base64 and all', async () => {
+    const t = await joined();
+    const packet = encodeVisionPacket('conv', { Stage: { Code: 2 } });
+    t.socket().hear({ type: 'packet', base64: base64FromBytes(packet) });
+    t.socket().hear({ type: 'packet', base64: 7 });
+    t.socket().hear({ type: 'nonsense' });
+    expect(t.handlers.binary).toHaveBeenCalledTimes(1);
+    expect(Array.from(t.handlers.binary.mock.calls[0][0])).toEqual(Array.from(packet));
+  });
+
+  it('reports the microphone level and sends it to the room; muted, both are 0', async () => {
+    const t = await joined();
+    t.setAmplitude(0.1);
+    t.tick();
+    expect(t.handlers.level.mock.lastCall?.[0]).toBeCloseTo(0.4, 5);
+    const sent = t.socket().sent.at(-1) as { type: string; level: number };
+    expect(sent.type).toBe('level');
+    expect(sent.level).toBeCloseTo(0.4, 5);
+
+    await t.transport.mute(true);
+    expect(t.socket().sent.at(-1)).toEqual({ type: 'mute', muted: true });
+    expect(t.track.enabled).toBe(false);
+    t.tick();
+    expect(t.handlers.level).toHaveBeenLastCalledWith(0);
+    expect(t.socket().sent.at(-1)).toEqual({ type: 'level', level: 0 });
+    await t.transport.mute(false);
+    expect(t.track.enabled).toBe(true);
+  });
+
+  it('plays each spoken turn the room sends', async () => {
+    const t = await joined();
+    const wav = btoa('RIFF-turn');
+    t.socket().hear({ type: 'audio', base64: wav, contentType: 'audio/wav' });
+    await flush();
+    expect(t.started).toEqual(['RIFF-turn']);
+  });
+
+  it.each<[string, (s: FakeSocket) => void, string[]]>([
+    [
+      'a room failure',
+      (s) => s.hear({ type: 'failure', code: 'RTC_AGENT_LEFT_-3' }),
+      ['RTC_AGENT_LEFT_-3'],
+    ],
+    ['the room lost', (s) => s.drop(1006), ['RTC_AGENT_LEFT']],
+    ['the room closed because the session is over', (s) => s.drop(1000), []],
+  ])('after the join, reports %s through onFailure', async (_case, act, codes) => {
+    const t = await joined();
+    act(t.socket());
+    expect(t.handlers.failed.mock.calls.map(([code]) => code)).toEqual(codes);
+  });
+
+  it('closes the socket, the microphone and the audio on close, and hears nothing after', async () => {
+    const t = await joined();
+    const socket = t.socket();
+    await t.transport.close();
+    expect(socket.closedWith).toBe(1000);
+    expect(t.track.stop).toHaveBeenCalled();
+    expect(t.context.close).toHaveBeenCalled();
+    socket.hear({
+      type: 'packet',
+      base64: base64FromBytes(encodeVisionPacket('conv', { Stage: { Code: 3 } })),
+    });
+    socket.drop(1006);
+    expect(t.handlers.binary).not.toHaveBeenCalled();
+    expect(t.handlers.failed).not.toHaveBeenCalled();
+  });
+});
+
+describe('levelOf', () => {
+  it.each<[string, number[], number]>([
+    ['silence', [0, 0, 0, 0], 0],
+    ['a steady quarter', [0.25, -0.25, 0.25, -0.25], 1],
+    ['a quiet hum', [0.05, -0.05], 0.2],
+    ['clipping stays at 1', [1, -1], 1],
+    ['no samples', [], 0],
+  ])('%s', (_case, samples, level) => {
+    expect(levelOf(new Float32Array(samples))).toBeCloseTo(level, 5);
+  });
+});
