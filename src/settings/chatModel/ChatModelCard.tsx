@@ -7,7 +7,7 @@ import type { UserProfile } from '@/foundation/backend/userProfile';
 import { copyFor, modelName, USER_MODEL_CHOICES } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, radius, space, type } from '@/foundation/theme';
-import { BottomSheet, CloseIcon } from '@/foundation/ui';
+import { BottomSheet, SheetHeader } from '@/foundation/ui';
 
 import { SettingsIcon } from '../ui/SettingsIcon';
 import { isCheckedModel, modelGroupBefore } from './chatModelRules';
@@ -90,18 +90,13 @@ export function ChatModelCard({ me }: { me: UserProfile }) {
         maxHeight={0.85}
         testID="chat-model-sheet"
       >
-        <View style={styles.header}>
-          <Text style={styles.title}>{title}</Text>
-          <Pressable
-            testID="chat-model-close"
-            role="button"
-            aria-label={copyFor(locale, 'Close', '关闭', '閉じる')}
-            hitSlop={12}
-            onPress={close}
-          >
-            <CloseIcon size={18} color={colors.mute} />
-          </Pressable>
-        </View>
+        <SheetHeader
+          title={title}
+          locale={locale}
+          onClose={close}
+          closeTestID="chat-model-close"
+          titleStyle={type.title}
+        />
         <ScrollView role="radiogroup">
           {USER_MODEL_CHOICES.map((choice, index) => {
             const group = modelGroupBefore(index);
@@ -148,13 +143,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingBottom: space.md,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: space.md,
-  },
-  title: type.title,
   group: { ...type.monoCaption, marginTop: space.lg, marginBottom: space.xs },
   option: {
     flexDirection: 'row',
