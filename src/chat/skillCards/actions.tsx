@@ -1,19 +1,26 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { haptic } from '@/foundation/haptics';
 import { colors, fonts, radius, space } from '@/foundation/theme';
 
 type ActionProps = { icon: ReactNode; label: string; onPress: () => void; testID?: string };
 
-/** The small outlined button of a run's card; filled, it is the dark one. Never disabled. */
-export function SmallAction({
+function Action({
   icon,
   label,
   onPress,
-  filled = false,
   testID,
-}: ActionProps & { filled?: boolean }) {
+  look,
+  labelLook,
+}: ActionProps & { look: StyleProp<ViewStyle>; labelLook?: StyleProp<TextStyle> }) {
   return (
     <Pressable
       testID={testID}
@@ -23,31 +30,24 @@ export function SmallAction({
         haptic.tap();
         onPress();
       }}
-      style={({ pressed }) => [styles.small, filled && styles.filled, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.small, look, pressed && styles.pressed]}
     >
       {icon}
-      <Text style={[styles.label, filled && styles.filledLabel]}>{label}</Text>
+      <Text style={[styles.label, labelLook]}>{label}</Text>
     </Pressable>
   );
 }
 
-/** The outlined icon-and-label button of the findings' feedback row. */
-export function IconAction({ icon, label, onPress, testID }: ActionProps) {
+/** The small outlined button of a run's card; filled, it is the dark one. Never disabled. */
+export function SmallAction({ filled = false, ...props }: ActionProps & { filled?: boolean }) {
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-label={label}
-      onPress={() => {
-        haptic.tap();
-        onPress();
-      }}
-      style={({ pressed }) => [styles.small, styles.icon, pressed && styles.pressed]}
-    >
-      {icon}
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    <Action {...props} look={filled && styles.filled} labelLook={filled && styles.filledLabel} />
   );
+}
+
+/** The outlined icon-and-label button of the findings' feedback row. */
+export function IconAction(props: ActionProps) {
+  return <Action {...props} look={styles.icon} />;
 }
 
 const styles = StyleSheet.create({
