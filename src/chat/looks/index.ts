@@ -16,3 +16,4 @@ export {
   type LookSwitchState,
 } from './lookSwitch';
 export { wardrobeCopy } from './wardrobeCopy';
+export { ACTIVE_CARD_KEY, OVERLAY_MS, useRoomLooks, type RoomLooks } from './useRoomLooks';

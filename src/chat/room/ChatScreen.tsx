@@ -20,9 +20,12 @@ import {
   View,
 } from 'react-native';
 
+import { BondPanel } from '@/chat/bond';
 import { resetSentence } from '@/chat/commands';
 import { IcebreakerComposer, InputBar } from '@/chat/composer';
 import { type ChatMessage, type SendAnswer, useChat } from '@/chat/data';
+import { ChatHeader, ChatTour, useChatTour, type TourTargets } from '@/chat/header';
+import { CharacterPickerSheet, HenshinOverlay, useRoomLooks } from '@/chat/looks';
 import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from '@/chat/stores';
 import { useVoiceNote } from '@/chat/voice';
 import { api } from '@/foundation/backend/api';
@@ -38,19 +41,17 @@ import {
 } from '@/foundation/images';
 import { showAlert } from '@/foundation/alerts';
 import {
-  DEFAULT_CARD_ID,
   isBuiltInResidentId,
   residentPrimaryName,
   SCOPE,
   setCurrentResidentId,
   useCurrentResidentId,
   useResidents,
-  type CardId,
 } from '@/foundation/residents';
-import { keyValueStorage } from '@/foundation/storage';
 import { colors, fonts, space } from '@/foundation/theme';
 import { Surface } from '@/foundation/ui';
 import { FullScreenImage } from '@/foundation/ui/imageViewer';
+import { useUpdateNotice } from '@/foundation/updates';
 
 import { draftOf, EMPTY_COMPOSER, roomComposerReducer } from './composerDraft';
 import { resultBanner } from './resultBanner';
@@ -66,9 +67,7 @@ import {
 import { sendDraft } from './sendRoad';
 import { UnavailableRoom } from './UnavailableRoom';
 import { useRoomPortrait } from './useRoomPortrait';
-
-/** Written when the room adopts a persona card; read at open so the last look shows at once. */
-export const ACTIVE_CARD_KEY = 'kiruvo.activeCardId.v1';
+import { useUpdateBanner } from './useUpdateBanner';
 
 const PHOTO_QUALITY = 0.8;
 
@@ -96,7 +95,6 @@ export function ChatScreen({ header }: ChatScreenProps) {
   const sendsIcebreaker = resident !== null && sendsAsIcebreaker(resident, intimacy);
 
   const [composer, dispatch] = useReducer(roomComposerReducer, EMPTY_COMPOSER);
-  const [activeCardId, setActiveCardId] = useState<CardId>(DEFAULT_CARD_ID);
   const [background, setBackground] = useState<string | null>(null);
   const [viewerUri, setViewerUri] = useState<string | null>(null);
   const inputRef = useRef<TextInput>(null);
@@ -131,15 +129,26 @@ export function ChatScreen({ header }: ChatScreenProps) {
     if (awaitingReply && replyHasArrived(messages)) clearAwaitingReply();
   }, [awaitingReply, messages, clearAwaitingReply]);
 
-  useEffect(() => {
-    let open = true;
-    keyValueStorage.getItem(ACTIVE_CARD_KEY).then((stored) => {
-      if (open && stored) setActiveCardId(stored);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const looks = useRoomLooks({
+    characterId,
+    intimacy,
+    template,
+    templates: instances,
+    lang: locale,
+    showBanner,
+  });
+  const { activeCardId } = looks;
+  const [bondOpen, setBondOpen] = useState(false);
+  const tour = useChatTour(intimacy?.tutorialDone === true);
+  const residentRef = useRef<View>(null);
+  const wardrobeRef = useRef<View>(null);
+  const voiceRef = useRef<View>(null);
+  const bondRef = useRef<View>(null);
+  const tourTargets: TourTargets = useMemo(
+    () => ({ resident: residentRef, wardrobe: wardrobeRef, voice: voiceRef, bond: bondRef }),
+    [],
+  );
+  useUpdateBanner(useUpdateNotice(), showBanner);
 
   useFocusEffect(
     useCallback(() => {
@@ -340,8 +349,9 @@ export function ChatScreen({ header }: ChatScreenProps) {
       activeCardId,
       characterName: residentName,
       onOpenImage: setViewerUri,
+      onApproveCosplay: looks.switchCard,
     }),
-    [herAvatarUrl, me, activeCardId, residentName],
+    [herAvatarUrl, me, activeCardId, residentName, looks.switchCard],
   );
 
   const roomStyle = classic ? { backgroundColor: classicChat.chrome } : null;
@@ -359,7 +369,27 @@ export function ChatScreen({ header }: ChatScreenProps) {
         style={styles.fill}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
-        {header}
+        {header ?? (
+          <ChatHeader
+            resident={resident}
+            activeCard={looks.activeCard}
+            me={me}
+            intimacy={intimacy}
+            lang={locale}
+            onOpenResidentEntry={() => router.replace('/(tabs)/chat')}
+            onPickCharacter={looks.openPicker}
+            onOpenBond={() => setBondOpen(true)}
+            onOpenSettings={() =>
+              router.push({
+                pathname: '/chat-settings',
+                params: { characterId, conversationId: conversationId ?? '' },
+              })
+            }
+            residentRef={residentRef}
+            wardrobeRef={wardrobeRef}
+            bondRef={bondRef}
+          />
+        )}
         <View
           style={[styles.fill, classic && { backgroundColor: classicChat.background }]}
           testID="room-list-area"
@@ -408,6 +438,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
         ) : (
           <InputBar
             residentId={characterId}
+            micRef={voiceRef}
             inputRef={inputRef}
             value={composer.text}
             onChangeText={(text) => dispatch({ type: 'text', text })}
@@ -437,6 +468,22 @@ export function ChatScreen({ header }: ChatScreenProps) {
         )}
       </KeyboardAvoidingView>
       <FullScreenImage uri={viewerUri} context="chat" onClose={() => setViewerUri(null)} />
+      <BondPanel
+        visible={bondOpen}
+        resident={resident}
+        intimacy={intimacy}
+        lang={locale}
+        onClose={() => setBondOpen(false)}
+      />
+      <CharacterPickerSheet
+        visible={looks.pickerOpen}
+        activeId={activeCardId}
+        lang={locale}
+        onPick={looks.switchCard}
+        onClose={looks.closePicker}
+      />
+      <ChatTour visible={tour.showing} targets={tourTargets} onClose={tour.close} />
+      <HenshinOverlay card={looks.overlayCard} />
     </Surface>
   );
 }

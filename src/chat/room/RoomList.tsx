@@ -29,6 +29,8 @@ export type BubbleLook = {
   characterName: string;
   /** Opens a tapped photo in the room's viewer. */
   onOpenImage?: (url: string) => void;
+  /** Puts on the card a message's cosplay offer names. */
+  onApproveCosplay?: (cardId: string) => void;
 };
 
 type Props = {
@@ -66,6 +68,7 @@ export function RoomList({
     activeCardId,
     characterName,
     onOpenImage,
+    onApproveCosplay,
   } = look;
 
   const renderItem = useCallback(
@@ -78,9 +81,18 @@ export function RoomList({
         activeCardId={activeCardId}
         characterName={characterName}
         onOpenImage={onOpenImage}
+        onApproveCosplay={onApproveCosplay}
       />
     ),
-    [herAvatarUrl, userAvatarUrl, userFallbackLetter, activeCardId, characterName, onOpenImage],
+    [
+      herAvatarUrl,
+      userAvatarUrl,
+      userFallbackLetter,
+      activeCardId,
+      characterName,
+      onOpenImage,
+      onApproveCosplay,
+    ],
   );
 
   const { onScroll, onScrollBeginDrag, onScrollEnd, onContentSizeChange, onListLayout } = follow;
