@@ -19,7 +19,7 @@ const settle = async (ms = 0) => {
 
 describe('useChatTour', () => {
   it('shows 900 ms after the first meeting is over, and once closed stores "1"', async () => {
-    const { result, rerender } = renderHook(({ done }) => useChatTour(done), {
+    const { result, rerender } = renderHook(({ done }: { done: boolean }) => useChatTour(done), {
       initialProps: { done: false },
     });
     await settle(2000);
