@@ -106,11 +106,19 @@ export function runCommand(
       card: `skill_evolution:${id}`,
     };
   }
+  const summary = say(
+    language,
+    `"${title}" for: ${request}`,
+    `「${title}」：${request}`,
+    `「${title}」：${request}`,
+  );
   const requestId = startRun(ctx.db, {
     userId,
     conversationId: conversation._id,
     title,
     query: request,
+    summary,
+    language,
   });
   return {
     text: say(
@@ -120,15 +128,7 @@ export function runCommand(
       `「${title}」でやってみるね。`,
     ),
     skillRequestId: requestId,
-    run: {
-      requestId,
-      summary: say(
-        language,
-        `"${title}" for: ${request}`,
-        `「${title}」：${request}`,
-        `「${title}」：${request}`,
-      ),
-    },
+    run: { requestId, summary },
   };
 }
 

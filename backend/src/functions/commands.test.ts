@@ -1,8 +1,9 @@
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, errorOf, ref, startHarness, type Harness } from '../../test/harness';
+import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
 import { INTIMACY_TABLE } from '../chat/model';
 import { mutation, type Group } from '../registry';
+import { SKILL_ACTIVITY_TABLE } from './skills';
 
 type Message = Record<string, any> & { _id: string; role: string; content: string };
 
@@ -12,6 +13,7 @@ const seed: Group = {
     ctx.db.insert(INTIMACY_TABLE, { userId, ...fields });
     return null;
   }),
+  run: insertMine(SKILL_ACTIVITY_TABLE),
 };
 
 let h: Harness;
@@ -241,5 +243,133 @@ describe('skill commands', () => {
       ),
     ).toBe('PERSONAL_SKILL_NOT_AVAILABLE');
     expect(await query<any[]>(stranger, 'personalizedSkills:listMine')).toEqual([]);
+  });
+});
+
+describe('skill run controls', () => {
+  const mutate = (c: ConvexClient, name: string, args: Record<string, unknown>) =>
+    c.mutation(ref.mutation(name), args as never);
+  const activities = (c: ConvexClient, conversationId: string) =>
+    query<any[]>(c, 'skills:listConversationActivity', { conversationId });
+
+  /** A run of a kept skill that is still working, as a long one would be. */
+  async function workingRun(c: ConvexClient, conversationId: string) {
+    return (await mutate(c, 'seed:run', {
+      conversationId,
+      request: {
+        _id: 'pending',
+        status: 'running',
+        query: 'what is new',
+        personalizedSkillTitle: 'Morning brief',
+        capabilitySlug: 'personal_skill',
+      },
+      run: { status: 'running' },
+      events: [],
+      blocks: [],
+      summary: '"Morning brief" for: what is new',
+      attempt: 0,
+    })) as string;
+  }
+
+  it('stop and retry move a run once however often they are sent, and a retry finishes it', async () => {
+    const c = user();
+    const id = await room(c);
+    const requestId = await workingRun(c, id);
+
+    for (let i = 0; i < 2; i++) await mutate(c, 'skills:cancelRequest', { requestId });
+    const [stopped] = await activities(c, id);
+    expect(stopped).toMatchObject({
+      request: { status: 'cancelled' },
+      run: { status: 'cancelled' },
+    });
+    expect(stopped.events.map((e: any) => e.kind)).toEqual(['cancelled']);
+
+    for (let i = 0; i < 2; i++) await mutate(c, 'skills:retryRequest', { requestId });
+    const result = await reply(c, id, 1);
+    expect(result).toMatchObject({
+      content: '"Morning brief" for: what is new',
+      skillRequestId: requestId,
+      skillArtifactId: expect.any(String),
+    });
+    const [done] = await activities(c, id);
+    expect(done).toMatchObject({
+      request: { status: 'completed' },
+      artifact: { _id: result.skillArtifactId },
+    });
+    expect(done.events.map((e: any) => e.kind)).toEqual(['cancelled', 'retrying']);
+
+    // A finished run neither stops nor starts again.
+    await mutate(c, 'skills:cancelRequest', { requestId });
+    await mutate(c, 'skills:retryRequest', { requestId });
+    expect(await activities(c, id)).toEqual([done]);
+    const replies = (await messagesWhere(c, id, () => true)).filter((m) => m.role === 'assistant');
+    expect(replies).toHaveLength(1);
+  });
+
+  it("keeps one rating per result, the latest, and refuses what is not the caller's", async () => {
+    const c = user();
+    const id = await room(c);
+    const skillId = await keptSkill(c, id);
+    await send(c, id, {
+      text: 'what is new',
+      skillCommand: { kind: 'use', personalizedSkillId: skillId },
+    });
+    const result = await reply(c, id, 3);
+    const artifactId = result.skillArtifactId;
+    for (const sentiment of ['up', 'up', 'down']) {
+      await mutate(c, 'skills:submitFeedback', { artifactId, sentiment });
+    }
+    const [rated] = await activities(c, id);
+    expect(rated.feedback).toEqual({ sentiment: 'down' });
+
+    const stranger = user();
+    expect(
+      await codeOf(mutate(stranger, 'skills:submitFeedback', { artifactId, sentiment: 'up' })),
+    ).toBe('SKILL_FEEDBACK_TARGET_NOT_FOUND');
+    for (const name of ['skills:cancelRequest', 'skills:retryRequest']) {
+      expect(await codeOf(mutate(stranger, name, { requestId: rated.request._id }))).toBe(
+        'SKILL_REQUEST_NOT_FOUND',
+      );
+    }
+    expect((await activities(c, id))[0].feedback).toEqual({ sentiment: 'down' });
+  });
+
+  it('learns a change once and dismisses another, each settled for good', async () => {
+    const c = user();
+    const id = await room(c);
+    const skillId = await keptSkill(c, id);
+    const tune = async (text: string, count: number) => {
+      await send(c, id, { text, skillCommand: { kind: 'tune', personalizedSkillId: skillId } });
+      return String((await reply(c, id, count)).card).replace('skill_evolution:', '');
+    };
+    const learned = await tune('shorter please', 2);
+    const dismissed = await tune('in French', 3);
+
+    for (let i = 0; i < 2; i++)
+      await mutate(c, 'personalizedSkills:approveEvolution', { evolutionId: learned });
+    await mutate(c, 'personalizedSkills:dismissEvolution', { evolutionId: learned });
+    for (let i = 0; i < 2; i++)
+      await mutate(c, 'personalizedSkills:dismissEvolution', { evolutionId: dismissed });
+    await mutate(c, 'personalizedSkills:approveEvolution', { evolutionId: dismissed });
+
+    const evolutions = await query<any[]>(c, 'personalizedSkills:listConversationEvolutions', {
+      conversationId: id,
+    });
+    expect(evolutions.map((e) => [e._id, e.status])).toEqual([
+      [learned, 'applied'],
+      [dismissed, 'dismissed'],
+    ]);
+    const [skill] = await query<any[]>(c, 'personalizedSkills:listMine');
+    expect(skill).toMatchObject({
+      current: { instructions: 'shorter please' },
+      canUndoLearnedChange: true,
+    });
+
+    const stranger = user();
+    expect(
+      await codeOf(
+        mutate(stranger, 'personalizedSkills:approveEvolution', { evolutionId: dismissed }),
+      ),
+    ).toBe('SKILL_EVOLUTION_NOT_FOUND');
   });
 });

@@ -7,6 +7,7 @@ import { v } from 'convex/values';
 
 import { insertMessage, ownConversation, type Conversation } from '../chat/model';
 import { implement, internalMutation, type Doc } from '../registry';
+import { approveEvolution, dismissEvolution } from '../skills/evolutions';
 import { finishRun } from '../skills/personalRuns';
 import {
   approveSkill,
@@ -55,15 +56,26 @@ export default {
 
     approve: (ctx, { personalizedSkillId }) =>
       approveSkill(ctx.db, ctx.auth.requireUser(), personalizedSkillId),
+
+    approveEvolution: (ctx, { evolutionId }) =>
+      approveEvolution(ctx.db, ctx.auth.requireUser(), evolutionId),
+
+    dismissEvolution: (ctx, { evolutionId }) =>
+      dismissEvolution(ctx.db, ctx.auth.requireUser(), evolutionId),
   }),
 
   /** Ends a run of a personal skill and posts its result under the run's request. */
   finishRun: internalMutation(
-    { conversationId: v.string(), requestId: v.string(), summary: v.string() },
-    (ctx, { conversationId, requestId, summary }) => {
+    {
+      conversationId: v.string(),
+      requestId: v.string(),
+      summary: v.string(),
+      attempt: v.optional(v.number()),
+    },
+    (ctx, { conversationId, requestId, summary, attempt }) => {
       const conversation = ctx.db.get<Conversation>(conversationId);
       if (conversation === null) return null;
-      const artifactId = finishRun(ctx.db, requestId, summary);
+      const artifactId = finishRun(ctx.db, requestId, summary, attempt);
       if (artifactId === null) return null;
       insertMessage(ctx.db, conversation, ctx.env.now(), {
         role: 'assistant',

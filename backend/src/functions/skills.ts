@@ -1,6 +1,8 @@
 import { CONTRACT, type SkillActivity } from '../../../src/foundation/backend/contract';
 import { ownConversation } from '../chat/model';
 import { implement } from '../registry';
+import { RUN_MS } from '../skills/personalRuns';
+import { cancelRun, ownRun, rateArtifact, retryRun, scheduleFinish } from '../skills/runControl';
 
 /** Skill runs, one row per request: {userId, conversationId, request, run?, artifact?, events, toolCalls?, blocks, feedback?}. */
 export const SKILL_ACTIVITY_TABLE = 'skillActivity';
@@ -25,4 +27,24 @@ export default implement(CONTRACT.skills, {
         ...(row.feedback !== undefined && { feedback: row.feedback }),
       }));
   },
+
+  cancelRequest: (ctx, { requestId }) => cancelRun(ctx.db, ctx.auth.requireUser(), requestId),
+
+  retryRequest: (ctx, { requestId }) => {
+    const userId = ctx.auth.requireUser();
+    const attempt = retryRun(ctx.db, userId, requestId);
+    const row = ownRun(ctx.db, userId, requestId);
+    if (attempt !== null && typeof row.summary === 'string') {
+      scheduleFinish(ctx.scheduler, RUN_MS, {
+        conversationId: row.conversationId,
+        requestId,
+        summary: row.summary,
+        attempt,
+      });
+    }
+    return null;
+  },
+
+  submitFeedback: (ctx, { artifactId, sentiment }) =>
+    rateArtifact(ctx.db, ctx.auth.requireUser(), artifactId, sentiment),
 });

@@ -8,7 +8,14 @@ export const RUN_MS = 2500;
 /** Starts a run of a kept skill for one request; the run's request id is its activity row's id. */
 export function startRun(
   db: WriteDb,
-  fields: { userId: string; conversationId: string; title: string; query: string },
+  fields: {
+    userId: string;
+    conversationId: string;
+    title: string;
+    query: string;
+    summary: string;
+    language: string;
+  },
 ): string {
   const id = db.insert(SKILL_ACTIVITY_TABLE, {
     userId: fields.userId,
@@ -24,19 +31,33 @@ export function startRun(
     run: { status: 'running' },
     events: [],
     blocks: [],
+    summary: fields.summary,
+    language: fields.language,
+    attempt: 0,
   });
   const row = db.get<{ request: Record<string, unknown> }>(id);
   db.patch(id, { request: { ...row?.request, _id: id } });
   return id;
 }
 
-/** Ends a run with its result; answers the artifact's id, or null for a run already ended. */
-export function finishRun(db: WriteDb, requestId: string, summary: string): string | null {
+/**
+ * Ends a run with its result; answers the artifact's id, or null for a run already ended or a
+ * finish scheduled for an earlier attempt (one stopped or retried since).
+ */
+export function finishRun(
+  db: WriteDb,
+  requestId: string,
+  summary: string,
+  attempt = 0,
+): string | null {
   const row = db.get<{
     userId: string;
+    attempt?: number;
     request: { status: string; personalizedSkillTitle?: string };
   }>(requestId);
-  if (row === null || row.request.status !== 'running') return null;
+  if (row === null || row.request.status !== 'running' || (row.attempt ?? 0) !== attempt) {
+    return null;
+  }
   const title = row.request.personalizedSkillTitle ?? '';
   const artifactId = db.insert(SKILL_ARTIFACTS_TABLE, {
     userId: row.userId,

@@ -51,8 +51,10 @@ export const personalizedSkills = {
   listConversationEvolutions: query(byConversation, v.array(skillEvolution)),
   /** Keeps a proposed skill; one already kept stays as it is. */
   approve: mutation(bySkill, v.null()),
-  approveEvolution: planned('mutation', { evolutionId: v.string() }),
-  dismissEvolution: planned('mutation', { evolutionId: v.string() }),
+  /** Learns a proposed change into its skill; a change already settled stays as it is. */
+  approveEvolution: mutation({ evolutionId: v.string() }, v.null()),
+  /** Turns a proposed change down; a change already settled stays as it is. */
+  dismissEvolution: mutation({ evolutionId: v.string() }, v.null()),
   update: planned('mutation', {
     ...bySkill,
     title: v.string(),

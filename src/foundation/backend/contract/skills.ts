@@ -1,6 +1,6 @@
 import { v, type Infer } from 'convex/values';
 
-import { oneOf, planned, query } from './define';
+import { mutation, oneOf, query } from './define';
 
 const optionalText = v.optional(v.string());
 
@@ -40,10 +40,13 @@ export type SkillActivity = Infer<typeof skillActivity>;
 
 export const skills = {
   listConversationActivity: query({ conversationId: v.string() }, v.array(skillActivity)),
-  cancelRequest: planned('mutation', { requestId: v.string() }),
-  retryRequest: planned('mutation', { requestId: v.string() }),
-  submitFeedback: planned('mutation', {
-    artifactId: v.string(),
-    sentiment: oneOf(['up', 'down'] as const),
-  }),
+  /** Stops a working run; an ended one stays as it is. */
+  cancelRequest: mutation({ requestId: v.string() }, v.null()),
+  /** Starts a failed or stopped run again; a working or finished one stays as it is. */
+  retryRequest: mutation({ requestId: v.string() }, v.null()),
+  /** Rates a run's result; the latest rating replaces the one before. */
+  submitFeedback: mutation(
+    { artifactId: v.string(), sentiment: oneOf(['up', 'down'] as const) },
+    v.null(),
+  ),
 };

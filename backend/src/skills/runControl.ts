@@ -1,0 +1,109 @@
+import type { SkillActivity } from '../../../src/foundation/backend/contract';
+import { fail, type Scheduler, type WriteDb } from '../registry';
+
+type Language = 'en' | 'ja' | 'zh';
+
+/** A run's row as stored: the listed activity plus what the server keeps for itself. */
+export type StoredRun = Partial<SkillActivity> &
+  Pick<SkillActivity, 'request'> & {
+    userId: string;
+    conversationId: string;
+    /** Raised by every stop and retry, so that a step scheduled for an earlier try is dropped. */
+    attempt?: number;
+    /** What finishing the run posts; kept so that a retry can finish it again. */
+    summary?: string;
+    language?: Language;
+  };
+
+const ACTIVE = new Set(['accepted', 'queued', 'running', 'retrying']);
+const RETRYABLE = new Set(['failed', 'cancelled']);
+
+const say = (language: Language | undefined, en: string, zh: string, ja: string) =>
+  language === 'zh' ? zh : language === 'ja' ? ja : en;
+
+/** The caller's run, or one refusal for a missing run and another's alike. */
+export function ownRun(db: WriteDb, userId: string, requestId: string) {
+  const row = db.get<StoredRun>(requestId);
+  if (row === null || row.userId !== userId || typeof row.request !== 'object') {
+    return fail('SKILL_REQUEST_NOT_FOUND', 'That skill run is not available');
+  }
+  return row;
+}
+
+const statusOf = (row: StoredRun) => row.run?.status ?? row.request.status;
+
+function addEvent(db: WriteDb, row: StoredRun & { _id: string }, kind: string, line: string) {
+  const events = Array.isArray(row.events) ? row.events : [];
+  return [...events, { _id: `${row._id}-e${events.length + 1}`, kind, publicSummary: line }];
+}
+
+/** Stops a working run; one already ended stays as it is, so a repeated stop changes nothing. */
+export function cancelRun(db: WriteDb, userId: string, requestId: string): null {
+  const row = ownRun(db, userId, requestId);
+  if (!ACTIVE.has(statusOf(row))) return null;
+  db.patch(row._id, {
+    request: { ...row.request, status: 'cancelled' },
+    run: { status: 'cancelled' },
+    attempt: (row.attempt ?? 0) + 1,
+    events: addEvent(
+      db,
+      row,
+      'cancelled',
+      say(
+        row.language,
+        'Stopped before the end.',
+        '在完成之前停下了。',
+        '最後まで行く前に止めました。',
+      ),
+    ),
+  });
+  return null;
+}
+
+/**
+ * Starts an ended run again from its first step; a run that is working or finished stays as it
+ * is. Answers the new attempt, for the caller to schedule its steps, or null when nothing moved.
+ */
+export function retryRun(db: WriteDb, userId: string, requestId: string): number | null {
+  const row = ownRun(db, userId, requestId);
+  if (!RETRYABLE.has(statusOf(row))) return null;
+  const attempt = (row.attempt ?? 0) + 1;
+  db.patch(row._id, {
+    request: { ...row.request, status: 'running' },
+    run: { status: 'running' },
+    attempt,
+    events: addEvent(
+      db,
+      row,
+      'retrying',
+      say(row.language, 'Trying once more.', '再试一次。', 'もう一度やってみる。'),
+    ),
+  });
+  return attempt;
+}
+
+/** Schedules the finish of a personal skill's run for one attempt. */
+export function scheduleFinish(
+  scheduler: Scheduler,
+  delayMs: number,
+  run: { conversationId: string; requestId: string; summary: string; attempt: number },
+) {
+  scheduler.runAfter(delayMs, 'personalizedSkills:finishRun', run);
+}
+
+/** One rating per result: the latest replaces the one before. */
+export function rateArtifact(
+  db: WriteDb,
+  userId: string,
+  artifactId: string,
+  sentiment: 'up' | 'down',
+): null {
+  const artifact = db.get<{ userId: string; requestId: string }>(artifactId);
+  const row = artifact === null ? null : db.get<StoredRun>(artifact.requestId);
+  if (artifact === null || artifact.userId !== userId || row === null || row.userId !== userId) {
+    return fail('SKILL_FEEDBACK_TARGET_NOT_FOUND', 'That result is not available');
+  }
+  db.patch(artifactId, { sentiment });
+  db.patch(row._id, { feedback: { sentiment } });
+  return null;
+}
