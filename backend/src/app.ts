@@ -54,6 +54,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     },
     timeScale: options.timeScale ?? 1,
     log,
+    latestBuild: options.latestBuild,
   };
 
   if (dataDir !== null) preparePrivateDir(dataDir);

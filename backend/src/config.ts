@@ -10,6 +10,28 @@ export interface BackendConfig {
   jwtSecret?: string;
   /** Adds the `dev` group that browser tests seed through; never on in a real deployment. */
   devFunctions: boolean;
+  /** A build newer than the app's, announced by `app:clientVersion` when no release row says otherwise. */
+  latestBuild?: LatestBuild;
+}
+
+export interface LatestBuild {
+  versionCode: number;
+  version: string;
+  required: boolean;
+}
+
+const LATEST_BUILD = /^(\d+):([0-9A-Za-z.+-]{1,32})(:required)?$/;
+
+function latestBuildSetting(raw: string | undefined): LatestBuild | undefined {
+  const value = raw?.trim() ?? '';
+  if (value === '') return undefined;
+  const match = LATEST_BUILD.exec(value);
+  if (match === null || !Number.isSafeInteger(Number(match[1])) || Number(match[1]) < 1) {
+    throw new Error(
+      `BACKEND_LATEST_BUILD must be CODE:VERSION or CODE:VERSION:required, got "${raw}"`,
+    );
+  }
+  return { versionCode: Number(match[1]), version: match[2], required: match[3] !== undefined };
 }
 
 const projectRoot = path.resolve(__dirname, '..', '..');
@@ -45,5 +67,6 @@ export function configFromEnv(
     timeScale: numberSetting('BACKEND_TIME_SCALE', env.BACKEND_TIME_SCALE, 1),
     jwtSecret: env.BACKEND_JWT_SECRET || undefined,
     devFunctions: switchSetting('BACKEND_DEV_FUNCTIONS', env.BACKEND_DEV_FUNCTIONS),
+    latestBuild: latestBuildSetting(env.BACKEND_LATEST_BUILD),
   };
 }

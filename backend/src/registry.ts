@@ -91,6 +91,8 @@ export interface Env {
   origin: string;
   timeScale: number;
   log(line: string): void;
+  /** The newer build the backend is configured to announce, if any. */
+  latestBuild?: { versionCode: number; version: string; required: boolean };
 }
 
 export interface QueryCtx {

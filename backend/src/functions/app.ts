@@ -12,7 +12,16 @@ export default implement(CONTRACT.app, {
   clientVersion: (ctx, { platform }) => {
     if (platform === '' || platform.length > 32) return fail('BAD_ARGS', 'platform must be text');
     const release = ctx.db.first<StoredRelease>(CLIENT_VERSIONS_TABLE, { platform });
-    if (release === null) return null;
+    if (release === null) {
+      const configured = ctx.env.latestBuild;
+      if (configured === undefined) return null;
+      return {
+        latestVersionCode: configured.versionCode,
+        latestVersion: configured.version,
+        downloadUrl: `${ctx.env.origin}/download/${encodeURIComponent(platform)}`,
+        required: configured.required,
+      };
+    }
     return {
       latestVersionCode: release.latestVersionCode,
       latestVersion: release.latestVersion,
