@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { appUrl, backendUrl } from './browser';
@@ -5,6 +7,25 @@ import { readOutboxCode } from './outbox';
 
 export const PASSWORD = 'correct-horse-1';
 export const WAIT = { timeout: 15_000 };
+
+/** A photo of our own that the browser tests pick from a file. */
+export const PORTRAIT_FILE = path.resolve(
+  __dirname,
+  '..',
+  'assets',
+  'portraits',
+  'pelta-portrait.jpg',
+);
+
+/** Picks `file` in the file chooser that `open` brings up. */
+export async function pickFile(
+  page: Page,
+  open: () => Promise<void>,
+  file: string = PORTRAIT_FILE,
+): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser', WAIT), open()]);
+  await chooser.setFiles(file);
+}
 
 let addresses = 0;
 /** A mail address no earlier test of this run has used. */

@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import {
@@ -7,6 +5,7 @@ import {
   callBackend,
   newAddress,
   PASSWORD,
+  pickFile,
   signUpAndConsent,
   signUpWithCode,
   WAIT,
@@ -15,7 +14,6 @@ import { backendUrl, browserSession, screenshot } from './browser';
 import { finishOnboarding } from './onboarding';
 
 const session = browserSession();
-const PHOTO = path.resolve(__dirname, '..', 'assets', 'portraits', 'pelta-portrait.jpg');
 const BACKGROUND_CHOICE = 'kiruvo.chatBackground.choice.v1:aveli';
 const BACKGROUND_FILE = 'kiruvo-documents:/chat-backgrounds/aveli.jpg';
 
@@ -123,11 +121,7 @@ test('the account tab edits the profile and settings, and leaving it leaves noth
   await page.getByTestId('account-name').getByText('Rin Sato', { exact: true }).waitFor(WAIT);
 
   // A photo from a file, then removed after the confirmation.
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser', WAIT),
-    shown(page, 'account-photo').click(),
-  ]);
-  await chooser.setFiles(PHOTO);
+  await pickFile(page, () => shown(page, 'account-photo').click());
   const image = shown(page, 'account-photo-image');
   await image.waitFor(WAIT);
   const me = await meUntil(first.token, (m) => m.profileImageUrl !== undefined);

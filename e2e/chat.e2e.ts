@@ -1,8 +1,6 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { WAIT } from './account';
+import { pickFile, WAIT } from './account';
 import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
 import {
   fillIcebreaker,
@@ -153,13 +151,7 @@ describe('the chat room', () => {
 
     // A photo from a file: staged in the composer, then in the sent bubble.
     await page.getByTestId('composer-more').click();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser', WAIT),
-      page.getByTestId('hub-photos').click(),
-    ]);
-    await chooser.setFiles(
-      path.resolve(__dirname, '..', 'assets', 'portraits', 'pelta-portrait.jpg'),
-    );
+    await pickFile(page, () => page.getByTestId('hub-photos').click());
     await page.getByTestId('composer-staged-0').waitFor(LONG);
     // The hub is gone by the time the photo is staged: nothing left to veil the room or to take
     // the next press.

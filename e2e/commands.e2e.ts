@@ -1,8 +1,6 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, WAIT } from './account';
+import { authToken, callBackend, pickFile, WAIT } from './account';
 import { browserSession, screenshot } from './browser';
 import {
   fillIcebreaker,
@@ -117,13 +115,7 @@ describe('chat commands, the action hub and the image viewer', () => {
     await screenshot(page, 'commands-action-hub');
 
     // A photo sent from the hub opens in the viewer: double tap zooms, save downloads it.
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser', WAIT),
-      page.getByTestId('hub-photos').click(),
-    ]);
-    await chooser.setFiles(
-      path.resolve(__dirname, '..', 'assets', 'portraits', 'pelta-portrait.jpg'),
-    );
+    await pickFile(page, () => page.getByTestId('hub-photos').click());
     await page.getByTestId('composer-staged-0').waitFor(LONG);
     await page.getByTestId('composer-send').click();
     const attachment = page.getByTestId('room-list').getByTestId('bubble-attachment').first();
