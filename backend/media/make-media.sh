@@ -25,6 +25,17 @@ avatar look-lantern-keeper-v1.jpg L '#F2C98A' '#C98A3A'
 avatar look-star-courier-v1.jpg S '#A8C4E8' '#4A6FA5'
 avatar look-moss-knight-v1.jpg M '#B8D4A8' '#5E8A4A'
 
+# What a research run finds: name, sky, ground, mark
+finding() {
+  convert -size 480x340 gradient:"$2"-"$3" \
+    -fill 'rgba(250,250,246,0.35)' -draw 'circle 360,90 360,40' \
+    -fill "$4" -draw 'rectangle 0,250 480,340' \
+    -strip -quality 78 "backend/media/research/$1"
+}
+mkdir -p backend/media/research
+finding finding-garden-v1.jpg '#CFE3C8' '#7FA870' '#4E6B45'
+finding finding-map-v1.jpg '#E6E1D6' '#C0B8A4' '#8A7F68'
+
 # name letter top bottom
 portrait() {
   convert -size 480x640 gradient:"$3"-"$4" \

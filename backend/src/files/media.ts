@@ -23,6 +23,10 @@ export const LOOK_FILES = [
 ] as const;
 
 export const AVATAR_PREFIX = '/assets/avatars/';
+
+/** Pictures a research run finds, our own, served under their own prefix. */
+export const RESEARCH_FILES = ['finding-garden-v1.jpg', 'finding-map-v1.jpg'] as const;
+export const RESEARCH_PREFIX = '/assets/research/';
 export const CALL_LOOP_PATHS = [
   '/assets/aveli-call-loop-v1.mp4',
   '/assets/oskel-call-loop-v1.mp4',
@@ -43,6 +47,9 @@ function mediaTable(): Map<string, MediaFile> {
   const table = new Map<string, MediaFile>();
   for (const name of [...Object.values(AVATAR_FILES), ...LOOK_FILES]) {
     table.set(AVATAR_PREFIX + name, { file: join('avatars', name), contentType: 'image/jpeg' });
+  }
+  for (const name of RESEARCH_FILES) {
+    table.set(RESEARCH_PREFIX + name, { file: join('research', name), contentType: 'image/jpeg' });
   }
   for (const path of CALL_LOOP_PATHS) {
     table.set(path, { file: path.slice('/assets/'.length), contentType: 'video/mp4' });
@@ -78,6 +85,7 @@ export function createMediaRoutes(mediaDir: string = DEFAULT_MEDIA_DIR): HttpRou
 
   return [
     { method: 'GET', path: AVATAR_PREFIX, prefix: true, handle },
+    { method: 'GET', path: RESEARCH_PREFIX, prefix: true, handle },
     ...CALL_LOOP_PATHS.map((path): HttpRoute => ({ method: 'GET', path, handle })),
   ];
 }

@@ -30,6 +30,7 @@ import {
   type Files,
   type MutationCtx,
 } from '../registry';
+import { asksToLookUp, scheduleStep, startResearch } from '../skills/research';
 import { userRecord } from './users';
 
 /** Extra time the voice and the photo take after the text, at natural pace. */
@@ -86,6 +87,13 @@ function quotedMomentOf(ctx: MutationCtx, momentId: string) {
     ...(isMoment && typeof moment.imageUrl === 'string' && { imageUrl: moment.imageUrl }),
   };
 }
+
+const lookingLine = (language: string) =>
+  language === 'zh'
+    ? '我去查一下。'
+    : language === 'ja'
+      ? '調べてくるね。'
+      : 'Let me go and check.';
 
 const imagesOf = (images: SendInput['images'], files: Files): StoredImage[] =>
   images.map((image) => {
@@ -181,6 +189,25 @@ export default {
         completesFirstMeeting: false,
         ...commandReplyFields(command),
         ...(command.run !== undefined && { run: command.run }),
+      });
+      return result;
+    }
+
+    // Asked to look something up, she goes to check and says so; the findings follow.
+    if (!firstMeetingMove && asksToLookUp(text)) {
+      const requestId = startResearch(ctx.db, {
+        userId,
+        conversationId: conversation._id,
+        query: text.trim(),
+        language: conversation.language,
+        triggerSource: 'chat_marker',
+      });
+      scheduleStep(ctx, { requestId, step: 0, attempt: 0 });
+      scheduleReply(ctx, conversation._id, now, {
+        text: lookingLine(conversation.language),
+        voice: false,
+        completesFirstMeeting: false,
+        skillRequestId: requestId,
       });
       return result;
     }

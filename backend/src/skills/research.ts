@@ -1,0 +1,235 @@
+import type { SkillActivity } from '../../../src/foundation/backend/contract';
+import { insertMessage, type Conversation, type Language } from '../chat/model';
+import { CALL_LOOP_PATHS, RESEARCH_PREFIX, RESEARCH_FILES } from '../files/media';
+import type { Files, MutationCtx, WriteDb } from '../registry';
+import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
+import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
+import type { StoredRun } from './runControl';
+
+/** Time between two steps of a research run, at natural pace. */
+export const RESEARCH_STEP_MS = 1500;
+export const RESEARCH_SLUG = 'web-research';
+
+const say = (language: Language | undefined, en: string, zh: string, ja: string) =>
+  language === 'zh' ? zh : language === 'ja' ? ja : en;
+
+const LOOK_UP =
+  /\b(look (it |that |this )?up|search (for|the web)|find out|check (online|the web|for me))\b|調べて|查一下|搜一下|帮我查/i;
+
+/** Whether the user asks the resident to look something up. */
+export const asksToLookUp = (text: string): boolean => LOOK_UP.test(text);
+
+// A query that names an unreachable place fails on its first try, so that a retry can be seen.
+const FAILS_FIRST = /\bunreachable\b/i;
+
+/** Starts a research run for a request; its id is the run row's id. */
+export function startResearch(
+  db: WriteDb,
+  fields: {
+    userId: string;
+    conversationId: string;
+    query: string;
+    language: Language;
+    triggerSource: string;
+    personalizedSkillTitle?: string;
+  },
+): string {
+  const id = db.insert(SKILL_ACTIVITY_TABLE, {
+    userId: fields.userId,
+    conversationId: fields.conversationId,
+    language: fields.language,
+    attempt: 0,
+    request: {
+      _id: '',
+      status: 'accepted',
+      query: fields.query,
+      capabilitySlug: RESEARCH_SLUG,
+      triggerSource: fields.triggerSource,
+      researchReason: 'fresh_information',
+      researchDetail: 'balanced',
+      ...(fields.personalizedSkillTitle !== undefined && {
+        personalizedSkillTitle: fields.personalizedSkillTitle,
+      }),
+    },
+    events: [],
+    toolCalls: [],
+    blocks: [],
+  });
+  const row = db.get<StoredRun>(id);
+  if (row) db.patch(id, { request: { ...row.request, _id: id } });
+  return id;
+}
+
+type Step = { requestId: string; step: number; attempt: number };
+
+/** Schedules the next step of one attempt of a run. */
+export function scheduleStep(
+  ctx: Pick<MutationCtx, 'scheduler'>,
+  step: Step,
+  delayMs = RESEARCH_STEP_MS,
+) {
+  ctx.scheduler.runAfter(delayMs, 'skills:advanceResearch', step);
+}
+
+function blocksFor(files: Files, query: string, language: Language | undefined) {
+  const topic = encodeURIComponent(query.trim().toLowerCase().replace(/\s+/g, '-')).slice(0, 60);
+  const blocks: SkillActivity['blocks'] = [
+    ...RESEARCH_FILES.map((file, i) => ({
+      _id: `img${i + 1}`,
+      kind: 'image',
+      url: files.urlFor(RESEARCH_PREFIX + file),
+      title: say(
+        language,
+        `Found picture ${i + 1}`,
+        `找到的图片 ${i + 1}`,
+        `見つけた画像 ${i + 1}`,
+      ),
+    })),
+    {
+      _id: 'src1',
+      kind: 'source',
+      url: `https://en.wikipedia.org/wiki/Special:Search?search=${topic}`,
+      title: say(language, 'Encyclopedia entry', '百科条目', '百科事典の項目'),
+      snippet: say(
+        language,
+        `What the entry says about ${query}`,
+        `条目里关于「${query}」的内容`,
+        `「${query}」についての項目`,
+      ),
+      citationIndex: 1,
+    },
+    {
+      _id: 'src2',
+      kind: 'source',
+      url: `https://www.example.org/notes/${topic}`,
+      citationIndex: 2,
+    },
+    {
+      _id: 'vid1',
+      kind: 'video',
+      url: files.urlFor(CALL_LOOP_PATHS[0]),
+      title: say(language, 'A short clip', '一段短片', '短い動画'),
+    },
+  ];
+  return blocks;
+}
+
+/**
+ * One step of a research run: searching, reading, then the findings posted under a reply. A
+ * step meant for an earlier attempt, or for a run that has ended, changes nothing.
+ */
+export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: Step): null {
+  const row = ctx.db.get<StoredRun>(requestId);
+  if (row === null || (row.attempt ?? 0) !== attempt) return null;
+  const status = row.run?.status ?? row.request.status;
+  if (!['accepted', 'queued', 'running', 'retrying'].includes(status)) return null;
+  const { language } = row;
+  const query = row.request.query;
+  const events = Array.isArray(row.events) ? row.events : [];
+  const event = (kind: string, line: string) => [
+    ...events,
+    { _id: `${requestId}-e${events.length + 1}`, kind, publicSummary: line },
+  ];
+  const running = { request: { ...row.request, status: 'running' }, run: { status: 'running' } };
+
+  if (step === 0) {
+    ctx.db.patch(requestId, {
+      ...running,
+      events: event('searching', say(language, 'Started looking.', '开始查找。', '探し始めた。')),
+      toolCalls: [
+        {
+          status: 'running',
+          publicSummary: say(
+            language,
+            `Searching for "${query}"`,
+            `正在搜索「${query}」`,
+            `「${query}」を検索中`,
+          ),
+        },
+      ],
+    });
+    scheduleStep(ctx, { requestId, step: 1, attempt });
+    return null;
+  }
+  if (step === 1) {
+    if (attempt === 0 && FAILS_FIRST.test(query)) {
+      ctx.db.patch(requestId, {
+        request: { ...row.request, status: 'failed' },
+        run: { status: 'failed' },
+        events: event(
+          'failed',
+          say(language, 'The pages would not load.', '页面打不开。', 'ページが開けなかった。'),
+        ),
+        toolCalls: [],
+      });
+      return null;
+    }
+    ctx.db.patch(requestId, {
+      ...running,
+      events: event(
+        'reading',
+        say(
+          language,
+          'Reading the pages that matched.',
+          '正在读相关的页面。',
+          '合うページを読んでいる。',
+        ),
+      ),
+      toolCalls: [
+        { status: 'completed', publicSummary: say(language, 'Searched', '搜索完成', '検索した') },
+        {
+          status: 'running',
+          publicSummary: say(
+            language,
+            'Reading three pages',
+            '正在读三个页面',
+            '3ページを読んでいる',
+          ),
+        },
+      ],
+    });
+    scheduleStep(ctx, { requestId, step: 2, attempt });
+    return null;
+  }
+  const conversation = ctx.db.get<Conversation>(row.conversationId);
+  if (conversation === null) return null;
+  const title = row.request.personalizedSkillTitle ?? query;
+  const summary =
+    row.summary ??
+    say(
+      language,
+      `Here is what I found about ${query}.`,
+      `关于「${query}」，我找到了这些。`,
+      `「${query}」について、見つけたのはこれ。`,
+    );
+  const artifactId = ctx.db.insert(SKILL_ARTIFACTS_TABLE, {
+    userId: row.userId,
+    requestId,
+    title,
+    summary,
+  });
+  ctx.db.patch(requestId, {
+    request: { ...row.request, status: 'completed' },
+    run: { status: 'completed' },
+    artifact: { _id: artifactId, title, summary },
+    events: event(
+      'completed',
+      say(language, 'Put the findings together.', '整理好了结果。', '結果をまとめた。'),
+    ),
+    toolCalls: [
+      { status: 'completed', publicSummary: say(language, 'Searched', '搜索完成', '検索した') },
+      {
+        status: 'completed',
+        publicSummary: say(language, 'Read three pages', '读完了三个页面', '3ページを読んだ'),
+      },
+    ],
+    blocks: blocksFor(ctx.files, query, language),
+  });
+  insertMessage(ctx.db, conversation, ctx.env.now(), {
+    role: 'assistant',
+    content: summary,
+    skillRequestId: requestId,
+    skillArtifactId: artifactId,
+  });
+  return null;
+}
