@@ -22,3 +22,11 @@ export {
 export { LiveAvatarTranscript } from './rtc/liveAvatarTranscript';
 export { mergeVisionToolActivity, type ToolReceipt } from './tools/toolActivity';
 export { VisionToolActivity } from './tools/VisionToolActivity';
+export { VolcCallOverlay, type VolcCallOverlayProps } from './voice/VolcCallOverlay';
+export { CallVoiceGate } from './voice/CallVoiceGate';
+export { HybridVoiceSession, type VoiceCallProps } from './voice/HybridVoiceSession';
+export { CallSurface } from './voice/CallSurface';
+export { CallWaveform } from './voice/CallWaveform';
+export { PulseRing } from './voice/PulseRing';
+export { fmtElapsed } from './voice/elapsed';
+export type { CallEngineState, CallStatus } from './voice/callEngine';

@@ -1,0 +1,164 @@
+import { useAction, useMutation, useQuery } from 'convex/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { api } from '@/foundation/backend/api';
+import { CL, useT, type Translator } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
+
+import { freshVisionCallState } from '../controller';
+import { visionFailureMessage } from '../failures';
+import {
+  microphonePermission,
+  NativeVisionTransport,
+  visionRtcAvailable,
+} from '../rtc/NativeVisionTransport';
+import { VisionToolActivity } from '../tools/VisionToolActivity';
+import { appForeground } from './appForeground';
+import type { CallEngineState } from './callEngine';
+import { CaptionRelay } from './captionRelay';
+import { CallSurface } from './CallSurface';
+import { holdScreenAwake, releaseScreenAwake, VOICE_CALL_AWAKE_TAG } from './keepAwake';
+import { VoiceCallSession, type VoiceCallNotice } from './voiceCallSession';
+
+export type VoiceCallProps = {
+  conversationId: string;
+  characterId: string;
+  /** The language the resident speaks on the call. */
+  lang: 'zh' | 'ja' | 'en';
+  /** The interface language, in which subtitles are wanted. */
+  subtitleLang: string;
+  card: { kanji: string; romaji: string };
+  avatarUrl?: string | null;
+  onClose(): void;
+};
+
+function noticeText(notice: VoiceCallNotice, characterId: string, t: Translator): string {
+  if (notice === 'unavailable') return t('chat.realtimeCallUnavailable');
+  if (notice === 'buildRequired') return t('chat.realtimeCallBuildRequired');
+  return CL('chat.callMicDenied', 'chat.callMicDeniedOskel', characterId, t);
+}
+
+/** Runs one realtime voice call while it is on screen, and its caption translation. */
+export function HybridVoiceSession(props: VoiceCallProps) {
+  const { conversationId, characterId, lang, subtitleLang, card, avatarUrl, onClose } = props;
+  const t = useT();
+  const { locale } = useLocale();
+  const [call, setCall] = useState(freshVisionCallState);
+  const [notice, setNotice] = useState<VoiceCallNotice | null>(null);
+  const [translated, setTranslated] = useState<string | null>(null);
+  const [relayTo, setRelay] = useState<{ key: string; address: string } | null>(null);
+
+  const quote = useQuery(api.volcVisionState.quote, { mode: 'voice_hybrid' });
+  const sessionArgs = call.sessionId ? { sessionId: call.sessionId } : 'skip';
+  const snapshot = useQuery(api.volcVisionState.snapshot, sessionArgs);
+  const receipts = useQuery(api.kiruvoTools.visionActivity, sessionArgs);
+  const prepare = useAction(api.volcVision.prepare);
+  const start = useAction(api.volcVision.start);
+  const stop = useAction(api.volcVision.stop);
+  const heartbeat = useMutation(api.volcVisionState.heartbeat);
+  const captionSession = useAction(api.volcRelay.captionSession);
+
+  const [session] = useState(
+    () =>
+      new VoiceCallSession({
+        media: new NativeVisionTransport(),
+        foreground: appForeground,
+        rtcAvailable: visionRtcAvailable,
+        microphone: () => microphonePermission(),
+        keepAwake: {
+          hold: () => holdScreenAwake(VOICE_CALL_AWAKE_TAG),
+          release: () => releaseScreenAwake(VOICE_CALL_AWAKE_TAG),
+        },
+        changed: setCall,
+        notice: setNotice,
+      }),
+  );
+  const [relay] = useState(() => new CaptionRelay(setTranslated));
+
+  useEffect(() => {
+    session.setBackend({
+      prepare: () => prepare({ conversationId, language: lang, mode: 'voice_hybrid' }),
+      start: (sessionId) => start({ sessionId }),
+      stop: (sessionId) => stop({ sessionId }),
+      heartbeat: (sessionId) => heartbeat({ sessionId }),
+      camera: async () => false,
+    });
+  });
+
+  useEffect(() => {
+    session.open();
+    return () => {
+      relay.dispose();
+      session.close();
+    };
+  }, [session, relay]);
+
+  useEffect(() => session.sessionStatus(snapshot?.status), [session, snapshot?.status]);
+
+  useEffect(() => {
+    if (quote !== undefined) void session.start(quote.enabled === true);
+  }, [session, quote]);
+
+  const relayKey = lang === subtitleLang ? null : `${lang}:${subtitleLang}`;
+  useEffect(() => {
+    if (relayKey === null) return;
+    let current = true;
+    captionSession({}).then(
+      (address) => {
+        if (current) setRelay({ key: relayKey, address });
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [relayKey, captionSession]);
+  // An address asked for other languages is no longer current.
+  const relayAddress = relayTo?.key === relayKey ? relayTo.address : null;
+
+  useEffect(() => {
+    relay.update({
+      caption: call.caption,
+      speaker: call.speaker,
+      lang,
+      subtitleLang,
+      address: relayAddress,
+    });
+  }, [relay, call.caption, call.speaker, lang, subtitleLang, relayAddress]);
+
+  const serverNow = useCallback(() => session.serverNow(), [session]);
+
+  const engine: CallEngineState = useMemo(() => {
+    const failed = call.error
+      ? `${visionFailureMessage(call.errorCode, locale)}\n${call.errorCode ?? 'CALL_FAILED'}`
+      : undefined;
+    return {
+      status: call.error || notice ? 'error' : call.phase === 'idle' ? 'connecting' : call.phase,
+      level: call.level,
+      muted: call.muted,
+      captionSpeaker: call.speaker === '' ? undefined : call.speaker,
+      herCaption: translated ?? (call.caption === '' ? undefined : call.caption),
+      errorText: notice ? noticeText(notice, characterId, t) : failed,
+      toggleMute: () => session.toggleMute(),
+      end: () => void session.end(),
+    };
+  }, [call, notice, translated, locale, session, characterId, t]);
+
+  return (
+    <CallSurface
+      engine={engine}
+      card={card}
+      avatarUrl={avatarUrl}
+      characterId={characterId}
+      onClose={onClose}
+      toolActivity={
+        <VisionToolActivity
+          starts={call.toolStarts}
+          receipts={receipts}
+          locale={locale}
+          now={serverNow}
+        />
+      }
+    />
+  );
+}

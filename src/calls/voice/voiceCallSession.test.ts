@@ -1,0 +1,169 @@
+import { deferred } from '@/test-support';
+
+import type { ForegroundSource } from '../callForeground';
+import type { VisionCallBackend, VisionCallMedia, VisionCallState } from '../controller';
+import { VoiceCallSession, type VoiceCallDeps } from './voiceCallSession';
+
+function foregroundFake() {
+  let state = 'active';
+  const listeners = new Set<(s: string) => void>();
+  const source: ForegroundSource = {
+    current: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    source,
+    go(next: string) {
+      state = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+}
+
+const session = {
+  sessionId: 's1',
+  appId: 'kiruvo-local',
+  roomId: 'r',
+  userId: 'u',
+  token: 't',
+  botUserId: 'b',
+  expiresAt: Date.now() + 600_000,
+};
+
+function setUp(overrides: Partial<VoiceCallDeps> = {}) {
+  const foreground = foregroundFake();
+  const states: VisionCallState[] = [];
+  const notices: string[] = [];
+  const awake: string[] = [];
+  const media: VisionCallMedia = {
+    connect: jest.fn(async () => undefined),
+    close: jest.fn(async () => undefined),
+    camera: jest.fn(async () => undefined),
+    mute: jest.fn(async () => undefined),
+  };
+  const backend: VisionCallBackend = {
+    prepare: jest.fn(async () => session),
+    start: jest.fn(async () => true),
+    stop: jest.fn(async () => null),
+    heartbeat: jest.fn(async () => true),
+    camera: jest.fn(async () => false),
+  };
+  const call = new VoiceCallSession({
+    media,
+    foreground: foreground.source,
+    rtcAvailable: true,
+    microphone: async () => true,
+    keepAwake: { hold: () => awake.push('hold'), release: () => awake.push('release') },
+    changed: (state) => states.push(state),
+    notice: (notice) => notices.push(notice),
+    ...overrides,
+  });
+  call.setBackend(backend);
+  call.open();
+  const phase = () => states.at(-1)?.phase;
+  return { call, foreground, states, notices, awake, media, backend, phase };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('a voice call session', () => {
+  // The controller's heartbeat and expiry timers must not outlive a test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it.each<[string, boolean, Partial<VoiceCallDeps>, string]>([
+    ['the service is not offered', false, {}, 'unavailable'],
+    ['the build has no realtime module', true, { rtcAvailable: false }, 'buildRequired'],
+    ['the microphone is refused', true, { microphone: async () => false }, 'micDenied'],
+  ])('shows its notice and prepares nothing when %s', async (_case, enabled, deps, notice) => {
+    const t = setUp(deps);
+    await t.call.start(enabled);
+    expect(t.notices).toEqual([notice]);
+    expect(t.backend.prepare).not.toHaveBeenCalled();
+  });
+
+  it('starts once per opening, listens, keeps the screen awake and lets go at the end', async () => {
+    const t = setUp();
+    await Promise.all([t.call.start(true), t.call.start(true)]);
+    await t.call.start(true);
+    expect(t.backend.prepare).toHaveBeenCalledTimes(1);
+    expect(t.phase()).toBe('listening');
+    expect(t.awake.at(-1)).toBe('hold');
+    await t.call.end();
+    expect(t.phase()).toBe('ended');
+    expect(t.awake.at(-1)).toBe('release');
+    // An ended call is not started again inside the same surface.
+    await t.call.start(true);
+    expect(t.backend.prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on with the start when the permission dialog sent the app through the background', async () => {
+    const answer = deferred<boolean>();
+    const t = setUp({ microphone: () => answer.promise });
+    const starting = t.call.start(true);
+    await flush();
+    t.foreground.go('background');
+    answer.resolve(true);
+    await flush();
+    expect(t.backend.prepare).not.toHaveBeenCalled();
+    t.foreground.go('active');
+    await starting;
+    expect(t.phase()).toBe('listening');
+    expect(t.states.some((s) => s.error)).toBe(false);
+  });
+
+  it('starts no call when the surface closes while the permission is asked', async () => {
+    const answer = deferred<boolean>();
+    const t = setUp({ microphone: () => answer.promise });
+    const starting = t.call.start(true);
+    await flush();
+    t.call.close();
+    answer.resolve(true);
+    await starting;
+    expect(t.backend.prepare).not.toHaveBeenCalled();
+    expect(t.notices).toEqual([]);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['the app goes to the background', (t) => t.foreground.go('background')],
+    ['the snapshot says ended', (t) => t.call.sessionStatus('ended')],
+    ['the snapshot says stopping', (t) => t.call.sessionStatus('stopping')],
+  ])('ends the call without a failure when %s', async (_case, act) => {
+    const t = setUp();
+    await t.call.start(true);
+    act(t);
+    await flush();
+    expect(t.phase()).toBe('ended');
+    expect(t.states.at(-1)?.error).toBe(false);
+    expect(t.backend.stop).toHaveBeenCalledWith('s1');
+  });
+
+  it('leaves a running call alone for a snapshot that is still active', async () => {
+    const t = setUp();
+    await t.call.start(true);
+    t.call.sessionStatus('active');
+    t.call.sessionStatus(undefined);
+    await flush();
+    expect(t.phase()).toBe('listening');
+  });
+
+  it('stops the session when the surface closes, and reports nothing after', async () => {
+    const t = setUp();
+    await t.call.start(true);
+    const reported = t.states.length;
+    t.call.close();
+    await flush();
+    expect(t.backend.stop).toHaveBeenCalledWith('s1');
+    expect(t.media.close).toHaveBeenCalled();
+    expect(t.states).toHaveLength(reported);
+    expect(t.awake.at(-1)).toBe('release');
+  });
+});
