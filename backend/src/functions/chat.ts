@@ -9,6 +9,7 @@ import {
   type Conversation,
   type StoredMessage,
 } from '../chat/model';
+import { sendNudge } from '../chat/nudge';
 import { residentOf, storedBond } from '../chat/relationship';
 import { icebreakerLine } from '../chat/residents';
 import { fail, implement, type Doc, type QueryCtx } from '../registry';
@@ -68,6 +69,9 @@ function window(ctx: QueryCtx, conversationId: string, limit: number, below?: nu
   return { messages, hasMore: older.length > messages.length };
 }
 
+/** How long the resident takes to answer a nudge, at natural pace. */
+const NUDGE_ANSWER_MS = 1200;
+
 export default implement(CONTRACT.chat, {
   getOrCreateMainConversation: (ctx, { characterId, locale }) => {
     const userId = ctx.auth.requireUser();
@@ -102,6 +106,19 @@ export default implement(CONTRACT.chat, {
   },
 
   getMessages: (ctx, { conversationId }) => window(ctx, conversationId, LIVE_WINDOW).messages,
+
+  sendNudge: (ctx, { conversationId, direction }) => {
+    const { answer } = sendNudge(ctx, ctx.auth.requireUser(), conversationId, direction);
+    if (answer !== null) {
+      ctx.scheduler.runAfter(NUDGE_ANSWER_MS, 'ai:writeReply', {
+        conversationId,
+        text: answer,
+        voice: false,
+        completesFirstMeeting: false,
+      });
+    }
+    return null;
+  },
 
   getMessagesBefore: (ctx, { conversationId, beforeCreatedAt, limit = LIVE_WINDOW }) => {
     if (!Number.isFinite(beforeCreatedAt)) {

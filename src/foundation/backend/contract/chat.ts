@@ -75,8 +75,12 @@ export const chat = {
   listConversations: planned('query'),
   /** Answers the conversation's id. */
   getOrCreateMainConversation: mutation({ characterId: v.string(), locale: language }, v.string()),
-  sendNudge: planned('mutation', {
-    conversationId: v.string(),
-    direction: oneOf(['user_to_character', 'character_to_user'] as const),
-  }),
+  /** Puts a nudge line into the conversation; a nudge from the user is answered. */
+  sendNudge: mutation(
+    {
+      conversationId: v.string(),
+      direction: oneOf(['user_to_character', 'character_to_user'] as const),
+    },
+    v.null(),
+  ),
 };
