@@ -186,6 +186,27 @@ const SCREENS: Screen[] = [
       await page.getByTestId('account-chat-appearance').filter({ visible: true }).click();
     },
   },
+  {
+    name: 'room, bond panel',
+    shows: 'bond-panel',
+    reach: async (page) => {
+      await page.goBack();
+      // The chat tab comes back to Aveli's room, where the first meeting was left.
+      await page.getByTestId('tab-chat').filter({ visible: true }).click();
+      await page.getByTestId('streak-flame').filter({ visible: true }).click();
+      await page.locator('[role="dialog"]').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'room, persona picker',
+    shows: 'character-picker',
+    reach: async (page) => {
+      await page.getByTestId('bond-close').click();
+      await page.getByTestId('bond-panel').waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('header-name').filter({ visible: true }).click();
+      await page.locator('[role="dialog"]').waitFor(WAIT);
+    },
+  },
 ];
 
 test('no main screen has a critical accessibility fault or a name that leaves out its text', async () => {

@@ -45,7 +45,12 @@ export const FAKE_MEDIA_ARGS = [
 export type BrowserSessionOptions = {
   /** Switches added to the usual ones, such as `FAKE_MEDIA_ARGS`. */
   extraArgs?: readonly string[];
+  /** Lets the room's first-visit tour show; otherwise the device counts it as seen. */
+  tour?: boolean;
 };
+
+/** The device key under which the room's tour counts as seen. */
+const TOUR_SEEN_KEY = 'kiruvo.chatTourSeen.v1';
 
 /**
  * One browser for the test file and a fresh context (cookies, storage) for every test, so no
@@ -66,6 +71,10 @@ export function browserSession(options: BrowserSessionOptions = {}): BrowserSess
   beforeEach(async () => {
     if (!browser) throw new Error('the browser did not start');
     context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    // The tour covers the room until it is walked; only the tests about it meet it.
+    if (options.tour !== true) {
+      await context.addInitScript((key) => window.localStorage.setItem(key, '1'), TOUR_SEEN_KEY);
+    }
     page = await context.newPage();
     errors = [];
     page.on('pageerror', (error) => errors.push(error));

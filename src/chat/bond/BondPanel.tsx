@@ -207,8 +207,7 @@ function BondSheet({
         </Animated.View>
         <Animated.View
           style={[styles.sheet, { maxHeight: 0.92 * height }, sheetStyle]}
-          aria-modal
-          aria-label={copy.eyebrow}
+          accessibilityViewIsModal
           testID="bond-panel"
         >
           <GestureDetector gesture={drag}>

@@ -90,8 +90,14 @@ export function ChatTour({ visible, targets, onClose }: ChatTourProps) {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <View style={StyleSheet.absoluteFill} testID="chat-tour" aria-label={t(current.titleKey)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={t(current.titleKey)}
+    >
+      <View style={StyleSheet.absoluteFill} testID="chat-tour">
         {dimPanes(hole, width, height).map((pane, index) => (
           <Pressable
             key={index}

@@ -61,7 +61,7 @@ export function CharacterPickerSheet({
           importantForAccessibility="no-hide-descendants"
           testID="picker-scrim"
         />
-        <View style={styles.sheet} aria-modal testID="character-picker">
+        <View style={styles.sheet} accessibilityViewIsModal testID="character-picker">
           <Eyebrow>{t('characterPicker.title')}</Eyebrow>
           <Text style={styles.subtitle}>{t('characterPicker.subtitle')}</Text>
           <ScrollView>

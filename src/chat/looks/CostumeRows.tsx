@@ -22,7 +22,6 @@ type RowLookProps = {
   name: string;
   role: string;
   line: string;
-  label: string;
   active: boolean;
   onPress: () => void;
   testID: string;
@@ -42,12 +41,12 @@ function CheckMark() {
   );
 }
 
-function RowLook({ portrait, name, role, line, label, active, onPress, testID }: RowLookProps) {
+// The row is named by the texts it shows, so what a reader hears is what the eye reads.
+function RowLook({ portrait, name, role, line, active, onPress, testID }: RowLookProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       style={({ pressed }) => [styles.row, active && styles.activeRow, pressed && styles.pressed]}
       testID={testID}
@@ -93,7 +92,6 @@ export function CostumeRow({ card, active, lang, onPress }: CostumeRowProps) {
       name={name}
       role={own ? 'herself' : `cosplay · ${name.toLowerCase()}`}
       line={line}
-      label={`${name}, ${own ? 'Aveli' : line}`}
       active={active}
       onPress={onPress}
       testID={`costume-${card.id}`}
@@ -117,7 +115,6 @@ export function CustomCostumeRow({ card, active, lang, onPress }: CustomCostumeR
       name={card.displayName}
       role={copy.custom}
       line={card.tagline || copy.fallback}
-      label={`${card.displayName}, ${copy.custom}`}
       active={active}
       onPress={onPress}
       testID={`costume-${card.runtimeCardId}`}

@@ -55,7 +55,7 @@ describe('CharacterPickerSheet', () => {
     expect(screen.getByTestId('costume-issaro')).toHaveProp('accessibilityState', {
       selected: true,
     });
-    expect(screen.getByTestId('costume-base')).toHaveProp('accessibilityLabel', 'Aveli, Aveli');
+    expect(screen.getByTestId('costume-base')).toHaveTextContent(/Aveli.*herself.*the real Aveli/);
     expect(screen.getByTestId('picker-loading')).toHaveTextContent('opening your wardrobe…');
     expect(screen.queryByTestId('picker-wardrobe')).toBeNull();
   });
