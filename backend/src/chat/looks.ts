@@ -42,6 +42,16 @@ export function publicLooks(files: Files): PublicLook[] {
   }));
 }
 
+/** The public look a name asks for ("the moss knight"), if it is one of ours. */
+export function lookNamed(files: Files, name: string): PublicLook | undefined {
+  const wanted = name
+    .trim()
+    .toLowerCase()
+    .replace(/^the\s+/, '');
+  if (wanted === '') return undefined;
+  return publicLooks(files).find((look) => look.targetName.toLowerCase() === wanted);
+}
+
 export function publicLook(files: Files, cardId: string): PublicLook | undefined {
   return publicLooks(files).find((look) => look.cardId === cardId);
 }

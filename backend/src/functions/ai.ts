@@ -30,6 +30,7 @@ import {
   type Files,
   type MutationCtx,
 } from '../registry';
+import { askedLook, scheduleDressingStep, startDressingRoom } from '../skills/dressingRoom';
 import { asksToLookUp, scheduleStep, startResearch } from '../skills/research';
 import { userRecord } from './users';
 
@@ -94,6 +95,13 @@ const lookingLine = (language: string) =>
     : language === 'ja'
       ? '調べてくるね。'
       : 'Let me go and check.';
+
+const dressingLine = (language: string, name: string) =>
+  language === 'zh'
+    ? `等我一下，我去换成 ${name}。`
+    : language === 'ja'
+      ? `ちょっと待って、${name}に着替えてくる。`
+      : `Give me a moment, I'll change into ${name}.`;
 
 const imagesOf = (images: SendInput['images'], files: Files): StoredImage[] =>
   images.map((image) => {
@@ -189,6 +197,27 @@ export default {
         completesFirstMeeting: false,
         ...commandReplyFields(command),
         ...(command.run !== undefined && { run: command.run }),
+      });
+      return result;
+    }
+
+    // Asked to dress as one of our looks, Aveli goes to her dressing room and comes back in it.
+    const dressAs =
+      characterId === 'aveli' && !firstMeetingMove ? askedLook(ctx.files, text) : undefined;
+    if (dressAs !== undefined) {
+      const requestId = startDressingRoom(ctx.db, {
+        userId,
+        conversationId: conversation._id,
+        language: conversation.language,
+        look: dressAs,
+        query: text.trim(),
+      });
+      scheduleDressingStep(ctx, { requestId, step: 0, attempt: 0 });
+      scheduleReply(ctx, conversation._id, now, {
+        text: dressingLine(conversation.language, dressAs.targetName),
+        voice: false,
+        completesFirstMeeting: false,
+        skillRequestId: requestId,
       });
       return result;
     }

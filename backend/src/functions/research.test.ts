@@ -124,3 +124,44 @@ describe('research runs', () => {
     expect(after.artifact).toBeUndefined();
   });
 });
+
+describe("Aveli's dressing room", () => {
+  it('goes through its steps to a worn look with its selfie', async () => {
+    const [c, id] = await room();
+    await ask(c, id, 'Could you dress up as the Moss Knight?');
+    const done = await activityWhere(c, id, 'completed');
+    expect(done.request).toMatchObject({
+      capabilitySlug: 'aveli-cosplay',
+      cosplayTargetName: 'Moss Knight',
+    });
+    expect(done.events.map((e: any) => e.kind)).toEqual([
+      'researching',
+      'collecting_media',
+      'building_look',
+      'taking_selfie',
+      'completed',
+    ]);
+    const [selfie] = done.blocks.filter((b: any) => b.kind === 'image');
+    expect(selfie.url).toBe(`${h.backend.origin}/assets/avatars/look-moss-knight-v1.jpg`);
+    const bond = await answer<any>(c, 'intimacy:getForCharacter', { characterId: 'aveli' }, (b) =>
+      Boolean(b),
+    );
+    expect(bond).toMatchObject({
+      activePersonaCard: 'global:moss-knight',
+      activeCosplayTargetName: 'Moss Knight',
+      activeCosplayAvatarUrl: selfie.url,
+    });
+  });
+
+  it('leaves a look that is not ours to the ordinary reply', async () => {
+    const [c, id] = await room();
+    await ask(c, id, 'dress up as a pirate');
+    const messages = await answer<any[]>(c, 'chat:getMessages', { conversationId: id }, (all) =>
+      all.some((m) => m.role === 'assistant'),
+    );
+    expect(messages.some((m) => m.skillRequestId !== undefined)).toBe(false);
+    expect(
+      await c.query(ref.query('skills:listConversationActivity'), { conversationId: id } as never),
+    ).toEqual([]);
+  });
+});

@@ -3,6 +3,7 @@ import { v } from 'convex/values';
 import { CONTRACT, type SkillActivity } from '../../../src/foundation/backend/contract';
 import { ownConversation } from '../chat/model';
 import { implement, internalMutation } from '../registry';
+import { advanceDressingRoom, COSPLAY_SLUG, scheduleDressingStep } from '../skills/dressingRoom';
 import { advanceResearch, RESEARCH_SLUG, scheduleStep } from '../skills/research';
 import { RUN_MS } from '../skills/personalRuns';
 import { cancelRun, ownRun, rateArtifact, retryRun, scheduleFinish } from '../skills/runControl';
@@ -38,7 +39,9 @@ export default {
       const userId = ctx.auth.requireUser();
       const attempt = retryRun(ctx.db, userId, requestId);
       const row = ownRun(ctx.db, userId, requestId);
-      if (attempt !== null && row.request.capabilitySlug === RESEARCH_SLUG) {
+      if (attempt !== null && row.request.capabilitySlug === COSPLAY_SLUG) {
+        scheduleDressingStep(ctx, { requestId, step: 0, attempt }, 0);
+      } else if (attempt !== null && row.request.capabilitySlug === RESEARCH_SLUG) {
         scheduleStep(ctx, { requestId, step: 0, attempt }, 0);
       } else if (attempt !== null && typeof row.summary === 'string') {
         scheduleFinish(ctx.scheduler, RUN_MS, {
@@ -59,5 +62,11 @@ export default {
   advanceResearch: internalMutation(
     { requestId: v.string(), step: v.number(), attempt: v.number() },
     (ctx, step) => advanceResearch(ctx, step),
+  ),
+
+  /** One step of Aveli's dressing room, with the same rule for earlier attempts. */
+  advanceDressingRoom: internalMutation(
+    { requestId: v.string(), step: v.number(), attempt: v.number() },
+    (ctx, step) => advanceDressingRoom(ctx, step),
   ),
 };

@@ -32,7 +32,8 @@ export function ownRun(db: WriteDb, userId: string, requestId: string) {
 
 const statusOf = (row: StoredRun) => row.run?.status ?? row.request.status;
 
-function addEvent(db: WriteDb, row: StoredRun & { _id: string }, kind: string, line: string) {
+/** The run's steps with one more at the end. */
+export function addEvent(row: StoredRun & { _id: string }, kind: string, line: string) {
   const events = Array.isArray(row.events) ? row.events : [];
   return [...events, { _id: `${row._id}-e${events.length + 1}`, kind, publicSummary: line }];
 }
@@ -46,7 +47,6 @@ export function cancelRun(db: WriteDb, userId: string, requestId: string): null 
     run: { status: 'cancelled' },
     attempt: (row.attempt ?? 0) + 1,
     events: addEvent(
-      db,
       row,
       'cancelled',
       say(
@@ -73,7 +73,6 @@ export function retryRun(db: WriteDb, userId: string, requestId: string): number
     run: { status: 'running' },
     attempt,
     events: addEvent(
-      db,
       row,
       'retrying',
       say(row.language, 'Trying once more.', '再试一次。', 'もう一度やってみる。'),

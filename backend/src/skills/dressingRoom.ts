@@ -1,0 +1,165 @@
+import type { PublicLook } from '../../../src/foundation/backend/contract';
+import { finishChange, lookNamed, publicLook, putOnCard } from '../chat/looks';
+import { insertMessage, type Conversation, type Language } from '../chat/model';
+import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
+import type { Files, MutationCtx, WriteDb } from '../registry';
+import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
+import { addEvent, type StoredRun } from './runControl';
+
+export const COSPLAY_SLUG = 'aveli-cosplay';
+/** Time between two steps of the dressing room, at natural pace. */
+export const DRESSING_STEP_MS = 1500;
+
+const say = (language: Language | undefined, en: string, zh: string, ja: string) =>
+  language === 'zh' ? zh : language === 'ja' ? ja : en;
+
+const ASKS_TO_DRESS_AS = [
+  /\b(?:cosplay|dress(?:ed)? up) as ([^.!?,]+)/i,
+  /([^、。！？\s]+)のコスプレ/,
+  /(?:cos成|换成|扮成)([^，。！？\s]+)/,
+];
+
+/** The public look the user asks Aveli to dress as, when the words name one of ours. */
+export function askedLook(files: Files, text: string): PublicLook | undefined {
+  for (const pattern of ASKS_TO_DRESS_AS) {
+    const match = pattern.exec(text);
+    const look = match ? lookNamed(files, match[1]) : undefined;
+    if (look) return look;
+  }
+  return undefined;
+}
+
+export function startDressingRoom(
+  db: WriteDb,
+  fields: {
+    userId: string;
+    conversationId: string;
+    language: Language;
+    look: PublicLook;
+    query: string;
+  },
+): string {
+  const id = db.insert(SKILL_ACTIVITY_TABLE, {
+    userId: fields.userId,
+    conversationId: fields.conversationId,
+    language: fields.language,
+    attempt: 0,
+    cardId: fields.look.cardId,
+    request: {
+      _id: '',
+      status: 'accepted',
+      query: fields.query,
+      capabilitySlug: COSPLAY_SLUG,
+      cosplayTargetName: fields.look.targetName,
+      triggerSource: 'chat_marker',
+    },
+    events: [],
+    blocks: [],
+  });
+  const row = db.get<StoredRun>(id);
+  if (row) db.patch(id, { request: { ...row.request, _id: id } });
+  return id;
+}
+
+type Step = { requestId: string; step: number; attempt: number };
+
+export function scheduleDressingStep(
+  ctx: Pick<MutationCtx, 'scheduler'>,
+  step: Step,
+  delayMs = DRESSING_STEP_MS,
+) {
+  ctx.scheduler.runAfter(delayMs, 'skills:advanceDressingRoom', step);
+}
+
+/** The steps she works through, as event kinds with their public lines. */
+const STEPS: readonly [string, (name: string, l: Language | undefined) => string][] = [
+  [
+    'researching',
+    (n, l) => say(l, `Reading up on ${n}.`, `在查 ${n} 的设定。`, `${n}の設定を調べている。`),
+  ],
+  [
+    'collecting_media',
+    (n, l) =>
+      say(l, `Gathering pictures of ${n}.`, `在收集 ${n} 的图片。`, `${n}の資料を集めている。`),
+  ],
+  [
+    'building_look',
+    (n, l) => say(l, 'Putting the outfit together.', '在整理服装。', '衣装を整えている。'),
+  ],
+  [
+    'taking_selfie',
+    (n, l) => say(l, 'Taking a selfie in it.', '在拍自拍。', 'セルフィーを撮っている。'),
+  ],
+];
+
+/**
+ * One step of Aveli's dressing room: four working steps, then the finished look, worn, with its
+ * selfie. A step of an earlier attempt, or of a run that has ended, changes nothing.
+ */
+export function advanceDressingRoom(ctx: MutationCtx, { requestId, step, attempt }: Step): null {
+  const row = ctx.db.get<StoredRun & { cardId?: string }>(requestId);
+  if (row === null || (row.attempt ?? 0) !== attempt) return null;
+  const status = row.run?.status ?? row.request.status;
+  if (!['accepted', 'queued', 'running', 'retrying'].includes(status)) return null;
+  const name = row.request.cosplayTargetName ?? 'Aveli';
+  const working = STEPS[step];
+  if (working !== undefined) {
+    ctx.db.patch(requestId, {
+      request: { ...row.request, status: 'running' },
+      run: { status: 'running' },
+      events: addEvent(row, working[0], working[1](name, row.language)),
+    });
+    scheduleDressingStep(ctx, { requestId, step: step + 1, attempt });
+    return null;
+  }
+  const conversation = ctx.db.get<Conversation>(row.conversationId);
+  const look = row.cardId ? publicLook(ctx.files, row.cardId) : undefined;
+  if (conversation === null || look === undefined) return null;
+  const summary = say(
+    row.language,
+    `I'm ${name} now. How do I look?`,
+    `我现在是 ${name} 啦，好看吗？`,
+    `今は${name}だよ。どうかな？`,
+  );
+  const artifactId = ctx.db.insert(SKILL_ARTIFACTS_TABLE, {
+    userId: row.userId,
+    requestId,
+    title: name,
+    summary,
+  });
+  ctx.db.patch(requestId, {
+    request: { ...row.request, status: 'completed' },
+    run: { status: 'completed' },
+    artifact: { _id: artifactId, title: name, summary },
+    events: addEvent(
+      row,
+      'completed',
+      say(row.language, 'The look is ready.', '造型好了。', '姿ができた。'),
+    ),
+    blocks: [
+      {
+        _id: 'selfie',
+        kind: 'image',
+        url: look.avatarUrl,
+        title: say(row.language, `Aveli as ${name}`, `Aveli 扮成 ${name}`, `${name}のAveli`),
+      },
+      {
+        _id: 'ref',
+        kind: 'source',
+        url: `https://en.wikipedia.org/wiki/Special:Search?search=${encodeURIComponent(look.franchise)}`,
+        title: look.franchise,
+      },
+    ],
+  });
+  // She wears what she made: the change goes through "changing" to worn at once.
+  if (putOnCard(ctx.db, ctx.files, row.userId, look.cardId).changing) {
+    finishChange(ctx.db, ctx.files, row.userId, look.cardId);
+  }
+  insertMessage(ctx.db, conversation, ctx.env.now(), {
+    role: 'assistant',
+    content: summary,
+    skillRequestId: requestId,
+    skillArtifactId: artifactId,
+  });
+  return null;
+}
