@@ -1,5 +1,5 @@
 import { useAction, useMutation, useQuery } from 'convex/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '@/foundation/backend/api';
 import { CL, useT, type Translator } from '@/foundation/i18n';
@@ -99,11 +99,16 @@ export function HybridVoiceSession(props: VoiceCallProps) {
     if (quote !== undefined) void session.start(quote.enabled === true);
   }, [session, quote]);
 
+  // Asked once per pair of languages, whatever the identity of the action function.
+  const askRelay = useRef(captionSession);
+  useEffect(() => {
+    askRelay.current = captionSession;
+  });
   const relayKey = lang === subtitleLang ? null : `${lang}:${subtitleLang}`;
   useEffect(() => {
     if (relayKey === null) return;
     let current = true;
-    captionSession({}).then(
+    askRelay.current({}).then(
       (address) => {
         if (current) setRelay({ key: relayKey, address });
       },
@@ -112,7 +117,7 @@ export function HybridVoiceSession(props: VoiceCallProps) {
     return () => {
       current = false;
     };
-  }, [relayKey, captionSession]);
+  }, [relayKey]);
   // An address asked for other languages is no longer current.
   const relayAddress = relayTo?.key === relayKey ? relayTo.address : null;
 
