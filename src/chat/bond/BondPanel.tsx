@@ -27,9 +27,9 @@ import type { Locale } from '@/foundation/locale';
 import type { Resident } from '@/foundation/residents';
 import { GestureRoot } from '@/foundation/shell/GestureRoot';
 import { colors, fonts, radius, space } from '@/foundation/theme';
-import { OverlayModal } from '@/foundation/ui';
+import { CloseIcon, OverlayModal } from '@/foundation/ui';
 
-import { CameraIcon, CloseIcon, RefreshIcon } from './bondIcons';
+import { CameraIcon, RefreshIcon } from './bondIcons';
 import { FlameIcon } from '@/chat/header/headerIcons';
 import { MoodPulse } from './MoodPulse';
 import { relationshipCopy, type RelationshipCopy } from './relationshipCopy';
@@ -227,7 +227,7 @@ function BondSheet({
                   accessibilityLabel={copy.close}
                   testID="bond-close"
                 >
-                  <CloseIcon />
+                  <CloseIcon size={18} />
                 </Pressable>
               </View>
             </View>

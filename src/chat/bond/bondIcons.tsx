@@ -50,12 +50,3 @@ export function RefreshIcon({ size = 16, color = colors.coralDeep }: IconProps) 
     </Svg>
   );
 }
-
-/** "close". */
-export function CloseIcon({ size = 18, color = colors.ink }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 6l12 12M18 6L6 18" stroke={color} fill="none" {...iconStroke} />
-    </Svg>
-  );
-}
