@@ -258,8 +258,8 @@ describe('the call room', () => {
     const room = await enter(credentials(session));
     await me.act('start', session.sessionId);
     await room.until(turnsDone(1));
-    // Tools go round in order; the fifth tool use is the photo.
-    for (let turn = 2; turn <= 16; turn++) {
+    // Tools go round in order, on the heard turns 1, 4, 7, 10 and 13: the fifth is the photo.
+    for (let turn = 2; turn <= 14; turn++) {
       speak(room.ws);
       await room.until(turnsDone(turn));
     }

@@ -20,7 +20,7 @@ export const CAPTION_RELAY_PATH = '/calls/relay';
 const SPEECH_FRAMES = 3;
 const SILENCE_FRAMES = 8;
 const SPEECH_LEVEL = 0.08;
-/** Every third turn of the caller uses a tool. */
+/** The caller's first turn and every third after it bring a tool use. */
 const TOOL_EVERY = 3;
 
 const STAGE = { listening: 1, thinking: 2, speaking: 3 } as const;
@@ -254,7 +254,7 @@ class RoomAgent {
     if (!this.listener.hear(message.level)) return;
     this.turns++;
     const tool =
-      this.turns % TOOL_EVERY === 0 ? VISION_TOOLS[this.tools++ % VISION_TOOLS.length] : null;
+      this.turns % TOOL_EVERY === 1 ? VISION_TOOLS[this.tools++ % VISION_TOOLS.length] : null;
     void this.turn(tool);
   }
 
