@@ -4,7 +4,8 @@ import {
   SKILL_EVOLUTIONS_TABLE,
   usableSkill,
 } from '../skills/personalSkills';
-import { RUN_MS, startRun } from '../skills/personalRuns';
+import { RUN_MS } from '../skills/personalRuns';
+import { scheduleStep, startResearch } from '../skills/research';
 import { fail, type MutationCtx, type ReadDb } from '../registry';
 import type { Conversation, Language, StoredMessage } from './model';
 import type { SendInput } from './sendInput';
@@ -48,8 +49,6 @@ export type CommandReply = {
   card?: string;
   styleChange?: StyleChange;
   skillRequestId?: string;
-  /** A run to finish after its time, with this summary. */
-  run?: { requestId: string; summary: string };
 };
 
 /**
@@ -106,20 +105,21 @@ export function runCommand(
       card: `skill_evolution:${id}`,
     };
   }
-  const summary = say(
-    language,
-    `"${title}" for: ${request}`,
-    `「${title}」：${request}`,
-    `「${title}」：${request}`,
-  );
-  const requestId = startRun(ctx.db, {
+  const requestId = startResearch(ctx.db, {
     userId,
     conversationId: conversation._id,
-    title,
     query: request,
-    summary,
     language,
+    triggerSource: 'manual',
+    personalizedSkillTitle: title,
+    summary: say(
+      language,
+      `"${title}" for: ${request}`,
+      `「${title}」：${request}`,
+      `「${title}」：${request}`,
+    ),
   });
+  scheduleStep(ctx, { requestId, step: 0, attempt: 0 });
   return {
     text: say(
       language,
@@ -128,7 +128,6 @@ export function runCommand(
       `「${title}」でやってみるね。`,
     ),
     skillRequestId: requestId,
-    run: { requestId, summary },
   };
 }
 

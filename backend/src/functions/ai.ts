@@ -196,7 +196,6 @@ export default {
         voice,
         completesFirstMeeting: false,
         ...commandReplyFields(command),
-        ...(command.run !== undefined && { run: command.run }),
       });
       return result;
     }

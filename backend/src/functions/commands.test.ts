@@ -176,9 +176,18 @@ describe('skill commands', () => {
       conversationId: id,
     });
     expect(activity).toMatchObject({
-      request: { _id: started.skillRequestId, status: 'completed', query: 'what is new' },
+      request: {
+        _id: started.skillRequestId,
+        status: 'completed',
+        query: 'what is new',
+        capabilitySlug: 'web-research',
+        personalizedSkillTitle: 'Brief me each morning',
+        triggerSource: 'manual',
+      },
       artifact: { _id: result.skillArtifactId },
     });
+    expect(result.content).toBe('"Brief me each morning" for: what is new');
+    expect(activity.events.map((e: any) => e.kind)).toEqual(['searching', 'reading', 'completed']);
   });
 
   it('"/skill tune" suggests a change to a kept skill', async () => {

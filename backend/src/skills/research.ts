@@ -32,6 +32,8 @@ export function startResearch(
     language: Language;
     triggerSource: string;
     personalizedSkillTitle?: string;
+    /** What the findings say; a plain line about the query when missing. */
+    summary?: string;
   },
 ): string {
   const id = db.insert(SKILL_ACTIVITY_TABLE, {
@@ -39,6 +41,7 @@ export function startResearch(
     conversationId: fields.conversationId,
     language: fields.language,
     attempt: 0,
+    ...(fields.summary !== undefined && { summary: fields.summary }),
     request: {
       _id: '',
       status: 'accepted',
