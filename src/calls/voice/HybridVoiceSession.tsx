@@ -134,9 +134,13 @@ export function HybridVoiceSession(props: VoiceCallProps) {
   const serverNow = useCallback(() => session.serverNow(), [session]);
 
   const engine: CallEngineState = useMemo(() => {
-    const failed = call.error
-      ? `${visionFailureMessage(call.errorCode, locale)}\n${call.errorCode ?? 'CALL_FAILED'}`
-      : undefined;
+    // A room this build cannot join (a hosted deployment's, in the browser) reads as a build
+    // without the module does.
+    const failed = !call.error
+      ? undefined
+      : call.errorCode === 'RTC_BUILD_REQUIRED'
+        ? noticeText('buildRequired', characterId, t)
+        : `${visionFailureMessage(call.errorCode, locale)}\n${call.errorCode ?? 'CALL_FAILED'}`;
     return {
       status: call.error || notice ? 'error' : call.phase === 'idle' ? 'connecting' : call.phase,
       level: call.level,

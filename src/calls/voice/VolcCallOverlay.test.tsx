@@ -212,6 +212,17 @@ describe('VolcCallOverlay', () => {
     });
   });
 
+  it('reads a room this build cannot join as the build-required notice, and stops its session', async () => {
+    rtc().scriptConnect({ code: 'RTC_BUILD_REQUIRED' });
+    render(<VolcCallOverlay {...props()} />);
+    await waitFor(() =>
+      expect(caption()).toBe('realtime calling needs the latest app build — update from account.'),
+    );
+    expect(called('volcVision:stop')).toEqual([
+      { name: 'volcVision:stop', args: { sessionId: 'vs_1' } },
+    ]);
+  });
+
   it('ends without a message when the backend says the session is over', async () => {
     await listening();
     act(() =>
