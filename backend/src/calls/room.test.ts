@@ -2,21 +2,12 @@ import WebSocket from 'ws';
 
 import { decodeVisionPacket, type VisionPacket } from '../../../src/calls/packets';
 import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
-import { answer, errorOf, ref, startHarness, type Harness } from '../../test/harness';
+import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
 import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
-import { mutation, type Group } from '../registry';
 import { agentLine, subtitlePieces } from './agentLines';
 import { CALL_ROOM_PATH, relayedCaption, TurnListener } from './room';
 
-const seed: Group = {
-  conversation: mutation((ctx, { characterId }) =>
-    ctx.db.insert(CONVERSATIONS_TABLE, {
-      userId: ctx.auth.requireUser(),
-      characterId,
-      language: 'en',
-    }),
-  ),
-};
+const seed = { conversation: insertMine(CONVERSATIONS_TABLE) };
 
 let h: Harness;
 let serial = 0;
@@ -32,6 +23,7 @@ async function caller(characterId = 'aveli') {
   c.setAuth(async () => token);
   const conversationId = (await c.mutation(ref.mutation('seed:conversation'), {
     characterId,
+    language: 'en',
   })) as string;
   const prepare = (language = 'en') =>
     c.action(ref.action('volcVision:prepare'), {
