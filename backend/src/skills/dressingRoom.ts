@@ -1,10 +1,8 @@
 import type { PublicLook } from '../../../src/foundation/backend/contract';
 import { finishChange, lookNamed, publicLook, putOnCard } from '../chat/looks';
-import { insertMessage, type Conversation, type Language } from '../chat/model';
-import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
+import type { Language } from '../chat/model';
 import type { Files, MutationCtx, WriteDb } from '../registry';
-import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
-import { addEvent, type StoredRun } from './runControl';
+import { addEvent, insertRun, postFindings, workingRun, type StoredRun } from './runControl';
 
 export const COSPLAY_SLUG = 'aveli-cosplay';
 /** Time between two steps of the dressing room, at natural pace. */
@@ -39,26 +37,17 @@ export function startDressingRoom(
     query: string;
   },
 ): string {
-  const id = db.insert(SKILL_ACTIVITY_TABLE, {
-    userId: fields.userId,
-    conversationId: fields.conversationId,
-    language: fields.language,
-    attempt: 0,
-    cardId: fields.look.cardId,
-    request: {
-      _id: '',
-      status: 'accepted',
+  return insertRun(
+    db,
+    { userId: fields.userId, conversationId: fields.conversationId, language: fields.language },
+    {
       query: fields.query,
       capabilitySlug: COSPLAY_SLUG,
       cosplayTargetName: fields.look.targetName,
       triggerSource: 'chat_marker',
     },
-    events: [],
-    blocks: [],
-  });
-  const row = db.get<StoredRun>(id);
-  if (row) db.patch(id, { request: { ...row.request, _id: id } });
-  return id;
+    { cardId: fields.look.cardId },
+  );
 }
 
 type Step = { requestId: string; step: number; attempt: number };
@@ -97,10 +86,8 @@ const STEPS: readonly [string, (name: string, l: Language | undefined) => string
  * selfie. A step of an earlier attempt, or of a run that has ended, changes nothing.
  */
 export function advanceDressingRoom(ctx: MutationCtx, { requestId, step, attempt }: Step): null {
-  const row = ctx.db.get<StoredRun & { cardId?: string }>(requestId);
-  if (row === null || (row.attempt ?? 0) !== attempt) return null;
-  const status = row.run?.status ?? row.request.status;
-  if (!['accepted', 'queued', 'running', 'retrying'].includes(status)) return null;
+  const row = workingRun<StoredRun & { cardId?: string }>(ctx.db, requestId, attempt);
+  if (row === null) return null;
   const name = row.request.cosplayTargetName ?? 'Aveli';
   const working = STEPS[step];
   if (working !== undefined) {
@@ -112,54 +99,41 @@ export function advanceDressingRoom(ctx: MutationCtx, { requestId, step, attempt
     scheduleDressingStep(ctx, { requestId, step: step + 1, attempt });
     return null;
   }
-  const conversation = ctx.db.get<Conversation>(row.conversationId);
   const look = row.cardId ? publicLook(ctx.files, row.cardId) : undefined;
-  if (conversation === null || look === undefined) return null;
-  const summary = say(
-    row.language,
-    `I'm ${name} now. How do I look?`,
-    `我现在是 ${name} 啦，好看吗？`,
-    `今は${name}だよ。どうかな？`,
-  );
-  const artifactId = ctx.db.insert(SKILL_ARTIFACTS_TABLE, {
-    userId: row.userId,
-    requestId,
-    title: name,
-    summary,
-  });
-  ctx.db.patch(requestId, {
-    request: { ...row.request, status: 'completed' },
-    run: { status: 'completed' },
-    artifact: { _id: artifactId, title: name, summary },
-    events: addEvent(
-      row,
-      'completed',
-      say(row.language, 'The look is ready.', '造型好了。', '姿ができた。'),
-    ),
-    blocks: [
-      {
-        _id: 'selfie',
-        kind: 'image',
-        url: look.avatarUrl,
-        title: say(row.language, `Aveli as ${name}`, `Aveli 扮成 ${name}`, `${name}のAveli`),
-      },
-      {
-        _id: 'ref',
-        kind: 'source',
-        url: `https://en.wikipedia.org/wiki/Special:Search?search=${encodeURIComponent(look.franchise)}`,
-        title: look.franchise,
-      },
-    ],
-  });
+  if (look === undefined) return null;
   // She wears what she made: the change goes through "changing" to worn at once.
   if (putOnCard(ctx.db, ctx.files, row.userId, look.cardId).changing) {
     finishChange(ctx.db, ctx.files, row.userId, look.cardId);
   }
-  insertMessage(ctx.db, conversation, ctx.env.now(), {
-    role: 'assistant',
-    content: summary,
-    skillRequestId: requestId,
-    skillArtifactId: artifactId,
+  postFindings(ctx, row, {
+    title: name,
+    summary: say(
+      row.language,
+      `I'm ${name} now. How do I look?`,
+      `我现在是 ${name} 啦，好看吗？`,
+      `今は${name}だよ。どうかな？`,
+    ),
+    fields: {
+      events: addEvent(
+        row,
+        'completed',
+        say(row.language, 'The look is ready.', '造型好了。', '姿ができた。'),
+      ),
+      blocks: [
+        {
+          _id: 'selfie',
+          kind: 'image',
+          url: look.avatarUrl,
+          title: say(row.language, `Aveli as ${name}`, `Aveli 扮成 ${name}`, `${name}のAveli`),
+        },
+        {
+          _id: 'ref',
+          kind: 'source',
+          url: `https://en.wikipedia.org/wiki/Special:Search?search=${encodeURIComponent(look.franchise)}`,
+          title: look.franchise,
+        },
+      ],
+    },
   });
   return null;
 }

@@ -1,10 +1,8 @@
 import type { SkillActivity } from '../../../src/foundation/backend/contract';
-import { insertMessage, type Conversation, type Language } from '../chat/model';
+import type { Language } from '../chat/model';
 import { CALL_LOOP_PATHS, RESEARCH_PREFIX, RESEARCH_FILES } from '../files/media';
 import type { Files, MutationCtx, WriteDb } from '../registry';
-import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
-import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
-import type { StoredRun } from './runControl';
+import { addEvent, insertRun, postFindings, workingRun } from './runControl';
 
 /** Time between two steps of a research run, at natural pace. */
 export const RESEARCH_STEP_MS = 1500;
@@ -36,15 +34,10 @@ export function startResearch(
     summary?: string;
   },
 ): string {
-  const id = db.insert(SKILL_ACTIVITY_TABLE, {
-    userId: fields.userId,
-    conversationId: fields.conversationId,
-    language: fields.language,
-    attempt: 0,
-    ...(fields.summary !== undefined && { summary: fields.summary }),
-    request: {
-      _id: '',
-      status: 'accepted',
+  return insertRun(
+    db,
+    { userId: fields.userId, conversationId: fields.conversationId, language: fields.language },
+    {
       query: fields.query,
       capabilitySlug: RESEARCH_SLUG,
       triggerSource: fields.triggerSource,
@@ -54,13 +47,8 @@ export function startResearch(
         personalizedSkillTitle: fields.personalizedSkillTitle,
       }),
     },
-    events: [],
-    toolCalls: [],
-    blocks: [],
-  });
-  const row = db.get<StoredRun>(id);
-  if (row) db.patch(id, { request: { ...row.request, _id: id } });
-  return id;
+    { toolCalls: [], ...(fields.summary !== undefined && { summary: fields.summary }) },
+  );
 }
 
 type Step = { requestId: string; step: number; attempt: number };
@@ -122,17 +110,11 @@ function blocksFor(files: Files, query: string, language: Language | undefined) 
  * step meant for an earlier attempt, or for a run that has ended, changes nothing.
  */
 export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: Step): null {
-  const row = ctx.db.get<StoredRun>(requestId);
-  if (row === null || (row.attempt ?? 0) !== attempt) return null;
-  const status = row.run?.status ?? row.request.status;
-  if (!['accepted', 'queued', 'running', 'retrying'].includes(status)) return null;
+  const row = workingRun(ctx.db, requestId, attempt);
+  if (row === null) return null;
   const { language } = row;
   const query = row.request.query;
-  const events = Array.isArray(row.events) ? row.events : [];
-  const event = (kind: string, line: string) => [
-    ...events,
-    { _id: `${requestId}-e${events.length + 1}`, kind, publicSummary: line },
-  ];
+  const event = (kind: string, line: string) => addEvent(row, kind, line);
   const running = { request: { ...row.request, status: 'running' }, run: { status: 'running' } };
 
   if (step === 0) {
@@ -194,9 +176,6 @@ export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: 
     scheduleStep(ctx, { requestId, step: 2, attempt });
     return null;
   }
-  const conversation = ctx.db.get<Conversation>(row.conversationId);
-  if (conversation === null) return null;
-  const title = row.request.personalizedSkillTitle ?? query;
   const summary =
     row.summary ??
     say(
@@ -205,34 +184,23 @@ export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: 
       `关于「${query}」，我找到了这些。`,
       `「${query}」について、見つけたのはこれ。`,
     );
-  const artifactId = ctx.db.insert(SKILL_ARTIFACTS_TABLE, {
-    userId: row.userId,
-    requestId,
-    title,
+  postFindings(ctx, row, {
+    title: row.request.personalizedSkillTitle ?? query,
     summary,
-  });
-  ctx.db.patch(requestId, {
-    request: { ...row.request, status: 'completed' },
-    run: { status: 'completed' },
-    artifact: { _id: artifactId, title, summary },
-    events: event(
-      'completed',
-      say(language, 'Put the findings together.', '整理好了结果。', '結果をまとめた。'),
-    ),
-    toolCalls: [
-      { status: 'completed', publicSummary: say(language, 'Searched', '搜索完成', '検索した') },
-      {
-        status: 'completed',
-        publicSummary: say(language, 'Read three pages', '读完了三个页面', '3ページを読んだ'),
-      },
-    ],
-    blocks: blocksFor(ctx.files, query, language),
-  });
-  insertMessage(ctx.db, conversation, ctx.env.now(), {
-    role: 'assistant',
-    content: summary,
-    skillRequestId: requestId,
-    skillArtifactId: artifactId,
+    fields: {
+      events: event(
+        'completed',
+        say(language, 'Put the findings together.', '整理好了结果。', '結果をまとめた。'),
+      ),
+      toolCalls: [
+        { status: 'completed', publicSummary: say(language, 'Searched', '搜索完成', '検索した') },
+        {
+          status: 'completed',
+          publicSummary: say(language, 'Read three pages', '读完了三个页面', '3ページを読んだ'),
+        },
+      ],
+      blocks: blocksFor(ctx.files, query, language),
+    },
   });
   return null;
 }

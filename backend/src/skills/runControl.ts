@@ -1,5 +1,8 @@
 import type { SkillActivity } from '../../../src/foundation/backend/contract';
-import { fail, type Scheduler, type WriteDb } from '../registry';
+import { insertMessage, type Conversation } from '../chat/model';
+import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
+import { fail, type MutationCtx, type Scheduler, type WriteDb } from '../registry';
+import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
 
 type Language = 'en' | 'ja' | 'zh';
 
@@ -105,4 +108,60 @@ export function rateArtifact(
   db.patch(artifactId, { sentiment });
   db.patch(row._id, { feedback: { sentiment } });
   return null;
+}
+
+/** A new run of the caller's in a conversation; the request's id is the row's own. */
+export function insertRun(
+  db: WriteDb,
+  owner: { userId: string; conversationId: string; language: Language },
+  request: Omit<SkillActivity['request'], '_id' | 'status'>,
+  extra: Record<string, unknown> = {},
+): string {
+  const id = db.insert(SKILL_ACTIVITY_TABLE, {
+    ...owner,
+    ...extra,
+    attempt: 0,
+    request: { _id: '', status: 'accepted', ...request },
+    events: [],
+    blocks: [],
+  });
+  const row = db.get<StoredRun>(id);
+  if (row) db.patch(id, { request: { ...row.request, _id: id } });
+  return id;
+}
+
+/** The run a scheduled step belongs to, while that attempt is still working; else null. */
+export function workingRun<T extends StoredRun>(db: WriteDb, requestId: string, attempt: number) {
+  const row = db.get<T>(requestId);
+  if (row === null || (row.attempt ?? 0) !== attempt) return null;
+  return ACTIVE.has(statusOf(row)) ? row : null;
+}
+
+/** Ends a run with its result and posts the result under a reply of its own. */
+export function postFindings(
+  ctx: MutationCtx,
+  row: StoredRun & { _id: string },
+  result: { title: string; summary: string; fields: Record<string, unknown> },
+): void {
+  const conversation = ctx.db.get<Conversation>(row.conversationId);
+  if (conversation === null) return;
+  const { title, summary } = result;
+  const artifactId = ctx.db.insert(SKILL_ARTIFACTS_TABLE, {
+    userId: row.userId,
+    requestId: row._id,
+    title,
+    summary,
+  });
+  ctx.db.patch(row._id, {
+    ...result.fields,
+    request: { ...row.request, status: 'completed' },
+    run: { status: 'completed' },
+    artifact: { _id: artifactId, title, summary },
+  });
+  insertMessage(ctx.db, conversation, ctx.env.now(), {
+    role: 'assistant',
+    content: summary,
+    skillRequestId: row._id,
+    skillArtifactId: artifactId,
+  });
 }
