@@ -224,8 +224,13 @@ describe('the call room', () => {
     });
     expect(receipts[0].completedAt).toBeGreaterThanOrEqual(receipts[0].createdAt);
 
+    // A turn under way when the session stops says nothing more.
+    speak(room.ws);
+    await room.until((heard) => stages(heard).at(-1) === 2);
+    const before = room.heard.length;
     await me.act('stop', session.sessionId);
     await room.closing;
+    expect(room.heard.slice(before)).toEqual([]);
   });
 
   it('ignores the caller’s level while muted', async () => {

@@ -222,16 +222,21 @@ class RoomAgent {
       .first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId: this.session.sessionId });
   }
 
-  /** The agent waits for its start, and leaves once the session is over. */
-  private check() {
-    if (this.stopped) return;
+  /** The session's status; once it is over the agent leaves and closes the room. */
+  private status(): string {
     const session = this.current();
     const status = session === null ? 'ended' : statusAt(session, this.opts.env.now());
     if (status === 'ended' || status === 'stopping') {
       this.ws.close(1000, 'session over');
       this.stop();
-      return;
     }
+    return status;
+  }
+
+  /** The agent waits for its start, and leaves once the session is over. */
+  private check() {
+    if (this.stopped) return;
+    const status = this.status();
     if (status !== 'active' || this.greeted) return;
     this.greeted = true;
     const code = scriptedFailure(this.opts.read(), this.session.userId, 'room');
@@ -262,7 +267,8 @@ class RoomAgent {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        resolve(!this.stopped);
+        // A turn of a session stopped meanwhile says nothing more.
+        resolve(!this.stopped && this.status() === 'active');
       }, ms * this.opts.pace);
       this.timers.add(timer);
     });
