@@ -186,6 +186,26 @@ describe('the browser form of the realtime module', () => {
     expect(t.sockets).toHaveLength(0);
   });
 
+  it('lets go of the microphone and opens no room when hung up while the microphone opens', async () => {
+    const t = setUp();
+    const connecting = t.transport.connect(session, t.handlers);
+    await t.transport.close();
+    await expect(connecting).rejects.toMatchObject({ code: 'RTC_CANCELLED' });
+    expect(t.sockets).toHaveLength(0);
+    expect(t.track.stop).toHaveBeenCalled();
+  });
+
+  it('settles a join still waiting when hung up, and leaves the room', async () => {
+    const t = setUp();
+    const connecting = t.transport.connect(session, t.handlers);
+    await flush();
+    t.socket().open();
+    await t.transport.close();
+    await expect(connecting).rejects.toMatchObject({ code: 'RTC_CANCELLED' });
+    expect(t.socket().closedWith).toBe(1000);
+    expect(t.track.stop).toHaveBeenCalled();
+  });
+
   it('hands over agent packets as the native module does, Base64 and all', async () => {
     const t = await joined();
     const packet = encodeVisionPacket('conv', { Stage: { Code: 2 } });

@@ -57,6 +57,8 @@ type Call = {
   muted: boolean;
   joined: boolean;
   closed: boolean;
+  /** Settles a join still waiting when the call is hung up. */
+  abandon?: () => void;
 };
 
 /**
@@ -67,6 +69,8 @@ type Call = {
 export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
   const listeners = new Map<VisionRtcEvent, Set<(payload: never) => void>>();
   let call: Call | null = null;
+  // Raised by every close, so a connect still opening the microphone knows it was hung up.
+  let generation = 0;
 
   const emit = <E extends VisionRtcEvent>(event: E, payload: VisionRtcEvents[E]) => {
     for (const listener of [...(listeners.get(event) ?? [])]) {
@@ -76,6 +80,7 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
 
   const hangUp = (current: Call) => {
     current.closed = true;
+    current.abandon?.();
     media.clearInterval(current.meter);
     current.stream?.getTracks().forEach((track) => track.stop());
     for (const source of current.playing) {
@@ -136,6 +141,10 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
         reject(rtcError('RTC_JOIN_TIMEOUT'));
         hangUp(current);
       }, JOIN_WAIT_MS);
+      current.abandon = () => {
+        media.clearTimeout(timer);
+        if (!current.joined) reject(rtcError('RTC_CANCELLED'));
+      };
       socket.onopen = () => send(current, { type: 'join', ...credentials });
       socket.onmessage = (event: MessageEvent) => {
         if (current.closed) return;
@@ -165,12 +174,9 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
       };
       socket.onclose = (event: CloseEvent) => {
         if (current.closed) return;
-        const wasJoined = current.joined;
+        if (!current.joined) reject(rtcError('RTC_JOIN_FAILED'));
         hangUp(current);
-        if (!wasJoined) {
-          media.clearTimeout(timer);
-          reject(rtcError('RTC_JOIN_FAILED'));
-        } else if (event.code !== SESSION_OVER) {
+        if (current.joined && event.code !== SESSION_OVER) {
           emit('onFailure', { code: 'RTC_AGENT_LEFT' });
         }
       };
@@ -183,11 +189,16 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
       // A hosted deployment's room needs the native module, as in a build without it.
       if (appId !== LOCAL_RTC_APP_ID) throw rtcError('RTC_BUILD_REQUIRED');
       if (call) hangUp(call);
+      const mine = ++generation;
       let stream: MediaStream;
       try {
         stream = await media.getUserMedia({ audio: true });
       } catch {
         throw rtcError('RTC_AUDIO_CAPTURE');
+      }
+      if (mine !== generation) {
+        stream.getTracks().forEach((track) => track.stop());
+        throw rtcError('RTC_CANCELLED');
       }
       const current: Call = {
         socket: media.openSocket(media.roomUrl()),
@@ -204,6 +215,7 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
       await join(current, { roomId, userId, token });
     },
     async close() {
+      generation++;
       if (call) hangUp(call);
     },
     async setCamera(on) {
