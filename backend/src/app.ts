@@ -55,6 +55,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     timeScale: options.timeScale ?? 1,
     log,
     latestBuild: options.latestBuild,
+    devFunctions: options.devFunctions === true,
   };
 
   if (dataDir !== null) preparePrivateDir(dataDir);

@@ -5,12 +5,32 @@ import { fail, implement } from '../registry';
 /** {platform, latestVersionCode, latestVersion, downloadUrl, required}, one per platform. */
 export const CLIENT_VERSIONS_TABLE = 'clientVersions';
 
+/** {userId, latestVersionCode, latestVersion, required}: a newer build that one user alone sees. */
+export const DEV_CLIENT_RELEASES_TABLE = 'devClientReleases';
+
 type StoredRelease = Partial<ClientRelease> & { platform: string };
+
+export type StoredDevRelease = {
+  userId: string;
+  latestVersionCode: number;
+  latestVersion: string;
+  required: boolean;
+};
 
 export default implement(CONTRACT.app, {
   // Null while no newer build is published for the platform: the app then shows no notice.
   clientVersion: (ctx, { platform }) => {
     if (platform === '' || platform.length > 32) return fail('BAD_ARGS', 'platform must be text');
+    const downloadUrl = `${ctx.env.origin}/download/${encodeURIComponent(platform)}`;
+    // Browser tests share one backend, so a newer build for one test must reach that user only.
+    const userId = ctx.auth.userId;
+    if (ctx.env.devFunctions === true && userId !== null) {
+      const mine = ctx.db.first<StoredDevRelease>(DEV_CLIENT_RELEASES_TABLE, { userId });
+      if (mine !== null) {
+        const { latestVersionCode, latestVersion, required } = mine;
+        return { latestVersionCode, latestVersion, downloadUrl, required };
+      }
+    }
     const release = ctx.db.first<StoredRelease>(CLIENT_VERSIONS_TABLE, { platform });
     if (release === null) {
       const configured = ctx.env.latestBuild;
@@ -18,7 +38,7 @@ export default implement(CONTRACT.app, {
       return {
         latestVersionCode: configured.versionCode,
         latestVersion: configured.version,
-        downloadUrl: `${ctx.env.origin}/download/${encodeURIComponent(platform)}`,
+        downloadUrl,
         required: configured.required,
       };
     }

@@ -1,5 +1,5 @@
 import { configFromEnv } from '../config';
-import { ref, startHarness, type Harness } from '../../test/harness';
+import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
 
 describe('BACKEND_LATEST_BUILD', () => {
   it.each`
@@ -36,5 +36,80 @@ describe('app:clientVersion with a configured build', () => {
     expect(
       await h.http().query(ref.query('app:clientVersion'), { platform: 'android' }),
     ).toBeNull();
+  });
+});
+
+describe("app:clientVersion with a caller's dev release", () => {
+  let h: Harness;
+  afterEach(() => h.stop());
+
+  const clientVersion = ref.query('app:clientVersion');
+  const setMyRelease = ref.mutation('dev:setMyRelease');
+  const as = (userId: string) => {
+    const client = h.http();
+    client.setAuth(`user:${userId}`);
+    return client;
+  };
+
+  it('answers the caller its own release first, and everyone else the configured one', async () => {
+    h = await startHarness({
+      devFunctions: true,
+      latestBuild: { versionCode: 2, version: '0.2.0', required: false },
+    });
+    const downloadUrl = `${h.backend.origin}/download/android`;
+    await as('r1').mutation(setMyRelease, {
+      latestVersionCode: 9,
+      latestVersion: '0.9.0',
+      required: false,
+    });
+    await as('r1').mutation(setMyRelease, {
+      latestVersionCode: 12,
+      latestVersion: '1.2.0',
+      required: true,
+    });
+    expect(await as('r1').query(clientVersion, { platform: 'android' })).toEqual({
+      latestVersionCode: 12,
+      latestVersion: '1.2.0',
+      downloadUrl,
+      required: true,
+    });
+    const configured = {
+      latestVersionCode: 2,
+      latestVersion: '0.2.0',
+      downloadUrl,
+      required: false,
+    };
+    expect(await as('r2').query(clientVersion, { platform: 'android' })).toEqual(configured);
+    expect(await h.http().query(clientVersion, { platform: 'android' })).toEqual(configured);
+  });
+
+  it.each`
+    case               | args                                                                   | message
+    ${'a code of 0'}   | ${{ latestVersionCode: 0, latestVersion: '1.0.0', required: false }}   | ${'latestVersionCode'}
+    ${'a broken code'} | ${{ latestVersionCode: 1.5, latestVersion: '1.0.0', required: false }} | ${'latestVersionCode'}
+    ${'an empty name'} | ${{ latestVersionCode: 3, latestVersion: ' ', required: false }}       | ${'latestVersion'}
+  `('refuses $case and keeps the answer', async ({ args, message }) => {
+    h = await startHarness({ devFunctions: true });
+    const client = as('r3');
+    const error = await errorOf(client.mutation(setMyRelease, args));
+    expect(error.message).toContain(message);
+    expect(await client.query(clientVersion, { platform: 'android' })).toBeNull();
+  });
+
+  it('without dev functions has no dev group, and the configured build stands', async () => {
+    h = await startHarness({ latestBuild: { versionCode: 2, version: '0.2.0', required: true } });
+    const client = as('r4');
+    const error = await errorOf(
+      client.mutation(setMyRelease, {
+        latestVersionCode: 9,
+        latestVersion: '0.9.0',
+        required: false,
+      }),
+    );
+    expect(error.message).toContain('Could not find public mutation function "dev:setMyRelease"');
+    expect(await client.query(clientVersion, { platform: 'android' })).toMatchObject({
+      latestVersionCode: 2,
+      required: true,
+    });
   });
 });

@@ -4,6 +4,7 @@ import { CALL_STEPS, DEV_CALL_FAILURES_TABLE, type StoredCallFailure } from '../
 import { normalBond } from '../chat/bond';
 import { saveBond, storedBond } from '../chat/relationship';
 import { checkedMutation, checkedQuery, fail, type Group } from '../registry';
+import { DEV_CLIENT_RELEASES_TABLE, type StoredDevRelease } from './app';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 import { DEVICE_CONTEXT_TABLE, userRecord } from './users';
 
@@ -103,6 +104,26 @@ export default {
         intimacyLastUserAt:
           hoursAgo === undefined ? undefined : ctx.env.now() - hoursAgo * 3_600_000,
       });
+      return null;
+    },
+  ),
+
+  // A newer build that `app:clientVersion` announces to the caller alone, on every platform,
+  // ahead of any published one.
+  setMyRelease: checkedMutation(
+    { latestVersionCode: v.number(), latestVersion: v.string(), required: v.boolean() },
+    (ctx, { latestVersionCode, latestVersion, required }) => {
+      const userId = ctx.auth.requireUser();
+      if (!Number.isSafeInteger(latestVersionCode) || latestVersionCode < 1) {
+        return fail('BAD_ARGS', 'latestVersionCode must be a whole number of 1 or more');
+      }
+      if (latestVersion.trim() === '' || latestVersion.length > 32) {
+        return fail('BAD_ARGS', 'latestVersion must be text of up to 32 characters');
+      }
+      const release: StoredDevRelease = { userId, latestVersionCode, latestVersion, required };
+      const held = ctx.db.first<StoredDevRelease>(DEV_CLIENT_RELEASES_TABLE, { userId });
+      if (held === null) ctx.db.insert(DEV_CLIENT_RELEASES_TABLE, release);
+      else ctx.db.replace(held._id, release);
       return null;
     },
   ),
