@@ -21,6 +21,7 @@ import type { SecureStoreModule } from '@/foundation/storage/secureStore.types';
 import type { FontFacesModule } from '@/foundation/shell/fontFaces.types';
 import type { GestureRootModule } from '@/foundation/shell/GestureRoot.types';
 import type { SettingsOpenerModule } from '@/foundation/systemSettings/settingsOpener.types';
+import type { BuildVersionModule } from '@/foundation/updates/buildVersion.types';
 import type { FaceFamilyModule } from '@/foundation/theme/faceFamily.types';
 import type { LaterScreensModule } from '@/laterScreens/index.types';
 
@@ -77,6 +78,8 @@ import * as settingsOpenerFake from '@/foundation/systemSettings/settingsOpener.
 import * as settingsOpenerWeb from '@/foundation/systemSettings/settingsOpener.web';
 import * as faceFamily from '@/foundation/theme/faceFamily';
 import * as faceFamilyWeb from '@/foundation/theme/faceFamily.web';
+import * as buildVersion from '@/foundation/updates/buildVersion';
+import * as buildVersionWeb from '@/foundation/updates/buildVersion.web';
 import * as laterScreens from '@/laterScreens/index';
 import * as laterScreensWeb from '@/laterScreens/index.web';
 
@@ -126,5 +129,6 @@ export const platformForms = {
   fontFaces: [fontFaces, fontFacesWeb] satisfies FontFacesModule[],
   gestureRoot: [gestureRoot, gestureRootWeb] satisfies GestureRootModule[],
   faceFamily: [faceFamily, faceFamilyWeb] satisfies FaceFamilyModule[],
+  buildVersion: [buildVersion, buildVersionWeb] satisfies BuildVersionModule[],
   laterScreens: [laterScreens, laterScreensWeb] satisfies LaterScreensModule[],
 };
