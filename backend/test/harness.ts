@@ -99,6 +99,50 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
   };
 }
 
+/** `client` signed in as `userId`, through a token the stub verifier accepts. */
+export function signedIn<C extends ConvexClient>(client: C, userId: string): C {
+  client.setAuth(async () => `user:${userId}`);
+  return client;
+}
+
+export interface PerTest {
+  /** This test's backend. */
+  readonly h: Harness;
+  /** A client of this test's backend signed in as `id`, by default a user no other test has. */
+  user(id?: string): ConvexClient;
+  /** Stops this test's backend and starts one with `options` in its place. */
+  restart(options: StartOptions): Promise<Harness>;
+}
+
+/** A fresh backend before each test of the file, stopped after it. */
+export function harnessPerTest(options: StartOptions = {}): PerTest {
+  let current: Harness | undefined;
+  let serial = 0;
+  const running = () => {
+    if (!current) throw new Error('no backend outside a test');
+    return current;
+  };
+  beforeEach(async () => {
+    current = await startHarness(options);
+  });
+  afterEach(async () => {
+    await current?.stop();
+    current = undefined;
+  });
+  return {
+    get h() {
+      return running();
+    },
+    user: (id = `u${++serial}`) => signedIn(running().client(), id),
+    async restart(other) {
+      await running().stop();
+      current = undefined;
+      current = await startHarness(other);
+      return current;
+    },
+  };
+}
+
 /** Resolves with the first answer of a live query that satisfies `accept`. */
 export function answer<T = unknown>(
   client: ConvexClient,

@@ -2,7 +2,15 @@ import { request } from 'node:http';
 
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, errorOf, ref, startHarness, wait, type Harness } from '../../test/harness';
+import {
+  answer,
+  errorOf,
+  harnessPerTest,
+  ref,
+  signedIn,
+  startHarness,
+  wait,
+} from '../../test/harness';
 import { replyMedia } from '../chat/media';
 import { insertMessage, INTIMACY_TABLE, type Conversation } from '../chat/model';
 import { action, mutation, type Group } from '../registry';
@@ -51,23 +59,13 @@ const seed: Group = {
 };
 
 const clock = { now: Date.UTC(2025, 2, 10, 9, 0, 0) };
-let h: Harness;
+afterEach(() => jest.restoreAllMocks());
+const run = harnessPerTest({ now: () => clock.now, extraGroups: { seed } });
 let serial = 0;
-
-beforeEach(async () => {
-  h = await startHarness({ now: () => clock.now, extraGroups: { seed } });
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await h.stop();
-});
 
 /** A signed-in user's live client. */
 function user(id = `u${++serial}`): ConvexClient & { id: string } {
-  const client = h.client() as ConvexClient & { id: string };
-  client.setAuth(async () => `user:${id}`);
-  client.id = id;
-  return client;
+  return Object.assign(run.user(id), { id });
 }
 
 const openRoom = (c: ConvexClient, characterId = 'aveli', locale = 'en') =>
@@ -212,7 +210,7 @@ describe('conversations', () => {
   });
 
   it('without a sign-in every chat function fails with NOT_AUTHENTICATED', async () => {
-    const anonymous = h.http();
+    const anonymous = run.h.http();
     expect(
       await codeOf(
         anonymous.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
@@ -266,8 +264,7 @@ describe('sending a message', () => {
   it('replies come in the order of the messages, even when the later one is quicker to type', async () => {
     const paced = await startHarness({ timeScale: 0.05, extraGroups: { seed } });
     try {
-      const c = paced.client();
-      c.setAuth(async () => 'user:paced');
+      const c = signedIn(paced.client(), 'paced');
       await c.mutation(ref.mutation('seed:bond'), { characterId: 'aveli', tutorialDone: true });
       const id = await openRoom(c);
       const long = 'I spent the whole afternoon walking along the river thinking about it';
@@ -362,7 +359,7 @@ describe('sending a message', () => {
       clientRequestId: 'local-2-q',
       text: '[image]',
       images: [
-        { url: `${h.backend.origin}/files/${key}`, key },
+        { url: `${run.h.backend.origin}/files/${key}`, key },
         { url: 'https://cdn.example.test/a.jpg' },
       ],
       quotedMessageId: first.messageId,
@@ -372,7 +369,7 @@ describe('sending a message', () => {
       clientRequestId: 'local-3-q',
       text: 'what I said out loud',
       userVoiceMs: 4200,
-      userVoiceUrl: `${h.backend.origin}/files/${'cd'.repeat(16)}`,
+      userVoiceUrl: `${run.h.backend.origin}/files/${'cd'.repeat(16)}`,
       quotedDayId: 'day1',
       quotedDayEventKey: 'walk',
       quotedDayLanguage: 'en',
@@ -384,14 +381,14 @@ describe('sending a message', () => {
     expect(image).toMatchObject({
       content: '[image]',
       images: [
-        { key, url: `${h.backend.origin}/files/${key}` },
+        { key, url: `${run.h.backend.origin}/files/${key}` },
         { url: 'https://cdn.example.test/a.jpg' },
       ],
       quotedMessage: { messageId: first.messageId, role: 'user', content: 'remember this' },
     });
     expect(voice).toMatchObject({
       content: 'what I said out loud',
-      userVoice: { ms: 4200, url: `${h.backend.origin}/files/${'cd'.repeat(16)}` },
+      userVoice: { ms: 4200, url: `${run.h.backend.origin}/files/${'cd'.repeat(16)}` },
       quotedLifeEvent: { dayId: 'day1', eventKey: 'walk' },
     });
   });
@@ -751,8 +748,7 @@ describe('the inbox', () => {
     // At natural pace the reply takes a moment, long enough to see the user's message first.
     const paced = await startHarness({ timeScale: 1, extraGroups: { seed } });
     try {
-      const c = paced.client();
-      c.setAuth(async () => 'user:paced');
+      const c = signedIn(paced.client(), 'paced');
       await c.mutation(ref.mutation('seed:bond'), { characterId: 'aveli', tutorialDone: true });
       const id = await openRoom(c);
       await send(c, {

@@ -1,6 +1,6 @@
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
+import { answer, errorOf, harnessPerTest, insertMine, ref } from '../../test/harness';
 import { INTIMACY_TABLE } from '../chat/model';
 import { mutation, type Group } from '../registry';
 import { SKILL_ACTIVITY_TABLE } from './skills';
@@ -16,22 +16,7 @@ const seed: Group = {
   run: insertMine(SKILL_ACTIVITY_TABLE),
 };
 
-let h: Harness;
-let serial = 0;
-
-beforeEach(async () => {
-  h = await startHarness({ extraGroups: { seed } });
-});
-afterEach(async () => {
-  await h.stop();
-});
-
-function user(): ConvexClient {
-  const client = h.client();
-  const id = `cmd${++serial}`;
-  client.setAuth(async () => `user:${id}`);
-  return client;
-}
+const { user } = harnessPerTest({ extraGroups: { seed } });
 
 /** A room past the first meeting, so every reply is an ordinary one. */
 async function room(c: ConvexClient, characterId = 'aveli') {

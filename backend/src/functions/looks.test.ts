@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, errorOf, ref, startHarness, type Harness } from '../../test/harness';
+import { answer, errorOf, harnessPerTest, ref } from '../../test/harness';
 import { mutation, type Group } from '../registry';
 import { CUSTOM_PERSONA_CARDS_TABLE } from './customPersonaCards';
 
@@ -19,25 +19,14 @@ const seed: Group = {
 };
 
 const clock = { now: Date.UTC(2027, 0, 10, 12, 0, 0) };
-let h: Harness;
-let serial = 0;
-
-beforeEach(async () => {
-  // Scheduled work at its natural pace, so the change into a look can be seen under way.
-  h = await startHarness({
-    now: () => clock.now,
-    timeScale: 1,
-    devFunctions: true,
-    extraGroups: { seed },
-  });
+// Scheduled work at its natural pace, so the change into a look can be seen under way.
+const run = harnessPerTest({
+  now: () => clock.now,
+  timeScale: 1,
+  devFunctions: true,
+  extraGroups: { seed },
 });
-afterEach(() => h.stop());
-
-function user(id = `u${++serial}`): ConvexClient {
-  const client = h.client();
-  client.setAuth(async () => `user:${id}`);
-  return client;
-}
+const { user } = run;
 
 const record = (c: ConvexClient, characterId = 'aveli') =>
   c.query(ref.query('intimacy:getForCharacter'), { characterId }) as Promise<Record_>;

@@ -1,27 +1,12 @@
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
+import { answer, errorOf, harnessPerTest, insertMine, ref } from '../../test/harness';
 import { INTIMACY_TABLE } from '../chat/model';
 import type { Group } from '../registry';
 
 const seed: Group = { bond: insertMine(INTIMACY_TABLE) };
 
-let h: Harness;
-let serial = 0;
-
-beforeEach(async () => {
-  h = await startHarness({ extraGroups: { seed } });
-});
-afterEach(async () => {
-  await h.stop();
-});
-
-function user(): ConvexClient {
-  const c = h.client();
-  const id = `nudge${++serial}`;
-  c.setAuth(async () => `user:${id}`);
-  return c;
-}
+const { user } = harnessPerTest({ extraGroups: { seed } });
 
 async function room(c: ConvexClient, locale: string, bond: Record<string, unknown>) {
   await c.mutation(ref.mutation('seed:bond'), {

@@ -1,6 +1,6 @@
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, insertMine, ref, startHarness, wait, type Harness } from '../../test/harness';
+import { answer, harnessPerTest, insertMine, ref, wait } from '../../test/harness';
 import { INTIMACY_TABLE } from '../chat/model';
 import type { Group } from '../registry';
 
@@ -8,20 +8,11 @@ type Activity = Record<string, any> & { request: { _id: string; status: string }
 
 const seed: Group = { bond: insertMine(INTIMACY_TABLE) };
 
-let h: Harness;
+const run = harnessPerTest({ extraGroups: { seed } });
 let serial = 0;
 
-beforeEach(async () => {
-  h = await startHarness({ extraGroups: { seed } });
-});
-afterEach(async () => {
-  await h.stop();
-});
-
 async function room(): Promise<[ConvexClient, string]> {
-  const c = h.client();
-  const id = `research${++serial}`;
-  c.setAuth(async () => `user:${id}`);
+  const c = run.user();
   await c.mutation(ref.mutation('seed:bond'), { characterId: 'aveli', tutorialDone: true });
   const conversationId = (await c.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
     characterId: 'aveli',
@@ -57,7 +48,7 @@ describe('research runs', () => {
     const images = done.blocks.filter((b: any) => b.kind === 'image');
     expect(images.length).toBeGreaterThan(0);
     for (const image of images) {
-      expect(image.url.startsWith(h.backend.origin)).toBe(true);
+      expect(image.url.startsWith(run.h.backend.origin)).toBe(true);
       const served = await fetch(image.url);
       expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     }
@@ -103,8 +94,7 @@ describe('research runs', () => {
 
   it('stops while it runs, and its later steps change nothing', async () => {
     // Steps at half the natural pace: 750 ms apart, time enough to stop the run before the first.
-    await h.stop();
-    h = await startHarness({ extraGroups: { seed }, timeScale: 0.5 });
+    await run.restart({ extraGroups: { seed }, timeScale: 0.5 });
     const [c, id] = await room();
     await ask(c, id, 'look it up: tide tables');
     const [started] = await answer<Activity[]>(
@@ -142,7 +132,7 @@ describe("Aveli's dressing room", () => {
       'completed',
     ]);
     const [selfie] = done.blocks.filter((b: any) => b.kind === 'image');
-    expect(selfie.url).toBe(`${h.backend.origin}/assets/avatars/look-moss-knight-v1.jpg`);
+    expect(selfie.url).toBe(`${run.h.backend.origin}/assets/avatars/look-moss-knight-v1.jpg`);
     const bond = await answer<any>(c, 'intimacy:getForCharacter', { characterId: 'aveli' }, (b) =>
       Boolean(b),
     );
