@@ -23,7 +23,7 @@ import {
 import { BondPanel } from '@/chat/bond';
 import { resetSentence } from '@/chat/commands';
 import { IcebreakerComposer, InputBar } from '@/chat/composer';
-import { type ChatMessage, type SendAnswer, useChat } from '@/chat/data';
+import { type ChatMessage, type QuotedMessage, type SendAnswer, useChat } from '@/chat/data';
 import { ChatHeader, ChatTour, useChatTour, type TourTargets } from '@/chat/header';
 import { CharacterPickerSheet, HenshinOverlay, useRoomLooks } from '@/chat/looks';
 import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from '@/chat/stores';
@@ -55,7 +55,7 @@ import { useUpdateNotice } from '@/foundation/updates';
 
 import { draftOf, EMPTY_COMPOSER, roomComposerReducer } from './composerDraft';
 import { resultBanner } from './resultBanner';
-import { type BubbleLook, RoomList } from './RoomList';
+import { type BubbleLook, RoomList, type RoomSkills } from './RoomList';
 import { RoomQuoteChips } from './RoomQuoteChips';
 import {
   leavesForAveli,
@@ -67,6 +67,7 @@ import {
 import { sendDraft } from './sendRoad';
 import { UnavailableRoom } from './UnavailableRoom';
 import { useRoomPortrait } from './useRoomPortrait';
+import { useRowActions } from './useRowActions';
 import { useUpdateBanner } from './useUpdateBanner';
 
 const PHOTO_QUALITY = 0.8;
@@ -340,6 +341,33 @@ export function ChatScreen({ header }: ChatScreenProps) {
     if (stickToBottomRef.current) pinToBottom(false);
   }, [stickToBottomRef, pinToBottom]);
 
+  const quoteMessage = useCallback(
+    (quote: QuotedMessage) => {
+      dispatch({ type: 'quoteMoment', moment: null });
+      dispatch({ type: 'askLifeQuestion', question: null });
+      dispatch({ type: 'quoteMessage', quote });
+      focusInput();
+    },
+    [focusInput],
+  );
+  const rowActions = useRowActions({
+    messages,
+    conversationId,
+    locale,
+    quote: quoteMessage,
+    showBanner,
+    errorText: t('common.error'),
+  });
+  const { skillActivities, skillProposals, skillEvolutions } = chat;
+  const roomSkills: RoomSkills = useMemo(
+    () => ({
+      activities: skillActivities,
+      proposals: skillProposals,
+      evolutions: skillEvolutions,
+    }),
+    [skillActivities, skillProposals, skillEvolutions],
+  );
+
   const herAvatarUrl = useRoomPortrait(characterId, template, intimacy, activeCardId);
   const look: BubbleLook = useMemo(
     () => ({
@@ -411,6 +439,8 @@ export function ChatScreen({ header }: ChatScreenProps) {
           <RoomList
             messages={messages}
             look={look}
+            skills={roomSkills}
+            actions={rowActions}
             awaitingReply={awaitingReply}
             hasOlderMessages={chat.hasOlderMessages}
             isLoadingOlder={chat.isLoadingOlder}
@@ -462,6 +492,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
             onSelectStyleCommand={onSelectStyleCommand}
             onClearStyleCommand={() => dispatch({ type: 'clearStyleCommand' })}
             onOpenSkills={onOpenSkills}
+            onNudge={rowActions.onNudge}
             personalizedSkills={residentSkills}
             styleEnabled={isBuiltInResidentId(characterId)}
           />

@@ -11,7 +11,14 @@ import {
 } from 'react-native';
 
 import { MessageBubble, TypingBubble } from '@/chat/bubbles';
-import { chatMessageListKey, type ChatMessage } from '@/chat/data';
+import {
+  chatMessageListKey,
+  type ChatMessage,
+  type PersonalizedSkill,
+  type SkillActivity,
+  type SkillEvolution,
+} from '@/chat/data';
+import { SkillActivityCard, SkillEvolutionCard, SkillProposalCard } from '@/chat/skillCards';
 import type { useChatListScroll } from '@/chat/stores';
 import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
@@ -19,6 +26,8 @@ import { colors, fonts, hairline, radius, scroll as scrolling, space } from '@/f
 
 import { ArrowDownIcon } from './roomIcons';
 import { showsTyping } from './roomResident';
+import { rowCards } from './rowCards';
+import type { RowActions } from './useRowActions';
 
 /** What every bubble of the room is drawn with besides its message. */
 export type BubbleLook = {
@@ -33,10 +42,19 @@ export type BubbleLook = {
   onApproveCosplay?: (cardId: string) => void;
 };
 
+/** The live skill records the rows' cards are drawn from. */
+export type RoomSkills = {
+  activities: readonly SkillActivity[];
+  proposals: readonly PersonalizedSkill[];
+  evolutions: readonly SkillEvolution[];
+};
+
 type Props = {
   /** Oldest first, as the conversation gives them. */
   messages: readonly ChatMessage[];
   look: BubbleLook;
+  skills: RoomSkills;
+  actions: RowActions;
   awaitingReply: boolean;
   hasOlderMessages: boolean;
   isLoadingOlder: boolean;
@@ -52,6 +70,8 @@ const RELEASE_SPEED = 0.05;
 export function RoomList({
   messages,
   look,
+  skills,
+  actions,
   awaitingReply,
   hasOlderMessages,
   isLoadingOlder,
@@ -60,7 +80,11 @@ export function RoomList({
   follow,
 }: Props) {
   const { locale } = useLocale();
-  const rows = useMemo(() => [...messages].reverse(), [messages]);
+  const { hidden } = actions;
+  const rows = useMemo(
+    () => messages.filter((message) => !hidden.has(message._id)).reverse(),
+    [messages, hidden],
+  );
   const {
     herAvatarUrl,
     userAvatarUrl,
@@ -71,19 +95,77 @@ export function RoomList({
     onApproveCosplay,
   } = look;
 
+  const {
+    autoPlayId,
+    onQuote,
+    onReport,
+    onNudge,
+    onOpenWakeup,
+    onVoicePlaybackStart,
+    onVoicePlaybackFinish,
+    skills: act,
+  } = actions;
+  const { activities, proposals, evolutions } = skills;
+
   const renderItem = useCallback(
-    ({ item }: { item: ChatMessage }) => (
-      <MessageBubble
-        msg={item}
-        herAvatarUrl={herAvatarUrl}
-        userAvatarUrl={userAvatarUrl}
-        userFallbackLetter={userFallbackLetter}
-        activeCardId={activeCardId}
-        characterName={characterName}
-        onOpenImage={onOpenImage}
-        onApproveCosplay={onApproveCosplay}
-      />
-    ),
+    ({ item }: { item: ChatMessage }) => {
+      const { activity, proposal, evolution } = rowCards(item, activities, proposals, evolutions);
+      const artifactId = activity?.artifact?._id;
+      return (
+        <View style={styles.rowColumn}>
+          <MessageBubble
+            msg={item}
+            herAvatarUrl={herAvatarUrl}
+            userAvatarUrl={userAvatarUrl}
+            userFallbackLetter={userFallbackLetter}
+            activeCardId={activeCardId}
+            characterName={characterName}
+            onOpenImage={onOpenImage}
+            onApproveCosplay={onApproveCosplay}
+            onQuote={onQuote}
+            onReport={onReport}
+            onNudge={onNudge}
+            onOpenWakeup={onOpenWakeup}
+            voiceAutoPlay={autoPlayId === item._id}
+            onVoicePlaybackStart={onVoicePlaybackStart}
+            onVoicePlaybackFinish={onVoicePlaybackFinish}
+          />
+          {activity ? (
+            <View style={styles.card}>
+              <SkillActivityCard
+                activity={activity}
+                residentName={characterName}
+                onCancel={() => act.cancel(activity.request._id)}
+                onRetry={() => act.retry(activity.request._id)}
+                // A run without a result has nothing to rate.
+                onReact={(sentiment) => {
+                  if (artifactId) act.rate(artifactId, sentiment);
+                }}
+              />
+            </View>
+          ) : null}
+          {proposal ? (
+            <View style={styles.card}>
+              <SkillProposalCard
+                skill={proposal}
+                residentName={characterName}
+                onApprove={() => act.approve(proposal._id)}
+              />
+            </View>
+          ) : null}
+          {evolution ? (
+            <View style={styles.card}>
+              <SkillEvolutionCard
+                evolution={evolution}
+                residentName={characterName}
+                onApprove={() => act.approveEvolution(evolution._id)}
+                onDismiss={() => act.dismissEvolution(evolution._id)}
+              />
+            </View>
+          ) : null}
+        </View>
+      );
+    },
     [
       herAvatarUrl,
       userAvatarUrl,
@@ -92,6 +174,17 @@ export function RoomList({
       characterName,
       onOpenImage,
       onApproveCosplay,
+      onQuote,
+      onReport,
+      onNudge,
+      onOpenWakeup,
+      autoPlayId,
+      onVoicePlaybackStart,
+      onVoicePlaybackFinish,
+      act,
+      activities,
+      proposals,
+      evolutions,
     ],
   );
 
@@ -189,6 +282,8 @@ const MAINTAIN_POSITION = { minIndexForVisible: 0 };
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingVertical: space.sm },
+  rowColumn: { gap: space.sm },
+  card: { paddingHorizontal: space.md },
   olderRow: { alignItems: 'center', paddingVertical: space.md },
   older: {
     flexDirection: 'row',
