@@ -2,7 +2,7 @@ import type { Locale } from '@/foundation/locale';
 import { createFakeStorage } from '@/foundation/storage/fakeStorage';
 
 import { createFakeChatBackend } from './chatBackend.fake';
-import { ChatState, setUpRetryDelayMs } from './chatState';
+import { ChatState, REPLY_WAIT_MS, setUpRetryDelayMs } from './chatState';
 import { chatMessageListKey } from './fingerprint';
 import type { ChatMessage, ChatSendInput } from './types';
 
@@ -292,6 +292,30 @@ describe('send', () => {
     await expect(answer).resolves.toEqual({ error: 'NOT_AUTHENTICATED' });
     expect(h.ids()).toEqual(['a1']);
     expect(h.view().awaitingReply).toBe(false);
+  });
+
+  it('the awaited reply ends two minutes after a successful send, counted from the latest', async () => {
+    const h = harness();
+    await h.open();
+    await h.sendOk({ text: 'one' });
+    expect(h.timers.map((t) => t.ms)).toEqual([REPLY_WAIT_MS]);
+    await h.sendOk({ text: 'two' });
+    expect(h.timers.map((t) => t.cancelled)).toEqual([true, false]);
+    h.timers[1].run();
+    expect(h.view().awaitingReply).toBe(false);
+  });
+
+  it('a reply that arrives in time cancels the wait, and a failed send starts none', async () => {
+    const h = harness();
+    await h.open();
+    await h.sendOk({ text: 'one' });
+    h.chat.clearAwaitingReply();
+    expect(h.timers[0].cancelled).toBe(true);
+
+    const failed = h.chat.send({ text: 'two' });
+    await h.fake.sends[1].reject(new Error('Server Error: NOT_AUTHENTICATED'));
+    await failed;
+    expect(h.timers).toHaveLength(1);
   });
 
   it('a failed echo leaves no claim on a later copy of the same text', async () => {

@@ -57,6 +57,9 @@ export function setUpRetryDelayMs(failuresSoFar: number): number {
   return Math.min(SET_UP_RETRY_FIRST_MS * 2 ** Math.max(0, failuresSoFar), SET_UP_RETRY_MAX_MS);
 }
 
+/** A reply lost at the backend must not leave the typing row and the icebreaker's wait for ever. */
+export const REPLY_WAIT_MS = 120_000;
+
 const scheduleTimer = (run: () => void, ms: number) => {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
@@ -94,6 +97,7 @@ export class ChatState {
   private hasOlder = true;
   private pageBusy = false;
   private awaitingReply = false;
+  private cancelReplyWait: (() => void) | null = null;
   // Outlives resets: a send for the previous resident or language still holds it.
   private sending = false;
   private userId: string | undefined;
@@ -156,6 +160,7 @@ export class ChatState {
   };
 
   clearAwaitingReply = (): void => {
+    this.endReplyWait();
     if (!this.awaitingReply) return;
     this.awaitingReply = false;
     this.emit();
@@ -195,6 +200,12 @@ export class ChatState {
       this.dropEcho(echo, fingerprint, registry);
       this.awaitingReply = false;
       this.recompute();
+    } else if (this.awaitingReply && this.conversationId === conversationId) {
+      this.endReplyWait();
+      this.cancelReplyWait = this.schedule(() => {
+        this.cancelReplyWait = null;
+        this.clearAwaitingReply();
+      }, REPLY_WAIT_MS);
     }
     this.sending = false;
     this.emit();
@@ -314,6 +325,12 @@ export class ChatState {
     this.hasOlder = true;
     this.pageBusy = false;
     this.awaitingReply = false;
+    this.endReplyWait();
+  }
+
+  private endReplyWait(): void {
+    this.cancelReplyWait?.();
+    this.cancelReplyWait = null;
   }
 
   private dropEcho(
