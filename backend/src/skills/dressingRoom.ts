@@ -2,14 +2,21 @@ import type { PublicLook } from '../../../src/foundation/backend/contract';
 import { finishChange, lookNamed, publicLook, putOnCard } from '../chat/looks';
 import type { Language } from '../chat/model';
 import type { Files, MutationCtx, WriteDb } from '../registry';
-import { addEvent, insertRun, postFindings, workingRun, type StoredRun } from './runControl';
+import {
+  addEvent,
+  insertRun,
+  postFindings,
+  say,
+  scheduleRunStep,
+  withStatus,
+  workingRun,
+  type RunStep,
+  type StoredRun,
+} from './runControl';
 
 export const COSPLAY_SLUG = 'aveli-cosplay';
 /** Time between two steps of the dressing room, at natural pace. */
 export const DRESSING_STEP_MS = 1500;
-
-const say = (language: Language | undefined, en: string, zh: string, ja: string) =>
-  language === 'zh' ? zh : language === 'ja' ? ja : en;
 
 const ASKS_TO_DRESS_AS = [
   /\b(?:cosplay|dress(?:ed)? up) as ([^.!?,]+)/i,
@@ -50,15 +57,11 @@ export function startDressingRoom(
   );
 }
 
-type Step = { requestId: string; step: number; attempt: number };
-
-export function scheduleDressingStep(
+export const scheduleDressingStep = (
   ctx: Pick<MutationCtx, 'scheduler'>,
-  step: Step,
+  step: RunStep,
   delayMs = DRESSING_STEP_MS,
-) {
-  ctx.scheduler.runAfter(delayMs, 'skills:advanceDressingRoom', step);
-}
+) => scheduleRunStep(ctx, 'skills:advanceDressingRoom', step, delayMs);
 
 /** The steps she works through, as event kinds with their public lines. */
 const STEPS: readonly [string, (name: string, l: Language | undefined) => string][] = [
@@ -85,15 +88,14 @@ const STEPS: readonly [string, (name: string, l: Language | undefined) => string
  * One step of Aveli's dressing room: four working steps, then the finished look, worn, with its
  * selfie. A step of an earlier attempt, or of a run that has ended, changes nothing.
  */
-export function advanceDressingRoom(ctx: MutationCtx, { requestId, step, attempt }: Step): null {
+export function advanceDressingRoom(ctx: MutationCtx, { requestId, step, attempt }: RunStep): null {
   const row = workingRun<StoredRun & { cardId?: string }>(ctx.db, requestId, attempt);
   if (row === null) return null;
   const name = row.request.cosplayTargetName ?? 'Aveli';
   const working = STEPS[step];
   if (working !== undefined) {
     ctx.db.patch(requestId, {
-      request: { ...row.request, status: 'running' },
-      run: { status: 'running' },
+      ...withStatus(row, 'running'),
       events: addEvent(row, working[0], working[1](name, row.language)),
     });
     scheduleDressingStep(ctx, { requestId, step: step + 1, attempt });

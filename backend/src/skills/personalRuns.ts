@@ -1,5 +1,6 @@
 import type { WriteDb } from '../registry';
 import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
+import { withStatus } from './runControl';
 
 /** How long a run of a personal skill takes before its result is posted. */
 export const RUN_MS = 2500;
@@ -30,8 +31,7 @@ export function finishRun(
     summary,
   });
   db.patch(requestId, {
-    request: { ...row.request, status: 'completed' },
-    run: { status: 'completed' },
+    ...withStatus(row, 'completed'),
     artifact: { _id: artifactId, title, summary },
   });
   return artifactId;

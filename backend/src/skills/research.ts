@@ -2,14 +2,20 @@ import type { SkillActivity } from '../../../src/foundation/backend/contract';
 import type { Language } from '../chat/model';
 import { CALL_LOOP_PATHS, RESEARCH_PREFIX, RESEARCH_FILES } from '../files/media';
 import type { Files, MutationCtx, WriteDb } from '../registry';
-import { addEvent, insertRun, postFindings, workingRun } from './runControl';
+import {
+  addEvent,
+  insertRun,
+  postFindings,
+  say,
+  scheduleRunStep,
+  withStatus,
+  workingRun,
+  type RunStep,
+} from './runControl';
 
 /** Time between two steps of a research run, at natural pace. */
 export const RESEARCH_STEP_MS = 1500;
 export const RESEARCH_SLUG = 'web-research';
-
-const say = (language: Language | undefined, en: string, zh: string, ja: string) =>
-  language === 'zh' ? zh : language === 'ja' ? ja : en;
 
 const LOOK_UP =
   /\b(look (it |that |this )?up|search (for|the web)|find out|check (online|the web|for me))\b|調べて|查一下|搜一下|帮我查/i;
@@ -51,16 +57,12 @@ export function startResearch(
   );
 }
 
-type Step = { requestId: string; step: number; attempt: number };
-
 /** Schedules the next step of one attempt of a run. */
-export function scheduleStep(
+export const scheduleStep = (
   ctx: Pick<MutationCtx, 'scheduler'>,
-  step: Step,
+  step: RunStep,
   delayMs = RESEARCH_STEP_MS,
-) {
-  ctx.scheduler.runAfter(delayMs, 'skills:advanceResearch', step);
-}
+) => scheduleRunStep(ctx, 'skills:advanceResearch', step, delayMs);
 
 function blocksFor(files: Files, query: string, language: Language | undefined) {
   const topic = encodeURIComponent(query.trim().toLowerCase().replace(/\s+/g, '-')).slice(0, 60);
@@ -109,13 +111,13 @@ function blocksFor(files: Files, query: string, language: Language | undefined) 
  * One step of a research run: searching, reading, then the findings posted under a reply. A
  * step meant for an earlier attempt, or for a run that has ended, changes nothing.
  */
-export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: Step): null {
+export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: RunStep): null {
   const row = workingRun(ctx.db, requestId, attempt);
   if (row === null) return null;
   const { language } = row;
   const query = row.request.query;
   const event = (kind: string, line: string) => addEvent(row, kind, line);
-  const running = { request: { ...row.request, status: 'running' }, run: { status: 'running' } };
+  const running = withStatus(row, 'running');
 
   if (step === 0) {
     ctx.db.patch(requestId, {
@@ -139,8 +141,7 @@ export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: 
   if (step === 1) {
     if (attempt === 0 && FAILS_FIRST.test(query)) {
       ctx.db.patch(requestId, {
-        request: { ...row.request, status: 'failed' },
-        run: { status: 'failed' },
+        ...withStatus(row, 'failed'),
         events: event(
           'failed',
           say(language, 'The pages would not load.', '页面打不开。', 'ページが開けなかった。'),

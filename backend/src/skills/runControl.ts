@@ -1,10 +1,8 @@
 import type { SkillActivity } from '../../../src/foundation/backend/contract';
-import { insertMessage, type Conversation } from '../chat/model';
+import { insertMessage, type Conversation, type Language } from '../chat/model';
 import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
 import { fail, type MutationCtx, type Scheduler, type WriteDb } from '../registry';
 import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
-
-type Language = 'en' | 'ja' | 'zh';
 
 /** A run's row as stored: the listed activity plus what the server keeps for itself. */
 export type StoredRun = Partial<SkillActivity> &
@@ -21,7 +19,8 @@ export type StoredRun = Partial<SkillActivity> &
 const ACTIVE = new Set(['accepted', 'queued', 'running', 'retrying']);
 const RETRYABLE = new Set(['failed', 'cancelled']);
 
-const say = (language: Language | undefined, en: string, zh: string, ja: string) =>
+/** The line in the run's language. */
+export const say = (language: Language | undefined, en: string, zh: string, ja: string) =>
   language === 'zh' ? zh : language === 'ja' ? ja : en;
 
 /** The caller's run, or one refusal for a missing run and another's alike. */
@@ -35,6 +34,12 @@ export function ownRun(db: WriteDb, userId: string, requestId: string) {
 
 const statusOf = (row: StoredRun) => row.run?.status ?? row.request.status;
 
+/** The fields that move a run and its request to `status` together. */
+export const withStatus = (row: { request: object }, status: string) => ({
+  request: { ...row.request, status },
+  run: { status },
+});
+
 /** The run's steps with one more at the end. */
 export function addEvent(row: StoredRun & { _id: string }, kind: string, line: string) {
   const events = Array.isArray(row.events) ? row.events : [];
@@ -46,8 +51,7 @@ export function cancelRun(db: WriteDb, userId: string, requestId: string): null 
   const row = ownRun(db, userId, requestId);
   if (!ACTIVE.has(statusOf(row))) return null;
   db.patch(row._id, {
-    request: { ...row.request, status: 'cancelled' },
-    run: { status: 'cancelled' },
+    ...withStatus(row, 'cancelled'),
     attempt: (row.attempt ?? 0) + 1,
     events: addEvent(
       row,
@@ -72,8 +76,7 @@ export function retryRun(db: WriteDb, userId: string, requestId: string): number
   if (!RETRYABLE.has(statusOf(row))) return null;
   const attempt = (row.attempt ?? 0) + 1;
   db.patch(row._id, {
-    request: { ...row.request, status: 'running' },
-    run: { status: 'running' },
+    ...withStatus(row, 'running'),
     attempt,
     events: addEvent(
       row,
@@ -82,6 +85,19 @@ export function retryRun(db: WriteDb, userId: string, requestId: string): number
     ),
   });
   return attempt;
+}
+
+/** One scheduled step of one attempt of a run. */
+export type RunStep = { requestId: string; step: number; attempt: number };
+
+/** Schedules `step` of a run to be taken by the stepping function `name`. */
+export function scheduleRunStep(
+  ctx: Pick<MutationCtx, 'scheduler'>,
+  name: string,
+  step: RunStep,
+  delayMs: number,
+) {
+  ctx.scheduler.runAfter(delayMs, name, step);
 }
 
 /** Schedules the finish of a personal skill's run for one attempt. */
@@ -154,8 +170,7 @@ export function postFindings(
   });
   ctx.db.patch(row._id, {
     ...result.fields,
-    request: { ...row.request, status: 'completed' },
-    run: { status: 'completed' },
+    ...withStatus(row, 'completed'),
     artifact: { _id: artifactId, title, summary },
   });
   insertMessage(ctx.db, conversation, ctx.env.now(), {
