@@ -56,64 +56,37 @@ export function HenshinOverlay({ card }: { card: PersonaCard | null | undefined 
       return;
     }
     for (const [name, value] of all) value.setValue(M[name].start);
-    const driver = { useNativeDriver: true };
     const cubicOut = Easing.out(Easing.cubic);
     const cubicInOut = Easing.inOut(Easing.cubic);
+    const glide = (
+      value: Animated.Value,
+      toValue: number,
+      duration: number,
+      easing?: (t: number) => number,
+      delay?: number,
+    ) => Animated.timing(value, { toValue, duration, easing, delay, useNativeDriver: true });
+    const spring = (
+      value: Animated.Value,
+      { end, damping, delayMs }: { end: number; damping: number; delayMs?: number },
+    ) => Animated.spring(value, { toValue: end, damping, delay: delayMs, useNativeDriver: true });
     const run = Animated.parallel([
       Animated.sequence([
-        Animated.timing(v.flash, {
-          toValue: M.flash.peak,
-          duration: M.flash.peakMs,
-          easing: cubicOut,
-          ...driver,
-        }),
-        Animated.timing(v.flash, {
-          toValue: M.flash.end,
-          duration: M.flash.settleMs,
-          easing: cubicInOut,
-          ...driver,
-        }),
+        glide(v.flash, M.flash.peak, M.flash.peakMs, cubicOut),
+        glide(v.flash, M.flash.end, M.flash.settleMs, cubicInOut),
       ]),
-      Animated.timing(v.portraitScale, {
-        toValue: M.portraitScale.end,
-        duration: M.portraitScale.ms,
-        easing: cubicOut,
-        ...driver,
-      }),
-      Animated.timing(v.sweep, {
-        toValue: M.sweep.end,
-        duration: M.sweep.ms,
-        easing: cubicInOut,
-        ...driver,
-      }),
-      Animated.spring(v.plateScale, {
-        toValue: M.plateScale.end,
-        damping: M.plateScale.damping,
-        ...driver,
-      }),
-      Animated.spring(v.plateDrop, {
-        toValue: M.plateDrop.end,
-        damping: M.plateDrop.damping,
-        ...driver,
-      }),
-      Animated.spring(v.nameScale, {
-        toValue: M.nameScale.end,
-        damping: M.nameScale.damping,
-        delay: M.nameScale.delayMs,
-        ...driver,
-      }),
-      Animated.timing(v.nameOpacity, {
-        toValue: M.nameOpacity.end,
-        duration: M.nameOpacity.ms,
-        delay: M.nameOpacity.delayMs,
-        ...driver,
-      }),
-      Animated.timing(v.introOpacity, {
-        toValue: M.introOpacity.end,
-        duration: M.introOpacity.ms,
-        delay: M.introOpacity.delayMs,
-        ...driver,
-      }),
+      glide(v.portraitScale, M.portraitScale.end, M.portraitScale.ms, cubicOut),
+      glide(v.sweep, M.sweep.end, M.sweep.ms, cubicInOut),
+      spring(v.plateScale, M.plateScale),
+      spring(v.plateDrop, M.plateDrop),
+      spring(v.nameScale, M.nameScale),
+      glide(v.nameOpacity, M.nameOpacity.end, M.nameOpacity.ms, undefined, M.nameOpacity.delayMs),
+      glide(
+        v.introOpacity,
+        M.introOpacity.end,
+        M.introOpacity.ms,
+        undefined,
+        M.introOpacity.delayMs,
+      ),
     ]);
     run.start();
     return () => run.stop();
