@@ -1,19 +1,17 @@
 import { base64FromBytes } from '@/foundation/files';
 
 import { encodeVisionPacket } from '../packets';
+import { rtcListeners } from './rtcListeners';
 import type {
   AudioTiming,
   AudioTimingSample,
   KiruvoVisionRtc,
-  RtcSubscription,
   VisionRtcEvent,
   VisionRtcEvents,
   VisionRtcPlatform,
 } from './visionRtc.types';
 
 export type FakeCall = { name: string; args: unknown[] };
-
-type Listener = (payload: unknown) => void;
 
 /** A stand-in for the realtime module that records every call and plays what a test scripts. */
 export type FakeKiruvoVisionRtc = KiruvoVisionRtc & {
@@ -44,7 +42,7 @@ export type FakeVisionRtc = VisionRtcPlatform & {
 
 function createFakeModule(): FakeKiruvoVisionRtc {
   const calls: FakeCall[] = [];
-  const listeners = new Map<VisionRtcEvent, Set<Listener>>();
+  const listeners = rtcListeners();
   const connects: ({ code: string } | 'joined' | Promise<void>)[] = [];
   const failures = new Map<string, string>();
   let timing: AudioTiming = { samples: [], overflowed: false, now: 0 };
@@ -55,9 +53,7 @@ function createFakeModule(): FakeKiruvoVisionRtc {
     const code = failures.get(name);
     return code ? Promise.reject(Object.assign(new Error(code), { code })) : Promise.resolve();
   };
-  const emit = (event: VisionRtcEvent, payload: unknown) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
-  };
+  const { emit } = listeners;
 
   return {
     calls,
@@ -87,14 +83,7 @@ function createFakeModule(): FakeKiruvoVisionRtc {
         return taken;
       });
     },
-    addListener(event, listener) {
-      const set = listeners.get(event) ?? new Set<Listener>();
-      listeners.set(event, set);
-      const held = listener as Listener;
-      set.add(held);
-      const subscription: RtcSubscription = { remove: () => void set.delete(held) };
-      return subscription;
-    },
+    addListener: listeners.addListener,
     scriptConnect: (outcome) => void connects.push(outcome),
     failWith(member, code) {
       if (code === null) failures.delete(member);
@@ -105,7 +94,7 @@ function createFakeModule(): FakeKiruvoVisionRtc {
     emitBase64: (base64) => emit('onBinary', { base64 }),
     emitLevel: (level) => emit('onLevel', { level }),
     emitFailure: (code) => emit('onFailure', { code }),
-    emit: (event, payload) => emit(event, payload),
+    emit,
     emitTiming(samples, overflowed = false) {
       timing = {
         samples: [...timing.samples, ...samples],
@@ -114,7 +103,7 @@ function createFakeModule(): FakeKiruvoVisionRtc {
       };
     },
     setClock: (seconds) => void (clock = seconds),
-    listenerCount: (event) => listeners.get(event)?.size ?? 0,
+    listenerCount: listeners.count,
   };
 }
 

@@ -1,14 +1,8 @@
 import { backendAddress } from '@/foundation/backend/client';
 import { LOCAL_CALL_ROOM_PATH, LOCAL_RTC_APP_ID } from '@/foundation/backend/contract/volcVision';
 
-import type {
-  AudioTiming,
-  KiruvoVisionRtc,
-  RtcSubscription,
-  VisionRtcEvent,
-  VisionRtcEvents,
-  VisionRtcPlatform,
-} from './visionRtc.types';
+import { rtcListeners } from './rtcListeners';
+import type { AudioTiming, KiruvoVisionRtc, VisionRtcPlatform } from './visionRtc.types';
 
 export type * from './visionRtc.types';
 
@@ -67,16 +61,11 @@ type Call = {
  * the native module does and plays the resident's spoken turns.
  */
 export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
-  const listeners = new Map<VisionRtcEvent, Set<(payload: never) => void>>();
+  const listeners = rtcListeners();
+  const { emit } = listeners;
   let call: Call | null = null;
   // Raised by every close, so a connect still opening the microphone knows it was hung up.
   let generation = 0;
-
-  const emit = <E extends VisionRtcEvent>(event: E, payload: VisionRtcEvents[E]) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) {
-      (listener as (payload: VisionRtcEvents[E]) => void)(payload);
-    }
-  };
 
   const hangUp = (current: Call) => {
     current.closed = true;
@@ -236,14 +225,7 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
     interruptLiveAvatar() {},
     liveAvatarClock: () => 0,
     takeLiveAvatarAudioTiming: async () => noTiming,
-    addListener(event, listener) {
-      const set = listeners.get(event) ?? new Set();
-      listeners.set(event, set);
-      const held = listener as (payload: never) => void;
-      set.add(held);
-      const subscription: RtcSubscription = { remove: () => void set.delete(held) };
-      return subscription;
-    },
+    addListener: listeners.addListener,
   };
 }
 
