@@ -51,6 +51,7 @@ import {
 import { colors, fonts, space } from '@/foundation/theme';
 import { Surface } from '@/foundation/ui';
 import { FullScreenImage } from '@/foundation/ui/imageViewer';
+import { loadable } from '@/foundation/net';
 import { useUpdateNotice } from '@/foundation/updates';
 
 import { draftOf, EMPTY_COMPOSER, roomComposerReducer } from './composerDraft';
@@ -368,11 +369,12 @@ export function ChatScreen({ header }: ChatScreenProps) {
     [skillActivities, skillProposals, skillEvolutions],
   );
 
-  const herAvatarUrl = useRoomPortrait(characterId, template, intimacy, activeCardId);
+  // A look's portrait and the user's photo load without a tap: the one address rule holds.
+  const herAvatarUrl = loadable(useRoomPortrait(characterId, template, intimacy, activeCardId));
   const look: BubbleLook = useMemo(
     () => ({
       herAvatarUrl,
-      userAvatarUrl: me?.profileImageUrl ?? null,
+      userAvatarUrl: loadable(me?.profileImageUrl),
       userFallbackLetter: me?.preferredName || me?.name || me?.email || null,
       activeCardId,
       characterName: residentName,

@@ -26,6 +26,7 @@ import { colors, fonts, hairline, radius, scroll as scrolling, space } from '@/f
 
 import { ArrowDownIcon } from './roomIcons';
 import { showsTyping } from './roomResident';
+import { loadableMessage } from './loadableMessage';
 import { rowCards } from './rowCards';
 import type { RowActions } from './useRowActions';
 
@@ -82,7 +83,11 @@ export function RoomList({
   const { locale } = useLocale();
   const { hidden } = actions;
   const rows = useMemo(
-    () => messages.filter((message) => !hidden.has(message._id)).reverse(),
+    () =>
+      messages
+        .filter((message) => !hidden.has(message._id))
+        .map(loadableMessage)
+        .reverse(),
     [messages, hidden],
   );
   const {

@@ -70,10 +70,15 @@ describe('activityMedia', () => {
       block('v1', 'video', 'https://video.example.com/watch?v=1'),
       block('local', 'source', 'https://10.0.0.1/admin'),
       block('odd', 'map', 'https://maps.example.com/'),
+      // The backend's own media loads in place; as a link, the same address is refused.
+      block('own', 'image', 'http://127.0.0.1:3210/media/own.jpg'),
+      block('ownLink', 'source', 'http://127.0.0.1:3210/media/page'),
+      block('elsewhere', 'image', 'http://127.0.0.1:9999/media/x.jpg'),
     ]);
     expect(images.map((b) => [b._id, b.safeThumbnail])).toEqual([
       ['i1', 'https://img.example.com/a-t.jpg'],
       ['i2', 'https://img.example.com/b.jpg'],
+      ['own', 'http://127.0.0.1:3210/media/own.jpg'],
     ]);
     expect(sources.map((b) => b._id)).toEqual(['s1', 'v1']);
   });

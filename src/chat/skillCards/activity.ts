@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { SkillActivity } from '@/chat/data';
-import { safeHttps } from '@/foundation/net';
+import { loadable, safeHttps } from '@/foundation/net';
 
 import type { SkillCopy } from './skillCopy';
 
@@ -32,7 +32,11 @@ export function activityCardKind(activity: SkillActivity): ActivityCardKind {
   return 'findings';
 }
 
-/** Images and sources with safe addresses, in the order found; an unsafe block is dropped. */
+/**
+ * Images and sources with usable addresses, in the order found; a block that fails its rule is
+ * dropped. Images load without a tap, so they take the backend's own media; sources are opened,
+ * so they must be safe links.
+ */
 export function activityMedia(blocks: readonly Block[]): {
   images: SafeBlock[];
   sources: SafeBlock[];
@@ -40,11 +44,13 @@ export function activityMedia(blocks: readonly Block[]): {
   const images: SafeBlock[] = [];
   const sources: SafeBlock[] = [];
   for (const block of blocks) {
-    const safeUrl = safeHttps(block.url);
+    const image = block.kind === 'image';
+    if (!image && block.kind !== 'source' && block.kind !== 'video') continue;
+    const judge = image ? loadable : safeHttps;
+    const safeUrl = judge(block.url);
     if (safeUrl === null) continue;
-    const safe = { ...block, safeUrl, safeThumbnail: safeHttps(block.thumbnailUrl) ?? safeUrl };
-    if (block.kind === 'image') images.push(safe);
-    else if (block.kind === 'source' || block.kind === 'video') sources.push(safe);
+    const safe = { ...block, safeUrl, safeThumbnail: loadable(block.thumbnailUrl) ?? safeUrl };
+    (image ? images : sources).push(safe);
   }
   return { images, sources };
 }

@@ -1,1 +1,2 @@
 export { safeHttps, loadableAddress, originOf } from './safeHttps';
+export { loadable } from './backendMedia';
