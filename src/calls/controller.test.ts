@@ -10,21 +10,11 @@ import {
   type VisionSession,
 } from './controller';
 import { encodeVisionPacket } from './packets';
+import { visionSession } from './sessionFixture';
 
 const NOW = Date.UTC(2027, 0, 1, 12);
 
-function sessionOf(overrides: Partial<VisionSession> = {}): VisionSession {
-  return {
-    sessionId: 's1',
-    appId: 'app',
-    roomId: 'room',
-    userId: 'me',
-    token: 'tok',
-    botUserId: 'bot',
-    expiresAt: NOW + 600_000,
-    ...overrides,
-  };
-}
+const sessionOf = (overrides: Partial<VisionSession> = {}) => visionSession(overrides, NOW);
 
 /** A backend and media whose answers each test settles by hand or lets answer at once. */
 function harness(

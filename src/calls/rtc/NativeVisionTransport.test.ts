@@ -1,6 +1,7 @@
 import { requestRecordingPermissionsAsync } from 'expo-audio';
 
-import { VisionController, type VisionSession } from '../controller';
+import { VisionController } from '../controller';
+import { visionSession } from '../sessionFixture';
 import { LiveAvatarTranscript } from './liveAvatarTranscript';
 import {
   cameraPermissionBeforeCall,
@@ -13,15 +14,7 @@ import { createFakeVisionRtc, type FakeKiruvoVisionRtc } from './visionRtc.fake'
 // The audio library wires native classes as it loads; only its permission request is used here.
 jest.mock('expo-audio', () => ({ requestRecordingPermissionsAsync: jest.fn() }));
 
-const session: VisionSession = {
-  sessionId: 's1',
-  appId: 'app',
-  roomId: 'room',
-  userId: 'me',
-  token: 'tok',
-  botUserId: 'bot',
-  expiresAt: Date.now() + 600_000,
-};
+const session = visionSession();
 const avatar = { liveId: 'live', clientSecret: 'secret', rendererId: 'r1' };
 
 function handlers() {

@@ -1,23 +1,20 @@
 import { base64FromBytes } from '@/foundation/files';
 import { LOCAL_RTC_APP_ID } from '@/foundation/backend/contract/volcVision';
 
-import type { VisionSession } from '../controller';
 import { encodeVisionPacket } from '../packets';
+import { visionSession } from '../sessionFixture';
 import { NativeVisionTransport } from './NativeVisionTransport';
 import { createBrowserVisionRtc, levelOf, type BrowserMedia } from './visionRtc.web';
 
 // The audio library wires native classes as it loads; the web form never uses it.
 jest.mock('expo-audio', () => ({ requestRecordingPermissionsAsync: jest.fn() }));
 
-const session: VisionSession = {
-  sessionId: 's1',
+const session = visionSession({
   appId: LOCAL_RTC_APP_ID,
   roomId: 'room_1',
   userId: 'user_1',
-  token: 'tok',
   botUserId: 'agent_1',
-  expiresAt: Date.now() + 600_000,
-};
+});
 
 class FakeSocket {
   readyState = 0;
