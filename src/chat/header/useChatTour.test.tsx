@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
+import { settle } from '@/test-support/timers';
 
 import { CHAT_TOUR_KEY, useChatTour } from './useChatTour';
 
@@ -9,13 +10,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
-
-const settle = async (ms = 0) => {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-};
 
 describe('useChatTour', () => {
   it('shows 900 ms after the first meeting is over, and once closed stores "1"', async () => {

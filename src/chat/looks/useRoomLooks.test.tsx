@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { BASE_CARD, OSKEL_CARD } from '@/foundation/residents';
 import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
 import { intimacyRecord } from '@/test-support';
+import { settle } from '@/test-support/timers';
 
 import { ACTIVE_CARD_KEY, OVERLAY_MS, useRoomLooks, type RoomLooksInput } from './useRoomLooks';
 
@@ -18,13 +19,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
-
-const settle = async (ms = 0) => {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-};
 
 function room(initial: Partial<RoomLooksInput> = {}) {
   const showBanner = jest.fn();
