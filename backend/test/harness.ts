@@ -68,12 +68,13 @@ export interface Harness {
   stop(): Promise<void>;
 }
 
+/** A backend for a test: on a free port, in memory, scheduled work at once, its log dropped. */
+export const startTestBackend = (options: StartOptions = {}) =>
+  startBackend({ port: 0, dataDir: null, timeScale: 0, log: () => {}, ...options });
+
 export async function startHarness(options: StartOptions = {}): Promise<Harness> {
   const lines: string[] = [];
-  const backend = await startBackend({
-    port: 0,
-    dataDir: null,
-    timeScale: 0,
+  const backend = await startTestBackend({
     log: (line) => lines.push(line),
     extraGroups: { notes },
     verifyToken: stubVerify,

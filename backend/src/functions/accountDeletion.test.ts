@@ -8,7 +8,8 @@ import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
 import { USER_MODEL_CHOICES } from '../../../src/foundation/i18n/copy';
-import { startBackend } from '../app';
+import { startTestBackend } from '../../test/harness';
+import type { RunningBackend } from '../app';
 import { replyMedia } from '../chat/media';
 import { MAX_FEEDBACK_BODY } from './feedback';
 
@@ -33,19 +34,13 @@ const ref = {
 
 const PASSWORD = 'password-1';
 let dataDir: string;
-let backend: Awaited<ReturnType<typeof startBackend>>;
+let backend: RunningBackend;
 let serial = 0;
 const sockets: ConvexClient[] = [];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kiruvo-erase-'));
-  backend = await startBackend({
-    port: 0,
-    dataDir,
-    timeScale: 0,
-    devFunctions: true,
-    log: () => {},
-  });
+  backend = await startTestBackend({ dataDir, devFunctions: true });
 });
 afterAll(async () => {
   await Promise.all(sockets.map((socket) => socket.close()));

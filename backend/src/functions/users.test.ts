@@ -2,7 +2,8 @@ import { ConvexClient, ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
-import { startBackend } from '../app';
+import { startTestBackend } from '../../test/harness';
+import type { RunningBackend } from '../app';
 import { mutation, type Group } from '../registry';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 import { CLIENT_VERSIONS_TABLE } from './app';
@@ -26,19 +27,12 @@ const ref = {
   seedRelease: makeFunctionReference<'mutation'>('seed:release'),
 };
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
+let backend: RunningBackend;
 let url: string;
 let serial = 0;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    port: 0,
-    dataDir: null,
-    timeScale: 0,
-    devFunctions: true,
-    log: () => {},
-    extraGroups: { seed },
-  });
+  backend = await startTestBackend({ devFunctions: true, extraGroups: { seed } });
   url = backend.origin;
 });
 afterAll(() => backend.stop());
