@@ -32,6 +32,14 @@ const record = (c: ConvexClient, characterId = 'aveli') =>
   c.query(ref.query('intimacy:getForCharacter'), { characterId }) as Promise<Record_>;
 const wear = (c: ConvexClient, cardId: string, characterId = 'aveli') =>
   c.mutation(ref.mutation('userCharacterState:setActivePersonaCard'), { characterId, cardId });
+/** A custom card of the caller's, ready and with a version to wear. */
+const readyCard = (c: ConvexClient, runtimeCardId: string, displayName: string) =>
+  c.mutation(ref.mutation('seed:card'), {
+    runtimeCardId,
+    status: 'ready',
+    activeVersionId: 'v1',
+    displayName,
+  });
 const codeOf = async (promise: Promise<unknown>) => (await errorOf(promise)).data?.code;
 
 function status(url: string): Promise<[number, string | undefined]> {
@@ -56,12 +64,7 @@ describe('userCharacterState:setActivePersonaCard', () => {
 
   it("puts on the user's own ready card", async () => {
     const c = user();
-    await c.mutation(ref.mutation('seed:card'), {
-      runtimeCardId: 'custom:k1',
-      status: 'ready',
-      activeVersionId: 'v1',
-      displayName: 'Night Owl',
-    });
+    await readyCard(c, 'custom:k1', 'Night Owl');
     await wear(c, 'custom:k1');
     expect((await record(c)).activePersonaCard).toBe('custom:k1');
   });
@@ -120,12 +123,7 @@ describe('userCharacterState:setActivePersonaCard', () => {
 
   it("refuses another user's ready card", async () => {
     const owner = user();
-    await owner.mutation(ref.mutation('seed:card'), {
-      runtimeCardId: 'custom:k9',
-      status: 'ready',
-      activeVersionId: 'v1',
-      displayName: 'Mine',
-    });
+    await readyCard(owner, 'custom:k9', 'Mine');
     const other = user();
     expect(await codeOf(wear(other, 'custom:k9'))).toBe('CARD_NOT_AVAILABLE');
   });
