@@ -101,7 +101,7 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
 }
 
 /** `client` signed in as `userId`, through a token the stub verifier accepts. */
-export function signedIn<C extends ConvexClient>(client: C, userId: string): C {
+function signedIn<C extends ConvexClient>(client: C, userId: string): C {
   client.setAuth(async () => `user:${userId}`);
   return client;
 }

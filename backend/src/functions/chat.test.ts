@@ -2,15 +2,7 @@ import { request } from 'node:http';
 
 import type { ConvexClient } from 'convex/browser';
 
-import {
-  answer,
-  errorOf,
-  harnessPerTest,
-  ref,
-  signedIn,
-  startHarness,
-  wait,
-} from '../../test/harness';
+import { answer, errorOf, harnessPerTest, ref, wait } from '../../test/harness';
 import { replyMedia } from '../chat/media';
 import { insertMessage, INTIMACY_TABLE, type Conversation } from '../chat/model';
 import { action, mutation, type Group } from '../registry';
@@ -262,27 +254,23 @@ describe('sending a message', () => {
   });
 
   it('replies come in the order of the messages, even when the later one is quicker to type', async () => {
-    const paced = await startHarness({ timeScale: 0.05, extraGroups: { seed } });
-    try {
-      const c = signedIn(paced.client(), 'paced');
-      await c.mutation(ref.mutation('seed:bond'), { characterId: 'aveli', tutorialDone: true });
-      const id = await openRoom(c);
-      const long = 'I spent the whole afternoon walking along the river thinking about it';
-      // The first reply echoes a long sentence; the second, to a greeting, is short.
-      await send(c, { conversationId: id, clientRequestId: 'l-1', text: long });
-      await send(c, { conversationId: id, clientRequestId: 'l-2', text: 'hi' });
-      const messages = await answer<Message[]>(
-        c,
-        'chat:getMessages',
-        { conversationId: id },
-        (m) => m.length === 4,
-      );
-      expect(messages.map((m) => m.role)).toEqual(['user', 'user', 'assistant', 'assistant']);
-      expect(messages[2].content).toContain('I spent the whole afternoon');
-      expect(messages[3].content).toMatch(/^(Hi|Hey)/);
-    } finally {
-      await paced.stop();
-    }
+    await run.restart({ timeScale: 0.05, extraGroups: { seed } });
+    const c = user('paced');
+    await metAlready(c);
+    const id = await openRoom(c);
+    const long = 'I spent the whole afternoon walking along the river thinking about it';
+    // The first reply echoes a long sentence; the second, to a greeting, is short.
+    await send(c, { conversationId: id, clientRequestId: 'l-1', text: long });
+    await send(c, { conversationId: id, clientRequestId: 'l-2', text: 'hi' });
+    const messages = await answer<Message[]>(
+      c,
+      'chat:getMessages',
+      { conversationId: id },
+      (m) => m.length === 4,
+    );
+    expect(messages.map((m) => m.role)).toEqual(['user', 'user', 'assistant', 'assistant']);
+    expect(messages[2].content).toContain('I spent the whole afternoon');
+    expect(messages[3].content).toMatch(/^(Hi|Hey)/);
   });
 
   it('the same words twice in a row get two different replies', async () => {
@@ -746,27 +734,23 @@ describe('the inbox', () => {
 
   it("shows the user's own message as theirs until the reply comes, a photo as a photo", async () => {
     // At natural pace the reply takes a moment, long enough to see the user's message first.
-    const paced = await startHarness({ timeScale: 1, extraGroups: { seed } });
-    try {
-      const c = signedIn(paced.client(), 'paced');
-      await c.mutation(ref.mutation('seed:bond'), { characterId: 'aveli', tutorialDone: true });
-      const id = await openRoom(c);
-      await send(c, {
-        conversationId: id,
-        clientRequestId: 'l-1',
-        text: '[image]',
-        images: [{ url: 'https://cdn.example.test/p.jpg' }],
-      });
-      const [entry] = await inbox(c, (e) => e.length === 1);
-      expect(entry).toMatchObject({
-        previewKind: 'photo',
-        previewText: '[image]',
-        previewRole: 'user',
-        unreadCount: 0,
-      });
-    } finally {
-      await paced.stop();
-    }
+    await run.restart({ timeScale: 1, extraGroups: { seed } });
+    const c = user('paced');
+    await metAlready(c);
+    const id = await openRoom(c);
+    await send(c, {
+      conversationId: id,
+      clientRequestId: 'l-1',
+      text: '[image]',
+      images: [{ url: 'https://cdn.example.test/p.jpg' }],
+    });
+    const [entry] = await inbox(c, (e) => e.length === 1);
+    expect(entry).toMatchObject({
+      previewKind: 'photo',
+      previewText: '[image]',
+      previewRole: 'user',
+      unreadCount: 0,
+    });
   });
 
   it('a voice reply previews as voice', async () => {
