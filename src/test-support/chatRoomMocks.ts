@@ -1,10 +1,12 @@
 // The device services the chat room reaches, as their fakes, and the router's focus as a plain
 // effect. A mock only replaces a module that loads after it, so a test file imports this first.
+/** The router every room of a test file is given, so a test can read where the room went. */
+export const mockRoomRouter = { replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   return {
     useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-    useRouter: () => ({ replace: jest.fn(), push: jest.fn() }),
+    useRouter: () => mockRoomRouter,
   };
 });
 jest.mock('@/foundation/haptics/feedback', () =>
@@ -32,5 +34,11 @@ jest.mock('@/chat/voice/recorder', () => {
   const fake = jest.requireActual('@/chat/voice/recorder.fake');
   return { createVoiceRecorder: fake.createFakeVoiceRecorder };
 });
-
-export {};
+// The room mounts the voice call overlay, which reaches the realtime module and keeps the screen awake.
+jest.mock('@/calls/rtc/visionRtc', () => ({
+  visionRtc: jest.requireActual('@/calls/rtc/visionRtc.fake').createFakeVisionRtc(),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));

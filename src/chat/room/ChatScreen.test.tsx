@@ -1,5 +1,5 @@
 // Before anything that loads the room.
-import '@/test-support/chatRoomMocks';
+import { mockRoomRouter } from '@/test-support/chatRoomMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useQuery } from 'convex/react';
 
@@ -37,8 +37,15 @@ jest.mock('@/chat/voice', () => ({
     transcribing: false,
     startVoiceNote: jest.fn(),
     finishVoiceNote: jest.fn(),
-    cancelVoiceNote: jest.fn(),
+    cancelVoiceNote: mockCancelVoiceNote,
   }),
+}));
+const mockCancelVoiceNote = jest.fn(() => Promise.resolve());
+const mockQuote = { enabled: false };
+jest.mock('@/foundation/backend/useAnswers', () => ({
+  ...jest.requireActual('@/foundation/backend/useAnswers'),
+  useAnswers: (queries: Record<string, unknown>) =>
+    'quote' in queries ? { quote: mockQuote } : {},
 }));
 
 const mirel = {
@@ -101,6 +108,53 @@ beforeEach(() => {
   fileSystem.reset();
   http.reset();
   shownAlerts.length = 0;
+});
+
+describe('the call entries of the room', () => {
+  const openHub = async () => fireEvent.press(await screen.findByTestId('composer-more'));
+
+  beforeEach(() => {
+    mockCancelVoiceNote.mockClear();
+    mockRoomRouter.push.mockClear();
+    mockQuote.enabled = true;
+    // The call itself is the overlay's business: here it stays on its way.
+    mockAction.mockImplementation(() => new Promise(() => {}));
+    mockMutation.mockImplementation(() => new Promise(() => {}));
+  });
+  afterEach(() => mockMutation.mockImplementation(() => Promise.resolve(null)));
+
+  it('opens the voice call over the room and pushes the video call in the spoken language, each cancelling a voice note', async () => {
+    setCurrentResidentId('oskel');
+    conversation = conversationOf({
+      me: { userId: 'u1', callEnabled: true, voiceLangByCharacter: { oskel: 'ja' } },
+    });
+    showRoom();
+    await openHub();
+    fireEvent.press(await screen.findByTestId('hub-call'));
+    expect(mockCancelVoiceNote).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('call-surface')).toBeTruthy();
+
+    await openHub();
+    fireEvent.press(await screen.findByTestId('hub-video-call'));
+    expect(mockCancelVoiceNote).toHaveBeenCalledTimes(2);
+    expect(mockRoomRouter.push).toHaveBeenCalledWith({
+      pathname: '/video-call',
+      params: { conversationId: 'c1', characterId: 'oskel', language: 'zh' },
+    });
+  });
+
+  it.each([
+    ['calls off: the video tile alone', { callEnabled: false }, true, false, true],
+    ['the service not offered: the call tile alone', { callEnabled: true }, false, true, false],
+  ])('%s', async (_case, user, quoted, call, video) => {
+    mockQuote.enabled = quoted;
+    conversation = conversationOf({ me: { userId: 'u1', ...user } });
+    showRoom();
+    await openHub();
+    await screen.findByTestId('hub-photos');
+    expect(screen.queryByTestId('hub-call') !== null).toBe(call);
+    expect(screen.queryByTestId('hub-video-call') !== null).toBe(video);
+  });
 });
 
 describe('the chat room', () => {

@@ -28,7 +28,9 @@ import { ChatHeader, ChatTour, useChatTour, type TourTargets } from '@/chat/head
 import { CharacterPickerSheet, HenshinOverlay, useRoomLooks } from '@/chat/looks';
 import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from '@/chat/stores';
 import { useVoiceNote } from '@/chat/voice';
+import { VolcCallOverlay } from '@/calls';
 import { api } from '@/foundation/backend/api';
+import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import type { SkillCommand, StyleCommand } from '@/foundation/backend/contract';
 import { copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
@@ -47,6 +49,7 @@ import {
   setCurrentResidentId,
   useCurrentResidentId,
   useResidents,
+  wearsPersonaCards,
 } from '@/foundation/residents';
 import { colors, fonts, space } from '@/foundation/theme';
 import { Surface } from '@/foundation/ui';
@@ -54,6 +57,7 @@ import { FullScreenImage } from '@/foundation/ui/imageViewer';
 import { loadable } from '@/foundation/net';
 import { useUpdateNotice } from '@/foundation/updates';
 
+import { callsAllowed, spokenLanguage, videoOffered } from './callEntries';
 import { draftOf, EMPTY_COMPOSER, roomComposerReducer } from './composerDraft';
 import { resultBanner } from './resultBanner';
 import { type BubbleLook, RoomList, type RoomSkills } from './RoomList';
@@ -72,6 +76,7 @@ import { useRowActions } from './useRowActions';
 import { useUpdateBanner } from './useUpdateBanner';
 
 const PHOTO_QUALITY = 0.8;
+const CALL_QUOTE = { quote: live(api.volcVisionState.quote, {}) };
 
 export type ChatScreenProps = {
   /** The room's header, laid above the list. */
@@ -384,6 +389,29 @@ export function ChatScreen({ header }: ChatScreenProps) {
     [herAvatarUrl, me, activeCardId, residentName, looks.switchCard],
   );
 
+  const [callOpen, setCallOpen] = useState(false);
+  const callQuote = useAnswers(CALL_QUOTE).quote;
+  const spoken = spokenLanguage(me, characterId, locale);
+  const { cancelVoiceNote } = voice;
+  const onStartCall = useCallback(() => {
+    if (latestRef.current.conversationId === null) return;
+    // A note being recorded would go on under the call.
+    void cancelVoiceNote();
+    showBanner(null);
+    setCallOpen(true);
+  }, [latestRef, cancelVoiceNote, showBanner]);
+  const onStartVideoCall = useCallback(() => {
+    const id = latestRef.current.conversationId;
+    if (id === null) return;
+    void cancelVoiceNote();
+    router.push({
+      pathname: '/video-call',
+      params: { conversationId: id, characterId, language: spoken },
+    });
+  }, [latestRef, cancelVoiceNote, router, characterId, spoken]);
+  const offersCall = callsAllowed(me, characterId, template);
+  const offersVideo = videoOffered(callQuote?.enabled, conversationId, characterId, template);
+
   const roomStyle = classic ? { backgroundColor: classicChat.chrome } : null;
   if (resident === null) {
     return (
@@ -495,6 +523,8 @@ export function ChatScreen({ header }: ChatScreenProps) {
             onClearStyleCommand={() => dispatch({ type: 'clearStyleCommand' })}
             onOpenSkills={onOpenSkills}
             onNudge={rowActions.onNudge}
+            onStartCall={offersCall ? onStartCall : undefined}
+            onStartVideoCall={offersVideo ? onStartVideoCall : undefined}
             personalizedSkills={residentSkills}
             styleEnabled={isBuiltInResidentId(characterId)}
           />
@@ -517,6 +547,16 @@ export function ChatScreen({ header }: ChatScreenProps) {
       />
       <ChatTour visible={tour.showing} targets={tourTargets} onClose={tour.close} />
       <HenshinOverlay card={looks.overlayCard} />
+      <VolcCallOverlay
+        visible={callOpen}
+        conversationId={conversationId}
+        characterId={characterId}
+        lang={spoken}
+        subtitleLang={locale}
+        card={wearsPersonaCards(characterId) ? looks.activeCard : resident}
+        avatarUrl={herAvatarUrl}
+        onClose={() => setCallOpen(false)}
+      />
     </Surface>
   );
 }
