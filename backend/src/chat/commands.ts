@@ -1,3 +1,4 @@
+import { copyFor as say } from '../../../src/foundation/i18n/copy';
 import {
   approveSkill,
   proposeSkill,
@@ -7,7 +8,7 @@ import {
 import { RUN_MS } from '../skills/personalRuns';
 import { scheduleStep, startResearch } from '../skills/research';
 import { fail, type MutationCtx, type ReadDb } from '../registry';
-import type { Conversation, Language, StoredMessage } from './model';
+import type { Conversation, StoredMessage } from './model';
 import type { SendInput } from './sendInput';
 import { changeStyle, type StyleChange } from './styleLayer';
 
@@ -39,9 +40,6 @@ export function checkCommands(
     fail('SKILL_COMMAND_INPUT_INVALID', 'A skill command needs a request of its own, no image');
   }
 }
-
-const say = (language: Language, en: string, zh: string, ja: string) =>
-  language === 'zh' ? zh : language === 'ja' ? ja : en;
 
 /** What the resident's answer to a command carries besides its words. */
 export type CommandReply = {

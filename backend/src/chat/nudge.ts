@@ -1,3 +1,4 @@
+import { copyFor as say } from '../../../src/foundation/i18n/copy';
 import { insertMessage, ownConversation, type Language } from './model';
 import { residentOf, storedBond } from './relationship';
 import type { MutationCtx } from '../registry';
@@ -6,9 +7,6 @@ export type NudgeDirection = 'user_to_character' | 'character_to_user';
 
 const BUILT_IN_NAMES: Record<string, string> = { aveli: 'Aveli', oskel: 'Oskel' };
 const SUFFIX_MAX = 40;
-
-const say = (language: Language, en: string, zh: string, ja: string) =>
-  language === 'zh' ? zh : language === 'ja' ? ja : en;
 
 /** The nudge line, with the ending the user stored for that direction. */
 export function nudgeLine(

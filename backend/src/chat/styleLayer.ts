@@ -1,3 +1,4 @@
+import { copyFor as say } from '../../../src/foundation/i18n/copy';
 import type { ReadDb, WriteDb } from '../registry';
 import type { Language } from './model';
 
@@ -23,9 +24,6 @@ export interface StyleChange {
 export function storedStyle(db: ReadDb, userId: string, characterId: string) {
   return db.first<StoredStyle>(RESIDENT_STYLES_TABLE, { userId, characterId });
 }
-
-const say = (language: Language, en: string, zh: string, ja: string) =>
-  language === 'zh' ? zh : language === 'ja' ? ja : en;
 
 /** Stores a style set or reset and answers the receipt the reply carries. */
 export function changeStyle(

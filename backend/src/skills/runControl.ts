@@ -1,8 +1,12 @@
+import { copyFor as say } from '../../../src/foundation/i18n/copy';
 import type { SkillActivity } from '../../../src/foundation/backend/contract';
 import { insertMessage, type Conversation, type Language } from '../chat/model';
 import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
 import { fail, type MutationCtx, type Scheduler, type WriteDb } from '../registry';
 import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
+
+// The run's lines are picked as the app picks its inline texts.
+export { say };
 
 /** A run's row as stored: the listed activity plus what the server keeps for itself. */
 export type StoredRun = Partial<SkillActivity> &
@@ -18,10 +22,6 @@ export type StoredRun = Partial<SkillActivity> &
 
 const ACTIVE = new Set(['accepted', 'queued', 'running', 'retrying']);
 const RETRYABLE = new Set(['failed', 'cancelled']);
-
-/** The line in the run's language. */
-export const say = (language: Language | undefined, en: string, zh: string, ja: string) =>
-  language === 'zh' ? zh : language === 'ja' ? ja : en;
 
 /** The caller's run, or one refusal for a missing run and another's alike. */
 export function ownRun(db: WriteDb, userId: string, requestId: string) {
