@@ -56,6 +56,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     log,
     latestBuild: options.latestBuild,
     devFunctions: options.devFunctions === true,
+    calls: options.calls !== false,
   };
 
   if (dataDir !== null) preparePrivateDir(dataDir);

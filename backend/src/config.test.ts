@@ -12,6 +12,7 @@ describe('settings from the environment', () => {
       timeScale: 1,
       jwtSecret: undefined,
       devFunctions: false,
+      calls: true,
     });
   });
 
@@ -28,6 +29,9 @@ describe('settings from the environment', () => {
     [{ BACKEND_DEV_FUNCTIONS: '1' }, { devFunctions: true }],
     [{ BACKEND_DEV_FUNCTIONS: '0' }, { devFunctions: false }],
     [{ BACKEND_DEV_FUNCTIONS: '' }, { devFunctions: false }],
+    [{ BACKEND_CALLS: '0' }, { calls: false }],
+    [{ BACKEND_CALLS: '1' }, { calls: true }],
+    [{ BACKEND_CALLS: ' ' }, { calls: true }],
   ])('reads %j', (env, expected) => {
     expect(configFromEnv(env)).toMatchObject(expected);
   });
@@ -40,6 +44,7 @@ describe('settings from the environment', () => {
     [{ BACKEND_TIME_SCALE: 'fast' }, 'BACKEND_TIME_SCALE'],
     [{ BACKEND_TIME_SCALE: '-1' }, 'BACKEND_TIME_SCALE'],
     [{ BACKEND_DEV_FUNCTIONS: 'yes' }, 'BACKEND_DEV_FUNCTIONS'],
+    [{ BACKEND_CALLS: 'off' }, 'BACKEND_CALLS'],
   ])('refuses %j, naming the setting', (env, name) => {
     expect(() => configFromEnv(env)).toThrow(name);
   });

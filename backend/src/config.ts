@@ -10,6 +10,8 @@ export interface BackendConfig {
   jwtSecret?: string;
   /** Adds the `dev` group that browser tests seed through; never on in a real deployment. */
   devFunctions: boolean;
+  /** Whether calls are offered: `users:me` says `callEnabled` and the call quote says `enabled`. */
+  calls: boolean;
   /** A build newer than the app's, announced by `app:clientVersion` when no release row says otherwise. */
   latestBuild?: LatestBuild;
 }
@@ -67,6 +69,9 @@ export function configFromEnv(
     timeScale: numberSetting('BACKEND_TIME_SCALE', env.BACKEND_TIME_SCALE, 1),
     jwtSecret: env.BACKEND_JWT_SECRET || undefined,
     devFunctions: switchSetting('BACKEND_DEV_FUNCTIONS', env.BACKEND_DEV_FUNCTIONS),
+    // On unless turned off: the local backend runs its calls itself.
+    calls:
+      (env.BACKEND_CALLS?.trim() ?? '') === '' || switchSetting('BACKEND_CALLS', env.BACKEND_CALLS),
     latestBuild: latestBuildSetting(env.BACKEND_LATEST_BUILD),
   };
 }

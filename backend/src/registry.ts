@@ -93,6 +93,8 @@ export interface Env {
   log(line: string): void;
   /** The newer build the backend is configured to announce, if any. */
   latestBuild?: { versionCode: number; version: string; required: boolean };
+  /** Whether calls are offered to users; on when missing. */
+  calls?: boolean;
   /** Whether the `dev` group is registered (browser tests' seeding). */
   devFunctions?: boolean;
 }

@@ -56,6 +56,7 @@ describe('users:completeOnboarding', () => {
       acquisitionSource: 'reddit',
       locale: 'ja',
       timezone: 'Asia/Tokyo',
+      callEnabled: true,
     });
   });
 

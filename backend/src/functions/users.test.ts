@@ -71,7 +71,8 @@ describe('users', () => {
     expect(await client.query(ref.me, {})).toBeNull();
     await client.mutation(ref.ensureProfile, { platform: 'android' });
     const me = await client.query(ref.me, {});
-    expect(me).toEqual({ userId: expect.any(String), email });
+    // Calls are on in a backend started without settings.
+    expect(me).toEqual({ userId: expect.any(String), email, callEnabled: true });
     expect(me).not.toHaveProperty('platform');
   });
 

@@ -170,6 +170,8 @@ export default implement(CONTRACT.users, {
     const record = userRecord(ctx.db, userId);
     if (record === null) return null;
     const profile = { userId, ...definedFields(record, PROFILE_FIELDS) };
+    // The backend's call setting stands for a user whose record says nothing either way.
+    profile.callEnabled ??= ctx.env.calls !== false;
     if (record.profileImageKey !== undefined) {
       profile.profileImageUrl = ctx.files.urlFor(record.profileImageKey);
     }

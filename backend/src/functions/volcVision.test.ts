@@ -178,10 +178,27 @@ describe('call sessions', () => {
 describe('the quote', () => {
   it.each([
     [{ mode: 'voice_hybrid' }, { enabled: true, mode: 'voice_hybrid' }],
-    [{}, { enabled: false }],
+    [{}, { enabled: true }],
   ])('for %p answers %p', async (args, quote) => {
     const me = await caller();
     await expect(answer(me.c, 'volcVisionState:quote', args)).resolves.toEqual(quote);
+  });
+
+  it('offers no call, and users:me says so, on a backend with calls turned off', async () => {
+    const off = await startHarness({ calls: false });
+    try {
+      const c = off.client();
+      c.setAuth(async () => 'user:nocalls');
+      await expect(answer(c, 'volcVisionState:quote', {})).resolves.toEqual({ enabled: false });
+      await expect(answer(c, 'volcVisionState:quote', { mode: 'voice_hybrid' })).resolves.toEqual({
+        enabled: false,
+        mode: 'voice_hybrid',
+      });
+      await c.mutation(ref.mutation('users:ensureProfile'), { platform: 'android' });
+      await expect(answer(c, 'users:me', {})).resolves.toMatchObject({ callEnabled: false });
+    } finally {
+      await off.stop();
+    }
   });
 });
 

@@ -7,10 +7,12 @@ import { implement, internalMutation } from '../registry';
 
 export default {
   ...implement(CONTRACT.volcVisionState, {
-    // Voice calls run on the local agent; video calls need the hosted live-avatar service.
+    // The one call setting offers both: the voice call runs on the local agent, and the video
+    // call's entry leads to its own screen.
     quote: (ctx, { mode }) => {
       ctx.auth.requireUser();
-      return mode === 'voice_hybrid' ? { enabled: true, mode } : { enabled: false };
+      const enabled = ctx.env.calls !== false;
+      return mode === 'voice_hybrid' ? { enabled, mode } : { enabled };
     },
     snapshot: (ctx, { sessionId }) =>
       snapshotOf(ctx.db, ctx.auth.requireUser(), sessionId, ctx.env.now()),
