@@ -6,9 +6,17 @@ import path from 'node:path';
 import { ConvexHttpClient } from 'convex/browser';
 import WebSocket from 'ws';
 
-import { startBackend, type RunningBackend } from '../src/app';
+import type { RunningBackend } from '../src/app';
 import { ATTEMPT_LIMITS } from '../src/auth/limits';
-import { answer, errorOf, ref, startHarness, wait, type Harness } from './harness';
+import {
+  answer,
+  errorOf,
+  ref,
+  startHarness,
+  wait,
+  type Harness,
+  startTestBackend,
+} from './harness';
 import { RawSocket } from './raw';
 
 // Each case is something a stranger, a page of another origin or a misbehaving peer tries
@@ -22,10 +30,7 @@ let backend: RunningBackend;
 let serial = 0;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    port: 0,
-    dataDir: null,
-    timeScale: 0,
+  backend = await startTestBackend({
     devFunctions: true,
     now: () => clock,
     log: (line) => lines.push(line),
@@ -119,12 +124,7 @@ const { password: passwordLimit, code: codeLimit, mail: mailLimit } = ATTEMPT_LI
 const hostile: Record<string, () => Promise<void>> = {
   'the outbox without dev functions; the code is on the console, the mailbox': async () => {
     const log: string[] = [];
-    const plain = await startBackend({
-      port: 0,
-      dataDir: null,
-      timeScale: 0,
-      log: (l) => log.push(l),
-    });
+    const plain = await startTestBackend({ log: (l) => log.push(l) });
     try {
       const email = newEmail();
       await password({ email, password: 'password-1', flow: 'signUp' }, plain.origin);
@@ -390,13 +390,7 @@ const hostile: Record<string, () => Promise<void>> = {
     fs.mkdirSync(dataDir, { mode: 0o755 });
     fs.chmodSync(dataDir, 0o755);
     fs.writeFileSync(path.join(dataDir, 'outbox.jsonl'), '', { mode: 0o644 });
-    const own = await startBackend({
-      port: 0,
-      dataDir,
-      timeScale: 0,
-      devFunctions: true,
-      log: () => {},
-    });
+    const own = await startTestBackend({ dataDir, devFunctions: true });
     try {
       const email = newEmail();
       await password({ email, password: 'password-1', flow: 'signUp' }, own.origin);

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
 
-import { startBackend } from '../app';
+import { startBackend, type RunningBackend } from '../app';
+import { startTestBackend } from '../../test/harness';
 import { CODE_ATTEMPTS, CODE_TTL_MS, REFRESH_REUSE_WINDOW_MS } from '.';
 
 type Tokens = { token: string; refreshToken: string };
@@ -21,17 +22,14 @@ const signOutRef = makeFunctionReference<'action'>('auth:signOut');
 const isAuthenticatedRef = makeFunctionReference<'query'>('auth:isAuthenticated');
 const meRef = makeFunctionReference<'query'>('users:me');
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
+let backend: RunningBackend;
 let url: string;
 let clock = Date.now();
 let serial = 0;
 const logLines: string[] = [];
 
 beforeAll(async () => {
-  backend = await startBackend({
-    port: 0,
-    dataDir: null,
-    timeScale: 0,
+  backend = await startTestBackend({
     devFunctions: true,
     now: () => clock,
     log: (line) => logLines.push(line),
