@@ -1,0 +1,116 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { WAIT } from './account';
+import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
+import { fillIcebreaker, newUserInRoom, storedMessages, type StoredMessage } from './room';
+
+const session = browserSession({ extraArgs: FAKE_MEDIA_ARGS });
+const LONG = { timeout: 30_000 };
+
+const list = (page: Page) => page.getByTestId('room-list');
+
+/** The stored messages once `done` holds for them. */
+async function storedWhen(
+  page: Page,
+  done: (messages: StoredMessage[]) => boolean,
+): Promise<StoredMessage[]> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const messages = await storedMessages(page, 'aveli');
+    if (done(messages)) return messages;
+    if (Date.now() > deadline) throw new Error('the conversation never got there');
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The resident's first reply after the user's message that reads `text`. */
+async function replyAfter(page: Page, text: string): Promise<StoredMessage> {
+  const messages = await storedWhen(page, (all) => {
+    const mine = all.findLastIndex((m) => m.role === 'user' && m.content === text);
+    return mine >= 0 && all.slice(mine + 1).some((m) => m.role === 'assistant' && m.content);
+  });
+  const mine = messages.findLastIndex((m) => m.role === 'user' && m.content === text);
+  return messages.slice(mine + 1).find((m) => m.role === 'assistant' && m.content)!;
+}
+
+async function sendText(page: Page, text: string): Promise<StoredMessage> {
+  await page.getByTestId('composer-input').fill(text);
+  await page.getByTestId('composer-send').click();
+  const reply = await replyAfter(page, text);
+  await list(page).getByText(reply.content, { exact: true }).waitFor(WAIT);
+  return reply;
+}
+
+/** Holds the pointer on a bubble until its actions open, then picks one. */
+async function bubbleAction(page: Page, bubble: Locator, action: string): Promise<void> {
+  const box = (await bubble.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  // The menu writes some actions in lower case.
+  await page
+    .getByTestId('alert-dialog')
+    .getByText(new RegExp(`^${action}$`, 'i'))
+    .click(WAIT);
+}
+
+describe('the room: message actions and call entries', () => {
+  it('quotes, reports and nudges, then opens the voice call and the video call', async () => {
+    const page = session.page();
+    await newUserInRoom(page, 'aveli');
+    await fillIcebreaker(page);
+    await page.getByTestId('icebreaker-submit').click();
+    await page.getByTestId('composer-input').waitFor(LONG);
+
+    // A long press quotes the resident's reply, and the quote goes out with the next message.
+    const first = await sendText(page, 'what did you do today');
+    await bubbleAction(page, list(page).getByText(first.content, { exact: true }), 'Quote');
+    await page.getByTestId('room-quote-message').waitFor(WAIT);
+    await screenshot(page, 'roomCards-quote');
+    await sendText(page, 'tell me more about that');
+    const quoting = (await storedMessages(page, 'aveli')).find(
+      (m) => m.content === 'tell me more about that',
+    ) as StoredMessage & { quotedMessage?: { messageId: string } };
+    expect(quoting.quotedMessage?.messageId).toBe(first._id);
+    expect(await page.getByTestId('room-quote-message').count()).toBe(0);
+
+    // A report hides the message at once.
+    const reported = (await storedMessages(page, 'aveli')).findLast((m) => m.role === 'assistant')!;
+    const reportedBubble = list(page).getByText(reported.content, { exact: true });
+    await bubbleAction(page, reportedBubble, 'Report');
+    await reportedBubble.waitFor({ state: 'detached', ...WAIT });
+
+    // A double tap on the resident's avatar nudges, and she answers the nudge.
+    const before = (await storedMessages(page, 'aveli')).length;
+    await list(page).getByTestId('bubble-nudge').first().dblclick();
+    await list(page).getByTestId('bubble-nudge-line').first().waitFor(LONG);
+    // The nudge line is stored first; her answer is the spoken reply after it.
+    const spoken = (m: StoredMessage) =>
+      m.role === 'assistant' && m.content !== '' && !('nudge' in m);
+    const nudged = await storedWhen(page, (all) => all.slice(before).some(spoken));
+    const answer = nudged.slice(before).find(spoken)!;
+    await list(page).getByText(answer.content, { exact: true }).waitFor(WAIT);
+    await screenshot(page, 'roomCards-nudge');
+
+    // The call tile lays the voice call over the room.
+    await page.getByTestId('composer-more').click();
+    await page.getByTestId('hub-call').click(WAIT);
+    await page.getByTestId('call-surface').waitFor(LONG);
+    await screenshot(page, 'roomCards-call');
+    await page.getByTestId('call-end').click(WAIT);
+    await page.getByTestId('call-surface').waitFor({ state: 'detached', ...WAIT });
+
+    // The video tile pushes the video call with the conversation, the resident and the language.
+    await page.getByTestId('composer-more').click();
+    await page.getByTestId('hub-video-call').click(WAIT);
+    await page.getByTestId('screen-video-call').waitFor(WAIT);
+    const address = new URL(page.url());
+    expect(address.pathname).toBe('/video-call');
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({
+      characterId: 'aveli',
+      language: 'en',
+      conversationId: expect.any(String),
+    });
+  });
+});
