@@ -72,6 +72,7 @@ import {
 import { sendDraft } from './sendRoad';
 import { UnavailableRoom } from './UnavailableRoom';
 import { useRoomPortrait } from './useRoomPortrait';
+import { useHandOff } from './useHandOff';
 import { useRowActions } from './useRowActions';
 import { useUpdateBanner } from './useUpdateBanner';
 
@@ -92,7 +93,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
   const chat = useChat(characterId);
   const { me, intimacy, conversationId, messages, awaitingReply, clearAwaitingReply, send } = chat;
   const voiceMode = me?.voiceMode === true;
-  const { instances } = useResidents(me?.isAdmin === true);
+  const { instances, residents } = useResidents(me?.isAdmin === true);
   const binding = roomResident(characterId, instances);
   const resident = binding.status === 'ready' ? binding.resident : null;
   const template = binding.status === 'ready' ? binding.template : undefined;
@@ -127,6 +128,11 @@ export function ChatScreen({ header }: ChatScreenProps) {
     shownResident.current = characterId;
     dispatch({ type: 'residentChanged' });
   }, [characterId]);
+  const rosterHolds = useCallback(
+    (id: string) => residents.some((one) => one.id === id),
+    [residents],
+  );
+  useHandOff(characterId, rosterHolds, dispatch);
 
   useEffect(() => {
     pinToBottom(false);

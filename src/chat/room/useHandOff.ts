@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+
+import {
+  clearPendingQuoteMoment,
+  setPendingLifeQuestion,
+  usePendingLifeQuestion,
+  usePendingQuoteMoment,
+} from '@/chat/stores';
+import { loadable } from '@/foundation/net';
+import { type CharacterId, setCurrentResidentId } from '@/foundation/residents';
+
+import type { RoomComposerAction } from './composerDraft';
+import { handOffTarget } from './handOffTarget';
+
+/**
+ * Takes a daybook question or a moment another screen handed to the room into the composer,
+ * switching to its resident first. Runs after the room's own reaction to a resident change, so
+ * the chips that change clears are cleared before the handed quote fills them.
+ */
+export function useHandOff(
+  currentId: CharacterId,
+  rosterHolds: (id: CharacterId) => boolean,
+  dispatch: (action: RoomComposerAction) => void,
+): void {
+  const question = usePendingLifeQuestion();
+  const moment = usePendingQuoteMoment();
+
+  useEffect(() => {
+    if (question === null) return;
+    const step = handOffTarget('lifeQuestion', question.characterId, currentId, rosterHolds);
+    if (step.kind === 'switch') setCurrentResidentId(step.to);
+    if (step.kind !== 'fill') return;
+    dispatch({ type: 'quoteMoment', moment: null });
+    dispatch({ type: 'quoteMessage', quote: null });
+    dispatch({ type: 'askLifeQuestion', question });
+    setPendingLifeQuestion(null);
+  }, [question, currentId, rosterHolds, dispatch]);
+
+  useEffect(() => {
+    if (moment === null) return;
+    dispatch({ type: 'askLifeQuestion', question: null });
+    const step = handOffTarget('moment', moment.characterId, currentId, rosterHolds);
+    if (step.kind === 'switch') setCurrentResidentId(step.to);
+    if (step.kind !== 'fill') return;
+    dispatch({ type: 'quoteMessage', quote: null });
+    // Its picture loads in the chip without a tap.
+    const { imageUrl, ...rest } = moment;
+    const shown = loadable(imageUrl);
+    dispatch({ type: 'quoteMoment', moment: shown ? { ...rest, imageUrl: shown } : rest });
+    clearPendingQuoteMoment();
+  }, [moment, currentId, rosterHolds, dispatch]);
+}
