@@ -477,6 +477,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
             look={look}
             skills={roomSkills}
             actions={rowActions}
+            conversationId={conversationId}
             awaitingReply={awaitingReply}
             hasOlderMessages={chat.hasOlderMessages}
             isLoadingOlder={chat.isLoadingOlder}

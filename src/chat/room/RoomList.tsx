@@ -28,6 +28,7 @@ import { ArrowDownIcon } from './roomIcons';
 import { showsTyping } from './roomResident';
 import { loadableMessage } from './loadableMessage';
 import { rowCards } from './rowCards';
+import { useReadingAnchor } from './useReadingAnchor';
 import type { RowActions } from './useRowActions';
 
 /** What every bubble of the room is drawn with besides its message. */
@@ -56,6 +57,7 @@ type Props = {
   look: BubbleLook;
   skills: RoomSkills;
   actions: RowActions;
+  conversationId: string | null;
   awaitingReply: boolean;
   hasOlderMessages: boolean;
   isLoadingOlder: boolean;
@@ -73,6 +75,7 @@ export function RoomList({
   look,
   skills,
   actions,
+  conversationId,
   awaitingReply,
   hasOlderMessages,
   isLoadingOlder,
@@ -206,6 +209,34 @@ export function RoomList({
     [onScrollEnd],
   );
 
+  const anchor = useReadingAnchor({
+    conversationId,
+    rows,
+    hasOlderMessages,
+    isLoadingOlder,
+    loadOlderMessages,
+    listRef,
+    pauseFollowing: follow.pauseFollowing,
+  });
+  const { settled, onScrolledByHand, onViewableItemsChanged } = anchor;
+  const onBeginDrag = useCallback(() => {
+    onScrolledByHand();
+    onScrollBeginDrag();
+  }, [onScrolledByHand, onScrollBeginDrag]);
+  // A row not laid out yet: come near it by the average row, then try again once it renders.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      });
+      requestAnimationFrame(() =>
+        listRef.current?.scrollToIndex({ index: info.index, animated: false, viewPosition: 0.15 }),
+      );
+    },
+    [listRef],
+  );
+
   const typing = showsTyping(awaitingReply, messages);
   // Inverted: the header stands at the newest end, the footer at the oldest.
   const newestEnd = typing ? <TypingBubble herAvatarUrl={herAvatarUrl} /> : null;
@@ -247,7 +278,12 @@ export function RoomList({
         renderItem={renderItem}
         ListHeaderComponent={newestEnd}
         ListFooterComponent={oldestEnd}
-        onEndReached={() => void loadOlderMessages()}
+        onEndReached={() => {
+          if (settled()) void loadOlderMessages();
+        }}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         onEndReachedThreshold={0.25}
         maintainVisibleContentPosition={MAINTAIN_POSITION}
         {...scrolling.list}
@@ -260,7 +296,7 @@ export function RoomList({
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         onScroll={handleScroll}
-        onScrollBeginDrag={onScrollBeginDrag}
+        onScrollBeginDrag={onBeginDrag}
         onMomentumScrollBegin={onScrollBeginDrag}
         onScrollEndDrag={handleDragEnd}
         onMomentumScrollEnd={onScrollEnd}
@@ -283,6 +319,7 @@ export function RoomList({
 }
 
 const MAINTAIN_POSITION = { minIndexForVisible: 0 };
+const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

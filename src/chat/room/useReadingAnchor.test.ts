@@ -1,0 +1,101 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { ChatMessage } from '@/chat/data';
+import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
+
+import { readingAnchorKey } from './readingAnchor';
+import { useReadingAnchor } from './useReadingAnchor';
+
+const KEY = readingAnchorKey('c1');
+const row = (id: string) =>
+  ({ _id: id, role: 'assistant', content: id, createdAt: 1 }) as ChatMessage;
+
+function mount(rows: ChatMessage[], hasOlderMessages = false) {
+  const list = { scrollToIndex: jest.fn(), scrollToOffset: jest.fn() };
+  const pauseFollowing = jest.fn();
+  const loadOlderMessages = jest.fn(() => Promise.resolve());
+  const listRef = { current: list as never };
+  const hook = renderHook(() =>
+    useReadingAnchor({
+      conversationId: 'c1',
+      rows,
+      hasOlderMessages,
+      isLoadingOlder: false,
+      loadOlderMessages,
+      listRef,
+      pauseFollowing,
+    }),
+  );
+  return { list, pauseFollowing, loadOlderMessages, ...hook };
+}
+
+// Lets the storage answer, and runs the frame the scroll waits for.
+const frames = async () => {
+  await act(async () => {});
+  await act(async () => jest.runOnlyPendingTimers());
+  await act(async () => {});
+};
+
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+beforeEach(() => storage.reset());
+
+describe('useReadingAnchor', () => {
+  it('scrolls to the stored place and stops following new messages', async () => {
+    await storage.setItem(KEY, 'b');
+    const { list, pauseFollowing, result } = mount([row('c'), row('b'), row('a')]);
+    await frames();
+    expect(list.scrollToIndex).toHaveBeenCalledWith({
+      index: 1,
+      animated: false,
+      viewPosition: 0.15,
+    });
+    expect(pauseFollowing).toHaveBeenCalled();
+    expect(result.current.settled()).toBe(true);
+  });
+
+  it('stores the oldest row in view once settled, never an echo', async () => {
+    const { result } = mount([row('c'), row('b')]);
+    await frames();
+    act(() =>
+      result.current.onViewableItemsChanged({
+        viewableItems: [
+          { index: 0, item: row('c'), key: 'c', isViewable: true },
+          { index: 1, item: row('local-1'), key: 'l', isViewable: true },
+        ],
+      }),
+    );
+    await frames();
+    expect(await storage.getItem(KEY)).toBeNull();
+    act(() =>
+      result.current.onViewableItemsChanged({
+        viewableItems: [
+          { index: 0, item: row('c'), key: 'c', isViewable: true },
+          { index: 1, item: row('b'), key: 'b', isViewable: true },
+        ],
+      }),
+    );
+    await frames();
+    expect(await storage.getItem(KEY)).toBe('b');
+  });
+
+  it('loads an older page to look for the place; one that brings nothing stops there and keeps it', async () => {
+    await storage.setItem(KEY, 'older');
+    const { loadOlderMessages, result } = mount([row('a')], true);
+    await frames();
+    // Offline, the page comes back empty: the user's place stays stored, and paging is theirs again.
+    expect(loadOlderMessages).toHaveBeenCalledTimes(1);
+    expect(await storage.getItem(KEY)).toBe('older');
+    expect(result.current.settled()).toBe(true);
+  });
+
+  it('removes a stored place the whole conversation does not hold', async () => {
+    await storage.setItem(KEY, 'gone');
+    const { loadOlderMessages, result } = mount([row('a')]);
+    await frames();
+    expect(loadOlderMessages).not.toHaveBeenCalled();
+    expect(await storage.getItem(KEY)).toBeNull();
+    expect(result.current.settled()).toBe(true);
+  });
+});

@@ -1,0 +1,114 @@
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import type { FlatList, ViewToken } from 'react-native';
+
+import type { ChatMessage } from '@/chat/data';
+import { keyValueStorage } from '@/foundation/storage';
+
+import {
+  type AnchorAction,
+  type AnchorEffect,
+  anchorSettled,
+  anchorStep,
+  initialAnchorState,
+  readingAnchorKey,
+} from './readingAnchor';
+
+type Options = {
+  conversationId: string | null;
+  /** The list's rows, newest first. */
+  rows: readonly ChatMessage[];
+  hasOlderMessages: boolean;
+  isLoadingOlder: boolean;
+  loadOlderMessages: () => unknown;
+  listRef: RefObject<FlatList<ChatMessage> | null>;
+  pauseFollowing: () => void;
+};
+
+const ANCHOR_VIEW_POSITION = 0.15;
+
+/**
+ * The reading place of the conversation: brought back when the room opens, kept while the user
+ * reads. The steps are `anchorStep`'s; this hook performs their effects.
+ */
+export function useReadingAnchor({
+  conversationId,
+  rows,
+  hasOlderMessages,
+  isLoadingOlder,
+  loadOlderMessages,
+  listRef,
+  pauseFollowing,
+}: Options) {
+  const state = useRef(initialAnchorState(null));
+  const [tick, setTick] = useState(0);
+  const io = useRef({ loadOlderMessages, pauseFollowing, listRef });
+  useEffect(() => {
+    io.current = { loadOlderMessages, pauseFollowing, listRef };
+  });
+
+  const run = useCallback((action: AnchorAction) => {
+    const step = anchorStep(state.current, action);
+    state.current = step.state;
+    step.effects.forEach((effect: AnchorEffect) => {
+      switch (effect.kind) {
+        case 'scrollTo':
+          requestAnimationFrame(() => {
+            io.current.listRef.current?.scrollToIndex({
+              index: effect.index,
+              animated: false,
+              viewPosition: ANCHOR_VIEW_POSITION,
+            });
+            io.current.pauseFollowing();
+          });
+          break;
+        case 'loadOlder':
+          void Promise.resolve(io.current.loadOlderMessages()).finally(() => {
+            // Marking a page done has no effects of its own; the restore runs on the tick.
+            state.current = anchorStep(state.current, { type: 'pageDone' }).state;
+            setTick((n) => n + 1);
+          });
+          break;
+        case 'removeKey':
+          void keyValueStorage.removeItem(readingAnchorKey(effect.conversationId));
+          break;
+        case 'write':
+          void keyValueStorage.setItem(readingAnchorKey(effect.conversationId), effect.id);
+          break;
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    run({ type: 'conversation', conversationId });
+    if (conversationId === null) return;
+    keyValueStorage.readItem(readingAnchorKey(conversationId)).then(
+      (anchor) => {
+        run({ type: 'read', conversationId, anchor });
+        setTick((n) => n + 1);
+      },
+      () => {
+        run({ type: 'readFailed', conversationId });
+        setTick((n) => n + 1);
+      },
+    );
+    // The answer is dropped by the steps when the conversation changed meanwhile.
+  }, [conversationId, run]);
+
+  useEffect(() => {
+    run({ type: 'restore', input: { rows, hasOlderMessages, isLoadingOlder } });
+  }, [run, conversationId, rows, hasOlderMessages, isLoadingOlder, tick]);
+
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) =>
+      run({
+        type: 'viewable',
+        rows: viewableItems.map((token) => ({ index: token.index, message: token.item })),
+      }),
+    [run],
+  );
+  const onScrolledByHand = useCallback(() => run({ type: 'scrolledByHand' }), [run]);
+  /** The room's own paging at the oldest end waits while the place is being found. */
+  const settled = useCallback(() => anchorSettled(state.current), []);
+
+  return { onViewableItemsChanged, onScrolledByHand, settled };
+}
