@@ -55,7 +55,31 @@ async function bubbleAction(page: Page, bubble: Locator, action: string): Promis
     .click(WAIT);
 }
 
-describe('the room: message actions and call entries', () => {
+describe('the room: skill cards, message actions and call entries', () => {
+  it('shows a failed research run ended, retried and found with its sources, and a thumb rates it', async () => {
+    const page = session.page();
+    await newUserInRoom(page, 'aveli');
+    await fillIcebreaker(page);
+    await page.getByTestId('icebreaker-submit').click();
+    await page.getByTestId('composer-input').waitFor(LONG);
+
+    // A place that cannot be reached fails on its first try.
+    await page.getByTestId('composer-input').fill('can you look up the unreachable lighthouse');
+    await page.getByTestId('composer-send').click();
+    await list(page).getByTestId('skill-ended').waitFor(LONG);
+    await screenshot(page, 'roomCards-ended');
+    await list(page).getByTestId('skill-retry').click();
+
+    const findings = list(page).getByTestId('skill-findings');
+    await findings.waitFor(LONG);
+    expect(await list(page).getByTestId('skill-ended').count()).toBe(0);
+    await findings.getByTestId('skill-findings-toggle').click();
+    await findings.getByTestId('skill-source').first().waitFor(WAIT);
+    await findings.getByTestId('skill-useful').click();
+    await findings.getByTestId('skill-feedback-saved').waitFor(WAIT);
+    await screenshot(page, 'roomCards-findings');
+  });
+
   it('quotes, reports and nudges, then opens the voice call and the video call', async () => {
     const page = session.page();
     await newUserInRoom(page, 'aveli');
