@@ -80,6 +80,48 @@ describe('the room: skill cards, message actions and call entries', () => {
     await screenshot(page, 'roomCards-findings');
   });
 
+  it('keeps a proposed skill, then learns one change to it and dismisses another', async () => {
+    const page = session.page();
+    await newUserInRoom(page, 'aveli');
+    await fillIcebreaker(page);
+    await page.getByTestId('icebreaker-submit').click();
+    await page.getByTestId('composer-input').waitFor(LONG);
+
+    await page.getByTestId('composer-input').fill('/skill new brief me each morning');
+    await page.getByTestId('composer-send').click();
+    const proposal = list(page).getByTestId('skill-proposal');
+    await proposal.getByTestId('skill-keep').click(LONG);
+    await proposal.getByTestId('skill-kept').waitFor(WAIT);
+    expect(await proposal.getByTestId('skill-keep').count()).toBe(0);
+    const stored = await storedWhen(page, (all) =>
+      all.some((m) => m.card?.startsWith('skill_proposal:')),
+    );
+    expect(stored.filter((m) => m.card?.startsWith('skill_proposal:'))).toHaveLength(1);
+
+    // Each change answers only its own card: learning one leaves the next one open.
+    const evolutions = list(page).getByTestId('skill-evolution');
+    const changes = [
+      { request: 'keep it under three lines', button: 'skill-learn', outcome: '✓ Skill updated' },
+      { request: 'add the weather', button: 'skill-dismiss', outcome: '— change not saved' },
+    ];
+    for (const change of changes) {
+      await page
+        .getByTestId('composer-input')
+        .fill(`/skill tune Brief me each morning | ${change.request}`);
+      await page.getByTestId('composer-send').click();
+      const card = evolutions.filter({ hasText: change.request });
+      await card.waitFor(LONG);
+      await card.getByTestId(change.button).click(WAIT);
+      await card.getByTestId('skill-evolution-outcome').getByText(change.outcome).waitFor(WAIT);
+    }
+    await evolutions
+      .filter({ hasText: changes[0].request })
+      .getByTestId('skill-evolution-outcome')
+      .getByText('✓ Skill updated')
+      .waitFor(WAIT);
+    await screenshot(page, 'roomCards-evolutions');
+  });
+
   it('quotes, reports and nudges, then opens the voice call and the video call', async () => {
     const page = session.page();
     await newUserInRoom(page, 'aveli');
