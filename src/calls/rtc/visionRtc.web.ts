@@ -1,4 +1,4 @@
-import { backendAddress } from '@/foundation/backend/client';
+import { BACKEND_URL } from '@/foundation/backend/address';
 import { LOCAL_CALL_ROOM_PATH, LOCAL_RTC_APP_ID } from '@/foundation/backend/contract/volcVision';
 
 import { rtcListeners } from './rtcListeners';
@@ -233,8 +233,7 @@ const isRefusal = (error: unknown) =>
   error instanceof Error && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
 
 const page: BrowserMedia = {
-  roomUrl: () =>
-    `${backendAddress(process.env.EXPO_PUBLIC_CONVEX_URL).replace(/^http/, 'ws')}${LOCAL_CALL_ROOM_PATH}`,
+  roomUrl: () => `${BACKEND_URL.replace(/^http/, 'ws')}${LOCAL_CALL_ROOM_PATH}`,
   openSocket: (url) => new WebSocket(url),
   getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
   audioContext: () => new AudioContext(),

@@ -6,6 +6,19 @@ import { loadable } from '@/foundation/net';
  * own media. An echo's addresses come from this device and stand as they are.
  */
 export function loadableMessage(message: ChatMessage): ChatMessage {
+  // The list is re-mapped on every live update; a message object the update left alone keeps
+  // its judged form instead of having its addresses parsed again.
+  let judged = judgedMessages.get(message);
+  if (judged === undefined) {
+    judged = judgeAddresses(message);
+    judgedMessages.set(message, judged);
+  }
+  return judged;
+}
+
+const judgedMessages = new WeakMap<ChatMessage, ChatMessage>();
+
+function judgeAddresses(message: ChatMessage): ChatMessage {
   if (message._id.startsWith('local-')) return message;
   const { generatedImageUrl, voiceUrl, images, quotedMoment, userVoice } = message;
   if (!generatedImageUrl && !voiceUrl && !images && !quotedMoment?.imageUrl && !userVoice?.url) {

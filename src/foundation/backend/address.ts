@@ -9,3 +9,6 @@ export function backendAddress(configured: string | undefined): string {
   const trimmed = configured?.trim();
   return trimmed ? trimmed : LOCAL_BACKEND_URL;
 }
+
+// Written out in full so that the bundler inlines the value; every reader takes this one answer.
+export const BACKEND_URL = backendAddress(process.env.EXPO_PUBLIC_CONVEX_URL);

@@ -1,13 +1,10 @@
 import { ConvexReactClient } from 'convex/react';
 
-import { backendAddress } from './address';
+import { BACKEND_URL } from './address';
 
-export { backendAddress, LOCAL_BACKEND_URL } from './address';
-
-// Written out in full so that the bundler inlines the value.
-const configuredUrl = process.env.EXPO_PUBLIC_CONVEX_URL;
+export { backendAddress, BACKEND_URL, LOCAL_BACKEND_URL } from './address';
 
 // The warning would otherwise prompt on every page unload while a request is in flight.
-export const convex = new ConvexReactClient(backendAddress(configuredUrl), {
+export const convex = new ConvexReactClient(BACKEND_URL, {
   unsavedChangesWarning: false,
 });
