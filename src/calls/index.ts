@@ -20,6 +20,7 @@ export {
   visionRtcAvailable,
 } from './rtc/NativeVisionTransport';
 export { LiveAvatarTranscript } from './rtc/liveAvatarTranscript';
+export { LiveAvatarPreview, VisionPreview } from './rtc/previews';
 export { mergeVisionToolActivity, type ToolReceipt } from './tools/toolActivity';
 export { VisionToolActivity } from './tools/VisionToolActivity';
 export { VolcCallOverlay, type VolcCallOverlayProps } from './voice/VolcCallOverlay';

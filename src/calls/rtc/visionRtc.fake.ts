@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
 import { base64FromBytes } from '@/foundation/files';
 
 import { encodeVisionPacket } from '../packets';
@@ -9,6 +12,7 @@ import type {
   VisionRtcEvent,
   VisionRtcEvents,
   VisionRtcPlatform,
+  VisionRtcViewProps,
 } from './visionRtc.types';
 
 export type FakeCall = { name: string; args: unknown[] };
@@ -107,12 +111,18 @@ function createFakeModule(): FakeKiruvoVisionRtc {
   };
 }
 
+/** The module's view as a plain host view, so a test can read the member it was handed. */
+function FakeVisionRtcView({ testID, ...props }: VisionRtcViewProps) {
+  return createElement(View, { testID: testID ?? 'vision-rtc-view', ...props });
+}
+
 /** A fresh fake per test; `{ module: false }` is a build without the realtime module. */
 export function createFakeVisionRtc(options: { module?: boolean } = {}): FakeVisionRtc {
   let pendingCheck: ((granted: boolean) => void) | undefined;
   let checkAnswer: Promise<boolean> | undefined;
   const fake: FakeVisionRtc = {
     native: options.module === false ? null : createFakeModule(),
+    view: options.module === false ? null : FakeVisionRtcView,
     microphoneGranted: true,
     cameraAllowed: true,
     requestMicrophone: async () => fake.microphoneGranted,

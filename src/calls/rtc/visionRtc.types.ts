@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 export type RtcSubscription = { remove(): void };
 
 export type VisionRtcEvents = {
@@ -53,9 +56,18 @@ export type KiruvoVisionRtc = {
   ): RtcSubscription;
 };
 
+/** The module's view: the local camera, or the room member `remoteUserId`'s video. */
+export type VisionRtcViewProps = {
+  remoteUserId?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
 /** The module (null in a build without it) and the permissions a call needs. */
 export type VisionRtcPlatform = {
   native: KiruvoVisionRtc | null;
+  /** The module's native view; null where the form has none to show. */
+  view: ComponentType<VisionRtcViewProps> | null;
   /** Asks for the microphone; true only when granted. */
   requestMicrophone(): Promise<boolean>;
   /** Asks for the camera; the answer is read later through `cameraGranted`. */

@@ -96,6 +96,7 @@ function setUp(options: { micRefused?: boolean } = {}) {
   const rtc = createBrowserVisionRtc(media);
   const transport = new NativeVisionTransport({
     native: rtc,
+    view: null,
     requestMicrophone: async () => true,
     requestCamera: async () => undefined,
     cameraGranted: async () => false,

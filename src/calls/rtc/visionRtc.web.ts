@@ -245,6 +245,8 @@ const page: BrowserMedia = {
 
 export const visionRtc: VisionRtcPlatform = {
   native: createBrowserVisionRtc(page),
+  // The browser's call room carries no video, so there is nothing to show.
+  view: null,
   async requestMicrophone() {
     if (!navigator.mediaDevices?.getUserMedia) return false;
     try {
