@@ -1,7 +1,8 @@
 import { CONTRACT, type UserProfile } from '../../../src/foundation/backend/contract';
 import { USER_MODEL_CHOICES } from '../../../src/foundation/i18n/copy';
+import { residentOf } from '../chat/relationship';
 import { definedFields } from '../fields';
-import { fail, implement, type Doc, type ReadDb, type WriteDb } from '../registry';
+import { fail, implement, type Doc, type Handler, type ReadDb, type WriteDb } from '../registry';
 import { UPLOADS_TABLE } from './storage';
 
 export const USERS_TABLE = 'users';
@@ -164,6 +165,28 @@ function userTimeZone(db: ReadDb, userId: string, sent: string | undefined): str
   return 'UTC';
 }
 
+// Residents with no Japanese voice: their calls and voice notes fall back to Chinese.
+const NO_JAPANESE_VOICE: readonly string[] = ['oskel'];
+
+/** Stores one resident's spoken language in one of the two language maps of the user record. */
+const setSpokenLanguage =
+  (
+    field: 'voiceLangByCharacter' | 'realtimeVoiceLangByCharacter',
+  ): Handler<typeof CONTRACT.users.setVoiceLangForCharacter> =>
+  (ctx, { characterId, value }) => {
+    const userId = ctx.auth.requireUser();
+    residentOf(ctx.db, userId, characterId);
+    if (value === 'ja' && NO_JAPANESE_VOICE.includes(characterId)) {
+      return fail('VOICE_LANGUAGE_UNAVAILABLE', `${characterId} has no Japanese voice`);
+    }
+    const record = ensureUserRecord(ctx.db, userId, ctx.env.now());
+    const current = record[field] ?? {};
+    if (current[characterId] !== value) {
+      ctx.db.patch(record._id, { [field]: { ...current, [characterId]: value } });
+    }
+    return null;
+  };
+
 export default implement(CONTRACT.users, {
   me: (ctx) => {
     const userId = ctx.auth.requireUser();
@@ -275,6 +298,9 @@ export default implement(CONTRACT.users, {
     });
     return null;
   },
+
+  setVoiceLangForCharacter: setSpokenLanguage('voiceLangByCharacter'),
+  setRealtimeVoiceLangForCharacter: setSpokenLanguage('realtimeVoiceLangByCharacter'),
 
   setChatModelPreference: (ctx, args) => {
     const userId = ctx.auth.requireUser();

@@ -4,6 +4,8 @@ import { mutation, planned, query } from './define';
 import { language } from './values';
 
 const spokenByCharacter = v.record(v.string(), language);
+/** One resident's spoken language; Oskel has no Japanese voice, so "ja" is refused for him. */
+const spokenLanguageChoice = { characterId: v.string(), value: language };
 
 /** The signed-in user's record; every field but `userId` may be missing. */
 export const userProfile = v.object({
@@ -66,7 +68,8 @@ export const users = {
   removeProfileImage: mutation({}, v.null()),
   setActionWords: planned('mutation'),
   setVoiceLanguage: planned('mutation'),
-  setVoiceLangForCharacter: planned('mutation'),
+  setVoiceLangForCharacter: mutation(spokenLanguageChoice, v.null()),
   setResidentVoiceOption: planned('mutation'),
-  setRealtimeVoiceLangForCharacter: planned('mutation'),
+  /** The call's own record, read only for a resident that the first one has no entry for. */
+  setRealtimeVoiceLangForCharacter: mutation(spokenLanguageChoice, v.null()),
 };
