@@ -105,11 +105,16 @@ async function hangUp(page: Page): Promise<void> {
   await page.getByTestId('screen-room').waitFor(WAIT);
 }
 
-async function inAveliRoom(page: Page): Promise<void> {
-  await newUserInRoom(page, 'aveli');
+/** Aveli's first meeting sent, so that her room's composer with the call tile is there. */
+async function pastIcebreaker(page: Page): Promise<void> {
   await fillIcebreaker(page);
   await page.getByTestId('icebreaker-submit').click();
   await page.getByTestId('composer-input').waitFor(LONG);
+}
+
+async function inAveliRoom(page: Page): Promise<void> {
+  await newUserInRoom(page, 'aveli');
+  await pastIcebreaker(page);
 }
 
 function failCallStep(page: Page, step: string, code: string | null): Promise<unknown> {
@@ -197,7 +202,31 @@ describe('the voice call in the browser', () => {
     await hangUp(page);
   });
 
-  it("relays Oskel's subtitles into a Japanese interface when the call is in another language", async () => {
+  it("relays Aveli's English subtitles into a Japanese interface", async () => {
+    const page = session.page();
+    await signUpAndConsent(page);
+    await finishOnboarding(page, { name: 'Mika', language: 'ja', resident: 'aveli' });
+    // No page chooses a resident's spoken language yet; the backend takes the choice directly.
+    const token = await authToken(page);
+    await callBackend(
+      'mutation',
+      'users:setVoiceLangForCharacter',
+      { characterId: 'aveli', value: 'en' },
+      token,
+    );
+    await openRoomFromInbox(page, 'aveli');
+    await pastIcebreaker(page);
+    await openCall(page);
+    // Her line after the marker is English: the call took the chosen language, not the interface's.
+    await caption(page)
+      .filter({ hasText: /^\[日本語\] [A-Za-z]/ })
+      .waitFor(LONG);
+    await screenshot(page, 'voiceCall-relayed');
+    await hangUp(page);
+    expect(session.pageErrors()).toEqual([]);
+  });
+
+  it("relays Oskel's subtitles into a Japanese interface, his call falling back to Chinese", async () => {
     const page = session.page();
     await signUpAndConsent(page);
     // Oskel has no Japanese voice, so in a Japanese interface his call is in Chinese.
@@ -208,7 +237,7 @@ describe('the voice call in the browser', () => {
     await caption(page)
       .filter({ hasText: /^\[日本語\] \S/ })
       .waitFor(LONG);
-    await screenshot(page, 'voiceCall-relayed');
+    await screenshot(page, 'voiceCall-relayed-oskel');
     await hangUp(page);
   });
 });
