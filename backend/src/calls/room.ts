@@ -196,6 +196,8 @@ class RoomAgent {
   private round = 0;
   private turns = 0;
   private tools = 0;
+  /** BACKEND_CALL_TRACE=1 logs when each subtitle leaves, for the call timing script. */
+  private readonly trace = process.env.BACKEND_CALL_TRACE === '1';
 
   constructor(
     private readonly ws: WebSocket,
@@ -285,6 +287,14 @@ class RoomAgent {
     });
   }
 
+  private subtitle(row: { text: string }) {
+    this.packet('subv', { data: [row] });
+    // The wall clock, not env.now(): a timing script compares it with the page's clock.
+    if (this.trace) {
+      this.opts.log(`call-trace subtitle ${Date.now()} ${JSON.stringify(row.text)}`);
+    }
+  }
+
   private stage(code: number) {
     this.packet('conv', { Stage: { Code: code } });
   }
@@ -310,9 +320,9 @@ class RoomAgent {
     });
     this.stage(STAGE.speaking);
     this.send({ type: 'audio', base64: bytes.toString('base64'), contentType: 'audio/wav' });
-    this.packet('subv', { data: [row(first, 1, false)] });
+    this.subtitle(row(first, 1, false));
     if (!(await this.wait(durationMs / 2))) return;
-    this.packet('subv', { data: [row(second, 2, true)] });
+    this.subtitle(row(second, 2, true));
     if (!(await this.wait(durationMs / 2))) return;
     this.stage(STAGE.listening);
     this.listener.reset();
