@@ -9,25 +9,15 @@ import path from 'node:path';
 
 import { freePort, startBackend } from './backend-process.mjs';
 import { launchChromium, PHONE_VIEWPORT } from './chromium.js';
+import { countArg, reportSamples } from './samples.mjs';
+import { installScreenProbe } from './screen-probe.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { buildWeb } from './web-build.mjs';
 
-const args = process.argv.slice(2);
-const sendsIndex = args.indexOf('--sends');
-const sends = sendsIndex >= 0 ? Number(args[sendsIndex + 1]) : 20;
-if (!Number.isInteger(sends) || sends < 1) {
-  console.error('--sends takes a whole number of at least 1');
-  process.exit(2);
-}
+const sends = countArg('--sends', 20);
 
 const WAIT = { timeout: 20_000 };
 const RESIDENT = 'oskel';
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function call(backend, kind, name, fnArgs, token) {
   const response = await fetch(new URL(`/api/${kind}`, backend), {
@@ -83,41 +73,22 @@ async function enterRoom(page, web, backend) {
   await page.getByTestId('composer-input').waitFor(WAIT);
 }
 
-// Runs in the page: stamps the send tap (the pointer release on the send button) and, on the
-// frame after each change of the list, what the list reads, so any text can be timed later.
-function installProbe() {
-  const list = () => document.querySelector('[data-testid="room-list"]');
-  const read = () => list()?.innerText ?? '';
-  const copies = (text, part) => text.split(part).length - 1;
-  const probe = { tapAt: null, base: '', frames: [] };
-  window.__probe = probe;
-  probe.start = () => {
-    probe.tapAt = null;
-    probe.base = read();
-    probe.frames = [];
-  };
-  // When `part` first showed more often than when the send began; null until it has.
-  probe.firstWith = (part) => {
-    const before = copies(probe.base, part);
-    return probe.frames.find((frame) => copies(frame.text, part) > before)?.at ?? null;
-  };
-  document.addEventListener(
-    'pointerup',
-    (event) => {
-      if (event.target.closest?.('[data-testid="composer-send"]')) probe.tapAt = performance.now();
+/**
+ * When `part` first showed in the room's list more often than when the sample began (epoch ms),
+ * waiting for it.
+ */
+async function firstWith(page, part) {
+  const shown = await page.waitForFunction(
+    (text) => {
+      const { base, frames } = window.__screen;
+      const copies = (list) => list.split(text).length - 1;
+      const before = copies(base['room-list']);
+      return frames.find((frame) => copies(frame.texts['room-list']) > before)?.at ?? null;
     },
-    true,
+    part,
+    WAIT,
   );
-  let scheduled = false;
-  new MutationObserver(() => {
-    if (scheduled) return;
-    scheduled = true;
-    // The frame after the change is the one that shows it.
-    requestAnimationFrame(() => {
-      scheduled = false;
-      probe.frames.push({ at: performance.now(), text: read() });
-    });
-  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  return shown.jsonValue();
 }
 
 async function measure(page, backend) {
@@ -135,19 +106,15 @@ async function measure(page, backend) {
     { characterId: RESIDENT, locale: 'en' },
     token,
   );
-  await page.evaluate(installProbe);
+  await page.evaluate(installScreenProbe, { tap: 'composer-send', read: ['room-list'] });
   const echoes = [];
   const replies = [];
   for (let i = 1; i <= sends; i++) {
     const text = `measure ${i} ${Math.random().toString(36).slice(2, 8)}`;
     await page.getByTestId('composer-input').fill(text);
-    await page.evaluate(() => window.__probe.start());
+    await page.evaluate(() => window.__screen.start());
     await page.getByTestId('composer-send').click();
-    await page.waitForFunction((t) => window.__probe.firstWith(t) !== null, text, WAIT);
-    const echo = await page.evaluate(
-      (t) => window.__probe.firstWith(t) - window.__probe.tapAt,
-      text,
-    );
+    const echo = (await firstWith(page, text)) - (await page.evaluate(() => window.__screen.tapAt));
     echoes.push(echo);
 
     let reply = null;
@@ -160,25 +127,11 @@ async function measure(page, backend) {
       if (!reply) await new Promise((resolve) => setTimeout(resolve, 50));
     }
     // The backend stamps a reply with its commit time; the page clock is the same machine's.
-    await page.waitForFunction((t) => window.__probe.firstWith(t) !== null, reply.content, WAIT);
-    const shownAt = await page.evaluate(
-      (t) => performance.timeOrigin + window.__probe.firstWith(t),
-      reply.content,
-    );
-    replies.push(shownAt - reply.createdAt);
+    replies.push((await firstWith(page, reply.content)) - reply.createdAt);
     process.stdout.write(`  send ${i}/${sends}: echo ${echo.toFixed(0)} ms\r`);
   }
   process.stdout.write('\n');
   return { echoes, replies };
-}
-
-function report(name, samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  console.log(
-    `  ${name.padEnd(34)} median ${median(samples).toFixed(0).padStart(5)} ms  ` +
-      `(min ${sorted[0].toFixed(0)}, max ${sorted.at(-1).toFixed(0)})`,
-  );
-  console.log(`    samples: ${samples.map((v) => v.toFixed(0)).join(', ')}`);
 }
 
 const scratch = await mkdtemp(path.join(os.tmpdir(), 'kiruvo-measure-chat-'));
@@ -205,13 +158,15 @@ const web = await startStaticServer({ root: path.join(scratch, 'web') });
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  // The room's first-visit tour comes up after the first reply and would cover the composer.
+  await context.addInitScript(() => window.localStorage.setItem('kiruvo.chatTourSeen.v1', '1'));
   const page = await context.newPage();
   await enterRoom(page, web.url, backend.url);
   console.log(`sending ${sends} messages to ${RESIDENT} …`);
   const { echoes, replies } = await measure(page, backend.url);
   console.log(`\nchat room in headless chromium, ${sends} sends`);
-  report('send tap → echo on screen', echoes);
-  report('reply committed → bubble on screen', replies);
+  reportSamples('send tap → echo on screen', echoes);
+  reportSamples('reply committed → bubble on screen', replies);
 } finally {
   await browser.close();
   await web.close();

@@ -9,16 +9,11 @@ import path from 'node:path';
 
 import { freePort, projectRoot, startBackend } from './backend-process.mjs';
 import { launchChromium, PHONE_VIEWPORT } from './chromium.js';
+import { countArg, median } from './samples.mjs';
 import { precompress, startStaticServer } from './static-server.mjs';
 import { buildWeb, exportWeb } from './web-build.mjs';
 
-const args = process.argv.slice(2);
-const runsIndex = args.indexOf('--runs');
-const runs = runsIndex >= 0 ? Number(args[runsIndex + 1]) : 7;
-if (!Number.isInteger(runs) || runs < 1) {
-  console.error('--runs takes a whole number of at least 1');
-  process.exit(2);
-}
+const runs = countArg('--runs', 7);
 
 const AIM_FIRST_LOAD = 600 * 1024;
 const AIM_SCRIPT_RATIO = 1.4;
@@ -28,11 +23,6 @@ const QUIET_MS = 1_000;
 const KINDS = ['script', 'font', 'image', 'style', 'document', 'other'];
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function kindOf(resourceType) {
   const kind = { Script: 'script', Font: 'font', Image: 'image', Stylesheet: 'style' }[
