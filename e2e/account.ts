@@ -58,7 +58,11 @@ export async function signUpWithCode(page: Page, email: string): Promise<void> {
   await page.getByTestId('signin-submit').click();
 
   await page.getByTestId('screen-verify').waitFor(WAIT);
-  expect(await page.getByTestId('screen-verify').innerText()).toContain(email);
+  // A plain check, not jest's expect: the call timing script signs up through here outside jest.
+  const verify = await page.getByTestId('screen-verify').innerText();
+  if (!verify.includes(email)) {
+    throw new Error(`the verify screen does not name ${email}: ${verify}`);
+  }
   const code = await readOutboxCode(email, { after: before });
   await page.getByTestId('verify-code').fill(code);
   await page.getByTestId('verify-submit').click();

@@ -50,7 +50,7 @@ export type BrowserSessionOptions = {
 };
 
 /** The device key under which the room's tour counts as seen. */
-const TOUR_SEEN_KEY = 'kiruvo.chatTourSeen.v1';
+export const TOUR_SEEN_KEY = 'kiruvo.chatTourSeen.v1';
 
 /**
  * One browser for the test file and a fresh context (cookies, storage) for every test, so no

@@ -24,6 +24,7 @@ const LISTENING = /listening on (http:\/\/[^\s]+)/;
  * `env` holds the backend's settings (BACKEND_PORT, BACKEND_DATA_DIR, …); `onLine` gets every
  * line it prints. Answers `{url, child, stop}` once it listens, or rejects with the tail of
  * its output when it exits or stays silent for `timeoutMs`.
+ * @param {{ env?: Record<string, string>, onLine?: (line: string) => void, timeoutMs?: number }} [options]
  */
 export function startBackend({ env = {}, onLine = () => {}, timeoutMs = 60_000 } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
