@@ -1,8 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { WAIT } from './account';
+import { authToken, callBackend, WAIT } from './account';
 import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
-import { fillIcebreaker, newUserInRoom, storedMessages, type StoredMessage } from './room';
+import {
+  conversationOf,
+  fillIcebreaker,
+  newUserInRoom,
+  storedMessages,
+  type StoredMessage,
+} from './room';
 
 const session = browserSession({ extraArgs: FAKE_MEDIA_ARGS });
 const LONG = { timeout: 30_000 };
@@ -55,7 +61,102 @@ async function bubbleAction(page: Page, bubble: Locator, action: string): Promis
     .click(WAIT);
 }
 
+/** Seeds `count` messages at the newest end of the caller's conversation with Aveli. */
+async function seedMessages(
+  page: Page,
+  count: number,
+  options: { residentOnly?: boolean; voice?: boolean } = {},
+): Promise<string[]> {
+  const token = await authToken(page);
+  const conversationId = await conversationOf(page, 'aveli');
+  return callBackend<string[]>(
+    'mutation',
+    'dev:seedMessages',
+    { conversationId, count, ...options },
+    token,
+  );
+}
+
+type Sound = { src: string; event: 'play' | 'ended'; t: number };
+
+/** From the next page on, records every start and natural end of an audio element. */
+async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: Sound[] = [];
+    (window as unknown as { __sounds: Sound[] }).__sounds = log;
+    const play = HTMLMediaElement.prototype.play;
+    const watched = new WeakSet<HTMLMediaElement>();
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('playing', () =>
+          log.push({ src: this.currentSrc, event: 'play', t: performance.now() }),
+        );
+        this.addEventListener('ended', () =>
+          log.push({ src: this.currentSrc, event: 'ended', t: performance.now() }),
+        );
+      }
+      return play.call(this);
+    };
+  });
+}
+
+const soundLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sounds: Sound[] }).__sounds);
+
 describe('the room: skill cards, message actions and call entries', () => {
+  it('plays three voice replies in a row one after another, the later two arriving while the first plays', async () => {
+    const page = session.page();
+    await recordSounds(page);
+    await newUserInRoom(page, 'aveli');
+    await fillIcebreaker(page);
+    await page.getByTestId('icebreaker-submit').click();
+    await page.getByTestId('composer-input').waitFor(LONG);
+
+    await page.getByTestId('composer-voice-reply').click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="composer-voice-reply"]')
+          ?.getAttribute('aria-checked') === 'true',
+      null,
+      WAIT,
+    );
+    await page.getByTestId('composer-input').fill('tell me about your morning');
+    await page.getByTestId('composer-send').click();
+    const voiced = (m: StoredMessage) => m.role === 'assistant' && !!m.voiceUrl;
+    const first = (await storedWhen(page, (all) => all.some(voiced))).find(voiced)!;
+    const bubbleOf = (text: string) =>
+      list(page).getByTestId('message-voice').filter({ hasText: text });
+    await bubbleOf(first.content).getByTestId('voice-bubble-play').click(LONG);
+    const played = (url: string, event: Sound['event']) =>
+      page.waitForFunction(
+        (want) =>
+          (window as unknown as { __sounds: Sound[] }).__sounds.some(
+            (s) => s.src === want.url && s.event === want.event,
+          ),
+        { url, event },
+        LONG,
+      );
+    await played(first.voiceUrl!, 'play');
+
+    // Two more voiced replies come while the first still sounds, and join its run.
+    await seedMessages(page, 2, { residentOnly: true, voice: true });
+    const replies = (await storedWhen(page, (all) => all.filter(voiced).length === 3)).filter(
+      voiced,
+    );
+    expect(replies.map((m) => m.content)).toEqual([first.content, 'seeded 001', 'seeded 002']);
+    await played(replies[2].voiceUrl!, 'ended');
+    // Each starts only once the one before it has ended, in the order they came.
+    const sounds = await soundLog(page);
+    expect(sounds.map((s) => [s.event, s.src])).toEqual(
+      replies.flatMap((m) => [
+        ['play', m.voiceUrl],
+        ['ended', m.voiceUrl],
+      ]),
+    );
+  });
+
   it('shows a failed research run ended, retried and found with its sources, and a thumb rates it', async () => {
     const page = session.page();
     await newUserInRoom(page, 'aveli');

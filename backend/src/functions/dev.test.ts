@@ -1,4 +1,4 @@
-import { errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
+import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
 import type { Group } from '../registry';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 
@@ -95,6 +95,74 @@ describe('the dev group', () => {
         timezone: 'Asia/Tokyo',
       });
       expect(await as('d6').query(ref.query('dev:myRecord'), {})).toBeNull();
+    });
+
+    type Seeded = { _id: string; role: string; content: string; createdAt: number };
+    const seedMessages = ref.mutation('dev:seedMessages');
+    const conversationOf = (client: ReturnType<typeof as>) =>
+      client.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
+        characterId: 'aveli',
+        locale: 'en',
+      }) as Promise<string>;
+    // The stored messages without the first meeting's opening line, which is not one of them.
+    const storedIn = async (client: ReturnType<typeof as>, conversationId: string) =>
+      ((await client.query(ref.query('chat:getMessages'), { conversationId })) as Seeded[]).filter(
+        (m) => m._id !== 'icebreaker',
+      );
+
+    it('seedMessages adds the user and the resident by turns, oldest first, each after the last', async () => {
+      const client = as('d7');
+      const conversationId = await conversationOf(client);
+      const ids = await client.mutation(seedMessages, { conversationId, count: 5 });
+      const messages = await storedIn(client, conversationId);
+      expect(messages.map((m) => [m._id, m.role, m.content])).toEqual(
+        ['user', 'assistant', 'user', 'assistant', 'user'].map((role, i) => [
+          ids[i],
+          role,
+          `seeded 00${i + 1}`,
+        ]),
+      );
+      // The clock stands still in this backend, yet every message is stamped after the one before.
+      const times = messages.map((m) => m.createdAt);
+      expect(times.slice(1).every((t, i) => t > times[i])).toBe(true);
+      expect(messages.some((m) => 'voiceUrl' in m || 'voicePending' in m)).toBe(false);
+    });
+
+    it("seedMessages voices the resident's messages as replies are voiced", async () => {
+      const client = h.client();
+      client.setAuth(async () => 'user:d8');
+      const conversationId = await conversationOf(as('d8'));
+      await as('d8').mutation(seedMessages, {
+        conversationId,
+        count: 2,
+        residentOnly: true,
+        voice: true,
+      });
+      const seeded = (
+        await answer<(Seeded & { voiceUrl?: string })[]>(
+          client,
+          'chat:getMessages',
+          { conversationId },
+          (all) => all.filter((m) => m.voiceUrl !== undefined).length === 2,
+        )
+      ).filter((m) => m._id !== 'icebreaker');
+      expect(seeded.map((m) => [m.role, m.content])).toEqual([
+        ['assistant', 'seeded 001'],
+        ['assistant', 'seeded 002'],
+      ]);
+      expect(new Set(seeded.map((m) => m.voiceUrl)).size).toBe(2);
+    });
+
+    it.each<[string, { count: number; owner?: string }, string]>([
+      ['no count', { count: 0 }, 'BAD_ARGS'],
+      ['too many', { count: 501 }, 'BAD_ARGS'],
+      ['a part', { count: 1.5 }, 'BAD_ARGS'],
+      ["another user's conversation", { count: 1, owner: 'd10' }, 'CONVERSATION_NOT_FOUND'],
+    ])('seedMessages refuses %s and adds nothing', async (_name, { owner, ...args }, code) => {
+      const conversationId = await conversationOf(as(owner ?? 'd9'));
+      const error = await errorOf(as('d9').mutation(seedMessages, { conversationId, ...args }));
+      expect(error.data).toMatchObject({ code });
+      expect(await storedIn(as(owner ?? 'd9'), conversationId)).toEqual([]);
     });
 
     it.each([

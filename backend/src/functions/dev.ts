@@ -2,6 +2,7 @@ import { v } from 'convex/values';
 
 import { CALL_STEPS, DEV_CALL_FAILURES_TABLE, type StoredCallFailure } from '../calls/devFailures';
 import { normalBond } from '../chat/bond';
+import { insertMessage, ownConversation } from '../chat/model';
 import { saveBond, storedBond } from '../chat/relationship';
 import { checkedMutation, checkedQuery, fail, type Group } from '../registry';
 import { DEV_CLIENT_RELEASES_TABLE, type StoredDevRelease } from './app';
@@ -12,6 +13,7 @@ const RESIDENT_ID = /^(aveli|oskel|resident:[a-z0-9]+)$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const FAILURE_CODE = /^[A-Z][A-Z0-9_-]{0,79}$/;
 const unit = v.optional(v.number());
+const MAX_SEEDED = 500;
 
 /**
  * Seeding for browser tests, acting as the signed-in caller. Registered only when the backend
@@ -148,6 +150,38 @@ export default {
       }
       if (code !== null) ctx.db.insert(DEV_CALL_FAILURES_TABLE, { userId, step, code });
       return null;
+    },
+  ),
+
+  // `count` messages at the newest end of one of the caller's conversations, oldest first, reading
+  // "seeded 001" on: the user and the resident by turns, or the resident alone; with `voice` the
+  // resident's ones are voiced as replies are.
+  seedMessages: checkedMutation(
+    {
+      conversationId: v.string(),
+      count: v.number(),
+      residentOnly: v.optional(v.boolean()),
+      voice: v.optional(v.boolean()),
+    },
+    (ctx, { conversationId, count, residentOnly = false, voice = false }) => {
+      const conversation = ownConversation(ctx.db, ctx.auth.requireUser(), conversationId);
+      if (!Number.isSafeInteger(count) || count < 1 || count > MAX_SEEDED) {
+        return fail('BAD_ARGS', `count must be a whole number from 1 to ${MAX_SEEDED}`);
+      }
+      const ids: string[] = [];
+      for (let i = 1; i <= count; i++) {
+        const role = residentOnly || i % 2 === 0 ? 'assistant' : 'user';
+        const spoken = voice && role === 'assistant';
+        // Each one stamped after the last, so the order stays fixed however fast this runs.
+        const id = insertMessage(ctx.db, conversation, ctx.env.now(), {
+          role,
+          content: `seeded ${String(i).padStart(3, '0')}`,
+          ...(spoken && { voicePending: true }),
+        });
+        if (spoken) ctx.scheduler.runAfter(0, 'ai:makeVoice', { messageId: id });
+        ids.push(id);
+      }
+      return ids;
     },
   ),
 } satisfies Group;
