@@ -1,5 +1,6 @@
 import { CONTRACT, type UserProfile } from '../../../src/foundation/backend/contract';
 import { USER_MODEL_CHOICES } from '../../../src/foundation/i18n/copy';
+import { hasJapaneseVoice } from '../../../src/foundation/residents/registry';
 import { residentOf } from '../chat/relationship';
 import { definedFields } from '../fields';
 import { fail, implement, type Doc, type Handler, type ReadDb, type WriteDb } from '../registry';
@@ -165,9 +166,6 @@ function userTimeZone(db: ReadDb, userId: string, sent: string | undefined): str
   return 'UTC';
 }
 
-// Residents with no Japanese voice: their calls and voice notes fall back to Chinese.
-const NO_JAPANESE_VOICE: readonly string[] = ['oskel'];
-
 /** Stores one resident's spoken language in one of the two language maps of the user record. */
 const setSpokenLanguage =
   (
@@ -176,7 +174,7 @@ const setSpokenLanguage =
   (ctx, { characterId, value }) => {
     const userId = ctx.auth.requireUser();
     residentOf(ctx.db, userId, characterId);
-    if (value === 'ja' && NO_JAPANESE_VOICE.includes(characterId)) {
+    if (value === 'ja' && !hasJapaneseVoice(characterId)) {
       return fail('VOICE_LANGUAGE_UNAVAILABLE', `${characterId} has no Japanese voice`);
     }
     const record = ensureUserRecord(ctx.db, userId, ctx.env.now());
