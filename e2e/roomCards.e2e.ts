@@ -104,6 +104,36 @@ async function recordSounds(page: Page): Promise<void> {
 const soundLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sounds: Sound[] }).__sounds);
 
+/** Four pages of the room's paging. */
+const SEEDED = 240;
+/** A place before this one in the seeded run lies three pages back from the newest. */
+const FAR_BACK = 60;
+const seededText = (n: number) => `seeded ${String(n).padStart(3, '0')}`;
+
+/** The device key of a conversation's reading place. */
+const placeKey = (conversationId: string) => `kiruvo.chatReadingAnchor.v1:${conversationId}`;
+
+/** The reading place the room stored for the conversation. */
+const storedPlace = (page: Page, conversationId: string) =>
+  page.evaluate((key) => window.localStorage.getItem(key), placeKey(conversationId));
+
+/** The numbers of the seeded messages with at least 30% of their text inside the list's frame. */
+const seededInView = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="room-list"]')!;
+    const frame = list.getBoundingClientRect();
+    const shown: number[] = [];
+    for (const el of Array.from(list.querySelectorAll('div'))) {
+      const match =
+        el.childElementCount === 0 ? /^seeded (\d{3})$/.exec(el.textContent ?? '') : null;
+      if (!match) continue;
+      const r = el.getBoundingClientRect();
+      const inside = Math.min(r.bottom, frame.bottom) - Math.max(r.top, frame.top);
+      if (r.height > 0 && inside / r.height >= 0.3) shown.push(Number(match[1]));
+    }
+    return shown.sort((a, b) => a - b);
+  });
+
 describe('the room: skill cards, message actions and call entries', () => {
   it('plays three voice replies in a row one after another, the later two arriving while the first plays', async () => {
     const page = session.page();
@@ -155,6 +185,51 @@ describe('the room: skill cards, message actions and call entries', () => {
         ['ended', m.voiceUrl],
       ]),
     );
+  });
+
+  it('comes back to the place read after a reload in the middle of a long conversation', async () => {
+    const page = session.page();
+    await newUserInRoom(page, 'aveli');
+    await fillIcebreaker(page);
+    await page.getByTestId('icebreaker-submit').click();
+    await page.getByTestId('composer-input').waitFor(LONG);
+
+    const seeded = await seedMessages(page, SEEDED);
+    const conversationId = await conversationOf(page, 'aveli');
+    // Opened afresh at the newest end: the place stored so far is the opening line, and a live
+    // answer that jumps more than its window at once is not what a conversation does.
+    await page.evaluate((key) => window.localStorage.removeItem(key), placeKey(conversationId));
+    await page.reload();
+    await list(page).getByText(seededText(SEEDED), { exact: true }).waitFor(LONG);
+
+    // Up by hand, past the newest page, until the stored place is a few pages back.
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let place = -1;
+    for (let turn = 0; turn < 200 && !(place >= 0 && place < FAR_BACK); turn++) {
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(100);
+      place = seeded.indexOf((await storedPlace(page, conversationId)) ?? '');
+    }
+    expect(place).toBeGreaterThanOrEqual(0);
+    expect(place).toBeLessThan(FAR_BACK);
+    await page.waitForTimeout(500);
+    place = seeded.indexOf((await storedPlace(page, conversationId)) ?? '');
+    const before = await seededInView(page);
+    expect(before).toContain(place + 1);
+    await screenshot(page, 'roomCards-place-read');
+
+    await page.reload();
+    await page.getByTestId('screen-room').waitFor(LONG);
+    const deadline = Date.now() + 20_000;
+    let after = await seededInView(page);
+    while (!after.includes(place + 1) && Date.now() < deadline) {
+      await page.waitForTimeout(200);
+      after = await seededInView(page);
+    }
+    expect(after).toContain(place + 1);
+    expect(after).not.toContain(SEEDED);
+    await screenshot(page, 'roomCards-place-back');
   });
 
   it('shows a failed research run ended, retried and found with its sources, and a thumb rates it', async () => {

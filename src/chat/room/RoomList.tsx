@@ -28,6 +28,7 @@ import { ArrowDownIcon } from './roomIcons';
 import { showsTyping } from './roomResident';
 import { loadableMessage } from './loadableMessage';
 import { rowCards } from './rowCards';
+import { useWheelAsDrag } from './useWheelAsDrag';
 import { useReadingAnchor } from './useReadingAnchor';
 import type { RowActions } from './useRowActions';
 
@@ -223,6 +224,9 @@ export function RoomList({
     onScrolledByHand();
     onScrollBeginDrag();
   }, [onScrolledByHand, onScrollBeginDrag]);
+  // Not among a FlatList's typed props: react-native-web hands it to the scrolling element.
+  const onWheel = useWheelAsDrag(onBeginDrag, onScrollEnd);
+  const wheel = { onWheel };
   // A row not laid out yet: come near it by the average row, then try again once it renders.
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
@@ -296,6 +300,7 @@ export function RoomList({
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         onScroll={handleScroll}
+        {...wheel}
         onScrollBeginDrag={onBeginDrag}
         onMomentumScrollBegin={onScrollBeginDrag}
         onScrollEndDrag={handleDragEnd}

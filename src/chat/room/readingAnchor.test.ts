@@ -136,6 +136,33 @@ describe('the reading place restore', () => {
     expect(anchorStep(state, { type: 'restore', input: input(20, true) }).effects).toEqual([]);
   });
 
+  it('waits for the first rows before it asks for a page', () => {
+    const read = anchorStep(initialAnchorState('c1'), {
+      type: 'read',
+      conversationId: 'c1',
+      anchor: 'm15',
+    }).state;
+    const early = anchorStep(read, {
+      type: 'restore',
+      input: { rows: [], hasOlderMessages: true, isLoadingOlder: false },
+    });
+    expect(early).toEqual({ state: read, effects: [] });
+
+    const convo = history(30);
+    const first = anchorStep(early.state, {
+      type: 'restore',
+      input: { rows: convo.rows(), hasOlderMessages: convo.hasOlder(), isLoadingOlder: false },
+    });
+    expect(first.effects).toEqual([{ kind: 'loadOlder' }]);
+    convo.loadPage(false);
+    const found = anchorStep(anchorStep(first.state, { type: 'pageDone' }).state, {
+      type: 'restore',
+      input: { rows: convo.rows(), hasOlderMessages: convo.hasOlder(), isLoadingOlder: false },
+    });
+    expect(found.effects).toEqual([{ kind: 'scrollTo', index: 14 }]);
+    expect(found.state).toMatchObject({ restoring: false, saving: true, held: false });
+  });
+
   it('starts saving at once without a stored anchor, and after a failed read', () => {
     const empty = anchorStep(initialAnchorState('c1'), {
       type: 'read',

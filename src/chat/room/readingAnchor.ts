@@ -93,6 +93,9 @@ function restore(state: AnchorState, input: AnchorInput): AnchorStep {
       effects: [{ kind: 'scrollTo', index }],
     };
   }
+  // No rows yet: the first answer is still on its way, and a page asked for now would bring
+  // nothing (pages walk back from the oldest row shown) and read as a failed load.
+  if (input.rows.length === 0) return none(state);
   let current = state;
   if (current.loadingFrom !== null) {
     if (!current.pageDone || input.isLoadingOlder) return none(current);
