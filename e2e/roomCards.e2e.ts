@@ -232,6 +232,29 @@ describe('the room: skill cards, message actions and call entries', () => {
     await screenshot(page, 'roomCards-place-back');
   });
 
+  it('shows a research run thinking while it runs, then its findings', async () => {
+    const page = session.page();
+    await newUserInRoom(page, 'aveli');
+    await fillIcebreaker(page);
+    await page.getByTestId('icebreaker-submit').click();
+    await page.getByTestId('composer-input').waitFor(LONG);
+
+    const hold = async (on: boolean) =>
+      callBackend('mutation', 'dev:holdSkillRuns', { hold: on }, await authToken(page));
+    await hold(true);
+    await page.getByTestId('composer-input').fill('can you look up the tide tables');
+    await page.getByTestId('composer-send').click();
+    const thinking = list(page).getByTestId('skill-thinking');
+    await thinking.waitFor(LONG);
+    await thinking.getByTestId('skill-live-line').waitFor(WAIT);
+    expect(await list(page).getByTestId('skill-findings').count()).toBe(0);
+    await screenshot(page, 'roomCards-thinking');
+
+    await hold(false);
+    await list(page).getByTestId('skill-findings').waitFor(LONG);
+    expect(await thinking.count()).toBe(0);
+  });
+
   it('shows a failed research run ended, retried and found with its sources, and a thumb rates it', async () => {
     const page = session.page();
     await newUserInRoom(page, 'aveli');

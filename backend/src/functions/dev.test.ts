@@ -1,8 +1,22 @@
-import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
+import type { ConvexClient } from 'convex/browser';
+
+import {
+  answer,
+  errorOf,
+  insertMine,
+  ref,
+  startHarness,
+  wait,
+  type Harness,
+} from '../../test/harness';
+import { INTIMACY_TABLE } from '../chat/model';
 import type { Group } from '../registry';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 
-const seed: Group = { conversation: insertMine(CONVERSATIONS_TABLE) };
+const seed: Group = {
+  conversation: insertMine(CONVERSATIONS_TABLE),
+  bond: insertMine(INTIMACY_TABLE),
+};
 
 const setUnread = ref.mutation('dev:setUnread');
 const inbox = ref.query('conversationInbox:listMine');
@@ -163,6 +177,70 @@ describe('the dev group', () => {
       const error = await errorOf(as('d9').mutation(seedMessages, { conversationId, ...args }));
       expect(error.data).toMatchObject({ code });
       expect(await storedIn(as(owner ?? 'd9'), conversationId)).toEqual([]);
+    });
+
+    type Run = { request: { _id: string; status: string }; events: { kind: string }[] };
+    const holdSkillRuns = ref.mutation('dev:holdSkillRuns');
+
+    /** A signed-in live client with Aveli's first meeting behind it and a research run asked for. */
+    async function researching(userId: string): Promise<[ConvexClient, string]> {
+      const c = h.client();
+      c.setAuth(async () => `user:${userId}`);
+      await c.mutation(ref.mutation('seed:bond'), { characterId: 'aveli', tutorialDone: true });
+      const conversationId = (await c.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
+        characterId: 'aveli',
+        locale: 'en',
+      })) as string;
+      return [c, conversationId];
+    }
+    const ask = (c: ConvexClient, conversationId: string) =>
+      c.action(ref.action('ai:sendMessage'), {
+        conversationId,
+        clientRequestId: `local-${conversationId}-r`,
+        text: 'Can you look up the tide tables?',
+      });
+    const runWhere = (c: ConvexClient, conversationId: string, done: (run: Run) => boolean) =>
+      answer<Run[]>(c, 'skills:listConversationActivity', { conversationId }, (runs) =>
+        runs.some(done),
+      ).then((runs) => runs.find(done)!);
+    const reading = (run: Run) =>
+      run.request.status === 'running' && run.events.at(-1)?.kind === 'reading';
+
+    it("holdSkillRuns keeps the caller's research runs running until released, and no one else's", async () => {
+      const [held, heldRoom] = await researching('d11');
+      const [free, freeRoom] = await researching('d12');
+      await held.mutation(holdSkillRuns, { hold: true });
+      await held.mutation(holdSkillRuns, { hold: true });
+      await Promise.all([ask(held, heldRoom), ask(free, freeRoom)]);
+
+      await runWhere(free, freeRoom, (run) => run.request.status === 'completed');
+      await runWhere(held, heldRoom, reading);
+      // Steps come at once in this backend: a run not done by now is held.
+      await wait(300);
+      const waiting = (await held.query(ref.query('skills:listConversationActivity'), {
+        conversationId: heldRoom,
+      })) as Run[];
+      expect(waiting.map((run) => run.request.status)).toEqual(['running']);
+
+      await held.mutation(holdSkillRuns, { hold: false });
+      const done = await runWhere(held, heldRoom, (run) => run.request.status === 'completed');
+      expect(done.events.map((e) => e.kind)).toEqual(['searching', 'reading', 'completed']);
+    });
+
+    it('a run stopped while held stays stopped when the hold is released', async () => {
+      const [c, conversationId] = await researching('d13');
+      await c.mutation(holdSkillRuns, { hold: true });
+      await ask(c, conversationId);
+      const run = await runWhere(c, conversationId, reading);
+      await c.mutation(ref.mutation('skills:cancelRequest'), { requestId: run.request._id });
+      await c.mutation(holdSkillRuns, { hold: false });
+      await wait(300);
+      const after = (await c.query(ref.query('skills:listConversationActivity'), {
+        conversationId,
+      })) as Run[];
+      expect(after.map((r) => [r.request.status, r.events.at(-1)?.kind])).toEqual([
+        ['cancelled', 'cancelled'],
+      ]);
     });
 
     it.each([

@@ -5,6 +5,8 @@ import { normalBond } from '../chat/bond';
 import { insertMessage, ownConversation } from '../chat/model';
 import { saveBond, storedBond } from '../chat/relationship';
 import { checkedMutation, checkedQuery, fail, type Group } from '../registry';
+import { scheduleStep } from '../skills/research';
+import { setRunHold } from '../skills/runHolds';
 import { DEV_CLIENT_RELEASES_TABLE, type StoredDevRelease } from './app';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 import { DEVICE_CONTEXT_TABLE, userRecord } from './users';
@@ -184,6 +186,15 @@ export default {
       return ids;
     },
   ),
+
+  // Holds the caller's research runs in their running step, before the findings, until released;
+  // other users' runs go on, so tests running side by side do not meet each other's hold.
+  holdSkillRuns: checkedMutation({ hold: v.boolean() }, (ctx, { hold }) => {
+    for (const step of setRunHold(ctx.db, ctx.auth.requireUser(), hold)) {
+      scheduleStep(ctx, step, 0);
+    }
+    return null;
+  }),
 } satisfies Group;
 
 function definedOnly<T extends object>(values: T | undefined): Partial<T> {

@@ -2,6 +2,7 @@ import type { SkillActivity } from '../../../src/foundation/backend/contract';
 import type { Language } from '../chat/model';
 import { CALL_LOOP_PATHS, RESEARCH_PREFIX, RESEARCH_FILES } from '../files/media';
 import type { Files, MutationCtx, WriteDb } from '../registry';
+import { parkStep, runsHeld } from './runHolds';
 import {
   addEvent,
   insertRun,
@@ -175,6 +176,10 @@ export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: 
       ],
     });
     scheduleStep(ctx, { requestId, step: 2, attempt });
+    return null;
+  }
+  if (runsHeld(ctx.db, row.userId)) {
+    parkStep(ctx.db, { requestId, step, attempt });
     return null;
   }
   const summary =

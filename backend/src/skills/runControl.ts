@@ -18,6 +18,8 @@ export type StoredRun = Partial<SkillActivity> &
     /** What finishing the run posts; kept so that a retry can finish it again. */
     summary?: string;
     language?: Language;
+    /** The step waiting for a test's hold to be released (`dev:holdSkillRuns`). */
+    heldStep?: { step: number; attempt: number };
   };
 
 const ACTIVE = new Set(['accepted', 'queued', 'running', 'retrying']);
