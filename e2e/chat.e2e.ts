@@ -7,6 +7,7 @@ import {
   newUserInRoom,
   openRoomFromInbox,
   storedMessages,
+  turnOnVoiceReplies,
   type StoredMessage,
 } from './room';
 
@@ -111,16 +112,7 @@ describe('the chat room', () => {
     await screenshot(page, 'chat-text-reply');
 
     // Voice replies: the switch follows the user record; the reply's voice arrives and plays.
-    const voiceSwitch = page.getByTestId('composer-voice-reply');
-    await voiceSwitch.click();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="composer-voice-reply"]')
-          ?.getAttribute('aria-checked') === 'true',
-      null,
-      WAIT,
-    );
+    await turnOnVoiceReplies(page);
     await watchList(page);
     await sendText(page, 'tell me about your morning');
     const voiced = await replyTo(page, 'aveli', saying('tell me about your morning'));

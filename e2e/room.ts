@@ -61,3 +61,16 @@ export async function fillIcebreaker(page: Page): Promise<void> {
   await page.getByTestId('icebreaker-statement-2').fill('I keep three cats');
   await page.getByTestId('icebreaker-statement-3').fill('I was born on a ship');
 }
+
+/** Turns voice replies on with the composer's switch and waits until it reads as on. */
+export async function turnOnVoiceReplies(page: Page): Promise<void> {
+  await page.getByTestId('composer-voice-reply').click();
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="composer-voice-reply"]')
+        ?.getAttribute('aria-checked') === 'true',
+    null,
+    WAIT,
+  );
+}

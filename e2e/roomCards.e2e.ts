@@ -7,6 +7,7 @@ import {
   fillIcebreaker,
   newUserInRoom,
   storedMessages,
+  turnOnVoiceReplies,
   type StoredMessage,
 } from './room';
 
@@ -59,6 +60,14 @@ async function bubbleAction(page: Page, bubble: Locator, action: string): Promis
     .getByTestId('alert-dialog')
     .getByText(new RegExp(`^${action}$`, 'i'))
     .click(WAIT);
+}
+
+/** A new user in Aveli's room with the first meeting's game played, at the composer. */
+async function pastFirstMeeting(page: Page): Promise<void> {
+  await newUserInRoom(page, 'aveli');
+  await fillIcebreaker(page);
+  await page.getByTestId('icebreaker-submit').click();
+  await page.getByTestId('composer-input').waitFor(LONG);
 }
 
 /** Seeds `count` messages at the newest end of the caller's conversation with Aveli. */
@@ -138,20 +147,9 @@ describe('the room: skill cards, message actions and call entries', () => {
   it('plays three voice replies in a row one after another, the later two arriving while the first plays', async () => {
     const page = session.page();
     await recordSounds(page);
-    await newUserInRoom(page, 'aveli');
-    await fillIcebreaker(page);
-    await page.getByTestId('icebreaker-submit').click();
-    await page.getByTestId('composer-input').waitFor(LONG);
+    await pastFirstMeeting(page);
 
-    await page.getByTestId('composer-voice-reply').click();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="composer-voice-reply"]')
-          ?.getAttribute('aria-checked') === 'true',
-      null,
-      WAIT,
-    );
+    await turnOnVoiceReplies(page);
     await page.getByTestId('composer-input').fill('tell me about your morning');
     await page.getByTestId('composer-send').click();
     const voiced = (m: StoredMessage) => m.role === 'assistant' && !!m.voiceUrl;
@@ -189,10 +187,7 @@ describe('the room: skill cards, message actions and call entries', () => {
 
   it('comes back to the place read after a reload in the middle of a long conversation', async () => {
     const page = session.page();
-    await newUserInRoom(page, 'aveli');
-    await fillIcebreaker(page);
-    await page.getByTestId('icebreaker-submit').click();
-    await page.getByTestId('composer-input').waitFor(LONG);
+    await pastFirstMeeting(page);
 
     const seeded = await seedMessages(page, SEEDED);
     const conversationId = await conversationOf(page, 'aveli');
@@ -234,10 +229,7 @@ describe('the room: skill cards, message actions and call entries', () => {
 
   it('shows a research run thinking while it runs, then its findings', async () => {
     const page = session.page();
-    await newUserInRoom(page, 'aveli');
-    await fillIcebreaker(page);
-    await page.getByTestId('icebreaker-submit').click();
-    await page.getByTestId('composer-input').waitFor(LONG);
+    await pastFirstMeeting(page);
 
     const hold = async (on: boolean) =>
       callBackend('mutation', 'dev:holdSkillRuns', { hold: on }, await authToken(page));
@@ -257,10 +249,7 @@ describe('the room: skill cards, message actions and call entries', () => {
 
   it('shows a failed research run ended, retried and found with its sources, and a thumb rates it', async () => {
     const page = session.page();
-    await newUserInRoom(page, 'aveli');
-    await fillIcebreaker(page);
-    await page.getByTestId('icebreaker-submit').click();
-    await page.getByTestId('composer-input').waitFor(LONG);
+    await pastFirstMeeting(page);
 
     // A place that cannot be reached fails on its first try.
     await page.getByTestId('composer-input').fill('can you look up the unreachable lighthouse');
@@ -281,10 +270,7 @@ describe('the room: skill cards, message actions and call entries', () => {
 
   it('keeps a proposed skill, then learns one change to it and dismisses another', async () => {
     const page = session.page();
-    await newUserInRoom(page, 'aveli');
-    await fillIcebreaker(page);
-    await page.getByTestId('icebreaker-submit').click();
-    await page.getByTestId('composer-input').waitFor(LONG);
+    await pastFirstMeeting(page);
 
     await page.getByTestId('composer-input').fill('/skill new brief me each morning');
     await page.getByTestId('composer-send').click();
@@ -323,10 +309,7 @@ describe('the room: skill cards, message actions and call entries', () => {
 
   it('quotes, reports and nudges, then opens the voice call and the video call', async () => {
     const page = session.page();
-    await newUserInRoom(page, 'aveli');
-    await fillIcebreaker(page);
-    await page.getByTestId('icebreaker-submit').click();
-    await page.getByTestId('composer-input').waitFor(LONG);
+    await pastFirstMeeting(page);
 
     // A long press quotes the resident's reply, and the quote goes out with the next message.
     const first = await sendText(page, 'what did you do today');
