@@ -227,7 +227,7 @@ describe('the room: skill cards, message actions and call entries', () => {
     await screenshot(page, 'roomCards-place-back');
   });
 
-  it('shows a research run thinking while it runs, then its findings', async () => {
+  it('shows a research run thinking while it runs, then its findings; a run stopped while running ends', async () => {
     const page = session.page();
     await pastFirstMeeting(page);
 
@@ -245,6 +245,23 @@ describe('the room: skill cards, message actions and call entries', () => {
     await hold(false);
     await list(page).getByTestId('skill-findings').waitFor(LONG);
     expect(await thinking.count()).toBe(0);
+
+    // A second run, stopped while it runs, ends as stopped and offers no retry: that is for a failed run.
+    await hold(true);
+    await page.getByTestId('composer-input').fill('can you look up the harbour ferries');
+    await page.getByTestId('composer-send').click();
+    await thinking.waitFor(LONG);
+    await thinking.getByTestId('skill-stop').click();
+    const ended = list(page).getByTestId('skill-ended');
+    await ended.waitFor(LONG);
+    expect(await ended.innerText()).toMatch(/STOPPED/);
+    expect(await thinking.count()).toBe(0);
+    expect(await ended.getByTestId('skill-retry').count()).toBe(0);
+    await hold(false);
+    // Released, the stopped run stays stopped.
+    await page.waitForTimeout(1_000);
+    expect(await ended.count()).toBe(1);
+    expect(await list(page).getByTestId('skill-findings').count()).toBe(1);
   });
 
   it('shows a failed research run ended, retried and found with its sources, and a thumb rates it', async () => {
