@@ -3,6 +3,7 @@ import { makeFunctionReference, type FunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
 import { startBackend, type RunningBackend, type StartOptions } from '../src/app';
+import { INTIMACY_TABLE } from '../src/chat/model';
 import { action, fail, mutation, query, type Group } from '../src/registry';
 
 /** A small group of test functions over a "notes" table. */
@@ -49,12 +50,31 @@ export const notes: Group = {
 export const insertMine = (table: string) =>
   mutation((ctx, fields) => ctx.db.insert(table, { ...fields, userId: ctx.auth.requireUser() }));
 
+/** `seed:bond`: writes the caller's bond with a resident as given. */
+export const bondSeed: Group = { bond: insertMine(INTIMACY_TABLE) };
+
 export const ref = {
   query: (name: string) => makeFunctionReference<'query'>(name) as FunctionReference<'query'>,
   mutation: (name: string) =>
     makeFunctionReference<'mutation'>(name) as FunctionReference<'mutation'>,
   action: (name: string) => makeFunctionReference<'action'>(name) as FunctionReference<'action'>,
 };
+
+/** A resident's room with the first meeting behind it, so replies are ordinary ones; needs `seed:bond`. */
+export async function metRoom(
+  c: ConvexClient,
+  {
+    characterId = 'aveli',
+    locale = 'en',
+    bond = {},
+  }: { characterId?: string; locale?: string; bond?: object } = {},
+): Promise<string> {
+  await c.mutation(ref.mutation('seed:bond'), { characterId, tutorialDone: true, ...bond });
+  return (await c.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
+    characterId,
+    locale,
+  })) as string;
+}
 
 /** Tokens "user:<id>" are accepted as that user; anything else is refused. */
 export const stubVerify = (token: string) =>

@@ -1,6 +1,6 @@
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, errorOf, harnessPerTest, insertMine, ref } from '../../test/harness';
+import { answer, errorOf, harnessPerTest, insertMine, metRoom, ref } from '../../test/harness';
 import { INTIMACY_TABLE } from '../chat/model';
 import { mutation, type Group } from '../registry';
 import { SKILL_ACTIVITY_TABLE } from './skills';
@@ -18,14 +18,7 @@ const seed: Group = {
 
 const { user } = harnessPerTest({ extraGroups: { seed } });
 
-/** A room past the first meeting, so every reply is an ordinary one. */
-async function room(c: ConvexClient, characterId = 'aveli') {
-  await c.mutation(ref.mutation('seed:bond'), { characterId, tutorialDone: true });
-  return (await c.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
-    characterId,
-    locale: 'en',
-  })) as string;
-}
+const room = (c: ConvexClient, characterId = 'aveli') => metRoom(c, { characterId });
 
 let sent = 0;
 const send = (c: ConvexClient, conversationId: string, fields: Record<string, unknown>) =>

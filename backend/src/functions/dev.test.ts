@@ -4,6 +4,7 @@ import {
   answer,
   errorOf,
   insertMine,
+  metRoom,
   ref,
   startHarness,
   wait,
@@ -186,12 +187,7 @@ describe('the dev group', () => {
     async function researching(userId: string): Promise<[ConvexClient, string]> {
       const c = h.client();
       c.setAuth(async () => `user:${userId}`);
-      await c.mutation(ref.mutation('seed:bond'), { characterId: 'aveli', tutorialDone: true });
-      const conversationId = (await c.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
-        characterId: 'aveli',
-        locale: 'en',
-      })) as string;
-      return [c, conversationId];
+      return [c, await metRoom(c)];
     }
     const ask = (c: ConvexClient, conversationId: string) =>
       c.action(ref.action('ai:sendMessage'), {

@@ -1,24 +1,11 @@
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, errorOf, harnessPerTest, insertMine, ref } from '../../test/harness';
-import { INTIMACY_TABLE } from '../chat/model';
-import type { Group } from '../registry';
+import { answer, bondSeed, errorOf, harnessPerTest, metRoom, ref } from '../../test/harness';
 
-const seed: Group = { bond: insertMine(INTIMACY_TABLE) };
+const { user } = harnessPerTest({ extraGroups: { seed: bondSeed } });
 
-const { user } = harnessPerTest({ extraGroups: { seed } });
-
-async function room(c: ConvexClient, locale: string, bond: Record<string, unknown>) {
-  await c.mutation(ref.mutation('seed:bond'), {
-    characterId: 'aveli',
-    tutorialDone: true,
-    ...bond,
-  });
-  return (await c.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
-    characterId: 'aveli',
-    locale,
-  })) as string;
-}
+const room = (c: ConvexClient, locale: string, bond: Record<string, unknown>) =>
+  metRoom(c, { locale, bond });
 
 const nudge = (c: ConvexClient, conversationId: string, direction: string) =>
   c.mutation(ref.mutation('chat:sendNudge'), { conversationId, direction } as never);

@@ -1,24 +1,15 @@
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, harnessPerTest, insertMine, ref, wait } from '../../test/harness';
-import { INTIMACY_TABLE } from '../chat/model';
-import type { Group } from '../registry';
+import { answer, bondSeed, harnessPerTest, metRoom, ref, wait } from '../../test/harness';
 
 type Activity = Record<string, any> & { request: { _id: string; status: string } };
 
-const seed: Group = { bond: insertMine(INTIMACY_TABLE) };
-
-const run = harnessPerTest({ extraGroups: { seed } });
+const run = harnessPerTest({ extraGroups: { seed: bondSeed } });
 let serial = 0;
 
 async function room(): Promise<[ConvexClient, string]> {
   const c = run.user();
-  await c.mutation(ref.mutation('seed:bond'), { characterId: 'aveli', tutorialDone: true });
-  const conversationId = (await c.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
-    characterId: 'aveli',
-    locale: 'en',
-  })) as string;
-  return [c, conversationId];
+  return [c, await metRoom(c)];
 }
 
 const ask = (c: ConvexClient, conversationId: string, text: string) =>
@@ -94,7 +85,7 @@ describe('research runs', () => {
 
   it('stops while it runs, and its later steps change nothing', async () => {
     // Steps at half the natural pace: 750 ms apart, time enough to stop the run before the first.
-    await run.restart({ extraGroups: { seed }, timeScale: 0.5 });
+    await run.restart({ extraGroups: { seed: bondSeed }, timeScale: 0.5 });
     const [c, id] = await room();
     await ask(c, id, 'look it up: tide tables');
     const [started] = await answer<Activity[]>(
