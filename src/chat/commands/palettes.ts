@@ -1,9 +1,6 @@
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 
-/** The composer text as the palettes read it. */
-const typedOf = (value: string) => value.trim().toLowerCase();
-
-const opens = (typed: string, word: string) => typed === word || typed.startsWith(`${word} `);
+import { isNamespaceCandidate, normalized } from './chatCommand';
 
 /** A row shows from the bare command word up to its whole sub-command, letter by letter. */
 const leadsTo = (typed: string, command: string) => command.startsWith(typed);
@@ -12,8 +9,8 @@ export type StyleRow = 'set' | 'reset';
 
 /** The style palette's rows, or null when it is not shown; an empty list shows the header alone. */
 export function stylePaletteRows(value: string, enabled: boolean): StyleRow[] | null {
-  const typed = typedOf(value);
-  if (!enabled || !opens(typed, '/style')) return null;
+  const typed = normalized(value);
+  if (!enabled || !isNamespaceCandidate(typed, 'style')) return null;
   return (['set', 'reset'] as const).filter((row) => leadsTo(typed, `/style ${row}`));
 }
 
@@ -25,8 +22,8 @@ export function skillPalette(
   value: string,
   skills: readonly PersonalizedSkill[],
 ): SkillPalette | null {
-  const typed = typedOf(value);
-  if (!opens(typed, '/skill')) return null;
+  const typed = normalized(value);
+  if (!isNamespaceCandidate(typed, 'skill')) return null;
   // A plain prefix: "/skill usefoo" lists the skills too, and the words after do not filter.
   const command = typed.startsWith('/skill tune')
     ? 'tune'
