@@ -1,11 +1,4 @@
-export {
-  isNamespaceCandidate,
-  normalized,
-  parseChatCommand,
-  type CommandNamespace,
-  type CommandSkill,
-  type ParsedCommand,
-} from './chatCommand';
+export { parseChatCommand, type CommandNamespace, type CommandSkill } from './chatCommand';
 export {
   commandBannerFor,
   commandErrorText,
@@ -13,4 +6,4 @@ export {
   restoresComposer,
   type CommandProblem,
 } from './commandText';
-export { pendingSkillTitle, skillPalette, stylePaletteRows, type SkillPalette } from './palettes';
+export { pendingSkillTitle, skillPalette, stylePaletteRows } from './palettes';

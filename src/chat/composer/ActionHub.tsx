@@ -199,7 +199,7 @@ export function ActionHub({
 type TileProps = { icon: ReactNode; label: string; onPress: () => void; testID: string };
 
 /** An icon in a soft square over a short label; the tiles of a row share its width. */
-export function Tile({ icon, label, onPress, testID }: TileProps) {
+function Tile({ icon, label, onPress, testID }: TileProps) {
   return (
     <Pressable
       testID={testID}
@@ -228,13 +228,7 @@ type RelationshipActionProps = {
 };
 
 /** A row of the hub's second section: icon, title over detail, and a forward chevron. */
-export function RelationshipAction({
-  icon,
-  title,
-  detail,
-  onPress,
-  testID,
-}: RelationshipActionProps) {
+function RelationshipAction({ icon, title, detail, onPress, testID }: RelationshipActionProps) {
   return (
     <Pressable
       testID={testID}

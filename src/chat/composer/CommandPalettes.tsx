@@ -9,7 +9,7 @@ import { colors, fonts, radius, space, type } from '@/foundation/theme';
 
 import { CloseCircleIcon, PencilIcon, SparkleIcon } from './composerIcons';
 
-export type SkillCommandRowProps = {
+type SkillCommandRowProps = {
   command: string;
   title: string;
   detail: string;
@@ -18,7 +18,7 @@ export type SkillCommandRowProps = {
 };
 
 /** One palette row: the command in a fixed monospace column, then its title over its detail. */
-export function SkillCommandRow({
+function SkillCommandRow({
   command,
   title,
   detail,

@@ -142,15 +142,15 @@ export function InputBar({
     else if (change.kind === 'send') send();
   };
 
+  const focusNextFrame = () => requestAnimationFrame(() => field.current?.focus());
+
   const toggleInputMode = () => {
     haptic.tap();
     setHubOpen(false);
     const next = !voiceInput;
     setVoiceInput(next);
-    if (!next) requestAnimationFrame(() => field.current?.focus());
+    if (!next) focusNextFrame();
   };
-
-  const focusNextFrame = () => requestAnimationFrame(() => field.current?.focus());
 
   const placeholder = userMade
     ? copyFor(locale, 'Write a message…', '说点什么…', 'メッセージを書く…')
