@@ -20,10 +20,10 @@ import {
   researchContext,
   statusOf,
 } from './activity';
-import { SmallAction } from './actions';
+import { RetryAction, StopAction } from './actions';
 import { CosplayStages } from './CosplayStages';
 import { cardStyles, type ResearchCardProps } from './ResearchCards';
-import { OpenLinkIcon, RefreshIcon, StopIcon } from './skillIcons';
+import { OpenLinkIcon } from './skillIcons';
 
 /** Aveli's dressing room: she researches a character, builds the look and takes a selfie in it. */
 export function CosplayActivityCard({
@@ -67,12 +67,7 @@ export function CosplayActivityCard({
         <>
           <Text style={styles.body}>{lastLine || copy.cosplayWorking}</Text>
           <Text style={styles.live}>{copy.cosplayContinue}</Text>
-          <SmallAction
-            testID="skill-stop"
-            icon={<StopIcon />}
-            label={copy.stop}
-            onPress={onCancel}
-          />
+          <StopAction label={copy.stop} onPress={onCancel} />
         </>
       ) : null}
       {complete ? (
@@ -140,15 +135,7 @@ export function CosplayActivityCard({
         <>
           <Text style={styles.body}>{lastLine || pill}</Text>
           <Text style={styles.live}>{copy.cosplayPreserved}</Text>
-          {failed ? (
-            <SmallAction
-              testID="skill-retry"
-              filled
-              icon={<RefreshIcon color={colors.paper} />}
-              label={copy.retry}
-              onPress={onRetry}
-            />
-          ) : null}
+          {failed ? <RetryAction label={copy.retry} onPress={onRetry} /> : null}
         </>
       ) : null}
     </View>
@@ -157,8 +144,6 @@ export function CosplayActivityCard({
 
 const styles = StyleSheet.create({
   ...cardStyles,
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  headerText: { flex: 1, gap: space.xs },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,7 +166,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   bandName: { ...type.bodySmall, color: colors.ink, flexShrink: 1 },
-  strip: { gap: space.sm },
   frame: {
     width: 248,
     height: 300,

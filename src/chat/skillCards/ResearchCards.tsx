@@ -21,7 +21,7 @@ import {
   researchContext,
   statusOf,
 } from './activity';
-import { IconAction, SmallAction } from './actions';
+import { IconAction, RetryAction, StopAction } from './actions';
 import type { SkillCopy } from './skillCopy';
 import {
   AlertIcon,
@@ -29,7 +29,6 @@ import {
   MagnifierIcon,
   OpenLinkIcon,
   PlayIcon,
-  RefreshIcon,
   StopIcon,
   ThumbIcon,
 } from './skillIcons';
@@ -61,7 +60,7 @@ export function ResearchThinkingCard({
       <Text testID="skill-live-line" style={styles.live}>
         ◇ {latestPublicLine(activity, copy)}
       </Text>
-      <SmallAction testID="skill-stop" icon={<StopIcon />} label={copy.stop} onPress={onCancel} />
+      <StopAction label={copy.stop} onPress={onCancel} />
     </View>
   );
 }
@@ -90,15 +89,7 @@ export function EndedCard({
       <Text style={styles.title}>{activity.request.query}</Text>
       {context ? <Text style={styles.context}>{context}</Text> : null}
       <Text style={styles.body}>{activity.events.at(-1)?.publicSummary || word}</Text>
-      {failed ? (
-        <SmallAction
-          testID="skill-retry"
-          filled
-          icon={<RefreshIcon color={colors.paper} />}
-          label={copy.retry}
-          onPress={onRetry}
-        />
-      ) : null}
+      {failed ? <RetryAction label={copy.retry} onPress={onRetry} /> : null}
     </View>
   );
 }
@@ -272,6 +263,9 @@ export const cardStyles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: colors.hair,
   },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  headerText: { flex: 1, gap: space.xs },
+  strip: { gap: space.sm },
 });
 
 const styles = StyleSheet.create({
@@ -286,13 +280,10 @@ const styles = StyleSheet.create({
   },
   failedBadge: { backgroundColor: colors.coral },
   stoppedBadge: { backgroundColor: colors.panel },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  headerText: { flex: 1, gap: space.xs },
   headerEnd: { alignItems: 'flex-end', gap: space.xs },
   diamond: { fontFamily: fonts.sans, fontSize: 14, color: colors.coralDeep },
   counts: { ...type.monoCaption },
   details: { gap: space.md },
-  strip: { gap: space.sm },
   thumb: { width: 156, height: 112, borderRadius: radius.sm, backgroundColor: colors.panel },
   source: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, minHeight: 44 },
   citation: { ...type.monoCaption, color: colors.coralDeep, paddingTop: 2 },

@@ -11,6 +11,8 @@ import {
 import { haptic } from '@/foundation/haptics';
 import { colors, fonts, radius, space } from '@/foundation/theme';
 
+import { RefreshIcon, StopIcon } from './skillIcons';
+
 type ActionProps = { icon: ReactNode; label: string; onPress: () => void; testID?: string };
 
 function Action({
@@ -42,6 +44,26 @@ function Action({
 export function SmallAction({ filled = false, ...props }: ActionProps & { filled?: boolean }) {
   return (
     <Action {...props} look={filled && styles.filled} labelLook={filled && styles.filledLabel} />
+  );
+}
+
+type RunActionProps = { label: string; onPress: () => void };
+
+/** Stops a run while it works. */
+export function StopAction({ label, onPress }: RunActionProps) {
+  return <SmallAction testID="skill-stop" icon={<StopIcon />} label={label} onPress={onPress} />;
+}
+
+/** Tries a failed run again. */
+export function RetryAction({ label, onPress }: RunActionProps) {
+  return (
+    <SmallAction
+      testID="skill-retry"
+      filled
+      icon={<RefreshIcon color={colors.paper} />}
+      label={label}
+      onPress={onPress}
+    />
   );
 }
 
