@@ -12,7 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, space } from '@/foundation/theme';
-import { OverlayModal } from '@/foundation/ui';
+
+import { OverlayModal } from './OverlayModal';
 
 type Props = {
   visible: boolean;
