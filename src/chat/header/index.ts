@@ -1,4 +1,3 @@
-export { ChatHeader, type ChatHeaderProps } from './ChatHeader';
-export { ChatTour, TOUR_STEPS, measure, type TourKey, type TourTargets } from './ChatTour';
-export { StreakFlame } from './StreakFlame';
-export { CHAT_TOUR_KEY, TOUR_DELAY_MS, useChatTour } from './useChatTour';
+export { ChatHeader } from './ChatHeader';
+export { ChatTour, type TourTargets } from './ChatTour';
+export { useChatTour } from './useChatTour';
