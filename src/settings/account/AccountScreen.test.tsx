@@ -187,6 +187,30 @@ describe('the photo', () => {
     ]);
   });
 
+  it.each([
+    ['a safe https address', 'https://x/p.jpg', 'https://x/p.jpg'],
+    [
+      "the backend's own origin",
+      'http://127.0.0.1:3210/media/p.jpg',
+      'http://127.0.0.1:3210/media/p.jpg',
+    ],
+    ['a private host', 'https://10.0.0.2/p.jpg', null],
+    ['plain http elsewhere', 'http://example.com/p.jpg', null],
+  ])(
+    'draws the photo from %s only when it loads unasked, and offers removal either way',
+    async (_, url, drawn) => {
+      mockMe = { userId: 'u1', name: 'Mika', profileImageUrl: url };
+      await showTab();
+      if (drawn === null) {
+        expect(screen.queryByTestId('account-photo-image')).toBeNull();
+        expect(screen.getByTestId('account-photo-letter').props.children).toBe('M');
+      } else {
+        expect(screen.getByTestId('account-photo-image').props.source).toEqual({ uri: drawn });
+      }
+      expect(screen.getByTestId('account-remove-photo')).toBeTruthy();
+    },
+  );
+
   it('removes the photo only after the confirmation', async () => {
     mockMe = { userId: 'u1', name: 'Mika', profileImageUrl: 'https://x/p.jpg' };
     await showTab();

@@ -12,6 +12,7 @@ import { accountAvatarLetter } from '@/foundation/backend/userProfile';
 import { copyFor, useT } from '@/foundation/i18n';
 import { pickImageFromLibrary, uploadImage } from '@/foundation/images';
 import { useLocale, type Locale } from '@/foundation/locale';
+import { loadable } from '@/foundation/net';
 import { unregisterForPush } from '@/foundation/notifications';
 import { colors, radius, space, type } from '@/foundation/theme';
 import { Eyebrow, Hairline, Surface } from '@/foundation/ui';
@@ -144,7 +145,9 @@ export function AccountScreen() {
     }
   }
 
-  const photo = me?.profileImageUrl;
+  // Drawn only from an address the app loads unasked; a stored one it refuses can still be removed.
+  const photo = loadable(me?.profileImageUrl);
+  const hasPhoto = !!me?.profileImageUrl;
 
   return (
     <Surface edges={['top']} testID="screen-account">
@@ -194,7 +197,7 @@ export function AccountScreen() {
             <Text testID="account-email" style={styles.email} numberOfLines={1}>
               {me?.email ?? ''}
             </Text>
-            {photo ? (
+            {hasPhoto ? (
               <Pressable
                 testID="account-remove-photo"
                 role="button"
