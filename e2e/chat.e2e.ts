@@ -6,6 +6,7 @@ import {
   fillIcebreaker,
   newUserInRoom,
   openRoomFromInbox,
+  replyTo,
   storedMessages,
   turnOnVoiceReplies,
   type StoredMessage,
@@ -54,23 +55,6 @@ async function watchList(page: Page): Promise<void> {
 
 const listLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { __listLog: ListState[] }).__listLog);
-
-/** The resident's first words after the user's latest message that `isMine` picks. */
-async function replyTo(
-  page: Page,
-  characterId: string,
-  isMine: (m: StoredMessage) => boolean,
-): Promise<StoredMessage> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const messages = await storedMessages(page, characterId);
-    const mine = messages.findLastIndex((m) => m.role === 'user' && isMine(m));
-    const reply = messages.slice(mine + 1).find((m) => m.role === 'assistant' && m.content);
-    if (mine >= 0 && reply) return reply;
-    if (Date.now() > deadline) throw new Error(`no reply in ${characterId}'s room`);
-    await page.waitForTimeout(200);
-  }
-}
 
 const saying = (text: string) => (m: StoredMessage) => m.content === text;
 

@@ -37,6 +37,34 @@ export async function storedMessages(page: Page, characterId: string): Promise<S
   );
 }
 
+/** Polls the resident's stored conversation until `pick` finds what it looks for. */
+export async function storedWhere<T>(
+  page: Page,
+  characterId: string,
+  pick: (messages: StoredMessage[]) => T | undefined,
+): Promise<T> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const found = pick(await storedMessages(page, characterId));
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`${characterId}'s conversation never got there`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The resident's first words after the user's latest message that `isMine` picks. */
+export function replyTo(
+  page: Page,
+  characterId: string,
+  isMine: (m: StoredMessage) => boolean,
+): Promise<StoredMessage> {
+  return storedWhere(page, characterId, (messages) => {
+    const mine = messages.findLastIndex((m) => m.role === 'user' && isMine(m));
+    if (mine < 0) return undefined;
+    return messages.slice(mine + 1).find((m) => m.role === 'assistant' && m.content);
+  });
+}
+
 /** Back to the inbox through the chat tab, then into a resident's room. */
 export async function openRoomFromInbox(page: Page, characterId: string): Promise<void> {
   const inbox = page.getByTestId('screen-inbox');

@@ -6,7 +6,9 @@ import {
   conversationOf,
   fillIcebreaker,
   newUserInRoom,
+  replyTo,
   storedMessages,
+  storedWhere,
   turnOnVoiceReplies,
   type StoredMessage,
 } from './room';
@@ -17,33 +19,13 @@ const LONG = { timeout: 30_000 };
 const list = (page: Page) => page.getByTestId('room-list');
 
 /** The stored messages once `done` holds for them. */
-async function storedWhen(
-  page: Page,
-  done: (messages: StoredMessage[]) => boolean,
-): Promise<StoredMessage[]> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const messages = await storedMessages(page, 'aveli');
-    if (done(messages)) return messages;
-    if (Date.now() > deadline) throw new Error('the conversation never got there');
-    await page.waitForTimeout(200);
-  }
-}
-
-/** The resident's first reply after the user's message that reads `text`. */
-async function replyAfter(page: Page, text: string): Promise<StoredMessage> {
-  const messages = await storedWhen(page, (all) => {
-    const mine = all.findLastIndex((m) => m.role === 'user' && m.content === text);
-    return mine >= 0 && all.slice(mine + 1).some((m) => m.role === 'assistant' && m.content);
-  });
-  const mine = messages.findLastIndex((m) => m.role === 'user' && m.content === text);
-  return messages.slice(mine + 1).find((m) => m.role === 'assistant' && m.content)!;
-}
+const storedWhen = (page: Page, done: (messages: StoredMessage[]) => boolean) =>
+  storedWhere(page, 'aveli', (all) => (done(all) ? all : undefined));
 
 async function sendText(page: Page, text: string): Promise<StoredMessage> {
   await page.getByTestId('composer-input').fill(text);
   await page.getByTestId('composer-send').click();
-  const reply = await replyAfter(page, text);
+  const reply = await replyTo(page, 'aveli', (m) => m.content === text);
   await list(page).getByText(reply.content, { exact: true }).waitFor(WAIT);
   return reply;
 }
