@@ -1,10 +1,11 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { encodeVisionPacket, VISION_TOOLS, type VisionToolName } from '../../../src/calls/packets';
 import { LOCAL_CALL_ROOM_PATH } from '../../../src/foundation/backend/contract/volcVision';
+import { sameDigest } from '../auth/secrets';
 import { makePhotoPng, makeVoiceWav, publishBytes } from '../chat/media';
 import { personaOf, residentVoice } from '../chat/residents';
 import { readBody, type HttpRoute } from '../http';
@@ -73,12 +74,6 @@ export interface CallRoomOptions {
 
 type Join = { type: 'join'; roomId: string; userId: string; token: string };
 
-function sameSecret(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
 function parse(data: RawData): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(data.toString());
@@ -139,7 +134,7 @@ export class CallRoom {
       .read()
       .first<StoredVisionSession>(VISION_SESSIONS_TABLE, { roomId: join.roomId });
     if (session === null) return null;
-    if (!sameSecret(session.rtcUserId, join.userId) || !sameSecret(session.token, join.token)) {
+    if (!sameDigest(session.rtcUserId, join.userId) || !sameDigest(session.token, join.token)) {
       return null;
     }
     const status = statusAt(session, this.opts.env.now());
