@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { authToken, callBackend, WAIT } from './account';
-import { browserSession, screenshot } from './browser';
+import { browserSession, screenshot, TOUR_SEEN_KEY } from './browser';
 import { fillIcebreaker, newUserInRoom, storedMessages } from './room';
 
 const session = browserSession({ tour: true });
@@ -64,7 +64,7 @@ describe("the room's header and what it opens", () => {
     }
     await page.getByTestId('tour-card').waitFor({ state: 'detached', ...WAIT });
     await expect(
-      page.evaluate(() => window.localStorage.getItem('kiruvo.chatTourSeen.v1')),
+      page.evaluate((key) => window.localStorage.getItem(key), TOUR_SEEN_KEY),
     ).resolves.toBe('1');
 
     // The bond panel: five axes and a reflection, the calendar on the second tab.
