@@ -7,26 +7,11 @@ import {
   newUserInRoom,
   openRoomFromInbox,
   storedMessages,
-  type StoredMessage,
+  storedWhere,
 } from './room';
 
 const session = browserSession();
 const LONG = { timeout: 30_000 };
-
-/** Waits for the stored message that `pick` finds in the resident's conversation. */
-async function storedWhere(
-  page: Page,
-  characterId: string,
-  pick: (messages: StoredMessage[]) => StoredMessage | undefined,
-): Promise<StoredMessage> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const found = pick(await storedMessages(page, characterId));
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`no such message in ${characterId}'s room`);
-    await page.waitForTimeout(200);
-  }
-}
 
 async function typeAndSend(page: Page, text: string) {
   await page.getByTestId('composer-input').fill(text);
