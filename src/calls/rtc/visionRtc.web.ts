@@ -1,5 +1,6 @@
 import { BACKEND_URL } from '@/foundation/backend/address';
 import { LOCAL_CALL_ROOM_PATH, LOCAL_RTC_APP_ID } from '@/foundation/backend/contract/volcVision';
+import { bytesFromBase64 } from '@/foundation/files';
 
 import { rtcListeners } from './rtcListeners';
 import type { AudioTiming, KiruvoVisionRtc, VisionRtcPlatform } from './visionRtc.types';
@@ -25,13 +26,6 @@ export type BrowserMedia = {
 
 function rtcError(code: string): Error {
   return Object.assign(new Error(code), { code });
-}
-
-function base64ToArrayBuffer(base64: string): ArrayBuffer {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes.buffer;
 }
 
 /** The loudness of one analyser frame, 0 to 1: its RMS, scaled so speech sits near the middle. */
@@ -93,7 +87,9 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
     const context = current.context;
     if (!context || current.closed) return;
     try {
-      const buffer = await context.decodeAudioData(base64ToArrayBuffer(base64));
+      // The decoded bytes own their whole buffer, so it is the turn's file and nothing more.
+      const file = bytesFromBase64(base64).buffer as ArrayBuffer;
+      const buffer = await context.decodeAudioData(file);
       if (current.closed) return;
       const source = context.createBufferSource();
       source.buffer = buffer;
