@@ -5,7 +5,6 @@ import {
   SKILL_EVOLUTIONS_TABLE,
   usableSkill,
 } from '../skills/personalSkills';
-import { RUN_MS } from '../skills/personalRuns';
 import { scheduleStep, startResearch } from '../skills/research';
 import { fail, type MutationCtx, type ReadDb } from '../registry';
 import type { Conversation, StoredMessage } from './model';
@@ -140,5 +139,3 @@ export function commandReplyFields(
     ...(reply.skillArtifactId !== undefined && { skillArtifactId: reply.skillArtifactId }),
   };
 }
-
-export { RUN_MS };

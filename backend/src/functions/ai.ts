@@ -3,7 +3,7 @@ import { v } from 'convex/values';
 import { CONTRACT, type SendMessageResult } from '../../../src/foundation/backend/contract';
 import { styleChange } from '../../../src/foundation/backend/contract/chat';
 import { afterUserMessage } from '../chat/bond';
-import { checkCommands, commandReplyFields, RUN_MS, runCommand } from '../chat/commands';
+import { checkCommands, commandReplyFields, runCommand } from '../chat/commands';
 import { asksForPhoto, composeReply, replyDelayMs, type ReplyInput } from '../chat/generator';
 import { COSPLAY_OFFER, offeredLook } from '../chat/looks';
 import { replyMedia } from '../chat/media';
@@ -282,7 +282,6 @@ export default {
       card: v.optional(v.string()),
       styleChange: v.optional(styleChange),
       skillRequestId: v.optional(v.string()),
-      run: v.optional(v.object({ requestId: v.string(), summary: v.string() })),
     },
     (ctx, args) => {
       const conversation = ctx.db.get<Conversation>(args.conversationId);
@@ -294,12 +293,6 @@ export default {
         ...(args.voice === true && { voicePending: true }),
         ...commandReplyFields(args),
       });
-      if (args.run !== undefined) {
-        ctx.scheduler.runAfter(RUN_MS, 'personalizedSkills:finishRun', {
-          conversationId: conversation._id,
-          ...args.run,
-        });
-      }
       if (args.voice === true) {
         ctx.scheduler.runAfter(VOICE_DELAY_MS, 'ai:makeVoice', { messageId: replyId });
       }

@@ -5,16 +5,16 @@ import {
 } from '../../../src/foundation/backend/contract';
 import { v } from 'convex/values';
 
-import { insertMessage, ownConversation, type Conversation } from '../chat/model';
+import { ownConversation } from '../chat/model';
 import { implement, internalMutation, type Doc } from '../registry';
 import { approveEvolution, dismissEvolution } from '../skills/evolutions';
-import { finishRun } from '../skills/personalRuns';
 import {
   approveSkill,
   PERSONALIZED_SKILLS_TABLE,
   SKILL_EVOLUTIONS_TABLE,
   type StoredSkill,
 } from '../skills/personalSkills';
+import { postFindings, workingRun } from '../skills/runControl';
 
 export { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE };
 type StoredEvolution = Omit<SkillEvolution, '_id' | 'skill'> & { personalizedSkillId: string };
@@ -66,23 +66,13 @@ export default {
 
   /** Ends a run of a personal skill and posts its result under the run's request. */
   finishRun: internalMutation(
-    {
-      conversationId: v.string(),
-      requestId: v.string(),
-      summary: v.string(),
-      attempt: v.optional(v.number()),
-    },
-    (ctx, { conversationId, requestId, summary, attempt }) => {
-      const conversation = ctx.db.get<Conversation>(conversationId);
-      if (conversation === null) return null;
-      const artifactId = finishRun(ctx.db, requestId, summary, attempt);
-      if (artifactId === null) return null;
-      insertMessage(ctx.db, conversation, ctx.env.now(), {
-        role: 'assistant',
-        content: summary,
-        skillRequestId: requestId,
-        skillArtifactId: artifactId,
-      });
+    { requestId: v.string(), summary: v.string(), attempt: v.number() },
+    (ctx, { requestId, summary, attempt }) => {
+      const row = workingRun(ctx.db, requestId, attempt);
+      if (row !== null) {
+        const title = row.request.personalizedSkillTitle ?? '';
+        postFindings(ctx, row, { title, summary, fields: {} });
+      }
       return null;
     },
   ),

@@ -5,7 +5,6 @@ import { ownConversation } from '../chat/model';
 import { implement, internalMutation } from '../registry';
 import { advanceDressingRoom, COSPLAY_SLUG, scheduleDressingStep } from '../skills/dressingRoom';
 import { advanceResearch, RESEARCH_SLUG, scheduleStep } from '../skills/research';
-import { RUN_MS } from '../skills/personalRuns';
 import { cancelRun, ownRun, rateArtifact, retryRun, scheduleFinish } from '../skills/runControl';
 
 /** Skill runs, one row per request: {userId, conversationId, request, run?, artifact?, events, toolCalls?, blocks, feedback?}. */
@@ -44,12 +43,7 @@ export default {
       } else if (attempt !== null && row.request.capabilitySlug === RESEARCH_SLUG) {
         scheduleStep(ctx, { requestId, step: 0, attempt }, 0);
       } else if (attempt !== null && typeof row.summary === 'string') {
-        scheduleFinish(ctx.scheduler, RUN_MS, {
-          conversationId: row.conversationId,
-          requestId,
-          summary: row.summary,
-          attempt,
-        });
+        scheduleFinish(ctx.scheduler, { requestId, summary: row.summary, attempt });
       }
       return null;
     },

@@ -102,13 +102,15 @@ export function scheduleRunStep(
   ctx.scheduler.runAfter(delayMs, name, step);
 }
 
+/** How long a run of a personal skill takes before its result is posted. */
+const FINISH_MS = 2500;
+
 /** Schedules the finish of a personal skill's run for one attempt. */
 export function scheduleFinish(
   scheduler: Scheduler,
-  delayMs: number,
-  run: { conversationId: string; requestId: string; summary: string; attempt: number },
+  run: { requestId: string; summary: string; attempt: number },
 ) {
-  scheduler.runAfter(delayMs, 'personalizedSkills:finishRun', run);
+  scheduler.runAfter(FINISH_MS, 'personalizedSkills:finishRun', run);
 }
 
 /** One rating per result: the latest replaces the one before. */
