@@ -41,6 +41,11 @@ function knownCodeIn(value: unknown): string | undefined {
   return typeof value === 'string' ? KNOWN.exec(value)?.[0] : undefined;
 }
 
+/** An error carrying a room or call code where `visionFailureCode` looks for it first. */
+export function rtcFailure(code: string): Error {
+  return Object.assign(new Error(code), { code });
+}
+
 /** The known failure code carried by a call error, looked for in its code, data and message. */
 export function visionFailureCode(error: unknown, fallback = 'CALL_FAILED'): string {
   const places: unknown[] = [];

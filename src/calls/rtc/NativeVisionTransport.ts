@@ -1,6 +1,7 @@
 import { bytesFromBase64 } from '@/foundation/files';
 
 import type { VisionCallMedia, VisionMediaHandlers, VisionSession } from '../controller';
+import { rtcFailure } from '../failures';
 import { LiveAvatarTranscript } from './liveAvatarTranscript';
 import { visionRtc } from './visionRtc';
 import type {
@@ -15,11 +16,6 @@ export type LiveAvatar = { liveId: string; clientSecret: string; rendererId: str
 export type LiveAvatarHandlers = { ready(): void; video(): void; failed(): void };
 
 const AVATAR_TEXT_LIMIT = 4000;
-
-/** An error carrying a room code where `visionFailureCode` looks for it. */
-function rtcFailure(code: string): Error {
-  return Object.assign(new Error(code), { code });
-}
 
 function drop(subscriptions: RtcSubscription[]): void {
   for (const subscription of subscriptions) subscription.remove();

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { base64FromBytes } from '@/foundation/files';
 
+import { rtcFailure } from '../failures';
 import { encodeVisionPacket } from '../packets';
 import { rtcListeners } from './rtcListeners';
 import type {
@@ -55,7 +56,7 @@ function createFakeModule(): FakeKiruvoVisionRtc {
   const record = (name: string, args: unknown[]) => {
     calls.push({ name, args });
     const code = failures.get(name);
-    return code ? Promise.reject(Object.assign(new Error(code), { code })) : Promise.resolve();
+    return code ? Promise.reject(rtcFailure(code)) : Promise.resolve();
   };
   const { emit } = listeners;
 
@@ -66,7 +67,7 @@ function createFakeModule(): FakeKiruvoVisionRtc {
       const outcome = connects.shift() ?? 'joined';
       if (outcome === 'joined') return failed;
       if (outcome instanceof Promise) return failed.then(() => outcome);
-      return failed.then(() => Promise.reject(Object.assign(new Error(outcome.code), outcome)));
+      return failed.then(() => Promise.reject(rtcFailure(outcome.code)));
     },
     close: () => record('close', []),
     setCamera: (on) => record('setCamera', [on]),

@@ -2,6 +2,7 @@ import { BACKEND_URL } from '@/foundation/backend/address';
 import { LOCAL_CALL_ROOM_PATH, LOCAL_RTC_APP_ID } from '@/foundation/backend/contract/volcVision';
 import { bytesFromBase64 } from '@/foundation/files';
 
+import { rtcFailure } from '../failures';
 import { rtcListeners } from './rtcListeners';
 import type { AudioTiming, KiruvoVisionRtc, VisionRtcPlatform } from './visionRtc.types';
 
@@ -23,10 +24,6 @@ export type BrowserMedia = {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 };
-
-function rtcError(code: string): Error {
-  return Object.assign(new Error(code), { code });
-}
 
 /** The loudness of one analyser frame, 0 to 1: its RMS, scaled so speech sits near the middle. */
 export function levelOf(samples: Float32Array): number {
@@ -123,12 +120,12 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
     new Promise<void>((resolve, reject) => {
       const { socket } = current;
       const timer = media.setTimeout(() => {
-        reject(rtcError('RTC_JOIN_TIMEOUT'));
+        reject(rtcFailure('RTC_JOIN_TIMEOUT'));
         hangUp(current);
       }, JOIN_WAIT_MS);
       current.abandon = () => {
         media.clearTimeout(timer);
-        if (!current.joined) reject(rtcError('RTC_CANCELLED'));
+        if (!current.joined) reject(rtcFailure('RTC_CANCELLED'));
       };
       socket.onopen = () => send(current, { type: 'join', ...credentials });
       socket.onmessage = (event: MessageEvent) => {
@@ -148,7 +145,7 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
           if (current.joined) emit('onFailure', { code });
           else {
             media.clearTimeout(timer);
-            reject(rtcError(code));
+            reject(rtcFailure(code));
             hangUp(current);
           }
         } else if (message.type === 'packet' && typeof message.base64 === 'string') {
@@ -159,7 +156,7 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
       };
       socket.onclose = (event: CloseEvent) => {
         if (current.closed) return;
-        if (!current.joined) reject(rtcError('RTC_JOIN_FAILED'));
+        if (!current.joined) reject(rtcFailure('RTC_JOIN_FAILED'));
         hangUp(current);
         if (current.joined && event.code !== SESSION_OVER) {
           emit('onFailure', { code: 'RTC_AGENT_LEFT' });
@@ -172,18 +169,18 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
   return {
     async connect(appId, roomId, userId, token) {
       // A hosted deployment's room needs the native module, as in a build without it.
-      if (appId !== LOCAL_RTC_APP_ID) throw rtcError('RTC_BUILD_REQUIRED');
+      if (appId !== LOCAL_RTC_APP_ID) throw rtcFailure('RTC_BUILD_REQUIRED');
       if (call) hangUp(call);
       const mine = ++generation;
       let stream: MediaStream;
       try {
         stream = await media.getUserMedia({ audio: true });
       } catch {
-        throw rtcError('RTC_AUDIO_CAPTURE');
+        throw rtcFailure('RTC_AUDIO_CAPTURE');
       }
       if (mine !== generation) {
         stream.getTracks().forEach((track) => track.stop());
-        throw rtcError('RTC_CANCELLED');
+        throw rtcFailure('RTC_CANCELLED');
       }
       const current: Call = {
         socket: media.openSocket(media.roomUrl()),
@@ -205,7 +202,7 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
     },
     async setCamera(on) {
       // The browser form carries the voice call only.
-      if (on) throw rtcError('RTC_BUILD_REQUIRED');
+      if (on) throw rtcFailure('RTC_BUILD_REQUIRED');
     },
     async setMuted(muted) {
       if (!call) return;
@@ -215,7 +212,7 @@ export function createBrowserVisionRtc(media: BrowserMedia): KiruvoVisionRtc {
     },
     async flipCamera() {},
     async startLiveAvatar() {
-      throw rtcError('RTC_BUILD_REQUIRED');
+      throw rtcFailure('RTC_BUILD_REQUIRED');
     },
     async stopLiveAvatar() {},
     interruptLiveAvatar() {},
