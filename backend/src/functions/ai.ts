@@ -1,6 +1,7 @@
 import { v } from 'convex/values';
 
 import { CONTRACT, type SendMessageResult } from '../../../src/foundation/backend/contract';
+import { copyFor as say } from '../../../src/foundation/i18n/copy';
 import { styleChange } from '../../../src/foundation/backend/contract/chat';
 import { afterUserMessage } from '../chat/bond';
 import { checkCommands, commandReplyFields, runCommand } from '../chat/commands';
@@ -90,18 +91,15 @@ function quotedMomentOf(ctx: MutationCtx, momentId: string) {
 }
 
 const lookingLine = (language: string) =>
-  language === 'zh'
-    ? '我去查一下。'
-    : language === 'ja'
-      ? '調べてくるね。'
-      : 'Let me go and check.';
+  say(language, 'Let me go and check.', '我去查一下。', '調べてくるね。');
 
 const dressingLine = (language: string, name: string) =>
-  language === 'zh'
-    ? `等我一下，我去换成 ${name}。`
-    : language === 'ja'
-      ? `ちょっと待って、${name}に着替えてくる。`
-      : `Give me a moment, I'll change into ${name}.`;
+  say(
+    language,
+    `Give me a moment, I'll change into ${name}.`,
+    `等我一下，我去换成 ${name}。`,
+    `ちょっと待って、${name}に着替えてくる。`,
+  );
 
 const imagesOf = (images: SendInput['images'], files: Files): StoredImage[] =>
   images.map((image) => {

@@ -1,3 +1,4 @@
+import { copyFor as say } from '../../../src/foundation/i18n/copy';
 import type { PublicLook } from '../../../src/foundation/backend/contract';
 import { finishChange, lookNamed, publicLook, putOnCard } from '../chat/looks';
 import type { Language } from '../chat/model';
@@ -6,7 +7,6 @@ import {
   addEvent,
   insertRun,
   postFindings,
-  say,
   scheduleRunStep,
   withStatus,
   workingRun,

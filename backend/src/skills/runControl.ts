@@ -5,9 +5,6 @@ import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
 import { fail, type MutationCtx, type Scheduler, type WriteDb } from '../registry';
 import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
 
-// The run's lines are picked as the app picks its inline texts.
-export { say };
-
 /** A run's row as stored: the listed activity plus what the server keeps for itself. */
 export type StoredRun = Partial<SkillActivity> &
   Pick<SkillActivity, 'request'> & {
