@@ -102,16 +102,21 @@ export function freshVisionCallState(): VisionCallState {
   };
 }
 
-/** Runs a best-effort step: a throw or a rejection is swallowed. */
-function quietly(step: () => unknown): Promise<void> {
+/** The step's answer as a promise; a synchronous throw comes as its rejection. */
+function settled<T>(step: () => T): Promise<Awaited<T>> {
   try {
-    return Promise.resolve(step()).then(
-      () => undefined,
-      () => undefined,
-    );
-  } catch {
-    return Promise.resolve();
+    return Promise.resolve(step());
+  } catch (error) {
+    return Promise.reject(error);
   }
+}
+
+/** Runs a best-effort step: a throw or a rejection is swallowed. */
+export function quietly(step: () => unknown): Promise<void> {
+  return settled(step).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 const clampLevel = (value: number) =>
@@ -231,13 +236,7 @@ export class VisionController {
       if (epoch === this.epoch) void this.end(true, 'RTC_JOIN_TIMEOUT');
     }, JOIN_TIMEOUT_MS);
     this.heartbeatTimer = this.clock.setInterval(() => {
-      let beat: Promise<unknown>;
-      try {
-        beat = Promise.resolve(this.backend.heartbeat(session.sessionId));
-      } catch (error) {
-        beat = Promise.reject(error);
-      }
-      beat.then(
+      settled(() => this.backend.heartbeat(session.sessionId)).then(
         (alive) => {
           if (epoch === this.epoch && !alive) void this.end(false);
         },

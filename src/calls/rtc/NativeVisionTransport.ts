@@ -1,6 +1,11 @@
 import { bytesFromBase64 } from '@/foundation/files';
 
-import type { VisionCallMedia, VisionMediaHandlers, VisionSession } from '../controller';
+import {
+  quietly,
+  type VisionCallMedia,
+  type VisionMediaHandlers,
+  type VisionSession,
+} from '../controller';
 import { rtcFailure } from '../failures';
 import { LiveAvatarTranscript } from './liveAvatarTranscript';
 import { visionRtc } from './visionRtc';
@@ -24,15 +29,6 @@ function drop(subscriptions: RtcSubscription[]): void {
 function firstCodePoints(text: string, limit: number): string {
   if (text.length <= limit) return text;
   return Array.from(text).slice(0, limit).join('');
-}
-
-/** Sends without waiting; a throw or a rejection of the module is ignored. */
-function fire(send: () => unknown): void {
-  try {
-    Promise.resolve(send()).catch(() => undefined);
-  } catch {
-    // The module refused at once; nothing waits on it.
-  }
 }
 
 /** The one way a call screen and its controller use the realtime module. */
@@ -139,7 +135,7 @@ export class NativeVisionTransport implements VisionCallMedia {
 
   interruptLiveAvatar(): void {
     const rtc = this.platform.native;
-    if (rtc) fire(() => rtc.interruptLiveAvatar());
+    if (rtc) void quietly(() => rtc.interruptLiveAvatar());
   }
 
   liveAvatarText(
@@ -153,7 +149,7 @@ export class NativeVisionTransport implements VisionCallMedia {
     if (!rtc || !this.liveReady || !rtc.liveAvatarText) return;
     const transcript = isUser ? this.userTranscript : this.assistantTranscript;
     if (!transcript.accept(text, roundId, definite, paragraph)) return;
-    fire(() => rtc.liveAvatarText!(firstCodePoints(text, AVATAR_TEXT_LIMIT), isUser));
+    void quietly(() => rtc.liveAvatarText!(firstCodePoints(text, AVATAR_TEXT_LIMIT), isUser));
   }
 
   liveAvatarClock(): number {
