@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 
@@ -30,23 +30,13 @@ function renderBar(props: Partial<InputBarProps> = {}) {
   };
 }
 
-const rowNames = (palette: string) =>
-  screen
-    .queryAllByTestId(/^palette-row-/)
-    .filter((row) => isInside(row, palette))
-    .map(labelOf);
-
 const labelOf = (node: { props: Record<string, unknown> }) =>
   (node.props.accessibilityLabel ?? node.props['aria-label']) as string;
 
-function isInside(node: { parent: unknown }, testID: string): boolean {
-  let at = node.parent as { props?: { testID?: string }; parent: unknown } | null;
-  while (at) {
-    if (at.props?.testID === testID) return true;
-    at = at.parent as typeof at;
-  }
-  return false;
-}
+const rowNames = (palette: string) =>
+  within(screen.getByTestId(palette))
+    .queryAllByTestId(/^palette-row-/)
+    .map(labelOf);
 
 describe('the command palettes', () => {
   it.each<[string, boolean, string[] | null]>([
