@@ -1,3 +1,5 @@
+import { systemClock, type VisionClock } from '../controller';
+
 export const RELAY_DELAY_MS = 450;
 
 /** Posts {text, target} to the relay and gives its JSON answer; rejects on a non-2xx answer. */
@@ -11,15 +13,7 @@ export type RelayInput = {
   address: string | null;
 };
 
-type Timers = {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-};
-
-const systemTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+type Timers = Pick<VisionClock, 'setTimeout' | 'clearTimeout'>;
 
 export const postJson: RelayPost = async (url, body) => {
   const answer = await fetch(url, {
@@ -42,7 +36,7 @@ export class CaptionRelay {
   constructor(
     private readonly translated: (text: string | null) => void,
     private readonly post: RelayPost = postJson,
-    private readonly timers: Timers = systemTimers,
+    private readonly timers: Timers = systemClock,
   ) {}
 
   update({ caption, speaker, lang, subtitleLang, address }: RelayInput): void {
