@@ -1,5 +1,5 @@
 import type { ChatMessage, SendMessageResult } from '../../../src/foundation/backend/contract';
-import { isLocale, type Locale } from '../../../src/foundation/locale/locale';
+import type { Locale } from '../../../src/foundation/locale/locale';
 import { definedFields } from '../fields';
 import { fail, type Doc, type Files, type ReadDb, type WriteDb } from '../registry';
 
@@ -9,7 +9,6 @@ export const MESSAGES_TABLE = 'messages';
 export const INTIMACY_TABLE = 'intimacy';
 
 export type Language = Locale;
-export const isLanguage = isLocale;
 
 /** "aveli", "oskel", or "resident:" and lowercase letters and digits. */
 export const isCharacterId = (value: unknown): value is string =>
