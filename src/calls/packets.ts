@@ -34,10 +34,12 @@ const TAGS: readonly string[] = ['conv', 'subv', 'tool', 'info'];
 const MAX_TOOL_CALLS = 4;
 const MAX_TOOL_ID = 160;
 
+export const isVisionTool = (tool: unknown): tool is VisionToolName =>
+  (VISION_TOOLS as readonly unknown[]).includes(tool);
+
 function validTool(id: unknown, tool: unknown): VisionToolCall | null {
   if (typeof id !== 'string' || id.length < 1 || id.length > MAX_TOOL_ID) return null;
-  if (!(VISION_TOOLS as readonly unknown[]).includes(tool)) return null;
-  return { id, tool: tool as VisionToolName };
+  return isVisionTool(tool) ? { id, tool } : null;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

@@ -4,9 +4,9 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { fonts, radius, space } from '@/foundation/theme';
 
 import type { ToolStart } from '../controller';
+import { isVisionTool } from '../packets';
 import { CheckBadge, ToolIcon } from './toolIcons';
 import {
-  isVisionTool,
   mergeVisionToolActivity,
   toolActivityDetail,
   toolActivityTitle,

@@ -1,7 +1,7 @@
 import { copyFor } from '@/foundation/i18n';
 
 import type { ToolStart } from '../controller';
-import { VISION_TOOLS, type VisionToolName } from '../packets';
+import { isVisionTool, type VisionToolName } from '../packets';
 
 /** One record of `kiruvoTools:visionActivity`. */
 export type ToolReceipt = {
@@ -42,9 +42,6 @@ export function mergeVisionToolActivity(
     .sort((a, b) => b.entry.createdAt - a.entry.createdAt || a.index - b.index)
     .map(({ entry }) => entry);
 }
-
-export const isVisionTool = (tool: string): tool is VisionToolName =>
-  (VISION_TOOLS as readonly string[]).includes(tool);
 
 const inProgress = (entry: ToolActivityEntry) =>
   entry.status === 'running' || entry.status === 'generating';
