@@ -355,8 +355,6 @@ export function ChatScreen({ header }: ChatScreenProps) {
 
   const quoteMessage = useCallback(
     (quote: QuotedMessage) => {
-      dispatch({ type: 'quoteMoment', moment: null });
-      dispatch({ type: 'askLifeQuestion', question: null });
       dispatch({ type: 'quoteMessage', quote });
       focusInput();
     },

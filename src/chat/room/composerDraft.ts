@@ -92,6 +92,19 @@ function pendingAfterRestore(state: RoomComposer, snapshot: Draft) {
   };
 }
 
+type QuoteSlots = Pick<Draft, 'momentQuote' | 'lifeQuestion' | 'messageQuote'>;
+
+/** One quote at a time: setting one clears the other two; clearing one leaves them. */
+function withQuote<K extends keyof QuoteSlots>(
+  state: RoomComposer,
+  slot: K,
+  value: QuoteSlots[K],
+): RoomComposer {
+  const others =
+    value === null ? {} : { momentQuote: null, lifeQuestion: null, messageQuote: null };
+  return { ...state, ...others, [slot]: value };
+}
+
 export function roomComposerReducer(state: RoomComposer, action: RoomComposerAction): RoomComposer {
   switch (action.type) {
     case 'text':
@@ -102,11 +115,11 @@ export function roomComposerReducer(state: RoomComposer, action: RoomComposerAct
       if (action.position < 0 || action.position >= state.staged.length) return state;
       return { ...state, staged: state.staged.filter((_, index) => index !== action.position) };
     case 'quoteMoment':
-      return { ...state, momentQuote: action.moment };
+      return withQuote(state, 'momentQuote', action.moment);
     case 'askLifeQuestion':
-      return { ...state, lifeQuestion: action.question };
+      return withQuote(state, 'lifeQuestion', action.question);
     case 'quoteMessage':
-      return { ...state, messageQuote: action.quote };
+      return withQuote(state, 'messageQuote', action.quote);
     case 'pendSkill':
       return {
         ...state,

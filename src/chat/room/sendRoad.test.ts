@@ -179,6 +179,42 @@ describe('the room composer', () => {
     });
   });
 
+  it.each<[string, RoomComposerAction, Partial<RoomComposer>]>([
+    [
+      'a moment quote',
+      { type: 'quoteMoment', moment },
+      { momentQuote: moment, lifeQuestion: null, messageQuote: null },
+    ],
+    [
+      'a life question',
+      { type: 'askLifeQuestion', question },
+      { momentQuote: null, lifeQuestion: question, messageQuote: null },
+    ],
+    [
+      'a message quote',
+      { type: 'quoteMessage', quote },
+      { momentQuote: null, lifeQuestion: null, messageQuote: quote },
+    ],
+  ])('%s stands alone: setting it clears the other quotes', (_case, action, quotes) => {
+    expect(roomComposerReducer({ ...full, banner: null }, action)).toEqual({
+      ...full,
+      banner: null,
+      ...quotes,
+    });
+  });
+
+  it.each<[string, RoomComposerAction, Partial<RoomComposer>]>([
+    ['the moment quote', { type: 'quoteMoment', moment: null }, { momentQuote: null }],
+    ['the life question', { type: 'askLifeQuestion', question: null }, { lifeQuestion: null }],
+    ['the message quote', { type: 'quoteMessage', quote: null }, { messageQuote: null }],
+  ])('closing %s leaves the other quotes', (_case, action, cleared) => {
+    expect(roomComposerReducer({ ...full, banner: null }, action)).toEqual({
+      ...full,
+      banner: null,
+      ...cleared,
+    });
+  });
+
   it.each([
     [-1, [photo, later]],
     [0, [later]],

@@ -8,18 +8,37 @@ import {
 } from '@/chat/stores';
 import { setCurrentResidentId, useCurrentResidentId } from '@/foundation/residents';
 
-import type { RoomComposerAction } from './composerDraft';
+import {
+  EMPTY_COMPOSER,
+  roomComposerReducer,
+  type RoomComposer,
+  type RoomComposerAction,
+} from './composerDraft';
 import { useHandOff } from './useHandOff';
 
 const ROSTER = new Set(['aveli', 'oskel']);
 const holds = (id: string) => ROSTER.has(id);
 
-/** The room as far as the hand-off sees it: the current resident and what reaches the composer. */
+const shownMoment = { momentId: 'm0', caption: 'old pier' };
+const shownQuote = { messageId: 'msg1', role: 'assistant' as const, content: 'tea?' };
+
+/**
+ * The room as far as the hand-off sees it: the current resident and what reaches the composer,
+ * which already shows a moment and a message quote.
+ */
 function room() {
   const actions: RoomComposerAction[] = [];
-  const dispatch = (action: RoomComposerAction) => actions.push(action);
+  let composer: RoomComposer = {
+    ...EMPTY_COMPOSER,
+    momentQuote: shownMoment,
+    messageQuote: shownQuote,
+  };
+  const dispatch = (action: RoomComposerAction) => {
+    actions.push(action);
+    composer = roomComposerReducer(composer, action);
+  };
   renderHook(() => useHandOff(useCurrentResidentId(), holds, dispatch));
-  return actions;
+  return { actions, composer: () => composer };
 }
 
 const question = { dayId: 'd1', eventKey: 'e1', title: 'the market' };
@@ -31,7 +50,7 @@ beforeEach(() => {
 
 describe('useHandOff', () => {
   it("switches to Oskel for his moment, then quotes it there with only the backend's picture", async () => {
-    const actions = room();
+    const { actions, composer } = room();
     await act(async () =>
       setPendingQuoteMoment({
         momentId: 'm1',
@@ -44,6 +63,7 @@ describe('useHandOff', () => {
       type: 'quoteMoment',
       moment: { momentId: 'm1', caption: 'rain', characterId: 'oskel' },
     });
+    expect(composer().messageQuote).toBeNull();
     // The fill came after the switch, so the room it landed in is Oskel's.
     const { result } = renderHook(() => useCurrentResidentId());
     expect(result.current).toBe('oskel');
@@ -51,20 +71,21 @@ describe('useHandOff', () => {
   });
 
   it('asks a question without a resident in Aveli’s room at once, clearing the other quotes', async () => {
-    const actions = room();
+    const { composer } = room();
     await act(async () => setPendingLifeQuestion({ ...question, characterId: '' }));
-    expect(actions).toEqual([
-      { type: 'quoteMoment', moment: null },
-      { type: 'quoteMessage', quote: null },
-      { type: 'askLifeQuestion', question: { ...question, characterId: '' } },
-    ]);
+    expect(composer()).toMatchObject({
+      momentQuote: null,
+      messageQuote: null,
+      lifeQuestion: { ...question, characterId: '' },
+    });
     expect(pendingLifeQuestion()).toBeNull();
   });
 
   it('leaves a question for a resident the roster lacks waiting in its slot', async () => {
-    const actions = room();
+    const { actions, composer } = room();
     await act(async () => setPendingLifeQuestion({ ...question, characterId: 'resident:gone' }));
     expect(actions).toEqual([]);
+    expect(composer()).toMatchObject({ momentQuote: shownMoment, messageQuote: shownQuote });
     expect(pendingLifeQuestion()).not.toBeNull();
   });
 });

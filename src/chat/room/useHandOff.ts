@@ -30,19 +30,15 @@ export function useHandOff(
     const step = handOffTarget('lifeQuestion', question.characterId, currentId, rosterHolds);
     if (step.kind === 'switch') setCurrentResidentId(step.to);
     if (step.kind !== 'fill') return;
-    dispatch({ type: 'quoteMoment', moment: null });
-    dispatch({ type: 'quoteMessage', quote: null });
     dispatch({ type: 'askLifeQuestion', question });
     setPendingLifeQuestion(null);
   }, [question, currentId, rosterHolds, dispatch]);
 
   useEffect(() => {
     if (moment === null) return;
-    dispatch({ type: 'askLifeQuestion', question: null });
     const step = handOffTarget('moment', moment.characterId, currentId, rosterHolds);
     if (step.kind === 'switch') setCurrentResidentId(step.to);
     if (step.kind !== 'fill') return;
-    dispatch({ type: 'quoteMessage', quote: null });
     // Its picture loads in the chip without a tap.
     const { imageUrl, ...rest } = moment;
     const shown = loadable(imageUrl);
