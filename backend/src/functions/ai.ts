@@ -28,6 +28,7 @@ import {
   implement,
   internalAction,
   internalMutation,
+  type ActionCtx,
   type Files,
   type MutationCtx,
 } from '../registry';
@@ -106,6 +107,39 @@ const imagesOf = (images: SendInput['images'], files: Files): StoredImage[] =>
     const key = isFileKey(image.key) ? image.key : keyOfFileUrl(image.url, files);
     return key === undefined ? { url: image.url } : { url: image.url, key };
   });
+
+/**
+ * Makes the file a reply is waiting for and stores its address; either way the message leaves
+ * the pending state. Run again after a restart, it finds the file already stored and keeps that.
+ */
+async function makePendingMedia<M extends { key: string }>(
+  ctx: ActionCtx,
+  messageId: string,
+  media: {
+    pending: 'voicePending' | 'generatedImagePending';
+    what: string;
+    make: (message: StoredMessage, characterId: string) => Promise<M>;
+    stored: (made: M | null) => Partial<StoredMessage>;
+  },
+): Promise<null> {
+  const message = await ctx.transact((db) => db.get<StoredMessage>(messageId));
+  if (message === null || message[media.pending] !== true) return null;
+  const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
+  let made: M | null = null;
+  try {
+    made = await media.make(message, conversation?.characterId ?? 'aveli');
+  } catch (error) {
+    ctx.env.log(`${media.what} for a reply failed: ${(error as Error).message}`);
+  }
+  const kept = await ctx.transact((db) => {
+    if (db.get<StoredMessage>(messageId)?.[media.pending] !== true) return false;
+    updateMessage(db, messageId, media.stored(made));
+    return true;
+  });
+  // A message erased meanwhile (its account deleted) or already settled leaves the file unowned.
+  if (!kept && made !== null) ctx.files.remove(made.key);
+  return null;
+}
 
 export default {
   ...implement(CONTRACT.ai, {
@@ -310,58 +344,34 @@ export default {
     },
   ),
 
-  makeVoice: internalAction(byMessage, async (ctx, { messageId }) => {
-    const message = await ctx.transact((db) => db.get<StoredMessage>(messageId));
-    if (message === null || message.voicePending !== true) return null;
-    const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
-    const pitch = residentVoice(conversation?.characterId ?? 'aveli').pitchHz;
-    let made: { key: string; durationMs: number } | null = null;
-    try {
-      made = await replyMedia.voice(ctx.files, message.content, pitch);
-    } catch (error) {
-      ctx.env.log(`voice for a reply failed: ${(error as Error).message}`);
-    }
-    // Either way the message leaves the pending state: failure clears it without an address.
-    // Run again after a restart, it finds the voice already stored and keeps that one.
-    const kept = await ctx.transact((db) => {
-      if (db.get<StoredMessage>(messageId)?.voicePending !== true) return false;
-      updateMessage(
-        db,
-        messageId,
+  makeVoice: internalAction(byMessage, (ctx, { messageId }) =>
+    makePendingMedia(ctx, messageId, {
+      pending: 'voicePending',
+      what: 'voice',
+      make: (message, characterId) =>
+        replyMedia.voice(ctx.files, message.content, residentVoice(characterId).pitchHz),
+      // Failure clears the pending state without an address.
+      stored: (made) =>
         made === null
           ? { voicePending: undefined }
           : { voicePending: undefined, voiceKey: made.key, voiceDurationMs: made.durationMs },
-      );
-      return true;
-    });
-    // A message erased meanwhile (its account deleted) or already voiced leaves the file unowned.
-    if (!kept && made !== null) ctx.files.remove(made.key);
-    return null;
-  }),
+    }),
+  ),
 
-  makePhoto: internalAction(byMessage, async (ctx, { messageId }) => {
-    const message = await ctx.transact((db) => db.get<StoredMessage>(messageId));
-    if (message === null || message.generatedImagePending !== true) return null;
-    const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
-    const palette = residentVoice(conversation?.characterId ?? 'aveli').palette;
-    let key: string | null = null;
-    try {
-      key = (await replyMedia.photo(ctx.files, message.generatedImagePrompt ?? '', palette)).key;
-    } catch (error) {
-      ctx.env.log(`photo for a reply failed: ${(error as Error).message}`);
-    }
-    const kept = await ctx.transact((db) => {
-      if (db.get<StoredMessage>(messageId)?.generatedImagePending !== true) return false;
-      updateMessage(
-        db,
-        messageId,
-        key === null
+  makePhoto: internalAction(byMessage, (ctx, { messageId }) =>
+    makePendingMedia(ctx, messageId, {
+      pending: 'generatedImagePending',
+      what: 'photo',
+      make: (message, characterId) =>
+        replyMedia.photo(
+          ctx.files,
+          message.generatedImagePrompt ?? '',
+          residentVoice(characterId).palette,
+        ),
+      stored: (made) =>
+        made === null
           ? { generatedImagePending: undefined, generatedImageFailed: true }
-          : { generatedImagePending: undefined, generatedImageKey: key },
-      );
-      return true;
-    });
-    if (!kept && key !== null) ctx.files.remove(key);
-    return null;
-  }),
+          : { generatedImagePending: undefined, generatedImageKey: made.key },
+    }),
+  ),
 };
