@@ -81,9 +81,9 @@ export const systemClock: VisionClock = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
-export const JOIN_TIMEOUT_MS = 30_000;
-export const HEARTBEAT_MS = 20_000;
-export const CAPTION_CLEAR_MS = 5_000;
+const JOIN_TIMEOUT_MS = 30_000;
+const HEARTBEAT_MS = 20_000;
+const CAPTION_CLEAR_MS = 5_000;
 const MAX_TOOL_STARTS = 64;
 const LIVE_PHASES: readonly VisionPhase[] = ['listening', 'thinking', 'speaking'];
 

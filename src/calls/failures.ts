@@ -13,7 +13,7 @@ const BACKEND_CODES = [
   'NOT_AUTHENTICATED',
 ];
 
-export const RTC_CODES = [
+const RTC_CODES = [
   'RTC_BUILD_REQUIRED',
   'RTC_BUSY',
   'RTC_CANCELLED',

@@ -10,8 +10,6 @@ export const VISION_TOOLS = [
 
 export type VisionToolName = (typeof VISION_TOOLS)[number];
 
-export type VisionPacketTag = 'conv' | 'subv' | 'tool' | 'info';
-
 export type CaptionRow = {
   userId: string;
   text: string;
@@ -29,7 +27,7 @@ export type VisionPacket =
   | { kind: 'tool'; calls: VisionToolCall[] };
 
 const HEADER = 8;
-export const MAX_VISION_BODY = 131_072;
+const MAX_VISION_BODY = 131_072;
 const TAGS: readonly string[] = ['conv', 'subv', 'tool', 'info'];
 const MAX_TOOL_CALLS = 4;
 const MAX_TOOL_ID = 160;

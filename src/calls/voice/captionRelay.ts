@@ -15,7 +15,7 @@ export type RelayInput = {
 
 type Timers = Pick<VisionClock, 'setTimeout' | 'clearTimeout'>;
 
-export const postJson: RelayPost = async (url, body) => {
+const postJson: RelayPost = async (url, body) => {
   const answer = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
