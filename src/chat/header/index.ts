@@ -1,3 +1,3 @@
 export { ChatHeader } from './ChatHeader';
 export { ChatTour, type TourTargets } from './ChatTour';
-export { useChatTour } from './useChatTour';
+export { CHAT_TOUR_KEY, useChatTour } from './useChatTour';

@@ -1,3 +1,5 @@
+import { CHAT_TOUR_KEY } from '@/chat/header';
+import { ACTIVE_CARD_KEY } from '@/chat/looks';
 import { CHAT_BACKGROUND_CHOICE_KEY, forgetChatBackground, forgetChatLook } from '@/chat/stores';
 import { RESIDENT_STORAGE_KEY, resetCurrentResidentId } from '@/foundation/residents';
 import { keyValueStorage } from '@/foundation/storage/keyValueStorage';
@@ -12,8 +14,8 @@ import { MESSAGE_SOUNDS_KEY } from './messageSounds';
 export const ACCOUNT_DEVICE_KEYS: readonly string[] = [
   RESIDENT_STORAGE_KEY,
   MESSAGE_SOUNDS_KEY,
-  'kiruvo.activeCardId.v1',
-  'kiruvo.chatTourSeen.v1',
+  ACTIVE_CARD_KEY,
+  CHAT_TOUR_KEY,
 ];
 
 /** Families of keys, one per conversation: the reading anchors. */
