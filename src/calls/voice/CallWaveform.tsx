@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/foundation/theme';
@@ -11,13 +11,19 @@ type Props = { status: CallStatus; level: number; muted: boolean };
 /** The call's waveform: 26 bars that follow the caller's level or the resident's speech. */
 export function CallWaveform({ status, level, muted }: Props) {
   const [motion, setMotion] = useState(restingWave);
+  // One timer for the whole call: the level changes about as often as a tick, and a timer
+  // restarted at each change would step rarely or, with faster levels, not at all.
+  const latest = useRef({ status, level, muted });
   useEffect(() => {
-    const timer = setInterval(
-      () => setMotion((held) => stepWave(held, status, level, muted)),
-      WAVE_TICK_MS,
-    );
+    latest.current = { status, level, muted };
+  });
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const now = latest.current;
+      setMotion((held) => stepWave(held, now.status, now.level, now.muted));
+    }, WAVE_TICK_MS);
     return () => clearInterval(timer);
-  }, [status, level, muted]);
+  }, []);
   const lit = status === 'speaking' || status === 'recording';
   return (
     <View style={styles.band} testID="call-waveform">
