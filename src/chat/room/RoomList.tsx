@@ -219,7 +219,7 @@ export function RoomList({
     listRef,
     pauseFollowing: follow.pauseFollowing,
   });
-  const { settled, onScrolledByHand, onViewableItemsChanged } = anchor;
+  const { settled, onScrolledByHand, onViewableItemsChanged, onScrollToIndexFailed } = anchor;
   const onBeginDrag = useCallback(() => {
     onScrolledByHand();
     onScrollBeginDrag();
@@ -227,19 +227,6 @@ export function RoomList({
   // Not among a FlatList's typed props: react-native-web hands it to the scrolling element.
   const onWheel = useWheelAsDrag(onBeginDrag, onScrollEnd);
   const wheel = { onWheel };
-  // A row not laid out yet: come near it by the average row, then try again once it renders.
-  const onScrollToIndexFailed = useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      listRef.current?.scrollToOffset({
-        offset: info.averageItemLength * info.index,
-        animated: false,
-      });
-      requestAnimationFrame(() =>
-        listRef.current?.scrollToIndex({ index: info.index, animated: false, viewPosition: 0.15 }),
-      );
-    },
-    [listRef],
-  );
 
   const typing = showsTyping(awaitingReply, messages);
   // Inverted: the header stands at the newest end, the footer at the oldest.

@@ -90,6 +90,21 @@ describe('useReadingAnchor', () => {
     expect(result.current.settled()).toBe(true);
   });
 
+  it('comes near a place not laid out yet by the average row, then scrolls to it on the next frame', async () => {
+    const { list, result } = mount([row('c'), row('b'), row('a')]);
+    await frames();
+    list.scrollToIndex.mockClear();
+    act(() => result.current.onScrollToIndexFailed({ index: 40, averageItemLength: 80 }));
+    expect(list.scrollToOffset).toHaveBeenCalledWith({ offset: 3200, animated: false });
+    expect(list.scrollToIndex).not.toHaveBeenCalled();
+    await frames();
+    expect(list.scrollToIndex).toHaveBeenCalledWith({
+      index: 40,
+      animated: false,
+      viewPosition: 0.15,
+    });
+  });
+
   it('removes a stored place the whole conversation does not hold', async () => {
     await storage.setItem(KEY, 'gone');
     const { loadOlderMessages, result } = mount([row('a')]);

@@ -107,8 +107,24 @@ export function useReadingAnchor({
     [run],
   );
   const onScrolledByHand = useCallback(() => run({ type: 'scrolledByHand' }), [run]);
+  // The place's row not laid out yet: come near it by the average row, then try again once it
+  // renders.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const list = () => io.current.listRef.current;
+      list()?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      requestAnimationFrame(() =>
+        list()?.scrollToIndex({
+          index: info.index,
+          animated: false,
+          viewPosition: ANCHOR_VIEW_POSITION,
+        }),
+      );
+    },
+    [],
+  );
   /** The room's own paging at the oldest end waits while the place is being found. */
   const settled = useCallback(() => anchorSettled(state.current), []);
 
-  return { onViewableItemsChanged, onScrolledByHand, settled };
+  return { onViewableItemsChanged, onScrolledByHand, onScrollToIndexFailed, settled };
 }
