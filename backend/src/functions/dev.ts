@@ -1,8 +1,9 @@
 import { v } from 'convex/values';
 
+import { oneOf } from '../../../src/foundation/backend/contract';
 import { CALL_STEPS, DEV_CALL_FAILURES_TABLE, type StoredCallFailure } from '../calls/devFailures';
 import { normalBond } from '../chat/bond';
-import { insertMessage, ownConversation } from '../chat/model';
+import { insertMessage, isCharacterId, ownConversation } from '../chat/model';
 import { saveBond, storedBond } from '../chat/relationship';
 import { checkedMutation, checkedQuery, fail, type Group } from '../registry';
 import { scheduleStep } from '../skills/research';
@@ -11,7 +12,6 @@ import { DEV_CLIENT_RELEASES_TABLE, type StoredDevRelease } from './app';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 import { DEVICE_CONTEXT_TABLE, userRecord } from './users';
 
-const RESIDENT_ID = /^(aveli|oskel|resident:[a-z0-9]+)$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const FAILURE_CODE = /^[A-Z][A-Z0-9_-]{0,79}$/;
 const unit = v.optional(v.number());
@@ -29,7 +29,7 @@ export default {
     { characterId: v.string(), unreadCount: v.number() },
     (ctx, { characterId, unreadCount }) => {
       const userId = ctx.auth.requireUser();
-      if (!RESIDENT_ID.test(characterId)) {
+      if (!isCharacterId(characterId)) {
         return fail('BAD_ARGS', 'characterId must be a resident id');
       }
       if (!Number.isSafeInteger(unreadCount) || unreadCount < 0) {
@@ -69,7 +69,7 @@ export default {
     },
     (ctx, { characterId, axes, mood, ...flags }) => {
       const userId = ctx.auth.requireUser();
-      if (!RESIDENT_ID.test(characterId)) {
+      if (!isCharacterId(characterId)) {
         return fail('BAD_ARGS', 'characterId must be a resident id');
       }
       const { emotion } = normalBond(storedBond(ctx.db, userId, characterId));
@@ -95,7 +95,7 @@ export default {
     },
     (ctx, { characterId, streakDays, streakLastDay, hoursAgo }) => {
       const userId = ctx.auth.requireUser();
-      if (!RESIDENT_ID.test(characterId)) {
+      if (!isCharacterId(characterId)) {
         return fail('BAD_ARGS', 'characterId must be a resident id');
       }
       if (!Number.isSafeInteger(streakDays) || streakDays < 0) {
@@ -136,7 +136,7 @@ export default {
   // stops it.
   failCallStep: checkedMutation(
     {
-      step: v.union(...CALL_STEPS.map((step) => v.literal(step))),
+      step: oneOf(CALL_STEPS),
       code: v.union(v.string(), v.null()),
     },
     (ctx, { step, code }) => {
