@@ -1,6 +1,7 @@
 import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
+import { toolReceipt } from '../../../src/foundation/backend/contract/kiruvoTools';
 import { receiptsOf, recordToolUse } from '../calls/toolReceipts';
 import { implement, internalMutation } from '../registry';
 
@@ -15,12 +16,7 @@ export default {
       userId: v.string(),
       callId: v.string(),
       tool: v.string(),
-      status: v.union(
-        v.literal('running'),
-        v.literal('generating'),
-        v.literal('completed'),
-        v.literal('failed'),
-      ),
+      status: toolReceipt.fields.status,
       at: v.number(),
       photoUrl: v.optional(v.union(v.string(), v.null())),
     },
