@@ -166,6 +166,17 @@ function userTimeZone(db: ReadDb, userId: string, sent: string | undefined): str
   return 'UTC';
 }
 
+/** Stores one of the user's on/off settings, writing only when it changes. */
+const setSwitch =
+  (
+    field: 'voiceMode' | 'voiceMultiBubble' | 'outreachEmailEnabled',
+  ): Handler<typeof CONTRACT.users.setVoiceMode> =>
+  (ctx, { enabled }) => {
+    const userId = ctx.auth.requireUser();
+    patchChanged(ctx.db, ensureUserRecord(ctx.db, userId, ctx.env.now()), { [field]: enabled });
+    return null;
+  };
+
 /** Stores one resident's spoken language in one of the two language maps of the user record. */
 const setSpokenLanguage =
   (
@@ -274,28 +285,9 @@ export default implement(CONTRACT.users, {
     return null;
   },
 
-  setVoiceMode: (ctx, { enabled }) => {
-    const userId = ctx.auth.requireUser();
-    const record = ensureUserRecord(ctx.db, userId, ctx.env.now());
-    patchChanged(ctx.db, record, { voiceMode: enabled });
-    return null;
-  },
-
-  setVoiceMultiBubble: (ctx, { enabled }) => {
-    const userId = ctx.auth.requireUser();
-    patchChanged(ctx.db, ensureUserRecord(ctx.db, userId, ctx.env.now()), {
-      voiceMultiBubble: enabled,
-    });
-    return null;
-  },
-
-  setOutreachEmailEnabled: (ctx, { enabled }) => {
-    const userId = ctx.auth.requireUser();
-    patchChanged(ctx.db, ensureUserRecord(ctx.db, userId, ctx.env.now()), {
-      outreachEmailEnabled: enabled,
-    });
-    return null;
-  },
+  setVoiceMode: setSwitch('voiceMode'),
+  setVoiceMultiBubble: setSwitch('voiceMultiBubble'),
+  setOutreachEmailEnabled: setSwitch('outreachEmailEnabled'),
 
   setVoiceLangForCharacter: setSpokenLanguage('voiceLangByCharacter'),
   setRealtimeVoiceLangForCharacter: setSpokenLanguage('realtimeVoiceLangByCharacter'),
