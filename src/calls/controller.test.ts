@@ -1,4 +1,4 @@
-import { deferred, type Deferred } from '@/test-support/deferred';
+import { deferred, flushPromises, type Deferred } from '@/test-support/deferred';
 
 import {
   VisionController,
@@ -80,9 +80,6 @@ function harness(
   };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 const packet = (tag: string, body: unknown) => encodeVisionPacket(tag, body);
 const stage = (code: number) => packet('conv', { Stage: { Code: code } });
 const ended = (state: VisionCallState) => ({
@@ -186,14 +183,14 @@ describe('VisionController end', () => {
     const h = harness();
     await h.controller.begin();
     await cause(h);
-    await flush();
+    await flushPromises();
     expect(ended(h.state)).toEqual({ phase: 'ended', error, errorCode });
     // Whatever comes afterwards changes neither the end nor the code.
     h.controller.receive(stage(0));
     h.handlers().failed('RTC_BUSY');
     await h.controller.end(true, 'LATER');
     jest.advanceTimersByTime(700_000);
-    await flush();
+    await flushPromises();
     expect(ended(h.state)).toEqual({ phase: 'ended', error, errorCode: errorCode });
     expect(h.calls.filter((call) => call === 'stop s1')).toHaveLength(1);
   });
@@ -213,11 +210,11 @@ describe('VisionController end', () => {
     const h = harness();
     h.holdStart();
     void h.controller.begin();
-    await flush();
+    await flushPromises();
     jest.advanceTimersByTime(29_999);
     expect(h.state.phase).not.toBe('ended');
     jest.advanceTimersByTime(1);
-    await flush();
+    await flushPromises();
     expect(ended(h.state)).toEqual({ phase: 'ended', error: true, errorCode: 'RTC_JOIN_TIMEOUT' });
   });
 
@@ -232,7 +229,7 @@ describe('VisionController end', () => {
     const h = harness();
     const hold = h.holdPrepare();
     const start = h.controller.begin();
-    await flush();
+    await flushPromises();
     await h.controller.end();
     hold.resolve(sessionOf({ sessionId: 'late' }));
     await start;
@@ -244,7 +241,7 @@ describe('VisionController end', () => {
     const h = harness();
     const hold = h.holdStart();
     const start = h.controller.begin();
-    await flush();
+    await flushPromises();
     await h.controller.end();
     hold.resolve(true);
     await start;
@@ -262,7 +259,7 @@ describe('VisionController end', () => {
       });
     void h.controller.end(true, 'RTC_BUSY');
     const again = h.controller.begin();
-    await flush();
+    await flushPromises();
     expect(h.calls.filter((call) => call === 'prepare')).toHaveLength(1);
     finishClose();
     await again;
@@ -275,13 +272,13 @@ describe('VisionController end', () => {
     const h = harness();
     const hold = h.holdStart();
     const start = h.controller.begin();
-    await flush();
+    await flushPromises();
     h.controller.receive(stage(3));
     expect(h.state.phase).toBe('speaking');
     h.controller.receive(stage(0));
     hold.resolve(true);
     await start;
-    await flush();
+    await flushPromises();
     expect(ended(h.state)).toEqual({ phase: 'ended', error: true, errorCode: 'CALL_FAILED' });
   });
 });
@@ -302,10 +299,10 @@ describe('VisionController clock', () => {
     await h.controller.begin();
     expect(h.controller.serverNow()).toBe(NOW);
     jest.advanceTimersByTime(119_000);
-    await flush();
+    await flushPromises();
     expect(h.state.phase).toBe('listening');
     jest.advanceTimersByTime(1_000);
-    await flush();
+    await flushPromises();
     expect(ended(h.state)).toEqual({ phase: 'ended', error: false, errorCode: undefined });
   });
 
@@ -313,7 +310,7 @@ describe('VisionController clock', () => {
     const h = harness({ session: sessionOf({ serverTime: NOW, expiresAt: NOW - 1 }) });
     await h.controller.begin();
     jest.advanceTimersByTime(0);
-    await flush();
+    await flushPromises();
     expect(h.state.phase).toBe('ended');
   });
 });
@@ -422,7 +419,7 @@ describe('VisionController packets', () => {
       }
       expect(() => h.controller.receive(bytes)).not.toThrow();
     }
-    await flush();
+    await flushPromises();
     expect(h.state.phase).not.toBe('ended');
     expect(h.calls).not.toContain('close');
   });
@@ -433,7 +430,7 @@ describe('VisionController microphone', () => {
     const h = harness();
     const hold = h.holdStart();
     const start = h.controller.begin();
-    await flush();
+    await flushPromises();
     await h.controller.toggleMute();
     expect(h.media.mute).not.toHaveBeenCalled();
     hold.resolve(true);
@@ -516,7 +513,7 @@ describe('VisionController camera', () => {
         }),
     );
     const toggling = h.controller.toggleCamera();
-    await flush();
+    await flushPromises();
     await h.controller.end();
     finish();
     await toggling;

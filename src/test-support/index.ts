@@ -1,6 +1,6 @@
 // Shared pieces of test set-up. `setup.ts` (run by jest before every test file) and
 // `chatRoomMocks.ts` register mocks, so neither is exported here: importing this mocks nothing.
-export { deferred, type Deferred } from './deferred';
+export { deferred, flushPromises, type Deferred } from './deferred';
 export {
   chatMessage,
   inboxEntry,

@@ -1,5 +1,7 @@
 import { requestRecordingPermissionsAsync } from 'expo-audio';
 
+import { flushPromises } from '@/test-support';
+
 import { VisionController } from '../controller';
 import { visionSession } from '../sessionFixture';
 import { LiveAvatarTranscript } from './liveAvatarTranscript';
@@ -28,10 +30,6 @@ function withModule() {
 }
 
 const names = (rtc: FakeKiruvoVisionRtc) => rtc.calls.map((call) => call.name);
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 describe('NativeVisionTransport without the module', () => {
   const transport = new NativeVisionTransport(createFakeVisionRtc({ module: false }));
 
@@ -206,7 +204,7 @@ describe('NativeVisionTransport with the module', () => {
     rtc.emit('onAvatarReady', { rendererId: 'r1' });
     transport.liveAvatarText('x', false, 1, true, true);
     transport.interruptLiveAvatar();
-    await flush();
+    await flushPromises(5);
     expect(names(rtc)).toEqual(['startLiveAvatar', 'liveAvatarText', 'interruptLiveAvatar']);
   });
 
@@ -299,7 +297,7 @@ describe('the call over the transport and the module', () => {
       speaker: 'character',
     });
     rtc.emitFailure('something odd');
-    await flush();
+    await flushPromises(5);
     expect(controller.state).toMatchObject({
       phase: 'ended',
       error: true,

@@ -1,5 +1,6 @@
 import { base64FromBytes } from '@/foundation/files';
 import { LOCAL_RTC_APP_ID } from '@/foundation/backend/contract/volcVision';
+import { flushPromises } from '@/test-support';
 
 import { encodeVisionPacket } from '../packets';
 import { visionSession } from '../sessionFixture';
@@ -116,15 +117,11 @@ function setUp(options: { micRefused?: boolean } = {}) {
   };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 /** Connects and answers the join as the room does. */
 async function joined(options?: { micRefused?: boolean }) {
   const t = setUp(options);
   const connecting = t.transport.connect(session, t.handlers);
-  await flush();
+  await flushPromises(5);
   t.socket().open();
   t.socket().hear({ type: 'joined' });
   await connecting;
@@ -145,13 +142,13 @@ describe('the browser form of the realtime module', () => {
     const t = setUp();
     let done = false;
     const connecting = t.transport.connect(session, t.handlers).then(() => (done = true));
-    await flush();
+    await flushPromises(5);
     expect(t.socket().url).toBe('ws://backend/calls/room');
     t.socket().open();
     expect(t.socket().sent).toEqual([
       { type: 'join', roomId: 'room_1', userId: 'user_1', token: 'tok' },
     ]);
-    await flush();
+    await flushPromises(5);
     expect(done).toBe(false);
     t.socket().hear({ type: 'joined' });
     await connecting;
@@ -168,7 +165,7 @@ describe('the browser form of the realtime module', () => {
   ])('rejects the connect on %s and lets go of the microphone', async (_case, act, code) => {
     const t = setUp();
     const connecting = t.transport.connect(session, t.handlers);
-    await flush();
+    await flushPromises(5);
     t.socket().open();
     act(t.socket());
     await expect(connecting).rejects.toMatchObject({ code });
@@ -196,7 +193,7 @@ describe('the browser form of the realtime module', () => {
   it('settles a join still waiting when hung up, and leaves the room', async () => {
     const t = setUp();
     const connecting = t.transport.connect(session, t.handlers);
-    await flush();
+    await flushPromises(5);
     t.socket().open();
     await t.transport.close();
     await expect(connecting).rejects.toMatchObject({ code: 'RTC_CANCELLED' });
@@ -237,7 +234,7 @@ describe('the browser form of the realtime module', () => {
     const t = await joined();
     const wav = btoa('RIFF-turn');
     t.socket().hear({ type: 'audio', base64: wav, contentType: 'audio/wav' });
-    await flush();
+    await flushPromises(5);
     expect(t.started).toEqual(['RIFF-turn']);
   });
 

@@ -1,4 +1,4 @@
-import { deferred } from '@/test-support';
+import { deferred, flushPromises } from '@/test-support';
 
 import type { ForegroundSource } from '../callForeground';
 import type { VisionCallBackend, VisionCallMedia, VisionCallState } from '../controller';
@@ -67,10 +67,6 @@ function setUp(overrides: Partial<VoiceCallDeps> = {}) {
   return { call, foreground, states, notices, awake, media, backend, phase };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('a voice call session', () => {
   // The controller's heartbeat and expiry timers must not outlive a test.
   beforeEach(() => jest.useFakeTimers());
@@ -109,10 +105,10 @@ describe('a voice call session', () => {
     const answer = deferred<boolean>();
     const t = setUp({ microphone: () => answer.promise });
     const starting = t.call.start(true);
-    await flush();
+    await flushPromises();
     t.foreground.go('background');
     answer.resolve(true);
-    await flush();
+    await flushPromises();
     expect(t.backend.prepare).not.toHaveBeenCalled();
     t.foreground.go('active');
     await starting;
@@ -124,7 +120,7 @@ describe('a voice call session', () => {
     const answer = deferred<boolean>();
     const t = setUp({ microphone: () => answer.promise });
     const starting = t.call.start(true);
-    await flush();
+    await flushPromises();
     t.call.close();
     answer.resolve(true);
     await starting;
@@ -140,7 +136,7 @@ describe('a voice call session', () => {
     const t = setUp();
     await t.call.start(true);
     act(t);
-    await flush();
+    await flushPromises();
     expect(t.phase()).toBe('ended');
     expect(t.states.at(-1)?.error).toBe(false);
     expect(t.backend.stop).toHaveBeenCalledWith('s1');
@@ -151,7 +147,7 @@ describe('a voice call session', () => {
     await t.call.start(true);
     t.call.sessionStatus('active');
     t.call.sessionStatus(undefined);
-    await flush();
+    await flushPromises();
     expect(t.phase()).toBe('listening');
   });
 
@@ -160,7 +156,7 @@ describe('a voice call session', () => {
     await t.call.start(true);
     const reported = t.states.length;
     t.call.close();
-    await flush();
+    await flushPromises();
     expect(t.backend.stop).toHaveBeenCalledWith('s1');
     expect(t.media.close).toHaveBeenCalled();
     expect(t.states).toHaveLength(reported);
