@@ -90,6 +90,19 @@ export async function fillIcebreaker(page: Page): Promise<void> {
   await page.getByTestId('icebreaker-statement-3').fill('I was born on a ship');
 }
 
+/** Aveli's first meeting written and sent, then her composer there. */
+export async function sendIcebreaker(page: Page): Promise<void> {
+  await fillIcebreaker(page);
+  await page.getByTestId('icebreaker-submit').click();
+  await page.getByTestId('composer-input').waitFor({ timeout: 30_000 });
+}
+
+/** A new user in Aveli's room with the first meeting's game played, at the composer. */
+export async function pastFirstMeeting(page: Page): Promise<void> {
+  await newUserInRoom(page, 'aveli');
+  await sendIcebreaker(page);
+}
+
 /** Turns voice replies on with the composer's switch and waits until it reads as on. */
 export async function turnOnVoiceReplies(page: Page): Promise<void> {
   await page.getByTestId('composer-voice-reply').click();

@@ -4,8 +4,7 @@ import { authToken, callBackend, WAIT } from './account';
 import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
 import {
   conversationOf,
-  fillIcebreaker,
-  newUserInRoom,
+  pastFirstMeeting,
   replyTo,
   storedMessages,
   storedWhere,
@@ -42,14 +41,6 @@ async function bubbleAction(page: Page, bubble: Locator, action: string): Promis
     .getByTestId('alert-dialog')
     .getByText(new RegExp(`^${action}$`, 'i'))
     .click(WAIT);
-}
-
-/** A new user in Aveli's room with the first meeting's game played, at the composer. */
-async function pastFirstMeeting(page: Page): Promise<void> {
-  await newUserInRoom(page, 'aveli');
-  await fillIcebreaker(page);
-  await page.getByTestId('icebreaker-submit').click();
-  await page.getByTestId('composer-input').waitFor(LONG);
 }
 
 /** Seeds `count` messages at the newest end of the caller's conversation with Aveli. */

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
 import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
 import { finishOnboarding } from './onboarding';
-import { fillIcebreaker, newUserInRoom, openRoomFromInbox } from './room';
+import { openRoomFromInbox, pastFirstMeeting, sendIcebreaker } from './room';
 
 /**
  * A mono 16-bit PCM WAV of a loud tone and then silence. Chromium loops it as the fake
@@ -105,18 +105,6 @@ async function hangUp(page: Page): Promise<void> {
   await page.getByTestId('screen-room').waitFor(WAIT);
 }
 
-/** Aveli's first meeting sent, so that her room's composer with the call tile is there. */
-async function pastIcebreaker(page: Page): Promise<void> {
-  await fillIcebreaker(page);
-  await page.getByTestId('icebreaker-submit').click();
-  await page.getByTestId('composer-input').waitFor(LONG);
-}
-
-async function inAveliRoom(page: Page): Promise<void> {
-  await newUserInRoom(page, 'aveli');
-  await pastIcebreaker(page);
-}
-
 function failCallStep(page: Page, step: string, code: string | null): Promise<unknown> {
   return authToken(page).then((token) =>
     callBackend('mutation', 'dev:failCallStep', { step, code }, token),
@@ -127,7 +115,7 @@ describe('the voice call in the browser', () => {
   it('calls Aveli: her portrait, the turn stages with her subtitles, a tool, mute, and a second call', async () => {
     const page = session.page();
     await recordStatuses(page);
-    await inAveliRoom(page);
+    await pastFirstMeeting(page);
     await openCall(page);
 
     const portrait = page.getByTestId('call-portrait');
@@ -163,7 +151,7 @@ describe('the voice call in the browser', () => {
 
   it('shows the message and the code of a session the backend ended', async () => {
     const page = session.page();
-    await inAveliRoom(page);
+    await pastFirstMeeting(page);
     await failCallStep(page, 'room', 'VISION_START_FAILED');
     await openCall(page);
     await caption(page)
@@ -194,7 +182,7 @@ describe('the voice call in the browser', () => {
         ),
       );
     });
-    await inAveliRoom(page);
+    await pastFirstMeeting(page);
     await openCall(page);
     await caption(page)
       .filter({ hasText: 'realtime calling needs the latest app build — update from account.' })
@@ -215,7 +203,7 @@ describe('the voice call in the browser', () => {
       token,
     );
     await openRoomFromInbox(page, 'aveli');
-    await pastIcebreaker(page);
+    await sendIcebreaker(page);
     await openCall(page);
     // Her line after the marker is English: the call took the chosen language, not the interface's.
     await caption(page)

@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { WAIT } from '../e2e/account';
 import { FAKE_MEDIA_ARGS, TOUR_SEEN_KEY } from '../e2e/browser';
-import { fillIcebreaker, newUserInRoom } from '../e2e/room';
+import { pastFirstMeeting } from '../e2e/room';
 import { freePort, startBackend } from './backend-process.mjs';
 import { launchChromium, PHONE_VIEWPORT } from './chromium';
 import { countArg, reportSamples } from './samples.mjs';
@@ -25,14 +25,6 @@ const LISTENING = 'listening…'.toUpperCase();
 const TRACE_LINE = /call-trace subtitle (\d+) (.+)$/;
 
 type Sent = { at: number; text: string };
-
-/** A new account through the screens, onboarded with Aveli, past her first meeting in her room. */
-async function enterAveliRoom(page: Page): Promise<void> {
-  await newUserInRoom(page, 'aveli');
-  await fillIcebreaker(page);
-  await page.getByTestId('icebreaker-submit').click();
-  await page.getByTestId('composer-input').waitFor(LONG);
-}
 
 async function waitForTrace(sent: Sent[], after: number): Promise<Sent> {
   const deadline = Date.now() + LONG.timeout;
@@ -128,7 +120,8 @@ async function main() {
     // The room's first-visit tour would cover the call screen.
     await context.addInitScript((key) => window.localStorage.setItem(key, '1'), TOUR_SEEN_KEY);
     const page = await context.newPage();
-    await enterAveliRoom(page);
+    // A new account through the screens, past Aveli's first meeting in her room.
+    await pastFirstMeeting(page);
     await page.evaluate(installScreenProbe, {
       tap: 'hub-call',
       read: ['call-status', 'call-caption'],
