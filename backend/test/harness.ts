@@ -205,4 +205,8 @@ export async function errorOf(promise: Promise<unknown>): Promise<any> {
   throw new Error('expected a failure');
 }
 
+/** The code a call fails with (`error.data.code`); a call that succeeds fails the test. */
+export const codeOf = async (promise: Promise<unknown>): Promise<string | undefined> =>
+  (await errorOf(promise)).data?.code;
+
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -10,6 +10,7 @@ import type { RunningBackend } from '../src/app';
 import { ATTEMPT_LIMITS } from '../src/auth/limits';
 import {
   answer,
+  codeOf,
   errorOf,
   ref,
   startHarness,
@@ -56,8 +57,6 @@ const signIn = (args: Record<string, unknown>, origin?: string) =>
 
 const password = (params: Record<string, unknown>, origin?: string) =>
   signIn({ provider: 'password', params }, origin);
-
-const codeOf = async (promise: Promise<unknown>) => (await errorOf(promise)).data?.code;
 
 async function mailed(email: string): Promise<{ code: string; at: number }> {
   const res = await fetch(`${backend.origin}/_dev/outbox?email=${encodeURIComponent(email)}`);

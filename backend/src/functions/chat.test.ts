@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, errorOf, harnessPerTest, ref, wait } from '../../test/harness';
+import { answer, codeOf, harnessPerTest, ref, wait } from '../../test/harness';
 import { replyMedia } from '../chat/media';
 import { insertMessage, INTIMACY_TABLE, type Conversation } from '../chat/model';
 import { action, mutation, type Group } from '../registry';
@@ -80,8 +80,6 @@ const messagesWhere = (
 /** Past the first meeting, so replies are ordinary ones. */
 const metAlready = (c: ConvexClient, characterId = 'aveli', fields: object = {}) =>
   c.mutation(ref.mutation('seed:bond'), { characterId, tutorialDone: true, ...fields });
-
-const codeOf = async (promise: Promise<unknown>) => (await errorOf(promise)).data?.code;
 
 function get(url: string): Promise<{ status: number; type?: string; body: Buffer }> {
   return new Promise((resolve, reject) => {

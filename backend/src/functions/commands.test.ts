@@ -1,6 +1,6 @@
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, errorOf, harnessPerTest, insertMine, metRoom, ref } from '../../test/harness';
+import { answer, codeOf, harnessPerTest, insertMine, metRoom, ref } from '../../test/harness';
 import { INTIMACY_TABLE } from '../chat/model';
 import { mutation, type Group } from '../registry';
 import { SKILL_ACTIVITY_TABLE } from './skills';
@@ -44,7 +44,6 @@ async function reply(c: ConvexClient, conversationId: string, count: number) {
   return messages.filter((m) => m.role === 'assistant')[count - 1];
 }
 
-const codeOf = async (promise: Promise<unknown>) => (await errorOf(promise)).data?.code;
 const query = <T>(c: ConvexClient, name: string, args: Record<string, unknown> = {}) =>
   c.query(ref.query(name), args as never) as Promise<T>;
 

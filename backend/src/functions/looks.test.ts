@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, errorOf, harnessPerTest, ref } from '../../test/harness';
+import { answer, codeOf, harnessPerTest, ref } from '../../test/harness';
 import { mutation, type Group } from '../registry';
 import { CUSTOM_PERSONA_CARDS_TABLE } from './customPersonaCards';
 
@@ -40,7 +40,6 @@ const readyCard = (c: ConvexClient, runtimeCardId: string, displayName: string) 
     activeVersionId: 'v1',
     displayName,
   });
-const codeOf = async (promise: Promise<unknown>) => (await errorOf(promise)).data?.code;
 
 function status(url: string): Promise<[number, string | undefined]> {
   return new Promise((resolve, reject) => {

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import type { ConvexClient } from 'convex/browser';
 
-import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
+import { codeOf, ref, startHarness, type Harness } from '../../test/harness';
 import { makeVoiceWav } from '../chat/media';
 
 let h: Harness;
@@ -15,7 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.stop());
 
-const codeOf = async (promise: Promise<unknown>) => (await errorOf(promise)).data?.code;
 const imageTicket = (args: Record<string, unknown>) =>
   c.action(ref.action('storage:createImageUploadUrl'), args);
 const voiceTicket = (args: Record<string, unknown>) =>

@@ -2,7 +2,7 @@ import { ConvexClient, ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
-import { startTestBackend } from '../../test/harness';
+import { codeOf, startTestBackend } from '../../test/harness';
 import type { RunningBackend } from '../app';
 import { mutation, type Group } from '../registry';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
@@ -53,15 +53,6 @@ async function newAccount(email = `user${++serial}.${Date.now()}@example.com`) {
     params: { email, code, flow: 'email-verification' },
   });
   return { email, token: tokens.token as string };
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string | undefined> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as { data?: { code?: string } }).data?.code;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('users', () => {

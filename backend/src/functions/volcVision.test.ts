@@ -1,5 +1,5 @@
 import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
-import { answer, errorOf, ref, startHarness, type Harness } from '../../test/harness';
+import { answer, codeOf, ref, startHarness, type Harness } from '../../test/harness';
 import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
 import { VISION_SESSION_MS } from '../calls/sessions';
 import { mutation, type Group } from '../registry';
@@ -55,8 +55,6 @@ async function caller(characterId = 'aveli') {
     c.mutation(ref.mutation('volcVisionState:heartbeat'), { sessionId });
   return { c, conversationId, prepare, act, heartbeat };
 }
-
-const codeOf = async (promise: Promise<unknown>) => (await errorOf(promise)).data?.code;
 
 describe('call sessions', () => {
   it('prepares a session on the server clock, starts it and stops it once', async () => {
