@@ -81,7 +81,6 @@ export function HybridVoiceSession(props: VoiceCallProps) {
       start: (sessionId) => start({ sessionId }),
       stop: (sessionId) => stop({ sessionId }),
       heartbeat: (sessionId) => heartbeat({ sessionId }),
-      camera: async () => false,
     });
   });
 

@@ -8,6 +8,9 @@ import {
 
 export type VoiceCallNotice = 'unavailable' | 'buildRequired' | 'micDenied';
 
+/** The backend calls of a voice call, which has no camera to switch. */
+export type VoiceCallBackend = Omit<VisionCallBackend, 'camera'>;
+
 export type VoiceCallDeps = {
   media: VisionCallMedia;
   foreground: ForegroundSource;
@@ -30,7 +33,7 @@ export class VoiceCallSession {
   private started = false;
   private starting = false;
   private controller: VisionController | null = null;
-  private backend: VisionCallBackend | null = null;
+  private backend: VoiceCallBackend | null = null;
   private readonly foreground: CallForeground;
 
   constructor(private readonly deps: VoiceCallDeps) {
@@ -38,7 +41,7 @@ export class VoiceCallSession {
   }
 
   /** The backend calls of the latest render; the controller reads them at each call. */
-  setBackend(backend: VisionCallBackend): void {
+  setBackend(backend: VoiceCallBackend): void {
     this.backend = backend;
   }
 
