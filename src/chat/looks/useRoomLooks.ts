@@ -38,6 +38,8 @@ export type RoomLooks = {
   /** The card the header and the calls show. */
   activeCard: PersonaCard;
   overlayCard: PersonaCard | null;
+  /** The user's own cards for Aveli, unknown until they arrive; none for other residents. */
+  customCards: readonly PersonaCardRow[] | undefined;
   pickerOpen: boolean;
   openPicker: () => void;
   closePicker: () => void;
@@ -169,6 +171,7 @@ export function useRoomLooks({
     activeCardId: look.activeCardId,
     activeCard,
     overlayCard,
+    customCards,
     pickerOpen: pickerOpen && isAveli,
     openPicker: useCallback(() => setPickerOpen(true), []),
     closePicker: useCallback(() => setPickerOpen(false), []),

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useQuery } from 'convex/react';
 
 import type { ChatMessage, ChatSendInput, SendAnswer, UseChat } from '@/chat/data';
+import type { PersonaCardRow } from '@/foundation/backend/contract';
 import { useChat } from '@/chat/data';
 import { LocaleProvider } from '@/foundation/locale';
 import { shownAlerts } from '@/foundation/alerts/alerts.fake';
@@ -42,10 +43,16 @@ jest.mock('@/chat/voice', () => ({
 }));
 const mockCancelVoiceNote = jest.fn(() => Promise.resolve());
 const mockQuote = { enabled: false };
+// Aveli's own cards as the looks ask for them; unknown unless a test gives some.
+let mockCustomCards: PersonaCardRow[] | undefined;
 jest.mock('@/foundation/backend/useAnswers', () => ({
   ...jest.requireActual('@/foundation/backend/useAnswers'),
   useAnswers: (queries: Record<string, unknown>) =>
-    'quote' in queries ? { quote: mockQuote } : {},
+    'quote' in queries
+      ? { quote: mockQuote }
+      : 'cards' in queries
+        ? { cards: mockCustomCards }
+        : {},
 }));
 
 const mirel = {
@@ -101,6 +108,7 @@ beforeEach(() => {
   jest.mocked(useChat).mockClear();
   jest.mocked(useChat).mockImplementation(() => conversation as UseChat);
   conversation = conversationOf();
+  mockCustomCards = undefined;
   setCurrentResidentId('aveli');
   mockMutation.mockClear();
   mockAction.mockReset();
@@ -226,6 +234,28 @@ describe('the chat room', () => {
     view.rerender(room());
     expect(screen.getByText('hi you')).toBeOnTheScreen();
     expect(conversation.clearAwaitingReply).toHaveBeenCalled();
+  });
+
+  it('draws her bubbles with the face of the custom card she wears', async () => {
+    mockCustomCards = [
+      {
+        _id: 'c1',
+        characterId: 'aveli',
+        runtimeCardId: 'custom:c1',
+        status: 'ready',
+        activeVersionId: 'v1',
+        displayName: 'Night Owl',
+        faceReferenceUrl: 'https://media.test/owl.png',
+      },
+    ];
+    conversation = conversationOf({
+      messages: [{ _id: 'r1', role: 'assistant', content: 'hoo', createdAt: 1 }],
+      intimacy: intimacyRecord({ tutorialDone: true, activePersonaCard: 'custom:c1' }),
+    });
+    showRoom();
+    expect((await screen.findByTestId('bubble-her-avatar-image')).props.source).toEqual({
+      uri: 'https://media.test/owl.png',
+    });
   });
 
   it('offers two truths and a lie at the first meeting with Aveli and sends it as the icebreaker', async () => {

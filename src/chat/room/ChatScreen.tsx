@@ -379,7 +379,9 @@ export function ChatScreen({ header }: ChatScreenProps) {
   );
 
   // A look's portrait and the user's photo load without a tap: the one address rule holds.
-  const herAvatarUrl = loadable(useRoomPortrait(characterId, template, intimacy, activeCardId));
+  const herAvatarUrl = loadable(
+    useRoomPortrait(characterId, template, intimacy, activeCardId, looks.customCards),
+  );
   const look: BubbleLook = useMemo(
     () => ({
       herAvatarUrl,
