@@ -7,6 +7,7 @@ import type { ToolStart } from '../controller';
 import { isVisionTool } from '../packets';
 import { CheckBadge, ToolIcon } from './toolIcons';
 import {
+  inProgress,
   mergeVisionToolActivity,
   toolActivityDetail,
   toolActivityTitle,
@@ -81,7 +82,7 @@ function ToolRow({
       </View>
       {completed && entry.photoUrl ? (
         <Image source={{ uri: entry.photoUrl }} style={styles.photo} testID="tool-photo" />
-      ) : entry.status === 'running' || entry.status === 'generating' ? (
+      ) : inProgress(entry) ? (
         <ActivityIndicator size="small" color={MINT} testID="tool-spinner" />
       ) : null}
     </View>

@@ -43,7 +43,7 @@ export function mergeVisionToolActivity(
     .map(({ entry }) => entry);
 }
 
-const inProgress = (entry: ToolActivityEntry) =>
+export const inProgress = (entry: ToolActivityEntry) =>
   entry.status === 'running' || entry.status === 'generating';
 
 function stillShown(entry: ToolActivityEntry, now: number): boolean {
