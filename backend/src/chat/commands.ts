@@ -5,7 +5,7 @@ import {
   SKILL_EVOLUTIONS_TABLE,
   usableSkill,
 } from '../skills/personalSkills';
-import { scheduleStep, startResearch } from '../skills/research';
+import { startResearch } from '../skills/research';
 import { fail, type MutationCtx, type ReadDb } from '../registry';
 import type { Conversation, StoredMessage } from './model';
 import type { SendInput } from './sendInput';
@@ -102,7 +102,7 @@ export function runCommand(
       card: `skill_evolution:${id}`,
     };
   }
-  const requestId = startResearch(ctx.db, {
+  const requestId = startResearch(ctx, {
     userId,
     conversationId: conversation._id,
     query: request,
@@ -116,7 +116,6 @@ export function runCommand(
       `「${title}」：${request}`,
     ),
   });
-  scheduleStep(ctx, { requestId, step: 0, attempt: 0 });
   return {
     text: say(
       language,

@@ -32,8 +32,8 @@ import {
   type Files,
   type MutationCtx,
 } from '../registry';
-import { askedLook, scheduleDressingStep, startDressingRoom } from '../skills/dressingRoom';
-import { asksToLookUp, scheduleStep, startResearch } from '../skills/research';
+import { askedLook, startDressingRoom } from '../skills/dressingRoom';
+import { asksToLookUp, startResearch } from '../skills/research';
 import { userRecord } from './users';
 
 /** Extra time the voice and the photo take after the text, at natural pace. */
@@ -236,14 +236,13 @@ export default {
     const dressAs =
       characterId === 'aveli' && !firstMeetingMove ? askedLook(ctx.files, text) : undefined;
     if (dressAs !== undefined) {
-      const requestId = startDressingRoom(ctx.db, {
+      const requestId = startDressingRoom(ctx, {
         userId,
         conversationId: conversation._id,
         language: conversation.language,
         look: dressAs,
         query: text.trim(),
       });
-      scheduleDressingStep(ctx, { requestId, step: 0, attempt: 0 });
       scheduleReply(ctx, conversation._id, now, {
         text: dressingLine(conversation.language, dressAs.targetName),
         voice: false,
@@ -255,14 +254,13 @@ export default {
 
     // Asked to look something up, she goes to check and says so; the findings follow.
     if (!firstMeetingMove && asksToLookUp(text)) {
-      const requestId = startResearch(ctx.db, {
+      const requestId = startResearch(ctx, {
         userId,
         conversationId: conversation._id,
         query: text.trim(),
         language: conversation.language,
         triggerSource: 'chat_marker',
       });
-      scheduleStep(ctx, { requestId, step: 0, attempt: 0 });
       scheduleReply(ctx, conversation._id, now, {
         text: lookingLine(conversation.language),
         voice: false,

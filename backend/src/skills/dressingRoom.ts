@@ -2,7 +2,7 @@ import { copyFor as say } from '../../../src/foundation/i18n/copy';
 import type { PublicLook } from '../../../src/foundation/backend/contract';
 import { finishChange, lookNamed, publicLook, putOnCard } from '../chat/looks';
 import type { Language } from '../chat/model';
-import type { Files, MutationCtx, WriteDb } from '../registry';
+import type { Files, MutationCtx } from '../registry';
 import {
   addEvent,
   insertRun,
@@ -34,8 +34,9 @@ export function askedLook(files: Files, text: string): PublicLook | undefined {
   return undefined;
 }
 
+/** Starts Aveli's dressing room for a look and schedules its first step; answers the run's id. */
 export function startDressingRoom(
-  db: WriteDb,
+  ctx: Pick<MutationCtx, 'db' | 'scheduler'>,
   fields: {
     userId: string;
     conversationId: string;
@@ -44,8 +45,8 @@ export function startDressingRoom(
     query: string;
   },
 ): string {
-  return insertRun(
-    db,
+  const requestId = insertRun(
+    ctx.db,
     { userId: fields.userId, conversationId: fields.conversationId, language: fields.language },
     {
       query: fields.query,
@@ -55,6 +56,8 @@ export function startDressingRoom(
     },
     { cardId: fields.look.cardId },
   );
+  scheduleDressingStep(ctx, { requestId, step: 0, attempt: 0 });
+  return requestId;
 }
 
 export const scheduleDressingStep = (

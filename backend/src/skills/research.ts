@@ -2,7 +2,7 @@ import { copyFor as say } from '../../../src/foundation/i18n/copy';
 import type { SkillActivity } from '../../../src/foundation/backend/contract';
 import type { Language } from '../chat/model';
 import { CALL_LOOP_PATHS, RESEARCH_PREFIX, RESEARCH_FILES } from '../files/media';
-import type { Files, MutationCtx, WriteDb } from '../registry';
+import type { Files, MutationCtx } from '../registry';
 import { parkStep, runsHeld } from './runHolds';
 import {
   addEvent,
@@ -27,9 +27,9 @@ export const asksToLookUp = (text: string): boolean => LOOK_UP.test(text);
 // A query that names an unreachable place fails on its first try, so that a retry can be seen.
 const FAILS_FIRST = /\bunreachable\b/i;
 
-/** Starts a research run for a request; its id is the run row's id. */
+/** Starts a research run for a request and schedules its first step; its id is the run row's id. */
 export function startResearch(
-  db: WriteDb,
+  ctx: Pick<MutationCtx, 'db' | 'scheduler'>,
   fields: {
     userId: string;
     conversationId: string;
@@ -41,8 +41,8 @@ export function startResearch(
     summary?: string;
   },
 ): string {
-  return insertRun(
-    db,
+  const requestId = insertRun(
+    ctx.db,
     { userId: fields.userId, conversationId: fields.conversationId, language: fields.language },
     {
       query: fields.query,
@@ -56,6 +56,8 @@ export function startResearch(
     },
     { toolCalls: [], ...(fields.summary !== undefined && { summary: fields.summary }) },
   );
+  scheduleStep(ctx, { requestId, step: 0, attempt: 0 });
+  return requestId;
 }
 
 /** Schedules the next step of one attempt of a run. */
