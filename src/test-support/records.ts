@@ -5,7 +5,7 @@ import type {
   SkillActivity,
   SkillEvolution,
 } from '@/chat/data';
-import type { ConversationInboxEntry } from '@/chat/inbox/conversationEntry';
+import type { ConversationInboxEntry } from '@/foundation/backend/contract';
 
 /** A delivered reply of the resident; `fields` override any part. */
 export const chatMessage = (fields: Partial<ChatMessage> = {}): ChatMessage => ({

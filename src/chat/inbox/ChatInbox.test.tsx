@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
+import type { ConversationInboxEntry } from '@/foundation/backend/contract';
 import { LocaleProvider } from '@/foundation/locale';
 import {
   fallbackAvatarUrl,
@@ -16,7 +17,6 @@ import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage
 import { inboxEntry as entry } from '@/test-support';
 
 import { ChatInbox } from './ChatInbox';
-import type { ConversationInboxEntry } from './conversationEntry';
 import { inboxDate } from './inboxDate';
 
 jest.mock('convex/react', () => ({ useQuery: jest.fn() }));

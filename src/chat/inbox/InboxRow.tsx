@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ConversationInboxEntry } from '@/foundation/backend/contract';
 import { colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
 import { Avatar } from '@/foundation/ui';
 
 import { badgeCount } from './badgeCount';
-import type { ConversationInboxEntry } from './conversationEntry';
 import { inboxDate } from './inboxDate';
 import { inboxPreview } from './inboxPreview';
 

@@ -1,4 +1,5 @@
-import type { ConversationInboxEntry } from './conversationEntry';
+import type { ConversationInboxEntry } from '@/foundation/backend/contract';
+
 import { inboxPreview } from './inboxPreview';
 
 const DESCRIPTION = 'a shy girl who sews';

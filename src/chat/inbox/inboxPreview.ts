@@ -1,6 +1,5 @@
+import type { ConversationInboxEntry } from '@/foundation/backend/contract';
 import { copyFor } from '@/foundation/i18n';
-
-import type { ConversationInboxEntry } from './conversationEntry';
 
 function kindLabel(kind: string | undefined, locale: string): string | undefined {
   switch (kind) {

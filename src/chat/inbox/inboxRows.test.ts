@@ -1,6 +1,6 @@
+import type { ConversationInboxEntry } from '@/foundation/backend/contract';
 import { inboxEntry as entry } from '@/test-support';
 
-import type { ConversationInboxEntry } from './conversationEntry';
 import { inboxRows, unreadTotal } from './inboxRows';
 
 const roster = [{ id: 'aveli' }, { id: 'oskel' }, { id: 'resident:a1' }, { id: 'resident:b2' }];

@@ -1,4 +1,4 @@
-import type { ConversationInboxEntry } from './conversationEntry';
+import type { ConversationInboxEntry } from '@/foundation/backend/contract';
 
 export type WithConversation<R> = R & { conversation?: ConversationInboxEntry };
 

@@ -1,2 +1,0 @@
-/** One row of `conversationInbox:listMine`: one conversation of the user. */
-export type { ConversationInboxEntry } from '@/foundation/backend/contract';
