@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, codeOf, harnessPerTest, ref, wait } from '../../test/harness';
+import { answer, codeOf, harnessPerTest, metRoom, ref, wait } from '../../test/harness';
 import { replyMedia } from '../chat/media';
 import { insertMessage, INTIMACY_TABLE, type Conversation } from '../chat/model';
 import { action, mutation, type Group } from '../registry';
@@ -77,10 +77,6 @@ const messagesWhere = (
   accept: (messages: Message[]) => boolean,
 ) => answer<Message[]>(c, 'chat:getMessages', { conversationId }, accept);
 
-/** Past the first meeting, so replies are ordinary ones. */
-const metAlready = (c: ConvexClient, characterId = 'aveli', fields: object = {}) =>
-  c.mutation(ref.mutation('seed:bond'), { characterId, tutorialDone: true, ...fields });
-
 function get(url: string): Promise<{ status: number; type?: string; body: Buffer }> {
   return new Promise((resolve, reject) => {
     request(url, (res) => {
@@ -147,8 +143,7 @@ describe('conversations', () => {
 
   it('a conversation begun after the first meeting has no icebreaker', async () => {
     const c = user();
-    await metAlready(c);
-    expect(await messagesWhere(c, await openRoom(c), () => true)).toEqual([]);
+    expect(await messagesWhere(c, await metRoom(c), () => true)).toEqual([]);
   });
 
   it("only the owner reads, sends to, pages or marks a conversation; others can't tell it exists", async () => {
@@ -225,8 +220,7 @@ describe('conversations', () => {
 describe('sending a message', () => {
   it('stores the user message with its request id, then the resident replies in her voice', async () => {
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     const result = await send(c, {
       conversationId: id,
       clientRequestId: 'local-1741597200000-abc',
@@ -254,8 +248,7 @@ describe('sending a message', () => {
   it('replies come in the order of the messages, even when the later one is quicker to type', async () => {
     await run.restart({ timeScale: 0.05, extraGroups: { seed } });
     const c = user('paced');
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     const long = 'I spent the whole afternoon walking along the river thinking about it';
     // The first reply echoes a long sentence; the second, to a greeting, is short.
     await send(c, { conversationId: id, clientRequestId: 'l-1', text: long });
@@ -273,8 +266,7 @@ describe('sending a message', () => {
 
   it('the same words twice in a row get two different replies', async () => {
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     await send(c, { conversationId: id, clientRequestId: 'local-1-a', text: 'hi' });
     await messagesWhere(c, id, (m) => m.length === 2);
     await send(c, { conversationId: id, clientRequestId: 'local-1-b', text: 'hi' });
@@ -287,8 +279,7 @@ describe('sending a message', () => {
     const replies: string[] = [];
     for (const locale of ['en', 'en', 'ja']) {
       const c = user();
-      await metAlready(c);
-      const id = await openRoom(c, 'aveli', locale);
+      const id = await metRoom(c, { locale });
       await send(c, { conversationId: id, clientRequestId: 'local-1-x', text: 'hello there' });
       replies.push((await messagesWhere(c, id, (m) => m.length === 2))[1].content);
     }
@@ -299,10 +290,8 @@ describe('sending a message', () => {
 
   it('writes in each resident’s own voice', async () => {
     const c = user();
-    await metAlready(c, 'aveli');
-    await metAlready(c, 'oskel');
-    const aveli = await openRoom(c, 'aveli');
-    const oskel = await openRoom(c, 'oskel');
+    const aveli = await metRoom(c);
+    const oskel = await metRoom(c, { characterId: 'oskel' });
     const text = 'I had a long day at work';
     await send(c, { conversationId: aveli, clientRequestId: 'local-1-a', text });
     await send(c, { conversationId: oskel, clientRequestId: 'local-1-b', text });
@@ -313,8 +302,7 @@ describe('sending a message', () => {
 
   it('a repeated request id posts once and answers like the first', async () => {
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     const args = { conversationId: id, clientRequestId: 'local-2-dup', text: 'are you there?' };
     const [first, second] = await Promise.all([send(c, args), send(c, args)]);
     const third = await send(c, args);
@@ -331,8 +319,7 @@ describe('sending a message', () => {
 
   it('keeps the attached images, voice note and quotes the user sends', async () => {
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     const first = await send(c, {
       conversationId: id,
       clientRequestId: 'local-1-q',
@@ -381,16 +368,14 @@ describe('sending a message', () => {
 
   it("a quote of another user's message keeps nothing of it", async () => {
     const owner = user();
-    await metAlready(owner);
-    const ownerRoom = await openRoom(owner);
+    const ownerRoom = await metRoom(owner);
     const secret = await send(owner, {
       conversationId: ownerRoom,
       clientRequestId: 'l-1',
       text: 'my secret',
     });
     const other = user();
-    await metAlready(other);
-    const otherRoom = await openRoom(other);
+    const otherRoom = await metRoom(other);
     await send(other, {
       conversationId: otherRoom,
       clientRequestId: 'l-2',
@@ -475,9 +460,8 @@ describe('sending a message', () => {
 describe('voice replies', () => {
   it('with voice mode on a reply arrives pending, then carries a playable WAV and its length', async () => {
     const c = user();
-    await metAlready(c);
     await c.mutation(ref.mutation('users:setVoiceMode'), { enabled: true });
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     const seen: Message[][] = [];
     c.onUpdate(ref.query('chat:getMessages'), { conversationId: id }, (m) =>
       seen.push(m as Message[]),
@@ -501,8 +485,7 @@ describe('voice replies', () => {
 
   it('the request’s voice mode wins over the stored one', async () => {
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     await send(c, {
       conversationId: id,
       clientRequestId: 'local-1-w',
@@ -525,8 +508,7 @@ describe('voice replies', () => {
       return voice;
     });
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     const messageId = await c.mutation(ref.mutation('seed:pendingVoice'), { conversationId: id });
     await c.action(ref.action('seed:voiceTwice'), { messageId });
     const [message] = await messagesWhere(c, id, (m) => m.length === 1);
@@ -537,8 +519,7 @@ describe('voice replies', () => {
   it('a failed voice clears the pending mark and leaves the text reply', async () => {
     jest.spyOn(replyMedia, 'voice').mockRejectedValue(new Error('synthesis down'));
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     const seen: Message[][] = [];
     c.onUpdate(ref.query('chat:getMessages'), { conversationId: id }, (m) =>
       seen.push(m as Message[]),
@@ -561,8 +542,7 @@ describe('photo replies', () => {
 
   it('while the bond is young a photo is declined and the send says so', async () => {
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     expect(await send(c, { conversationId: id, clientRequestId: 'local-1-p', text: ask })).toEqual({
       messageId: expect.any(String),
       imageLockedByLevel: true,
@@ -573,8 +553,7 @@ describe('photo replies', () => {
 
   it('once photos are shared, a photo arrives pending and then as a PNG the backend serves', async () => {
     const c = user();
-    await metAlready(c, 'aveli', { photosUnlocked: true });
-    const id = await openRoom(c);
+    const id = await metRoom(c, { bond: { photosUnlocked: true } });
     const seen: Message[][] = [];
     c.onUpdate(ref.query('chat:getMessages'), { conversationId: id }, (m) =>
       seen.push(m as Message[]),
@@ -595,8 +574,7 @@ describe('photo replies', () => {
   it('a failed photo is marked failed, not left pending', async () => {
     jest.spyOn(replyMedia, 'photo').mockRejectedValue(new Error('generator down'));
     const c = user();
-    await metAlready(c, 'aveli', { photosUnlocked: true });
-    const id = await openRoom(c);
+    const id = await metRoom(c, { bond: { photosUnlocked: true } });
     await send(c, { conversationId: id, clientRequestId: 'local-1-p', text: ask });
     const done = await messagesWhere(c, id, (m) => m[2]?.generatedImageFailed === true);
     expect(done[2]).not.toHaveProperty('generatedImagePending');
@@ -605,8 +583,7 @@ describe('photo replies', () => {
 
   it('a user who opted out of photos gets none and no lock notice', async () => {
     const c = user();
-    await metAlready(c, 'aveli', { photosUnlocked: true, receivePhotos: false });
-    const id = await openRoom(c);
+    const id = await metRoom(c, { bond: { photosUnlocked: true, receivePhotos: false } });
     expect(await send(c, { conversationId: id, clientRequestId: 'local-1-p', text: ask })).toEqual({
       messageId: expect.any(String),
     });
@@ -618,8 +595,7 @@ describe('photo replies', () => {
     jest.spyOn(replyMedia, 'photo').mockImplementation(() => new Promise(() => {}));
     jest.spyOn(replyMedia, 'voice').mockImplementation(() => new Promise(() => {}));
     const c = user();
-    await metAlready(c, 'aveli', { photosUnlocked: true });
-    const id = await openRoom(c);
+    const id = await metRoom(c, { bond: { photosUnlocked: true } });
     await send(c, { conversationId: id, clientRequestId: 'local-1-s', text: ask, voiceMode: true });
     const pending = await messagesWhere(c, id, (m) => m.length === 3);
     expect(pending[1].voicePending).toBe(true);
@@ -675,8 +651,7 @@ describe('paging', () => {
 
   it('honours a smaller limit', async () => {
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     await c.mutation(ref.mutation('seed:history'), { conversationId: id, count: 5 });
     const live = await messagesWhere(c, id, (m) => m.length === 5);
     const page = await before(c, id, live[4].createdAt, 2);
@@ -708,8 +683,7 @@ describe('the inbox', () => {
 
   it("follows each stored message: the preview, its speaker, and the resident's unread replies", async () => {
     const c = user();
-    await metAlready(c, 'aveli', { photosUnlocked: true });
-    const id = await openRoom(c);
+    const id = await metRoom(c, { bond: { photosUnlocked: true } });
     await send(c, { conversationId: id, clientRequestId: 'l-1', text: 'good morning' });
     const [reply] = (await messagesWhere(c, id, (m) => m.length === 2)).slice(1);
     expect(await inbox(c, (e) => e[0]?.unreadCount === 1)).toEqual([
@@ -734,8 +708,7 @@ describe('the inbox', () => {
     // At natural pace the reply takes a moment, long enough to see the user's message first.
     await run.restart({ timeScale: 1, extraGroups: { seed } });
     const c = user('paced');
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     await send(c, {
       conversationId: id,
       clientRequestId: 'l-1',
@@ -753,8 +726,7 @@ describe('the inbox', () => {
 
   it('a voice reply previews as voice', async () => {
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     await send(c, { conversationId: id, clientRequestId: 'l-1', text: 'hey', voiceMode: true });
     await messagesWhere(c, id, (m) => m[1]?.voiceUrl !== undefined);
     expect((await inbox(c))[0]).toMatchObject({ previewKind: 'voice', previewRole: 'assistant' });
@@ -771,10 +743,8 @@ describe('the inbox', () => {
   it("marking read touches only the caller's conversation", async () => {
     const a = user();
     const b = user();
-    await metAlready(a);
-    await metAlready(b);
-    const aRoom = await openRoom(a);
-    const bRoom = await openRoom(b);
+    const aRoom = await metRoom(a);
+    const bRoom = await metRoom(b);
     await send(a, { conversationId: aRoom, clientRequestId: 'l-1', text: 'hi' });
     await send(b, { conversationId: bRoom, clientRequestId: 'l-1', text: 'hi' });
     await inbox(a, (e) => e[0]?.unreadCount === 1);
@@ -807,8 +777,7 @@ describe('the relationship record', () => {
   it('counts streak days by UTC date and remembers the last message time', async () => {
     const start = clock.now;
     const c = user();
-    await metAlready(c);
-    const id = await openRoom(c);
+    const id = await metRoom(c);
     const at = async (iso: string, n: number) => {
       clock.now = Date.parse(iso);
       await send(c, {
@@ -842,8 +811,7 @@ describe('the relationship record', () => {
 
   it('each resident has its own record', async () => {
     const c = user();
-    await metAlready(c, 'oskel');
-    const id = await openRoom(c, 'oskel');
+    const id = await metRoom(c, { characterId: 'oskel' });
     await send(c, { conversationId: id, clientRequestId: 'l-1', text: 'hello' });
     await bond(c, 'oskel', (b) => b.streakDays === 1);
     expect((await bond(c, 'aveli')).streakDays).toBe(0);
