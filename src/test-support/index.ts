@@ -5,6 +5,7 @@ export {
   chatMessage,
   inboxEntry,
   intimacyRecord,
+  personaCardRow,
   personalizedSkill,
   skillActivity,
   skillEvolution,

@@ -5,7 +5,7 @@ import type {
   SkillActivity,
   SkillEvolution,
 } from '@/chat/data';
-import type { ConversationInboxEntry } from '@/foundation/backend/contract';
+import type { ConversationInboxEntry, PersonaCardRow } from '@/foundation/backend/contract';
 
 /** A delivered reply of the resident; `fields` override any part. */
 export const chatMessage = (fields: Partial<ChatMessage> = {}): ChatMessage => ({
@@ -84,5 +84,19 @@ export const skillEvolution = (fields: Partial<SkillEvolution> = {}): SkillEvolu
   status: 'proposed',
   skill: { title: 'Morning weather', instructions: 'check the forecast' },
   patchInstructions: 'check the forecast and the pollen count',
+  ...fields,
+});
+
+/** A custom card of Aveli's, ready to wear as `custom:<id>`; `fields` override any part. */
+export const personaCardRow = (
+  id: string,
+  fields: Partial<PersonaCardRow> = {},
+): PersonaCardRow => ({
+  _id: id,
+  characterId: 'aveli',
+  runtimeCardId: `custom:${id}`,
+  status: 'ready',
+  activeVersionId: 'v1',
+  displayName: `Card ${id}`,
   ...fields,
 });

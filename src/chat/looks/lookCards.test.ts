@@ -1,17 +1,13 @@
-import type { PersonaCardRow, ResidentTemplate } from '@/foundation/backend/contract';
+import type { ResidentTemplate } from '@/foundation/backend/contract';
 import { BASE_CARD, OSKEL_CARD } from '@/foundation/residents';
+import { personaCardRow } from '@/test-support';
 
 import { cardForId, displayedCard, publicLookCard, residentGreetingCard } from './lookCards';
 
-const customRow: PersonaCardRow = {
-  _id: 'c1',
-  characterId: 'aveli',
-  runtimeCardId: 'custom:c1',
-  status: 'ready',
-  activeVersionId: 'v1',
+const customRow = personaCardRow('c1', {
   displayName: 'Night Owl',
   faceReferenceUrl: 'https://media.test/owl.png',
-};
+});
 const template = {
   characterId: 'resident:mira',
   displayName: 'Mira',

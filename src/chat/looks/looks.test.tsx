@@ -4,6 +4,7 @@ import { getFunctionName, type FunctionReference } from 'convex/server';
 
 import type { PersonaCardRow } from '@/foundation/backend/contract';
 import { BASE_CARD, CARDS, OSKEL_CARD } from '@/foundation/residents';
+import { personaCardRow } from '@/test-support';
 
 import { CharacterPickerSheet } from './CharacterPickerSheet';
 import { HenshinOverlay } from './HenshinOverlay';
@@ -11,15 +12,7 @@ import { publicLookCard } from './lookCards';
 
 jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
 
-const row = (id: string, fields: Partial<PersonaCardRow> = {}): PersonaCardRow => ({
-  _id: id,
-  characterId: 'aveli',
-  runtimeCardId: `custom:${id}`,
-  status: 'ready',
-  activeVersionId: 'v1',
-  displayName: `Card ${id}`,
-  ...fields,
-});
+const row = personaCardRow;
 
 let customRows: PersonaCardRow[] | undefined;
 beforeEach(() => {

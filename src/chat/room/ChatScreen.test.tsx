@@ -12,7 +12,7 @@ import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { http } from '@/foundation/files/httpClient.fake';
 import { resetFakePicker, scriptPicker } from '@/foundation/images/imagePicker.fake';
 import { setCurrentResidentId } from '@/foundation/residents';
-import { intimacyRecord } from '@/test-support';
+import { intimacyRecord, personaCardRow } from '@/test-support';
 
 import { ChatScreen } from './ChatScreen';
 
@@ -237,17 +237,7 @@ describe('the chat room', () => {
   });
 
   it('draws her bubbles with the face of the custom card she wears', async () => {
-    mockCustomCards = [
-      {
-        _id: 'c1',
-        characterId: 'aveli',
-        runtimeCardId: 'custom:c1',
-        status: 'ready',
-        activeVersionId: 'v1',
-        displayName: 'Night Owl',
-        faceReferenceUrl: 'https://media.test/owl.png',
-      },
-    ];
+    mockCustomCards = [personaCardRow('c1', { faceReferenceUrl: 'https://media.test/owl.png' })];
     conversation = conversationOf({
       messages: [{ _id: 'r1', role: 'assistant', content: 'hoo', createdAt: 1 }],
       intimacy: intimacyRecord({ tutorialDone: true, activePersonaCard: 'custom:c1' }),
