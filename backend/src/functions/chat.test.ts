@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import type { ConvexClient } from 'convex/browser';
 
-import { answer, codeOf, harnessPerTest, metRoom, ref, wait } from '../../test/harness';
+import { answer, codeOf, harnessPerTest, insertMine, metRoom, ref, wait } from '../../test/harness';
 import { replyMedia } from '../chat/media';
 import { insertMessage, INTIMACY_TABLE, type Conversation } from '../chat/model';
 import { action, mutation, type Group } from '../registry';
@@ -45,9 +45,7 @@ const seed: Group = {
       voicePending: true,
     }),
   ),
-  template: mutation((ctx, fields) =>
-    ctx.db.insert(RESIDENT_TEMPLATES_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
-  ),
+  template: insertMine(RESIDENT_TEMPLATES_TABLE),
 };
 
 const clock = { now: Date.UTC(2025, 2, 10, 9, 0, 0) };

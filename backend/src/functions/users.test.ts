@@ -2,7 +2,7 @@ import { ConvexClient, ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
-import { codeOf, startTestBackend } from '../../test/harness';
+import { codeOf, insertMine, startTestBackend } from '../../test/harness';
 import type { RunningBackend } from '../app';
 import { mutation, type Group } from '../registry';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
@@ -10,9 +10,7 @@ import { CLIENT_VERSIONS_TABLE } from './app';
 
 // Writes what the chat and the release tooling will write, until they exist.
 const seed: Group = {
-  conversation: mutation((ctx, fields) =>
-    ctx.db.insert(CONVERSATIONS_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
-  ),
+  conversation: insertMine(CONVERSATIONS_TABLE),
   release: mutation((ctx, fields) => ctx.db.insert(CLIENT_VERSIONS_TABLE, fields)),
 };
 

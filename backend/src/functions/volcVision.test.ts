@@ -1,5 +1,5 @@
 import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
-import { answer, codeOf, ref, startHarness, type Harness } from '../../test/harness';
+import { answer, codeOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
 import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
 import { VISION_SESSION_MS } from '../calls/sessions';
 import { mutation, type Group } from '../registry';
@@ -15,12 +15,8 @@ const seed: Group = {
       language: 'en',
     }),
   ),
-  template: mutation((ctx, fields) =>
-    ctx.db.insert(RESIDENT_TEMPLATES_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
-  ),
-  receipt: mutation((ctx, fields) =>
-    ctx.db.insert(TOOL_RECEIPTS_TABLE, { ...fields, userId: ctx.auth.requireUser() }),
-  ),
+  template: insertMine(RESIDENT_TEMPLATES_TABLE),
+  receipt: insertMine(TOOL_RECEIPTS_TABLE),
 };
 
 let h: Harness;
