@@ -1,6 +1,6 @@
 import type { Intimacy } from '../../../src/foundation/backend/contract';
+import type { Language } from './model';
 
-type Language = 'en' | 'ja' | 'zh';
 type Voice = 'aveli' | 'oskel' | 'resident';
 type Lines = Record<Language, string>;
 type Axis = keyof Intimacy['emotion']['axes'];
