@@ -3,7 +3,7 @@
 // fails the typecheck instead of failing on one platform. A fake may export more (its handles).
 import type { VisionRtcModule } from '@/calls/rtc/visionRtc.types';
 import type { ClipboardModule } from '@/chat/bubbles/clipboard.types';
-import type { AppActivityModule } from '@/chat/data/appActivity.types';
+import type { AppActivityModule } from '@/foundation/shell/appActivity.types';
 import type { RecorderModule } from '@/chat/voice/recorder.types';
 import type { AlertsModule } from '@/foundation/alerts/alerts.types';
 import type { AudioPlayerModule } from '@/foundation/audio/audioPlayer.types';
@@ -30,8 +30,8 @@ import * as visionRtcFake from '@/calls/rtc/visionRtc.fake';
 import * as visionRtcWeb from '@/calls/rtc/visionRtc.web';
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
-import * as appActivity from '@/chat/data/appActivity';
-import * as appActivityFake from '@/chat/data/appActivity.fake';
+import * as appActivity from '@/foundation/shell/appActivity';
+import * as appActivityFake from '@/foundation/shell/appActivity.fake';
 import * as recorder from '@/chat/voice/recorder';
 import * as recorderFake from '@/chat/voice/recorder.fake';
 import * as recorderWeb from '@/chat/voice/recorder.web';

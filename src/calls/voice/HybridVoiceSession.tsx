@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '@/foundation/backend/api';
 import { CL, useT, type Translator } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
+import { appActivity } from '@/foundation/shell/appActivity';
 
 import { freshVisionCallState } from '../controller';
 import { visionFailureMessage } from '../failures';
@@ -13,7 +14,6 @@ import {
   visionRtcAvailable,
 } from '../rtc/NativeVisionTransport';
 import { VisionToolActivity } from '../tools/VisionToolActivity';
-import { appForeground } from './appForeground';
 import type { CallEngineState } from './callEngine';
 import { CaptionRelay } from './captionRelay';
 import { CallSurface } from './CallSurface';
@@ -62,7 +62,7 @@ export function HybridVoiceSession(props: VoiceCallProps) {
     () =>
       new VoiceCallSession({
         media: new NativeVisionTransport(),
-        foreground: appForeground,
+        foreground: appActivity,
         rtcAvailable: visionRtcAvailable,
         microphone: () => microphonePermission(),
         keepAwake: {

@@ -19,8 +19,8 @@ const mockLocale = { value: 'en' };
 jest.mock('@/foundation/locale', () => ({
   useLocale: () => ({ locale: mockLocale.value, ready: true, setLocale: jest.fn() }),
 }));
-jest.mock('./appForeground', () => ({
-  appForeground: { current: () => 'active', subscribe: () => () => undefined },
+jest.mock('@/foundation/shell/appActivity', () => ({
+  appActivity: { current: () => 'active', subscribe: () => () => undefined },
 }));
 
 const fake = visionRtc as FakeVisionRtc;

@@ -14,12 +14,14 @@ import { LocaleProvider, useLocale } from '@/foundation/locale';
 import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
 
 import { startBackend, type RunningBackend } from '../../../backend/src/app';
-import { appActivity } from './appActivity.fake';
+import { appActivity } from '@/foundation/shell/appActivity.fake';
 import { chatMessageListKey } from './fingerprint';
 import type { ChatMessage } from './types';
 import { useChat } from './useChat';
 
-jest.mock('./appActivity', () => jest.requireActual('./appActivity.fake'));
+jest.mock('@/foundation/shell/appActivity', () =>
+  jest.requireActual('@/foundation/shell/appActivity.fake'),
+);
 jest.mock('expo-router', () => {
   const React = jest.requireActual('react');
   let focused = true;

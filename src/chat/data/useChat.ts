@@ -8,7 +8,7 @@ import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import { useLocale } from '@/foundation/locale';
 import { keyValueStorage } from '@/foundation/storage';
 
-import { appActivity } from './appActivity';
+import { appActivity } from '@/foundation/shell/appActivity';
 import { ChatState, type ChatBackend } from './chatState';
 import type {
   ChatMessage,

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '@/foundation/backend/api';
 
-import { appActivity } from './appActivity';
+import { appActivity } from '@/foundation/shell/appActivity';
 import { ReadReceipt } from './readReceipt';
 
 /** Marks the conversation read while the room is looked at. */

@@ -73,7 +73,9 @@ jest.mock('convex/react', () => {
     useAction: () => () => Promise.resolve(null),
   };
 });
-jest.mock('@/chat/data/appActivity', () => jest.requireActual('@/chat/data/appActivity.fake'));
+jest.mock('@/foundation/shell/appActivity', () =>
+  jest.requireActual('@/foundation/shell/appActivity.fake'),
+);
 
 // The recorder's first take, as the fake names it.
 const TAKE = 'file:///cache/recording-1.m4a';

@@ -1,6 +1,6 @@
 import type { AppActivity, AppActivityState } from './appActivity.types';
 
-/** Replaces the app's state when a test mocks `./appActivity` with this module. */
+/** Replaces the app's state when a test mocks `@/foundation/shell/appActivity` with this module. */
 export const appActivity: AppActivity & {
   set(state: AppActivityState): void;
   reset(): void;
