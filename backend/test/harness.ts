@@ -84,7 +84,8 @@ export interface Harness {
   backend: RunningBackend;
   lines: string[];
   client(): ConvexClient;
-  http(): ConvexHttpClient;
+  /** An HTTP client, signed in as `userId` when one is given. */
+  http(userId?: string): ConvexHttpClient;
   stop(): Promise<void>;
 }
 
@@ -112,7 +113,11 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       clients.push(c);
       return c;
     },
-    http: () => new ConvexHttpClient(backend.origin, { logger: false }),
+    http(userId) {
+      const http = new ConvexHttpClient(backend.origin, { logger: false });
+      if (userId !== undefined) http.setAuth(`user:${userId}`);
+      return http;
+    },
     async stop() {
       await Promise.all(clients.map((c) => c.close()));
       await backend.stop();

@@ -45,11 +45,6 @@ describe("app:clientVersion with a caller's dev release", () => {
 
   const clientVersion = ref.query('app:clientVersion');
   const setMyRelease = ref.mutation('dev:setMyRelease');
-  const as = (userId: string) => {
-    const client = h.http();
-    client.setAuth(`user:${userId}`);
-    return client;
-  };
 
   it('answers the caller its own release first, and everyone else the configured one', async () => {
     h = await startHarness({
@@ -57,17 +52,17 @@ describe("app:clientVersion with a caller's dev release", () => {
       latestBuild: { versionCode: 2, version: '0.2.0', required: false },
     });
     const downloadUrl = `${h.backend.origin}/download/android`;
-    await as('r1').mutation(setMyRelease, {
+    await h.http('r1').mutation(setMyRelease, {
       latestVersionCode: 9,
       latestVersion: '0.9.0',
       required: false,
     });
-    await as('r1').mutation(setMyRelease, {
+    await h.http('r1').mutation(setMyRelease, {
       latestVersionCode: 12,
       latestVersion: '1.2.0',
       required: true,
     });
-    expect(await as('r1').query(clientVersion, { platform: 'android' })).toEqual({
+    expect(await h.http('r1').query(clientVersion, { platform: 'android' })).toEqual({
       latestVersionCode: 12,
       latestVersion: '1.2.0',
       downloadUrl,
@@ -79,7 +74,7 @@ describe("app:clientVersion with a caller's dev release", () => {
       downloadUrl,
       required: false,
     };
-    expect(await as('r2').query(clientVersion, { platform: 'android' })).toEqual(configured);
+    expect(await h.http('r2').query(clientVersion, { platform: 'android' })).toEqual(configured);
     expect(await h.http().query(clientVersion, { platform: 'android' })).toEqual(configured);
   });
 
@@ -90,7 +85,7 @@ describe("app:clientVersion with a caller's dev release", () => {
     ${'an empty name'} | ${{ latestVersionCode: 3, latestVersion: ' ', required: false }}       | ${'latestVersion'}
   `('refuses $case and keeps the answer', async ({ args, message }) => {
     h = await startHarness({ devFunctions: true });
-    const client = as('r3');
+    const client = h.http('r3');
     const error = await errorOf(client.mutation(setMyRelease, args));
     expect(error.message).toContain(message);
     expect(await client.query(clientVersion, { platform: 'android' })).toBeNull();
@@ -98,7 +93,7 @@ describe("app:clientVersion with a caller's dev release", () => {
 
   it('without dev functions has no dev group, and the configured build stands', async () => {
     h = await startHarness({ latestBuild: { versionCode: 2, version: '0.2.0', required: true } });
-    const client = as('r4');
+    const client = h.http('r4');
     const error = await errorOf(
       client.mutation(setMyRelease, {
         latestVersionCode: 9,

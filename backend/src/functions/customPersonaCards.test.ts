@@ -15,10 +15,8 @@ const listMine = ref.query('customPersonaCards:listMine');
 
 describe('customPersonaCards:listMine', () => {
   it("answers only the caller's cards of that resident, with the fields the app reads", async () => {
-    const me = h.http();
-    me.setAuth('user:cards1');
-    const other = h.http();
-    other.setAuth('user:cards2');
+    const me = h.http('cards1');
+    const other = h.http('cards2');
     expect(await me.query(listMine, { characterId: 'aveli' })).toEqual([]);
 
     await other.mutation(ref.mutation('seed:card'), {
@@ -49,8 +47,7 @@ describe('customPersonaCards:listMine', () => {
   });
 
   it.each([[{}], [{ characterId: '' }], [{ characterId: 7 }]])('refuses %j', async (args) => {
-    const me = h.http();
-    me.setAuth('user:cards3');
+    const me = h.http('cards3');
     expect((await errorOf(me.query(listMine, args))).data).toMatchObject({ code: 'BAD_ARGS' });
   });
 });

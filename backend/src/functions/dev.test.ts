@@ -1,4 +1,4 @@
-import type { ConvexClient } from 'convex/browser';
+import type { ConvexClient, ConvexHttpClient } from 'convex/browser';
 
 import {
   answer,
@@ -26,8 +26,7 @@ describe('the dev group', () => {
   it('does not exist without the setting', async () => {
     const h = await startHarness();
     try {
-      const client = h.http();
-      client.setAuth('user:d0');
+      const client = h.http('d0');
       const error = await errorOf(
         client.mutation(setUnread, { characterId: 'aveli', unreadCount: 3 }),
       );
@@ -45,14 +44,8 @@ describe('the dev group', () => {
     });
     afterAll(() => h.stop());
 
-    const as = (userId: string) => {
-      const client = h.http();
-      client.setAuth(`user:${userId}`);
-      return client;
-    };
-
     it("setUnread makes the caller's conversation with that resident when there is none", async () => {
-      const client = as('d1');
+      const client = h.http('d1');
       await client.mutation(ref.mutation('users:setDeviceContext'), {
         locale: 'zh',
         timezone: 'Asia/Shanghai',
@@ -67,11 +60,11 @@ describe('the dev group', () => {
           previewRole: 'assistant',
         },
       ]);
-      expect(await as('d2').query(inbox, {})).toEqual([]);
+      expect(await h.http('d2').query(inbox, {})).toEqual([]);
     });
 
     it('setUnread changes only the unread count of the newest conversation with that resident', async () => {
-      const client = as('d3');
+      const client = h.http('d3');
       await client.mutation(ref.mutation('seed:conversation'), {
         characterId: 'aveli',
         updatedAt: 5,
@@ -98,7 +91,7 @@ describe('the dev group', () => {
     });
 
     it("myRecord answers the caller's stored answers that users:me does not show", async () => {
-      const client = as('d5');
+      const client = h.http('d5');
       await client.mutation(ref.mutation('users:completeOnboarding'), {
         birthday: '1940-04-02',
         initialCharacter: 'oskel',
@@ -109,24 +102,24 @@ describe('the dev group', () => {
         initialCharacter: 'oskel',
         timezone: 'Asia/Tokyo',
       });
-      expect(await as('d6').query(ref.query('dev:myRecord'), {})).toBeNull();
+      expect(await h.http('d6').query(ref.query('dev:myRecord'), {})).toBeNull();
     });
 
     type Seeded = { _id: string; role: string; content: string; createdAt: number };
     const seedMessages = ref.mutation('dev:seedMessages');
-    const conversationOf = (client: ReturnType<typeof as>) =>
+    const conversationOf = (client: ConvexHttpClient) =>
       client.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
         characterId: 'aveli',
         locale: 'en',
       }) as Promise<string>;
     // The stored messages without the first meeting's opening line, which is not one of them.
-    const storedIn = async (client: ReturnType<typeof as>, conversationId: string) =>
+    const storedIn = async (client: ConvexHttpClient, conversationId: string) =>
       ((await client.query(ref.query('chat:getMessages'), { conversationId })) as Seeded[]).filter(
         (m) => m._id !== 'icebreaker',
       );
 
     it('seedMessages adds the user and the resident by turns, oldest first, each after the last', async () => {
-      const client = as('d7');
+      const client = h.http('d7');
       const conversationId = await conversationOf(client);
       const ids = await client.mutation(seedMessages, { conversationId, count: 5 });
       const messages = await storedIn(client, conversationId);
@@ -146,8 +139,8 @@ describe('the dev group', () => {
     it("seedMessages voices the resident's messages as replies are voiced", async () => {
       const client = h.client();
       client.setAuth(async () => 'user:d8');
-      const conversationId = await conversationOf(as('d8'));
-      await as('d8').mutation(seedMessages, {
+      const conversationId = await conversationOf(h.http('d8'));
+      await h.http('d8').mutation(seedMessages, {
         conversationId,
         count: 2,
         residentOnly: true,
@@ -174,10 +167,10 @@ describe('the dev group', () => {
       ['a part', { count: 1.5 }, 'BAD_ARGS'],
       ["another user's conversation", { count: 1, owner: 'd10' }, 'CONVERSATION_NOT_FOUND'],
     ])('seedMessages refuses %s and adds nothing', async (_name, { owner, ...args }, code) => {
-      const conversationId = await conversationOf(as(owner ?? 'd9'));
-      const error = await errorOf(as('d9').mutation(seedMessages, { conversationId, ...args }));
+      const conversationId = await conversationOf(h.http(owner ?? 'd9'));
+      const error = await errorOf(h.http('d9').mutation(seedMessages, { conversationId, ...args }));
       expect(error.data).toMatchObject({ code });
-      expect(await storedIn(as(owner ?? 'd9'), conversationId)).toEqual([]);
+      expect(await storedIn(h.http(owner ?? 'd9'), conversationId)).toEqual([]);
     });
 
     type Run = { request: { _id: string; status: string }; events: { kind: string }[] };
@@ -245,7 +238,7 @@ describe('the dev group', () => {
       [{ characterId: 'aveli', unreadCount: 1.5 }],
       [{ characterId: 'aveli' }],
     ])('setUnread refuses %j', async (args) => {
-      expect((await errorOf(as('d4').mutation(setUnread, args))).data).toMatchObject({
+      expect((await errorOf(h.http('d4').mutation(setUnread, args))).data).toMatchObject({
         code: 'BAD_ARGS',
       });
     });

@@ -20,12 +20,6 @@ afterAll(() => h.stop());
 const register = ref.mutation('pushTokens:registerPushToken');
 const unregister = ref.mutation('pushTokens:unregisterPushToken');
 let serial = 0;
-
-function as(userId: string) {
-  const client = h.http();
-  client.setAuth(`user:${userId}`);
-  return client;
-}
 const tokensOf = async (...userIds: string[]) =>
   ((await h.http().query(ref.query('peek:tokens'), {})) as { userId: string }[]).filter((t) =>
     userIds.includes(t.userId),
@@ -34,12 +28,12 @@ const tokensOf = async (...userIds: string[]) =>
 describe('push tokens', () => {
   it("unregister removes the caller's token only", async () => {
     const [a, b] = [`pa${++serial}`, `pb${serial}`];
-    await as(a).mutation(register, { token: 'tok-a1', platform: 'android' });
-    await as(a).mutation(register, { token: 'tok-a2' });
-    await as(b).mutation(register, { token: 'tok-b1' });
+    await h.http(a).mutation(register, { token: 'tok-a1', platform: 'android' });
+    await h.http(a).mutation(register, { token: 'tok-a2' });
+    await h.http(b).mutation(register, { token: 'tok-b1' });
 
-    expect(await as(b).mutation(unregister, { token: 'tok-a1' })).toBeNull();
-    expect(await as(a).mutation(unregister, { token: 'tok-a1' })).toBeNull();
+    expect(await h.http(b).mutation(unregister, { token: 'tok-a1' })).toBeNull();
+    expect(await h.http(a).mutation(unregister, { token: 'tok-a1' })).toBeNull();
     expect(await tokensOf(a, b)).toEqual([
       { userId: a, token: 'tok-a2' },
       { userId: b, token: 'tok-b1' },
@@ -48,17 +42,17 @@ describe('push tokens', () => {
 
   it('registering a token twice keeps one row, and a token no one holds unregisters quietly', async () => {
     const a = `pa${++serial}`;
-    await as(a).mutation(register, { token: 'tok-twice' });
-    await as(a).mutation(register, { token: 'tok-twice' });
+    await h.http(a).mutation(register, { token: 'tok-twice' });
+    await h.http(a).mutation(register, { token: 'tok-twice' });
     expect(await tokensOf(a)).toEqual([{ userId: a, token: 'tok-twice' }]);
-    await as(a).mutation(unregister, { token: 'tok-never' });
+    await h.http(a).mutation(unregister, { token: 'tok-never' });
     expect(await tokensOf(a)).toEqual([{ userId: a, token: 'tok-twice' }]);
   });
 
   it('a device registered by another account now belongs to that account alone', async () => {
     const [a, b] = [`pa${++serial}`, `pb${serial}`];
-    await as(a).mutation(register, { token: 'tok-shared-device' });
-    await as(b).mutation(register, { token: 'tok-shared-device' });
+    await h.http(a).mutation(register, { token: 'tok-shared-device' });
+    await h.http(b).mutation(register, { token: 'tok-shared-device' });
     expect(await tokensOf(a, b)).toEqual([{ userId: b, token: 'tok-shared-device' }]);
   });
 
@@ -69,7 +63,7 @@ describe('push tokens', () => {
     ['register', register, { token: 'tok', platform: 5 }],
     ['unregister', unregister, { token: 12 }],
   ])('%s refuses %j', async (_name, fn, args) => {
-    expect((await errorOf(as('pbad').mutation(fn, args))).data).toMatchObject({
+    expect((await errorOf(h.http('pbad').mutation(fn, args))).data).toMatchObject({
       code: 'BAD_ARGS',
     });
   });

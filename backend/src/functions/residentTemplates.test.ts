@@ -17,10 +17,8 @@ describe('residentTemplates:listMine', () => {
     live.setAuth(async () => 'user:studio1');
     expect(await answer(live, 'residentTemplates:listMine', {})).toEqual([]);
 
-    const author = h.http();
-    author.setAuth('user:studio1');
-    const other = h.http();
-    other.setAuth('user:studio2');
+    const author = h.http('studio1');
+    const other = h.http('studio2');
     await other.mutation(ref.mutation('seed:template'), { characterId: 'resident:theirs' });
     const mira = {
       characterId: 'resident:mira7',
@@ -60,8 +58,7 @@ describe('residentTemplates:listMine', () => {
   });
 
   it('answers a stored file key as its address', async () => {
-    const author = h.http();
-    author.setAuth('user:studio3');
+    const author = h.http('studio3');
     await author.mutation(ref.mutation('seed:template'), {
       characterId: 'resident:k1',
       avatarUrl: '0123456789abcdef0123456789abcdef',

@@ -174,8 +174,7 @@ describe('voiceCall:transcribe', () => {
     ],
   ])('refuses %s', async (_case, args, code) => {
     // The oversized case goes over HTTP: the sync socket keeps its messages smaller.
-    const client = h.http();
-    client.setAuth('user:uploader');
+    const client = h.http('uploader');
     expect(await codeOf(client.action(ref.action('voiceCall:transcribe'), args))).toBe(code);
   });
 });
