@@ -39,30 +39,21 @@ export function changeStyle(
   const fields = { revision, request: kind === 'set' ? request : undefined };
   if (previous === null) db.insert(RESIDENT_STYLES_TABLE, { userId, characterId, ...fields });
   else db.patch(previous._id, fields);
-  if (kind === 'reset') {
-    return {
-      kind,
-      revision,
-      reflection: say(
-        language,
-        'Back to my usual way with you.',
-        '好，我回到原本和你说话的方式。',
-        'いつもの話し方に戻すね。',
-      ),
-      changeNotes: [],
-    };
-  }
-  return {
-    kind,
-    revision,
-    reflection: say(
-      language,
-      `Noted. From now on: ${request}`,
-      `记下了。以后就这样：${request}`,
-      `覚えたよ。これからは：${request}`,
-    ),
-    changeNotes: [request],
-  };
+  const reflection =
+    kind === 'reset'
+      ? say(
+          language,
+          'Back to my usual way with you.',
+          '好，我回到原本和你说话的方式。',
+          'いつもの話し方に戻すね。',
+        )
+      : say(
+          language,
+          `Noted. From now on: ${request}`,
+          `记下了。以后就这样：${request}`,
+          `覚えたよ。これからは：${request}`,
+        );
+  return { kind, revision, reflection, changeNotes: kind === 'reset' ? [] : [request] };
 }
 
 const GENTLE = /gentl|soft|kind|warm|溫柔|温柔|やさし|優し/i;
