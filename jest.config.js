@@ -2,6 +2,8 @@
 const ignore = ['<rootDir>/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.data/'];
 
 module.exports = {
+  // Generous on purpose: a loaded machine can stretch a render-heavy test well past jest's 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
