@@ -18,6 +18,9 @@ function foundationImports({ files, allowed }) {
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  // TypeScript already checks namespace members, and this rule is most of lint's time; it also
+  // reads a package's web build where the phone build names things differently.
+  { rules: { 'import/namespace': 'off' } },
   // The foundation is the ground floor: subsystems build on it, so it must not reach up into one.
   // The route files in app/ compose the two where a screen needs both. Its tests may also use the
   // shared test set-up.

@@ -25,8 +25,6 @@ export function createVoiceRecorder(): VoiceRecorder {
       return (await requestRecordingPermissionsAsync()).granted;
     },
     async start() {
-      // The linter reads expo-audio's web build, whose module names this class differently.
-      // eslint-disable-next-line import/namespace
       const recorder = new AudioModule.AudioRecorder(highQuality());
       try {
         await recorder.prepareToRecordAsync();
