@@ -10,14 +10,32 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
+type Stack = { backend: string; web: string };
+
+/**
+ * This worker's backend and web build: each jest worker has a stack of its own. A script that
+ * starts one stack itself names it in E2E_BACKEND_URL and E2E_WEB_URL.
+ */
+function stack(): Stack {
+  if (!process.env.E2E_STACKS) {
+    return {
+      backend: required('E2E_BACKEND_URL', process.env.E2E_BACKEND_URL),
+      web: required('E2E_WEB_URL', process.env.E2E_WEB_URL),
+    };
+  }
+  const stacks = JSON.parse(process.env.E2E_STACKS) as Stack[];
+  const worker = Number(process.env.JEST_WORKER_ID ?? '1');
+  return stacks[(Math.max(1, worker) - 1) % stacks.length];
+}
+
 /** The served web build's address for `route`. */
 export function appUrl(route = '/'): string {
-  return new URL(route, required('E2E_WEB_URL', process.env.E2E_WEB_URL)).toString();
+  return new URL(route, stack().web).toString();
 }
 
 /** The local backend the web build was made for. */
 export function backendUrl(): string {
-  return required('E2E_BACKEND_URL', process.env.E2E_BACKEND_URL);
+  return stack().backend;
 }
 
 /** Saves a full-page screenshot as test-results/e2e/<name>.png and answers its path. */
@@ -83,6 +101,12 @@ export function browserSession(options: BrowserSessionOptions = {}): BrowserSess
     await context?.close();
     context = undefined;
     page = undefined;
+    // Every browser test fails on an uncaught error in the page, whether or not it asks.
+    if (errors.length > 0) {
+      const seen = errors.map((error) => error.stack ?? error.message).join('\n\n');
+      errors = [];
+      throw new Error(`the page threw during the test:\n${seen}`);
+    }
   });
 
   return {

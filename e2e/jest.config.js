@@ -1,3 +1,5 @@
+const { e2eWorkers } = require('./workers');
+
 /** @type {import('jest').Config} */
 module.exports = {
   displayName: 'e2e',
@@ -9,7 +11,7 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/global-setup.mjs',
   globalTeardown: '<rootDir>/e2e/global-teardown.mjs',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // One browser per test file; a few files at once is plenty for one backend.
-  maxWorkers: 2,
+  // One browser per test file, and each worker its own backend and build (global-setup.mjs).
+  maxWorkers: e2eWorkers(),
   testTimeout: 60_000,
 };
