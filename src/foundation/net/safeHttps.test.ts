@@ -4,7 +4,7 @@ const backend = originOf('http://127.0.0.1:3210');
 
 // Every address is judged by both rules: what a link may open and what a screen may load.
 // `loadable` differs from `safe` only for the backend's own origin.
-const CASES: readonly (readonly [string, string | undefined, string | null, string | null?])[] = [
+const CASES: readonly (readonly [string, string | undefined, string | null, (string | null)?])[] = [
   ['an empty address', '', null],
   ['a missing address', undefined, null],
   ['text that does not parse', 'not a url', null],
