@@ -13,6 +13,7 @@ let failing = true;
 beforeEach(() => {
   asked.length = 0;
   failing = true;
+  jest.mocked(useQueries).mockClear();
   jest.mocked(useQueries).mockImplementation((queries) => {
     asked.push(Object.keys(queries));
     const results: Record<string, unknown> = {};
@@ -58,6 +59,15 @@ describe('useAnswersWithFailure', () => {
     expect(asked.at(-1)).toEqual(['inbox', 'me']);
     expect(screen.getByTestId('state-a')).toHaveTextContent('["inbox"]/["me"]');
     expect(screen.getByTestId('state-b')).toHaveTextContent('["inbox"]/["me"]');
+  });
+
+  it('hands the client the same request set while the queries and arguments stay the same', () => {
+    // A new set would make the client subscribe again on every render, without end.
+    const view = render(<Holder id="a" />);
+    view.rerender(<Holder id="a" />);
+    const sets = jest.mocked(useQueries).mock.calls.map(([queries]) => queries);
+    expect(sets.length).toBeGreaterThan(1);
+    expect(new Set(sets).size).toBe(1);
   });
 
   it('does nothing on retry while nothing failed', () => {

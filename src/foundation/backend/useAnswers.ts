@@ -6,7 +6,7 @@ import {
   type FunctionReturnType,
 } from 'convex/server';
 import { convexToJson, type Value } from 'convex/values';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 export type Answers<Q extends Partial<RequestForQueries>> = {
   [K in keyof Q]-?: FunctionReturnType<NonNullable<Q[K]>['query']> | undefined;
@@ -52,14 +52,25 @@ const droppedNow = () => dropped;
 
 function useLiveResults(queries: Partial<RequestForQueries>) {
   const droppedTokens = useSyncExternalStore(subscribeDropped, droppedNow, droppedNow);
-  const kept: RequestForQueries = {};
   const tokens: Record<string, string> = {};
   for (const [name, request] of Object.entries(queries)) {
-    if (!request) continue;
-    const token = tokenOf(request as Request);
-    tokens[name] = token;
-    if (!droppedTokens.has(token)) kept[name] = request;
+    if (request) tokens[name] = tokenOf(request as Request);
   }
+  const keptKey = Object.entries(tokens)
+    .filter(([, token]) => !droppedTokens.has(token))
+    .map(([name, token]) => `${name}\n${token}`)
+    .join(SEPARATOR);
+  // useQueries subscribes afresh for every new object it is given, so the request set keeps its
+  // identity for as long as its queries and arguments stay the same.
+  const kept = useMemo(() => {
+    const next: RequestForQueries = {};
+    for (const [name, token] of Object.entries(tokens)) {
+      if (!droppedTokens.has(token)) next[name] = queries[name]!;
+    }
+    return next;
+    // keptKey names exactly the queries and arguments kept.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keptKey]);
   const results = useQueries(kept);
   useEffect(() => {
     // Every holder re-rendered without them in this commit; the next one subscribes again.
