@@ -1,1 +1,1 @@
-export { RootLayout as default } from '@/foundation/shell';
+export { RootLayout as default, ErrorBoundary } from '@/foundation/shell';

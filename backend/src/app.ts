@@ -8,7 +8,7 @@ import type { BackendConfig } from './config';
 import { preparePrivateDir } from './dataDir';
 import { createFiles } from './files';
 import { buildRegistry, GROUPS } from './functions';
-import dev from './functions/dev';
+import dev, { withScriptedQueryFailures } from './functions/dev';
 import type { HttpRoute } from './http';
 import { consoleSink, type LogSink } from './log';
 import type { Env, Group } from './registry';
@@ -71,10 +71,12 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     readDb: () => store.reader(),
   });
   const files = createFiles({ dataDir, env });
-  const registry = buildRegistry(
+  const built = buildRegistry(
     { ...GROUPS, ...auth.groups },
     { ...(options.devFunctions === true && { dev }), ...options.extraGroups },
   );
+  const registry =
+    options.devFunctions === true ? withScriptedQueryFailures(built, () => store.reader()) : built;
   const runtime = new Runtime(store, registry, env, files.files);
   const verifyToken = options.verifyToken ?? ((token: string) => auth.verifyToken(token));
   const currentTs = () => store.ts;

@@ -44,6 +44,26 @@ describe('the dev group', () => {
     });
     afterAll(() => h.stop());
 
+    it('failQuery fails one public query for the caller alone, until it is cleared', async () => {
+      const failQuery = ref.mutation('dev:failQuery');
+      const mine = h.http('fq1');
+      const theirs = h.http('fq2');
+      await mine.mutation(failQuery, { name: 'conversationInbox:listMine', code: 'INTERNAL' });
+      expect((await errorOf(mine.query(inbox, {}))).data).toEqual({ code: 'INTERNAL' });
+      expect(await theirs.query(inbox, {})).toEqual([]);
+      expect(
+        await mine.query(ref.query('customPersonaCards:listMine'), { characterId: 'aveli' }),
+      ).toEqual([]);
+
+      await mine.mutation(failQuery, { name: 'conversationInbox:listMine', code: null });
+      expect(await mine.query(inbox, {})).toEqual([]);
+      expect(
+        (await errorOf(mine.mutation(failQuery, { name: 'users:me', code: 'no!' }))).data,
+      ).toEqual({
+        code: 'BAD_ARGS',
+      });
+    });
+
     it("setUnread makes the caller's conversation with that resident when there is none", async () => {
       const client = h.http('d1');
       await client.mutation(ref.mutation('users:setDeviceContext'), {

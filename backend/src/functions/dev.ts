@@ -5,12 +5,13 @@ import { CALL_STEPS, DEV_CALL_FAILURES_TABLE, type StoredCallFailure } from '../
 import { normalBond } from '../chat/bond';
 import { insertMessage, isCharacterId, ownConversation } from '../chat/model';
 import { saveBond, storedBond } from '../chat/relationship';
-import { checkedMutation, checkedQuery, fail, type Group } from '../registry';
+import { checkedMutation, checkedQuery, fail, type Group, type ReadDb } from '../registry';
 import { scheduleStep } from '../skills/research';
 import { setRunHold } from '../skills/runHolds';
 import { DEV_CLIENT_RELEASES_TABLE, type StoredDevRelease } from './app';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 import { DEVICE_CONTEXT_TABLE, userRecord } from './users';
+import type { Registered, Registry } from '.';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const FAILURE_CODE = /^[A-Z][A-Z0-9_-]{0,79}$/;
@@ -195,7 +196,51 @@ export default {
     }
     return null;
   }),
+
+  // Makes a public query fail for the caller with `code` until it is called with null. The
+  // failure is read outside the query's own reads, so clearing it wakes no subscription: only a
+  // screen that asks again sees the query answer.
+  failQuery: checkedMutation(
+    { name: v.string(), code: v.union(v.string(), v.null()) },
+    (ctx, { name, code }) => {
+      const userId = ctx.auth.requireUser();
+      if (code !== null && !FAILURE_CODE.test(code)) {
+        return fail('BAD_ARGS', 'code must be capitals, digits, "_" and "-"');
+      }
+      for (const held of ctx.db.list(DEV_QUERY_FAILURES_TABLE, { userId, name })) {
+        ctx.db.delete(held._id);
+      }
+      if (code !== null) ctx.db.insert(DEV_QUERY_FAILURES_TABLE, { userId, name, code });
+      return null;
+    },
+  ),
 } satisfies Group;
+
+const DEV_QUERY_FAILURES_TABLE = 'devQueryFailures';
+
+/** The registry with every public query failing as `dev:failQuery` scripts it for its caller. */
+export function withScriptedQueryFailures(registry: Registry, read: () => ReadDb): Registry {
+  const scripted = new Map<string, Registered>();
+  for (const [name, fn] of registry) {
+    if (fn.kind !== 'query' || fn.internal || name.startsWith('dev:')) {
+      scripted.set(name, fn);
+      continue;
+    }
+    scripted.set(name, {
+      ...fn,
+      handler: (ctx, args) => {
+        const userId = ctx.auth.userId;
+        const failure =
+          userId === null
+            ? null
+            : read().first<{ code: string }>(DEV_QUERY_FAILURES_TABLE, { userId, name });
+        if (failure) fail(failure.code, `${name} failed as scripted`);
+        return fn.handler(ctx, args);
+      },
+    });
+  }
+  return scripted;
+}
 
 function definedOnly<T extends object>(values: T | undefined): Partial<T> {
   return Object.fromEntries(

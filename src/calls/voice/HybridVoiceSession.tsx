@@ -1,7 +1,8 @@
-import { useAction, useMutation, useQuery } from 'convex/react';
+import { useAction, useMutation } from 'convex/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '@/foundation/backend/api';
+import { live, useAnswers, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import { CL, useT, type Translator } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { appActivity } from '@/foundation/shell/appActivity';
@@ -48,10 +49,18 @@ export function HybridVoiceSession(props: VoiceCallProps) {
   const [translated, setTranslated] = useState<string | null>(null);
   const [relayTo, setRelay] = useState<{ key: string; address: string } | null>(null);
 
-  const quote = useQuery(api.volcVisionState.quote, { mode: 'voice_hybrid' });
-  const sessionArgs = call.sessionId ? { sessionId: call.sessionId } : 'skip';
-  const snapshot = useQuery(api.volcVisionState.snapshot, sessionArgs);
-  const receipts = useQuery(api.kiruvoTools.visionActivity, sessionArgs);
+  const {
+    answers: { quote },
+    failed: quoteFailed,
+  } = useAnswersWithFailure({ quote: live(api.volcVisionState.quote, { mode: 'voice_hybrid' }) });
+  const { snapshot, receipts } = useAnswers(
+    call.sessionId
+      ? {
+          snapshot: live(api.volcVisionState.snapshot, { sessionId: call.sessionId }),
+          receipts: live(api.kiruvoTools.visionActivity, { sessionId: call.sessionId }),
+        }
+      : {},
+  );
   const prepare = useAction(api.volcVision.prepare);
   const start = useAction(api.volcVision.start);
   const stop = useAction(api.volcVision.stop);
@@ -94,9 +103,10 @@ export function HybridVoiceSession(props: VoiceCallProps) {
 
   useEffect(() => session.sessionStatus(snapshot?.status), [session, snapshot?.status]);
 
+  // A quote that cannot be read offers no call, as a refused one does.
   useEffect(() => {
-    if (quote !== undefined) void session.start(quote.enabled === true);
-  }, [session, quote]);
+    if (quote !== undefined || quoteFailed) void session.start(quote?.enabled === true);
+  }, [session, quote, quoteFailed]);
 
   // Asked once per pair of languages, whatever the identity of the action function.
   const askRelay = useRef(captionSession);

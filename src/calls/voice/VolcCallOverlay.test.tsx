@@ -79,6 +79,23 @@ jest.mock('convex/react', () => ({
     if (args === 'skip') return undefined;
     return mockLive.answers[getFunctionName(ref as never)];
   },
+  useQueries: (queries: Record<string, { query: unknown }>) => {
+    const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+    const { getFunctionName } = jest.requireActual<typeof import('convex/server')>('convex/server');
+    useSyncExternalStore(
+      (l) => {
+        mockLive.listeners.add(l);
+        return () => mockLive.listeners.delete(l);
+      },
+      () => mockLive.version,
+    );
+    return Object.fromEntries(
+      Object.entries(queries).map(([key, { query }]) => [
+        key,
+        mockLive.answers[getFunctionName(query as never)],
+      ]),
+    );
+  },
   useAction: (ref: unknown) => (args: unknown) => mockAnswer(ref, args),
   useMutation: (ref: unknown) => (args: unknown) => mockAnswer(ref, args),
 }));
@@ -245,6 +262,22 @@ describe('VolcCallOverlay', () => {
       expect(called('volcVision:prepare')).toEqual([]);
     },
   );
+
+  it('reads a quote that fails as no call on offer', async () => {
+    mockLive.answers['volcVisionState:quote'] = new Error('INTERNAL');
+    render(<VolcCallOverlay {...props()} />);
+    await waitFor(() =>
+      expect(caption()).toBe('realtime calling is temporarily unavailable — try again later.'),
+    );
+    expect(called('volcVision:prepare')).toEqual([]);
+  });
+
+  it('keeps a running call when its snapshot and tool receipts fail', async () => {
+    mockLive.answers['volcVisionState:snapshot'] = new Error('INTERNAL');
+    mockLive.answers['kiruvoTools:visionActivity'] = new Error('INTERNAL');
+    await listening();
+    expect(screen.getByTestId('call-surface')).toBeOnTheScreen();
+  });
 
   it('reads the thinking line for Oskel as his', async () => {
     await listening({ characterId: 'oskel', card: { kanji: '奥', romaji: 'Oskel' } });

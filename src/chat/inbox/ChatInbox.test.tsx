@@ -1,4 +1,4 @@
-import { useQuery } from 'convex/react';
+import { useQueries, useQuery } from 'convex/react';
 import { getFunctionName } from 'convex/server';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
@@ -19,14 +19,14 @@ import { inboxEntry as entry } from '@/test-support';
 import { ChatInbox } from './ChatInbox';
 import { inboxDate } from './inboxDate';
 
-jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
+jest.mock('convex/react', () => ({ useQuery: jest.fn(), useQueries: jest.fn() }));
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
 
 type Answers = {
   me?: unknown;
-  entries?: ConversationInboxEntry[];
+  entries?: ConversationInboxEntry[] | Error;
   templates?: ResidentTemplate[];
   aveliAvatar?: string | null;
   oskelAvatar?: string | null;
@@ -51,7 +51,10 @@ const live = {
 
 function useAnswer(ref: unknown, args: Record<string, unknown> | 'skip') {
   useSyncExternalStore(live.subscribe, () => live.version);
-  if (args === 'skip') return undefined;
+  return args === 'skip' ? undefined : answerOf(ref, args);
+}
+
+function answerOf(ref: unknown, args: Record<string, unknown>) {
   switch (getFunctionName(ref as never)) {
     case 'users:me':
       return answers.me;
@@ -64,6 +67,14 @@ function useAnswer(ref: unknown, args: Record<string, unknown> | 'skip') {
     default:
       throw new Error(`unexpected query ${getFunctionName(ref as never)}`);
   }
+}
+
+// The same answers for several queries at once; a key whose answer is an Error has failed.
+function useAnswerMap(queries: Record<string, { query: unknown; args: Record<string, unknown> }>) {
+  useSyncExternalStore(live.subscribe, () => live.version);
+  return Object.fromEntries(
+    Object.entries(queries).map(([key, { query, args }]) => [key, answerOf(query, args)]),
+  );
 }
 
 const template = (
@@ -125,6 +136,7 @@ const rowOrder = () =>
 beforeEach(() => {
   storage.reset();
   jest.mocked(useQuery).mockImplementation(useAnswer as never);
+  jest.mocked(useQueries).mockImplementation(useAnswerMap as never);
   answers = {
     me: { userId: 'u1', onboardedAt: 1 },
     entries: [],
@@ -156,6 +168,23 @@ describe('the inbox rows', () => {
     // The archived resident's unread messages are not counted either.
     expect(screen.getByTestId('inbox-title')).toHaveTextContent('Conversations');
     expect(screen.getByTestId('inbox-title')).not.toHaveTextContent('(');
+  });
+
+  it('survives a failed conversation list: the residents, a notice, and a retry that asks again', async () => {
+    answers.entries = new Error('INTERNAL');
+    await renderInbox();
+    expect(screen.getByTestId('inbox-failed')).toHaveTextContent(
+      "couldn't load your conversationstry again",
+    );
+    expect(rowOrder()).toEqual(['aveli', 'oskel']);
+
+    // The backend answers again, but only a new subscription hears it.
+    answers.entries = [entry('oskel', 200, { previewText: 'back again' })];
+    fireEvent.press(screen.getByTestId('inbox-retry'));
+    await settle();
+    expect(screen.queryByTestId('inbox-failed')).toBeNull();
+    expect(rowOrder()).toEqual(['oskel', 'aveli']);
+    expect(screen.getByTestId('inbox-row-oskel-preview')).toHaveTextContent('back again');
   });
 
   it('with no conversations shows Aveli, Oskel and then the user-made residents', async () => {

@@ -1,9 +1,9 @@
-import { useQuery } from 'convex/react';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
+import { live, useAnswers, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import { profileDefaults } from '@/foundation/backend/userProfile';
 import { useMe } from '@/foundation/backend/useMe';
 import { copyFor } from '@/foundation/i18n';
@@ -15,7 +15,7 @@ import {
   useResidents,
 } from '@/foundation/residents';
 import { colors, fonts, hairline, layout, scroll, space, type } from '@/foundation/theme';
-import { PlusIcon, Surface } from '@/foundation/ui';
+import { OutlineButton, PlusIcon, Surface } from '@/foundation/ui';
 
 import { badgeCount } from './badgeCount';
 import { DiscoveryCard } from './DiscoveryCard';
@@ -31,9 +31,16 @@ export function ChatInbox() {
   const { locale } = useLocale();
   const router = useRouter();
   const me = useMe();
-  const entries = useQuery(api.conversationInbox.listMine, {});
-  const aveli = useQuery(api.app.getCharacterAvatarUrl, { characterId: 'aveli' });
-  const oskel = useQuery(api.app.getCharacterAvatarUrl, { characterId: 'oskel' });
+  const {
+    answers: { entries },
+    failed,
+    retry,
+  } = useAnswersWithFailure({ entries: live(api.conversationInbox.listMine, {}) });
+  // A failed portrait reads as not answered: the row shows the fallback.
+  const { aveli, oskel } = useAnswers({
+    aveli: live(api.app.getCharacterAvatarUrl, { characterId: 'aveli' }),
+    oskel: live(api.app.getCharacterAvatarUrl, { characterId: 'oskel' }),
+  });
   const { residents, instances } = useResidents(profileDefaults(me).isAdmin);
   const discovery = useDiscoveryCard(me?.userId, instances);
   const [guideOpen, setGuideOpen] = useState(false);
@@ -69,7 +76,8 @@ export function ChatInbox() {
 
   const title =
     copyFor(locale, 'Conversations', '消息', '会話') + (total > 0 ? ` (${badgeCount(total)})` : '');
-  const loading = entries === undefined || instances === undefined;
+  // Without the conversations the residents are still listed, so every room stays reachable.
+  const loading = (entries === undefined && !failed) || instances === undefined;
 
   return (
     <Surface edges={['top']} testID="screen-inbox">
@@ -108,6 +116,23 @@ export function ChatInbox() {
           <PlusIcon size={20} />
         </Pressable>
       </View>
+      {failed ? (
+        <View style={styles.failed} role="alert" testID="inbox-failed">
+          <Text style={styles.failedText}>
+            {copyFor(
+              locale,
+              "couldn't load your conversations",
+              '暂时无法加载对话',
+              '会話を読み込めませんでした',
+            )}
+          </Text>
+          <OutlineButton
+            label={copyFor(locale, 'try again', '重试', 'もう一度')}
+            onPress={retry}
+            testID="inbox-retry"
+          />
+        </View>
+      ) : null}
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator testID="inbox-loading" color={colors.mute} />
@@ -157,4 +182,20 @@ const styles = StyleSheet.create({
   title: { ...type.title },
   subtitle: { fontFamily: fonts.sans, fontSize: 11, lineHeight: 16, color: colors.ash },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderBottomWidth: hairline.borderWidth,
+    borderBottomColor: hairline.borderColor,
+  },
+  failedText: {
+    flex: 1,
+    fontFamily: fonts.sans,
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.coralDeep,
+  },
 });

@@ -1,8 +1,9 @@
-import { useQuery } from 'convex/react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
 import type { PersonaCardRow } from '@/foundation/backend/contract';
+import { live, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import { useT } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { CARDS, type CardId } from '@/foundation/residents';
@@ -35,10 +36,20 @@ export function CharacterPickerSheet({
 }: CharacterPickerSheetProps) {
   const t = useT();
   const copy = wardrobeCopy(lang);
-  const rows = useQuery(
-    api.customPersonaCards.listMine,
-    visible ? { characterId: 'aveli' } : 'skip',
+  const {
+    answers: { rows },
+    failed,
+    retry,
+  } = useAnswersWithFailure(
+    visible ? { rows: live(api.customPersonaCards.listMine, { characterId: 'aveli' }) } : {},
   );
+  // A failed wardrobe shows no error: the sheet offers the built-in cards, and each opening
+  // asks again.
+  useEffect(() => {
+    if (visible) retry();
+    // Only an opening asks again, not every change of the failure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
   const offered = offeredCustomCards(rows);
   const pick = (cardId: CardId) => {
     onPick(cardId);
@@ -74,7 +85,7 @@ export function CharacterPickerSheet({
                 onPress={() => pick(card.id)}
               />
             ))}
-            {rows === undefined ? (
+            {rows === undefined && !failed ? (
               <View style={styles.loading} aria-live="polite" testID="picker-loading">
                 <ActivityIndicator size="small" color={colors.ash} />
                 <Text style={styles.loadingText}>{copy.loading}</Text>

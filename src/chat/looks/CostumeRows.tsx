@@ -1,10 +1,11 @@
-import { useQuery } from 'convex/react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { api } from '@/foundation/backend/api';
+import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import type { PersonaCardRow } from '@/foundation/backend/contract';
 import type { Locale } from '@/foundation/locale';
+import { loadable } from '@/foundation/net';
 import {
   avatarScope,
   cardPrimaryName,
@@ -56,6 +57,7 @@ function RowLook({ portrait, name, role, line, active, onPress, testID }: RowLoo
         resizeMode="cover"
         fadeDuration={0}
         style={[styles.portrait, active ? styles.ringActive : styles.ring]}
+        testID={`${testID}-portrait`}
       />
       <View style={styles.texts}>
         <View style={styles.nameLine}>
@@ -82,13 +84,15 @@ export type CostumeRowProps = {
 
 /** One of Aveli's built-in cards, with the backend's current portrait when it has one. */
 export function CostumeRow({ card, active, lang, onPress }: CostumeRowProps) {
-  const avatar = useQuery(api.app.getCharacterAvatarUrl, { characterId: avatarScope(card.id) });
+  const { avatar } = useAnswers({
+    avatar: live(api.app.getCharacterAvatarUrl, { characterId: avatarScope(card.id) }),
+  });
   const own = card.id === DEFAULT_CARD_ID;
   const name = cardPrimaryName(card, lang);
   const line = own ? 'the real Aveli' : characterTagline(card, lang);
   return (
     <RowLook
-      portrait={avatar || fallbackAvatarUrl(card.id)}
+      portrait={loadable(avatar) ?? fallbackAvatarUrl(card.id)}
       name={name}
       role={own ? 'herself' : `cosplay · ${name.toLowerCase()}`}
       line={line}
@@ -111,7 +115,7 @@ export function CustomCostumeRow({ card, active, lang, onPress }: CustomCostumeR
   const copy = wardrobeCopy(lang);
   return (
     <RowLook
-      portrait={card.faceReferenceUrl || fallbackAvatarUrl(DEFAULT_CARD_ID)}
+      portrait={loadable(card.faceReferenceUrl) ?? fallbackAvatarUrl(DEFAULT_CARD_ID)}
       name={card.displayName}
       role={copy.custom}
       line={card.tagline || copy.fallback}

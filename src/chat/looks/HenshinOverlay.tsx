@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLocale } from '@/foundation/locale';
+import { loadable } from '@/foundation/net';
 import {
   cardAccent,
   cardBundledPortrait,
@@ -95,7 +96,9 @@ export function HenshinOverlay({ card }: { card: PersonaCard | null | undefined 
   if (!card) return null;
   const own = isOwnCard(card.id);
   const accent = cardAccent(card.id);
-  const portrait = card.portraitUrl ? { uri: card.portraitUrl } : cardBundledPortrait(card.id);
+  // A portrait the address rule refuses counts as none.
+  const portraitUrl = loadable(card.portraitUrl);
+  const portrait = portraitUrl ? { uri: portraitUrl } : cardBundledPortrait(card.id);
   const placement = portraitPlacement(card.id, width);
   const fadeHeight = 0.34 * height;
 

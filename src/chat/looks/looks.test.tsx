@@ -1,29 +1,40 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useQuery } from 'convex/react';
+import { useQueries } from 'convex/react';
 import { getFunctionName, type FunctionReference } from 'convex/server';
 
 import type { PersonaCardRow } from '@/foundation/backend/contract';
-import { BASE_CARD, CARDS, OSKEL_CARD } from '@/foundation/residents';
+import { BASE_CARD, CARDS, fallbackAvatarUrl, OSKEL_CARD } from '@/foundation/residents';
 import { personaCardRow } from '@/test-support';
 
 import { CharacterPickerSheet } from './CharacterPickerSheet';
 import { HenshinOverlay } from './HenshinOverlay';
 import { publicLookCard } from './lookCards';
 
-jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
+jest.mock('convex/react', () => ({ useQueries: jest.fn() }));
 
 const row = personaCardRow;
 
-let customRows: PersonaCardRow[] | undefined;
+let customRows: PersonaCardRow[] | Error | undefined;
+let avatarAnswer: string | null | undefined;
+const asked = () =>
+  jest
+    .mocked(useQueries)
+    .mock.calls.flatMap(([queries]) =>
+      Object.values(queries).map(({ query }) => getFunctionName(query)),
+    );
+
 beforeEach(() => {
   customRows = undefined;
-  jest.mocked(useQuery).mockClear();
-  jest
-    .mocked(useQuery)
-    .mockImplementation(((ref: FunctionReference<'query'>, args: unknown) =>
-      args !== 'skip' && getFunctionName(ref) === 'customPersonaCards:listMine'
-        ? customRows
-        : undefined) as typeof useQuery);
+  avatarAnswer = undefined;
+  jest.mocked(useQueries).mockClear();
+  jest.mocked(useQueries).mockImplementation((queries) => {
+    const answers: Record<string, unknown> = {};
+    for (const [key, { query }] of Object.entries(queries)) {
+      const name = getFunctionName(query as FunctionReference<'query'>);
+      answers[key] = name === 'customPersonaCards:listMine' ? customRows : avatarAnswer;
+    }
+    return answers;
+  });
 });
 
 function sheet(activeId = 'base', visible = true) {
@@ -93,10 +104,40 @@ describe('CharacterPickerSheet', () => {
 
   it('holds no subscription while hidden', () => {
     sheet('base', false);
-    const wardrobe = jest
-      .mocked(useQuery)
-      .mock.calls.filter(([ref]) => getFunctionName(ref) === 'customPersonaCards:listMine');
-    expect(wardrobe.map(([, args]) => args)).toEqual(['skip']);
+    expect(asked()).not.toContain('customPersonaCards:listMine');
+  });
+
+  it('offers the built-in cards without an error or a loading row when the wardrobe fails', () => {
+    customRows = new Error('INTERNAL');
+    sheet();
+    for (const card of CARDS) expect(screen.getByTestId(`costume-${card.id}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('picker-loading')).toBeNull();
+    expect(screen.queryByTestId('picker-wardrobe')).toBeNull();
+  });
+
+  it.each`
+    case                   | answer                             | shown
+    ${'a served portrait'} | ${'https://cdn.example.com/a.jpg'} | ${'https://cdn.example.com/a.jpg'}
+    ${'a refused address'} | ${'https://169.254.169.254../a'}   | ${fallbackAvatarUrl('issaro')}
+    ${'no answer yet'}     | ${undefined}                       | ${fallbackAvatarUrl('issaro')}
+  `("draws a built-in row's portrait from $case", ({ answer, shown }) => {
+    avatarAnswer = answer;
+    sheet();
+    expect(screen.getByTestId('costume-issaro-portrait')).toHaveProp('source', { uri: shown });
+  });
+
+  it("draws a custom card's face only through the address rule", () => {
+    customRows = [
+      row('a', { faceReferenceUrl: 'https://cdn.example.com/f.jpg' }),
+      row('b', { faceReferenceUrl: 'https://10.0.0.1../f.jpg' }),
+    ];
+    sheet();
+    expect(screen.getByTestId('costume-custom:a-portrait')).toHaveProp('source', {
+      uri: 'https://cdn.example.com/f.jpg',
+    });
+    expect(screen.getByTestId('costume-custom:b-portrait')).toHaveProp('source', {
+      uri: fallbackAvatarUrl('base'),
+    });
   });
 });
 
@@ -107,11 +148,12 @@ describe('HenshinOverlay', () => {
   });
 
   it.each`
-    case                                 | card                                     | transformation | fill
-    ${"Aveli's own card"}                | ${BASE_CARD}                             | ${false}       | ${false}
-    ${"Oskel's own card"}                | ${OSKEL_CARD}                            | ${false}       | ${false}
-    ${'a built-in cosplay'}              | ${CARDS[1]}                              | ${true}        | ${false}
-    ${'a public look without an avatar'} | ${publicLookCard('global:x', undefined)} | ${true}        | ${true}
+    case                                 | card                                                                              | transformation | fill
+    ${"Aveli's own card"}                | ${BASE_CARD}                                                                      | ${false}       | ${false}
+    ${"Oskel's own card"}                | ${OSKEL_CARD}                                                                     | ${false}       | ${false}
+    ${'a built-in cosplay'}              | ${CARDS[1]}                                                                       | ${true}        | ${false}
+    ${'a public look without an avatar'} | ${publicLookCard('global:x', undefined)}                                          | ${true}        | ${true}
+    ${'a look with a refused avatar'}    | ${publicLookCard('global:x', { activeCosplayAvatarUrl: 'https://router/a.png' })} | ${true}        | ${true}
   `('shows $case', ({ card, transformation, fill }) => {
     render(<HenshinOverlay card={card} />);
     expect(screen.getByTestId('henshin-overlay')).toHaveProp('pointerEvents', 'none');

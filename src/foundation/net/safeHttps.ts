@@ -3,18 +3,33 @@
 // turns every numeric host form ("2130706433", "0x7f.1", "0177.0.0.1") into dotted IPv4, so the
 // checks below see the address a request would reach, not the text it was written as.
 
-const REFUSED_SUFFIXES = ['.localhost', '.local', '.internal'];
+// Single-label hosts ("router", "intranet") and these suffixes name machines on the user's own
+// network, never a public host.
+const REFUSED_SUFFIXES = ['.localhost', '.local', '.internal', '.lan', '.home.arpa'];
 
-/** Private, loopback, link-local, "this network" and carrier-grade ranges, as [first octet, mask bits, second octet]. */
-const REFUSED_IPV4: readonly (readonly [number, number, number])[] = [
-  [127, 8, 0],
-  [10, 8, 0],
-  [0, 8, 0],
-  [172, 12, 16],
-  [192, 16, 168],
-  [169, 16, 254],
-  [100, 10, 64],
+/**
+ * Ranges that are not the public internet: "this network", private, carrier-grade, loopback,
+ * link-local, protocol assignments, documentation, benchmarking, multicast and reserved (which
+ * holds the broadcast address).
+ */
+const REFUSED_IPV4: readonly (readonly [string, number])[] = [
+  ['0.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['100.64.0.0', 10],
+  ['127.0.0.0', 8],
+  ['169.254.0.0', 16],
+  ['172.16.0.0', 12],
+  ['192.0.0.0', 24],
+  ['192.0.2.0', 24],
+  ['192.168.0.0', 16],
+  ['198.18.0.0', 15],
+  ['198.51.100.0', 24],
+  ['203.0.113.0', 24],
+  ['224.0.0.0', 4],
+  ['240.0.0.0', 4],
 ];
+
+const DOTTED = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/;
 
 function parse(address: string): URL | null {
   try {
@@ -24,21 +39,24 @@ function parse(address: string): URL | null {
   }
 }
 
-function isRefusedIPv4(host: string): boolean {
-  const match = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
-  if (!match) return false;
-  const value = match.slice(1).reduce((sum, octet) => sum * 256 + Number(octet), 0);
-  return REFUSED_IPV4.some(([first, bits, second]) => {
-    const base = (first * 256 + second) * 256 * 256;
-    const size = 2 ** (32 - bits);
-    return value >= base && value < base + size;
+function ipv4Value(host: string): number | null {
+  const match = DOTTED.exec(host);
+  return match ? match.slice(1).reduce((sum, octet) => sum * 256 + Number(octet), 0) : null;
+}
+
+function isRefusedIPv4(value: number): boolean {
+  return REFUSED_IPV4.some(([base, bits]) => {
+    const first = ipv4Value(base) ?? 0;
+    return value >= first && value < first + 2 ** (32 - bits);
   });
 }
 
 function isRefusedHost(host: string): boolean {
   if (host === '' || host.startsWith('[')) return true;
-  if (host === 'localhost' || REFUSED_SUFFIXES.some((suffix) => host.endsWith(suffix))) return true;
-  return isRefusedIPv4(host);
+  const ipv4 = ipv4Value(host);
+  if (ipv4 !== null) return isRefusedIPv4(ipv4);
+  if (!host.includes('.') || host.endsWith('.')) return true;
+  return host === 'localhost' || REFUSED_SUFFIXES.some((suffix) => host.endsWith(suffix));
 }
 
 /**
@@ -49,11 +67,16 @@ export function safeHttps(address: string | null | undefined): string | null {
   if (!address) return null;
   const url = parse(address);
   if (!url || url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
-  // "localhost." reaches localhost: the trailing dot is stripped before the host is judged.
-  const host = url.hostname.toLowerCase().replace(/\.$/, '');
-  if (isRefusedHost(host)) return null;
-  if (host !== url.hostname) url.hostname = host;
-  return url.href;
+  // An empty label is no DNS name; "10.0.0.1.." would otherwise lose a dot below and come back
+  // as an IPv4 address.
+  if (url.hostname.includes('..')) return null;
+  // "localhost." reaches localhost: one trailing dot is stripped before the host is judged.
+  const stripped = url.hostname.replace(/\.$/, '');
+  if (stripped !== url.hostname) url.hostname = stripped;
+  // The written-back host is parsed again, so what is judged is what a loader will resolve.
+  const final = parse(url.href);
+  if (!final || final.hostname !== stripped || isRefusedHost(final.hostname)) return null;
+  return final.href;
 }
 
 /** The origin of the backend's own address ("http://127.0.0.1:3210"), or null when it does not parse. */

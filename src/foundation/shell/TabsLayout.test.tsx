@@ -23,6 +23,10 @@ jest.mock('convex/react', () => {
   const { getFunctionName: nameOf } = jest.requireActual('convex/server');
   return {
     useQuery: (ref: never) => mockAnswers[nameOf(ref)],
+    useQueries: (queries: Record<string, { query: never }>) =>
+      Object.fromEntries(
+        Object.entries(queries).map(([key, { query }]) => [key, mockAnswers[nameOf(query)]]),
+      ),
     useMutation: (ref: never) => {
       const name = nameOf(ref);
       mockMutations[name] ??= jest.fn(() => Promise.resolve(null));

@@ -1,11 +1,12 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
-import { useConvex, useMutation, useQuery } from 'convex/react';
+import { useConvex, useMutation } from 'convex/react';
 import { Redirect, router, Tabs } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/foundation/backend/api';
+import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import { useMe } from '@/foundation/backend/useMe';
 import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
@@ -58,7 +59,8 @@ function SignedInTabs({ Onboarding }: TabsLayoutProps) {
   const { locale } = useLocale();
   const client = useConvex();
   const me = useMe();
-  const inbox = useQuery(api.conversationInbox.listMine, {});
+  // A failed list counts as none: no badge, and the frame stays up.
+  const { inbox } = useAnswers({ inbox: live(api.conversationInbox.listMine, {}) });
   const ensureProfile = useMutation(api.users.ensureProfile);
   const [onboardingDone, setOnboardingDone] = useState(false);
   const onboarded = isOnboarded(me);

@@ -7,3 +7,4 @@ export { TabsLayout, type TabsLayoutProps } from './TabsLayout';
 export { Threshold } from './Threshold';
 export { useAIConsent, type AIConsent } from './useAIConsent';
 export { DeviceLocaleSync, useSyncDeviceLocale } from './useSyncDeviceLocale';
+export { ErrorBoundary } from './RouteErrorBoundary';

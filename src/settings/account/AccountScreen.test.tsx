@@ -188,7 +188,7 @@ describe('the photo', () => {
   });
 
   it.each([
-    ['a safe https address', 'https://x/p.jpg', 'https://x/p.jpg'],
+    ['a safe https address', 'https://cdn.example.com/p.jpg', 'https://cdn.example.com/p.jpg'],
     [
       "the backend's own origin",
       'http://127.0.0.1:3210/media/p.jpg',
