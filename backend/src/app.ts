@@ -31,6 +31,8 @@ export interface StartOptions extends Partial<BackendConfig> {
   maxBufferedBytes?: number;
   /** Test hook: pacing of the call room's agent (its pauses times this); the time scale otherwise. */
   roomPace?: number;
+  /** Test hook: how often the call room looks for sessions to end (1000 ms); 0 turns it off. */
+  callWatchMs?: number;
 }
 
 export interface RunningBackend {
@@ -97,11 +99,17 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     mutate: (name, args) => runtime.mutation(name, args, null, false),
     log,
     pace: options.roomPace ?? env.timeScale,
+    // The room's sockets are held to the sync sockets' keep-alive and backlog cap.
+    pingMs: options.pingMs,
+    maxBufferedBytes: options.maxBufferedBytes,
+    watchMs: options.callWatchMs,
   });
   const routes: HttpRoute[] = [...auth.routes, ...files.routes, ...room.routes];
   const server = http.createServer(
     createHttpHandler({ runtime, verifyToken, currentTs, routes, log, origin: () => origin }),
   );
+  // A broken request is answered and dropped by Node itself; a socket's own error ends it alone.
+  server.on('clientError', (_error, socket) => socket.destroy());
   server.on('upgrade', (req, socket, head) => {
     if (!sync.handleUpgrade(req, socket, head) && !room.handleUpgrade(req, socket, head)) {
       socket.destroy();
@@ -125,8 +133,11 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     store.close();
     throw error;
   }
+  server.on('error', (error) => log(`server error: ${error.message}`));
   const port = (server.address() as AddressInfo).port;
   origin = `http://${HOST}:${port}`;
+  // Calls a stop or a crash cut off settle before anything else runs.
+  await room.start();
   // Work stored before a stop or a crash runs now, late but not lost.
   runtime.startJobs();
 

@@ -75,13 +75,21 @@ export interface UploadTicket {
 }
 
 export interface Files {
-  createUploadTicket(opts: { contentType: string; size: number }): UploadTicket;
+  /**
+   * A ticket for one upload. `owner` is the user who uploads or makes the file: their account's
+   * erasure deletes it. A file without an owner is never erased with an account.
+   */
+  createUploadTicket(opts: { contentType: string; size: number; owner?: string }): UploadTicket;
   /** The public address of a stored file or media path. */
   urlFor(keyOrPath: string): string;
   /** Whether an upload or a made file is stored under `key`. */
   exists(key: string): boolean;
   /** Deletes the file stored under `key`; a missing one is no error. */
   remove(key: string): void;
+  /** The user who uploaded or made the file under `key`; null for none recorded or no file. */
+  ownerOf(key: string): string | null;
+  /** Deletes every stored file of `owner`; how many there were. */
+  removeOwnedBy(owner: string): number;
 }
 
 export interface Env {

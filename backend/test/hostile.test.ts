@@ -419,6 +419,7 @@ const hostile: Record<string, () => Promise<void>> = {
           `files/${ticket.key}.json`,
           'jwt-secret',
           'outbox.jsonl',
+          'sign-in-attempts.json',
         ].sort(),
       );
       for (const [name, mode] of Object.entries(found)) {

@@ -39,29 +39,41 @@ export const USER_TABLES: readonly string[] = [
 /** Rows kept per conversation, erased with their conversation even without a `userId`. */
 const CONVERSATION_TABLES: readonly string[] = [MESSAGES_TABLE, SKILL_ACTIVITY_TABLE];
 
-/** The file keys a message holds: its voice, its photo, the user's images and voice note. */
-function messageFiles(message: StoredMessage): string[] {
-  const keys = [
-    message.voiceKey,
-    message.generatedImageKey,
-    message.userVoiceKey,
-    ...(message.images ?? []).map((image) => image.key),
-  ];
-  return keys.filter(isFileKey);
+/**
+ * The files of a message that the backend made for it: its voice and its photo. Keys the client
+ * named (images, voice notes) may be anyone's, so they count only through their owner.
+ */
+function madeFiles(message: StoredMessage): string[] {
+  return [message.voiceKey, message.generatedImageKey].filter(isFileKey);
+}
+
+const FILE_URL = /\/files\/([0-9a-f]{32})$/;
+
+export interface Erased {
+  /** Files that may predate recorded owners: deleted only when they record no other owner. */
+  files: string[];
+  /** The account's mail addresses, whose codes leave the outbox. */
+  addresses: string[];
 }
 
 /**
  * Deletes every record of the account in one transaction: its data, its sign-in methods, its
  * sessions with their refresh tokens (so every token it holds stops working) and its pending
- * codes. Gives the keys of its files, which the caller deletes once this has committed.
+ * codes. Its files go once this has committed: every file it owns, and those of `files`.
  */
-export function eraseAccount(db: WriteDb, userId: string): string[] {
+export function eraseAccount(db: WriteDb, userId: string): Erased {
   const files = new Set<string>();
+  const addresses = new Set<string>();
   const drop = (table: string, where: Record<string, string>) => {
     for (const row of db.list(table, where)) {
-      if (table === MESSAGES_TABLE)
-        messageFiles(row as unknown as StoredMessage).forEach((k) => files.add(k));
+      if (table === MESSAGES_TABLE) {
+        madeFiles(row as unknown as StoredMessage).forEach((k) => files.add(k));
+      }
       if (table === UPLOADS_TABLE && isFileKey(row.key)) files.add(row.key);
+      if (table === TOOL_RECEIPTS_TABLE && typeof row.photoUrl === 'string') {
+        const key = FILE_URL.exec(row.photoUrl)?.[1];
+        if (key !== undefined) files.add(key);
+      }
       db.delete(row._id);
     }
   };
@@ -76,9 +88,14 @@ export function eraseAccount(db: WriteDb, userId: string): string[] {
     db.delete(session._id);
   }
   for (const account of db.list<{ accountKey: string }>(AUTH_TABLES.accounts, { userId })) {
+    addresses.add(account.accountKey);
     drop(AUTH_TABLES.codes, { accountKey: account.accountKey });
     db.delete(account._id);
   }
-  if (db.get(userId) !== null) db.delete(userId);
-  return [...files];
+  const person = db.get<{ emailKey?: string }>(userId);
+  if (person !== null) {
+    if (typeof person.emailKey === 'string') addresses.add(person.emailKey);
+    db.delete(userId);
+  }
+  return { files: [...files], addresses: [...addresses] };
 }

@@ -1,9 +1,12 @@
 // Sign-in for the local backend: the password and Google roads of the auth client, access
 // tokens, rotating refresh tokens and sign-out.
+import { v } from 'convex/values';
+
 import type { HttpRoute } from '../http';
 import {
   action,
   fail,
+  internalAction,
   query,
   type ActionCtx,
   type Doc,
@@ -130,7 +133,7 @@ export function createAuth(opts: AuthOptions): AuthService {
   const secret = loadSigningSecret(opts.secret, opts.dataDir);
   const tokenTtlMs = opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
   const outbox = new Outbox(opts.dataDir, env.log);
-  const limits = new AttemptLimits(env.now);
+  const limits = new AttemptLimits(env.now, undefined, opts.dataDir);
   const google = new GoogleStandIn(env, outbox, limits);
   function verifyToken(token: string): Identity | null {
     const claims = verifySignedToken(secret, token, { issuer: env.origin, nowMs: env.now() });
@@ -414,9 +417,15 @@ export function createAuth(opts: AuthOptions): AuthService {
 
   const isAuthenticated = query((ctx) => ctx.auth.userId !== null);
 
+  // Run after an account's erasure: its addresses leave the outbox with their codes.
+  const forgetMailboxes = internalAction({ addresses: v.array(v.string()) }, (_ctx, args) => {
+    outbox.forget(args.addresses);
+    return null;
+  });
+
   return {
     verifyToken,
-    groups: { auth: { signIn, signOut, isAuthenticated } },
+    groups: { auth: { signIn, signOut, isAuthenticated, forgetMailboxes } },
     routes: [...(opts.devRoutes === true ? [outbox.route] : []), ...google.routes],
   };
 }

@@ -1,6 +1,10 @@
 // How often one address may be tried: wrong passwords, wrong codes and mailed codes, each
 // over a sliding window. A code's own attempt limit stops guessing one code; these stop
 // guessing round after round and mailing a stranger's inbox full.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { PRIVATE_FILE_MODE } from '../dataDir';
 import { fail } from '../registry';
 
 export type AttemptKind = 'password' | 'code' | 'mail';
@@ -25,10 +29,45 @@ export class AttemptLimits {
   private readonly attempts = new Map<string, number[]>();
   private sweptAt = 0;
 
+  private readonly file: string | null;
+
+  /**
+   * With a data folder the attempts are kept in it, so a restart gives a guesser no fresh
+   * tries; without one (`:memory:` and tests) they live in memory only.
+   */
   constructor(
     private readonly now: () => number,
     private readonly limits: Readonly<Record<AttemptKind, AttemptLimit>> = ATTEMPT_LIMITS,
-  ) {}
+    dataDir: string | null = null,
+  ) {
+    this.file = dataDir === null ? null : path.join(dataDir, 'sign-in-attempts.json');
+    if (this.file !== null) this.load(this.file);
+  }
+
+  private load(file: string) {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(fs.readFileSync(file, 'utf8'));
+    } catch {
+      return; // none yet, or torn by a crash: the limits start empty
+    }
+    if (typeof stored !== 'object' || stored === null) return;
+    for (const [key, times] of Object.entries(stored)) {
+      if (Array.isArray(times) && times.every((t) => typeof t === 'number')) {
+        this.attempts.set(key, times);
+      }
+    }
+  }
+
+  /** Writes the attempts whole, through a temporary file, so a crash leaves the old or the new. */
+  private save() {
+    if (this.file === null) return;
+    const part = `${this.file}.part`;
+    fs.writeFileSync(part, JSON.stringify(Object.fromEntries(this.attempts)), {
+      mode: PRIVATE_FILE_MODE,
+    });
+    fs.renameSync(part, this.file);
+  }
 
   /**
    * Counts an attempt for the address; false, counting nothing, when it is past its limit.
@@ -44,6 +83,7 @@ export class AttemptLimits {
     const allowed = times.length < max;
     if (allowed) times.push(now);
     this.attempts.set(key, times);
+    this.save();
     return allowed;
   }
 
@@ -57,6 +97,7 @@ export class AttemptLimits {
   /** Only failures count: a right password or code gives its attempt back. */
   giveBack(kind: AttemptKind, address: string): void {
     this.attempts.get(`${kind}\n${address}`)?.pop();
+    this.save();
   }
 
   /** Forgets addresses whose attempts have all left their window, once per window. */

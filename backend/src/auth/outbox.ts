@@ -59,6 +59,28 @@ export class Outbox {
     }
   }
 
+  /** Drops every code mailed to these addresses, from memory and from the outbox file. */
+  forget(addresses: readonly string[]): void {
+    const gone = new Set(addresses.map(mailboxKey));
+    for (const key of gone) this.newest.delete(key);
+    if (this.file === null || !fs.existsSync(this.file)) return;
+    const kept = fs
+      .readFileSync(this.file, 'utf8')
+      .split('\n')
+      .filter((line) => {
+        if (line === '') return false;
+        try {
+          const entry = JSON.parse(line);
+          return typeof entry.email !== 'string' || !gone.has(mailboxKey(entry.email));
+        } catch {
+          return false;
+        }
+      });
+    const part = `${this.file}.part`;
+    fs.writeFileSync(part, kept.map((line) => `${line}\n`).join(''), { mode: 0o600 });
+    fs.renameSync(part, this.file);
+  }
+
   latest(email: string): MailedCode | null {
     return this.newest.get(mailboxKey(email)) ?? null;
   }

@@ -12,7 +12,13 @@ import { readBody, type HttpRoute } from '../http';
 import type { Env, Files, ReadDb } from '../registry';
 import { agentLine, subtitlePieces } from './agentLines';
 import { scriptedFailure } from './devFailures';
-import { statusAt, VISION_SESSIONS_TABLE, type StoredVisionSession } from './sessions';
+import {
+  dueEnd,
+  openSessions,
+  statusAt,
+  VISION_SESSIONS_TABLE,
+  type StoredVisionSession,
+} from './sessions';
 
 export const CALL_ROOM_PATH = LOCAL_CALL_ROOM_PATH;
 export const CAPTION_RELAY_PATH = '/calls/relay';
@@ -70,7 +76,18 @@ export interface CallRoomOptions {
   log(line: string): void;
   /** Multiplies the agent's pauses; 0 in tests runs a turn at once. */
   pace: number;
+  /** Keep-alive interval; a socket that has not answered the last ping by then is dropped. */
+  pingMs?: number;
+  /** Most bytes waiting to go out on one socket before it is dropped. */
+  maxBufferedBytes?: number;
+  /** How often the watch looks for sessions to end; 0 leaves it off (tests that move the clock). */
+  watchMs?: number;
 }
+
+const MAX_FRAME_BYTES = 64 * 1024;
+const DEFAULT_PING_MS = 15_000;
+const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+const DEFAULT_WATCH_MS = 1000;
 
 type Join = { type: 'join'; roomId: string; userId: string; token: string };
 
@@ -92,12 +109,69 @@ const isJoin = (message: Record<string, unknown> | null): message is Join =>
 /**
  * The simulated call room of the local backend: a prepared session joins with the credentials
  * its prepare issued, and a simulated agent talks in it, sending agent packets and its voice.
+ * A session has one member: a second join with its credentials takes over and closes the first.
  */
 export class CallRoom {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly agents = new Set<RoomAgent>();
+  /** The joined agent of each session, by session id. */
+  private readonly members = new Map<string, RoomAgent>();
+  /** Sockets that have not answered the last WebSocket ping. */
+  private readonly silent = new Set<WebSocket>();
+  private readonly timers: ReturnType<typeof setInterval>[] = [];
+  private watching = false;
 
-  constructor(private readonly opts: CallRoomOptions) {}
+  constructor(private readonly opts: CallRoomOptions) {
+    this.wss.on('error', (error) => opts.log(`call room error: ${error.message}`));
+  }
+
+  /**
+   * Settles what a stop or a crash left running, then starts the keep-alive and the watch that
+   * ends sessions whose time is up, whose caller left or whose heartbeats stopped.
+   */
+  async start(): Promise<void> {
+    const settled = (await this.opts.mutate('volcVisionState:recover', {}).catch((error: Error) => {
+      this.opts.log(`call sessions not settled after restart: ${error.message}`);
+      return { sessions: 0, receipts: 0 };
+    })) as { sessions: number; receipts: number };
+    if (settled.sessions + settled.receipts > 0) {
+      this.opts.log(
+        `call sessions settled after restart: ${settled.sessions} ended, ${settled.receipts} tool uses failed`,
+      );
+    }
+    const pingMs = this.opts.pingMs ?? DEFAULT_PING_MS;
+    this.timers.push(setInterval(() => this.keepAlive(pingMs), pingMs));
+    const watchMs = this.opts.watchMs ?? DEFAULT_WATCH_MS;
+    if (watchMs > 0) this.timers.push(setInterval(() => void this.watch(), watchMs));
+  }
+
+  private keepAlive(pingMs: number) {
+    for (const ws of this.wss.clients) {
+      if (this.silent.has(ws)) {
+        this.opts.log(`call room socket dropped: no pong within ${pingMs} ms`);
+        ws.terminate();
+        continue;
+      }
+      this.silent.add(ws);
+      ws.ping();
+    }
+  }
+
+  /** Ends due sessions; reads first, so a quiet backend writes nothing. */
+  private async watch() {
+    if (this.watching) return;
+    const now = this.opts.env.now();
+    if (!openSessions(this.opts.read()).some((session) => dueEnd(session, now) !== null)) return;
+    this.watching = true;
+    try {
+      const ended = (await this.opts.mutate('volcVisionState:endDue', {})) as string[];
+      for (const code of ended) this.opts.log(`call session ended: ${code}`);
+    } catch (error) {
+      this.opts.log(`call watch failed: ${(error as Error).message}`);
+    } finally {
+      this.watching = false;
+    }
+  }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     if (new URL(req.url ?? '/', 'http://local').pathname !== CALL_ROOM_PATH) return false;
@@ -105,24 +179,50 @@ export class CallRoom {
     return true;
   }
 
+  /** Records the caller's socket joining or leaving; the watch ends a session left too long. */
+  private presence(sessionId: string, present: boolean) {
+    this.opts
+      .mutate('volcVisionState:presence', { sessionId, present })
+      .catch((error: Error) => this.opts.log(`call presence not recorded: ${error.message}`));
+  }
+
   private accept(ws: WebSocket) {
+    // ws reports an oversized or broken frame here and closes the socket with its code itself.
+    ws.on('error', (error) => this.opts.log(`call room socket error: ${error.message}`));
+    ws.on('pong', () => this.silent.delete(ws));
+    ws.on('close', () => this.silent.delete(ws));
     // Only the first message may join; a socket that never does is dropped.
     const timeout = setTimeout(() => ws.close(4001, 'no join'), 10_000);
+    ws.once('close', () => clearTimeout(timeout));
     ws.once('message', (data) => {
       clearTimeout(timeout);
       const message = parse(data);
       const session = isJoin(message) ? this.admitted(message) : null;
       if (session === null) {
-        ws.send(JSON.stringify({ type: 'failure', code: 'RTC_JOIN_REJECTED' }));
-        ws.close(4003, 'rejected');
+        if (ws.readyState === ws.OPEN) {
+          ws.send(JSON.stringify({ type: 'failure', code: 'RTC_JOIN_REJECTED' }));
+          ws.close(4003, 'rejected');
+        }
         return;
       }
-      const agent = new RoomAgent(ws, session, this.opts);
+      if (ws.readyState !== ws.OPEN) return;
+      const { sessionId } = session;
+      const agent = new RoomAgent(ws, session, {
+        ...this.opts,
+        maxBufferedBytes: this.opts.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES,
+      });
+      const before = this.members.get(sessionId);
+      if (before !== undefined) before.leave(4009, 'joined from another socket');
       this.agents.add(agent);
+      this.members.set(sessionId, agent);
       ws.on('close', () => {
         agent.stop();
         this.agents.delete(agent);
+        if (this.members.get(sessionId) !== agent) return;
+        this.members.delete(sessionId);
+        this.presence(sessionId, false);
       });
+      this.presence(sessionId, true);
       ws.send(JSON.stringify({ type: 'joined' }));
       agent.start();
     });
@@ -162,7 +262,8 @@ export class CallRoom {
           typeof text === 'string' &&
           text.length <= 4000 &&
           typeof target === 'string' &&
-          target in TARGET_LABEL;
+          // Only the relay's own languages: "constructor" and the like are no target.
+          Object.hasOwn(TARGET_LABEL, target);
         const answer = JSON.stringify(
           fine ? { text: relayedCaption(text, target) } : { error: 'text and target wanted' },
         );
@@ -173,6 +274,7 @@ export class CallRoom {
   ];
 
   async close(): Promise<void> {
+    for (const timer of this.timers) clearInterval(timer);
     for (const agent of this.agents) agent.stop();
     for (const ws of this.wss.clients) ws.terminate();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
@@ -197,13 +299,19 @@ class RoomAgent {
   constructor(
     private readonly ws: WebSocket,
     private readonly session: StoredVisionSession,
-    private readonly opts: CallRoomOptions,
+    private readonly opts: CallRoomOptions & { maxBufferedBytes: number },
   ) {}
 
   start() {
     this.ws.on('message', (data) => this.heard(parse(data)));
     this.watch = setInterval(() => this.check(), Math.max(50, 500 * this.opts.pace));
     this.check();
+  }
+
+  /** Closes the socket for good: its session is over or another socket took it over. */
+  leave(code: number, reason: string) {
+    this.stop();
+    if (this.ws.readyState === this.ws.OPEN) this.ws.close(code, reason);
   }
 
   stop() {
@@ -223,10 +331,7 @@ class RoomAgent {
   private status(): string {
     const session = this.current();
     const status = session === null ? 'ended' : statusAt(session, this.opts.env.now());
-    if (status === 'ended' || status === 'stopping') {
-      this.ws.close(1000, 'session over');
-      this.stop();
-    }
+    if (status === 'ended' || status === 'stopping') this.leave(1000, 'session over');
     return status;
   }
 
@@ -271,8 +376,19 @@ class RoomAgent {
     });
   }
 
+  /**
+   * Sends unless the socket's backlog is over the cap: a peer that stopped reading would make
+   * us keep every line of voice for it.
+   */
   private send(message: object) {
-    if (!this.stopped && this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(message));
+    if (this.stopped || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > this.opts.maxBufferedBytes) {
+      this.opts.log(`call room socket dropped: over ${this.opts.maxBufferedBytes} bytes waiting`);
+      this.stop();
+      this.ws.terminate();
+      return;
+    }
+    this.ws.send(JSON.stringify(message));
   }
 
   private packet(tag: string, body: unknown) {
@@ -336,21 +452,23 @@ class RoomAgent {
       at: this.opts.env.now(),
     });
     if (!(await this.wait(photo ? 2500 : 1200))) return false;
-    let photoUrl: string | null = null;
+    let photoKey: string | null = null;
     if (photo) {
       const { palette } = residentVoice(this.session.characterId);
-      const key = await publishBytes(
+      photoKey = await publishBytes(
         this.opts.files,
         'image/png',
         makePhotoPng(`${personaOf(this.session.characterId)} call ${callId}`, palette),
+        this.session.userId,
       );
-      photoUrl = this.opts.files.urlFor(key);
     }
+    // A photo lands in the conversation as her message in the same commit as its receipt.
     await this.opts.mutate('kiruvoTools:recordUse', {
       ...base,
       status: 'completed',
       at: this.opts.env.now(),
-      photoUrl,
+      photoUrl: photoKey === null ? null : this.opts.files.urlFor(photoKey),
+      ...(photoKey !== null && { photoKey }),
     });
     return !this.stopped;
   }

@@ -33,7 +33,27 @@ export interface StoredVisionSession {
   botUserId: string;
   token: string;
   camera: boolean;
+  /** The last heartbeat of the caller's app. */
+  heartbeatAt?: number;
+  /** When the caller's socket left the call room; null while it is in it. */
+  memberLeftAt?: number | null;
+  /** Why the session ended, once it has. */
+  endCode?: EndCode;
 }
+
+/** What ended a session: its caller, its time, its caller gone quiet, or a restart. */
+export type EndCode =
+  | 'STOPPED'
+  | 'SESSION_EXPIRED'
+  | 'CALLER_LEFT'
+  | 'HEARTBEAT_MISSED'
+  | 'BACKEND_RESTARTED';
+
+/** How long a caller who left the room may take to come back before the session ends. */
+export const CALLER_GRACE_MS = 20_000;
+/** The app's heartbeat interval; two missed ones, with some slack, end the session. */
+export const HEARTBEAT_MS = 20_000;
+export const HEARTBEAT_DEADLINE_MS = 2 * HEARTBEAT_MS + 5_000;
 
 const secret = (bytes: number) => randomBytes(bytes).toString('hex');
 
@@ -63,11 +83,25 @@ type Prepare = {
   now: number;
 };
 
-/** Opens a session; a user has one open at a time, so a second prepare is refused. */
+/** Marks a session ended now, with what ended it. */
+function endSession(db: WriteDb, session: Doc<StoredVisionSession>, now: number, code: EndCode) {
+  db.patch(session._id, { status: 'ended', endedAt: now, endCode: code });
+}
+
+/**
+ * Opens a session; a user has one open at a time, so a second prepare is refused. A session
+ * whose caller has left the room (a reload, a closed tab) is ended instead, so the next call
+ * starts at once.
+ */
 export function prepareSession(db: WriteDb, input: Prepare): VisionSessionRecord {
   const open = db
     .list<StoredVisionSession>(VISION_SESSIONS_TABLE, { userId: input.userId })
-    .filter((session) => isOpen(session, input.now));
+    .filter((session) => {
+      if (!isOpen(session, input.now)) return false;
+      if (typeof session.memberLeftAt !== 'number') return true;
+      endSession(db, session, input.now, 'CALLER_LEFT');
+      return false;
+    });
   if (open.length > 0) {
     return fail('VISION_CALL_ALREADY_OPEN', 'A previous call of this user is still open');
   }
@@ -105,7 +139,11 @@ export function prepareSession(db: WriteDb, input: Prepare): VisionSessionRecord
 function settleExpiry(db: WriteDb, session: Doc<StoredVisionSession>, now: number): Status {
   const status = statusAt(session, now);
   if (status === 'ended' && session.status !== 'ended') {
-    db.patch(session._id, { status: 'ended', endedAt: session.expiresAt });
+    db.patch(session._id, {
+      status: 'ended',
+      endedAt: session.expiresAt,
+      endCode: 'SESSION_EXPIRED',
+    });
   }
   return status;
 }
@@ -126,7 +164,7 @@ export function startSession(db: WriteDb, userId: string, sessionId: string, now
 export function stopSession(db: WriteDb, userId: string, sessionId: string, now: number): null {
   const session = ownSession(db, userId, sessionId);
   if (session === null || settleExpiry(db, session, now) === 'ended') return null;
-  db.patch(session._id, { status: 'ended', endedAt: now });
+  endSession(db, session, now, 'STOPPED');
   return null;
 }
 
@@ -140,7 +178,9 @@ export function heartbeatSession(
   const session = ownSession(db, userId, sessionId);
   if (session === null) return false;
   const status = settleExpiry(db, session, now);
-  return status === 'prepared' || status === 'active';
+  const alive = status === 'prepared' || status === 'active';
+  if (alive) db.patch(session._id, { heartbeatAt: now });
+  return alive;
 }
 
 /** A voice call's session has no camera; a video session switches it while it lives. */
@@ -178,4 +218,56 @@ export function expireSession(db: WriteDb, sessionId: string, now: number): null
   const session = db.first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId });
   if (session !== null) settleExpiry(db, session, now);
   return null;
+}
+
+const OPEN_STATUSES: Status[] = ['prepared', 'active', 'stopping'];
+
+/** Every session not yet marked ended, of every user. */
+export function openSessions(db: ReadDb): Doc<StoredVisionSession>[] {
+  return OPEN_STATUSES.flatMap((status) =>
+    db.list<StoredVisionSession>(VISION_SESSIONS_TABLE, { status }),
+  );
+}
+
+/** What should end this open session as of `now`, or null while it may go on. */
+export function dueEnd(session: StoredVisionSession, now: number): EndCode | null {
+  if (session.status === 'ended') return null;
+  if (now >= session.expiresAt) return 'SESSION_EXPIRED';
+  const left = session.memberLeftAt;
+  if (typeof left === 'number' && now - left >= CALLER_GRACE_MS) return 'CALLER_LEFT';
+  if (now - (session.heartbeatAt ?? session.createdAt) >= HEARTBEAT_DEADLINE_MS) {
+    return 'HEARTBEAT_MISSED';
+  }
+  return null;
+}
+
+/** Ends every session that is due to end; the codes of those it ended. */
+export function endDueSessions(db: WriteDb, now: number): EndCode[] {
+  const ended: EndCode[] = [];
+  for (const session of openSessions(db)) {
+    const code = dueEnd(session, now);
+    if (code === null) continue;
+    if (code === 'SESSION_EXPIRED') settleExpiry(db, session, now);
+    else endSession(db, session, now, code);
+    ended.push(code);
+  }
+  return ended;
+}
+
+/** Notes the caller's socket joining (`present`) or leaving the session's room. */
+export function notePresence(db: WriteDb, sessionId: string, present: boolean, now: number): null {
+  const session = db.first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId });
+  if (session === null || session.status === 'ended') return null;
+  db.patch(session._id, { memberLeftAt: present ? null : now });
+  return null;
+}
+
+/**
+ * At start: no room survives a stop or a crash, so every session still open is ended, and its
+ * tool uses that were still running are marked failed.
+ */
+export function settleAfterRestart(db: WriteDb, now: number): { sessions: number } {
+  const open = openSessions(db);
+  for (const session of open) endSession(db, session, now, 'BACKEND_RESTARTED');
+  return { sessions: open.length };
 }

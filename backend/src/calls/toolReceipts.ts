@@ -1,6 +1,7 @@
 import type { ToolReceiptRecord } from '../../../src/foundation/backend/contract/kiruvoTools';
+import { insertMessage, type Conversation } from '../chat/model';
 import type { ReadDb, WriteDb } from '../registry';
-import { ownSession } from './sessions';
+import { ownSession, VISION_SESSIONS_TABLE, type StoredVisionSession } from './sessions';
 
 /** One row per tool use of a call's agent: {sessionId, userId, callId, tool, status, ...}. */
 export const TOOL_RECEIPTS_TABLE = 'visionToolReceipts';
@@ -51,4 +52,21 @@ export function recordToolUse(db: WriteDb, use: ToolUse): null {
     ...(done && { completedAt: at }),
   });
   return null;
+}
+
+/** Marks every tool use still running or generating as failed; run at start, after a crash. */
+export function failUnfinishedReceipts(db: WriteDb, now: number): number {
+  const unfinished = (['running', 'generating'] as const).flatMap((status) =>
+    db.list<StoredToolReceipt>(TOOL_RECEIPTS_TABLE, { status }),
+  );
+  for (const receipt of unfinished) db.patch(receipt._id, { status: 'failed', completedAt: now });
+  return unfinished.length;
+}
+
+/** Posts a photo the call's agent made into the call's conversation, as the resident's message. */
+export function postCallPhoto(db: WriteDb, sessionId: string, key: string, now: number): void {
+  const session = db.first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId });
+  const conversation = session === null ? null : db.get<Conversation>(session.conversationId);
+  if (conversation === null || conversation.userId !== session?.userId) return;
+  insertMessage(db, conversation, now, { role: 'assistant', content: '', generatedImageKey: key });
 }

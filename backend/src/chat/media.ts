@@ -135,13 +135,17 @@ export function makePhotoPng(prompt: string, palette: [Rgb, Rgb]): Buffer {
   ]);
 }
 
-/** Stores bytes through an upload ticket, as any uploader would, and answers the file key. */
+/**
+ * Stores bytes through an upload ticket, as any uploader would, and answers the file key. The
+ * file is `owner`'s: the user it was made for.
+ */
 export async function publishBytes(
   files: Files,
   contentType: string,
   bytes: Buffer,
+  owner: string,
 ): Promise<string> {
-  const ticket = files.createUploadTicket({ contentType, size: bytes.length });
+  const ticket = files.createUploadTicket({ contentType, size: bytes.length, owner });
   const target = new URL(ticket.uploadUrl);
   const status = await new Promise<number>((resolve, reject) => {
     const req = request(
@@ -166,11 +170,11 @@ export async function publishBytes(
 
 /** The media makers that replies use; one object, so tests can make them fail. */
 export const replyMedia = {
-  async voice(files: Files, text: string, pitchHz: number) {
+  async voice(files: Files, text: string, pitchHz: number, owner: string) {
     const { bytes, durationMs } = makeVoiceWav(text, pitchHz);
-    return { key: await publishBytes(files, 'audio/wav', bytes), durationMs };
+    return { key: await publishBytes(files, 'audio/wav', bytes, owner), durationMs };
   },
-  async photo(files: Files, prompt: string, palette: [Rgb, Rgb]) {
-    return { key: await publishBytes(files, 'image/png', makePhotoPng(prompt, palette)) };
+  async photo(files: Files, prompt: string, palette: [Rgb, Rgb], owner: string) {
+    return { key: await publishBytes(files, 'image/png', makePhotoPng(prompt, palette), owner) };
   },
 };

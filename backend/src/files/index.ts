@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readBody, refuseBody, type HttpRoute } from '../http';
+import { refuseBody, type HttpRoute } from '../http';
 import { fail, type Env, type Files, type UploadTicket } from '../registry';
 import { createMediaRoutes } from './media';
 import { createBlobStore, isFileKey } from './store';
@@ -59,7 +59,12 @@ interface Ticket {
   maxSize: number;
   expiresAt: number;
   used: boolean;
+  owner?: string;
+  createdAt: number;
 }
+
+/** Upload tickets one user may take within a ticket's lifetime, used or not. */
+export const TICKETS_PER_USER = 60;
 
 const normaliseType = (value: string): string => value.trim().toLowerCase();
 const isUploadToken = (value: string): boolean => /^[0-9a-f]{48}$/.test(value);
@@ -82,7 +87,7 @@ export function createFiles(opts: FileOptions): FileService {
     for (const [token, t] of tickets) if (t.expiresAt <= now) tickets.delete(token);
   };
 
-  const createUploadTicket: Files['createUploadTicket'] = ({ contentType, size }) => {
+  const createUploadTicket: Files['createUploadTicket'] = ({ contentType, size, owner }) => {
     const type = typeof contentType === 'string' ? normaliseType(contentType) : '';
     const maxSize = UPLOAD_LIMITS[type];
     if (maxSize === undefined) {
@@ -98,6 +103,13 @@ export function createFiles(opts: FileOptions): FileService {
     }
     const now = env.now();
     dropExpired(now);
+    if (owner !== undefined) {
+      let taken = 0;
+      for (const t of tickets.values()) if (t.owner === owner && t.createdAt > now - ttl) taken++;
+      if (taken >= TICKETS_PER_USER) {
+        return fail('RATE_LIMITED', 'Too many uploads at once: try again in a few minutes');
+      }
+    }
     const token = randomBytes(24).toString('hex');
     const key = randomBytes(16).toString('hex');
     tickets.set(token, {
@@ -106,6 +118,8 @@ export function createFiles(opts: FileOptions): FileService {
       maxSize: size,
       expiresAt: now + ttl,
       used: false,
+      createdAt: now,
+      ...(owner !== undefined && { owner }),
     });
     const ticket: UploadTicket = {
       uploadUrl: urlFor(UPLOAD_PREFIX + token),
@@ -134,20 +148,25 @@ export function createFiles(opts: FileOptions): FileService {
     }
     // Spent from here on, whatever becomes of the body: a ticket carries one attempt.
     ticket.used = true;
-    const body = await readBody(req, ticket.maxSize);
-    if (body === 'too-large') {
-      return refuse(req, res, 413, `the body may have at most ${ticket.maxSize} bytes`);
-    }
-    if (body === 'aborted') return;
-    if (body.length === 0) return sendError(res, 400, 'the body is empty');
+    const meta = {
+      contentType: ticket.contentType,
+      ...(ticket.owner !== undefined && { owner: ticket.owner }),
+    };
+    let outcome;
     try {
-      store.put(ticket.key, { contentType: ticket.contentType, size: body.length }, body);
+      // Streamed to the store as it arrives: a large upload held open costs no memory.
+      outcome = await store.write(ticket.key, meta, req, ticket.maxSize);
     } catch (err) {
       // The error's message names the file, whose key is what lets anyone fetch it.
       env.log(`upload failed to store: ${(err as NodeJS.ErrnoException).code ?? 'error'}`);
       return sendError(res, 500, 'the file could not be stored');
     }
-    env.log(`upload stored ${ticket.contentType} ${body.length} B`);
+    if (outcome === 'too-large') {
+      return refuse(req, res, 413, `the body may have at most ${ticket.maxSize} bytes`);
+    }
+    if (outcome === 'aborted') return;
+    if (outcome === 'empty') return sendError(res, 400, 'the body is empty');
+    env.log(`upload stored ${ticket.contentType} ${outcome.stored} B`);
     sendJson(res, 200, { key: ticket.key });
   };
 
@@ -165,6 +184,12 @@ export function createFiles(opts: FileOptions): FileService {
       exists: (key) => isFileKey(key) && store.has(key),
       remove: (key) => {
         if (isFileKey(key)) store.remove(key);
+      },
+      ownerOf: (key) => (isFileKey(key) ? (store.meta(key)?.owner ?? null) : null),
+      removeOwnedBy: (owner) => {
+        const keys = store.ownedBy(owner);
+        for (const key of keys) store.remove(key);
+        return keys.length;
       },
     },
     routes: [

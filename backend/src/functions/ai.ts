@@ -347,7 +347,12 @@ export default {
       pending: 'voicePending',
       what: 'voice',
       make: (message, characterId) =>
-        replyMedia.voice(ctx.files, message.content, residentVoice(characterId).pitchHz),
+        replyMedia.voice(
+          ctx.files,
+          message.content,
+          residentVoice(characterId).pitchHz,
+          message.userId,
+        ),
       // Failure clears the pending state without an address.
       stored: (made) =>
         made === null
@@ -365,6 +370,7 @@ export default {
           ctx.files,
           message.generatedImagePrompt ?? '',
           residentVoice(characterId).palette,
+          message.userId,
         ),
       stored: (made) =>
         made === null

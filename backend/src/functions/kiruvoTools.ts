@@ -2,7 +2,7 @@ import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { toolReceipt } from '../../../src/foundation/backend/contract/kiruvoTools';
-import { receiptsOf, recordToolUse } from '../calls/toolReceipts';
+import { postCallPhoto, receiptsOf, recordToolUse } from '../calls/toolReceipts';
 import { implement, internalMutation } from '../registry';
 
 export default {
@@ -19,7 +19,13 @@ export default {
       status: toolReceipt.fields.status,
       at: v.number(),
       photoUrl: v.optional(v.union(v.string(), v.null())),
+      // The stored photo of a finished "generate_photo", posted into the call's conversation.
+      photoKey: v.optional(v.string()),
     },
-    (ctx, use) => recordToolUse(ctx.db, use),
+    (ctx, { photoKey, ...use }) => {
+      recordToolUse(ctx.db, use);
+      if (photoKey !== undefined) postCallPhoto(ctx.db, use.sessionId, photoKey, use.at);
+      return null;
+    },
   ),
 };

@@ -1,6 +1,6 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { UPLOAD_LIMITS } from '../files';
-import { fail, implement, type ActionCtx } from '../registry';
+import { fail, implement, type ActionCtx, type Files, type ReadDb } from '../registry';
 
 const typesOf = (prefix: string) => Object.keys(UPLOAD_LIMITS).filter((t) => t.startsWith(prefix));
 const IMAGE_TYPES = typesOf('image/');
@@ -8,6 +8,17 @@ const VOICE_TYPES = typesOf('audio/');
 
 /** {userId, key, contentType, createdAt}: whose upload each key is, so only its owner attaches it. */
 export const UPLOADS_TABLE = 'uploads';
+
+/**
+ * Whether `key` is a stored file that `userId` uploaded or had made: the owner its file records,
+ * or, for a file stored before owners were recorded, the caller's own upload ticket.
+ */
+export function isOwnFile(db: ReadDb, files: Files, userId: string, key: string): boolean {
+  if (!files.exists(key)) return false;
+  const owner = files.ownerOf(key);
+  if (owner !== null) return owner === userId;
+  return db.first(UPLOADS_TABLE, { userId, key }) !== null;
+}
 
 async function ticket(
   ctx: ActionCtx,
@@ -19,7 +30,7 @@ async function ticket(
   if (!accepted.includes(type)) {
     return fail('UNSUPPORTED_CONTENT_TYPE', `uploads here take ${accepted.join(', ')}`);
   }
-  const made = ctx.files.createUploadTicket({ contentType: type, size: file.size });
+  const made = ctx.files.createUploadTicket({ contentType: type, size: file.size, owner: userId });
   await ctx.transact((db) =>
     db.insert(UPLOADS_TABLE, {
       userId,

@@ -24,7 +24,8 @@ let clock = Date.UTC(2027, 0, 1, 12);
 let serial = 0;
 
 beforeAll(async () => {
-  h = await startHarness({ now: () => clock, extraGroups: { seed } });
+  // The clock jumps by hand here: the room's watch would end sessions as their caller goes quiet.
+  h = await startHarness({ now: () => clock, extraGroups: { seed }, callWatchMs: 0 });
 });
 afterAll(() => h.stop());
 

@@ -1,10 +1,10 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
+import { hasJapaneseVoice } from '../../../src/foundation/residents/registry';
 import {
   prepareSession,
   setSessionCamera,
   startSession,
   stopSession,
-  VISION_SESSION_MS,
 } from '../calls/sessions';
 import { failIfScripted } from '../calls/devFailures';
 import { ownConversation } from '../chat/model';
@@ -43,6 +43,9 @@ export default implement(CONTRACT.volcVision, {
       if (!speaks(db, userId, conversation.characterId)) {
         return fail('HYBRID_VOICE_UNAVAILABLE', 'This resident has no voice');
       }
+      if (language === 'ja' && !hasJapaneseVoice(conversation.characterId)) {
+        return fail('VISION_LANGUAGE_UNAVAILABLE', 'This resident has no Japanese voice');
+      }
       return prepareSession(db, {
         userId,
         conversationId: conversation._id,
@@ -51,9 +54,6 @@ export default implement(CONTRACT.volcVision, {
         mode,
         now: ctx.env.now(),
       });
-    });
-    ctx.scheduler.runAfter(VISION_SESSION_MS, 'volcVisionState:expire', {
-      sessionId: session.sessionId,
     });
     return session;
   },

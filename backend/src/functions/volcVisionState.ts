@@ -2,7 +2,15 @@ import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { failIfScripted } from '../calls/devFailures';
-import { expireSession, heartbeatSession, snapshotOf } from '../calls/sessions';
+import {
+  endDueSessions,
+  expireSession,
+  heartbeatSession,
+  notePresence,
+  settleAfterRestart,
+  snapshotOf,
+} from '../calls/sessions';
+import { failUnfinishedReceipts } from '../calls/toolReceipts';
 import { implement, internalMutation } from '../registry';
 
 export default {
@@ -22,8 +30,22 @@ export default {
       return heartbeatSession(ctx.db, userId, sessionId, ctx.env.now());
     },
   }),
-  // Scheduled at prepare for the session's end, so that its live snapshot turns "ended".
+  // Jobs stored by earlier versions at prepare for the session's end; the call room's watch
+  // ends sessions now, on the server's clock whatever the time scale.
   expire: internalMutation({ sessionId: v.string() }, (ctx, { sessionId }) =>
     expireSession(ctx.db, sessionId, ctx.env.now()),
   ),
+  // Written by the call room: the caller's socket joined or left.
+  presence: internalMutation(
+    { sessionId: v.string(), present: v.boolean() },
+    (ctx, { sessionId, present }) => notePresence(ctx.db, sessionId, present, ctx.env.now()),
+  ),
+  // The call room's watch: ends sessions past their time, left by their caller or gone quiet.
+  endDue: internalMutation({}, (ctx) => endDueSessions(ctx.db, ctx.env.now())),
+  // Run once at start: what a stop or a crash left running settles.
+  recover: internalMutation({}, (ctx) => {
+    const now = ctx.env.now();
+    const { sessions } = settleAfterRestart(ctx.db, now);
+    return { sessions, receipts: failUnfinishedReceipts(ctx.db, now) };
+  }),
 };
