@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createHttpHandler } from './api-http';
 import { createAuth, type Identity } from './auth';
+import { AvatarRenderer } from './calls/avatarRenderer';
 import { CallRoom } from './calls/room';
 import type { BackendConfig } from './config';
 import { preparePrivateDir } from './dataDir';
@@ -88,7 +89,9 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     maxMessageBytes: options.maxMessageBytes,
     maxBufferedBytes: options.maxBufferedBytes,
   });
+  const renderer = new AvatarRenderer({ env, read: () => store.reader(), log });
   const room = new CallRoom({
+    agentAudio: (sessionId, base64) => renderer.agentAudio(sessionId, base64),
     env,
     files: files.files,
     read: () => store.reader(),
@@ -101,7 +104,11 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     createHttpHandler({ runtime, verifyToken, currentTs, routes, log, origin: () => origin }),
   );
   server.on('upgrade', (req, socket, head) => {
-    if (!sync.handleUpgrade(req, socket, head) && !room.handleUpgrade(req, socket, head)) {
+    if (
+      !sync.handleUpgrade(req, socket, head) &&
+      !room.handleUpgrade(req, socket, head) &&
+      !renderer.handleUpgrade(req, socket, head)
+    ) {
       socket.destroy();
     }
   });
@@ -119,6 +126,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     clearInterval(prune);
     await sync.close();
     await room.close();
+    await renderer.close();
     runtime.stop();
     store.close();
     throw error;
@@ -135,6 +143,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
       runtime.stop();
       await sync.close();
       await room.close();
+      await renderer.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -70,6 +70,8 @@ export interface CallRoomOptions {
   log(line: string): void;
   /** Multiplies the agent's pauses; 0 in tests runs a turn at once. */
   pace: number;
+  /** Hears each turn the agent speaks, so that a live avatar of the call can speak it too. */
+  agentAudio?(sessionId: string, base64: string): void;
 }
 
 type Join = { type: 'join'; roomId: string; userId: string; token: string };
@@ -314,7 +316,9 @@ class RoomAgent {
       paragraph,
     });
     this.stage(STAGE.speaking);
-    this.send({ type: 'audio', base64: bytes.toString('base64'), contentType: 'audio/wav' });
+    const base64 = bytes.toString('base64');
+    this.send({ type: 'audio', base64, contentType: 'audio/wav' });
+    this.opts.agentAudio?.(this.session.sessionId, base64);
     this.subtitle(row(first, 1, false));
     if (!(await this.wait(durationMs / 2))) return;
     this.subtitle(row(second, 2, true));
