@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createHttpHandler } from './api-http';
 import { createAuth, type Identity } from './auth';
+import { AvatarRenderer } from './calls/avatarRenderer';
 import { CallRoom } from './calls/room';
 import type { BackendConfig } from './config';
 import { preparePrivateDir } from './dataDir';
@@ -92,7 +93,9 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     maxMessageBytes: options.maxMessageBytes,
     maxBufferedBytes: options.maxBufferedBytes,
   });
+  const renderer = new AvatarRenderer({ env, read: () => store.reader(), log });
   const room = new CallRoom({
+    agentAudio: (sessionId, base64) => renderer.agentAudio(sessionId, base64),
     env,
     files: files.files,
     read: () => store.reader(),
@@ -111,7 +114,11 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   // A broken request is answered and dropped by Node itself; a socket's own error ends it alone.
   server.on('clientError', (_error, socket) => socket.destroy());
   server.on('upgrade', (req, socket, head) => {
-    if (!sync.handleUpgrade(req, socket, head) && !room.handleUpgrade(req, socket, head)) {
+    if (
+      !sync.handleUpgrade(req, socket, head) &&
+      !room.handleUpgrade(req, socket, head) &&
+      !renderer.handleUpgrade(req, socket, head)
+    ) {
       socket.destroy();
     }
   });
@@ -129,6 +136,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     clearInterval(prune);
     await sync.close();
     await room.close();
+    await renderer.close();
     runtime.stop();
     store.close();
     throw error;
@@ -148,6 +156,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
       runtime.stop();
       await sync.close();
       await room.close();
+      await renderer.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

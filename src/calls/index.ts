@@ -1,1 +1,2 @@
+export { VideoCallScreen } from './video/VideoCallScreen';
 export { VolcCallOverlay, type VolcCallOverlayProps } from './voice/VolcCallOverlay';

@@ -1,3 +1,4 @@
+import { VideoCallScreen } from '@/calls';
 import { ChatInbox, ChatTabLayout } from '@/chat/inbox';
 import { ChatScreen } from '@/chat/room';
 import { AccountScreen, ChatAppearanceScreen } from '@/settings';
@@ -15,4 +16,5 @@ export const laterScreens = {
   ChatScreen,
   Onboarding,
   ResidentEntryScreen,
+  VideoCallScreen,
 };

@@ -1,4 +1,5 @@
 import { AUTH_TABLES } from '../auth';
+import { LIVE_AVATAR_REFERENCES_TABLE, LIVE_AVATARS_TABLE } from '../calls/liveAvatars';
 import { VISION_SESSIONS_TABLE } from '../calls/sessions';
 import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
 import { isFileKey, MESSAGES_TABLE, INTIMACY_TABLE, type StoredMessage } from '../chat/model';
@@ -34,6 +35,8 @@ export const USER_TABLES: readonly string[] = [
   TOOL_RECEIPTS_TABLE,
   FEEDBACK_TABLE,
   UPLOADS_TABLE,
+  LIVE_AVATARS_TABLE,
+  LIVE_AVATAR_REFERENCES_TABLE,
 ];
 
 /** Rows kept per conversation, erased with their conversation even without a `userId`. */

@@ -3,7 +3,19 @@ import { fail, type ReadDb } from '../registry';
 /** Failures a browser test scripts for the caller's next calls; written only by the dev group. */
 export const DEV_CALL_FAILURES_TABLE = 'devCallFailures';
 
-export const CALL_STEPS = ['prepare', 'start', 'heartbeat', 'room'] as const;
+export const CALL_STEPS = [
+  'prepare',
+  'start',
+  'heartbeat',
+  'room',
+  // The live avatar's: its creation, activation, heartbeat, renderer, stop and reference photo.
+  'avatarCreate',
+  'avatarActivate',
+  'avatarHeartbeat',
+  'avatarRenderer',
+  'avatarStop',
+  'avatarReference',
+] as const;
 export type CallStep = (typeof CALL_STEPS)[number];
 
 export interface StoredCallFailure {

@@ -82,6 +82,8 @@ export interface CallRoomOptions {
   maxBufferedBytes?: number;
   /** How often the watch looks for sessions to end; 0 leaves it off (tests that move the clock). */
   watchMs?: number;
+  /** Hears each turn the agent speaks, so that a live avatar of the call can speak it too. */
+  agentAudio?(sessionId: string, base64: string): void;
 }
 
 const MAX_FRAME_BYTES = 64 * 1024;
@@ -430,7 +432,9 @@ class RoomAgent {
       paragraph,
     });
     this.stage(STAGE.speaking);
-    this.send({ type: 'audio', base64: bytes.toString('base64'), contentType: 'audio/wav' });
+    const base64 = bytes.toString('base64');
+    this.send({ type: 'audio', base64, contentType: 'audio/wav' });
+    this.opts.agentAudio?.(this.session.sessionId, base64);
     this.subtitle(row(first, 1, false));
     if (!(await this.wait(durationMs / 2))) return;
     this.subtitle(row(second, 2, true));

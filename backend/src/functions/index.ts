@@ -30,6 +30,8 @@ import skills from './skills';
 import storage from './storage';
 import userCharacterState from './userCharacterState';
 import users from './users';
+import viduAvatar from './viduAvatar';
+import viduAvatarState from './viduAvatarState';
 import voiceCall from './voiceCall';
 import volcRelay from './volcRelay';
 import volcVision from './volcVision';
@@ -67,6 +69,8 @@ export const GROUPS: Record<string, Group> = {
   storage,
   userCharacterState,
   users,
+  viduAvatar,
+  viduAvatarState,
   voiceCall,
   volcRelay,
   volcVision,

@@ -86,6 +86,13 @@ describe('call sessions', () => {
     expect(await codeOf(me.act('start', session.sessionId))).toBe('VISION_SESSION_EXPIRED');
   });
 
+  it('prepares a video call, sent without a mode, whose camera can be switched', async () => {
+    const me = await caller();
+    const session = await me.prepare({ mode: undefined });
+    await expect(me.act('start', session.sessionId)).resolves.toBe(true);
+    await expect(me.act('setCamera', session.sessionId, { enabled: true })).resolves.toBe(true);
+  });
+
   it('keeps one open session per user until it is stopped', async () => {
     const me = await caller();
     const first = await me.prepare();
@@ -121,11 +128,6 @@ describe('call sessions', () => {
       'an id that is no conversation',
       (me) => me.prepare({ conversationId: 'nope' }),
       'VISION_WRONG_CONVERSATION',
-    ],
-    [
-      'a video call, which the local agent cannot run',
-      (me) => me.prepare({ mode: undefined }),
-      'VISION_NOT_CONFIGURED',
     ],
     ['a language outside the three', (me) => me.prepare({ language: 'fr' }), 'BAD_ARGS'],
   ])('refuses to prepare for %s', async (_case, attempt, code) => {

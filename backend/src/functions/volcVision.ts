@@ -35,8 +35,6 @@ function speaks(db: ReadDb, userId: string, characterId: string): boolean {
 export default implement(CONTRACT.volcVision, {
   prepare: async (ctx, { conversationId, language, mode }) => {
     const userId = ctx.auth.requireUser();
-    // The local stand-in runs a voice agent only; a video call needs the hosted service.
-    if (mode !== 'voice_hybrid') return fail('VISION_NOT_CONFIGURED', 'No video call agent here');
     const session = await ctx.transact((db) => {
       failIfScripted(db, userId, 'prepare');
       const conversation = conversationFor(db, userId, conversationId);
@@ -51,7 +49,8 @@ export default implement(CONTRACT.volcVision, {
         conversationId: conversation._id,
         characterId: conversation.characterId,
         language,
-        mode,
+        // A video call sends no mode; its agent speaks as the voice call's does.
+        mode: mode ?? 'video',
         now: ctx.env.now(),
       });
     });

@@ -4,6 +4,7 @@ import { flushPromises } from '@/test-support';
 
 import { encodeVisionPacket } from '../packets';
 import { visionSession } from '../sessionFixture';
+import { browserMediaHub } from './browserMediaHub';
 import { NativeVisionTransport } from './NativeVisionTransport';
 import { createBrowserVisionRtc, levelOf, type BrowserMedia } from './visionRtc.web';
 
@@ -46,6 +47,9 @@ class FakeSocket {
 }
 
 function setUp(options: { micRefused?: boolean } = {}) {
+  let clock = 50_000;
+  const firstFrames: (() => void)[] = [];
+  const portraitStops = jest.fn();
   const sockets: FakeSocket[] = [];
   const meters: (() => void)[] = [];
   const track = { enabled: true, stop: jest.fn() };
@@ -61,8 +65,11 @@ function setUp(options: { micRefused?: boolean } = {}) {
       getFloatTimeDomainData: (frame: Float32Array) => frame.fill(amplitude),
     }),
     createMediaStreamSource: () => ({ connect: jest.fn() }),
+    // A turn decodes to half a second at 1000 samples a second, at a level of 0.4.
     decodeAudioData: jest.fn(async (buffer: ArrayBuffer) => ({
       text: String.fromCharCode(...new Uint8Array(buffer)),
+      sampleRate: 1000,
+      getChannelData: () => new Float32Array(500).fill(0.1),
     })),
     createBufferSource() {
       const source = {
@@ -82,8 +89,12 @@ function setUp(options: { micRefused?: boolean } = {}) {
       sockets.push(socket);
       return socket as unknown as WebSocket;
     },
-    getUserMedia: jest.fn(async () => {
+    getUserMedia: jest.fn(async (constraints: MediaStreamConstraints) => {
       if (options.micRefused) throw Object.assign(new Error('no'), { name: 'NotAllowedError' });
+      if (constraints.video) {
+        const camera = { enabled: true, stop: jest.fn() };
+        return { getTracks: () => [camera], getAudioTracks: () => [] } as unknown as MediaStream;
+      }
       return stream as unknown as MediaStream;
     }),
     audioContext: () => context as unknown as AudioContext,
@@ -93,8 +104,15 @@ function setUp(options: { micRefused?: boolean } = {}) {
     },
     setTimeout: () => 0,
     clearTimeout: () => undefined,
+    now: () => clock,
+    rendererUrl: () => 'ws://backend/calls/avatar',
+    portrait: async (_url, _level, firstFrame) => {
+      firstFrames.push(firstFrame);
+      return { stream: {} as MediaStream, stop: portraitStops };
+    },
   };
-  const rtc = createBrowserVisionRtc(media);
+  const hub = browserMediaHub();
+  const rtc = createBrowserVisionRtc(media, hub);
   const transport = new NativeVisionTransport({
     native: rtc,
     view: null,
@@ -105,6 +123,11 @@ function setUp(options: { micRefused?: boolean } = {}) {
   const handlers = { binary: jest.fn(), level: jest.fn(), failed: jest.fn() };
   return {
     media,
+    rtc,
+    hub,
+    firstFrames,
+    portraitStops,
+    advance: (ms: number) => void (clock += ms),
     transport,
     handlers,
     track,
@@ -278,5 +301,107 @@ describe('levelOf', () => {
     ['no samples', [], 0],
   ])('%s', (_case, samples, level) => {
     expect(levelOf(new Float32Array(samples))).toBeCloseTo(level, 5);
+  });
+});
+
+describe('the browser form’s camera and live avatar', () => {
+  const avatar = { liveId: 'live_1', clientSecret: 'secret_1', rendererId: 'renderer_1' };
+  const handlers = () => ({ ready: jest.fn(), video: jest.fn(), failed: jest.fn() });
+
+  it('answers as a build without the module outside a call of the local room', async () => {
+    const t = setUp();
+    await expect(t.transport.startLiveAvatar(avatar, 'agent_1', handlers())).rejects.toMatchObject({
+      code: 'RTC_BUILD_REQUIRED',
+    });
+    await expect(t.rtc.setCamera(true)).rejects.toMatchObject({ code: 'RTC_BUILD_REQUIRED' });
+    expect(t.rtc.liveAvatarClock()).toBe(0);
+  });
+
+  it('opens the camera, flips it and lets it go', async () => {
+    const t = await joined();
+    await t.rtc.setCamera(true);
+    const front = t.hub.get().camera!;
+    expect(t.media.getUserMedia).toHaveBeenLastCalledWith({ video: { facingMode: 'user' } });
+    expect(t.socket().sent).toContainEqual({ type: 'camera', on: true });
+    await t.rtc.flipCamera(true);
+    expect(t.media.getUserMedia).toHaveBeenLastCalledWith({ video: { facingMode: 'environment' } });
+    expect(front.getTracks()[0].stop).toHaveBeenCalled();
+    const back = t.hub.get().camera!;
+    await t.rtc.setCamera(false);
+    expect(back.getTracks()[0].stop).toHaveBeenCalled();
+    expect(t.hub.get().camera).toBeNull();
+  });
+
+  it('joins the renderer, reports it ready and its first frame, and speaks its delayed turns', async () => {
+    const t = await joined();
+    const room = t.socket();
+    const given = handlers();
+    const starting = t.transport.startLiveAvatar(avatar, 'agent_1', given);
+    const renderer = t.socket();
+    expect(renderer.url).toBe('ws://backend/calls/avatar');
+    renderer.open();
+    expect(renderer.sent).toEqual([{ type: 'join', ...avatar }]);
+    renderer.hear({ type: 'ready', imageUrl: 'http://backend/files/photo' });
+    await starting;
+    expect(given.ready).toHaveBeenCalled();
+    await flushPromises();
+    expect(t.hub.get().avatar).toMatchObject({ rendererId: 'renderer_1' });
+    t.firstFrames[0]();
+    expect(given.video).toHaveBeenCalled();
+    expect(t.rtc.liveAvatarClock()).toBeGreaterThan(0);
+
+    // The agent's turn is heard arriving, not played; the renderer's copy is played later.
+    room.hear({ type: 'audio', base64: base64FromBytes(new TextEncoder().encode('turn')) });
+    await flushPromises();
+    expect(t.started).toEqual([]);
+    const spokeAt = t.rtc.liveAvatarClock();
+    t.advance(800);
+    renderer.hear({ type: 'audio', base64: base64FromBytes(new TextEncoder().encode('late')) });
+    await flushPromises();
+    expect(t.started).toEqual(['late']);
+    const playedAt = t.rtc.liveAvatarClock();
+    t.advance(600);
+    const timing = await t.rtc.takeLiveAvatarAudioTiming();
+    const loud = (source: boolean) =>
+      timing.samples.filter((sample) => sample.source === source && sample.level > 0.3);
+    expect(loud(true)[0].time).toBeCloseTo(spokeAt, 1);
+    expect(loud(false)[0].time).toBeCloseTo(playedAt, 1);
+    expect(loud(false)[0].time - loud(true)[0].time).toBeCloseTo(0.8, 1);
+    expect(timing.overflowed).toBe(false);
+    expect(timing.now).toBe(t.rtc.liveAvatarClock());
+
+    await t.transport.stopLiveAvatar();
+    expect(renderer.closedWith).toBe(1000);
+    expect(t.portraitStops).toHaveBeenCalled();
+    expect(t.hub.get().avatar).toBeNull();
+    expect(t.rtc.liveAvatarClock()).toBe(0);
+  });
+
+  it('rejects a refused join, and reports a failure after the renderer was ready', async () => {
+    const t = await joined();
+    const refused = t.transport.startLiveAvatar(avatar, 'agent_1', handlers());
+    t.socket().open();
+    t.socket().hear({ type: 'failure', code: 'AVATAR_JOIN_REJECTED' });
+    await expect(refused).rejects.toMatchObject({ code: 'AVATAR_JOIN_REJECTED' });
+
+    const given = handlers();
+    const starting = t.transport.startLiveAvatar(avatar, 'agent_1', given);
+    t.socket().open();
+    t.socket().hear({ type: 'ready', imageUrl: 'http://backend/files/photo' });
+    await starting;
+    t.socket().drop(1006);
+    expect(given.failed).toHaveBeenCalled();
+  });
+
+  it('reports lost samples once the page fell behind', async () => {
+    const t = await joined();
+    const starting = t.transport.startLiveAvatar(avatar, 'agent_1', handlers());
+    t.socket().open();
+    t.socket().hear({ type: 'ready', imageUrl: 'http://backend/files/photo' });
+    await starting;
+    t.advance(5000);
+    await expect(t.rtc.takeLiveAvatarAudioTiming()).resolves.toMatchObject({ overflowed: true });
+    t.advance(100);
+    await expect(t.rtc.takeLiveAvatarAudioTiming()).resolves.toMatchObject({ overflowed: false });
   });
 });

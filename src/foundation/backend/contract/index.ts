@@ -17,8 +17,6 @@ import {
   customPersonaCardActions,
   skillSchedules,
   styleLayer,
-  viduAvatar,
-  viduAvatarState,
   voice,
   wakeup,
   wakeupActions,
@@ -32,6 +30,7 @@ import { skills } from './skills';
 import { storage } from './storage';
 import { userCharacterState } from './userCharacterState';
 import { users } from './users';
+import { viduAvatar, viduAvatarState } from './viduAvatar';
 import { voiceCall } from './voiceCall';
 import { volcRelay } from './volcRelay';
 import { volcVision } from './volcVision';
@@ -106,3 +105,4 @@ export type { Transcription, TranscriptionRequest } from './voiceCall';
 export type { ToolReceiptRecord } from './kiruvoTools';
 export type { VisionSessionRecord } from './volcVision';
 export type { CallQuote, VisionSnapshot } from './volcVisionState';
+export type { LiveAvatarConfiguration, LiveAvatarRecord } from './viduAvatar';

@@ -8,16 +8,6 @@ import { language } from './values';
 
 const byCard = { cardId: v.string() };
 
-export const viduAvatarState = {
-  configuration: planned('query'),
-  activate: planned('mutation'),
-  heartbeat: planned('mutation'),
-};
-export const viduAvatar = {
-  create: planned('action'),
-  stop: planned('action'),
-  setReference: planned('action'),
-};
 export const aveliDaybook = { list: planned('query') };
 export const skillSchedules = { upsert: planned('mutation') };
 export const voice = {

@@ -1,0 +1,51 @@
+import type { ResidentTemplate } from '@/foundation/backend/contract';
+import { fallbackAvatarUrl } from '@/foundation/residents';
+
+export type CallLanguage = 'ja' | 'zh' | 'en';
+
+type Param = string | string[] | undefined;
+
+const first = (value: Param) => (Array.isArray(value) ? value[0] : value);
+
+export const residentOf = (characterId: Param): string => first(characterId) || 'aveli';
+
+/** The language sent to the backend: Oskel speaks Chinese where Japanese is asked. */
+export function callLanguage(language: Param, characterId: string): CallLanguage {
+  const given = first(language);
+  if (given === 'ja') return characterId === 'oskel' ? 'zh' : 'ja';
+  return given === 'zh' ? 'zh' : 'en';
+}
+
+export const isMadeResident = (characterId: string) => characterId.startsWith('resident:');
+
+export function templateOf(
+  characterId: string,
+  instances: readonly ResidentTemplate[] | undefined,
+): ResidentTemplate | undefined {
+  return instances?.find((entry) => entry.characterId === characterId);
+}
+
+export function displayName(characterId: string, template: ResidentTemplate | undefined): string {
+  if (template) return template.displayName;
+  if (characterId === 'oskel') return 'Oskel';
+  if (characterId === 'aveli') return 'Aveli';
+  return '…';
+}
+
+const present = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value !== '';
+
+/** The still portrait: a worn look's first, then the current portrait, then the fallback. */
+export function stillPortrait(
+  characterId: string,
+  sources: {
+    template?: ResidentTemplate;
+    cosplayAvatarUrl?: string | null;
+    currentAvatarUrl?: string | null;
+  },
+): string {
+  if (isMadeResident(characterId)) return sources.template?.avatarUrl ?? '';
+  if (present(sources.cosplayAvatarUrl)) return sources.cosplayAvatarUrl;
+  if (present(sources.currentAvatarUrl)) return sources.currentAvatarUrl;
+  return fallbackAvatarUrl(characterId);
+}

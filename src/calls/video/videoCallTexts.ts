@@ -1,0 +1,68 @@
+import { copyFor } from '@/foundation/i18n';
+
+import type { VisionPhase } from '../controller';
+
+/** The video call screen's texts in the interface language. */
+export function videoCallTexts(locale: string) {
+  const c = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
+  return {
+    kicker: c('VIDEO CALL', '视频通话', 'ビデオ通話'),
+    status: {
+      connecting: c('Connecting…', '正在连接…', '接続中…'),
+      listening: c('Listening', '在听你说', '聞いています'),
+      thinking: c('One moment…', '想一下…', 'ちょっと待って…'),
+      speaking: c('Speaking', '正在说话', '話しています'),
+      ended: c('Call ended', '通话已结束', '通話が終了しました'),
+      idle: c('Camera starts off', '镜头默认关闭', 'カメラはオフで開始'),
+    } satisfies Record<VisionPhase, string>,
+    cameraOff: c('Camera off', '镜头已关闭', 'カメラはオフ'),
+    swap: c('Swap views', '切换主画面', '画面を入れ替える'),
+    loop: c('Loop', '循环动画', 'ループ'),
+    profile: c('Profile', '头像', '写真'),
+    live: c('Live', '实时', 'リアルタイム'),
+    close: c('Close', '关闭', '閉じる'),
+    micLevel: c('Microphone level', '麦克风音量', 'マイク音量'),
+    you: c('You: ', '你：', 'あなた：'),
+    mute: c('Mute', '静音', 'ミュート'),
+    camera: c('Camera', '镜头', 'カメラ'),
+    flip: c('Flip', '翻转', '反転'),
+    end: c('End', '挂断', '終了'),
+    savingPhoto: c('Saving photo…', '正在保存照片…', '写真を保存中…'),
+    changePhoto: c('Change live-call photo', '更换实时通话照片', '通話用写真を変更'),
+    addPhoto: c('Add live-call photo', '添加实时通话照片', '通話用写真を追加'),
+    startCall: c('Start call', '开始通话', '通話を始める'),
+    unavailable: c('Unavailable right now', '暂时不可用', '現在利用できません'),
+    micNeeded: c('Microphone access needed', '需要开启麦克风权限', 'マイクの許可が必要です'),
+    cameraUnavailable: c('Camera unavailable', '镜头没能开启', 'カメラを開始できません'),
+    cameraCheck: c(
+      'Check camera permission. You can keep talking.',
+      '请检查摄像头权限，你仍可继续说话。',
+      'カメラの許可を確認してください。音声での会話は続けられます。',
+    ),
+    photoPermission: c('Photo permission', '照片授权', '写真の使用許可'),
+    photoPrompt: c(
+      "Continue only if you have permission to use this person's photo for an AI-generated live video.",
+      '只有在你已获得授权、可以将此人的照片用于 AI 动画时才继续。',
+      'この人物の写真をAIアニメーションに使用する許可がある場合のみ続けてください。',
+    ),
+    cancel: c('Cancel', '取消', 'キャンセル'),
+    choosePhoto: c('Choose photo', '选择照片', '写真を選ぶ'),
+    photoNotice: c(
+      "That photo couldn't be saved. Try another JPG, PNG or WebP.",
+      '这张照片未能保存，请换一张 JPG、PNG 或 WebP 重试。',
+      '写真を保存できませんでした。別のJPG・PNG・WebPをお試しください。',
+    ),
+    startNotice: c(
+      "The live video couldn't start. The normal call can continue.",
+      '实时生成启动失败，普通通话仍可继续。',
+      'リアルタイム映像を開始できませんでした。通常の通話は続けられます。',
+    ),
+    disconnectNotice: c(
+      'The live video was disconnected. The normal call can continue.',
+      '实时生成连接中断，普通通话仍可继续。',
+      'リアルタイム映像が切断されました。通常の通話は続けられます。',
+    ),
+  };
+}
+
+export type VideoCallTexts = ReturnType<typeof videoCallTexts>;
