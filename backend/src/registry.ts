@@ -75,7 +75,8 @@ export interface UploadTicket {
 }
 
 export interface Files {
-  createUploadTicket(opts: { contentType: string; size: number }): UploadTicket;
+  /** `maxBytes`, for a caller that checked the type itself, replaces the type's own limit. */
+  createUploadTicket(opts: { contentType: string; size: number; maxBytes?: number }): UploadTicket;
   /** The public address of a stored file or media path. */
   urlFor(keyOrPath: string): string;
   /** Whether an upload or a made file is stored under `key`. */
