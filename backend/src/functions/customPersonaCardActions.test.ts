@@ -75,7 +75,11 @@ async function publishedCard(c: ConvexHttpClient) {
 }
 
 async function put(uploadUrl: string, bytes: Buffer, contentType: string) {
-  return fetch(uploadUrl, { method: 'PUT', headers: { 'Content-Type': contentType }, body: bytes });
+  return fetch(uploadUrl, {
+    method: 'PUT',
+    headers: { 'Content-Type': contentType },
+    body: new Uint8Array(bytes),
+  });
 }
 
 async function uploadedSample(c: ConvexHttpClient, cardId: string) {
