@@ -39,17 +39,14 @@ export function useVoiceSectionState(card: CustomPersonaCard | undefined): Voice
   const [description, setDescription] = useState('');
   const [permission, setPermission] = useState(false);
   const [auditionUrl, setAuditionUrl] = useState('');
-  const cardId = card?._id;
-  useEffect(() => {
-    if (cardId === undefined || card === undefined) return;
-    setMode((current) => {
-      const restored = restoredVoiceMode(card.draft, current);
-      if (restored.description !== undefined) setDescription(restored.description);
-      return restored.mode;
-    });
-    // Only a new card restores the mode; later answers of the same card leave it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cardId]);
+  // Restored while rendering, once per card id: its first arrival or a resume.
+  const [restoredFor, setRestoredFor] = useState<string | undefined>(undefined);
+  if (card !== undefined && card._id !== restoredFor) {
+    setRestoredFor(card._id);
+    const restored = restoredVoiceMode(card.draft, mode);
+    setMode(restored.mode);
+    if (restored.description !== undefined) setDescription(restored.description);
+  }
   return {
     mode,
     setMode,
@@ -309,6 +306,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
           </Text>
           {draft.voiceSampleUrl ? (
             <AudioPreview
+              key={draft.voiceSampleUrl}
               testID="diy-sample-player"
               url={draft.voiceSampleUrl}
               label={say('Listen to sample', '试听原录音', 'サンプルを試聴')}
@@ -390,6 +388,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
           />
           {previewUrl ? (
             <AudioPreview
+              key={previewUrl}
               testID="diy-audition-player"
               url={previewUrl}
               label={say('Play / pause preview', '播放 / 暂停试听', '試聴・一時停止')}
@@ -417,18 +416,15 @@ export function AudioPreview({
   label: string;
   testID: string;
 }) {
-  const [player, setPlayer] = useState<AudioPlayer | null>(null);
-  useEffect(() => {
-    const made = createAudioPlayer(url);
-    setPlayer(made);
-    return () => made.release();
-  }, [url]);
+  // One player per address: the parent keys each preview by it.
+  const [player] = useState(() => createAudioPlayer(url));
+  useEffect(() => () => player.release(), [player]);
   const playing = usePlaying(player);
   useFocusEffect(
     useCallback(
       () => () => {
         try {
-          player?.pause();
+          player.pause();
         } catch {
           // a player already gone has nothing to pause
         }
@@ -437,7 +433,6 @@ export function AudioPreview({
     ),
   );
   const toggle = async () => {
-    if (!player) return;
     if (player.status().playing) {
       player.pause();
       return;
@@ -462,13 +457,12 @@ export function AudioPreview({
   );
 }
 
-function usePlaying(player: AudioPlayer | null): boolean {
+function usePlaying(player: AudioPlayer): boolean {
   const [playing, setPlaying] = useState(false);
-  useEffect(() => {
-    setPlaying(false);
-    if (!player) return undefined;
-    return player.subscribe((status: PlaybackStatus) => setPlaying(status.playing));
-  }, [player]);
+  useEffect(
+    () => player.subscribe((status: PlaybackStatus) => setPlaying(status.playing)),
+    [player],
+  );
   return playing;
 }
 
