@@ -77,9 +77,15 @@ export interface UploadTicket {
 export interface Files {
   /**
    * A ticket for one upload. `owner` is the user who uploads or makes the file: their account's
-   * erasure deletes it. A file without an owner is never erased with an account.
+   * erasure deletes it. A file without an owner is never erased with an account. `maxBytes`, for
+   * a caller that checked the type itself, replaces the type's own limit.
    */
-  createUploadTicket(opts: { contentType: string; size: number; owner?: string }): UploadTicket;
+  createUploadTicket(opts: {
+    contentType: string;
+    size: number;
+    owner?: string;
+    maxBytes?: number;
+  }): UploadTicket;
   /** The public address of a stored file or media path. */
   urlFor(keyOrPath: string): string;
   /** Whether an upload or a made file is stored under `key`. */

@@ -24,6 +24,8 @@ import type { SettingsOpenerModule } from '@/foundation/systemSettings/settingsO
 import type { BuildVersionModule } from '@/foundation/updates/buildVersion.types';
 import type { FaceFamilyModule } from '@/foundation/theme/faceFamily.types';
 import type { LaterScreensModule } from '@/laterScreens/index.types';
+import type { DocumentPickerModule } from '@/studio/diy/documentPicker.types';
+import type { RealtimeAudioModule } from '@/studio/realtimeAudio/realtimeAudio.types';
 
 import * as visionRtc from '@/calls/rtc/visionRtc';
 import * as visionRtcFake from '@/calls/rtc/visionRtc.fake';
@@ -82,6 +84,11 @@ import * as buildVersion from '@/foundation/updates/buildVersion';
 import * as buildVersionWeb from '@/foundation/updates/buildVersion.web';
 import * as laterScreens from '@/laterScreens/index';
 import * as laterScreensWeb from '@/laterScreens/index.web';
+import * as documentPicker from '@/studio/diy/documentPicker';
+import * as documentPickerFake from '@/studio/diy/documentPicker.fake';
+import * as realtimeAudio from '@/studio/realtimeAudio/realtimeAudio';
+import * as realtimeAudioFake from '@/studio/realtimeAudio/realtimeAudio.fake';
+import * as realtimeAudioWeb from '@/studio/realtimeAudio/realtimeAudio.web';
 
 export const platformForms = {
   // The realtime module's fake is a factory: each test scripts a fresh one.
@@ -131,4 +138,11 @@ export const platformForms = {
   faceFamily: [faceFamily, faceFamilyWeb] satisfies FaceFamilyModule[],
   buildVersion: [buildVersion, buildVersionWeb] satisfies BuildVersionModule[],
   laterScreens: [laterScreens, laterScreensWeb] satisfies LaterScreensModule[],
+  // expo-document-picker's web form is the browser's own file input.
+  documentPicker: [documentPicker, documentPickerFake] satisfies DocumentPickerModule[],
+  realtimeAudio: [
+    realtimeAudio,
+    realtimeAudioWeb,
+    realtimeAudioFake,
+  ] satisfies RealtimeAudioModule[],
 };

@@ -19,6 +19,8 @@ export interface ReplyInput {
   voiceNoteMs?: number;
   /** What becomes of a photo the user asked for. */
   photo: 'none' | 'sending' | 'locked' | 'declined';
+  /** A user-made resident's persona, as the studio compiled it. */
+  persona?: string;
 }
 
 export interface Reply {
@@ -501,8 +503,27 @@ export function statementsOf(text: string): string[] {
     .filter((line) => line !== '');
 }
 
-/** The resident's reply to one user message, in the conversation's language. */
+/** The sentences of a persona text, without its headings and list marks. */
+export function personaLines(persona: string): string[] {
+  return persona
+    .split(/\n+|(?<=[.!?。！？])\s+/u)
+    .map((line) => line.replace(/^\s*(#+|[-*•])\s*/u, '').trim())
+    .filter((line) => line !== '' && !line.startsWith('('));
+}
+
+/**
+ * The resident's reply to one user message, in the conversation's language. With no language
+ * model, a user-made resident speaks from its persona by closing with one of its lines.
+ */
 export function composeReply(input: ReplyInput): Reply {
+  const reply = composeLine(input);
+  const lines = input.persona === undefined ? [] : personaLines(input.persona);
+  if (lines.length === 0) return reply;
+  const seed = hashOf(`${input.text}|${input.turn}|persona`);
+  return { ...reply, text: `${reply.text}\n${pick(lines, seed)}` };
+}
+
+function composeLine(input: ReplyInput): Reply {
   const lines = LINES[personaOf(input.characterId)][input.language];
   const seed = hashOf(`${input.text}|${input.turn}`);
   const name = input.preferredName?.trim() ?? '';

@@ -67,6 +67,9 @@ export function intimacyRecord(stored: StoredIntimacy | null): Intimacy {
 export interface ResidentTemplate {
   displayName?: string;
   openingMessage?: string;
+  personaPrompt?: string;
+  voicePitchHz?: number;
+  archived?: boolean;
 }
 
 /**
@@ -83,6 +86,8 @@ export function residentOf(
   }
   if (!characterId.startsWith('resident:')) return null;
   const template = db.first<ResidentTemplate>(RESIDENT_TEMPLATES_TABLE, { userId, characterId });
-  if (template === null) return fail('CHARACTER_NOT_FOUND', 'No such resident');
+  if (template === null || template.archived === true) {
+    return fail('CHARACTER_NOT_FOUND', 'No such resident');
+  }
   return template;
 }

@@ -87,9 +87,14 @@ export function createFiles(opts: FileOptions): FileService {
     for (const [token, t] of tickets) if (t.expiresAt <= now) tickets.delete(token);
   };
 
-  const createUploadTicket: Files['createUploadTicket'] = ({ contentType, size, owner }) => {
+  const createUploadTicket: Files['createUploadTicket'] = ({
+    contentType,
+    size,
+    owner,
+    maxBytes,
+  }) => {
     const type = typeof contentType === 'string' ? normaliseType(contentType) : '';
-    const maxSize = UPLOAD_LIMITS[type];
+    const maxSize = maxBytes ?? UPLOAD_LIMITS[type];
     if (maxSize === undefined) {
       return fail('UNSUPPORTED_CONTENT_TYPE', `uploads of type "${type}" are not accepted`);
     }

@@ -20,7 +20,7 @@ import {
   type StoredImage,
   type StoredMessage,
 } from '../chat/model';
-import { residentOf, saveBond, storedBond } from '../chat/relationship';
+import { residentOf, saveBond, storedBond, type ResidentTemplate } from '../chat/relationship';
 import { icebreakerLine, residentVoice } from '../chat/residents';
 import { parseSendInput, sendInput, type SendInput } from '../chat/sendInput';
 import { shapeReply, storedStyle } from '../chat/styleLayer';
@@ -34,6 +34,7 @@ import {
 } from '../registry';
 import { askedLook, startDressingRoom } from '../skills/dressingRoom';
 import { asksToLookUp, startResearch } from '../skills/research';
+import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
 import { userRecord } from './users';
 
 /** Extra time the voice and the photo take after the text, at natural pace. */
@@ -118,7 +119,7 @@ async function makePendingMedia<M extends { key: string }>(
   media: {
     pending: 'voicePending' | 'generatedImagePending';
     what: string;
-    make: (message: StoredMessage, characterId: string) => Promise<M>;
+    make: (message: StoredMessage, characterId: string, userId: string) => Promise<M>;
     stored: (made: M | null) => Partial<StoredMessage>;
   },
 ): Promise<null> {
@@ -127,7 +128,11 @@ async function makePendingMedia<M extends { key: string }>(
   const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
   let made: M | null = null;
   try {
-    made = await media.make(message, conversation?.characterId ?? 'aveli');
+    made = await media.make(
+      message,
+      conversation?.characterId ?? 'aveli',
+      conversation?.userId ?? '',
+    );
   } catch (error) {
     ctx.env.log(`${media.what} for a reply failed: ${(error as Error).message}`);
   }
@@ -163,7 +168,7 @@ export default {
       });
       if (first !== null) return first.sendResult ?? { messageId: first._id };
     }
-    residentOf(ctx.db, userId, characterId);
+    const template = residentOf(ctx.db, userId, characterId);
     checkCommands(ctx.db, userId, characterId, input);
     const hasCommand = input.skillCommand !== undefined || input.styleCommand !== undefined;
 
@@ -281,6 +286,7 @@ export default {
       hasImages: input.images.length > 0,
       voiceNoteMs: input.userVoiceMs,
       photo,
+      ...(template?.personaPrompt !== undefined && { persona: template.personaPrompt }),
     });
     const style = storedStyle(ctx.db, userId, characterId);
     const reply = { ...composed, text: shapeReply(composed.text, style, conversation.language) };
@@ -346,13 +352,16 @@ export default {
     makePendingMedia(ctx, messageId, {
       pending: 'voicePending',
       what: 'voice',
-      make: (message, characterId) =>
-        replyMedia.voice(
-          ctx.files,
-          message.content,
-          residentVoice(characterId).pitchHz,
-          message.userId,
-        ),
+      make: async (message, characterId, userId) => {
+        // A user-made resident speaks in the voice chosen for it in the studio.
+        const template = characterId.startsWith('resident:')
+          ? await ctx.transact((db) =>
+              db.first<ResidentTemplate>(RESIDENT_TEMPLATES_TABLE, { userId, characterId }),
+            )
+          : null;
+        const pitch = template?.voicePitchHz ?? residentVoice(characterId).pitchHz;
+        return replyMedia.voice(ctx.files, message.content, pitch, message.userId);
+      },
       // Failure clears the pending state without an address.
       stored: (made) =>
         made === null

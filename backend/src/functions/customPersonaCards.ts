@@ -1,10 +1,280 @@
-import { CONTRACT, type PersonaCardRow } from '../../../src/foundation/backend/contract';
-import { fail, implement } from '../registry';
+import { randomBytes } from 'node:crypto';
+
+import {
+  CONTRACT,
+  type CustomPersonaCard,
+  type DraftPatch,
+  type PersonaCardRow,
+  type PersonaDraft,
+} from '../../../src/foundation/backend/contract';
+import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
+import { fail, implement, type Files, type ReadDb, type WriteDb } from '../registry';
+import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
+import { UPLOADS_TABLE } from './storage';
 
 /** The user's persona cards of a resident; written by the studio's card functions. */
 export const CUSTOM_PERSONA_CARDS_TABLE = 'customPersonaCards';
 
-type StoredCard = Omit<PersonaCardRow, '_id'> & { userId: string };
+/** The built-in voices' pitches in the stand-in's made audio, by base voice card. */
+export const BASE_VOICE_PITCH = { base: 220, oskel_base: 118 } as const;
+
+/** The most characters of each text the studio writes. */
+export const TEXT_LIMITS = {
+  displayName: 80,
+  personalityDescription: 30_000,
+  selfMemoryDescription: 30_000,
+  publicStatement: 800,
+  openingMessage: 800,
+} as const;
+const MAX_TAGS = 6;
+const MAX_TAG_LENGTH = 160;
+
+/** A designed voice waiting for the user's choice, with the file of its clip. */
+export interface StoredPreview {
+  generatedVoiceId: string;
+  key: string;
+  pitchHz: number;
+}
+
+/** The draft as stored: files by key, so every answer builds addresses of this origin. */
+export type StoredDraft = Omit<
+  PersonaDraft,
+  'faceReferenceUrl' | 'avatarUrl' | 'voiceSampleUrl' | 'voiceAuditionUrl' | 'voiceDesignPreviews'
+> & {
+  faceReferenceKey?: string;
+  avatarKey?: string;
+  voiceSampleKey?: string;
+  voiceAuditionKey?: string;
+  voiceDesignPreviews?: StoredPreview[];
+  /** The made voice's pitch once a custom voice is ready. */
+  voicePitchHz?: number;
+};
+
+export type StoredCard = Omit<PersonaCardRow, '_id'> & {
+  userId: string;
+  creationMode?: string;
+  residentCharacterId?: string;
+  compiledPersonaPrompt?: string;
+  personaPreviewPrompt?: string;
+  selfMemoryMarkdown?: string;
+  faceReferenceKey?: string;
+  avatarKey?: string;
+  draft?: StoredDraft;
+  archived?: boolean;
+  updatedAt?: number;
+};
+
+export const randomId = () => randomBytes(10).toString('hex');
+
+/** The caller's own card that is not archived; any other answers as a missing one. */
+export function ownCard(db: ReadDb, userId: string, cardId: string) {
+  const card = cardId === '' ? null : db.get<StoredCard>(cardId);
+  if (
+    card === null ||
+    card.userId !== userId ||
+    typeof card.runtimeCardId !== 'string' ||
+    !card.runtimeCardId.startsWith('custom:') ||
+    card.archived === true
+  ) {
+    return fail('CARD_NOT_FOUND', 'No such card');
+  }
+  return card;
+}
+
+/** The caller's upload under `key`, of one of `types`, already stored. */
+export function ownUpload(
+  db: ReadDb,
+  files: Files,
+  userId: string,
+  key: string,
+  types: (type: string) => boolean,
+): { contentType: string } {
+  const upload = db.first<{ contentType: string }>(UPLOADS_TABLE, { userId, key });
+  if (upload === null || !files.exists(key)) return fail('UPLOAD_NOT_FOUND', 'No such upload');
+  if (!types(upload.contentType)) return fail('UNSUPPORTED_CONTENT_TYPE', 'Wrong kind of file');
+  return upload;
+}
+
+/** The pitch a card's voice speaks at: its custom voice's, else its built-in voice's. */
+export const voicePitchOf = (draft: StoredDraft): number =>
+  draft.voiceId !== undefined && draft.voicePitchHz !== undefined
+    ? draft.voicePitchHz
+    : BASE_VOICE_PITCH[draft.baseVoiceCardId ?? 'base'];
+
+/** The portrait a published resident shows: its avatar, else its reference face, else its base. */
+function avatarOf(card: StoredCard, draft: StoredDraft): string {
+  return (
+    card.avatarKey ??
+    draft.avatarKey ??
+    card.faceReferenceKey ??
+    AVATAR_PREFIX + AVATAR_FILES[draft.faceBaseCharacterId ?? 'aveli']
+  );
+}
+
+/** Writes a published card's resident template from the card as it now stands. */
+export function syncTemplate(db: WriteDb, card: StoredCard & { _id: string }): void {
+  const characterId = card.residentCharacterId;
+  if (characterId === undefined) return;
+  const draft = card.draft ?? {};
+  const fields = {
+    displayName: card.displayName,
+    summary: draft.publicStatement ?? '',
+    avatarUrl: avatarOf(card, draft),
+    openingMessage: draft.openingMessage ?? '',
+    publicTags: draft.publicTags ?? [],
+    sourceCardId: card._id,
+    sourceType: 'user_diy',
+    supportsVoice: true,
+    personaPrompt: card.compiledPersonaPrompt ?? '',
+    voicePitchHz: voicePitchOf(draft),
+    archived: card.archived === true,
+  };
+  const template = db.first(RESIDENT_TEMPLATES_TABLE, { userId: card.userId, characterId });
+  if (template === null) {
+    db.insert(RESIDENT_TEMPLATES_TABLE, { userId: card.userId, characterId, ...fields });
+  } else {
+    db.patch(template._id, fields);
+  }
+}
+
+/** Stores a card's new fields and keeps its resident in step. */
+export function saveCard(
+  db: WriteDb,
+  card: StoredCard & { _id: string },
+  fields: Partial<StoredCard>,
+  now: number,
+): void {
+  db.patch(card._id, { ...fields, updatedAt: now });
+  const saved = db.get<StoredCard>(card._id);
+  if (saved !== null) syncTemplate(db, saved);
+}
+
+const text = (value: string, field: keyof typeof TEXT_LIMITS): string => {
+  if (value.length > TEXT_LIMITS[field]) {
+    return fail('BAD_ARGS', `${field} may have at most ${TEXT_LIMITS[field]} characters`);
+  }
+  return value;
+};
+
+/** The tags as stored: trimmed, non-empty, at most six. */
+export function tagsOf(tags: string[]): string[] {
+  const kept = tags.map((t) => t.trim()).filter((t) => t !== '');
+  if (kept.length > MAX_TAGS) return fail('BAD_ARGS', `publicTags may hold at most ${MAX_TAGS}`);
+  if (kept.some((t) => t.length > MAX_TAG_LENGTH)) return fail('BAD_ARGS', 'a tag is too long');
+  return kept;
+}
+
+const CUSTOM_VOICE_FIELDS = [
+  'voiceSampleKey',
+  'voiceStatus',
+  'voiceId',
+  'voicePitchHz',
+  'voiceDesignPrompt',
+  'voiceDesignPreviews',
+  'voiceAuditionKey',
+] as const;
+
+/** A draft with a patch merged in; the files the patch drops are listed for removal. */
+export function mergeDraft(
+  draft: StoredDraft,
+  patch: DraftPatch,
+): { draft: StoredDraft; dropped: string[] } {
+  const next: StoredDraft = { ...draft };
+  const dropped: string[] = [];
+  for (const field of Object.keys(TEXT_LIMITS) as (keyof typeof TEXT_LIMITS)[]) {
+    const value = patch[field];
+    if (value !== undefined) next[field] = text(value, field);
+  }
+  if (patch.publicTags !== undefined) next.publicTags = tagsOf(patch.publicTags);
+  if (patch.faceBaseCharacterId !== undefined) next.faceBaseCharacterId = patch.faceBaseCharacterId;
+  if (patch.baseVoiceCardId !== undefined) next.baseVoiceCardId = patch.baseVoiceCardId;
+  if (patch.baseVoiceOption !== undefined) next.baseVoiceOption = patch.baseVoiceOption;
+  if (patch.clearCustomFace === true && next.faceReferenceKey !== undefined) {
+    dropped.push(next.faceReferenceKey);
+    delete next.faceReferenceKey;
+  }
+  if (patch.clearCustomVoice === true) {
+    if (next.voiceStatus === 'processing') {
+      return fail('VOICE_PROCESSING', 'The voice is still being made');
+    }
+    dropped.push(...voiceFiles(next));
+    for (const field of CUSTOM_VOICE_FIELDS) delete next[field];
+  }
+  return { draft: next, dropped };
+}
+
+/** Every file a draft's custom voice keeps. */
+export const voiceFiles = (draft: StoredDraft): string[] => [
+  ...(draft.voiceSampleKey !== undefined ? [draft.voiceSampleKey] : []),
+  ...(draft.voiceAuditionKey !== undefined ? [draft.voiceAuditionKey] : []),
+  ...(draft.voiceDesignPreviews ?? []).map((p) => p.key),
+];
+
+const isImage = (type: string) => type.startsWith('image/');
+
+/** The full card as the studio reads it, its files as addresses. */
+function fullCard(files: Files, card: StoredCard & { _id: string }): CustomPersonaCard {
+  const d = card.draft ?? {};
+  const url = (key: string | undefined) => (key === undefined ? undefined : files.urlFor(key));
+  const optional = <T>(name: string, value: T | undefined) =>
+    value === undefined ? {} : { [name]: value };
+  const draft: PersonaDraft = {
+    ...optional('displayName', d.displayName),
+    ...optional('personalityDescription', d.personalityDescription),
+    ...optional('selfMemoryDescription', d.selfMemoryDescription),
+    ...optional('publicStatement', d.publicStatement),
+    ...optional('openingMessage', d.openingMessage),
+    ...optional('publicTags', d.publicTags),
+    ...optional('faceBaseCharacterId', d.faceBaseCharacterId),
+    ...optional('faceReferenceUrl', url(d.faceReferenceKey)),
+    ...optional('avatarUrl', url(d.avatarKey)),
+    ...optional('baseVoiceCardId', d.baseVoiceCardId),
+    ...optional('baseVoiceOption', d.baseVoiceOption),
+    ...optional('voiceSampleUrl', url(d.voiceSampleKey)),
+    ...optional('voiceStatus', d.voiceStatus),
+    ...optional('voiceId', d.voiceId),
+    ...optional('voiceDesignPrompt', d.voiceDesignPrompt),
+    ...optional(
+      'voiceDesignPreviews',
+      d.voiceDesignPreviews?.map((p) => ({
+        generatedVoiceId: p.generatedVoiceId,
+        url: files.urlFor(p.key),
+      })),
+    ),
+    ...optional('voiceAuditionUrl', url(d.voiceAuditionKey)),
+  };
+  return {
+    ...rowOf(files, card),
+    ...optional('residentCharacterId', card.residentCharacterId),
+    ...optional('compiledPersonaPrompt', card.compiledPersonaPrompt),
+    ...optional('personaPreviewPrompt', card.personaPreviewPrompt),
+    ...optional('selfMemoryMarkdown', card.selfMemoryMarkdown),
+    ...optional('avatarUrl', url(card.avatarKey)),
+    draft,
+  };
+}
+
+function rowOf(files: Files, card: StoredCard & { _id: string }): PersonaCardRow {
+  const face = card.faceReferenceKey ?? card.faceReferenceUrl;
+  return {
+    _id: card._id,
+    characterId: card.characterId,
+    runtimeCardId: card.runtimeCardId,
+    status: card.status,
+    displayName: card.displayName,
+    ...(card.activeVersionId !== undefined && { activeVersionId: card.activeVersionId }),
+    ...(card.tagline !== undefined && { tagline: card.tagline }),
+    ...(face !== undefined && { faceReferenceUrl: files.urlFor(face) }),
+  };
+}
+
+/** The caller's studio drafts that are not published or archived, newest first. */
+const unfinished = (db: ReadDb, userId: string) =>
+  db
+    .list<StoredCard>(CUSTOM_PERSONA_CARDS_TABLE, { userId, creationMode: 'resident' })
+    .filter((c) => c.archived !== true && c.residentCharacterId === undefined)
+    .sort((a, b) => (b.updatedAt ?? b._creationTime) - (a.updatedAt ?? a._creationTime))
+    .map((c) => ({ _id: c._id, displayName: c.displayName }));
 
 export default implement(CONTRACT.customPersonaCards, {
   listMine: (ctx, { characterId }) => {
@@ -14,15 +284,136 @@ export default implement(CONTRACT.customPersonaCards, {
     }
     return ctx.db
       .list<StoredCard>(CUSTOM_PERSONA_CARDS_TABLE, { userId, characterId })
-      .map((card) => ({
-        _id: card._id,
-        characterId: card.characterId,
-        runtimeCardId: card.runtimeCardId,
-        status: card.status,
-        displayName: card.displayName,
-        ...(card.activeVersionId !== undefined && { activeVersionId: card.activeVersionId }),
-        ...(card.tagline !== undefined && { tagline: card.tagline }),
-        ...(card.faceReferenceUrl !== undefined && { faceReferenceUrl: card.faceReferenceUrl }),
-      }));
+      .filter((card) => card.archived !== true)
+      .map((card) => rowOf(ctx.files, card));
+  },
+
+  listResidentDrafts: (ctx) => unfinished(ctx.db, ctx.auth.requireUser()),
+
+  latestResidentDraft: (ctx) => unfinished(ctx.db, ctx.auth.requireUser())[0] ?? null,
+
+  getMine: (ctx, { cardId }) =>
+    fullCard(ctx.files, ownCard(ctx.db, ctx.auth.requireUser(), cardId)),
+
+  createCard: (ctx, args) => {
+    const userId = ctx.auth.requireUser();
+    if (args.creationMode !== 'resident') {
+      return fail('BAD_ARGS', 'creationMode must be "resident"');
+    }
+    const displayName = text(args.displayName.trim(), 'displayName') || 'New character';
+    const now = ctx.env.now();
+    const _id = ctx.db.insert(CUSTOM_PERSONA_CARDS_TABLE, {
+      userId,
+      // Set to the resident it becomes, so that resident's own card lists under it.
+      characterId: '',
+      runtimeCardId: `custom:${randomId()}`,
+      status: 'draft',
+      displayName,
+      creationMode: 'resident',
+      draft: {
+        faceBaseCharacterId: args.faceBaseCharacterId,
+        baseVoiceCardId: args.baseVoiceCardId,
+      },
+      updatedAt: now,
+    });
+    return { _id };
+  },
+
+  updateDraft: (ctx, { cardId, draftPatch }) => {
+    const card = ownCard(ctx.db, ctx.auth.requireUser(), cardId);
+    const { draft, dropped } = mergeDraft(card.draft ?? {}, draftPatch);
+    const fields: Partial<StoredCard> = { draft };
+    if (card.residentCharacterId === undefined) {
+      // An unpublished card's persona is its latest saved text until it is published.
+      if (draftPatch.personalityDescription !== undefined) {
+        fields.personaPreviewPrompt = draft.personalityDescription;
+      }
+      if (draftPatch.displayName !== undefined && draft.displayName !== '') {
+        fields.displayName = draft.displayName;
+      }
+    }
+    if (draftPatch.clearCustomFace === true) fields.faceReferenceKey = undefined;
+    saveCard(ctx.db, card, fields, ctx.env.now());
+    dropped.forEach((key) => ctx.files.remove(key));
+    return null;
+  },
+
+  attachAvatarReference: (ctx, { cardId, key }) => {
+    const userId = ctx.auth.requireUser();
+    const card = ownCard(ctx.db, userId, cardId);
+    ownUpload(ctx.db, ctx.files, userId, key, isImage);
+    const draft = { ...card.draft, faceReferenceKey: key };
+    saveCard(ctx.db, card, { draft, faceReferenceKey: key }, ctx.env.now());
+    return null;
+  },
+
+  setResidentAvatar: (ctx, { cardId, key }) => {
+    const userId = ctx.auth.requireUser();
+    const card = ownCard(ctx.db, userId, cardId);
+    ownUpload(ctx.db, ctx.files, userId, key, isImage);
+    const draft = { ...card.draft, avatarKey: key };
+    saveCard(ctx.db, card, { draft, avatarKey: key }, ctx.env.now());
+    return null;
+  },
+
+  attachVoiceSample: (ctx, { cardId, key, contentType }) => {
+    const userId = ctx.auth.requireUser();
+    const card = ownCard(ctx.db, userId, cardId);
+    const upload = ownUpload(ctx.db, ctx.files, userId, key, (type) =>
+      VOICE_SAMPLE_TYPES.includes(type),
+    );
+    if (upload.contentType !== contentType.trim().toLowerCase()) {
+      return fail('UNSUPPORTED_CONTENT_TYPE', 'contentType is not the upload’s');
+    }
+    const draft = card.draft ?? {};
+    if (draft.voiceStatus === 'processing') {
+      return fail('VOICE_PROCESSING', 'The voice is still being made');
+    }
+    const old = draft.voiceSampleKey;
+    saveCard(ctx.db, card, { draft: { ...draft, voiceSampleKey: key } }, ctx.env.now());
+    if (old !== undefined && old !== key) ctx.files.remove(old);
+    return null;
+  },
+
+  updatePublishedResident: (ctx, args) => {
+    const card = ownCard(ctx.db, ctx.auth.requireUser(), args.cardId);
+    const characterId = card.residentCharacterId;
+    if (characterId === undefined) return fail('NOT_PUBLISHED', 'The card is not a resident yet');
+    const displayName = text(args.displayName.trim(), 'displayName');
+    const corePrompt = text(args.corePrompt.trim(), 'personalityDescription');
+    if (displayName === '' || corePrompt === '') {
+      return fail('BAD_ARGS', 'A resident needs a name and a personality');
+    }
+    const selfMemoryMarkdown = text(args.selfMemoryMarkdown.trim(), 'selfMemoryDescription');
+    const { draft } = mergeDraft(card.draft ?? {}, {
+      displayName,
+      openingMessage: args.openingMessage.trim(),
+      publicStatement: args.publicStatement.trim(),
+      publicTags: args.publicTags,
+      personalityDescription: corePrompt,
+      selfMemoryDescription: selfMemoryMarkdown,
+    });
+    saveCard(
+      ctx.db,
+      card,
+      {
+        displayName,
+        tagline: draft.publicStatement,
+        compiledPersonaPrompt: corePrompt,
+        selfMemoryMarkdown,
+        draft,
+      },
+      ctx.env.now(),
+    );
+    return { residentCharacterId: characterId };
+  },
+
+  archiveCard: (ctx, { cardId }) => {
+    const card = ownCard(ctx.db, ctx.auth.requireUser(), cardId);
+    saveCard(ctx.db, card, { archived: true, status: 'archived' }, ctx.env.now());
+    return null;
   },
 });
+
+/** The voice sample types the studio sends. */
+export const VOICE_SAMPLE_TYPES = ['audio/mpeg', 'audio/mp4', 'audio/wav', 'audio/aac'];

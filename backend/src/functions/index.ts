@@ -18,6 +18,7 @@ import app from './app';
 import chat from './chat';
 import conversationInbox from './conversationInbox';
 import cosplayLibrary from './cosplayLibrary';
+import customPersonaCardActions from './customPersonaCardActions';
 import customPersonaCards from './customPersonaCards';
 import feedback from './feedback';
 import intimacy from './intimacy';
@@ -58,6 +59,7 @@ export const GROUPS: Record<string, Group> = {
   conversationInbox,
   cosplayLibrary,
   customPersonaCards,
+  customPersonaCardActions,
   feedback,
   intimacy,
   kiruvoTools,

@@ -16,12 +16,20 @@ interface StoredTemplate {
   sourceCardId?: string;
   sourceType?: string;
   supportsVoice?: boolean;
+  /** The persona its replies are written from, and the pitch of its made voice. */
+  personaPrompt?: string;
+  voicePitchHz?: number;
+  /** Its card was archived: the resident is hidden and cannot be talked to. */
+  archived?: boolean;
 }
 
 export default implement(CONTRACT.residentTemplates, {
   listMine: (ctx) => {
     const userId = ctx.auth.requireUser();
-    return ctx.db.list<StoredTemplate>(RESIDENT_TEMPLATES_TABLE, { userId }).map((t) => ({
+    const shown = ctx.db
+      .list<StoredTemplate>(RESIDENT_TEMPLATES_TABLE, { userId })
+      .filter((t) => t.archived !== true);
+    return shown.map((t) => ({
       characterId: t.characterId,
       displayName: t.displayName ?? '',
       summary: t.summary ?? '',

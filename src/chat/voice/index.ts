@@ -1,3 +1,5 @@
 export { useVoiceNote, type UseVoiceNote } from './useVoiceNote';
 export { VoiceBubble, type VoiceBubbleProps } from './VoiceBubble';
 export type { TranscriptionRequest, VoiceNoteMessages, VoiceNoteOptions } from './voiceNote';
+export { createVoiceRecorder } from './recorder';
+export type { Recording, VoiceRecorder } from './recorder.types';

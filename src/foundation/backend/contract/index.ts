@@ -5,6 +5,7 @@ import { auth } from './auth';
 import { chat } from './chat';
 import { conversationInbox } from './conversationInbox';
 import { cosplayLibrary } from './cosplayLibrary';
+import { customPersonaCardActions } from './customPersonaCardActions';
 import { customPersonaCards } from './customPersonaCards';
 import type { GroupSpec } from './define';
 import { feedback } from './feedback';
@@ -14,7 +15,6 @@ import { personalizedSkills } from './personalizedSkills';
 import {
   aveliDaybook,
   characterMoments,
-  customPersonaCardActions,
   skillSchedules,
   styleLayer,
   voice,
@@ -94,7 +94,12 @@ export type {
 } from './chat';
 export type { PublicLook } from './cosplayLibrary';
 export type { ConversationInboxEntry } from './conversationInbox';
-export type { PersonaCardRow } from './customPersonaCards';
+export type {
+  CustomPersonaCard,
+  DraftPatch,
+  PersonaCardRow,
+  PersonaDraft,
+} from './customPersonaCards';
 export type { Intimacy } from './intimacy';
 export type { PersonalizedSkill, SkillEvolution } from './personalizedSkills';
 export type { ResidentTemplate } from './residentTemplates';

@@ -1,0 +1,8 @@
+export { CharacterExample } from './CharacterExample';
+export { CharacterPremium } from './CharacterPremium';
+export {
+  characterContactLinks,
+  characterGuide,
+  type CharacterGuide,
+  type ContactLink,
+} from './characterGuide';
