@@ -14,6 +14,7 @@ import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
 import { UPLOADS_TABLE } from '../functions/storage';
 import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from '../functions/users';
 import { SKILL_ARTIFACTS_TABLE } from '../skills/personalSkills';
+import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../wakeup/phone';
 
 /** Every table whose rows carry the `userId` of the account they belong to. */
 export const USER_TABLES: readonly string[] = [
@@ -34,6 +35,8 @@ export const USER_TABLES: readonly string[] = [
   TOOL_RECEIPTS_TABLE,
   FEEDBACK_TABLE,
   UPLOADS_TABLE,
+  WAKEUP_SETTINGS_TABLE,
+  WAKEUP_CALLS_TABLE,
 ];
 
 /** Rows kept per conversation, erased with their conversation even without a `userId`. */

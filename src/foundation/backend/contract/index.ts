@@ -15,19 +15,17 @@ import {
   aveliDaybook,
   characterMoments,
   customPersonaCardActions,
-  skillSchedules,
   styleLayer,
   viduAvatar,
   viduAvatarState,
   voice,
-  wakeup,
-  wakeupActions,
   wechatBridge,
   wechatBridgeActions,
 } from './planned';
 import { pushTokens } from './pushTokens';
 import { relationshipReflection } from './relationshipReflection';
 import { residentTemplates } from './residentTemplates';
+import { skillSchedules } from './skillSchedules';
 import { skills } from './skills';
 import { storage } from './storage';
 import { userCharacterState } from './userCharacterState';
@@ -36,6 +34,7 @@ import { voiceCall } from './voiceCall';
 import { volcRelay } from './volcRelay';
 import { volcVision } from './volcVision';
 import { volcVisionState } from './volcVisionState';
+import { wakeup, wakeupActions } from './wakeup';
 
 /**
  * Every backend function by group, in the table's order: its kind, arguments and answer. The
@@ -98,6 +97,7 @@ export type { ConversationInboxEntry } from './conversationInbox';
 export type { PersonaCardRow } from './customPersonaCards';
 export type { Intimacy } from './intimacy';
 export type { PersonalizedSkill, SkillEvolution } from './personalizedSkills';
+export { RESEARCH_DETAILS, RESULT_KINDS, SOURCE_POLICIES } from './personalizedSkills';
 export type { ResidentTemplate } from './residentTemplates';
 export type { SkillActivity } from './skills';
 export type { UploadTicket } from './storage';
@@ -106,3 +106,4 @@ export type { Transcription, TranscriptionRequest } from './voiceCall';
 export type { ToolReceiptRecord } from './kiruvoTools';
 export type { VisionSessionRecord } from './volcVision';
 export type { CallQuote, VisionSnapshot } from './volcVisionState';
+export type { WakeupSettings } from './wakeup';

@@ -19,7 +19,6 @@ export const viduAvatar = {
   setReference: planned('action'),
 };
 export const aveliDaybook = { list: planned('query') };
-export const skillSchedules = { upsert: planned('mutation') };
 export const voice = {
   prepareCallStream: planned('action', { messageId: v.string(), format: v.literal('mp3') }),
 };
@@ -57,14 +56,4 @@ export const characterMoments = {
   listForCharacter: planned('query'),
   todaysDaily: planned('query'),
   toggleLike: planned('mutation'),
-};
-export const wakeup = {
-  getSettings: planned('query'),
-  saveSchedule: planned('mutation'),
-  confirmVerification: planned('mutation'),
-  removePhone: planned('mutation'),
-};
-export const wakeupActions = {
-  startVerification: planned('action'),
-  sendTestCall: planned('action'),
 };
