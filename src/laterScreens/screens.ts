@@ -1,6 +1,6 @@
 import { ChatInbox, ChatTabLayout } from '@/chat/inbox';
 import { ChatScreen } from '@/chat/room';
-import { AccountScreen, ChatAppearanceScreen } from '@/settings';
+import { AccountScreen, ChatAppearanceScreen, SkillsScreen, WakeUpScreen } from '@/settings';
 import { Onboarding } from '@/studio/onboarding';
 import { ResidentEntryScreen } from '@/studio/residentEntry';
 
@@ -15,4 +15,6 @@ export const laterScreens = {
   ChatScreen,
   Onboarding,
   ResidentEntryScreen,
+  SkillsScreen,
+  WakeUpScreen,
 };
