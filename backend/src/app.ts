@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createHttpHandler } from './api-http';
 import { createAuth, type Identity } from './auth';
 import { AvatarRenderer } from './calls/avatarRenderer';
+import type { Outbox } from './auth/outbox';
 import { CallRoom } from './calls/room';
 import type { BackendConfig } from './config';
 import { preparePrivateDir } from './dataDir';
@@ -50,6 +51,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   const log = options.log ?? consoleSink;
   const dataDir = options.dataDir === undefined ? null : options.dataDir;
   let origin = '';
+  let outbox: Outbox | null = null;
   const env: Env = {
     now: options.now ?? Date.now,
     get origin() {
@@ -60,6 +62,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     latestBuild: options.latestBuild,
     devFunctions: options.devFunctions === true,
     calls: options.calls !== false,
+    sendCode: (address, code, purpose) => outbox?.send(address, code, purpose, env.now()),
   };
 
   if (dataDir !== null) preparePrivateDir(dataDir);
@@ -73,6 +76,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     // Sessions ended before a restart must stay refused too.
     readDb: () => store.reader(),
   });
+  outbox = auth.outbox;
   const files = createFiles({ dataDir, env });
   const built = buildRegistry(
     { ...GROUPS, ...auth.groups },

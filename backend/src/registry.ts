@@ -111,6 +111,11 @@ export interface Env {
   calls?: boolean;
   /** Whether the `dev` group is registered (browser tests' seeding). */
   devFunctions?: boolean;
+  /**
+   * The stand-in's outbox: a code it would send by mail or read out in a call is printed on the
+   * console as a mailed code is, for the one it was meant for.
+   */
+  sendCode?(address: string, code: string, purpose: 'phone-verification'): void;
 }
 
 export interface QueryCtx {

@@ -143,7 +143,7 @@ describe('arguments of the wrong shape', () => {
   });
 
   it.each<[Kind, string, Record<string, unknown>]>([
-    ['mutation', 'personalizedSkills:setPaused', { personalizedSkillId: 's1', paused: true }],
+    ['action', 'customPersonaCardActions:publishDraft', { cardId: 'c1' }],
     ['mutation', 'users:markOnboarded', { anything: [1, 'two'] }],
   ])('lets %s %s %j through to its NOT_IMPLEMENTED answer', async (kind, name, args) => {
     expect((await errorOf(call(kind, name, args))).data).toEqual({ code: 'NOT_IMPLEMENTED', name });

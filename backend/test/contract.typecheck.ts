@@ -54,10 +54,9 @@ export async function callSites(client: ConvexClient) {
   await client.mutation(api.users.setDeviceContext, { locale: 'fr', timezone: 'UTC' });
   // @ts-expect-error an avatar's address is text or null, never a number
   const avatar: number = await client.query(api.app.getCharacterAvatarUrl, { characterId: 'x' });
-  await client.mutation(api.personalizedSkills.setPaused, {
-    personalizedSkillId: 's',
+  await client.action(api.customPersonaCardActions.publishDraft, {
     // @ts-expect-error a planned function's arguments hold once they are declared
-    paused: 'yes',
+    cardId: 1,
   });
   // @ts-expect-error a message's role is the user's or the resident's
   const role: 'system' = (await client.query(api.chat.getMessages, { conversationId: 'c' }))[0]

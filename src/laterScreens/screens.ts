@@ -1,7 +1,7 @@
 import { VideoCallScreen } from '@/calls';
 import { ChatInbox, ChatTabLayout } from '@/chat/inbox';
 import { ChatScreen } from '@/chat/room';
-import { AccountScreen, ChatAppearanceScreen } from '@/settings';
+import { AccountScreen, ChatAppearanceScreen, SkillsScreen, WakeUpScreen } from '@/settings';
 import { Onboarding } from '@/studio/onboarding';
 import { ResidentEntryScreen } from '@/studio/residentEntry';
 
@@ -17,4 +17,6 @@ export const laterScreens = {
   Onboarding,
   ResidentEntryScreen,
   VideoCallScreen,
+  SkillsScreen,
+  WakeUpScreen,
 };

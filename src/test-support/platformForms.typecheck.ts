@@ -14,6 +14,7 @@ import type { FeedbackModule } from '@/foundation/haptics/feedback.types';
 import type { ImagePickerModule } from '@/foundation/images/imagePicker.types';
 import type { PhotoLibraryModule } from '@/foundation/images/photoLibrary.types';
 import type { DeviceLanguagesModule } from '@/foundation/locale/deviceLanguages.types';
+import type { DeviceTimeZoneModule } from '@/foundation/locale/deviceTimeZone.types';
 import type { NotificationsModule } from '@/foundation/notifications/notifications.types';
 import type { AssetLoaderModule } from '@/foundation/residents/assetLoader.types';
 import type { KeyValueStorageModule } from '@/foundation/storage/keyValueStorage.types';
@@ -61,6 +62,8 @@ import * as photoLibraryFake from '@/foundation/images/photoLibrary.fake';
 import * as photoLibraryWeb from '@/foundation/images/photoLibrary.web';
 import * as deviceLanguages from '@/foundation/locale/deviceLanguages';
 import * as deviceLanguagesFake from '@/foundation/locale/deviceLanguages.fake';
+import * as deviceTimeZone from '@/foundation/locale/deviceTimeZone';
+import * as deviceTimeZoneFake from '@/foundation/locale/deviceTimeZone.fake';
 import * as notifications from '@/foundation/notifications/notifications';
 import * as notificationsFake from '@/foundation/notifications/notifications.fake';
 import * as notificationsWeb from '@/foundation/notifications/notifications.web';
@@ -120,6 +123,7 @@ export const platformForms = {
   imagePicker: [imagePicker, imagePickerFake] satisfies ImagePickerModule[],
   photoLibrary: [photoLibrary, photoLibraryWeb, photoLibraryFake] satisfies PhotoLibraryModule[],
   deviceLanguages: [deviceLanguages, deviceLanguagesFake] satisfies DeviceLanguagesModule[],
+  deviceTimeZone: [deviceTimeZone, deviceTimeZoneFake] satisfies DeviceTimeZoneModule[],
   notifications: [
     notifications,
     notificationsWeb,

@@ -15,6 +15,7 @@ import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
 import { UPLOADS_TABLE } from '../functions/storage';
 import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from '../functions/users';
 import { SKILL_ARTIFACTS_TABLE } from '../skills/personalSkills';
+import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../wakeup/phone';
 
 /** Every table whose rows carry the `userId` of the account they belong to. */
 export const USER_TABLES: readonly string[] = [
@@ -37,6 +38,8 @@ export const USER_TABLES: readonly string[] = [
   UPLOADS_TABLE,
   LIVE_AVATARS_TABLE,
   LIVE_AVATAR_REFERENCES_TABLE,
+  WAKEUP_SETTINGS_TABLE,
+  WAKEUP_CALLS_TABLE,
 ];
 
 /** Rows kept per conversation, erased with their conversation even without a `userId`. */

@@ -42,6 +42,8 @@ export interface AuthService {
   /** The `auth` group and any internal groups the auth flows need. */
   groups: Record<string, Group>;
   routes: HttpRoute[];
+  /** The mailbox (the console): where every code the stand-in sends goes. */
+  outbox: Outbox;
 }
 
 export interface AuthOptions {
@@ -427,5 +429,6 @@ export function createAuth(opts: AuthOptions): AuthService {
     verifyToken,
     groups: { auth: { signIn, signOut, isAuthenticated, forgetMailboxes } },
     routes: [...(opts.devRoutes === true ? [outbox.route] : []), ...google.routes],
+    outbox,
   };
 }

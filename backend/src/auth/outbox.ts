@@ -7,7 +7,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { HttpRoute } from '../http';
 
-export type MailPurpose = 'email-verification' | 'reset' | 'google-sign-in';
+export type MailPurpose = 'email-verification' | 'reset' | 'google-sign-in' | 'phone-verification';
 
 export interface MailedCode {
   code: string;

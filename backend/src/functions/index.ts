@@ -27,6 +27,7 @@ import personalizedSkills from './personalizedSkills';
 import pushTokens from './pushTokens';
 import relationshipReflection from './relationshipReflection';
 import residentTemplates from './residentTemplates';
+import skillSchedules from './skillSchedules';
 import skills from './skills';
 import storage from './storage';
 import userCharacterState from './userCharacterState';
@@ -37,6 +38,8 @@ import voiceCall from './voiceCall';
 import volcRelay from './volcRelay';
 import volcVision from './volcVision';
 import volcVisionState from './volcVisionState';
+import wakeup from './wakeup';
+import wakeupActions from './wakeupActions';
 
 export interface Registered {
   name: string;
@@ -68,6 +71,7 @@ export const GROUPS: Record<string, Group> = {
   relationshipReflection,
   residentTemplates,
   skills,
+  skillSchedules,
   storage,
   userCharacterState,
   users,
@@ -77,6 +81,8 @@ export const GROUPS: Record<string, Group> = {
   volcRelay,
   volcVision,
   volcVisionState,
+  wakeup,
+  wakeupActions,
 };
 
 function notImplemented(name: string, kind: Kind): FunctionDef {

@@ -15,11 +15,17 @@ import {
   type StoredSkill,
 } from '../skills/personalSkills';
 import { postFindings, workingRun } from '../skills/runControl';
+import { retireSkill, setSkillPaused, undoLearnedChange, updateSkill } from '../skills/skillEdits';
 
 export { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE };
 type StoredEvolution = Omit<SkillEvolution, '_id' | 'skill'> & { personalizedSkillId: string };
 
-const skillRow = ({ userId: _owner, conversationId: _from, ...skill }: Doc<StoredSkill>) => skill;
+const skillRow = ({
+  userId: _owner,
+  conversationId: _from,
+  scheduleRun: _run,
+  ...skill
+}: Doc<StoredSkill & { scheduleRun?: unknown }>) => skill;
 
 export default {
   ...implement(CONTRACT.personalizedSkills, {
@@ -62,6 +68,18 @@ export default {
 
     dismissEvolution: (ctx, { evolutionId }) =>
       dismissEvolution(ctx.db, ctx.auth.requireUser(), evolutionId),
+
+    update: (ctx, { personalizedSkillId, ...edit }) =>
+      updateSkill(ctx.db, ctx.auth.requireUser(), personalizedSkillId, edit),
+
+    setPaused: (ctx, { personalizedSkillId, paused }) =>
+      setSkillPaused(ctx.db, ctx.auth.requireUser(), personalizedSkillId, paused),
+
+    retire: (ctx, { personalizedSkillId }) =>
+      retireSkill(ctx.db, ctx.auth.requireUser(), personalizedSkillId),
+
+    undoLastLearnedChange: (ctx, { personalizedSkillId }) =>
+      undoLearnedChange(ctx.db, ctx.auth.requireUser(), personalizedSkillId),
   }),
 
   /** Ends a run of a personal skill and posts its result under the run's request. */

@@ -6,6 +6,18 @@ import { iconStroke, type IconProps } from '@/foundation/ui';
 // Line drawings on the 24-unit grid, named after the vector icon set's names.
 const SHAPES = {
   'download-outline': { paths: ['M12 4v11', 'M7.5 10.5 12 15l4.5-4.5', 'M5 19.5h14'] },
+  'chevron-back': { paths: ['M14.5 5.5 8 12l6.5 6.5'] },
+  'book-outline': {
+    paths: [
+      'M12 6.5C10 5 7.5 4.5 4.5 5v13c3-.5 5.5 0 7.5 1.5',
+      'M12 6.5c2-1.5 4.5-2 7.5-1.5v13c-3-.5-5.5 0-7.5 1.5z',
+    ],
+  },
+  'trash-outline': {
+    paths: ['M5 7h14', 'M9.5 7V5h5v2', 'M7 7l.8 12h8.4L17 7', 'M10.5 10.5v5.5', 'M13.5 10.5v5.5'],
+  },
+  'time-outline': { paths: ['M12 8v4.5l3 1.8'], rings: [[12, 12, 8]] },
+  'pause-outline': { paths: ['M10 9v6', 'M14 9v6'], rings: [[12, 12, 8]] },
   'sparkles-outline': {
     paths: [
       'M10 3.5l1.6 4.9 4.9 1.6-4.9 1.6L10 16.5l-1.6-4.9L3.5 10l4.9-1.6z',

@@ -15,17 +15,15 @@ import { personalizedSkills } from './personalizedSkills';
 import {
   aveliDaybook,
   characterMoments,
-  skillSchedules,
   styleLayer,
   voice,
-  wakeup,
-  wakeupActions,
   wechatBridge,
   wechatBridgeActions,
 } from './planned';
 import { pushTokens } from './pushTokens';
 import { relationshipReflection } from './relationshipReflection';
 import { residentTemplates } from './residentTemplates';
+import { skillSchedules } from './skillSchedules';
 import { skills } from './skills';
 import { storage } from './storage';
 import { userCharacterState } from './userCharacterState';
@@ -35,6 +33,7 @@ import { voiceCall } from './voiceCall';
 import { volcRelay } from './volcRelay';
 import { volcVision } from './volcVision';
 import { volcVisionState } from './volcVisionState';
+import { wakeup, wakeupActions } from './wakeup';
 
 /**
  * Every backend function by group, in the table's order: its kind, arguments and answer. The
@@ -102,6 +101,7 @@ export type {
 } from './customPersonaCards';
 export type { Intimacy } from './intimacy';
 export type { PersonalizedSkill, SkillEvolution } from './personalizedSkills';
+export { RESEARCH_DETAILS, RESULT_KINDS, SOURCE_POLICIES } from './personalizedSkills';
 export type { ResidentTemplate } from './residentTemplates';
 export type { SkillActivity } from './skills';
 export type { UploadTicket } from './storage';
@@ -111,3 +111,4 @@ export type { ToolReceiptRecord } from './kiruvoTools';
 export type { VisionSessionRecord } from './volcVision';
 export type { CallQuote, VisionSnapshot } from './volcVisionState';
 export type { LiveAvatarConfiguration, LiveAvatarRecord } from './viduAvatar';
+export type { WakeupSettings } from './wakeup';

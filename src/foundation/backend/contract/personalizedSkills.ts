@@ -1,6 +1,6 @@
 import { v, type Infer } from 'convex/values';
 
-import { mutation, oneOf, planned, query } from './define';
+import { mutation, oneOf, query } from './define';
 
 export const skillSchedule = v.object({
   enabled: v.boolean(),
@@ -13,6 +13,10 @@ export const skillSchedule = v.object({
   lastQueuedAt: v.optional(v.number()),
   lastErrorCode: v.optional(v.string()),
 });
+
+export const SOURCE_POLICIES = ['any_web', 'reliable_sources', 'official_only'] as const;
+export const RESEARCH_DETAILS = ['quick', 'balanced', 'deep'] as const;
+export const RESULT_KINDS = ['sources', 'images', 'videos'] as const;
 
 /** A skill a resident has learned. */
 export const personalizedSkill = v.object({
@@ -55,16 +59,23 @@ export const personalizedSkills = {
   approveEvolution: mutation({ evolutionId: v.string() }, v.null()),
   /** Turns a proposed change down; a change already settled stays as it is. */
   dismissEvolution: mutation({ evolutionId: v.string() }, v.null()),
-  update: planned('mutation', {
-    ...bySkill,
-    title: v.string(),
-    whenToUse: v.string(),
-    instructions: v.string(),
-    sourcePolicy: v.string(),
-    preferredMedia: v.array(v.string()),
-    detail: v.string(),
-  }),
-  setPaused: planned('mutation', { ...bySkill, paused: v.boolean() }),
-  retire: planned('mutation', bySkill),
-  undoLastLearnedChange: planned('mutation', bySkill),
+  /** Replaces the skill's current version with the user's edit. */
+  update: mutation(
+    {
+      ...bySkill,
+      title: v.string(),
+      whenToUse: v.string(),
+      instructions: v.string(),
+      sourcePolicy: oneOf(SOURCE_POLICIES),
+      preferredMedia: v.array(oneOf(RESULT_KINDS)),
+      detail: oneOf(RESEARCH_DETAILS),
+    },
+    v.null(),
+  ),
+  /** Pauses a kept skill or resumes it; a proposed one must be kept first. */
+  setPaused: mutation({ ...bySkill, paused: v.boolean() }, v.null()),
+  /** The resident forgets the skill: it is gone from every list. */
+  retire: mutation(bySkill, v.null()),
+  /** Puts back what the skill did before its last learned change; without one nothing moves. */
+  undoLastLearnedChange: mutation(bySkill, v.null()),
 };

@@ -6,7 +6,6 @@ import { planned } from './define';
 // answer is declared and a handler is written. Arguments stand where the callers' are known.
 
 export const aveliDaybook = { list: planned('query') };
-export const skillSchedules = { upsert: planned('mutation') };
 export const voice = {
   prepareCallStream: planned('action', { messageId: v.string(), format: v.literal('mp3') }),
 };
@@ -24,14 +23,4 @@ export const characterMoments = {
   listForCharacter: planned('query'),
   todaysDaily: planned('query'),
   toggleLike: planned('mutation'),
-};
-export const wakeup = {
-  getSettings: planned('query'),
-  saveSchedule: planned('mutation'),
-  confirmVerification: planned('mutation'),
-  removePhone: planned('mutation'),
-};
-export const wakeupActions = {
-  startVerification: planned('action'),
-  sendTestCall: planned('action'),
 };

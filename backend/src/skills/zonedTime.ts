@@ -1,0 +1,91 @@
+// Times of day in a named time zone, with the platform's own zone data (Intl): no table of
+// offsets of our own to go stale.
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatIn(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
+/** Whether the platform knows the zone by this name. */
+export function isTimeZone(name: string): boolean {
+  if (name.length === 0 || name.length > 64) return false;
+  try {
+    formatIn(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type Wall = { year: number; month: number; day: number; hour: number; minute: number };
+
+function wallTime(at: number, timeZone: string): Wall {
+  const parts: Record<string, number> = {};
+  for (const part of formatIn(timeZone).formatToParts(at)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour,
+    minute: parts.minute,
+  };
+}
+
+/** How far the zone's clock is ahead of UTC at `at`, in ms. */
+function offsetAt(at: number, timeZone: string): number {
+  const wall = wallTime(at, timeZone);
+  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
+  return asUtc - (at - (at % 60_000));
+}
+
+/** The moment the zone's clocks read that day (month 1..12) and minute of the day. */
+function momentOf(year: number, month: number, day: number, minutes: number, timeZone: string) {
+  const asUtc = Date.UTC(year, month - 1, day, 0, minutes);
+  // Twice: the offset at the first guess may differ from the one at the answer (a DST change).
+  const first = asUtc - offsetAt(asUtc, timeZone);
+  return asUtc - offsetAt(first, timeZone);
+}
+
+/**
+ * The first moment after `after` at which the zone's clocks read `timeMinutes` on one of
+ * `days` (0 = Sunday), or null for no days. A time that a clock change skips runs at the
+ * moment the clock lands on instead.
+ */
+export function nextRunAfter(
+  after: number,
+  schedule: { timeMinutes: number; days: readonly number[]; timezone: string },
+): number | null {
+  const days = new Set(schedule.days);
+  if (days.size === 0) return null;
+  const today = wallTime(after, schedule.timezone);
+  for (let ahead = 0; ahead <= 8; ahead += 1) {
+    const date = new Date(Date.UTC(today.year, today.month - 1, today.day + ahead));
+    if (!days.has(date.getUTCDay())) continue;
+    const at = momentOf(
+      date.getUTCFullYear(),
+      date.getUTCMonth() + 1,
+      date.getUTCDate(),
+      schedule.timeMinutes,
+      schedule.timezone,
+    );
+    if (at > after) return at;
+  }
+  return null;
+}

@@ -1,0 +1,140 @@
+// The wake-up number and its proof. The stand-in places no call: each call it would place is
+// recorded, and the code a verification call would read out goes to the outbox (the console)
+// as mailed codes do.
+import crypto from 'node:crypto';
+
+import { fail, type ReadDb, type WriteDb } from '../registry';
+
+/** One row per user: {userId, phoneNumber?, phoneVerified, pending?, schedule fields}. */
+export const WAKEUP_SETTINGS_TABLE = 'wakeupSettings';
+/** Every call the stand-in would have placed: {userId, phone, kind, at}. */
+export const WAKEUP_CALLS_TABLE = 'wakeupCalls';
+
+export type CallKind = 'verification' | 'test';
+
+/** A code read out to a number: bound to that user and that number. */
+export type PendingCode = { phone: string; salt: string; digest: string; expiresAt: number };
+
+export type StoredWakeup = {
+  userId: string;
+  phoneVerified: boolean;
+  phoneNumber?: string;
+  pending?: PendingCode;
+  enabled: boolean;
+  timeMinutes: number;
+  days: number[];
+  characterId: string;
+  language: string;
+  timezone?: string;
+};
+
+export const CODE_TTL_MS = 10 * 60_000;
+export const CODE_ATTEMPTS = 5;
+
+/** Calls per window: verification calls per user and per number, test calls per user. */
+export const CALL_LIMITS = {
+  verificationPerUser: { max: 5, windowMs: 60 * 60_000 },
+  verificationPerNumber: { max: 3, windowMs: 60 * 60_000 },
+  testPerUser: { max: 3, windowMs: 15 * 60_000 },
+} as const;
+
+export const RATE_LIMITED = 'RATE_LIMITED';
+
+/** The schedule a user starts with: weekday mornings at 7:00, Aveli calling in Japanese. */
+export const DEFAULT_WAKEUP = {
+  phoneVerified: false,
+  enabled: false,
+  timeMinutes: 420,
+  days: [1, 2, 3, 4, 5],
+  characterId: 'aveli',
+  language: 'ja',
+} as const;
+
+/**
+ * The number in E.164 form ("+" and 7 to 15 digits, the first not 0) once blanks and dashes
+ * are taken out, or null when it is not one that could be called.
+ */
+export function phoneNumberOf(typed: string): string | null {
+  const compact = typed.replace(/[\s-]+/g, '');
+  return /^\+[1-9]\d{6,14}$/.test(compact) ? compact : null;
+}
+
+export const storedWakeup = (db: ReadDb, userId: string) =>
+  db.first<StoredWakeup>(WAKEUP_SETTINGS_TABLE, { userId });
+
+/** Refuses the call when the user or the number has had its share of calls in the window. */
+function checkLimits(db: ReadDb, userId: string, phone: string, kind: CallKind, now: number) {
+  const recent = (where: Record<string, unknown>, windowMs: number) =>
+    db.list<{ at: number }>(WAKEUP_CALLS_TABLE, where).filter((call) => call.at > now - windowMs)
+      .length;
+  const limits =
+    kind === 'verification'
+      ? [
+          { where: { userId, kind }, ...CALL_LIMITS.verificationPerUser },
+          { where: { phone, kind }, ...CALL_LIMITS.verificationPerNumber },
+        ]
+      : [{ where: { userId, kind }, ...CALL_LIMITS.testPerUser }];
+  for (const { where, max, windowMs } of limits) {
+    if (recent(where, windowMs) >= max) {
+      fail(RATE_LIMITED, 'Too many calls for now: try again later');
+    }
+  }
+}
+
+/** Records a call the stand-in places, after checking the limits; nothing is written past one. */
+export function recordCall(
+  db: WriteDb,
+  userId: string,
+  phone: string,
+  kind: CallKind,
+  now: number,
+) {
+  checkLimits(db, userId, phone, kind, now);
+  db.insert(WAKEUP_CALLS_TABLE, { userId, phone, kind, at: now });
+}
+
+const digestOf = (salt: string, userId: string, phone: string, code: string) =>
+  crypto.createHmac('sha256', salt).update(`${userId}\n${phone}\n${code}`).digest('hex');
+
+/** A fresh six-digit code for the number, and what is stored of it (never the code itself). */
+export function newPendingCode(userId: string, phone: string, now: number) {
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = crypto.randomBytes(16).toString('hex');
+  const pending: PendingCode = {
+    phone,
+    salt,
+    digest: digestOf(salt, userId, phone, code),
+    expiresAt: now + CODE_TTL_MS,
+  };
+  return { code, pending };
+}
+
+// Wrong tries per code, by its salt. A failing mutation writes nothing, so a count kept in the
+// row would be rolled back with the refusal; a restart forgets them (a new code needs a call).
+const wrongTries = new Map<string, number>();
+
+export type CodeOutcome = 'ok' | 'wrong' | 'expired' | 'missing' | 'exhausted';
+
+/** Checks a typed code against the user's pending one. */
+export function checkCode(
+  pending: PendingCode | undefined,
+  userId: string,
+  code: string,
+  now: number,
+): CodeOutcome {
+  if (pending === undefined) return 'missing';
+  if (pending.expiresAt <= now) return 'expired';
+  const tries = wrongTries.get(pending.salt) ?? 0;
+  if (tries >= CODE_ATTEMPTS) return 'exhausted';
+  const typed = Buffer.from(digestOf(pending.salt, userId, pending.phone, code));
+  const stored = Buffer.from(pending.digest);
+  if (typed.length === stored.length && crypto.timingSafeEqual(typed, stored)) {
+    wrongTries.delete(pending.salt);
+    return 'ok';
+  }
+  wrongTries.set(pending.salt, tries + 1);
+  return tries + 1 >= CODE_ATTEMPTS ? 'exhausted' : 'wrong';
+}
+
+/** "+1555…0000": enough of a number for a log line. */
+export const maskedNumber = (phone: string) => `${phone.slice(0, 4)}…${phone.slice(-4)}`;

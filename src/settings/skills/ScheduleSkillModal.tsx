@@ -1,0 +1,157 @@
+import { useMutation } from 'convex/react';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/foundation/alerts';
+import { useBusy } from '@/foundation/auth/useBusy';
+import { api } from '@/foundation/backend/api';
+import type { PersonalizedSkill } from '@/foundation/backend/contract';
+import { copyFor } from '@/foundation/i18n';
+import { deviceTimeZone, type Locale } from '@/foundation/locale';
+import { colors, space, type } from '@/foundation/theme';
+
+import { FieldLabel, Primary, Sheet, sheetStyles } from './sheetParts';
+import {
+  canSaveSchedule,
+  dayLetters,
+  scheduleDraftOf,
+  schedulePayload,
+  toggleScheduleDay,
+  type ScheduleDraft,
+} from './skillRules';
+
+type Props = { skill: PersonalizedSkill; locale: Locale; onClose: () => void };
+
+/**
+ * The sheet that sets a skill's automatic run: on or off, the time, the days and the query.
+ * Mounted per opening and per interface language, so a new language fills it afresh.
+ */
+export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
+  const upsert = useMutation(api.skillSchedules.upsert);
+  const [draft, setDraft] = useState<ScheduleDraft>(() => scheduleDraftOf(skill, locale));
+  const { busy, begin, end } = useBusy();
+  const timezone = deviceTimeZone() ?? 'UTC';
+
+  const change = (fields: Partial<ScheduleDraft>) =>
+    setDraft((before) => ({ ...before, ...fields }));
+
+  async function save() {
+    if (!canSaveSchedule(draft) || !begin()) return;
+    try {
+      await upsert(schedulePayload(skill._id, draft, timezone, locale));
+      onClose();
+    } catch {
+      showAlert(copyFor(locale, "Couldn't save that", '暂时没能保存', '保存できませんでした'));
+    } finally {
+      end();
+    }
+  }
+
+  const runLabel = copyFor(locale, 'run automatically', '自动执行', '自動で実行');
+  const letters = dayLetters(locale);
+  return (
+    <Sheet
+      visible
+      onClose={onClose}
+      title={skill.current.title}
+      locale={locale}
+      testID="skill-schedule-sheet"
+    >
+      <>
+        <View style={styles.switchRow}>
+          <Text style={type.body}>{runLabel}</Text>
+          <Switch
+            testID="schedule-enabled"
+            accessibilityLabel={runLabel}
+            value={draft.enabled}
+            onValueChange={(enabled) => change({ enabled })}
+            trackColor={{ true: colors.coralDeep, false: colors.hair }}
+          />
+        </View>
+        <FieldLabel label={copyFor(locale, 'time · HH:MM', '时间 · HH:MM', '時間 · HH:MM')} />
+        <TextInput
+          testID="schedule-time"
+          aria-label={copyFor(locale, 'time · HH:MM', '时间 · HH:MM', '時間 · HH:MM')}
+          value={draft.time}
+          onChangeText={(time) => change({ time })}
+          keyboardType="numbers-and-punctuation"
+          style={sheetStyles.input}
+        />
+        <FieldLabel label={copyFor(locale, 'days', '日期', '曜日')} />
+        <View style={styles.days}>
+          {letters.map((letter, day) => {
+            const chosen = draft.days.includes(day);
+            return (
+              <Pressable
+                key={day}
+                testID={`schedule-day-${day}`}
+                role="button"
+                aria-label={letter}
+                aria-selected={chosen}
+                onPress={() => change({ days: toggleScheduleDay(draft.days, day) })}
+                style={[styles.day, chosen && styles.dayChosen]}
+              >
+                <Text style={[styles.dayLabel, chosen && styles.dayLabelChosen]}>{letter}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <FieldLabel
+          label={copyFor(locale, 'what should she look for?', '到时候查什么？', '何を調べる？')}
+        />
+        <TextInput
+          testID="schedule-query"
+          aria-label={copyFor(
+            locale,
+            'what should she look for?',
+            '到时候查什么？',
+            '何を調べる？',
+          )}
+          value={draft.query}
+          onChangeText={(query) => change({ query })}
+          multiline
+          textAlignVertical="top"
+          style={[sheetStyles.input, sheetStyles.multiline]}
+        />
+        <Text style={styles.zone} testID="schedule-zone">
+          {timezone}
+        </Text>
+        <View style={sheetStyles.save}>
+          <Primary
+            testID="schedule-save"
+            label={
+              busy
+                ? copyFor(locale, 'saving…', '保存中…', '保存中…')
+                : copyFor(locale, 'save', '保存', '保存')
+            }
+            disabled={busy || !canSaveSchedule(draft)}
+            onPress={save}
+          />
+        </View>
+      </>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: space.sm,
+  },
+  days: { flexDirection: 'row', justifyContent: 'space-between', gap: space.xs },
+  day: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 0.5,
+    borderColor: colors.frame,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayChosen: { backgroundColor: colors.coralDeep, borderColor: colors.coralDeep },
+  dayLabel: { ...type.bodySmall, color: colors.ink },
+  dayLabelChosen: { color: colors.paper },
+  zone: { ...type.caption, marginTop: space.md },
+});

@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { copyFor } from '@/foundation/i18n';
+import type { Locale } from '@/foundation/locale';
+import { colors, fonts, radius, space, tracking, type } from '@/foundation/theme';
+
+import { SettingsIcon } from '../ui/SettingsIcon';
+import {
+  clock,
+  formatScheduleDate,
+  scheduleDayLabel,
+  scheduleErrorLabel,
+  scheduleOutcomeLabel,
+  type SkillSchedule,
+} from './skillRules';
+
+type Props = { schedule: SkillSchedule; locale: Locale; testID?: string };
+
+/** A skill's automatic run on its card: when, what for, the next run and how the last one went. */
+export function ScheduleSummary({ schedule, locale, testID }: Props) {
+  const on = schedule.enabled;
+  const ink = on ? colors.coralDeep : colors.mute;
+  const outcome = scheduleOutcomeLabel(schedule, locale);
+  const error = scheduleErrorLabel(schedule.lastErrorCode, locale);
+  const next = on
+    ? schedule.nextRunAt === undefined
+      ? copyFor(locale, 'being calculated', '正在计算', '計算中')
+      : formatScheduleDate(schedule.nextRunAt, schedule.timezone, locale)
+    : copyFor(locale, 'schedule is off', '定时已关闭', 'スケジュール停止中');
+  return (
+    <View
+      testID={testID}
+      accessible
+      aria-label={`${copyFor(locale, 'scheduled', '已定时', '予約済み')}: ${schedule.query}`}
+      style={[styles.card, on && styles.cardOn]}
+    >
+      <View style={styles.heading}>
+        <SettingsIcon name={on ? 'time-outline' : 'pause-outline'} size={14} color={ink} />
+        <Text style={[styles.headingText, { color: ink }]}>
+          {on
+            ? `${scheduleDayLabel(schedule.days, locale)} · ${clock(schedule.timeMinutes)} · ${schedule.timezone}`
+            : copyFor(locale, 'SCHEDULE OFF', '定时已关闭', 'スケジュール停止中')}
+        </Text>
+      </View>
+      <Text style={styles.query}>{schedule.query}</Text>
+      <Text style={styles.caption}>{copyFor(locale, 'NEXT RUN', '下次执行', '次回')}</Text>
+      <Text style={styles.value} testID={testID && `${testID}-next`}>
+        {next}
+      </Text>
+      {outcome !== null || error !== null ? (
+        <View testID={testID && `${testID}-last`}>
+          <Text style={styles.caption}>{copyFor(locale, 'LAST RUN', '上次执行', '前回')}</Text>
+          {outcome !== null ? (
+            <Text style={[styles.value, error !== null && styles.error]}>{outcome}</Text>
+          ) : null}
+          {error !== null ? <Text style={[styles.value, styles.error]}>{error}</Text> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: space.md,
+    padding: space.md,
+    borderRadius: radius.sm,
+    borderWidth: 0.5,
+    borderColor: colors.hair,
+  },
+  cardOn: { borderColor: colors.coral, backgroundColor: colors.grain },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  headingText: { fontFamily: fonts.mono, fontSize: 11, letterSpacing: tracking.tight },
+  query: { ...type.bodySmall, color: colors.ink, marginTop: space.xs },
+  caption: { ...type.monoCaption, marginTop: space.sm },
+  value: { ...type.bodySmall },
+  error: { color: colors.coralDeep },
+});

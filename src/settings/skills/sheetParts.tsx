@@ -1,0 +1,201 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { haptic } from '@/foundation/haptics';
+import { copyFor } from '@/foundation/i18n';
+import type { Locale } from '@/foundation/locale';
+import { colors, fonts, radius, scroll, space, tracking, type } from '@/foundation/theme';
+import { CloseIcon, Hairline, OverlayModal } from '@/foundation/ui';
+
+/** A field's caption, in capitals (Chinese and Japanese captions are unchanged by it). */
+export function FieldLabel({ label }: { label: string }) {
+  return <Text style={styles.fieldLabel}>{label.toUpperCase()}</Text>;
+}
+
+type SheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  locale: Locale;
+  testID: string;
+  children: ReactNode;
+};
+
+/** A page sheet that slides in: the close button, the title on one line, then the body. */
+export function Sheet({ visible, onClose, title, locale, testID, children }: SheetProps) {
+  return (
+    <OverlayModal
+      visible={visible}
+      label={title}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
+      <SafeAreaView edges={['top', 'bottom']} style={styles.sheet} testID={testID}>
+        <View style={styles.head}>
+          <Pressable
+            testID="sheet-close"
+            role="button"
+            aria-label={copyFor(locale, 'close', '关闭', '閉じる')}
+            hitSlop={12}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <CloseIcon size={20} color={colors.mute} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <View style={styles.close} />
+        </View>
+        <Hairline />
+        <ScrollView
+          {...scroll.scrollView}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.body}
+        >
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+    </OverlayModal>
+  );
+}
+
+type ChipProps = {
+  label: string;
+  selected: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** One of a set of choices, announced as a radio button. */
+export function OptionChip({ label, selected, disabled = false, onPress, testID }: ChipProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="radio"
+      aria-label={label}
+      aria-checked={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected, disabled && styles.chipDisabled]}
+    >
+      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type ButtonProps = { label: string; onPress: () => void; disabled?: boolean; testID?: string };
+
+function SheetButton({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+  filled,
+}: ButtonProps & { filled: boolean }) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => {
+        if (disabled) return;
+        haptic.tap();
+        onPress();
+      }}
+      style={[
+        filled ? styles.primary : styles.outline,
+        disabled && (filled ? styles.primaryDisabled : styles.outlineDisabled),
+      ]}
+    >
+      <Text style={filled ? styles.primaryLabel : styles.outlineLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The filled button: a tap first, then the press; dimmed to 35 % when disabled. */
+export const Primary = (props: ButtonProps) => <SheetButton {...props} filled />;
+
+/** The outlined button: a tap first, then the press; dimmed to 42 % when disabled. */
+export const Outline = (props: ButtonProps) => <SheetButton {...props} filled={false} />;
+
+const styles = StyleSheet.create({
+  fieldLabel: {
+    fontFamily: fonts.mono,
+    fontSize: 10,
+    letterSpacing: tracking.wider2,
+    color: colors.mute,
+    marginTop: space.lg,
+    marginBottom: space.sm,
+  },
+  sheet: { flex: 1, backgroundColor: colors.paper },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  title: { ...type.title, flex: 1, textAlign: 'center' },
+  body: { padding: space.xl, paddingBottom: space.xxl },
+  chip: {
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
+    borderWidth: 0.5,
+    borderColor: colors.frame,
+  },
+  chipSelected: { backgroundColor: colors.coralDeep, borderColor: colors.coralDeep },
+  chipDisabled: { opacity: 0.82 },
+  chipLabel: { ...type.bodySmall, color: colors.ink },
+  chipLabelSelected: { color: colors.paper },
+  primary: {
+    height: 48,
+    borderRadius: radius.md,
+    backgroundColor: colors.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xl,
+  },
+  primaryDisabled: { opacity: 0.35 },
+  primaryLabel: {
+    fontFamily: fonts.mono,
+    fontSize: 12,
+    letterSpacing: tracking.wider3,
+    textTransform: 'uppercase',
+    color: colors.paper,
+  },
+  outline: {
+    height: 36,
+    borderRadius: radius.pill,
+    borderWidth: 0.5,
+    borderColor: colors.frame,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+  },
+  outlineDisabled: { opacity: 0.42 },
+  outlineLabel: { ...type.bodySmall, color: colors.ink },
+});
+
+/** The sheets' fields and rows. */
+export const sheetStyles = StyleSheet.create({
+  input: {
+    ...type.body,
+    borderWidth: 0.5,
+    borderColor: colors.frame,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    minHeight: 44,
+  },
+  multiline: { minHeight: 88 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  save: { marginTop: space.xl },
+});

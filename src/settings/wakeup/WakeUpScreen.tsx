@@ -1,0 +1,393 @@
+import { useAction, useMutation, useQuery } from 'convex/react';
+import { router, Stack } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { showAlert } from '@/foundation/alerts';
+import { useBusy } from '@/foundation/auth/useBusy';
+import { api } from '@/foundation/backend/api';
+import { deviceTimeZone } from '@/foundation/locale';
+import {
+  colors,
+  fonts,
+  frameLine,
+  radius,
+  scroll,
+  space,
+  tracking,
+  type,
+} from '@/foundation/theme';
+import { Eyebrow, Field, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
+
+import { SettingsIcon } from '../ui/SettingsIcon';
+import {
+  CALLERS,
+  canConfirm,
+  canRequestCall,
+  DAY_LABELS,
+  DEFAULT_FORM,
+  fmt,
+  fromSettings,
+  LANGUAGES,
+  sanitizeCode,
+  TIMES,
+  toggleDay,
+  verifyError,
+  type WakeupForm,
+} from './wakeupRules';
+
+type ChipProps = { label: string; active: boolean; onPress: () => void; testID: string };
+
+/** A choice of the schedule: framed in deep coral on the panel when active. */
+function Chip({ label, active, onPress, testID }: ChipProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="radio"
+      aria-label={label}
+      aria-checked={active}
+      onPress={onPress}
+      style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
+    >
+      <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <View style={styles.chips}>{children}</View>;
+}
+
+/** "/wake-up", a modal: proving the number by a call and a code, then the morning call's schedule. */
+export function WakeUpScreen() {
+  const settings = useQuery(api.wakeup.getSettings, {});
+  const startVerification = useAction(api.wakeupActions.startVerification);
+  const confirmVerification = useMutation(api.wakeup.confirmVerification);
+  const saveSchedule = useMutation(api.wakeup.saveSchedule);
+  const sendTestCall = useAction(api.wakeupActions.sendTestCall);
+  const removePhone = useMutation(api.wakeup.removePhone);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeRequested, setCodeRequested] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [scheduleError, setScheduleError] = useState<string | null>(null);
+  // Choices not saved yet stay on screen whatever the settings answer next.
+  const [edits, setEdits] = useState<WakeupForm | null>(null);
+  const loading = useBusy();
+  const testing = useBusy();
+  const removing = useBusy();
+  const timezone = deviceTimeZone() ?? 'UTC';
+
+  const form = edits ?? (settings ? fromSettings(settings) : DEFAULT_FORM);
+  const choose = (fields: Partial<WakeupForm>) => setEdits({ ...form, ...fields });
+
+  async function verify() {
+    if (!canRequestCall(phone, loading.busy) || !loading.begin()) return;
+    setError(null);
+    try {
+      await startVerification({ phone });
+      setCodeRequested(true);
+    } catch (failure) {
+      setError(verifyError(failure));
+    } finally {
+      loading.end();
+    }
+  }
+
+  async function confirm() {
+    if (!canConfirm(code, loading.busy) || !loading.begin()) return;
+    setError(null);
+    try {
+      await confirmVerification({ code });
+      setCodeRequested(false);
+      setCode('');
+    } catch {
+      setError("that code didn't work");
+    } finally {
+      loading.end();
+    }
+  }
+
+  async function save() {
+    if (!loading.begin()) return;
+    setScheduleError(null);
+    try {
+      await saveSchedule({ ...form, timezone });
+      setEdits(null);
+    } catch {
+      setScheduleError("couldn't save that");
+    } finally {
+      loading.end();
+    }
+  }
+
+  async function testCall() {
+    if (!testing.begin()) return;
+    setScheduleError(null);
+    try {
+      await sendTestCall({});
+    } catch {
+      setScheduleError("couldn't place the call");
+    } finally {
+      testing.end();
+    }
+  }
+
+  function change() {
+    showAlert('change the number?', 'the verified number is removed until you verify one again.', [
+      { text: 'cancel', style: 'cancel' },
+      {
+        text: 'remove',
+        style: 'destructive',
+        onPress: async () => {
+          if (!removing.begin()) return;
+          setScheduleError(null);
+          try {
+            await removePhone({});
+          } catch {
+            setScheduleError("couldn't remove the number");
+          } finally {
+            removing.end();
+          }
+        },
+      },
+    ]);
+  }
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/chat'));
+  const verified = settings?.phoneVerified === true;
+  return (
+    <Surface testID="screen-wake-up">
+      <Stack.Screen options={{ headerShown: false }} />
+      <View style={styles.header}>
+        <Pressable
+          testID="wakeup-back"
+          role="button"
+          aria-label="back"
+          hitSlop={12}
+          onPress={goBack}
+          style={styles.side}
+        >
+          <SettingsIcon name="chevron-back" size={24} />
+        </Pressable>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>朝の電話</Text>
+          <Text style={styles.titleWord}>WAKE-UP</Text>
+        </View>
+        <View style={styles.side} />
+      </View>
+      <ScrollView
+        {...scroll.scrollView}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.page}
+      >
+        {!verified ? (
+          <View testID="wakeup-verify-view">
+            <Text style={styles.intro}>
+              she&apos;ll call and read you a 6-digit code to verify your number.
+            </Text>
+            {!codeRequested ? (
+              <>
+                <Field
+                  testID="wakeup-phone"
+                  label="phone"
+                  value={phone}
+                  onChangeText={setPhone}
+                  keyboardType="phone-pad"
+                  placeholder="+1 555 000 0000"
+                  aria-label="phone"
+                />
+                {error !== null ? (
+                  <Text style={styles.error} testID="wakeup-error">
+                    {error}
+                  </Text>
+                ) : null}
+                <PrimaryButton
+                  testID="wakeup-call-me"
+                  label="call me to verify"
+                  loading={loading.busy}
+                  disabled={!canRequestCall(phone, loading.busy)}
+                  onPress={verify}
+                />
+              </>
+            ) : (
+              <>
+                <Field
+                  testID="wakeup-code"
+                  label="6-digit code"
+                  value={code}
+                  onChangeText={(text) => setCode(sanitizeCode(text))}
+                  keyboardType="number-pad"
+                  placeholder="000000"
+                  aria-label="6-digit code"
+                />
+                {error !== null ? (
+                  <Text style={styles.error} testID="wakeup-error">
+                    {error}
+                  </Text>
+                ) : null}
+                <PrimaryButton
+                  testID="wakeup-verify"
+                  label="verify"
+                  loading={loading.busy}
+                  disabled={!canConfirm(code, loading.busy)}
+                  onPress={confirm}
+                />
+              </>
+            )}
+          </View>
+        ) : (
+          <View testID="wakeup-schedule-view">
+            <View style={styles.numberRow}>
+              <Text style={type.body} testID="wakeup-number">
+                {settings?.phoneNumber}
+              </Text>
+              <Pressable
+                testID="wakeup-change"
+                role="button"
+                aria-disabled={removing.busy}
+                disabled={removing.busy}
+                onPress={change}
+              >
+                <Text style={styles.link}>change</Text>
+              </Pressable>
+            </View>
+            <View style={styles.switchRow}>
+              <Text style={type.body}>morning call</Text>
+              <Switch
+                testID="wakeup-enabled"
+                accessibilityLabel="morning call"
+                value={form.enabled}
+                onValueChange={(enabled) => choose({ enabled })}
+                trackColor={{ true: colors.coralDeep, false: colors.hair }}
+              />
+            </View>
+            <Eyebrow style={styles.eyebrow}>time</Eyebrow>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <Row>
+                {TIMES.map((minutes) => (
+                  <Chip
+                    key={minutes}
+                    testID={`wakeup-time-${minutes}`}
+                    label={fmt(minutes)}
+                    active={form.timeMinutes === minutes}
+                    onPress={() => choose({ timeMinutes: minutes })}
+                  />
+                ))}
+              </Row>
+            </ScrollView>
+            <Eyebrow style={styles.eyebrow}>days</Eyebrow>
+            <Row>
+              {DAY_LABELS.map((label, day) => (
+                <Chip
+                  key={day}
+                  testID={`wakeup-day-${day}`}
+                  label={label}
+                  active={form.days.includes(day)}
+                  onPress={() => choose({ days: toggleDay(form.days, day) })}
+                />
+              ))}
+            </Row>
+            <Eyebrow style={styles.eyebrow}>who calls</Eyebrow>
+            <Row>
+              {CALLERS.map((caller) => (
+                <Chip
+                  key={caller.value}
+                  testID={`wakeup-caller-${caller.value}`}
+                  label={caller.label}
+                  active={form.characterId === caller.value}
+                  onPress={() => choose({ characterId: caller.value })}
+                />
+              ))}
+            </Row>
+            <Eyebrow style={styles.eyebrow}>language</Eyebrow>
+            <Row>
+              {LANGUAGES.map((language) => (
+                <Chip
+                  key={language.value}
+                  testID={`wakeup-language-${language.value}`}
+                  label={language.label}
+                  active={form.language === language.value}
+                  onPress={() => choose({ language: language.value })}
+                />
+              ))}
+            </Row>
+            {scheduleError !== null ? (
+              <Text style={styles.error} testID="wakeup-schedule-error">
+                {scheduleError}
+              </Text>
+            ) : null}
+            <PrimaryButton
+              testID="wakeup-save"
+              label="save"
+              loading={loading.busy}
+              onPress={save}
+              style={styles.save}
+            />
+            <OutlineButton
+              testID="wakeup-test-call"
+              label={testing.busy ? 'calling…' : 'call me now to preview'}
+              disabled={testing.busy}
+              onPress={testCall}
+              style={styles.preview}
+            />
+          </View>
+        )}
+      </ScrollView>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, height: 52 },
+  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  titleRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'center',
+    gap: space.sm,
+  },
+  title: type.title,
+  titleWord: {
+    fontFamily: fonts.mono,
+    fontSize: 10,
+    letterSpacing: tracking.wider3,
+    color: colors.mute,
+  },
+  page: { padding: space.xl, paddingBottom: space.xxl },
+  intro: { ...type.body, marginBottom: space.xl },
+  error: { ...type.bodySmall, color: colors.coralDeep, marginBottom: space.md },
+  numberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: space.lg,
+  },
+  link: { ...type.bodySmall, textDecorationLine: 'underline' },
+  switchRow: {
+    ...frameLine,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  eyebrow: { marginTop: space.xl, marginBottom: space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  chip: {
+    minWidth: 42,
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.sm,
+    borderWidth: 0.5,
+  },
+  chipActive: { borderColor: colors.coralDeep, backgroundColor: colors.panel },
+  chipIdle: { borderColor: colors.frame, backgroundColor: 'transparent' },
+  chipLabel: { ...type.bodySmall, color: colors.mute },
+  chipLabelActive: { color: colors.ink },
+  save: { marginTop: space.xl },
+  preview: { marginTop: space.md },
+});
