@@ -19,7 +19,6 @@ import {
   styleLayer,
   viduAvatar,
   viduAvatarState,
-  voice,
   wakeup,
   wakeupActions,
   wechatBridge,
@@ -32,6 +31,7 @@ import { skills } from './skills';
 import { storage } from './storage';
 import { userCharacterState } from './userCharacterState';
 import { users } from './users';
+import { voice } from './voice';
 import { voiceCall } from './voiceCall';
 import { volcRelay } from './volcRelay';
 import { volcVision } from './volcVision';

@@ -20,9 +20,6 @@ export const viduAvatar = {
 };
 export const aveliDaybook = { list: planned('query') };
 export const skillSchedules = { upsert: planned('mutation') };
-export const voice = {
-  prepareCallStream: planned('action', { messageId: v.string(), format: v.literal('mp3') }),
-};
 export const customPersonaCardActions = {
   rewriteResidentPersona: planned('action'),
   rewriteResidentDocument: planned('action', {
