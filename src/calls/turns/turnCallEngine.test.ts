@@ -10,6 +10,10 @@ import { http, postJsonForBytes } from '@/foundation/files/httpClient.fake';
 import { createFakeCallRecorder, type FakeCallRecorder } from './callRecorder.fake';
 import { TurnCallEngine, type CallBackend, type CallMessage } from './turnCallEngine';
 
+type Transcribe = CallBackend['transcribe'];
+type Send = CallBackend['sendMessage'];
+type Prepare = CallBackend['prepareCallStream'];
+
 const STRINGS = { micDenied: 'mic off', audioFailed: 'audio failed', didntCatch: 'say again' };
 const STREAM_URL = 'http://127.0.0.1:1/calls/stream';
 const LOUD = -20;
@@ -81,13 +85,16 @@ beforeEach(() => {
   recorder = createFakeCallRecorder();
   modes = [];
   backend = {
-    transcribe: jest.fn(async () => ({ text: ' hello there ' })),
-    sendMessage: jest.fn(async () => ({ bubbleCount: 1 })),
-    prepareCallStream: jest.fn(async ({ messageId }) => ({
+    transcribe: jest.fn<ReturnType<Transcribe>, Parameters<Transcribe>>(async () => ({
+      text: ' hello there ',
+    })),
+    sendMessage: jest.fn<ReturnType<Send>, Parameters<Send>>(async () => ({ bubbleCount: 1 })),
+    prepareCallStream: jest.fn<ReturnType<Prepare>, Parameters<Prepare>>(async ({ messageId }) => ({
       url: STREAM_URL,
       ticket: `t-${messageId}`,
     })),
   };
+
   engine = makeEngine();
 });
 
