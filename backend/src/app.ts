@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createHttpHandler } from './api-http';
 import { createAuth, type Identity } from './auth';
 import { CallRoom } from './calls/room';
+import { callStreamRoutes } from './calls/stream';
 import type { BackendConfig } from './config';
 import { preparePrivateDir } from './dataDir';
 import { createFiles } from './files';
@@ -96,7 +97,13 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     log,
     pace: options.roomPace ?? env.timeScale,
   });
-  const routes: HttpRoute[] = [...auth.routes, ...files.routes, ...room.routes];
+  const streams = callStreamRoutes(
+    async (token) =>
+      (await runtime.mutation('voice:spendStreamTicket', { token }, null, false)).json as {
+        text: string;
+      } | null,
+  );
+  const routes: HttpRoute[] = [...auth.routes, ...files.routes, ...room.routes, ...streams];
   const server = http.createServer(
     createHttpHandler({ runtime, verifyToken, currentTs, routes, log, origin: () => origin }),
   );

@@ -1,5 +1,6 @@
 import { AUTH_TABLES } from '../auth';
 import { VISION_SESSIONS_TABLE } from '../calls/sessions';
+import { CALL_STREAM_TICKETS_TABLE } from '../calls/stream';
 import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
 import { isFileKey, MESSAGES_TABLE, INTIMACY_TABLE, type StoredMessage } from '../chat/model';
 import { RESIDENT_STYLES_TABLE } from '../chat/styleLayer';
@@ -34,6 +35,7 @@ export const USER_TABLES: readonly string[] = [
   TOOL_RECEIPTS_TABLE,
   FEEDBACK_TABLE,
   UPLOADS_TABLE,
+  CALL_STREAM_TICKETS_TABLE,
 ];
 
 /** Rows kept per conversation, erased with their conversation even without a `userId`. */

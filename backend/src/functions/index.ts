@@ -30,6 +30,7 @@ import skills from './skills';
 import storage from './storage';
 import userCharacterState from './userCharacterState';
 import users from './users';
+import voice from './voice';
 import voiceCall from './voiceCall';
 import volcRelay from './volcRelay';
 import volcVision from './volcVision';
@@ -67,6 +68,7 @@ export const GROUPS: Record<string, Group> = {
   storage,
   userCharacterState,
   users,
+  voice,
   voiceCall,
   volcRelay,
   volcVision,
