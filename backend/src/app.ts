@@ -6,6 +6,7 @@ import { createAuth, type Identity } from './auth';
 import { AvatarRenderer } from './calls/avatarRenderer';
 import type { Outbox } from './auth/outbox';
 import { CallRoom } from './calls/room';
+import { callStreamRoutes } from './calls/stream';
 import type { BackendConfig } from './config';
 import { preparePrivateDir } from './dataDir';
 import { createFiles } from './files';
@@ -111,7 +112,13 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     maxBufferedBytes: options.maxBufferedBytes,
     watchMs: options.callWatchMs,
   });
-  const routes: HttpRoute[] = [...auth.routes, ...files.routes, ...room.routes];
+  const streams = callStreamRoutes(
+    async (token) =>
+      (await runtime.mutation('voice:spendStreamTicket', { token }, null, false)).json as {
+        text: string;
+      } | null,
+  );
+  const routes: HttpRoute[] = [...auth.routes, ...files.routes, ...room.routes, ...streams];
   const server = http.createServer(
     createHttpHandler({ runtime, verifyToken, currentTs, routes, log, origin: () => origin }),
   );

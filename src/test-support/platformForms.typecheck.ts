@@ -2,6 +2,7 @@
 // to the one interface in its `.types.ts`, so a form that loses an export or changes a signature
 // fails the typecheck instead of failing on one platform. A fake may export more (its handles).
 import type { VisionRtcModule } from '@/calls/rtc/visionRtc.types';
+import type { CallRecorderModule } from '@/calls/turns/callRecorder.types';
 import type { ClipboardModule } from '@/chat/bubbles/clipboard.types';
 import type { AppActivityModule } from '@/foundation/shell/appActivity.types';
 import type { RecorderModule } from '@/chat/voice/recorder.types';
@@ -31,6 +32,9 @@ import type { RealtimeAudioModule } from '@/studio/realtimeAudio/realtimeAudio.t
 import * as visionRtc from '@/calls/rtc/visionRtc';
 import * as visionRtcFake from '@/calls/rtc/visionRtc.fake';
 import * as visionRtcWeb from '@/calls/rtc/visionRtc.web';
+import * as callRecorder from '@/calls/turns/callRecorder';
+import * as callRecorderFake from '@/calls/turns/callRecorder.fake';
+import * as callRecorderWeb from '@/calls/turns/callRecorder.web';
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
 import * as appActivity from '@/foundation/shell/appActivity';
@@ -101,6 +105,11 @@ export const platformForms = {
     { visionRtc: visionRtcFake.createFakeVisionRtc() },
   ] satisfies VisionRtcModule[],
   clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],
+  callRecorder: [
+    callRecorder,
+    callRecorderWeb,
+    { createCallRecorder: callRecorderFake.createFakeCallRecorder },
+  ] satisfies CallRecorderModule[],
   appActivity: [appActivity, appActivityFake] satisfies AppActivityModule[],
   // The recorder and auth session fakes are factories a test calls for a fresh one per case.
   recorder: [

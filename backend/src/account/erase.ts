@@ -1,6 +1,7 @@
 import { AUTH_TABLES } from '../auth';
 import { LIVE_AVATAR_REFERENCES_TABLE, LIVE_AVATARS_TABLE } from '../calls/liveAvatars';
 import { VISION_SESSIONS_TABLE } from '../calls/sessions';
+import { CALL_STREAM_TICKETS_TABLE } from '../calls/stream';
 import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
 import { isFileKey, MESSAGES_TABLE, INTIMACY_TABLE, type StoredMessage } from '../chat/model';
 import { RESIDENT_STYLES_TABLE } from '../chat/styleLayer';
@@ -40,6 +41,7 @@ export const USER_TABLES: readonly string[] = [
   LIVE_AVATAR_REFERENCES_TABLE,
   WAKEUP_SETTINGS_TABLE,
   WAKEUP_CALLS_TABLE,
+  CALL_STREAM_TICKETS_TABLE,
 ];
 
 /** Rows kept per conversation, erased with their conversation even without a `userId`. */

@@ -29,6 +29,7 @@ export const sendInput = {
     }),
   ),
   styleCommand: v.optional(v.object({ kind: oneOf(['set', 'reset'] as const) })),
+  callMode: v.optional(v.boolean()),
 };
 
 export type SendInput = ObjectType<typeof sendInput>;
@@ -152,5 +153,6 @@ export function parseSendInput(args: SendMessageRequest): SendInput {
     userVoiceUrl,
     skillCommand: skillCommandOf(args.skillCommand),
     styleCommand: styleCommandOf(args.styleCommand),
+    ...(args.callMode === true && { callMode: true }),
   };
 }

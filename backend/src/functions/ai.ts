@@ -5,6 +5,7 @@ import { copyFor as say } from '../../../src/foundation/i18n/copy';
 import { styleChange } from '../../../src/foundation/backend/contract/chat';
 import { afterUserMessage } from '../chat/bond';
 import { checkCommands, commandReplyFields, runCommand } from '../chat/commands';
+import { spokenBubbles } from '../chat/callReply';
 import { asksForPhoto, composeReply, replyDelayMs, type ReplyInput } from '../chat/generator';
 import { COSPLAY_OFFER, offeredLook } from '../chat/looks';
 import { replyMedia } from '../chat/media';
@@ -90,6 +91,29 @@ function quotedMomentOf(ctx: MutationCtx, momentId: string) {
     caption: isMoment && typeof moment.caption === 'string' ? moment.caption : '',
     ...(isMoment && typeof moment.imageUrl === 'string' && { imageUrl: moment.imageUrl }),
   };
+}
+
+/** The resident's spoken answer to a call turn, cut into at most three bubbles. */
+function callReplyBubbles(
+  ctx: MutationCtx,
+  conversation: Conversation & { _id: string },
+  user: Record<string, unknown>,
+  text: string,
+): string[] {
+  const composed = composeReply({
+    characterId: conversation.characterId,
+    language: conversation.language,
+    text,
+    preferredName: typeof user.preferredName === 'string' ? user.preferredName : undefined,
+    turn: conversation.userTurns ?? 0,
+    previous: conversation.lastReplyText,
+    icebreaker: false,
+    hasImages: false,
+    photo: 'none',
+  });
+  ctx.db.patch(conversation._id, { lastReplyText: composed.text });
+  const style = storedStyle(ctx.db, conversation.userId, conversation.characterId);
+  return spokenBubbles(shapeReply(composed.text, style, conversation.language));
 }
 
 const lookingLine = (language: string) =>
@@ -226,6 +250,20 @@ export default {
     saveBond(ctx.db, userId, characterId, bond);
 
     const voice = input.voiceMode ?? user.voiceMode === true;
+    // A turn of a voice call is answered in spoken bubbles, with nothing else on the side.
+    if (input.callMode === true) {
+      const bubbles = callReplyBubbles(ctx, conversation, user, text);
+      for (const bubble of bubbles) {
+        scheduleReply(ctx, conversation._id, now, {
+          text: bubble,
+          voice: true,
+          completesFirstMeeting: false,
+        });
+      }
+      result.bubbleCount = bubbles.length;
+      ctx.db.patch(messageId, { sendResult: result });
+      return result;
+    }
     const command = runCommand(ctx, conversation, input);
     if (command !== null) {
       scheduleReply(ctx, conversation._id, now, {

@@ -34,6 +34,7 @@ import userCharacterState from './userCharacterState';
 import users from './users';
 import viduAvatar from './viduAvatar';
 import viduAvatarState from './viduAvatarState';
+import voice from './voice';
 import voiceCall from './voiceCall';
 import volcRelay from './volcRelay';
 import volcVision from './volcVision';
@@ -77,6 +78,7 @@ export const GROUPS: Record<string, Group> = {
   users,
   viduAvatar,
   viduAvatarState,
+  voice,
   voiceCall,
   volcRelay,
   volcVision,

@@ -10,6 +10,7 @@ import {
 /** One player the code under test made, with handles to drive it like the device would. */
 export type FakeAudioPlayer = AudioPlayer & {
   readonly source: AudioSourceRef | null;
+  readonly options: AudioPlayerOptions;
   readonly released: boolean;
   /** Calls in order: "load", "play", "pause", "seek", "release". */
   readonly calls: string[];
@@ -67,7 +68,7 @@ export function setAudioMode(mode: AudioModeSetting): Promise<void> {
 
 export function createAudioPlayer(
   initial: AudioSourceRef | null = null,
-  _options: AudioPlayerOptions = {},
+  options: AudioPlayerOptions = {},
 ): FakeAudioPlayer {
   const listeners = new Set<(status: PlaybackStatus) => void>();
   let current: PlaybackStatus = { ...IDLE_STATUS, loaded: initial !== null };
@@ -90,6 +91,7 @@ export function createAudioPlayer(
     get released() {
       return released;
     },
+    options,
     calls,
     load(next) {
       calls.push('load');

@@ -33,6 +33,8 @@ export function createAudioPlayer(
   const player: ExpoAudioPlayer = expoAudio().createAudioPlayer(source, {
     updateInterval: options.updateIntervalMs ?? 250,
   });
+  if (options.volume !== undefined) player.volume = options.volume;
+  if (options.loop !== undefined) player.loop = options.loop;
   return {
     load: (next) => player.replace(next),
     async play() {

@@ -26,7 +26,12 @@ export type AudioPlayer = {
   release(): void;
 };
 
-export type AudioPlayerOptions = { updateIntervalMs?: number };
+export type AudioPlayerOptions = {
+  updateIntervalMs?: number;
+  /** 0..1; 1 unless given. */
+  volume?: number;
+  loop?: boolean;
+};
 
 /** What every form of the audio player module exports. */
 export type AudioPlayerModule = {

@@ -25,6 +25,8 @@ export function createAudioPlayer(
 ): AudioPlayer {
   const media = new Audio();
   media.preload = 'auto';
+  if (options.volume !== undefined) media.volume = options.volume;
+  if (options.loop !== undefined) media.loop = options.loop;
   const listeners = new Set<(status: PlaybackStatus) => void>();
   let justFinished = false;
   let error: string | null = null;

@@ -2,7 +2,8 @@ import type { FileInfo, FileSystem } from './fileSystem.types';
 
 export type { FileInfo, FileSystem } from './fileSystem.types';
 
-type Operation = 'info' | 'readBytes' | 'copy' | 'download' | 'remove' | 'makeDirectory';
+type Operation =
+  'info' | 'readBytes' | 'writeBytes' | 'copy' | 'download' | 'remove' | 'makeDirectory';
 
 /** An in-memory file system for tests, with switches that make single operations fail. */
 export type FakeFileSystem = FileSystem & {
@@ -53,6 +54,10 @@ function createFakeFileSystem(): FakeFileSystem {
       const bytes = fake.unreadable.has(uri) ? undefined : files.get(uri);
       if (!bytes) throw new Error(`no file at ${uri}`);
       return bytes.slice();
+    },
+    async writeBytes(uri, bytes) {
+      guard('writeBytes', uri);
+      files.set(uri, bytes.slice());
     },
     async copy(from, to) {
       guard('copy', from, to);

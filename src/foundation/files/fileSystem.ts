@@ -14,6 +14,11 @@ export const fileSystem: FileSystem = {
     return file.exists ? { exists: true, size: file.size ?? 0 } : { exists: false, size: 0 };
   },
   readBytes: (uri) => new File(uri).bytes(),
+  async writeBytes(uri, bytes) {
+    const file = new File(uri);
+    file.create({ intermediates: true, overwrite: true });
+    file.write(bytes);
+  },
   copy: (from, to) => new File(from).copy(new File(to)),
   async download(url, to) {
     await File.downloadFileAsync(url, new File(to), { idempotent: true });

@@ -9,6 +9,8 @@ export type FileSystem = {
   readonly cacheDirectory: string;
   info(uri: string): Promise<FileInfo>;
   readBytes(uri: string): Promise<Uint8Array>;
+  /** Writes `bytes` as the file `uri`, replacing a file already there. */
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   /** Copies `from` (a file or, where the platform allows, any local address) to `to`. */
   copy(from: string, to: string): Promise<void>;
   /** Downloads a remote address into the file `to`, replacing a file already there. */

@@ -31,6 +31,15 @@ describe('the web file system', () => {
     expect(documents.blobs.size).toBe(0);
   });
 
+  it('writes bytes into the cache, replacing a file there, and refuses other addresses', async () => {
+    const fs = createWebFileSystem(mapStore(), loaded([1]));
+    const target = `${fs.cacheDirectory}call-tts-1.mp3`;
+    await fs.writeBytes(target, new Uint8Array([1, 2]));
+    await fs.writeBytes(target, new Uint8Array([3, 4, 5]));
+    expect(await fs.readBytes(target)).toEqual(new Uint8Array([3, 4, 5]));
+    await expect(fs.writeBytes('https://elsewhere/x', new Uint8Array([1]))).rejects.toThrow();
+  });
+
   it('says a browser address does not exist as a file, so uploads read it by fetch', async () => {
     const fs = createWebFileSystem(mapStore(), loaded([1]));
     expect(await fs.info('blob:http://app/1')).toEqual({ exists: false, size: 0 });

@@ -96,6 +96,12 @@ export function createWebFileSystem(
       return blob ? { exists: true, size: blob.size } : { exists: false, size: 0 };
     },
     readBytes: async (uri) => new Uint8Array(await (await blobAt(uri)).arrayBuffer()),
+    async writeBytes(uri, bytes) {
+      const store = storeOf(uri);
+      if (!store) throw new Error(`cannot write ${uri}`);
+      forget(uri);
+      await store.put(uri, new Blob([bytes as BlobPart]));
+    },
     copy,
     // A remote address is read by fetch, as a copy from it is.
     download: copy,

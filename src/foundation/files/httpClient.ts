@@ -18,3 +18,25 @@ export async function putBytes(
   const answer = await fetch(url, { method: 'PUT', headers, body: bytes as BodyInit });
   return { ok: answer.ok, status: answer.status };
 }
+
+/** POSTs JSON and reads the answer as bytes, giving up after `timeoutMs`, body included. */
+export async function postJsonForBytes(
+  url: string,
+  body: unknown,
+  timeoutMs: number,
+): Promise<HttpAnswer & { bytes: Uint8Array }> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const answer = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: abort.signal,
+    });
+    const bytes = answer.ok ? new Uint8Array(await answer.arrayBuffer()) : new Uint8Array(0);
+    return { ok: answer.ok, status: answer.status, bytes };
+  } finally {
+    clearTimeout(timer);
+  }
+}

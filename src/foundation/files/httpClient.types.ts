@@ -10,4 +10,13 @@ export type HttpClientModule = {
     bytes: Uint8Array,
     headers: Record<string, string>,
   ) => Promise<HttpAnswer>;
+  /**
+   * POSTs `body` as JSON and gives the answer's body as bytes (empty for a failure status). The
+   * request, the reading of the body included, is cancelled after `timeoutMs`, and then rejects.
+   */
+  postJsonForBytes: (
+    url: string,
+    body: unknown,
+    timeoutMs: number,
+  ) => Promise<HttpAnswer & { bytes: Uint8Array }>;
 };

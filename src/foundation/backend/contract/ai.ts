@@ -35,6 +35,8 @@ export const sendMessageRequest = v.object({
   clientPlatform: v.optional(v.string()),
   skillCommand: v.optional(skillCommand),
   styleCommand: v.optional(styleCommand),
+  /** The text is a turn of a voice call: the reply comes as voiced bubbles. */
+  callMode: v.optional(v.boolean()),
 });
 
 // Handed to the caller unchanged; a resent request answers what its first sending answered.
@@ -42,6 +44,8 @@ export const sendMessageResult = v.object({
   messageId: v.optional(v.string()),
   /** The resident declined a photo because the bond is not yet close enough. */
   imageLockedByLevel: v.optional(v.boolean()),
+  /** In call mode, how many reply messages the turn brings. */
+  bubbleCount: v.optional(v.number()),
 });
 
 export type SkillCommand = Infer<typeof skillCommand>;

@@ -16,7 +16,6 @@ import {
   aveliDaybook,
   characterMoments,
   styleLayer,
-  voice,
   wechatBridge,
   wechatBridgeActions,
 } from './planned';
@@ -29,6 +28,7 @@ import { storage } from './storage';
 import { userCharacterState } from './userCharacterState';
 import { users } from './users';
 import { viduAvatar, viduAvatarState } from './viduAvatar';
+import { voice } from './voice';
 import { voiceCall } from './voiceCall';
 import { volcRelay } from './volcRelay';
 import { volcVision } from './volcVision';

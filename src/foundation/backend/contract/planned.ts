@@ -1,14 +1,9 @@
-import { v } from 'convex/values';
-
 import { planned } from './define';
 
 // Groups whose functions the backend does not build yet: each answers NOT_IMPLEMENTED until its
 // answer is declared and a handler is written. Arguments stand where the callers' are known.
 
 export const aveliDaybook = { list: planned('query') };
-export const voice = {
-  prepareCallStream: planned('action', { messageId: v.string(), format: v.literal('mp3') }),
-};
 export const styleLayer = {
   getMine: planned('query'),
   updatePromptMine: planned('mutation'),

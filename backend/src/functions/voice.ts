@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+
+import { v } from 'convex/values';
+
+import { CONTRACT } from '../../../src/foundation/backend/contract';
+import {
+  CALL_STREAM_PATH,
+  CALL_STREAM_TICKET_TTL_MS,
+  CALL_STREAM_TICKETS_TABLE,
+  ticketHash,
+  type StoredCallStreamTicket,
+} from '../calls/stream';
+import type { Conversation, StoredMessage } from '../chat/model';
+import { fail, implement, internalMutation } from '../registry';
+
+export default {
+  ...implement(CONTRACT.voice, {
+    prepareCallStream: async (ctx, { messageId }) => {
+      ctx.auth.requireUser();
+      const ticket = randomBytes(24).toString('base64url');
+      await ctx.runMutation('voice:issueStreamTicket', { messageId, token: ticketHash(ticket) });
+      return { url: `${ctx.env.origin}${CALL_STREAM_PATH}`, ticket };
+    },
+  }),
+
+  /** Records a ticket for one of the caller's resident messages. */
+  issueStreamTicket: internalMutation(
+    { messageId: v.string(), token: v.string() },
+    (ctx, { messageId, token }) => {
+      const userId = ctx.auth.requireUser();
+      const message = messageId === '' ? null : ctx.db.get<StoredMessage>(messageId);
+      const conversation =
+        message === null ? null : ctx.db.get<Conversation>(message.conversationId);
+      if (
+        message === null ||
+        message.role !== 'assistant' ||
+        conversation === null ||
+        conversation.userId !== userId
+      ) {
+        return fail('MESSAGE_NOT_FOUND', 'No such message');
+      }
+      const row: StoredCallStreamTicket = {
+        token,
+        userId,
+        messageId,
+        expiresAt: ctx.env.now() + CALL_STREAM_TICKET_TTL_MS,
+      };
+      ctx.db.insert(CALL_STREAM_TICKETS_TABLE, { ...row });
+      return null;
+    },
+  ),
+
+  /** Spends a ticket once: the text of its message, or null for a spent, stale or unknown one. */
+  spendStreamTicket: internalMutation({ token: v.string() }, (ctx, { token }) => {
+    const row = ctx.db.first<StoredCallStreamTicket>(CALL_STREAM_TICKETS_TABLE, { token });
+    if (row === null) return null;
+    ctx.db.delete(row._id);
+    if (row.expiresAt < ctx.env.now()) return null;
+    const message = ctx.db.get<StoredMessage>(row.messageId);
+    return message === null || message.userId !== row.userId ? null : { text: message.content };
+  }),
+};
