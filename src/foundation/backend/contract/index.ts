@@ -2,6 +2,8 @@ import { accountDeletion } from './accountDeletion';
 import { ai } from './ai';
 import { app } from './app';
 import { auth } from './auth';
+import { aveliDaybook } from './aveliDaybook';
+import { characterMoments } from './characterMoments';
 import { chat } from './chat';
 import { conversationInbox } from './conversationInbox';
 import { cosplayLibrary } from './cosplayLibrary';
@@ -12,8 +14,6 @@ import { intimacyGroup } from './intimacy';
 import { kiruvoTools } from './kiruvoTools';
 import { personalizedSkills } from './personalizedSkills';
 import {
-  aveliDaybook,
-  characterMoments,
   customPersonaCardActions,
   skillSchedules,
   styleLayer,
@@ -85,6 +85,8 @@ export * from './define';
 export { language } from './values';
 export type { SendMessageRequest, SendMessageResult, SkillCommand, StyleCommand } from './ai';
 export type { ClientRelease } from './app';
+export type { DaybookDay, DaybookEvent, DaybookTexts } from './aveliDaybook';
+export type { CharacterMoment } from './characterMoments';
 export type {
   ChatMessage,
   MessageImage,

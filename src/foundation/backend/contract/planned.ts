@@ -18,7 +18,6 @@ export const viduAvatar = {
   stop: planned('action'),
   setReference: planned('action'),
 };
-export const aveliDaybook = { list: planned('query') };
 export const skillSchedules = { upsert: planned('mutation') };
 export const voice = {
   prepareCallStream: planned('action', { messageId: v.string(), format: v.literal('mp3') }),
@@ -53,11 +52,6 @@ export const wechatBridge = {
   submitVerificationCode: planned('mutation'),
 };
 export const wechatBridgeActions = { startLink: planned('action'), disconnect: planned('action') };
-export const characterMoments = {
-  listForCharacter: planned('query'),
-  todaysDaily: planned('query'),
-  toggleLike: planned('mutation'),
-};
 export const wakeup = {
   getSettings: planned('query'),
   saveSchedule: planned('mutation'),
