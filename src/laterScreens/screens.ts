@@ -1,5 +1,6 @@
 import { ChatInbox, ChatTabLayout } from '@/chat/inbox';
 import { ChatScreen } from '@/chat/room';
+import { DaybookScreen, MomentsScreen } from '@/moments';
 import { AccountScreen, ChatAppearanceScreen } from '@/settings';
 import { Onboarding } from '@/studio/onboarding';
 import { ResidentEntryScreen } from '@/studio/residentEntry';
@@ -13,6 +14,8 @@ export const laterScreens = {
   ChatInbox,
   ChatTabLayout,
   ChatScreen,
+  DaybookScreen,
+  MomentsScreen,
   Onboarding,
   ResidentEntryScreen,
 };
