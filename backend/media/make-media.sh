@@ -36,6 +36,32 @@ mkdir -p backend/media/research
 finding finding-garden-v1.jpg '#CFE3C8' '#7FA870' '#4E6B45'
 finding finding-map-v1.jpg '#E6E1D6' '#C0B8A4' '#8A7F68'
 
+# The residents' moment photos: name, sky, ground, light, light position
+scene() {
+  convert -size 480x480 gradient:"$2"-"$3" \
+    -fill "$4" -draw "circle $5 $(( ${5%%,*} + 34 )),${5##*,}" \
+    -fill 'rgba(20,20,30,0.18)' -draw 'polygon 0,480 0,360 120,300 230,350 340,290 480,340 480,480' \
+    -fill 'rgba(250,250,246,0.22)' -draw 'rectangle 0,430 480,436' \
+    -strip -quality 72 "backend/media/moments/$1"
+}
+mkdir -p backend/media/moments
+scene moment-awakening-night-v1.jpg '#1B1C2C' '#45455D' '#F0E6C8' 360,110
+scene moment-tokyo-window-v1.jpg '#F6D6C2' '#B88A9A' '#FFF4E0' 120,120
+scene moment-tokyo-tea-v1.jpg '#E9E2CF' '#8FA27A' '#FFFFFF' 340,90
+scene moment-kyoto-lanterns-v1.jpg '#3A2430' '#B0533C' '#F7C56B' 240,160
+scene moment-kyoto-river-v1.jpg '#CFE0E6' '#6F8F9A' '#FFFDF2' 100,90
+scene moment-kyoto-moss-v1.jpg '#DCE8CF' '#4E6B45' '#F4F8E6' 380,120
+scene moment-taipei-market-v1.jpg '#2C2438' '#D0704A' '#FFD58A' 200,140
+scene moment-taipei-rain-v1.jpg '#B9C2CC' '#5C6873' '#E8EEF2' 300,100
+scene moment-seoul-bookshop-v1.jpg '#EADCC8' '#8A6A52' '#FFF1D6' 150,110
+scene moment-lisbon-tram-v1.jpg '#FBE3B0' '#D4883E' '#FFFFFF' 360,100
+scene moment-lisbon-sea-v1.jpg '#BFD9EC' '#2F6690' '#FFF8E8' 240,80
+scene moment-lisbon-tiles-v1.jpg '#DDE6F2' '#3F5F9E' '#FFFFFF' 120,140
+scene moment-berlin-station-v1.jpg '#C9CCD1' '#3E4957' '#F2F2EE' 380,90
+scene moment-reykjavik-coast-v1.jpg '#A9B8C6' '#2E3A46' '#E6F0F4' 110,120
+scene moment-edinburgh-hill-v1.jpg '#D8D2C4' '#5E6B5A' '#FAF6EA' 300,110
+scene moment-oslo-fjord-v1.jpg '#9FB4C8' '#24384C' '#F4F0E0' 200,90
+
 # name letter top bottom
 portrait() {
   convert -size 480x640 gradient:"$3"-"$4" \

@@ -159,6 +159,8 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   await room.start();
   // Work stored before a stop or a crash runs now, late but not lost.
   runtime.startJobs();
+  // The residents' days go on from where they were, and post what has happened meanwhile.
+  await runtime.mutation('characterMoments:startLives', {}, null, false);
 
   let stopping: Promise<void> | null = null;
   const stop = () =>

@@ -93,6 +93,7 @@ const INDEXES: readonly (readonly string[])[] = [
   ['accountKey'],
   ['emailKey'],
   ['token'],
+  ['momentId'],
 ];
 
 /** A field's value as SQLite orders `json_extract` of it: missing, then numbers, then text. */

@@ -1,6 +1,7 @@
 import { VideoCallScreen } from '@/calls';
 import { ChatInbox, ChatTabLayout } from '@/chat/inbox';
 import { ChatScreen } from '@/chat/room';
+import { DaybookScreen, MomentsScreen } from '@/moments';
 import { AccountScreen, ChatAppearanceScreen, SkillsScreen, WakeUpScreen } from '@/settings';
 import { Onboarding } from '@/studio/onboarding';
 import { ResidentEntryScreen } from '@/studio/residentEntry';
@@ -14,6 +15,8 @@ export const laterScreens = {
   ChatInbox,
   ChatTabLayout,
   ChatScreen,
+  DaybookScreen,
+  MomentsScreen,
   Onboarding,
   ResidentEntryScreen,
   VideoCallScreen,

@@ -27,6 +27,26 @@ export const AVATAR_PREFIX = '/assets/avatars/';
 /** Pictures a research run finds, our own, served under their own prefix. */
 export const RESEARCH_FILES = ['finding-garden-v1.jpg', 'finding-map-v1.jpg'] as const;
 export const RESEARCH_PREFIX = '/assets/research/';
+/** The residents' moment photos, our own, served under their own prefix. */
+export const MOMENT_FILES = [
+  'moment-awakening-night-v1.jpg',
+  'moment-tokyo-window-v1.jpg',
+  'moment-tokyo-tea-v1.jpg',
+  'moment-kyoto-lanterns-v1.jpg',
+  'moment-kyoto-river-v1.jpg',
+  'moment-kyoto-moss-v1.jpg',
+  'moment-taipei-market-v1.jpg',
+  'moment-taipei-rain-v1.jpg',
+  'moment-seoul-bookshop-v1.jpg',
+  'moment-lisbon-tram-v1.jpg',
+  'moment-lisbon-sea-v1.jpg',
+  'moment-lisbon-tiles-v1.jpg',
+  'moment-berlin-station-v1.jpg',
+  'moment-reykjavik-coast-v1.jpg',
+  'moment-edinburgh-hill-v1.jpg',
+  'moment-oslo-fjord-v1.jpg',
+] as const;
+export const MOMENT_PREFIX = '/assets/moments/';
 export const CALL_LOOP_PATHS = [
   '/assets/aveli-call-loop-v1.mp4',
   '/assets/oskel-call-loop-v1.mp4',
@@ -50,6 +70,9 @@ function mediaTable(): Map<string, MediaFile> {
   }
   for (const name of RESEARCH_FILES) {
     table.set(RESEARCH_PREFIX + name, { file: join('research', name), contentType: 'image/jpeg' });
+  }
+  for (const name of MOMENT_FILES) {
+    table.set(MOMENT_PREFIX + name, { file: join('moments', name), contentType: 'image/jpeg' });
   }
   for (const path of CALL_LOOP_PATHS) {
     table.set(path, { file: path.slice('/assets/'.length), contentType: 'video/mp4' });
@@ -86,6 +109,7 @@ export function createMediaRoutes(mediaDir: string = DEFAULT_MEDIA_DIR): HttpRou
   return [
     { method: 'GET', path: AVATAR_PREFIX, prefix: true, handle },
     { method: 'GET', path: RESEARCH_PREFIX, prefix: true, handle },
+    { method: 'GET', path: MOMENT_PREFIX, prefix: true, handle },
     ...CALL_LOOP_PATHS.map((path): HttpRoute => ({ method: 'GET', path, handle })),
   ];
 }

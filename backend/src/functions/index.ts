@@ -15,6 +15,8 @@ import { shapeError } from '../shape';
 import accountDeletion from './accountDeletion';
 import ai from './ai';
 import app from './app';
+import aveliDaybook from './aveliDaybook';
+import characterMoments from './characterMoments';
 import chat from './chat';
 import conversationInbox from './conversationInbox';
 import cosplayLibrary from './cosplayLibrary';
@@ -59,6 +61,8 @@ export const GROUPS: Record<string, Group> = {
   accountDeletion,
   ai,
   app,
+  aveliDaybook,
+  characterMoments,
   chat,
   conversationInbox,
   cosplayLibrary,

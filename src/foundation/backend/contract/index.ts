@@ -2,6 +2,8 @@ import { accountDeletion } from './accountDeletion';
 import { ai } from './ai';
 import { app } from './app';
 import { auth } from './auth';
+import { aveliDaybook } from './aveliDaybook';
+import { characterMoments } from './characterMoments';
 import { chat } from './chat';
 import { conversationInbox } from './conversationInbox';
 import { cosplayLibrary } from './cosplayLibrary';
@@ -12,13 +14,7 @@ import { feedback } from './feedback';
 import { intimacyGroup } from './intimacy';
 import { kiruvoTools } from './kiruvoTools';
 import { personalizedSkills } from './personalizedSkills';
-import {
-  aveliDaybook,
-  characterMoments,
-  styleLayer,
-  wechatBridge,
-  wechatBridgeActions,
-} from './planned';
+import { styleLayer, wechatBridge, wechatBridgeActions } from './planned';
 import { pushTokens } from './pushTokens';
 import { relationshipReflection } from './relationshipReflection';
 import { residentTemplates } from './residentTemplates';
@@ -83,6 +79,8 @@ export * from './define';
 export { language } from './values';
 export type { SendMessageRequest, SendMessageResult, SkillCommand, StyleCommand } from './ai';
 export type { ClientRelease } from './app';
+export type { DaybookDay, DaybookEvent, DaybookTexts } from './aveliDaybook';
+export type { CharacterMoment } from './characterMoments';
 export type {
   ChatMessage,
   MessageImage,

@@ -3,7 +3,6 @@ import { planned } from './define';
 // Groups whose functions the backend does not build yet: each answers NOT_IMPLEMENTED until its
 // answer is declared and a handler is written. Arguments stand where the callers' are known.
 
-export const aveliDaybook = { list: planned('query') };
 export const styleLayer = {
   getMine: planned('query'),
   updatePromptMine: planned('mutation'),
@@ -14,8 +13,3 @@ export const wechatBridge = {
   submitVerificationCode: planned('mutation'),
 };
 export const wechatBridgeActions = { startLink: planned('action'), disconnect: planned('action') };
-export const characterMoments = {
-  listForCharacter: planned('query'),
-  todaysDaily: planned('query'),
-  toggleLike: planned('mutation'),
-};

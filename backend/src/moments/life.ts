@@ -1,0 +1,308 @@
+import type {
+  CharacterMoment,
+  DaybookDay,
+  DaybookEvent,
+} from '../../../src/foundation/backend/contract';
+import { MOMENT_PREFIX } from '../files/media';
+import type { Env, Files, MutationCtx, ReadDb } from '../registry';
+import {
+  LIVES,
+  type ResidentId,
+  type ScriptDay,
+  type ScriptEvent,
+  type ScriptPost,
+} from './script';
+
+/** {characterId, startedAt, through, advancedAt, epoch}: how far a resident has lived. */
+export const RESIDENT_LIFE_TABLE = 'residentLife';
+/** {userId, characterId, momentId}: one user's like of one moment. */
+export const MOMENT_LIKES_TABLE = 'momentLikes';
+
+export const POSTING_RESIDENTS: readonly ResidentId[] = ['aveli', 'oskel'];
+export const ADVANCE_LIFE = 'characterMoments:advanceLife';
+
+const DAY_MS = 86_400_000;
+/** The daybook lists the latest this many days; older ones and their moments rest. */
+export const LISTED_DAYS = 31;
+
+export interface StoredLife {
+  characterId: ResidentId;
+  /** When the backend first ran her life: the day it fell on is her day 0. */
+  startedAt: number;
+  /** Her clock at the last advance: what has happened by then is published. */
+  through: number;
+  /** The backend's clock at that advance. */
+  advancedAt: number;
+  /** Raised by every start, so jobs scheduled by an earlier run do nothing. */
+  epoch: number;
+}
+
+interface LivedDay {
+  id: string;
+  localDate: string;
+  script: ScriptDay;
+  /** UTC midnight of `localDate`. */
+  dateMs: number;
+  start: number;
+}
+
+interface LivedMoment {
+  id: string;
+  postedAt: number;
+  pinned: boolean;
+  post: ScriptPost;
+}
+
+const mod = (n: number, m: number) => ((n % m) + m) % m;
+const utcMidnight = (ms: number) => Math.floor(ms / DAY_MS) * DAY_MS;
+const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** How far `timeZone`'s wall clock is ahead of UTC at `instant`. */
+function zoneOffset(instant: number, timeZone: string): number {
+  let format = zoneFormats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(timeZone, format);
+  }
+  const part = (type: string) =>
+    Number(format.formatToParts(instant).find((p) => p.type === type)?.value ?? 0);
+  const wall = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return wall - Math.floor(instant / 1000) * 1000;
+}
+
+/** The instant at which the wall clock of `timeZone` reads hour:minute on the given date. */
+export function zonedInstant(dateMs: number, hour: number, minute: number, timeZone: string) {
+  const wall = dateMs + (hour * 60 + minute) * 60_000;
+  const guess = wall - zoneOffset(wall, timeZone);
+  return wall - zoneOffset(guess, timeZone);
+}
+
+/** Her first start has her a whole round of her script into her life. */
+const firstDay = (id: ResidentId) => -(LIVES[id].days.length - 1);
+
+function livedDay(id: ResidentId, life: StoredLife, k: number): LivedDay {
+  const days = LIVES[id].days;
+  const script = days[mod(k - firstDay(id), days.length)];
+  const dateMs = utcMidnight(life.startedAt) + k * DAY_MS;
+  const localDate = isoDate(dateMs);
+  return {
+    id: `${id}:${localDate}`,
+    localDate,
+    script,
+    dateMs,
+    start: zonedInstant(dateMs, 0, 0, script.timezone),
+  };
+}
+
+const eventAt = (day: LivedDay, event: ScriptEvent) =>
+  zonedInstant(day.dateMs, event.hour, event.minute, day.script.timezone);
+
+/** The days that have begun by `through`, latest first, at most `LISTED_DAYS`. */
+function livedDays(id: ResidentId, life: StoredLife): LivedDay[] {
+  let k = Math.floor((life.through - utcMidnight(life.startedAt)) / DAY_MS) + 1;
+  while (k >= firstDay(id) && livedDay(id, life, k).start > life.through) k -= 1;
+  const days: LivedDay[] = [];
+  for (; k >= firstDay(id) && days.length < LISTED_DAYS; k -= 1) days.push(livedDay(id, life, k));
+  return days;
+}
+
+/** Events of a day, latest first: the feed reads newest first. */
+const latestFirst = (day: LivedDay) =>
+  day.script.events
+    .map((event) => ({ event, at: eventAt(day, event) }))
+    .sort((a, b) => b.at - a.at);
+
+const momentId = (day: LivedDay, event: ScriptEvent) => `${day.id}:${event.key}`;
+
+/** Her moments: the pinned ones, then the posts of what has happened, newest first. */
+function livedMoments(id: ResidentId, life: StoredLife): LivedMoment[] {
+  const days = livedDays(id, life);
+  const oldest = days.at(-1);
+  const before = oldest === undefined ? life.startedAt : oldest.start;
+  const pinned = LIVES[id].pinned.map((post, i) => ({
+    id: `${id}:pinned:${post.key}`,
+    postedAt: before - (i + 1) * 3_600_000,
+    pinned: true,
+    post,
+  }));
+  const posts = days.flatMap((day) =>
+    latestFirst(day)
+      .filter(({ event, at }) => event.post !== undefined && at <= life.through)
+      .map(({ event, at }) => ({
+        id: momentId(day, event),
+        postedAt: at,
+        pinned: false,
+        post: event.post as ScriptPost,
+      })),
+  );
+  return [...pinned, ...posts];
+}
+
+export const storedLife = (db: ReadDb, id: ResidentId) =>
+  db.first<StoredLife>(RESIDENT_LIFE_TABLE, { characterId: id });
+
+export function residentOfMoment(momentIdText: string): ResidentId | null {
+  const id = momentIdText.split(':', 1)[0];
+  return POSTING_RESIDENTS.find((resident) => resident === id) ?? null;
+}
+
+interface LikeRow {
+  userId: string;
+  characterId: string;
+  momentId: string;
+}
+
+function likesOf(db: ReadDb, momentIdText: string) {
+  return db.list<LikeRow>(MOMENT_LIKES_TABLE, { momentId: momentIdText });
+}
+
+function textIn(texts: { en: string; ja: string; zh: string }, locale: 'en' | 'ja' | 'zh') {
+  return texts[locale];
+}
+
+/** The resident's feed for one caller, its texts in `locale`. */
+export function feedFor(
+  db: ReadDb,
+  files: Files,
+  id: ResidentId,
+  userId: string,
+  locale: 'en' | 'ja' | 'zh',
+): CharacterMoment[] {
+  const life = storedLife(db, id);
+  if (life === null) return [];
+  return livedMoments(id, life).map(({ id: _id, postedAt, pinned, post }) => {
+    const likes = likesOf(db, _id);
+    return {
+      _id,
+      postedAt,
+      pinned,
+      caption: textIn(post.caption, locale),
+      ...(post.headline && { headline: textIn(post.headline, locale) }),
+      images: post.images.map((file) => files.urlFor(MOMENT_PREFIX + file)),
+      ...(post.imageNote && { imageNote: textIn(post.imageNote, locale) }),
+      ...(post.mood && { mood: textIn(post.mood, locale) }),
+      likedByMe: likes.some((like) => like.userId === userId),
+      likeCount: post.likes + likes.length,
+      ...(post.lifeProgram && { lifeProgram: post.lifeProgram }),
+    };
+  });
+}
+
+/** Flips the caller's like; null when no published moment has that id. */
+export function toggleLike(
+  db: MutationCtx['db'],
+  userId: string,
+  momentIdText: string,
+): { liked: boolean; likeCount: number } | null {
+  const id = residentOfMoment(momentIdText);
+  const life = id === null ? null : storedLife(db, id);
+  if (id === null || life === null) return null;
+  const moment = livedMoments(id, life).find((m) => m.id === momentIdText);
+  if (moment === undefined) return null;
+  const mine = db
+    .list<LikeRow>(MOMENT_LIKES_TABLE, { userId, characterId: id })
+    .find((like) => like.momentId === momentIdText);
+  if (mine) db.delete(mine._id);
+  else db.insert(MOMENT_LIKES_TABLE, { userId, characterId: id, momentId: momentIdText });
+  return { liked: !mine, likeCount: moment.post.likes + likesOf(db, momentIdText).length };
+}
+
+function statusOf(event: ScriptEvent, at: number, through: number): string {
+  if (at <= through) return 'completed';
+  return event.draftCaption ? 'draft' : 'planned';
+}
+
+/** The resident's days, latest first, each event with what it carries at its status. */
+export function daybookOf(db: ReadDb, id: ResidentId): DaybookDay[] {
+  const life = storedLife(db, id);
+  if (life === null) return [];
+  return livedDays(id, life).map((day) => ({
+    id: day.id,
+    localDate: day.localDate,
+    timezone: day.script.timezone,
+    preview: false,
+    events: day.script.events.map((event): DaybookEvent => {
+      const at = eventAt(day, event);
+      const status = statusOf(event, at, life.through);
+      return {
+        key: event.key,
+        at,
+        status,
+        title: event.title,
+        ...(event.detail && { detail: event.detail }),
+        city: event.city,
+        ...(event.place && { place: event.place }),
+        latitude: event.latitude,
+        longitude: event.longitude,
+        ...(status === 'completed' && event.post && { momentId: momentId(day, event) }),
+        ...(status === 'draft' && event.draftCaption && { draftCaption: event.draftCaption }),
+      };
+    }),
+  }));
+}
+
+// At a time scale of 0 scheduled work runs at once, so her life would race ahead without end:
+// it then keeps the natural pace and moves only when the backend starts.
+const paceOf = (env: Env) => (env.timeScale > 0 ? env.timeScale : 1);
+
+/** The next moment after `through` at which her daybook or feed changes. */
+function nextChange(id: ResidentId, life: StoredLife): number {
+  const k = Math.floor((life.through - utcMidnight(life.startedAt)) / DAY_MS);
+  const times = [k - 1, k, k + 1, k + 2].flatMap((n) => {
+    const day = livedDay(id, life, n);
+    return [day.start, ...day.script.events.map((event) => eventAt(day, event))];
+  });
+  return Math.min(...times.filter((at) => at > life.through));
+}
+
+/** Brings her life up to now and asks to be run again at its next change. */
+function advance(ctx: MutationCtx, life: StoredLife & { _id: string }, epoch: number) {
+  const now = ctx.env.now();
+  const through = life.through + Math.max(0, now - life.advancedAt) / paceOf(ctx.env);
+  const next = { ...life, through, advancedAt: now, epoch };
+  ctx.db.patch(life._id, { through, advancedAt: now, epoch });
+  if (ctx.env.timeScale <= 0) return;
+  const wait = nextChange(life.characterId, next) - through;
+  ctx.scheduler.runAfter(wait, ADVANCE_LIFE, { characterId: life.characterId, epoch });
+}
+
+/** At every start: begins each resident's life the first time, else catches it up. */
+export function startLives(ctx: MutationCtx): null {
+  for (const characterId of POSTING_RESIDENTS) {
+    const stored = storedLife(ctx.db, characterId);
+    if (stored === null) {
+      const now = ctx.env.now();
+      const fresh = { characterId, startedAt: now, through: now, advancedAt: now, epoch: 0 };
+      const _id = ctx.db.insert(RESIDENT_LIFE_TABLE, fresh);
+      advance(ctx, { ...fresh, _id }, 1);
+    } else {
+      advance(ctx, stored, stored.epoch + 1);
+    }
+  }
+  return null;
+}
+
+/** A scheduled step of one resident's life; a step of an earlier start does nothing. */
+export function advanceLife(ctx: MutationCtx, characterId: ResidentId, epoch: number): null {
+  const stored = storedLife(ctx.db, characterId);
+  if (stored !== null && stored.epoch === epoch) advance(ctx, stored, epoch);
+  return null;
+}

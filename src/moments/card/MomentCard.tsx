@@ -1,0 +1,485 @@
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useReduceMotion } from '@/chat/motion';
+import type { CharacterMoment } from '@/foundation/backend/contract';
+import { haptic } from '@/foundation/haptics';
+import { copyFor } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
+import { BASE_CARD } from '@/foundation/residents';
+import { breakLongWords, colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
+
+import {
+  burstScale,
+  cellSide,
+  FOLDED_LINES,
+  folds,
+  GRID_GAP,
+  gridColumns,
+  imageList,
+  programOf,
+  singleImageHeight,
+  type LifeProgram,
+} from './cardRules';
+import { BubbleIcon, HeartIcon, MoonIcon, PinIcon, SunIcon } from './momentIcons';
+
+export type MomentCardProps = {
+  moment: CharacterMoment;
+  liked: boolean;
+  likeCount: number;
+  avatarUrl: string;
+  authorName?: string;
+  timeLabel: string;
+  pinnedLabel: string;
+  quoteLabel: string;
+  onToggleLike: () => void;
+  onLike: () => void;
+  onOpenImage: (uri: string) => void;
+  onQuote: () => void;
+};
+
+// Each tap of a double tap must be released this soon after it touched down.
+const TAP_HOLD_MS = 280;
+// The longest pause between the two taps, and so how long a lone tap waits to open the image.
+const DOUBLE_TAP_GAP_MS = 300;
+const BURST_RISE_MS = 140;
+const BURST_HOLD_MS = 140;
+const BURST_FALL_MS = 360;
+
+const AWAKENING = { text: '#fff8ed', mute: '#aaa8bd', accent: '#f0b3bb' };
+const ORDINARY = { text: colors.ink, mute: colors.mute, accent: colors.coralDeep };
+
+/** One image's gesture: a double tap likes, a lone tap opens it once the double tap failed. */
+export function useTapGesture(
+  uri: string,
+  onOpen: (uri: string) => void,
+  onDoubleLike: () => void,
+) {
+  return useMemo(() => {
+    const double = Gesture.Tap()
+      .numberOfTaps(2)
+      .maxDuration(TAP_HOLD_MS)
+      .maxDelay(DOUBLE_TAP_GAP_MS)
+      .runOnJS(true)
+      .onEnd((_event, success) => {
+        if (success) onDoubleLike();
+      });
+    const single = Gesture.Tap()
+      .runOnJS(true)
+      .onEnd((_event, success) => {
+        if (success) onOpen(uri);
+      });
+    return Gesture.Exclusive(double, single);
+  }, [uri, onOpen, onDoubleLike]);
+}
+
+/** A view that answers a completed single tap, in the same gesture system as the images. */
+export function Pressableish({
+  onPress,
+  style,
+  children,
+  testID,
+  accessibilityLabel,
+}: {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+  accessibilityLabel?: string;
+}) {
+  const tap = useMemo(
+    () =>
+      Gesture.Tap()
+        .runOnJS(true)
+        .onEnd((_event, success) => {
+          if (success) onPress();
+        }),
+    [onPress],
+  );
+  return (
+    <GestureDetector gesture={tap}>
+      <View
+        testID={testID}
+        role="button"
+        accessibilityLabel={accessibilityLabel}
+        style={style}
+        collapsable={false}
+      >
+        {children}
+      </View>
+    </GestureDetector>
+  );
+}
+
+type ImageProps = {
+  uri: string;
+  imageNote?: string;
+  onOpen: (uri: string) => void;
+  onDoubleLike: () => void;
+  testID?: string;
+};
+
+/** A lone image at its own aspect ratio, never taller than the cap. */
+export function SingleImage({ uri, imageNote, onOpen, onDoubleLike, testID }: ImageProps) {
+  const gesture = useTapGesture(uri, onOpen, onDoubleLike);
+  const [aspect, setAspect] = useState(0.8);
+  const [width, setWidth] = useState(0);
+  const opacity = useSharedValue(0);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        testID={testID}
+        collapsable={false}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        style={[styles.single, width > 0 && { height: singleImageHeight(width, aspect) }]}
+      >
+        <Animated.Image
+          source={{ uri }}
+          accessibilityLabel={imageNote}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, fade]}
+          onLoad={(e) => {
+            const { width: w, height: h } = e.nativeEvent.source ?? {};
+            if (w > 0 && h > 0) setAspect(w / h);
+            opacity.set(withTiming(1, { duration: 200 }));
+          }}
+        />
+      </View>
+    </GestureDetector>
+  );
+}
+
+/** A square cell of the grid. */
+export function GalleryCell({
+  uri,
+  size,
+  imageNote,
+  onOpen,
+  onDoubleLike,
+  testID,
+}: ImageProps & { size: number }) {
+  const gesture = useTapGesture(uri, onOpen, onDoubleLike);
+  const opacity = useSharedValue(0);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        testID={testID}
+        collapsable={false}
+        style={[styles.cell, { width: size, height: size }]}
+      >
+        <Animated.Image
+          source={{ uri }}
+          accessibilityLabel={imageNote}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, fade]}
+          onLoad={() => opacity.set(withTiming(1, { duration: 150 }))}
+        />
+      </View>
+    </GestureDetector>
+  );
+}
+
+/** The images with the heart that bursts over them on a double tap. */
+export function Gallery({
+  images,
+  imageNote,
+  liked,
+  onOpenImage,
+  onLike,
+  testID = 'moment-gallery',
+}: {
+  images: readonly string[];
+  imageNote?: string;
+  liked: boolean;
+  onOpenImage: (uri: string) => void;
+  onLike: () => void;
+  testID?: string;
+}) {
+  const [width, setWidth] = useState(0);
+  const level = useSharedValue(0);
+  const reduceMotion = useReduceMotion();
+  const burst = useAnimatedStyle(() => ({
+    opacity: level.get(),
+    transform: [{ scale: burstScale(level.get()) }],
+  }));
+
+  const onDoubleLike = useCallback(() => {
+    haptic.tap();
+    if (!liked) onLike();
+    if (reduceMotion) return;
+    level.set(
+      withSequence(
+        withTiming(1, { duration: BURST_RISE_MS }),
+        withDelay(BURST_HOLD_MS, withTiming(0, { duration: BURST_FALL_MS })),
+      ),
+    );
+  }, [liked, onLike, level, reduceMotion]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  const columns = gridColumns(images.length);
+  const side = cellSide(width, columns);
+  return (
+    <View testID={testID} onLayout={onLayout} style={styles.gallery}>
+      {images.length === 1 ? (
+        <SingleImage
+          uri={images[0]}
+          imageNote={imageNote}
+          onOpen={onOpenImage}
+          onDoubleLike={onDoubleLike}
+          testID={`${testID}-image-0`}
+        />
+      ) : width > 0 ? (
+        <View style={styles.grid}>
+          {images.map((uri, i) => (
+            <GalleryCell
+              key={`${uri}#${i}`}
+              uri={uri}
+              size={side}
+              imageNote={imageNote}
+              onOpen={onOpenImage}
+              onDoubleLike={onDoubleLike}
+              testID={`${testID}-image-${i}`}
+            />
+          ))}
+        </View>
+      ) : null}
+      <Animated.View testID={`${testID}-burst`} pointerEvents="none" style={[styles.burst, burst]}>
+        <HeartIcon size={78} color={colors.white} filled />
+      </Animated.View>
+    </View>
+  );
+}
+
+function programLabel(program: LifeProgram, name: string, locale: string): string {
+  return program === 'awakening'
+    ? `${name}${copyFor(locale, ' · Awakening', ' · 觉醒', ' · めざめ')}`
+    : `${name}${copyFor(locale, ' · Days', ' · 日常', ' · 日々')}`;
+}
+
+/** One moment of the feed: author line, text, images, like and quote. */
+export const MomentCard = memo(function MomentCard({
+  moment,
+  liked,
+  likeCount,
+  avatarUrl,
+  authorName,
+  timeLabel,
+  pinnedLabel,
+  quoteLabel,
+  onToggleLike,
+  onLike,
+  onOpenImage,
+  onQuote,
+}: MomentCardProps) {
+  const { locale } = useLocale();
+  const [expanded, setExpanded] = useState(false);
+  const avatarOpacity = useSharedValue(0);
+  const avatarFade = useAnimatedStyle(() => ({ opacity: avatarOpacity.get() }));
+  const program = programOf(moment.lifeProgram);
+  const tone = program === 'awakening' ? AWAKENING : ORDINARY;
+  const images = imageList(moment);
+  const testID = `moment-${moment._id}`;
+  const folded = folds(program, moment.caption);
+
+  const text = (
+    <View style={styles.textBlock}>
+      {moment.headline ? (
+        <Text style={[styles.headline, { color: tone.text }]}>{moment.headline}</Text>
+      ) : null}
+      {moment.caption !== '' ? (
+        <Text
+          testID={`${testID}-caption`}
+          style={[styles.caption, { color: program === 'awakening' ? '#e6e2ed' : tone.text }]}
+          numberOfLines={program === 'awakening' && !expanded ? FOLDED_LINES : undefined}
+        >
+          {moment.caption}
+        </Text>
+      ) : null}
+      {folded ? (
+        <Pressableish
+          testID={`${testID}-more`}
+          onPress={() => setExpanded((open) => !open)}
+          style={styles.more}
+        >
+          <Text style={[styles.moreText, { color: tone.accent }]} accessibilityState={{ expanded }}>
+            {expanded
+              ? copyFor(locale, 'Show less', '收起', '閉じる')
+              : copyFor(locale, 'Read more', '继续阅读', '続きを読む')}
+          </Text>
+        </Pressableish>
+      ) : null}
+    </View>
+  );
+
+  const gallery =
+    images.length > 0 ? (
+      <Gallery
+        images={images}
+        imageNote={moment.imageNote}
+        liked={liked}
+        onOpenImage={onOpenImage}
+        onLike={onLike}
+        testID={`${testID}-gallery`}
+      />
+    ) : null;
+
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        program === 'awakening' && styles.awakening,
+        program === 'days' && styles.days,
+      ]}
+    >
+      {program ? (
+        <View testID={`${testID}-program`} style={styles.programLine}>
+          {program === 'awakening' ? (
+            <MoonIcon color={tone.accent} />
+          ) : (
+            <SunIcon color={tone.accent} />
+          )}
+          <Text style={[styles.programText, { color: tone.accent }]}>
+            {programLabel(program, authorName ?? 'Aveli', locale)}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.head}>
+        <View style={styles.avatar}>
+          <Animated.Image
+            source={{ uri: avatarUrl }}
+            style={[styles.avatarImage, avatarFade]}
+            onLoad={() => avatarOpacity.set(withTiming(1, { duration: 150 }))}
+          />
+        </View>
+        <View style={styles.headText}>
+          <Text style={[styles.author, { color: tone.text }]}>{authorName ?? BASE_CARD.kanji}</Text>
+          <Text style={[styles.meta, { color: tone.mute }]} numberOfLines={1}>
+            {moment.mood ? `${timeLabel} · ${moment.mood}` : timeLabel}
+          </Text>
+        </View>
+        {moment.pinned ? (
+          <View testID={`${testID}-pinned`} style={styles.pinned}>
+            <PinIcon color={tone.mute} />
+            <Text style={[styles.pinnedText, { color: tone.mute }]}>
+              {pinnedLabel.toUpperCase()}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {program === 'awakening' ? (
+        <>
+          {text}
+          {gallery}
+        </>
+      ) : (
+        <>
+          {gallery}
+          {text}
+        </>
+      )}
+      <View style={styles.footer}>
+        <Pressableish
+          testID={`${testID}-like`}
+          accessibilityLabel={`♥ ${likeCount}`}
+          onPress={onToggleLike}
+          style={styles.action}
+        >
+          <HeartIcon filled={liked} color={liked ? tone.accent : tone.mute} />
+          {likeCount > 0 ? (
+            <Text
+              testID={`${testID}-likes`}
+              style={[styles.actionText, { color: liked ? tone.accent : tone.mute }]}
+            >
+              {likeCount}
+            </Text>
+          ) : null}
+        </Pressableish>
+        <Pressableish testID={`${testID}-quote`} onPress={onQuote} style={styles.action}>
+          <BubbleIcon color={tone.mute} />
+          <Text style={[styles.actionText, { color: tone.mute }]}>{quoteLabel.toUpperCase()}</Text>
+        </Pressableish>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: space.lg,
+    marginVertical: space.sm,
+    padding: space.lg,
+    gap: space.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.paper,
+    ...hairline,
+  },
+  awakening: { backgroundColor: '#20212f', borderColor: '#45455d', borderRadius: 18 },
+  days: { backgroundColor: '#faf7f2', borderRadius: 18 },
+  programLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  programText: { ...type.caption, fontFamily: fonts.sans },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.avatar,
+    overflow: 'hidden',
+    backgroundColor: colors.panel,
+  },
+  avatarImage: { width: 36, height: 36 },
+  headText: { flex: 1, minWidth: 0 },
+  author: { ...type.body, fontFamily: fonts.serifMedium },
+  meta: { ...type.caption },
+  pinned: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: space.sm,
+    paddingVertical: 2,
+    borderRadius: radius.pill,
+    ...hairline,
+  },
+  pinnedText: { ...type.caption, fontSize: 10, letterSpacing: 1 },
+  textBlock: { gap: space.xs },
+  headline: { ...type.title },
+  caption: { ...type.body, ...breakLongWords },
+  more: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  moreText: { ...type.bodySmall, fontFamily: fonts.sans },
+  gallery: { borderRadius: radius.sm, overflow: 'hidden' },
+  single: { width: '100%', aspectRatio: 0.8, maxHeight: 460, backgroundColor: colors.panel },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  cell: { backgroundColor: colors.panel, overflow: 'hidden' },
+  burst: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
+  action: { flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: 36 },
+  actionText: { ...type.caption, letterSpacing: 1 },
+});
