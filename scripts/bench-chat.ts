@@ -7,6 +7,9 @@ import { ChatState, type ChatBackend } from '../src/chat/data/chatState';
 import type { ChatMessage, MessagesPage } from '../src/chat/data/types';
 
 const SIZES = [1_000, 10_000, 50_000];
+// The aims: at most 1 ms an update at 50,000, and at most 1.5 times the 1,000 figure.
+const AIM_MS_AT_LARGEST = 1;
+const AIM_GROWTH = 1.5;
 const ECHOES = 20;
 const LIVE_WINDOW = 60;
 const WARM_UP = 20;
@@ -111,21 +114,30 @@ async function main() {
   for (const n of SIZES) rows.push(await measure(n));
   const base = rows[0];
   console.log(`merged-list work per live update, ${ECHOES} echoes pending, ${ROUNDS} updates`);
-  console.log('messages   median ms   p95 ms   hand-over ms   growth   n log n growth');
+  console.log('messages   median ms   p95 ms   hand-over ms   growth');
   for (const row of rows) {
-    const growth = row.median / base.median;
-    const nlogn = (row.n * Math.log2(row.n)) / (base.n * Math.log2(base.n));
     console.log(
       [
         String(row.n).padStart(8),
         row.median.toFixed(3).padStart(11),
         row.p95.toFixed(3).padStart(8),
         row.handOver.toFixed(3).padStart(14),
-        `${growth.toFixed(1)}x`.padStart(8),
-        `${nlogn.toFixed(1)}x`.padStart(16),
+        `${(row.median / base.median).toFixed(2)}x`.padStart(8),
       ].join(' '),
     );
   }
+  const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const largest = rows[rows.length - 1];
+  const growth = largest.median / base.median;
+  console.log('\naims');
+  console.log(
+    `  median at ${largest.n} messages at most ${AIM_MS_AT_LARGEST} ms: ` +
+      `${largest.median.toFixed(3)} ms, ${met(largest.median <= AIM_MS_AT_LARGEST)}`,
+  );
+  console.log(
+    `  median at ${largest.n} at most ${AIM_GROWTH} times the ${base.n} figure: ` +
+      `${growth.toFixed(2)}x, ${met(growth <= AIM_GROWTH)}`,
+  );
 }
 
 main().catch((error) => {

@@ -531,7 +531,9 @@ describe('conversation set-up', () => {
     void h.chat.send({ text: 'pending' });
     h.chat.setUp('aveli', 'ja');
     expect(h.fake.setUps[1].args).toEqual({ characterId: 'aveli', locale: 'ja' });
-    expect(h.view()).toEqual({
+    const { list, ...rest } = h.view();
+    expect(list.length).toBe(0);
+    expect(rest).toEqual({
       conversationId: null,
       messages: [],
       awaitingReply: false,

@@ -4,7 +4,9 @@ import type { KeyValueStorage } from '@/foundation/storage';
 import { makeEcho, sendRequest } from './echo';
 import { userMessageFingerprint } from './fingerprint';
 import { mapError } from './mapError';
-import { keepSlidOutMessages, mergeMessages, mergeOlderPage, pruneEchoes } from './mergedList';
+import { pruneEchoes } from './mergedList';
+import { MergedParts } from './mergedParts';
+import { MessageList } from './messageList';
 import type {
   ChatMessage,
   ChatSendInput,
@@ -38,12 +40,19 @@ export type ChatStateDeps = {
   /** Runs `run` after `ms`; answers a cancel. */
   schedule?: (run: () => void, ms: number) => () => void;
   warn?: (message: string, failure: unknown) => void;
+  /**
+   * Whether the list shows the awaited reply; checked at each change of the list, in the same
+   * step, so the reply's arrival and the end of the wait are one change.
+   */
+  replyArrived?: (list: MessageList) => boolean;
 };
 
 export type ChatSnapshot = {
   conversationId: string | null;
   /** Oldest first, pending echoes last. */
-  messages: readonly ChatMessage[];
+  list: MessageList;
+  /** The same list as one array, made on first use; the room reads `list`. */
+  readonly messages: readonly ChatMessage[];
   awaitingReply: boolean;
   hasOlderMessages: boolean;
   isLoadingOlder: boolean;
@@ -76,6 +85,7 @@ export class ChatState {
   private readonly random: () => number;
   private readonly schedule: (run: () => void, ms: number) => () => void;
   private readonly warn: (message: string, failure: unknown) => void;
+  private readonly replyArrived: ((list: MessageList) => boolean) | undefined;
   private readonly listeners = new Set<() => void>();
 
   private target: { characterId: string; locale: Locale } | null = null;
@@ -88,11 +98,11 @@ export class ChatState {
   private generation = 0;
   private conversationId: string | null = null;
   private live: readonly ChatMessage[] | null = null;
-  private older: readonly ChatMessage[] = [];
+  private readonly parts = new MergedParts();
   private echoes: readonly ChatMessage[] = [];
   private registry = new Map<string, string[]>();
   private keyMap = new Map<string, string>();
-  private merged: readonly ChatMessage[] = [];
+  private merged = MessageList.EMPTY;
   private cursor: number | null = null;
   private hasOlder = true;
   private pageBusy = false;
@@ -111,6 +121,7 @@ export class ChatState {
     this.random = deps.random ?? Math.random;
     this.schedule = deps.schedule ?? scheduleTimer;
     this.warn = deps.warn ?? ((message, failure) => console.warn(message, failure));
+    this.replyArrived = deps.replyArrived;
     this.snapshot = this.makeSnapshot();
   }
 
@@ -149,14 +160,24 @@ export class ChatState {
 
   /** A live answer of `chat:getMessages` for the given conversation. */
   receiveLive = (conversationId: string, live: readonly ChatMessage[]): void => {
-    if (conversationId !== this.conversationId || live === this.live) return;
-    this.older = keepSlidOutMessages(this.older, this.live, live);
+    if (!this.takeLive(conversationId, live)) return;
+    this.emit();
+  };
+
+  /**
+   * A live answer taken in the render that reads it: the state and its snapshot follow at once,
+   * and no listener is told, since that render already shows them. Answers whether it was new.
+   */
+  takeLive = (conversationId: string, live: readonly ChatMessage[]): boolean => {
+    if (conversationId !== this.conversationId || live === this.live) return false;
+    this.parts.receiveLive(live, this.keyMap);
     this.live = live;
     // Keys are handed over in this list before pruning, so a copy always takes its echo's key.
     this.recompute();
     // The list just made already leaves out every echo that pruning removes, so it stands.
     if (live.length > 0) this.echoes = pruneEchoes(this.echoes, live, this.keyMap);
-    this.emit();
+    this.snapshot = this.makeSnapshot();
+    return true;
   };
 
   clearAwaitingReply = (): void => {
@@ -258,15 +279,11 @@ export class ChatState {
     try {
       const page = await this.backend.getMessagesBefore({
         conversationId,
-        beforeCreatedAt: this.cursor ?? this.merged[0].createdAt,
+        beforeCreatedAt: this.cursor ?? this.merged.at(0)!.createdAt,
         limit: OLDER_PAGE_LIMIT,
       });
       if (generation !== this.generation) return;
-      const older = mergeOlderPage(this.older, page.messages ?? [], this.merged);
-      if (older !== this.older) {
-        this.older = older;
-        this.recompute();
-      }
+      if (this.parts.addPage(page.messages ?? [], this.keyMap)) this.recompute();
       this.cursor = page.nextBeforeCreatedAt ?? null;
       this.hasOlder = page.hasMore === true && this.cursor !== null;
     } catch (failure) {
@@ -316,11 +333,11 @@ export class ChatState {
     this.generation++;
     this.conversationId = null;
     this.live = null;
-    this.older = [];
+    this.parts.reset();
     this.echoes = [];
     this.registry = new Map();
     this.keyMap = new Map();
-    this.merged = [];
+    this.merged = MessageList.EMPTY;
     this.cursor = null;
     this.hasOlder = true;
     this.pageBusy = false;
@@ -348,21 +365,23 @@ export class ChatState {
   }
 
   private recompute(): void {
-    const { messages, handedOver } = mergeMessages({
-      older: this.older,
-      live: this.live,
-      echoes: this.echoes,
-      registry: this.registry,
-      keyMap: this.keyMap,
-    });
+    const { list, handedOver } = this.parts.compute(this.echoes, this.registry, this.keyMap);
     for (const [id, key] of handedOver) this.keyMap.set(id, key);
-    this.merged = messages;
+    this.merged = list;
+    if (this.awaitingReply && this.replyArrived?.(list)) {
+      this.awaitingReply = false;
+      this.endReplyWait();
+    }
   }
 
   private makeSnapshot(): ChatSnapshot {
+    const list = this.merged;
     return {
       conversationId: this.conversationId,
-      messages: this.merged,
+      list,
+      get messages() {
+        return list.toArray();
+      },
       awaitingReply: this.awaitingReply,
       hasOlderMessages: this.hasOlder,
       isLoadingOlder: this.pageBusy,

@@ -12,7 +12,7 @@ export function compareMessages(a: ChatMessage, b: ChatMessage): number {
   return a._id < b._id ? -1 : a._id > b._id ? 1 : 0;
 }
 
-function sortedById(messages: Iterable<ChatMessage>): ChatMessage[] {
+export function sortedById(messages: Iterable<ChatMessage>): ChatMessage[] {
   const byId = new Map<string, ChatMessage>();
   for (const message of messages) byId.set(message._id, message);
   return [...byId.values()].sort(compareMessages);
@@ -44,21 +44,28 @@ export function sortedServerMessages(
  * An echo without a fingerprint is never registered, so no copy takes its key; any copy that
  * matches it replaces it. No send the room makes has one: this is the fallback.
  */
-function replacedWithoutKey(echo: ChatMessage, server: readonly ChatMessage[]): boolean {
-  return (
-    userMessageFingerprint(echo) === null && server.some((m) => userEchoMatchesServer(echo, m))
-  );
+export function replacedWithoutKey(echo: ChatMessage, server: Iterable<ChatMessage>): boolean {
+  if (userMessageFingerprint(echo) !== null) return false;
+  for (const message of server) if (userEchoMatchesServer(echo, message)) return true;
+  return false;
 }
 
 // One keyed copy per server message object and key, so unchanged rows stay the same object.
 const keyedCopies = new WeakMap<ChatMessage, ChatMessage>();
 
-function withKey(message: ChatMessage, key: string): ChatMessage {
+export function withKey(message: ChatMessage, key: string): ChatMessage {
   const cached = keyedCopies.get(message);
   if (cached && cached._stableKey === key) return cached;
   const copy = { ...message, _stableKey: key };
   keyedCopies.set(message, copy);
   return copy;
+}
+
+/** The message as the list shows it once its row key is known: the key it took, if any. */
+export function keyedForm(message: ChatMessage, keyMap: ReadonlyMap<string, string>): ChatMessage {
+  if (message.role !== 'user') return message;
+  const known = keyMap.get(message._id);
+  return known === undefined ? message : withKey(message, known);
 }
 
 export type MergeInput = {
@@ -79,76 +86,107 @@ export type MergeOutput = {
   handedOver: [messageId: string, key: string][];
 };
 
-/** The conversation's one ordered list, with the row keys server copies take from echoes. */
-export function mergeMessages({ older, live, echoes, registry, keyMap }: MergeInput): MergeOutput {
-  const server = sortedServerMessages(older, live);
-  const handedOver: [string, string][] = [];
-  const echoByKey = new Map<string, ChatMessage>();
-  const echoById = new Map<string, ChatMessage>();
-  for (const echo of echoes) {
-    echoByKey.set(chatMessageListKey(echo), echo);
-    echoById.set(echo._id, echo);
-  }
-  const echoTexts = new Set(echoes.map((e) => e.content));
-  // Outside every echo's time window no message without a request id can be a copy.
-  let earliest = Infinity;
-  let latest = -Infinity;
-  for (const echo of echoes) {
-    earliest = Math.min(earliest, echo.createdAt - ECHO_MATCH_WINDOW_MS);
-    latest = Math.max(latest, echo.createdAt + ECHO_MATCH_WINDOW_MS);
-  }
-  const held = new Set(keyMap.values());
-  // Keys the messages of this list carry: their echoes are replaced.
-  const carried = new Set<string>();
-  const candidatesByFingerprint = new Map<string, string[]>();
-  const candidates = (fingerprint: string): string[] => {
-    let list = candidatesByFingerprint.get(fingerprint);
-    if (!list) {
-      list = (registry.get(fingerprint) ?? []).filter((k) => echoByKey.has(k) && !held.has(k));
-      candidatesByFingerprint.set(fingerprint, list);
-    }
-    return list;
-  };
-  const take = (message: ChatMessage, key: string): ChatMessage => {
-    held.add(key);
-    carried.add(key);
-    handedOver.push([message._id, key]);
-    return withKey(message, key);
-  };
+/**
+ * The row-key hand-over of one merged list: `apply` takes the server messages in sorted order
+ * and answers each as the list shows it. Only a message inside the echoes' time window, or one
+ * naming an echo's request, can take a key; every other one keeps its known key or none.
+ */
+export class KeyHandOver {
+  readonly handedOver: [string, string][] = [];
+  /** Keys the messages applied so far carry: their echoes are replaced. */
+  readonly carried = new Set<string>();
+  /** Outside this window (exclusive) no message without a request id can be a copy. */
+  readonly earliest: number = Infinity;
+  readonly latest: number = -Infinity;
+  private readonly echoByKey = new Map<string, ChatMessage>();
+  private readonly echoById = new Map<string, ChatMessage>();
+  private readonly echoTexts = new Set<string>();
+  private readonly held: Set<string>;
+  private readonly candidatesByFingerprint = new Map<string, string[]>();
 
-  const messages = server.map((message): ChatMessage => {
+  constructor(
+    private readonly echoes: readonly ChatMessage[],
+    private readonly registry: ReadonlyMap<string, readonly string[]>,
+    private readonly keyMap: ReadonlyMap<string, string>,
+  ) {
+    for (const echo of echoes) {
+      this.echoByKey.set(chatMessageListKey(echo), echo);
+      this.echoById.set(echo._id, echo);
+      this.echoTexts.add(echo.content);
+      this.earliest = Math.min(this.earliest, echo.createdAt - ECHO_MATCH_WINDOW_MS);
+      this.latest = Math.max(this.latest, echo.createdAt + ECHO_MATCH_WINDOW_MS);
+    }
+    this.held = new Set(keyMap.values());
+  }
+
+  /** Whether the hand-over may give this message a key it does not know yet. */
+  mayTake(message: ChatMessage): boolean {
+    if (message.clientRequestId !== undefined) return this.echoById.has(message.clientRequestId);
+    return message.createdAt > this.earliest && message.createdAt < this.latest;
+  }
+
+  apply = (message: ChatMessage): ChatMessage => {
     if (message.role !== 'user') return message;
-    const known = keyMap.get(message._id);
+    const known = this.keyMap.get(message._id);
     if (known !== undefined) {
-      carried.add(known);
+      this.carried.add(known);
       return withKey(message, known);
     }
-    if (echoes.length === 0) return message;
+    if (this.echoes.length === 0) return message;
 
     if (message.clientRequestId !== undefined) {
-      const echo = echoById.get(message.clientRequestId);
+      const echo = this.echoById.get(message.clientRequestId);
       const key = echo && chatMessageListKey(echo);
-      return key !== undefined && !held.has(key) ? take(message, key) : message;
+      return key !== undefined && !this.held.has(key) ? this.take(message, key) : message;
     }
     // Only a message with an echo's exact text and time can be a copy; the rest skip the fingerprint.
-    if (message.createdAt <= earliest || message.createdAt >= latest) return message;
-    if (!echoTexts.has(message.content)) return message;
+    if (message.createdAt <= this.earliest || message.createdAt >= this.latest) return message;
+    if (!this.echoTexts.has(message.content)) return message;
     const fingerprint = userMessageFingerprint(message);
     if (fingerprint === null) return message;
-    const list = candidates(fingerprint);
+    const list = this.candidates(fingerprint);
     const at = list.findIndex(
-      (key) => !held.has(key) && userEchoMatchesServer(echoByKey.get(key)!, message),
+      (key) => !this.held.has(key) && userEchoMatchesServer(this.echoByKey.get(key)!, message),
     );
     if (at < 0) return message;
     const [key] = list.splice(at, 1);
-    return take(message, key);
-  });
+    return this.take(message, key);
+  };
 
+  private candidates(fingerprint: string): string[] {
+    let list = this.candidatesByFingerprint.get(fingerprint);
+    if (!list) {
+      list = (this.registry.get(fingerprint) ?? []).filter(
+        (k) => this.echoByKey.has(k) && !this.held.has(k),
+      );
+      this.candidatesByFingerprint.set(fingerprint, list);
+    }
+    return list;
+  }
+
+  private take(message: ChatMessage, key: string): ChatMessage {
+    this.held.add(key);
+    this.carried.add(key);
+    this.handedOver.push([message._id, key]);
+    return withKey(message, key);
+  }
+}
+
+/**
+ * The conversation's one ordered list, with the row keys server copies take from echoes, worked
+ * out from the whole history. The room's state keeps it by parts (`MergedParts`), which must
+ * give the same list.
+ */
+export function mergeMessages({ older, live, echoes, registry, keyMap }: MergeInput): MergeOutput {
+  const server = sortedServerMessages(older, live);
+  const handOver = new KeyHandOver(echoes, registry, keyMap);
+  const messages = server.map(handOver.apply);
   for (const echo of echoes) {
-    if (carried.has(chatMessageListKey(echo)) || replacedWithoutKey(echo, server)) continue;
+    if (handOver.carried.has(chatMessageListKey(echo)) || replacedWithoutKey(echo, server))
+      continue;
     messages.push(echo);
   }
-  return { messages, handedOver };
+  return { messages, handedOver: handOver.handedOver };
 }
 
 /**
