@@ -213,12 +213,13 @@ export default {
 
     auditionVoice: async (ctx, { cardId, language }) => {
       const card = await ownDraft(ctx, cardId);
+      const userId = ctx.auth.requireUser();
       const made = await replyMedia.voice(
         ctx.files,
         AUDITION_LINES[language],
         voicePitchOf(card.draft ?? {}),
+        userId,
       );
-      const userId = ctx.auth.requireUser();
       const old = await ctx.transact((db) => {
         const now = ownCard(db, userId, cardId);
         const draft = now.draft ?? {};
@@ -247,7 +248,8 @@ export default {
             ? card
             : null;
         });
-      if ((await current()) === null) return null;
+      const started = await current();
+      if (started === null) return null;
       const line = AUDITION_LINES.en;
       const made =
         kind === 'clone'
@@ -256,7 +258,7 @@ export default {
       const clips = await Promise.all(
         made.map(async (m) => ({
           ...m,
-          key: (await replyMedia.voice(ctx.files, line, m.pitchHz)).key,
+          key: (await replyMedia.voice(ctx.files, line, m.pitchHz, started.userId)).key,
         })),
       );
       const kept = await ctx.transact((db) => {
