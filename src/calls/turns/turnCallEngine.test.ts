@@ -323,6 +323,42 @@ describe('turns', () => {
     expect(engine.getSnapshot().herCaption).toBe('line b3');
   });
 
+  it.each([
+    ['absent', {}],
+    ['0', { bubbleCount: 0 }],
+  ])('closes the turn after the first bubble when bubbleCount is %s', async (_name, answer) => {
+    backend.sendMessage.mockResolvedValue(answer);
+    http.posts.set(STREAM_URL, { status: 200, bytes: new Uint8Array(1_200) });
+    await listening();
+    await speak();
+    engine.setMessages([assistant('b1')]);
+    await advance(250);
+    speechPlayers()[0].finish();
+    await advance(0);
+    expect(status()).toBe('listening');
+    // A bubble coming after the turn closed is never played.
+    engine.setMessages([assistant('b1'), assistant('b2', { createdAt: 2 })]);
+    await advance(1_000);
+    expect(speechPlayers()).toHaveLength(1);
+  });
+
+  it('starts nothing on unmute while she speaks, and listens once the turn closes', async () => {
+    http.posts.set(STREAM_URL, { status: 200, bytes: new Uint8Array(1_200) });
+    await listening();
+    await speak();
+    engine.setMessages([assistant('b1')]);
+    await advance(250);
+    expect(status()).toBe('speaking');
+    engine.toggleMute();
+    engine.toggleMute();
+    await advance(0);
+    expect(recorder.microphoneOn).toBe(false);
+    speechPlayers()[0].finish();
+    await advance(0);
+    expect(status()).toBe('listening');
+    expect(recorder.microphoneOn).toBe(true);
+  });
+
   it('shows a bubble whose voice will not come as text for 2,600 ms at once', async () => {
     http.posts.set(STREAM_URL, { status: 500 });
     await listening();
