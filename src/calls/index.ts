@@ -1,2 +1,1 @@
 export { VolcCallOverlay, type VolcCallOverlayProps } from './voice/VolcCallOverlay';
-export { CallOverlay, type CallOverlayProps } from './turns/CallOverlay';
