@@ -203,7 +203,7 @@ export default {
         ? previous.receivePhotos
         : user.imageOptOut !== true;
     const photo: ReplyInput['photo'] =
-      firstMeetingMove || hasCommand || !asksForPhoto(text)
+      firstMeetingMove || hasCommand || input.callMode === true || !asksForPhoto(text)
         ? 'none'
         : !allowsPhotos
           ? 'declined'
