@@ -227,6 +227,13 @@ describe('voice detection', () => {
     expect(status()).toBe('listening');
   });
 
+  it('shows the audio failure when the recorder will not restart after a recycle', async () => {
+    await listening();
+    recorder.failing.add('start');
+    await ticks(201, QUIET);
+    expect(engine.getSnapshot()).toMatchObject({ status: 'error', errorText: 'audio failed' });
+  });
+
   it('shows the loudness only when it moves by more than 0.04', async () => {
     await listening();
     await ticks(1, -45);
@@ -340,6 +347,26 @@ describe('turns', () => {
     engine.setMessages([assistant('b1'), assistant('b2', { createdAt: 2 })]);
     await advance(1_000);
     expect(speechPlayers()).toHaveLength(1);
+  });
+
+  it('counts the gap to the next bubble from the end of a long one', async () => {
+    backend.sendMessage.mockResolvedValue({ bubbleCount: 2 });
+    http.posts.set(STREAM_URL, { status: 200, bytes: new Uint8Array(1_200) });
+    await listening();
+    await speak();
+    engine.setMessages([assistant('b1')]);
+    await advance(250);
+    // The first bubble speaks for 30 s; the second comes 5 s after it ends.
+    await advance(30_000);
+    speechPlayers()[0].finish();
+    await advance(5_000);
+    expect(status()).toBe('speaking');
+    engine.setMessages([assistant('b1'), assistant('b2', { createdAt: 2 })]);
+    await advance(250);
+    expect(speechPlayers().map((p) => p.source)).toEqual([
+      'file:///cache/call-tts-b1.mp3',
+      'file:///cache/call-tts-b2.mp3',
+    ]);
   });
 
   it('starts nothing on unmute while she speaks, and listens once the turn closes', async () => {
