@@ -208,7 +208,7 @@ export default {
         ? previous.receivePhotos
         : user.imageOptOut !== true;
     const photo: ReplyInput['photo'] =
-      firstMeetingMove || hasCommand || !asksForPhoto(text)
+      firstMeetingMove || hasCommand || input.callMode === true || !asksForPhoto(text)
         ? 'none'
         : !allowsPhotos
           ? 'declined'

@@ -63,6 +63,13 @@ describe('a call turn through ai:sendMessage', () => {
     }
   });
 
+  it('answers a call turn that asks for a photo with voiced bubbles only', async () => {
+    const client = run.user();
+    const { sent, replies } = await callTurn(client, 'Send me a photo of you?');
+    expect(sent).not.toHaveProperty('imageLockedByLevel');
+    expect(replies.every((reply) => typeof reply.voiceUrl === 'string')).toBe(true);
+  });
+
   it('answers a resent call turn as the first time and adds nothing', async () => {
     const client = run.user();
     const { conversationId, sent } = await callTurn(client);

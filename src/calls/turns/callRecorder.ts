@@ -1,4 +1,5 @@
-import type { AudioRecorder, RecordingOptions } from 'expo-audio';
+import type { AudioRecorder } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import { fileSystem } from '@/foundation/files';
 
@@ -12,19 +13,22 @@ function expoAudio(): typeof import('expo-audio') {
   return require('expo-audio');
 }
 
-/** Speech for transcription: AAC in MPEG-4, 16 kHz mono at 32 kbit/s, with metering. */
-function callTakeOptions(): RecordingOptions {
+/**
+ * Speech for transcription: AAC in MPEG-4, 16 kHz mono at 32 kbit/s, with metering; flattened
+ * for this platform, as the recorder's constructor takes it.
+ */
+function callTakeOptions() {
   const { IOSOutputFormat, AudioQuality } = expoAudio();
-  return {
+  const common = {
     extension: '.m4a',
     sampleRate: 16_000,
     numberOfChannels: 1,
     bitRate: 32_000,
     isMeteringEnabled: true,
-    android: { outputFormat: 'mpeg4', audioEncoder: 'aac' },
-    ios: { outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.MEDIUM },
-    web: { mimeType: 'audio/mp4', bitsPerSecond: 32_000 },
   };
+  return Platform.OS === 'ios'
+    ? { ...common, outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.MEDIUM }
+    : { ...common, outputFormat: 'mpeg4', audioEncoder: 'aac' };
 }
 
 export function createCallRecorder(): CallRecorder {

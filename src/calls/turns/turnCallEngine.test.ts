@@ -227,6 +227,13 @@ describe('voice detection', () => {
     expect(status()).toBe('listening');
   });
 
+  it('shows the audio failure when the recorder will not restart after a recycle', async () => {
+    await listening();
+    recorder.failing.add('start');
+    await ticks(201, QUIET);
+    expect(engine.getSnapshot()).toMatchObject({ status: 'error', errorText: 'audio failed' });
+  });
+
   it('shows the loudness only when it moves by more than 0.04', async () => {
     await listening();
     await ticks(1, -45);
@@ -321,6 +328,62 @@ describe('turns', () => {
     });
     // The caption of the last bubble stays in view.
     expect(engine.getSnapshot().herCaption).toBe('line b3');
+  });
+
+  it.each([
+    ['absent', {}],
+    ['0', { bubbleCount: 0 }],
+  ])('closes the turn after the first bubble when bubbleCount is %s', async (_name, answer) => {
+    backend.sendMessage.mockResolvedValue(answer);
+    http.posts.set(STREAM_URL, { status: 200, bytes: new Uint8Array(1_200) });
+    await listening();
+    await speak();
+    engine.setMessages([assistant('b1')]);
+    await advance(250);
+    speechPlayers()[0].finish();
+    await advance(0);
+    expect(status()).toBe('listening');
+    // A bubble coming after the turn closed is never played.
+    engine.setMessages([assistant('b1'), assistant('b2', { createdAt: 2 })]);
+    await advance(1_000);
+    expect(speechPlayers()).toHaveLength(1);
+  });
+
+  it('counts the gap to the next bubble from the end of a long one', async () => {
+    backend.sendMessage.mockResolvedValue({ bubbleCount: 2 });
+    http.posts.set(STREAM_URL, { status: 200, bytes: new Uint8Array(1_200) });
+    await listening();
+    await speak();
+    engine.setMessages([assistant('b1')]);
+    await advance(250);
+    // The first bubble speaks for 30 s; the second comes 5 s after it ends.
+    await advance(30_000);
+    speechPlayers()[0].finish();
+    await advance(5_000);
+    expect(status()).toBe('speaking');
+    engine.setMessages([assistant('b1'), assistant('b2', { createdAt: 2 })]);
+    await advance(250);
+    expect(speechPlayers().map((p) => p.source)).toEqual([
+      'file:///cache/call-tts-b1.mp3',
+      'file:///cache/call-tts-b2.mp3',
+    ]);
+  });
+
+  it('starts nothing on unmute while she speaks, and listens once the turn closes', async () => {
+    http.posts.set(STREAM_URL, { status: 200, bytes: new Uint8Array(1_200) });
+    await listening();
+    await speak();
+    engine.setMessages([assistant('b1')]);
+    await advance(250);
+    expect(status()).toBe('speaking');
+    engine.toggleMute();
+    engine.toggleMute();
+    await advance(0);
+    expect(recorder.microphoneOn).toBe(false);
+    speechPlayers()[0].finish();
+    await advance(0);
+    expect(status()).toBe('listening');
+    expect(recorder.microphoneOn).toBe(true);
   });
 
   it('shows a bubble whose voice will not come as text for 2,600 ms at once', async () => {

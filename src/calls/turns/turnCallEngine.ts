@@ -1,6 +1,13 @@
 import type { AudioPlayer, AudioPlayerOptions } from '@/foundation/audio';
+import type {
+  SendMessageRequest,
+  SendMessageResult,
+  Transcription,
+  TranscriptionRequest,
+} from '@/foundation/backend/contract';
 import type { CallStream } from '@/foundation/backend/contract/voice';
 import { base64FromBytes, type FileSystem } from '@/foundation/files';
+import type { Locale } from '@/foundation/locale';
 import type { HttpAnswer } from '@/foundation/files/httpClient.types';
 
 import type { CallStatus } from '../voice/callEngine';
@@ -30,18 +37,8 @@ export type TurnCallSnapshot = {
 };
 
 export type CallBackend = {
-  transcribe(args: {
-    audioBase64: string;
-    contentType: string;
-    language: string;
-  }): Promise<{ text?: string }>;
-  sendMessage(args: {
-    clientRequestId: string;
-    conversationId: string;
-    text: string;
-    voiceMode: true;
-    callMode: true;
-  }): Promise<{ bubbleCount?: number }>;
+  transcribe(args: TranscriptionRequest): Promise<Transcription>;
+  sendMessage(args: SendMessageRequest): Promise<SendMessageResult>;
   prepareCallStream(args: { messageId: string; format: 'mp3' }): Promise<CallStream>;
 };
 
@@ -74,7 +71,7 @@ export type TurnCallDeps = {
 
 export type TurnCallOptions = {
   conversationId: string;
-  locale: string;
+  locale: Locale;
   strings: CallEngineStrings;
 };
 

@@ -36,9 +36,9 @@ describe('translations', () => {
     }
   });
 
-  it('holds the same 178 keys in the same order in every language', () => {
+  it('holds the same 181 keys in the same order in every language', () => {
     const english = entries(translations.en).map(([key]) => key);
-    expect(english).toHaveLength(178);
+    expect(english).toHaveLength(181);
     for (const language of LANGUAGES) {
       expect(entries(translations[language]).map(([key]) => key)).toEqual(english);
     }
