@@ -1,6 +1,7 @@
 import { ChatInbox, ChatTabLayout } from '@/chat/inbox';
 import { ChatScreen } from '@/chat/room';
 import { AccountScreen, ChatAppearanceScreen } from '@/settings';
+import { DiyTab, PlaygroundScreen } from '@/studio/diy';
 import { Onboarding } from '@/studio/onboarding';
 import { ResidentEntryScreen } from '@/studio/residentEntry';
 
@@ -13,6 +14,8 @@ export const laterScreens = {
   ChatInbox,
   ChatTabLayout,
   ChatScreen,
+  DiyTab,
   Onboarding,
+  PlaygroundScreen,
   ResidentEntryScreen,
 };
