@@ -3,6 +3,7 @@ import { ChatInbox, ChatTabLayout } from '@/chat/inbox';
 import { ChatScreen } from '@/chat/room';
 import { DaybookScreen, MomentsScreen } from '@/moments';
 import { AccountScreen, ChatAppearanceScreen, SkillsScreen, WakeUpScreen } from '@/settings';
+import { DiyTab, PlaygroundScreen } from '@/studio/diy';
 import { Onboarding } from '@/studio/onboarding';
 import { ResidentEntryScreen } from '@/studio/residentEntry';
 
@@ -17,7 +18,9 @@ export const laterScreens = {
   ChatScreen,
   DaybookScreen,
   MomentsScreen,
+  DiyTab,
   Onboarding,
+  PlaygroundScreen,
   ResidentEntryScreen,
   VideoCallScreen,
   SkillsScreen,
