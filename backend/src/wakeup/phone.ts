@@ -109,9 +109,14 @@ export function newPendingCode(userId: string, phone: string, now: number) {
   return { code, pending };
 }
 
-// Wrong tries per code, by its salt. A failing mutation writes nothing, so a count kept in the
-// row would be rolled back with the refusal; a restart forgets them (a new code needs a call).
-const wrongTries = new Map<string, number>();
+// Wrong tries per code, by its salt, until the code expires. A failing mutation writes nothing,
+// so a count kept in the row would be rolled back with the refusal; a restart forgets them (a
+// new code needs a call, and calls are limited).
+const wrongTries = new Map<string, { tries: number; expiresAt: number }>();
+
+function forgetExpired(now: number) {
+  for (const [salt, entry] of wrongTries) if (entry.expiresAt <= now) wrongTries.delete(salt);
+}
 
 export type CodeOutcome = 'ok' | 'wrong' | 'expired' | 'missing' | 'exhausted';
 
@@ -123,8 +128,9 @@ export function checkCode(
   now: number,
 ): CodeOutcome {
   if (pending === undefined) return 'missing';
+  forgetExpired(now);
   if (pending.expiresAt <= now) return 'expired';
-  const tries = wrongTries.get(pending.salt) ?? 0;
+  const tries = wrongTries.get(pending.salt)?.tries ?? 0;
   if (tries >= CODE_ATTEMPTS) return 'exhausted';
   const typed = Buffer.from(digestOf(pending.salt, userId, pending.phone, code));
   const stored = Buffer.from(pending.digest);
@@ -132,7 +138,7 @@ export function checkCode(
     wrongTries.delete(pending.salt);
     return 'ok';
   }
-  wrongTries.set(pending.salt, tries + 1);
+  wrongTries.set(pending.salt, { tries: tries + 1, expiresAt: pending.expiresAt });
   return tries + 1 >= CODE_ATTEMPTS ? 'exhausted' : 'wrong';
 }
 

@@ -13,6 +13,7 @@ import { FieldLabel, OptionChip, Primary, Sheet, sheetStyles as styles } from '.
 import {
   canSaveEdit,
   editDraftOf,
+  EDIT_MAXIMUMS,
   editPayload,
   RESEARCH_DETAILS,
   RESULT_KINDS,
@@ -94,6 +95,7 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
           testID="skill-edit-name"
           aria-label={labels.name}
           value={draft.title}
+          maxLength={EDIT_MAXIMUMS.title}
           onChangeText={(title) => change({ title })}
           style={styles.input}
         />
@@ -102,6 +104,7 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
           testID="skill-edit-when"
           aria-label={labels.whenToUse}
           value={draft.whenToUse}
+          maxLength={EDIT_MAXIMUMS.whenToUse}
           onChangeText={(whenToUse) => change({ whenToUse })}
           multiline
           textAlignVertical="top"
@@ -112,6 +115,7 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
           testID="skill-edit-instructions"
           aria-label={labels.instructions}
           value={draft.instructions}
+          maxLength={EDIT_MAXIMUMS.instructions}
           onChangeText={(instructions) => change({ instructions })}
           multiline
           textAlignVertical="top"

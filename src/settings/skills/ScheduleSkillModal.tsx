@@ -14,6 +14,7 @@ import { FieldLabel, Primary, Sheet, sheetStyles } from './sheetParts';
 import {
   canSaveSchedule,
   dayLetters,
+  QUERY_MAX,
   scheduleDraftOf,
   schedulePayload,
   toggleScheduleDay,
@@ -108,6 +109,7 @@ export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
             '何を調べる？',
           )}
           value={draft.query}
+          maxLength={QUERY_MAX}
           onChangeText={(query) => change({ query })}
           multiline
           textAlignVertical="top"

@@ -179,6 +179,8 @@ export function editDraftOf(skill: PersonalizedSkill): EditDraft {
 
 /** The shortest texts an edit may save, trimmed, in UTF-16 units. */
 export const EDIT_MINIMUMS = { title: 2, whenToUse: 8, instructions: 3 } as const;
+/** The longest the backend keeps. */
+export const EDIT_MAXIMUMS = { title: 80, whenToUse: 2000, instructions: 4000 } as const;
 
 export const canSaveEdit = (draft: EditDraft) =>
   draft.title.trim().length >= EDIT_MINIMUMS.title &&
@@ -221,6 +223,7 @@ export const toggleScheduleDay = (days: readonly number[], day: number) =>
   (days.includes(day) ? days.filter((each) => each !== day) : [...days, day]).sort((a, b) => a - b);
 
 const MIN_QUERY = 3;
+export const QUERY_MAX = 500;
 
 export function canSaveSchedule(draft: ScheduleDraft): boolean {
   const minutes = parseTime(draft.time);
