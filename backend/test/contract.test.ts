@@ -143,7 +143,7 @@ describe('arguments of the wrong shape', () => {
   });
 
   it.each<[Kind, string, Record<string, unknown>]>([
-    ['action', 'customPersonaCardActions:publishDraft', { cardId: 'c1' }],
+    ['action', 'wechatBridgeActions:startLink', { code: 'c1' }],
     ['mutation', 'users:markOnboarded', { anything: [1, 'two'] }],
   ])('lets %s %s %j through to its NOT_IMPLEMENTED answer', async (kind, name, args) => {
     expect((await errorOf(call(kind, name, args))).data).toEqual({ code: 'NOT_IMPLEMENTED', name });

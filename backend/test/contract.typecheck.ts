@@ -55,7 +55,7 @@ export async function callSites(client: ConvexClient) {
   // @ts-expect-error an avatar's address is text or null, never a number
   const avatar: number = await client.query(api.app.getCharacterAvatarUrl, { characterId: 'x' });
   await client.action(api.customPersonaCardActions.publishDraft, {
-    // @ts-expect-error a planned function's arguments hold once they are declared
+    // @ts-expect-error a card's id is text
     cardId: 1,
   });
   // @ts-expect-error a message's role is the user's or the resident's
