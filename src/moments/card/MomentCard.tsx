@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
+  Image,
   type LayoutChangeEvent,
   type StyleProp,
   StyleSheet,
@@ -75,11 +76,13 @@ export function useTapGesture(
       .numberOfTaps(2)
       .maxDuration(TAP_HOLD_MS)
       .maxDelay(DOUBLE_TAP_GAP_MS)
+      .withTestId(`double-tap:${uri}`)
       .runOnJS(true)
       .onEnd((_event, success) => {
         if (success) onDoubleLike();
       });
     const single = Gesture.Tap()
+      .withTestId(`tap:${uri}`)
       .runOnJS(true)
       .onEnd((_event, success) => {
         if (success) onOpen(uri);
@@ -155,8 +158,13 @@ export function SingleImage({ uri, imageNote, onOpen, onDoubleLike, testID }: Im
           resizeMode="cover"
           style={[StyleSheet.absoluteFill, fade]}
           onLoad={(e) => {
-            const { width: w, height: h } = e.nativeEvent.source ?? {};
-            if (w > 0 && h > 0) setAspect(w / h);
+            const loaded = (w: number, h: number) => {
+              if (w > 0 && h > 0) setAspect(w / h);
+            };
+            const { width: w, height: h } = e.nativeEvent?.source ?? { width: 0, height: 0 };
+            // The web's load event may carry no size; the loaded image is asked for it then.
+            if (w > 0 && h > 0) loaded(w, h);
+            else Image.getSize(uri, loaded, () => {});
             opacity.set(withTiming(1, { duration: 200 }));
           }}
         />

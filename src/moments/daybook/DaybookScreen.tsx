@@ -63,10 +63,15 @@ export function DaybookScreen() {
   const [chosen, setChosen] = useState('');
   const [openImage, setOpenImage] = useState<string | null>(null);
 
-  const { days, moments } = useAnswers({
-    days: live(api.aveliDaybook.list, { characterId: resident }),
-    moments: live(api.characterMoments.listForCharacter, { characterId: resident, locale }),
-  });
+  // The live queries are told apart by identity: a new record each render would resubscribe.
+  const queries = useMemo(
+    () => ({
+      days: live(api.aveliDaybook.list, { characterId: resident }),
+      moments: live(api.characterMoments.listForCharacter, { characterId: resident, locale }),
+    }),
+    [resident, locale],
+  );
+  const { days, moments } = useAnswers(queries);
   const visits = useMemo(() => (days === undefined ? [] : cityVisits(days)), [days]);
   const day = days === undefined ? undefined : shownDay(days, chosen);
 
