@@ -178,6 +178,7 @@ function DaysTab({
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
+        role="tablist"
       >
         {days.map((each) => {
           const selected = each.id === day.id;
@@ -185,7 +186,7 @@ function DaysTab({
             <Pressable
               key={each.id}
               testID={`daybook-date-${each.localDate}`}
-              role="button"
+              role="tab"
               accessibilityLabel={each.localDate}
               aria-selected={selected}
               onPress={() => onChoose(each.localDate)}

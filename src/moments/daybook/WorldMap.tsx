@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { MAP_HEIGHT, MAP_WIDTH, projectPlace, type CityVisit } from './daybookRules';
@@ -9,6 +9,11 @@ const SEA = '#ECEFE9';
 const LAND = '#D1D8CC';
 const MARKER = '#B86A6A';
 const MAP_BOX_HEIGHT = 200;
+
+// The web drawing can give a circle neither a role nor a name (a role turns it into a button
+// element that draws nothing); there the places list under the map is the way in for readers.
+const markerLabel = (city: string) =>
+  Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: city };
 
 /** The land with one marker per visited city; a marker opens its day. */
 export function WorldMap({
@@ -45,9 +50,7 @@ export function WorldMap({
                 fill="#FFFFFF"
                 fillOpacity={0}
                 testID={`daybook-marker-${event.city.trim().toLowerCase()}`}
-                // A role would make the web form draw a button element inside the drawing.
-                accessible
-                accessibilityLabel={event.city}
+                {...markerLabel(event.city)}
                 onPress={open}
               />
             </G>
