@@ -133,7 +133,9 @@ describe('the card', () => {
 
   it('unfolds and folds again with the read-more button', async () => {
     await card({ lifeProgram: 'aveli_awakening', caption: 'x'.repeat(400) });
+    expect(screen.getByTestId('moment-m-more')).not.toBeExpanded();
     fireEvent.press(screen.getByTestId('moment-m-more'));
+    expect(screen.getByTestId('moment-m-more')).toBeExpanded();
     expect(screen.getByTestId('moment-m-caption').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('Show less')).toBeTruthy();
     fireEvent.press(screen.getByTestId('moment-m-more'));

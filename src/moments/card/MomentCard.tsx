@@ -98,12 +98,15 @@ export function Pressableish({
   children,
   testID,
   accessibilityLabel,
+  expanded,
 }: {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /** For a button that folds and unfolds something. */
+  expanded?: boolean;
 }) {
   const tap = useMemo(
     () =>
@@ -120,6 +123,7 @@ export function Pressableish({
         testID={testID}
         role="button"
         accessibilityLabel={accessibilityLabel}
+        aria-expanded={expanded}
         style={style}
         collapsable={false}
       >
@@ -329,8 +333,9 @@ export const MomentCard = memo(function MomentCard({
           testID={`${testID}-more`}
           onPress={() => setExpanded((open) => !open)}
           style={styles.more}
+          expanded={expanded}
         >
-          <Text style={[styles.moreText, { color: tone.accent }]} accessibilityState={{ expanded }}>
+          <Text style={[styles.moreText, { color: tone.accent }]}>
             {expanded
               ? copyFor(locale, 'Show less', '收起', '閉じる')
               : copyFor(locale, 'Read more', '继续阅读', '続きを読む')}
