@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
 import { browserSession, screenshot } from './browser';
@@ -10,7 +10,13 @@ type Moment = { _id: string; pinned: boolean; likedByMe: boolean; likeCount: num
 type Day = {
   id: string;
   localDate: string;
-  events: { key: string; status: string; city: string; title: { en: string } }[];
+  events: {
+    key: string;
+    status: string;
+    city: string;
+    title: { en: string };
+    momentId?: string;
+  }[];
 };
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -61,10 +67,6 @@ function burstPlays(page: Page, testId: string) {
   );
 }
 
-async function doubleTap(image: Locator) {
-  await image.dblclick();
-}
-
 test('the moments tab shows both residents, filters them, and a double tap likes once for good', async () => {
   const page = session.page();
   const token = await openMoments(page);
@@ -92,7 +94,7 @@ test('the moments tab shows both residents, filters them, and a double tap likes
   const card = `moment-${pinnedAveli._id}`;
   const image = shown(page, `${card}-gallery-image-0`);
   const burst = burstPlays(page, `${card}-gallery-burst`);
-  await doubleTap(image);
+  await image.dblclick();
   await burst;
   await page
     .getByTestId(`${card}-likes`)
@@ -102,7 +104,7 @@ test('the moments tab shows both residents, filters them, and a double tap likes
 
   // A second double tap plays the burst but does not take the like back.
   const again = burstPlays(page, `${card}-gallery-burst`);
-  await doubleTap(image);
+  await image.dblclick();
   await again;
   await page.reload();
   await shown(page, 'screen-moments').waitFor(WAIT);
@@ -145,7 +147,7 @@ test("a quote opens that resident's room with the moment's chip, and a photo ope
   await shown(page, 'chat-header').filter({ hasText: /Oskel/ }).waitFor(WAIT);
 });
 
-test('the teaser opens the daybook: its map marks the places, and an ask opens the room with the question', async () => {
+test('the teaser opens the daybook: its map marks the places, a photo opens, and an ask opens the room with the question', async () => {
   const page = session.page();
   const token = await openMoments(page);
   const days = await callBackend<Day[]>(
@@ -180,6 +182,13 @@ test('the teaser opens the daybook: its map marks the places, and an ask opens t
   await expect(shown(page, `daybook-date-${date}`).getAttribute('aria-selected')).resolves.toBe(
     'true',
   );
+  // A lived event's photo opens in the viewer.
+  const pictured = day.events.find((e) => e.momentId !== undefined)!;
+  await shown(page, `daybook-event-${pictured.key}-photo`).click();
+  await shown(page, 'image-viewer-image').waitFor(WAIT);
+  await shown(page, 'image-viewer-close').click();
+  await shown(page, 'image-viewer').waitFor({ state: 'detached', ...WAIT });
+
   const event = day.events.find((e) => e.status === 'completed')!;
   await shown(page, `daybook-event-${event.key}-ask`).click();
   await shown(page, 'screen-room').waitFor(WAIT);
