@@ -148,7 +148,7 @@ describe('the residents’ lives on the time scale', () => {
       await live.stop();
     }
   });
-  it('carry on after a restart from where they were, with the likes kept', async () => {
+  it('carry on after a restart from where they were, with the likes kept, listing 31 days at most', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-lives-'));
     let now = START;
     const started = () => startHarness({ dataDir, now: () => now });
@@ -179,6 +179,26 @@ describe('the residents’ lives on the time scale', () => {
           .http('keeper')
           .query(list, { characterId: 'oskel', locale: 'en' })) as CharacterMoment[];
         expect(moments[0]).toMatchObject({ _id: pinned._id, likedByMe: true });
+      } finally {
+        await run.stop();
+      }
+
+      // Weeks later the daybook lists the latest 31 days, and the feed only their posts.
+      now = START + 40 * 86_400_000;
+      run = await started();
+      try {
+        const later = (await run
+          .http('keeper')
+          .query(daybook, { characterId: 'oskel' })) as DaybookDay[];
+        expect(later).toHaveLength(31);
+        const moments = (await run
+          .http('keeper')
+          .query(list, { characterId: 'oskel', locale: 'en' })) as CharacterMoment[];
+        expect(moments[0]).toMatchObject({ _id: pinned._id, postedAt: pinned.postedAt });
+        const listed = new Set(later.map((d) => d.id));
+        expect(
+          moments.slice(1).every((m) => listed.has(m._id.split(':').slice(0, 2).join(':'))),
+        ).toBe(true);
       } finally {
         await run.stop();
       }

@@ -135,8 +135,8 @@ const momentId = (day: LivedDay, event: ScriptEvent) => `${day.id}:${event.key}`
 /** Her moments: the pinned ones, then the posts of what has happened, newest first. */
 function livedMoments(id: ResidentId, life: StoredLife): LivedMoment[] {
   const days = livedDays(id, life);
-  const oldest = days.at(-1);
-  const before = oldest === undefined ? life.startedAt : oldest.start;
+  // Posted before her first day, however many days the daybook lists by now.
+  const before = livedDay(id, life, firstDay(id)).start;
   const pinned = LIVES[id].pinned.map((post, i) => ({
     id: `${id}:pinned:${post.key}`,
     postedAt: before - (i + 1) * 3_600_000,
@@ -174,10 +174,6 @@ function likesOf(db: ReadDb, momentIdText: string) {
   return db.list<LikeRow>(MOMENT_LIKES_TABLE, { momentId: momentIdText });
 }
 
-function textIn(texts: { en: string; ja: string; zh: string }, locale: 'en' | 'ja' | 'zh') {
-  return texts[locale];
-}
-
 /** The resident's feed for one caller, its texts in `locale`. */
 export function feedFor(
   db: ReadDb,
@@ -194,11 +190,11 @@ export function feedFor(
       _id,
       postedAt,
       pinned,
-      caption: textIn(post.caption, locale),
-      ...(post.headline && { headline: textIn(post.headline, locale) }),
+      caption: post.caption[locale],
+      ...(post.headline && { headline: post.headline[locale] }),
       images: post.images.map((file) => files.urlFor(MOMENT_PREFIX + file)),
-      ...(post.imageNote && { imageNote: textIn(post.imageNote, locale) }),
-      ...(post.mood && { mood: textIn(post.mood, locale) }),
+      ...(post.imageNote && { imageNote: post.imageNote[locale] }),
+      ...(post.mood && { mood: post.mood[locale] }),
       likedByMe: likes.some((like) => like.userId === userId),
       likeCount: post.likes + likes.length,
       ...(post.lifeProgram && { lifeProgram: post.lifeProgram }),
