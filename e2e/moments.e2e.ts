@@ -182,6 +182,7 @@ test('the teaser opens the daybook: its map marks the places, a photo opens, and
   await expect(shown(page, `daybook-date-${date}`).getAttribute('aria-selected')).resolves.toBe(
     'true',
   );
+  await screenshot(page, 'daybook-day');
   // A lived event's photo opens in the viewer.
   const pictured = day.events.find((e) => e.momentId !== undefined)!;
   await shown(page, `daybook-event-${pictured.key}-photo`).click();
