@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -172,9 +172,18 @@ function DaysTab({
   onOpenImage: (uri: string) => void;
   onAsk: (event: DaybookEvent) => void;
 }) {
+  const chips = useRef<ScrollView>(null);
+  const chipAt = useRef(new Map<string, number>());
+  // A day opened from the places may sit past the edge of the row: its chip comes into view.
+  const shownId = day.id;
+  useEffect(() => {
+    const x = chipAt.current.get(shownId);
+    if (x !== undefined) chips.current?.scrollTo({ x: Math.max(0, x - space.lg), animated: false });
+  }, [shownId]);
   return (
     <View style={styles.section}>
       <ScrollView
+        ref={chips}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
@@ -190,6 +199,13 @@ function DaysTab({
               accessibilityLabel={each.localDate}
               aria-selected={selected}
               onPress={() => onChoose(each.localDate)}
+              onLayout={(e) => {
+                chipAt.current.set(each.id, e.nativeEvent.layout.x);
+                if (selected) {
+                  const x = Math.max(0, e.nativeEvent.layout.x - space.lg);
+                  chips.current?.scrollTo({ x, animated: false });
+                }
+              }}
               style={[styles.chip, selected && styles.chipOn]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextOn]}>
