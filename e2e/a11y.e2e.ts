@@ -207,6 +207,26 @@ const SCREENS: Screen[] = [
       await page.locator('[role="dialog"]').waitFor(WAIT);
     },
   },
+  {
+    name: 'moments',
+    shows: 'moments-teaser',
+    reach: async (page) => {
+      await page.getByTestId('picker-scrim').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('character-picker').waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('tab-moments').filter({ visible: true }).click();
+      await page.locator('[data-testid$="-quote"]').filter({ visible: true }).first().waitFor(WAIT);
+    },
+  },
+  {
+    name: 'daybook, days',
+    shows: 'daybook-day',
+    reach: (page) => page.getByTestId('moments-teaser').filter({ visible: true }).click(),
+  },
+  {
+    name: 'daybook, places',
+    shows: 'daybook-map',
+    reach: (page) => page.getByTestId('daybook-tab-places').filter({ visible: true }).click(),
+  },
 ];
 
 test('no main screen has a critical accessibility fault or a name that leaves out its text', async () => {

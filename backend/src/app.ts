@@ -13,6 +13,7 @@ import { createFiles } from './files';
 import { buildRegistry, GROUPS } from './functions';
 import dev, { withScriptedQueryFailures } from './functions/dev';
 import type { HttpRoute } from './http';
+import { livesToStart } from './moments/life';
 import { consoleSink, type LogSink } from './log';
 import type { Env, Group } from './registry';
 import { Runtime } from './runtime';
@@ -160,7 +161,9 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   // Work stored before a stop or a crash runs now, late but not lost.
   runtime.startJobs();
   // The residents' days go on from where they were, and post what has happened meanwhile.
-  await runtime.mutation('characterMoments:startLives', {}, null, false);
+  if (livesToStart(store.reader(), env)) {
+    await runtime.mutation('characterMoments:startLives', {}, null, false);
+  }
 
   let stopping: Promise<void> | null = null;
   const stop = () =>

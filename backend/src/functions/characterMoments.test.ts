@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { CharacterMoment, DaybookDay } from '../../../src/foundation/backend/contract';
 import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
 import { zonedInstant } from '../moments/life';
@@ -142,6 +146,64 @@ describe('the residents’ lives on the time scale', () => {
       unsubscribe();
     } finally {
       await live.stop();
+    }
+  });
+  it('carry on after a restart from where they were, with the likes kept, listing 31 days at most', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-lives-'));
+    let now = START;
+    const started = () => startHarness({ dataDir, now: () => now });
+    try {
+      let run = await started();
+      const before = (await run
+        .http('keeper')
+        .query(daybook, { characterId: 'oskel' })) as DaybookDay[];
+      const [pinned] = (await run
+        .http('keeper')
+        .query(list, { characterId: 'oskel', locale: 'en' })) as CharacterMoment[];
+      await run.http('keeper').mutation(toggle, { momentId: pinned._id });
+      await run.stop();
+
+      now = START + 2 * 86_400_000;
+      run = await started();
+      try {
+        const after = (await run
+          .http('keeper')
+          .query(daybook, { characterId: 'oskel' })) as DaybookDay[];
+        expect(after.map((d) => d.localDate).slice(0, 3)).toEqual([
+          '2026-05-14',
+          '2026-05-13',
+          '2026-05-12',
+        ]);
+        expect(after.slice(2).map((d) => d.id)).toEqual(before.map((d) => d.id));
+        const moments = (await run
+          .http('keeper')
+          .query(list, { characterId: 'oskel', locale: 'en' })) as CharacterMoment[];
+        expect(moments[0]).toMatchObject({ _id: pinned._id, likedByMe: true });
+      } finally {
+        await run.stop();
+      }
+
+      // Weeks later the daybook lists the latest 31 days, and the feed only their posts.
+      now = START + 40 * 86_400_000;
+      run = await started();
+      try {
+        const later = (await run
+          .http('keeper')
+          .query(daybook, { characterId: 'oskel' })) as DaybookDay[];
+        expect(later).toHaveLength(31);
+        const moments = (await run
+          .http('keeper')
+          .query(list, { characterId: 'oskel', locale: 'en' })) as CharacterMoment[];
+        expect(moments[0]).toMatchObject({ _id: pinned._id, postedAt: pinned.postedAt });
+        const listed = new Set(later.map((d) => d.id));
+        expect(
+          moments.slice(1).every((m) => listed.has(m._id.split(':').slice(0, 2).join(':'))),
+        ).toBe(true);
+      } finally {
+        await run.stop();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -22,7 +22,7 @@ export default {
   startLives: internalMutation({}, (ctx) => startLives(ctx)),
 
   /** One step of a resident's life, at the time of her next event or day. */
-  advanceLife: internalMutation({ characterId: postingResident, epoch: v.number() }, (ctx, step) =>
-    advanceLife(ctx, step.characterId, step.epoch),
+  advanceLife: internalMutation({ characterId: postingResident, due: v.number() }, (ctx, step) =>
+    advanceLife(ctx, step.characterId, step.due),
   ),
 };

@@ -13,7 +13,7 @@ import {
   type ScriptPost,
 } from './script';
 
-/** {characterId, startedAt, through, advancedAt, epoch}: how far a resident has lived. */
+/** {characterId, startedAt, through, advancedAt, nextDue?}: how far a resident has lived. */
 export const RESIDENT_LIFE_TABLE = 'residentLife';
 /** {userId, characterId, momentId}: one user's like of one moment. */
 export const MOMENT_LIKES_TABLE = 'momentLikes';
@@ -33,8 +33,8 @@ export interface StoredLife {
   through: number;
   /** The backend's clock at that advance. */
   advancedAt: number;
-  /** Raised by every start, so jobs scheduled by an earlier run do nothing. */
-  epoch: number;
+  /** Her time of the one step scheduled; a step for another time is left over and does nothing. */
+  nextDue?: number;
 }
 
 interface LivedDay {
@@ -135,8 +135,8 @@ const momentId = (day: LivedDay, event: ScriptEvent) => `${day.id}:${event.key}`
 /** Her moments: the pinned ones, then the posts of what has happened, newest first. */
 function livedMoments(id: ResidentId, life: StoredLife): LivedMoment[] {
   const days = livedDays(id, life);
-  const oldest = days.at(-1);
-  const before = oldest === undefined ? life.startedAt : oldest.start;
+  // Posted before her first day, however many days the daybook lists by now.
+  const before = livedDay(id, life, firstDay(id)).start;
   const pinned = LIVES[id].pinned.map((post, i) => ({
     id: `${id}:pinned:${post.key}`,
     postedAt: before - (i + 1) * 3_600_000,
@@ -174,10 +174,6 @@ function likesOf(db: ReadDb, momentIdText: string) {
   return db.list<LikeRow>(MOMENT_LIKES_TABLE, { momentId: momentIdText });
 }
 
-function textIn(texts: { en: string; ja: string; zh: string }, locale: 'en' | 'ja' | 'zh') {
-  return texts[locale];
-}
-
 /** The resident's feed for one caller, its texts in `locale`. */
 export function feedFor(
   db: ReadDb,
@@ -194,11 +190,11 @@ export function feedFor(
       _id,
       postedAt,
       pinned,
-      caption: textIn(post.caption, locale),
-      ...(post.headline && { headline: textIn(post.headline, locale) }),
+      caption: post.caption[locale],
+      ...(post.headline && { headline: post.headline[locale] }),
       images: post.images.map((file) => files.urlFor(MOMENT_PREFIX + file)),
-      ...(post.imageNote && { imageNote: textIn(post.imageNote, locale) }),
-      ...(post.mood && { mood: textIn(post.mood, locale) }),
+      ...(post.imageNote && { imageNote: post.imageNote[locale] }),
+      ...(post.mood && { mood: post.mood[locale] }),
       likedByMe: likes.some((like) => like.userId === userId),
       likeCount: post.likes + likes.length,
       ...(post.lifeProgram && { lifeProgram: post.lifeProgram }),
@@ -273,36 +269,58 @@ function nextChange(id: ResidentId, life: StoredLife): number {
   return Math.min(...times.filter((at) => at > life.through));
 }
 
+const residentNow = (env: Env, life: StoredLife) =>
+  life.through + Math.max(0, env.now() - life.advancedAt) / paceOf(env);
+
 /** Brings her life up to now and asks to be run again at its next change. */
-function advance(ctx: MutationCtx, life: StoredLife & { _id: string }, epoch: number) {
-  const now = ctx.env.now();
-  const through = life.through + Math.max(0, now - life.advancedAt) / paceOf(ctx.env);
-  const next = { ...life, through, advancedAt: now, epoch };
-  ctx.db.patch(life._id, { through, advancedAt: now, epoch });
-  if (ctx.env.timeScale <= 0) return;
-  const wait = nextChange(life.characterId, next) - through;
-  ctx.scheduler.runAfter(wait, ADVANCE_LIFE, { characterId: life.characterId, epoch });
+function advance(ctx: MutationCtx, life: StoredLife & { _id: string }) {
+  const through = residentNow(ctx.env, life);
+  const next = nextChange(life.characterId, { ...life, through });
+  const scheduled = ctx.env.timeScale > 0;
+  ctx.db.patch(life._id, {
+    through,
+    advancedAt: ctx.env.now(),
+    nextDue: scheduled ? next : undefined,
+  });
+  if (scheduled) {
+    ctx.scheduler.runAfter(next - through, ADVANCE_LIFE, {
+      characterId: life.characterId,
+      due: next,
+    });
+  }
 }
 
-/** At every start: begins each resident's life the first time, else catches it up. */
+/** Whether a start has a life to begin or to catch up, so a start with nothing to do writes nothing. */
+function needsStart(env: Env, stored: StoredLife | null): boolean {
+  if (stored === null) return true;
+  // Otherwise the stored step carries her on, late but not lost.
+  if (stored.nextDue !== undefined) return false;
+  // She ran at a time scale of 0: she catches up once something has happened meanwhile.
+  return env.timeScale > 0 || nextChange(stored.characterId, stored) <= residentNow(env, stored);
+}
+
+export const livesToStart = (db: ReadDb, env: Env) =>
+  POSTING_RESIDENTS.some((id) => needsStart(env, storedLife(db, id)));
+
+/** At a start: begins each resident's life the first time, else catches it up where needed. */
 export function startLives(ctx: MutationCtx): null {
   for (const characterId of POSTING_RESIDENTS) {
     const stored = storedLife(ctx.db, characterId);
-    if (stored === null) {
-      const now = ctx.env.now();
-      const fresh = { characterId, startedAt: now, through: now, advancedAt: now, epoch: 0 };
-      const _id = ctx.db.insert(RESIDENT_LIFE_TABLE, fresh);
-      advance(ctx, { ...fresh, _id }, 1);
-    } else {
-      advance(ctx, stored, stored.epoch + 1);
+    if (!needsStart(ctx.env, stored)) continue;
+    if (stored !== null) {
+      advance(ctx, stored);
+      continue;
     }
+    const now = ctx.env.now();
+    const fresh = { characterId, startedAt: now, through: now, advancedAt: now };
+    advance(ctx, { ...fresh, _id: ctx.db.insert(RESIDENT_LIFE_TABLE, fresh) });
   }
   return null;
 }
 
-/** A scheduled step of one resident's life; a step of an earlier start does nothing. */
-export function advanceLife(ctx: MutationCtx, characterId: ResidentId, epoch: number): null {
+/** A scheduled step of one resident's life; a step left over from an earlier plan does nothing. */
+export function advanceLife(ctx: MutationCtx, characterId: ResidentId, due: number): null {
   const stored = storedLife(ctx.db, characterId);
-  if (stored !== null && stored.epoch === epoch) advance(ctx, stored, epoch);
+  if (stored !== null && stored.nextDue === due) advance(ctx, stored);
   return null;
 }

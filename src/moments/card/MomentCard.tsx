@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
+  Image,
   type LayoutChangeEvent,
   type StyleProp,
   StyleSheet,
@@ -75,11 +76,13 @@ export function useTapGesture(
       .numberOfTaps(2)
       .maxDuration(TAP_HOLD_MS)
       .maxDelay(DOUBLE_TAP_GAP_MS)
+      .withTestId(`double-tap:${uri}`)
       .runOnJS(true)
       .onEnd((_event, success) => {
         if (success) onDoubleLike();
       });
     const single = Gesture.Tap()
+      .withTestId(`tap:${uri}`)
       .runOnJS(true)
       .onEnd((_event, success) => {
         if (success) onOpen(uri);
@@ -95,12 +98,15 @@ export function Pressableish({
   children,
   testID,
   accessibilityLabel,
+  expanded,
 }: {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /** For a button that folds and unfolds something. */
+  expanded?: boolean;
 }) {
   const tap = useMemo(
     () =>
@@ -117,6 +123,7 @@ export function Pressableish({
         testID={testID}
         role="button"
         accessibilityLabel={accessibilityLabel}
+        aria-expanded={expanded}
         style={style}
         collapsable={false}
       >
@@ -155,8 +162,13 @@ export function SingleImage({ uri, imageNote, onOpen, onDoubleLike, testID }: Im
           resizeMode="cover"
           style={[StyleSheet.absoluteFill, fade]}
           onLoad={(e) => {
-            const { width: w, height: h } = e.nativeEvent.source ?? {};
-            if (w > 0 && h > 0) setAspect(w / h);
+            const loaded = (w: number, h: number) => {
+              if (w > 0 && h > 0) setAspect(w / h);
+            };
+            const { width: w, height: h } = e.nativeEvent?.source ?? { width: 0, height: 0 };
+            // The web's load event may carry no size; the loaded image is asked for it then.
+            if (w > 0 && h > 0) loaded(w, h);
+            else Image.getSize(uri, loaded, () => {});
             opacity.set(withTiming(1, { duration: 200 }));
           }}
         />
@@ -321,8 +333,9 @@ export const MomentCard = memo(function MomentCard({
           testID={`${testID}-more`}
           onPress={() => setExpanded((open) => !open)}
           style={styles.more}
+          expanded={expanded}
         >
-          <Text style={[styles.moreText, { color: tone.accent }]} accessibilityState={{ expanded }}>
+          <Text style={[styles.moreText, { color: tone.accent }]}>
             {expanded
               ? copyFor(locale, 'Show less', '收起', '閉じる')
               : copyFor(locale, 'Read more', '继续阅读', '続きを読む')}

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -63,10 +63,15 @@ export function DaybookScreen() {
   const [chosen, setChosen] = useState('');
   const [openImage, setOpenImage] = useState<string | null>(null);
 
-  const { days, moments } = useAnswers({
-    days: live(api.aveliDaybook.list, { characterId: resident }),
-    moments: live(api.characterMoments.listForCharacter, { characterId: resident, locale }),
-  });
+  // The live queries are told apart by identity: a new record each render would resubscribe.
+  const queries = useMemo(
+    () => ({
+      days: live(api.aveliDaybook.list, { characterId: resident }),
+      moments: live(api.characterMoments.listForCharacter, { characterId: resident, locale }),
+    }),
+    [resident, locale],
+  );
+  const { days, moments } = useAnswers(queries);
   const visits = useMemo(() => (days === undefined ? [] : cityVisits(days)), [days]);
   const day = days === undefined ? undefined : shownDay(days, chosen);
 
@@ -167,12 +172,22 @@ function DaysTab({
   onOpenImage: (uri: string) => void;
   onAsk: (event: DaybookEvent) => void;
 }) {
+  const chips = useRef<ScrollView>(null);
+  const chipAt = useRef(new Map<string, number>());
+  // A day opened from the places may sit past the edge of the row: its chip comes into view.
+  const shownId = day.id;
+  useEffect(() => {
+    const x = chipAt.current.get(shownId);
+    if (x !== undefined) chips.current?.scrollTo({ x: Math.max(0, x - space.lg), animated: false });
+  }, [shownId]);
   return (
     <View style={styles.section}>
       <ScrollView
+        ref={chips}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
+        role="tablist"
       >
         {days.map((each) => {
           const selected = each.id === day.id;
@@ -180,10 +195,17 @@ function DaysTab({
             <Pressable
               key={each.id}
               testID={`daybook-date-${each.localDate}`}
-              role="button"
+              role="tab"
               accessibilityLabel={each.localDate}
               aria-selected={selected}
               onPress={() => onChoose(each.localDate)}
+              onLayout={(e) => {
+                chipAt.current.set(each.id, e.nativeEvent.layout.x);
+                if (selected) {
+                  const x = Math.max(0, e.nativeEvent.layout.x - space.lg);
+                  chips.current?.scrollTo({ x, animated: false });
+                }
+              }}
               style={[styles.chip, selected && styles.chipOn]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextOn]}>

@@ -53,19 +53,26 @@ export function MomentsScreen() {
   const [openImage, setOpenImage] = useState<string | null>(null);
   const { effective, showAveli, showOskel, daybookResident } = feedScope(filter, multi);
 
-  const answers = useAnswers({
-    daybook: live(api.aveliDaybook.list, { characterId: daybookResident }),
-    ...(showAveli && {
-      aveli: live(api.characterMoments.listForCharacter, { characterId: SCOPE, locale }),
+  // The live queries are told apart by identity: a new record each render would resubscribe.
+  const queries = useMemo(
+    () => ({
+      daybook: live(api.aveliDaybook.list, { characterId: daybookResident }),
+      ...(showAveli && {
+        aveli: live(api.characterMoments.listForCharacter, { characterId: SCOPE, locale }),
+      }),
+      ...(showOskel && {
+        oskel: live(api.characterMoments.listForCharacter, { characterId: 'oskel', locale }),
+      }),
+      aveliAvatar: live(api.app.getCharacterAvatarUrl, {
+        characterId: avatarScope(DEFAULT_CARD_ID),
+      }),
+      ...(multi && {
+        oskelAvatar: live(api.app.getCharacterAvatarUrl, { characterId: 'oskel' }),
+      }),
     }),
-    ...(showOskel && {
-      oskel: live(api.characterMoments.listForCharacter, { characterId: 'oskel', locale }),
-    }),
-    aveliAvatar: live(api.app.getCharacterAvatarUrl, {
-      characterId: avatarScope(DEFAULT_CARD_ID),
-    }),
-    ...(multi && { oskelAvatar: live(api.app.getCharacterAvatarUrl, { characterId: 'oskel' }) }),
-  });
+    [daybookResident, showAveli, showOskel, multi, locale],
+  );
+  const answers = useAnswers(queries);
   const aveliList = showAveli ? answers.aveli : undefined;
   const oskelList = showOskel ? answers.oskel : undefined;
   const feed = useMemo(() => mergeFeed(aveliList, oskelList), [aveliList, oskelList]);
