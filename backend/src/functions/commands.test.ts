@@ -73,7 +73,10 @@ describe('style commands', () => {
     });
 
     await send(c, id, { text: 'how was your day' });
-    expect((await reply(c, id, 2)).content).toMatch(/^gently — /);
+    const gentle = (await reply(c, id, 2)).content;
+    expect(gentle).toMatch(/^Mm… /);
+    // She follows the request without quoting it, and without exclaiming.
+    expect(gentle).not.toMatch(/gentl|!/i);
 
     await send(c, id, {
       text: 'Go back to your usual way of talking with me.',
@@ -81,7 +84,7 @@ describe('style commands', () => {
     });
     expect((await reply(c, id, 3)).styleChange).toMatchObject({ kind: 'reset', revision: 2 });
     await send(c, id, { text: 'and tomorrow' });
-    expect((await reply(c, id, 4)).content).not.toMatch(/^gently/);
+    expect((await reply(c, id, 4)).content).not.toMatch(/^Mm… /);
 
     const other = user();
     const otherRoom = await room(other);
