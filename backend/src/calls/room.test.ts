@@ -296,7 +296,10 @@ describe('the call room', () => {
     expect(captions(room.heard).at(-1)?.text).toBe(
       subtitlePieces(agentLine('zh', 0, 'generate_photo'))[1],
     );
-    await me.act('stop', session.sessionId);
+    // The photo is the caller's: deleting the account deletes it, and closes the room.
+    await me.c.mutation(ref.mutation('accountDeletion:deleteMyAccount'), {});
+    await until(async () => (await fetch(photo.photoUrl)).status === 404);
+    await room.closing;
   });
 
   it.each<[string, (s: VisionSessionRecord, other: VisionSessionRecord) => object]>([

@@ -194,6 +194,44 @@ describe('skill commands', () => {
     ]);
   });
 
+  it('refuses to approve a suggested change as a skill, which stays to be learnt or dismissed', async () => {
+    const c = user();
+    const id = await room(c);
+    const skillId = await keptSkill(c, id);
+    await send(c, id, {
+      text: 'shorter please',
+      skillCommand: { kind: 'tune', personalizedSkillId: skillId },
+    });
+    const evolutionId = String((await reply(c, id, 2)).card).replace('skill_evolution:', '');
+    expect(
+      await codeOf(
+        c.mutation(ref.mutation('personalizedSkills:approve'), {
+          personalizedSkillId: evolutionId,
+        }),
+      ),
+    ).toBe('PERSONAL_SKILL_NOT_AVAILABLE');
+    await c.mutation(ref.mutation('personalizedSkills:dismissEvolution'), { evolutionId });
+    const [evolution] = await query<any[]>(c, 'personalizedSkills:listConversationEvolutions', {
+      conversationId: id,
+    });
+    expect(evolution.status).toBe('dismissed');
+  });
+
+  it.each([
+    ['When I say I am tired, play me rain sounds', 'When I say I am tired, play me rain sounds'],
+    ['brief me each morning.', 'Brief me each morning'],
+    [
+      'every evening look up the weather for tomorrow and tell me what to wear outside',
+      'Every evening look up the weather for tomorrow…',
+    ],
+  ])('titles a new skill from the whole request: %s', async (request, title) => {
+    const c = user();
+    const id = await room(c);
+    await keptSkill(c, id, request);
+    const [skill] = await query<any[]>(c, 'personalizedSkills:listMine');
+    expect(skill.current.title).toBe(title);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     [
       'an image with the command',
