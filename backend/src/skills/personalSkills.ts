@@ -20,7 +20,10 @@ const TITLE_MAX = 48;
  * one is cut at the last word that fits and ends with "…", never halfway through a clause.
  */
 export function titleFrom(request: string): string {
-  const whole = request.trim().replace(/\s+/g, ' ').replace(/[\s.,;:!?。，、！？]+$/u, '');
+  const whole = request
+    .trim()
+    .replace(/\s+/g, ' ')
+    .replace(/[\s.,;:!?。，、！？]+$/u, '');
   const points = Array.from(whole);
   let title = whole;
   if (points.length > TITLE_MAX) {
