@@ -247,7 +247,9 @@ describe('accountDeletion:deleteMyAccount', () => {
       mode: 'voice_hybrid',
     });
     const outbox = () => readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8');
+    const attempts = () => readFileSync(join(dataDir, 'sign-in-attempts.json'), 'utf8');
     expect(outbox()).toContain(email);
+    expect(attempts()).toContain(email.toLowerCase());
     const other = await newAccount();
 
     await client.mutation(ref.deleteMyAccount, {});
@@ -258,6 +260,8 @@ describe('accountDeletion:deleteMyAccount', () => {
       fetch(`${backend.origin}/_dev/outbox?email=${encodeURIComponent(address)}`);
     expect((await mailbox(email)).status).toBe(404);
     expect((await mailbox(other.email)).status).toBe(200);
+    // Nor does the record of its sign-in attempts name it any more.
+    expect(attempts()).not.toContain(email.toLowerCase());
     const db = new Database(join(dataDir, 'backend.sqlite'), { readonly: true });
     try {
       const jobs = db
