@@ -2,7 +2,7 @@
 // path that names no file (expo-router resolves the route in the browser). Text files go out
 // as the brotli or gzip copies made at build time when the browser takes them.
 import { createReadStream } from 'node:fs';
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -109,9 +109,22 @@ function cacheControl(file) {
   return 'public, max-age=3600';
 }
 
-async function fileAt(file) {
+/** The real folder a root names, links resolved; served files must lie inside it. */
+const realRoots = new Map();
+async function realRoot(root) {
+  if (!realRoots.has(root)) realRoots.set(root, await realpath(root));
+  return realRoots.get(root);
+}
+
+/**
+ * A regular file at `file` whose real place, links resolved, is inside `root`: a link in the
+ * build folder to a file elsewhere on the disk is not served.
+ */
+async function fileAt(file, root) {
   try {
-    const info = await stat(file);
+    const [real, inside] = await Promise.all([realpath(file), realRoot(root)]);
+    if (!real.startsWith(inside + path.sep)) return null;
+    const info = await stat(real);
     return info.isFile() ? info : null;
   } catch {
     return null;
@@ -132,10 +145,10 @@ export async function resolveRequest(root, pathname) {
   if (decoded.includes('\0')) return null;
   const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   if (file !== root && !file.startsWith(root + path.sep)) return null;
-  const direct = await fileAt(file);
+  const direct = await fileAt(file, root);
   if (direct) return { file, size: direct.size };
   const index = path.join(file, 'index.html');
-  const dirIndex = await fileAt(index);
+  const dirIndex = await fileAt(index, root);
   if (dirIndex) return { file: index, size: dirIndex.size };
   return null;
 }
@@ -148,7 +161,7 @@ export async function resolveRequest(root, pathname) {
 export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
   const base = path.resolve(root);
   const fallback = path.join(base, 'index.html');
-  if (!(await fileAt(fallback))) {
+  if (!(await fileAt(fallback, base))) {
     throw new Error(`no index.html in ${base}: build the web app first`);
   }
 
@@ -160,7 +173,7 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) 
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     let found = await resolveRequest(base, pathname);
     if (!found && path.posix.extname(pathname) === '') {
-      const info = await fileAt(fallback);
+      const info = await fileAt(fallback, base);
       if (info) found = { file: fallback, size: info.size };
     }
     if (!found) {
@@ -178,7 +191,7 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) 
       const accepted = acceptedEncodings(req.headers['accept-encoding']);
       for (const { name, suffix } of ENCODINGS) {
         if (!accepted.has(name)) continue;
-        const info = await fileAt(found.file + suffix);
+        const info = await fileAt(found.file + suffix, base);
         if (!info) continue;
         headers['content-encoding'] = name;
         body = { file: found.file + suffix, size: info.size };

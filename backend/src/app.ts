@@ -105,7 +105,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     env,
     files: files.files,
     read: () => store.reader(),
-    mutate: (name, args) => runtime.mutation(name, args, null, false),
+    mutate: async (name, args) => (await runtime.mutation(name, args, null, false)).json,
     log,
     pace: options.roomPace ?? env.timeScale,
     // The room's sockets are held to the sync sockets' keep-alive and backlog cap.

@@ -6,14 +6,7 @@ import WebSocket from 'ws';
 
 import { CALL_ROOM_PATH } from '../src/calls/room';
 import { answer, ref } from './harness';
-import {
-  freePort,
-  httpClient,
-  signUpOn,
-  startProgram,
-  stopProgram,
-  type Program,
-} from './program';
+import { freePort, httpClient, signUpOn, startProgram, stopProgram, type Program } from './program';
 
 // Frames a careless or hostile peer may send, written byte by byte on a bare TCP socket, to
 // every WebSocket endpoint of a backend running as its own process. Each closes that socket
@@ -170,31 +163,40 @@ const cases: Case[] = [
   ...perEndpoint(SYNC, 16 * 1024 * 1024, 1003),
   ...perEndpoint(CALL_ROOM_PATH, 64 * 1024, 4003),
   // After a join was refused, the room has closed the socket already.
-  ['a bad frame after a refused join', CALL_ROOM_PATH, Buffer.concat([frame(0x1, join), frame(0x3, text('{}'))]), 4003],
+  [
+    'a bad frame after a refused join',
+    CALL_ROOM_PATH,
+    Buffer.concat([frame(0x1, join), frame(0x3, text('{}'))]),
+    4003,
+  ],
 ];
 
 let round = 0;
 
-it.each(cases)('survives %s on %s', async (_name, path, bytes, code) => {
-  const peer = await open(path);
-  peer.socket.write(bytes);
-  // Garbage and half frames leave the server waiting for more; the peer hangs up.
-  if (code === null) peer.socket.end();
-  const closedWith = await peer.closed;
-  if (code !== null) expect(closedWith).toBe(code);
-  expect(program!.alive()).toBe(true);
-  // Others are still served: an HTTP call answers and a live query sees the next write.
-  expect(await httpClient(origin).query(ref.query('auth:isAuthenticated'), {})).toBe(false);
-  const enabled = ++round % 2 === 1;
-  const updated = answer<{ voiceMode?: boolean } | null>(
-    watcher,
-    'users:me',
-    {},
-    (value) => value?.voiceMode === enabled,
-  );
-  await httpClient(origin, token).mutation(ref.mutation('users:setVoiceMode'), { enabled });
-  await updated;
-}, 20_000);
+it.each(cases)(
+  'survives %s on %s',
+  async (_name, path, bytes, code) => {
+    const peer = await open(path);
+    peer.socket.write(bytes);
+    // Garbage and half frames leave the server waiting for more; the peer hangs up.
+    if (code === null) peer.socket.end();
+    const closedWith = await peer.closed;
+    if (code !== null) expect(closedWith).toBe(code);
+    expect(program!.alive()).toBe(true);
+    // Others are still served: an HTTP call answers and a live query sees the next write.
+    expect(await httpClient(origin).query(ref.query('auth:isAuthenticated'), {})).toBe(false);
+    const enabled = ++round % 2 === 1;
+    const updated = answer<{ voiceMode?: boolean } | null>(
+      watcher,
+      'users:me',
+      {},
+      (value) => value?.voiceMode === enabled,
+    );
+    await httpClient(origin, token).mutation(ref.mutation('users:setVoiceMode'), { enabled });
+    await updated;
+  },
+  20_000,
+);
 
 it('printed every socket error it met and never stopped', () => {
   expect(program!.alive()).toBe(true);

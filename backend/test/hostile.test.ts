@@ -19,6 +19,9 @@ import {
   startTestBackend,
 } from './harness';
 import { RawSocket } from './raw';
+import { USER_CAPS } from '../src/caps';
+import { TICKETS_PER_USER } from '../src/files';
+import { spawn } from 'node:child_process';
 
 // Each case is something a stranger, a page of another origin or a misbehaving peer tries
 // against the backend, and what it gets is a refusal.
@@ -118,6 +121,27 @@ function modes(dir: string): Record<string, number> {
 }
 
 const EVIL = 'http://evil.example';
+
+/** The web build's static server, in a program of its own (it is an ES module), on `root`. */
+function serveFolder(root: string): Promise<{ url: string; stop: () => void }> {
+  const script =
+    "import('./scripts/static-server.mjs').then(async ({ startStaticServer }) => {" +
+    ' const { url } = await startStaticServer({ root: process.argv[1] });' +
+    ' process.stdout.write(url + "\\n"); });';
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script, root], {
+    cwd: path.resolve(__dirname, '..', '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = out.split('\n')[0];
+      if (out.includes('\n')) resolve({ url: url.replace(/\/$/, ''), stop: () => child.kill() });
+    });
+    child.once('exit', (code) => reject(new Error(`static server exited ${code}`)));
+  });
+}
 const { password: passwordLimit, code: codeLimit, mail: mailLimit } = ATTEMPT_LIMITS;
 
 const hostile: Record<string, () => Promise<void>> = {
@@ -428,6 +452,108 @@ const hostile: Record<string, () => Promise<void>> = {
       expect(fs.statSync(dataDir).mode & 0o777).toBe(0o700);
     } finally {
       await own.stop();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  },
+
+  'wrong passwords past the limit, then a restart on the same data folder': async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hostile-limits-'));
+    const dataDir = path.join(root, 'data');
+    let own = await startTestBackend({ dataDir, devFunctions: true });
+    try {
+      const email = newEmail();
+      await password({ email, password: 'password-1', flow: 'signUp' }, own.origin);
+      for (let i = 0; i < passwordLimit.max; i++) {
+        await errorOf(password({ email, password: 'wrong-pass', flow: 'signIn' }, own.origin));
+      }
+      const right = { email, password: 'password-1', flow: 'signIn' };
+      expect(await codeOf(password(right, own.origin))).toBe('RATE_LIMITED');
+      await own.stop();
+      own = await startTestBackend({ dataDir, devFunctions: true });
+      // The guesser gets no fresh tries from the restart.
+      expect(await codeOf(password(right, own.origin))).toBe('RATE_LIMITED');
+    } finally {
+      await own.stop();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  },
+
+  'nudges, feedback notes and upload tickets past their caps, until the window has passed': () => {
+    let now = Date.now();
+    return withHarness({ now: () => now }, async (h) => {
+      const me = h.http('capped');
+      const conversationId = (await me.mutation(ref.mutation('chat:getOrCreateMainConversation'), {
+        characterId: 'aveli',
+        locale: 'en',
+      })) as string;
+      const writes: Record<string, [number, (client: typeof me) => Promise<unknown>]> = {
+        nudge: [
+          USER_CAPS.nudge.max,
+          (c) =>
+            c.mutation(ref.mutation('chat:sendNudge'), {
+              conversationId,
+              direction: 'user_to_character',
+            }),
+        ],
+        feedback: [
+          USER_CAPS.feedback.max,
+          (c) => c.mutation(ref.mutation('feedback:submit'), { kind: 'bug', body: 'again' }),
+        ],
+        ticket: [
+          TICKETS_PER_USER,
+          (c) =>
+            c.action(ref.action('storage:createImageUploadUrl'), {
+              contentType: 'image/png',
+              size: 10,
+            }),
+        ],
+      };
+      let firstTicket: { uploadUrl: string } | undefined;
+      for (const [name, [max, write]] of Object.entries(writes)) {
+        for (let i = 0; i < max; i++) {
+          const made = await write(me);
+          if (name === 'ticket') firstTicket ??= made as { uploadUrl: string };
+        }
+        expect([name, await codeOf(write(me))]).toEqual([name, 'RATE_LIMITED']);
+      }
+      // Another user is not held back by this one.
+      const other = h.http('uncapped');
+      await expect(writes.feedback[1](other)).resolves.toBeNull();
+      await expect(writes.ticket[1](other)).resolves.toHaveProperty('uploadUrl');
+      now += USER_CAPS.feedback.windowMs;
+      for (const [, write] of Object.values(writes)) await expect(write(me)).resolves.toBeDefined();
+      // The unused tickets have expired with their window.
+      const put = await fetch(firstTicket!.uploadUrl, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'image/png' },
+        body: Buffer.alloc(10),
+      });
+      expect([404, 410]).toContain(put.status);
+    });
+  },
+
+  'a link in the web folder to a file outside it': async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hostile-web-'));
+    const web = path.join(root, 'web');
+    fs.mkdirSync(web);
+    fs.writeFileSync(path.join(web, 'index.html'), '<p>app</p>');
+    fs.writeFileSync(path.join(web, 'inside.js'), 'inside');
+    fs.writeFileSync(path.join(root, 'secret.txt'), 'secret');
+    fs.symlinkSync(path.join(root, 'secret.txt'), path.join(web, 'leak.txt'));
+    fs.symlinkSync(root, path.join(web, 'up'));
+    fs.symlinkSync(path.join(web, 'inside.js'), path.join(web, 'alias.js'));
+    const served = await serveFolder(web);
+    try {
+      const get = async (p: string) => {
+        const res = await fetch(`${served.url}${p}`);
+        return [p, res.status, await res.text()];
+      };
+      expect(await get('/leak.txt')).toEqual(['/leak.txt', 404, 'not found\n']);
+      expect(await get('/up/secret.txt')).toEqual(['/up/secret.txt', 404, 'not found\n']);
+      // A link that stays inside the folder is still served.
+      expect(await get('/alias.js')).toEqual(['/alias.js', 200, 'inside']);
+    } finally {
+      served.stop();
       fs.rmSync(root, { recursive: true, force: true });
     }
   },

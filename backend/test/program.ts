@@ -61,7 +61,9 @@ export function startProgram(env: Record<string, string>): Promise<Program> {
     };
     child.stdout!.on('data', read);
     child.stderr!.on('data', read);
-    void exited.then(() => reject(new Error(`backend exited before listening: ${output.join('\n')}`)));
+    void exited.then(() =>
+      reject(new Error(`backend exited before listening: ${output.join('\n')}`)),
+    );
   });
 }
 

@@ -419,9 +419,11 @@ export function createAuth(opts: AuthOptions): AuthService {
 
   const isAuthenticated = query((ctx) => ctx.auth.userId !== null);
 
-  // Run after an account's erasure: its addresses leave the outbox with their codes.
+  // Run after an account's erasure: its addresses leave the outbox with their codes, and the
+  // sign-in attempts kept for them.
   const forgetMailboxes = internalAction({ addresses: v.array(v.string()) }, (_ctx, args) => {
     outbox.forget(args.addresses);
+    limits.forget(args.addresses.map(mailboxKey));
     return null;
   });
 

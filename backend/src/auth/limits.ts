@@ -100,6 +100,15 @@ export class AttemptLimits {
     this.save();
   }
 
+  /** Forgets every attempt of these addresses (an erased account's), here and on disk. */
+  forget(addresses: readonly string[]): void {
+    const gone = new Set(addresses);
+    for (const key of this.attempts.keys()) {
+      if (gone.has(key.slice(key.indexOf('\n') + 1))) this.attempts.delete(key);
+    }
+    this.save();
+  }
+
   /** Forgets addresses whose attempts have all left their window, once per window. */
   private sweep(now: number): void {
     const longest = Math.max(...Object.values(this.limits).map((l) => l.windowMs));

@@ -2,10 +2,12 @@ import WebSocket from 'ws';
 
 import { decodeVisionPacket, type VisionPacket } from '../../../src/calls/packets';
 import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
+import type { StartOptions } from '../app';
 import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
 import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
 import { agentLine, subtitlePieces } from './agentLines';
 import { CALL_ROOM_PATH, relayedCaption, TurnListener } from './room';
+import { CALLER_GRACE_MS, HEARTBEAT_DEADLINE_MS, VISION_SESSION_MS } from './sessions';
 
 const seed = { conversation: insertMine(CONVERSATIONS_TABLE) };
 
@@ -17,8 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => h.stop());
 
-async function caller(characterId = 'aveli') {
-  const c = h.client();
+async function caller(characterId = 'aveli', on: Harness = h) {
+  const c = on.client();
   const token = `user:room${++serial}`;
   c.setAuth(async () => token);
   const conversationId = (await c.mutation(ref.mutation('seed:conversation'), {
@@ -35,7 +37,7 @@ async function caller(characterId = 'aveli') {
     c.action(ref.action(`volcVision:${name}`), { sessionId });
   const failStep = (step: string, code: string | null) =>
     c.mutation(ref.mutation('dev:failCallStep'), { step, code });
-  return { c, prepare, act, failStep };
+  return { c, conversationId, prepare, act, failStep };
 }
 
 type Heard =
@@ -45,8 +47,11 @@ type Heard =
   | { type: 'packet'; packet: VisionPacket | null };
 
 /** A socket in the call room that keeps every message it hears, decoded. */
-async function enter(credentials: { roomId: string; userId: string; token: string }) {
-  const ws = new WebSocket(`${h.backend.origin.replace('http', 'ws')}${CALL_ROOM_PATH}`);
+async function enter(
+  credentials: { roomId: string; userId: string; token: string },
+  { origin = h.backend.origin, autoPong = true } = {},
+) {
+  const ws = new WebSocket(`${origin.replace('http', 'ws')}${CALL_ROOM_PATH}`, { autoPong });
   const heard: Heard[] = [];
   const waiters: (() => void)[] = [];
   let closed = false;
@@ -85,7 +90,9 @@ async function enter(credentials: { roomId: string; userId: string; token: strin
       };
       look();
     });
-  const closing = new Promise<void>((resolve) => ws.once('close', () => resolve()));
+  const closing = new Promise<{ code: number; reason: string }>((resolve) =>
+    ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
   return { ws, heard, until, closing, isClosed: () => closed };
 }
 
@@ -161,8 +168,17 @@ describe('the caption relay', () => {
     expect(good.status).toBe(200);
     await expect(good.json()).resolves.toEqual({ text: relayedCaption('Hi there', 'ja') });
     expect(relayedCaption('Hi there', 'ja')).toBe('[日本語] Hi there');
-    for (const bad of [{ text: 'Hi' }, { text: 3, target: 'en' }, { text: 'Hi', target: 'fr' }]) {
-      expect((await post(bad)).status).toBe(400);
+    // Only its own languages are targets: names every object has are none.
+    const targets = ['fr', 'constructor', '__proto__', 'toString', 'hasOwnProperty'];
+    const bad = [
+      { text: 'Hi' },
+      { text: 3, target: 'en' },
+      ...targets.map((target) => ({ text: 'Hi', target })),
+    ];
+    for (const body of bad) {
+      const answered = await post(body);
+      expect([body, answered.status]).toEqual([body, 400]);
+      expect(await answered.json()).toEqual({ error: 'text and target wanted' });
     }
   });
 });
@@ -270,10 +286,20 @@ describe('the call room', () => {
     expect(photo.photoUrl).toMatch(new RegExp(`^${h.backend.origin}/`));
     const image = await fetch(photo.photoUrl);
     expect(image.headers.get('content-type')).toMatch(/^image\/png/);
+    // What the line and the card say is so: the photo is her message in the call's chat.
+    const messages = await me.c.query(ref.query('chat:getMessages'), {
+      conversationId: me.conversationId,
+    });
+    expect(messages).toEqual([
+      expect.objectContaining({ role: 'assistant', generatedImageUrl: photo.photoUrl }),
+    ]);
     expect(captions(room.heard).at(-1)?.text).toBe(
       subtitlePieces(agentLine('zh', 0, 'generate_photo'))[1],
     );
-    await me.act('stop', session.sessionId);
+    // The photo is the caller's: deleting the account deletes it, and closes the room.
+    await me.c.mutation(ref.mutation('accountDeletion:deleteMyAccount'), {});
+    await until(async () => (await fetch(photo.photoUrl)).status === 404);
+    await room.closing;
   });
 
   it.each<[string, (s: VisionSessionRecord, other: VisionSessionRecord) => object]>([
@@ -306,6 +332,177 @@ describe('the call room', () => {
     await again.closing;
     expect(again.heard).toEqual([{ type: 'failure', code: 'RTC_JOIN_REJECTED' }]);
   });
+});
+
+/** Resolves once `check` holds, polling; fails after `timeoutMs`. */
+async function until(check: () => boolean | Promise<boolean>, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe('the call room held against vanished, doubled and stalled callers', () => {
+  let clock = Date.UTC(2027, 0, 1, 12);
+  const cases: Record<string, [StartOptions, (on: Harness) => Promise<void>]> = {
+    'a caller who vanished mid-call: the next call starts at once': [
+      {},
+      async (on) => {
+        const me = await caller('aveli', on);
+        const first = await me.prepare();
+        const room = await enter(credentials(first), { origin: on.backend.origin });
+        await me.act('start', first.sessionId);
+        await room.until(turnsDone(1));
+        room.ws.terminate();
+        // The page is gone without a stop: its reload calls again, well within the grace.
+        await until(async () => (await me.prepare().catch(() => null)) !== null);
+        const snapshot = await me.c.query(ref.query('volcVisionState:snapshot'), {
+          sessionId: first.sessionId,
+        });
+        expect(snapshot).toMatchObject({ status: 'ended' });
+      },
+    ],
+    'a caller who left and did not come back within the grace': [
+      { callWatchMs: 20 },
+      async (on) => {
+        const me = await caller('aveli', on);
+        const session = await me.prepare();
+        const heartbeat = () =>
+          me.c.mutation(ref.mutation('volcVisionState:heartbeat'), {
+            sessionId: session.sessionId,
+          });
+        const left = await enter(credentials(session), { origin: on.backend.origin });
+        await me.act('start', session.sessionId);
+        const presence = () => on.lines.filter((l) => l.includes('volcVisionState:presence'));
+        left.ws.close();
+        // Joined, then left.
+        await until(() => presence().length === 2);
+        // Back within the grace: the session goes on past it.
+        clock += CALLER_GRACE_MS - 1;
+        const back = await enter(credentials(session), { origin: on.backend.origin });
+        await back.until((heard) => heard.some((m) => m.type === 'joined'));
+        clock += 2;
+        await expect(heartbeat()).resolves.toBe(true);
+        back.ws.close();
+        await until(() => presence().length === 4);
+        clock += CALLER_GRACE_MS;
+        await answer(
+          me.c,
+          'volcVisionState:snapshot',
+          { sessionId: session.sessionId },
+          (s: any) => s?.status === 'ended',
+        );
+        expect(on.lines).toContain('call session ended: CALLER_LEFT');
+        await expect(heartbeat()).resolves.toBe(false);
+      },
+    ],
+    'a caller whose heartbeats stopped': [
+      { callWatchMs: 20 },
+      async (on) => {
+        const me = await caller('aveli', on);
+        const session = await me.prepare();
+        await me.c.mutation(ref.mutation('volcVisionState:heartbeat'), {
+          sessionId: session.sessionId,
+        });
+        clock += HEARTBEAT_DEADLINE_MS;
+        await answer(
+          me.c,
+          'volcVisionState:snapshot',
+          { sessionId: session.sessionId },
+          (s: any) => s?.status === 'ended',
+        );
+        expect(on.lines).toContain('call session ended: HEARTBEAT_MISSED');
+      },
+    ],
+    'a session at time scale 0.001, which still ends on its time': [
+      { timeScale: 0.001, callWatchMs: 20 },
+      async (on) => {
+        const me = await caller('aveli', on);
+        const session = await me.prepare();
+        clock += VISION_SESSION_MS;
+        // Stored as ended, not only read as over: the live snapshot was told.
+        await until(() => on.lines.includes('call session ended: SESSION_EXPIRED'));
+        await expect(
+          me.c.query(ref.query('volcVisionState:snapshot'), { sessionId: session.sessionId }),
+        ).resolves.toMatchObject({ status: 'ended' });
+      },
+    ],
+    'a second socket with one session’s credentials, which takes over from the first': [
+      {},
+      async (on) => {
+        const me = await caller('aveli', on);
+        const session = await me.prepare();
+        const first = await enter(credentials(session), { origin: on.backend.origin });
+        await first.until((heard) => heard.some((m) => m.type === 'joined'));
+        const second = await enter(credentials(session), { origin: on.backend.origin });
+        await second.until((heard) => heard.some((m) => m.type === 'joined'));
+        expect(await first.closing).toEqual({ code: 4009, reason: 'joined from another socket' });
+        await me.act('start', session.sessionId);
+        await second.until(turnsDone(1));
+        // One agent only: the greeting came once, to the socket that holds the session.
+        expect(stages(second.heard)).toEqual([2, 3, 1]);
+        expect(stages(first.heard)).toEqual([]);
+        // The one that left was replaced, not gone: the session keeps its caller.
+        clock += CALLER_GRACE_MS * 2;
+        await expect(
+          me.c.mutation(ref.mutation('volcVisionState:heartbeat'), {
+            sessionId: session.sessionId,
+          }),
+        ).resolves.toBe(true);
+      },
+    ],
+    'a reader that stopped reading': [
+      { maxBufferedBytes: 64 * 1024, roomPace: 0.01 },
+      async (on) => {
+        const me = await caller('aveli', on);
+        const session = await me.prepare();
+        const room = await enter(credentials(session), { origin: on.backend.origin });
+        await room.until((heard) => heard.some((m) => m.type === 'joined'));
+        (room.ws as any)._socket.pause();
+        await me.act('start', session.sessionId);
+        const dropped = () => on.lines.some((l) => l.startsWith('call room socket dropped: over'));
+        // Each turn sends its voice; the kernel's buffers fill and then the backlog passes the cap.
+        await until(() => {
+          if (!dropped()) speak(room.ws);
+          return dropped();
+        }, 20_000);
+        (room.ws as any)._socket.resume();
+        await room.closing;
+      },
+    ],
+    'a peer that answers no ping': [
+      { pingMs: 100 },
+      async (on) => {
+        const me = await caller('aveli', on);
+        const session = await me.prepare();
+        const silent = await enter(credentials(session), {
+          origin: on.backend.origin,
+          autoPong: false,
+        });
+        await silent.closing;
+        expect(on.lines).toContain('call room socket dropped: no pong within 100 ms');
+      },
+    ],
+  };
+
+  it.each(Object.entries(cases))(
+    'holds against %s',
+    async (_case, [options, body]) => {
+      const on = await startHarness({
+        extraGroups: { seed },
+        roomPace: 0.01,
+        now: () => clock,
+        ...options,
+      });
+      try {
+        await body(on);
+      } finally {
+        await on.stop();
+      }
+    },
+    30_000,
+  );
 });
 
 describe('scripted call failures', () => {

@@ -19,6 +19,7 @@ import {
   VISION_SESSIONS_TABLE,
   type StoredVisionSession,
 } from './sessions';
+import { unfinishedReceipts } from './toolReceipts';
 
 export const CALL_ROOM_PATH = LOCAL_CALL_ROOM_PATH;
 export const CAPTION_RELAY_PATH = '/calls/relay';
@@ -132,6 +133,17 @@ export class CallRoom {
    * ends sessions whose time is up, whose caller left or whose heartbeats stopped.
    */
   async start(): Promise<void> {
+    await this.settleAfterRestart();
+    const pingMs = this.opts.pingMs ?? DEFAULT_PING_MS;
+    this.timers.push(setInterval(() => this.keepAlive(pingMs), pingMs));
+    const watchMs = this.opts.watchMs ?? DEFAULT_WATCH_MS;
+    if (watchMs > 0) this.timers.push(setInterval(() => void this.watch(), watchMs));
+  }
+
+  /** Reads first: a clean start writes nothing. */
+  private async settleAfterRestart() {
+    const db = this.opts.read();
+    if (openSessions(db).length === 0 && unfinishedReceipts(db).length === 0) return;
     const settled = (await this.opts.mutate('volcVisionState:recover', {}).catch((error: Error) => {
       this.opts.log(`call sessions not settled after restart: ${error.message}`);
       return { sessions: 0, receipts: 0 };
@@ -141,10 +153,6 @@ export class CallRoom {
         `call sessions settled after restart: ${settled.sessions} ended, ${settled.receipts} tool uses failed`,
       );
     }
-    const pingMs = this.opts.pingMs ?? DEFAULT_PING_MS;
-    this.timers.push(setInterval(() => this.keepAlive(pingMs), pingMs));
-    const watchMs = this.opts.watchMs ?? DEFAULT_WATCH_MS;
-    if (watchMs > 0) this.timers.push(setInterval(() => void this.watch(), watchMs));
   }
 
   private keepAlive(pingMs: number) {

@@ -43,11 +43,7 @@ export interface StoredVisionSession {
 
 /** What ended a session: its caller, its time, its caller gone quiet, or a restart. */
 export type EndCode =
-  | 'STOPPED'
-  | 'SESSION_EXPIRED'
-  | 'CALLER_LEFT'
-  | 'HEARTBEAT_MISSED'
-  | 'BACKEND_RESTARTED';
+  'STOPPED' | 'SESSION_EXPIRED' | 'CALLER_LEFT' | 'HEARTBEAT_MISSED' | 'BACKEND_RESTARTED';
 
 /** How long a caller who left the room may take to come back before the session ends. */
 export const CALLER_GRACE_MS = 20_000;

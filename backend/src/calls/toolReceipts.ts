@@ -54,11 +54,15 @@ export function recordToolUse(db: WriteDb, use: ToolUse): null {
   return null;
 }
 
-/** Marks every tool use still running or generating as failed; run at start, after a crash. */
-export function failUnfinishedReceipts(db: WriteDb, now: number): number {
-  const unfinished = (['running', 'generating'] as const).flatMap((status) =>
+/** Every tool use still running or generating, of every session. */
+export const unfinishedReceipts = (db: ReadDb) =>
+  (['running', 'generating'] as const).flatMap((status) =>
     db.list<StoredToolReceipt>(TOOL_RECEIPTS_TABLE, { status }),
   );
+
+/** Marks every tool use still running or generating as failed; run at start, after a crash. */
+export function failUnfinishedReceipts(db: WriteDb, now: number): number {
+  const unfinished = unfinishedReceipts(db);
   for (const receipt of unfinished) db.patch(receipt._id, { status: 'failed', completedAt: now });
   return unfinished.length;
 }

@@ -1,5 +1,6 @@
 import type { Language } from './model';
 import { personaOf, type Persona } from './residents';
+import { noteSeconds } from './transcribe';
 
 /** What the reply generator knows about the message it answers. */
 export interface ReplyInput {
@@ -552,8 +553,8 @@ function composeLine(input: ReplyInput): Reply {
   if (input.photo === 'locked') return { text: say(lines.photoLocked) };
   if (input.photo === 'declined') return { text: say(lines.photoDeclined) };
   if (input.voiceNoteMs !== undefined) {
-    // Whole seconds, at least one, as the voice note's bubble shows its length.
-    const seconds = Math.max(1, Math.round(input.voiceNoteMs / 1000));
+    // Whole seconds, at least one, as the voice note's bubble and its transcript give it.
+    const seconds = noteSeconds(input.voiceNoteMs);
     return { text: say(lines.voice.map((voice) => () => voice(seconds, name))) };
   }
   // A photo is answered as a photo, with or without words to it.

@@ -75,6 +75,12 @@ export function wearable(db: ReadDb, files: Files, userId: string, cardId: strin
   return card !== null && card.status === 'ready' && !!card.activeVersionId;
 }
 
+const lookFields = (look: PublicLook) => ({
+  activeCosplayTargetName: look.targetName,
+  activeCosplayFranchise: look.franchise,
+  activeCosplayAvatarUrl: look.avatarUrl,
+});
+
 const LOOK_FIELDS_CLEARED = {
   activeCosplayTargetName: undefined,
   activeCosplayFranchise: undefined,
@@ -85,7 +91,9 @@ const LOOK_FIELDS_CLEARED = {
 
 /**
  * Puts the card on Aveli. A public look first reads as "changing" with its name pending; the
- * caller schedules `finishChange` to make it worn. Anything she may not wear is refused.
+ * caller schedules `finishChange` to make it worn. Its name, franchise and portrait are there
+ * from the start, so the look's card shows them from its first frame. Anything she may not wear
+ * is refused.
  */
 export function putOnCard(
   db: WriteDb,
@@ -100,7 +108,11 @@ export function putOnCard(
   saveBond(db, userId, 'aveli', {
     ...LOOK_FIELDS_CLEARED,
     activePersonaCard: cardId,
-    ...(look && { cosplayStatus: 'changing', pendingCosplayTargetName: look.targetName }),
+    ...(look && {
+      cosplayStatus: 'changing',
+      pendingCosplayTargetName: look.targetName,
+      ...lookFields(look),
+    }),
   } as Record<string, unknown>);
   return { changing: look !== undefined };
 }
@@ -114,9 +126,7 @@ export function finishChange(db: WriteDb, files: Files, userId: string, cardId: 
   saveBond(db, userId, 'aveli', {
     cosplayStatus: 'worn',
     pendingCosplayTargetName: undefined,
-    activeCosplayTargetName: look.targetName,
-    activeCosplayFranchise: look.franchise,
-    activeCosplayAvatarUrl: look.avatarUrl,
+    ...lookFields(look),
   } as Record<string, unknown>);
 }
 

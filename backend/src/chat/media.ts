@@ -159,6 +159,7 @@ export async function publishBytes(
       (res) => {
         res.resume();
         res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('error', reject);
       },
     );
     req.on('error', reject);

@@ -1,5 +1,13 @@
 import { copyFor as say } from '../../../src/foundation/i18n/copy';
-import { insertMessage, ownConversation, type Language } from './model';
+import { enforceCap, USER_CAPS } from '../caps';
+import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
+import {
+  insertMessage,
+  MESSAGES_TABLE,
+  ownConversation,
+  type Language,
+  type StoredMessage,
+} from './model';
 import { residentOf, storedBond } from './relationship';
 import type { MutationCtx } from '../registry';
 
@@ -31,6 +39,21 @@ export const nudgeAnswer = (language: Language): string =>
     'ん？つついた？どうしたの？',
   );
 
+/** When the user's nudges of the cap's window were sent, in every conversation of theirs. */
+function recentNudges(ctx: MutationCtx, userId: string, now: number): number[] {
+  const since = now - USER_CAPS.nudge.windowMs;
+  return ctx.db.list(CONVERSATIONS_TABLE, { userId }).flatMap((conversation) =>
+    ctx.db
+      .list<StoredMessage>(
+        MESSAGES_TABLE,
+        { conversationId: conversation._id },
+        { orderBy: 'createdAt', desc: true, limit: 200 },
+      )
+      .filter((message) => message.nudge !== undefined && message.createdAt > since)
+      .map((message) => message.createdAt),
+  );
+}
+
 /**
  * Puts a nudge line into the conversation; a nudge from the user is answered by the resident
  * after the time a short reply takes. Answers the nudge message's id.
@@ -42,6 +65,8 @@ export function sendNudge(
   direction: NudgeDirection,
 ): { messageId: string; answer: string | null } {
   const conversation = ownConversation(ctx.db, userId, conversationId);
+  const now = ctx.env.now();
+  enforceCap(USER_CAPS.nudge, recentNudges(ctx, userId, now), now, 'nudges');
   const template = residentOf(ctx.db, userId, conversation.characterId);
   const name =
     template?.displayName ?? BUILT_IN_NAMES[conversation.characterId] ?? conversation.characterId;
@@ -49,7 +74,7 @@ export function sendNudge(
   const stored =
     direction === 'user_to_character' ? bond?.nudgeFromUserSuffix : bond?.nudgeFromCharacterSuffix;
   const suffix = typeof stored === 'string' ? stored.trim().slice(0, SUFFIX_MAX) : '';
-  const messageId = insertMessage(ctx.db, conversation, ctx.env.now(), {
+  const messageId = insertMessage(ctx.db, conversation, now, {
     role: direction === 'user_to_character' ? 'user' : 'assistant',
     content: nudgeLine(direction, name, suffix, conversation.language),
     nudge: { direction, suffix },

@@ -68,7 +68,9 @@ export function shapeReply(text: string, style: StoredStyle | null, language: La
     const first = /^[\s\S]*?[.!?。！？](?=\s|$)/.exec(shaped);
     if (first !== null) shaped = first[0];
   }
-  if (GENTLE.test(request))
-    shaped = `${say(language, 'gently — ', '轻轻地，', 'そっと、')}${shaped}`;
+  // Gentler in the way she says it: a soft opening and no exclamations, never the request's words.
+  if (GENTLE.test(request)) {
+    shaped = `${say(language, 'Mm… ', '嗯…', 'うん…')}${shaped.replace(/!/g, '.').replace(/！/g, '。')}`;
+  }
   return shaped;
 }

@@ -31,7 +31,12 @@ export type WriteOutcome = { stored: number } | 'too-large' | 'empty' | 'aborted
 export interface BlobStore {
   put(key: string, meta: FileMeta, bytes: Buffer): void;
   /** Takes a body as it arrives, never more than `maxBytes` of it; stored only when whole. */
-  write(key: string, meta: Omit<FileMeta, 'size'>, body: Readable, maxBytes: number): Promise<WriteOutcome>;
+  write(
+    key: string,
+    meta: Omit<FileMeta, 'size'>,
+    body: Readable,
+    maxBytes: number,
+  ): Promise<WriteOutcome>;
   get(key: string): StoredFile | null;
   has(key: string): boolean;
   meta(key: string): FileMeta | null;
@@ -119,7 +124,9 @@ function diskStore(dir: string): BlobStore {
     write: async (key, meta, body, maxBytes) => {
       const path = pathOf(key);
       const part = createWriteStream(`${path}.part`, { mode: PRIVATE_FILE_MODE });
-      const failed = new Promise<'aborted'>((resolve) => part.once('error', () => resolve('aborted')));
+      const failed = new Promise<'aborted'>((resolve) =>
+        part.once('error', () => resolve('aborted')),
+      );
       // A disk slower than the network pauses the body instead of queueing it in memory.
       const take = (chunk: Buffer) => {
         if (!part.write(chunk)) {
@@ -155,7 +162,10 @@ function diskStore(dir: string): BlobStore {
         .map((name) => name.slice(0, -5))
         .filter((key) => {
           try {
-            return (JSON.parse(readFileSync(join(dir, `${key}.json`), 'utf8')) as FileMeta).owner === owner;
+            return (
+              (JSON.parse(readFileSync(join(dir, `${key}.json`), 'utf8')) as FileMeta).owner ===
+              owner
+            );
           } catch {
             return false;
           }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,6 +30,7 @@ const ref = {
   imageTicket: makeFunctionReference<'action'>('storage:createImageUploadUrl'),
   feedback: makeFunctionReference<'mutation'>('feedback:submit'),
   deleteMyAccount: makeFunctionReference<'mutation'>('accountDeletion:deleteMyAccount'),
+  prepare: makeFunctionReference<'action'>('volcVision:prepare'),
 };
 
 const PASSWORD = 'password-1';
@@ -203,6 +204,75 @@ describe('accountDeletion:deleteMyAccount', () => {
     expect(storedFiles()).toEqual(expect.arrayContaining(kept.files));
     const fresh = await signIn(kept.email);
     expect(fresh.tokens.token).toEqual(expect.any(String));
+  });
+
+  it("never deletes another user's file, whatever the account's messages named", async () => {
+    const victim = await fullAccount();
+    const victimPhoto = (await victim.client.query(ref.me, {})).profileImageUrl as string;
+    const attacker = await newAccount();
+    const own = await uploadImage(attacker.client);
+    const conversationId = await attacker.client.mutation(ref.conversation, {
+      characterId: 'aveli',
+      locale: 'en',
+    });
+    // The victim's files as the attacker's own attachments: by key and by address.
+    await attacker.client.action(ref.send, {
+      conversationId,
+      clientRequestId: `borrow-${attacker.userId}`,
+      text: 'look at these',
+      images: [
+        { url: victimPhoto, key: victim.files[0] },
+        { url: `${backend.origin}/files/${victim.files[1]}` },
+        { url: own.url, key: own.key },
+      ],
+    });
+    expect((await fetch(victimPhoto)).status).toBe(200);
+
+    await attacker.client.mutation(ref.deleteMyAccount, {});
+    // The attacker's own file going shows the erasure has run.
+    await until(() => !storedFiles().includes(own.key));
+    expect(storedFiles()).toEqual(expect.arrayContaining(victim.files));
+    expect((await fetch(victimPhoto)).status).toBe(200);
+  });
+
+  it('leaves no code of its address in the outbox and no job of its call', async () => {
+    const { client, email } = await newAccount();
+    const conversationId = await client.mutation(ref.conversation, {
+      characterId: 'aveli',
+      locale: 'en',
+    });
+    const session = await client.action(ref.prepare, {
+      conversationId,
+      language: 'en',
+      mode: 'voice_hybrid',
+    });
+    const outbox = () => readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8');
+    const attempts = () => readFileSync(join(dataDir, 'sign-in-attempts.json'), 'utf8');
+    expect(outbox()).toContain(email);
+    expect(attempts()).toContain(email.toLowerCase());
+    const other = await newAccount();
+
+    await client.mutation(ref.deleteMyAccount, {});
+    await until(() => !outbox().includes(email));
+    // Another address keeps its lines, and the dev mailbox forgets only the deleted one.
+    expect(outbox()).toContain(other.email);
+    const mailbox = (address: string) =>
+      fetch(`${backend.origin}/_dev/outbox?email=${encodeURIComponent(address)}`);
+    expect((await mailbox(email)).status).toBe(404);
+    expect((await mailbox(other.email)).status).toBe(200);
+    // Nor does the record of its sign-in attempts name it any more.
+    expect(attempts()).not.toContain(email.toLowerCase());
+    const db = new Database(join(dataDir, 'backend.sqlite'), { readonly: true });
+    try {
+      const jobs = db
+        .prepare<[string], { name: string }>(
+          'SELECT name FROM scheduled_jobs WHERE instr(args, ?) > 0',
+        )
+        .all(session.sessionId);
+      expect(jobs).toEqual([]);
+    } finally {
+      db.close();
+    }
   });
 
   it('deletes a reply voice that was being made while the account went', async () => {

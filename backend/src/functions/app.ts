@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { CONTRACT, type ClientRelease } from '../../../src/foundation/backend/contract';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
 import { fail, implement } from '../registry';
@@ -10,6 +13,23 @@ export const DEV_CLIENT_RELEASES_TABLE = 'devClientReleases';
 
 type StoredRelease = Partial<ClientRelease> & { platform: string };
 
+/** The app's own build, from its app.json: what is announced while nothing newer is. */
+function ownBuild(): { versionCode: number; version: string } {
+  try {
+    const { expo } = JSON.parse(readFileSync(resolve(__dirname, '../../../app.json'), 'utf8'));
+    const versionCode = Number(expo?.android?.versionCode);
+    const version = expo?.version;
+    if (Number.isSafeInteger(versionCode) && versionCode > 0 && typeof version === 'string') {
+      return { versionCode, version };
+    }
+  } catch {
+    // No readable app.json: fall through to the first build.
+  }
+  return { versionCode: 1, version: '0.0.0' };
+}
+
+const OWN_BUILD = ownBuild();
+
 export type StoredDevRelease = {
   userId: string;
   latestVersionCode: number;
@@ -18,7 +38,7 @@ export type StoredDevRelease = {
 };
 
 export default implement(CONTRACT.app, {
-  // Null while no newer build is published for the platform: the app then shows no notice.
+  // The app's own build while no newer one is published or configured: no notice shows.
   clientVersion: (ctx, { platform }) => {
     if (platform === '' || platform.length > 32) return fail('BAD_ARGS', 'platform must be text');
     const downloadUrl = `${ctx.env.origin}/download/${encodeURIComponent(platform)}`;
@@ -33,8 +53,7 @@ export default implement(CONTRACT.app, {
     }
     const release = ctx.db.first<StoredRelease>(CLIENT_VERSIONS_TABLE, { platform });
     if (release === null) {
-      const configured = ctx.env.latestBuild;
-      if (configured === undefined) return null;
+      const configured = ctx.env.latestBuild ?? { ...OWN_BUILD, required: false };
       return {
         latestVersionCode: configured.versionCode,
         latestVersion: configured.version,

@@ -1,3 +1,4 @@
+import appJson from '../../../app.json';
 import { configFromEnv } from '../config';
 import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
 
@@ -31,11 +32,14 @@ describe('app:clientVersion with a configured build', () => {
     });
   });
 
-  it('answers nothing newer without the setting', async () => {
+  it('answers the app’s own build without the setting, so nothing newer shows', async () => {
     h = await startHarness();
-    expect(
-      await h.http().query(ref.query('app:clientVersion'), { platform: 'android' }),
-    ).toBeNull();
+    expect(await h.http().query(ref.query('app:clientVersion'), { platform: 'android' })).toEqual({
+      latestVersionCode: appJson.expo.android.versionCode,
+      latestVersion: appJson.expo.version,
+      downloadUrl: `${h.backend.origin}/download/android`,
+      required: false,
+    });
   });
 });
 
@@ -88,7 +92,9 @@ describe("app:clientVersion with a caller's dev release", () => {
     const client = h.http('r3');
     const error = await errorOf(client.mutation(setMyRelease, args));
     expect(error.message).toContain(message);
-    expect(await client.query(clientVersion, { platform: 'android' })).toBeNull();
+    expect(await client.query(clientVersion, { platform: 'android' })).toMatchObject({
+      latestVersionCode: appJson.expo.android.versionCode,
+    });
   });
 
   it('without dev functions has no dev group, and the configured build stands', async () => {

@@ -73,7 +73,10 @@ describe('style commands', () => {
     });
 
     await send(c, id, { text: 'how was your day' });
-    expect((await reply(c, id, 2)).content).toMatch(/^gently — /);
+    const gentle = (await reply(c, id, 2)).content;
+    expect(gentle).toMatch(/^Mm… /);
+    // She follows the request without quoting it, and without exclaiming.
+    expect(gentle).not.toMatch(/gentl|!/i);
 
     await send(c, id, {
       text: 'Go back to your usual way of talking with me.',
@@ -81,7 +84,7 @@ describe('style commands', () => {
     });
     expect((await reply(c, id, 3)).styleChange).toMatchObject({ kind: 'reset', revision: 2 });
     await send(c, id, { text: 'and tomorrow' });
-    expect((await reply(c, id, 4)).content).not.toMatch(/^gently/);
+    expect((await reply(c, id, 4)).content).not.toMatch(/^Mm… /);
 
     const other = user();
     const otherRoom = await room(other);
@@ -189,6 +192,44 @@ describe('skill commands', () => {
         patchInstructions: 'shorter please',
       },
     ]);
+  });
+
+  it('refuses to approve a suggested change as a skill, which stays to be learnt or dismissed', async () => {
+    const c = user();
+    const id = await room(c);
+    const skillId = await keptSkill(c, id);
+    await send(c, id, {
+      text: 'shorter please',
+      skillCommand: { kind: 'tune', personalizedSkillId: skillId },
+    });
+    const evolutionId = String((await reply(c, id, 2)).card).replace('skill_evolution:', '');
+    expect(
+      await codeOf(
+        c.mutation(ref.mutation('personalizedSkills:approve'), {
+          personalizedSkillId: evolutionId,
+        }),
+      ),
+    ).toBe('PERSONAL_SKILL_NOT_AVAILABLE');
+    await c.mutation(ref.mutation('personalizedSkills:dismissEvolution'), { evolutionId });
+    const [evolution] = await query<any[]>(c, 'personalizedSkills:listConversationEvolutions', {
+      conversationId: id,
+    });
+    expect(evolution.status).toBe('dismissed');
+  });
+
+  it.each([
+    ['When I say I am tired, play me rain sounds', 'When I say I am tired, play me rain sounds'],
+    ['brief me each morning.', 'Brief me each morning'],
+    [
+      'every evening look up the weather for tomorrow and tell me what to wear outside',
+      'Every evening look up the weather for tomorrow…',
+    ],
+  ])('titles a new skill from the whole request: %s', async (request, title) => {
+    const c = user();
+    const id = await room(c);
+    await keptSkill(c, id, request);
+    const [skill] = await query<any[]>(c, 'personalizedSkills:listMine');
+    expect(skill.current.title).toBe(title);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -1,4 +1,5 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
+import { enforceCap, USER_CAPS } from '../caps';
 import { fail, implement } from '../registry';
 
 /** {userId, kind, body, locale?, createdAt}: notes for the service's operators. */
@@ -13,11 +14,17 @@ export default implement(CONTRACT.feedback, {
     if (text === '' || text.length > MAX_FEEDBACK_BODY) {
       return fail('BAD_ARGS', `body must be text of 1 to ${MAX_FEEDBACK_BODY} characters`);
     }
+    const now = ctx.env.now();
+    const earlier = ctx.db
+      .list<{ createdAt: number }>(FEEDBACK_TABLE, { userId }, { orderBy: 'createdAt', desc: true })
+      .slice(0, USER_CAPS.feedback.max)
+      .map((note) => note.createdAt);
+    enforceCap(USER_CAPS.feedback, earlier, now, 'notes');
     ctx.db.insert(FEEDBACK_TABLE, {
       userId,
       kind,
       body: text,
-      createdAt: ctx.env.now(),
+      createdAt: now,
       ...(locale !== undefined && { locale }),
     });
     return null;

@@ -73,12 +73,15 @@ describe('userCharacterState:setActivePersonaCard', () => {
     await wear(c, 'issaro');
     await wear(c, 'global:star-courier');
     const changing = await record(c);
+    // The look's own fields come with the change, so its card never shows a generic one.
     expect(changing).toMatchObject({
       activePersonaCard: 'global:star-courier',
       cosplayStatus: 'changing',
       pendingCosplayTargetName: 'Star Courier',
+      activeCosplayTargetName: 'Star Courier',
+      activeCosplayFranchise: 'Comet Post',
     });
-    expect(changing.activeCosplayTargetName).toBeUndefined();
+    expect(await status(changing.activeCosplayAvatarUrl)).toEqual([200, 'image/jpeg']);
     const worn = await answer<Record_>(
       c,
       'intimacy:getForCharacter',

@@ -150,6 +150,56 @@ describe('voiceCall:transcribe', () => {
     expect(text).toContain('about 7 seconds');
   });
 
+  /** One EBML element: its id bytes, a one-byte size (or unknown, for a live recording). */
+  const element = (id: number[], body: Buffer, unknownSize = false) =>
+    Buffer.concat([
+      Buffer.from(id),
+      unknownSize
+        ? Buffer.from([0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff])
+        : Buffer.from([0x80 | body.length]),
+      body,
+    ]);
+  const uint = (value: number) => Buffer.from([value >> 8, value & 0xff]);
+  const block = (at: number) =>
+    element([0xa3], Buffer.from([0x81, at >> 8, at & 0xff, 0x80, 1, 2, 3]));
+  const webm = (segment: Buffer[]) =>
+    Buffer.concat([
+      element([0x1a, 0x45, 0xdf, 0xa3], element([0x42, 0x82], Buffer.from('webm'))),
+      element([0x18, 0x53, 0x80, 0x67], Buffer.concat(segment), true),
+    ]);
+  const duration = Buffer.alloc(8);
+  duration.writeDoubleBE(2400);
+
+  it.each<[string, Buffer, string]>([
+    // A browser's live recording: no duration, blocks up to 2.6 s, as its bubble says 3s.
+    [
+      'the time of its last block',
+      webm([
+        element(
+          [0x1f, 0x43, 0xb6, 0x75],
+          Buffer.concat([element([0xe7], uint(0)), block(0), block(1300), block(2600)]),
+          true,
+        ),
+      ]),
+      'about 3 seconds',
+    ],
+    [
+      'its header’s duration',
+      webm([
+        element([0x15, 0x49, 0xa9, 0x66], element([0x44, 0x89], duration)),
+        element([0x1f, 0x43, 0xb6, 0x75], Buffer.concat([element([0xe7], uint(0)), block(0)])),
+      ]),
+      'about 2 seconds',
+    ],
+  ])('reads the length of a WebM note from %s', async (_case, file, length) => {
+    const { text } = await transcribe({
+      audioBase64: base64(file),
+      contentType: 'audio/webm',
+      language: 'en',
+    });
+    expect(text).toContain(length);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['empty audio', { audioBase64: '', contentType: 'audio/mp4', language: 'en' }, 'EMPTY_AUDIO'],
     [

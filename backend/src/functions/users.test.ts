@@ -1,3 +1,4 @@
+import appJson from '../../../app.json';
 import { ConvexClient, ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
@@ -187,8 +188,11 @@ describe('conversationInbox:listMine and app:clientVersion', () => {
     ]);
   });
 
-  it('clientVersion is null while no newer build is published, and checks its argument', async () => {
-    expect(await http().query(ref.clientVersion, { platform: 'android' })).toBeNull();
+  it('clientVersion is the app’s own build while no newer one is published, and checks its argument', async () => {
+    expect(await http().query(ref.clientVersion, { platform: 'android' })).toMatchObject({
+      latestVersionCode: appJson.expo.android.versionCode,
+      required: false,
+    });
     expect(await codeOf(http().query(ref.clientVersion, {}))).toBe('BAD_ARGS');
   });
 

@@ -134,6 +134,16 @@ describe('call sessions', () => {
     expect(await codeOf(attempt(await caller()))).toBe(code);
   });
 
+  it('refuses a call in Japanese with Oskel, who has no Japanese voice, and takes his others', async () => {
+    const oskel = await caller('oskel');
+    expect(await codeOf(oskel.prepare({ language: 'ja' }))).toBe('VISION_LANGUAGE_UNAVAILABLE');
+    const session = await oskel.prepare({ language: 'zh' });
+    await oskel.act('stop', session.sessionId);
+    await expect(
+      caller('aveli').then((aveli) => aveli.prepare({ language: 'ja' })),
+    ).resolves.toHaveProperty('sessionId');
+  });
+
   it.each([
     ['without a template', undefined, 'HYBRID_VOICE_UNAVAILABLE'],
     ['whose template has no voice', false, 'HYBRID_VOICE_UNAVAILABLE'],

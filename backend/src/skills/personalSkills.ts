@@ -13,13 +13,24 @@ export type StoredSkill = Omit<PersonalizedSkill, '_id'> & {
   conversationId?: string;
 };
 
-const TITLE_WORDS = 6;
 const TITLE_MAX = 48;
 
-/** A short title from the user's request: its first words, first letter raised. */
+/**
+ * A title from the user's whole request, first letter raised, without its closing stop. A long
+ * one is cut at the last word that fits and ends with "…", never halfway through a clause.
+ */
 export function titleFrom(request: string): string {
-  const words = request.trim().split(/\s+/).slice(0, TITLE_WORDS).join(' ');
-  const title = Array.from(words).slice(0, TITLE_MAX).join('');
+  const whole = request
+    .trim()
+    .replace(/\s+/g, ' ')
+    .replace(/[\s.,;:!?。，、！？]+$/u, '');
+  const points = Array.from(whole);
+  let title = whole;
+  if (points.length > TITLE_MAX) {
+    const cut = points.slice(0, TITLE_MAX - 1).join('');
+    const space = cut.lastIndexOf(' ');
+    title = `${(space > 0 ? cut.slice(0, space) : cut).replace(/[\s.,;:!?。，、！？]+$/u, '')}…`;
+  }
   return title.charAt(0).toUpperCase() + title.slice(1);
 }
 
@@ -65,7 +76,11 @@ export function proposeSkill(
 /** Keeps a proposed skill; a kept one stays as it is, so a repeated call changes nothing. */
 export function approveSkill(db: WriteDb, userId: string, personalizedSkillId: string): null {
   const skill = db.get<StoredSkill>(personalizedSkillId);
-  if (skill === null || skill.userId !== userId) {
+  // Only a skill: the id of a suggested change (or any other record of the user's) is refused.
+  const isSkill =
+    skill !== null &&
+    db.list(PERSONALIZED_SKILLS_TABLE, { userId }).some((own) => own._id === skill._id);
+  if (skill === null || skill.userId !== userId || !isSkill) {
     return fail('PERSONAL_SKILL_NOT_AVAILABLE', 'That skill is not available');
   }
   if (skill.status === 'proposed') db.patch(skill._id, { status: 'active' });

@@ -39,6 +39,7 @@ export class SyncServer {
       noServer: true,
       maxPayload: opts.maxMessageBytes ?? 16 * 1024 * 1024,
     });
+    this.wss.on('error', (error) => opts.log(`sync server error: ${error.message}`));
     this.maxBuffered = opts.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
     this.unsubscribe = opts.runtime.onCommit((_ts, changes) => this.committed(changes));
     const pingMs = opts.pingMs ?? 15_000;
