@@ -180,7 +180,15 @@ export function DiyStudioScreen({ cardId, embedded = false, onComplete }: DiyStu
           )}
         </Text>
 
-        {loading ? (
+        {loading && editor.missing ? (
+          <Text testID="diy-missing" role="alert" style={studioText.error}>
+            {say(
+              "Couldn't complete that step. Your saved draft is safe.",
+              '这一步未能完成，已保存的草稿仍在。',
+              '処理が完了しませんでした。保存済みの下書きは残っています。',
+            )}
+          </Text>
+        ) : loading ? (
           <ActivityIndicator testID="diy-loading" color={colors.mute} style={styles.spinner} />
         ) : (
           <View>
