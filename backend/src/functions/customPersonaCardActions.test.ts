@@ -237,6 +237,16 @@ describe('publishing', () => {
       selfMemoryMarkdown: 'Grew up by the sea.',
     });
     expect(await http.query(ref.query('customPersonaCards:latestResidentDraft'), {})).toBeNull();
+    expect(
+      await http.query(ref.query('customPersonaCards:getResidentMineByCharacter'), {
+        characterId: residentCharacterId,
+      }),
+    ).toMatchObject({ _id: cardId, residentCharacterId });
+    expect(
+      await user().http.query(ref.query('customPersonaCards:getResidentMineByCharacter'), {
+        characterId: residentCharacterId,
+      }),
+    ).toBeNull();
     expect(await http.query(ref.query('residentTemplates:listMine'), {})).toEqual([
       expect.objectContaining({
         characterId: residentCharacterId,

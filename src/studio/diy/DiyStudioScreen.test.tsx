@@ -11,7 +11,12 @@ import { DiyStudioScreen } from './DiyStudioScreen';
 import { emptyDiyForm } from './form';
 import type { UseDiyEditor } from './useDiyEditor';
 
-const mockRouter = { navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  navigate: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(),
+};
 let mockEditor: UseDiyEditor;
 
 jest.mock('expo-router', () => ({

@@ -152,7 +152,8 @@ export function DiyStudioScreen({ cardId, embedded = false, onComplete }: DiyStu
             testID="diy-back"
             role="button"
             aria-label={say('Back', '返回', '戻る')}
-            onPress={() => router.back()}
+            // Opened straight from an address there is nothing to go back to: the inbox then.
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/chat'))}
             style={styles.side}
           >
             <Text style={styles.back}>‹</Text>
