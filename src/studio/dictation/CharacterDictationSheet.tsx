@@ -22,6 +22,7 @@ import { appActivity } from '@/foundation/shell/appActivity';
 import { colors, fonts, radius, space, type } from '@/foundation/theme';
 
 import { StudioButton } from '../diy/controls';
+import { MicIcon, PulseIcon } from '../diy/studioIcons';
 import { combinedText, DictationController, takeClock, type DictationError } from './dictation';
 
 export type CharacterDictationSheetProps = {
@@ -259,7 +260,9 @@ export function CharacterDictationSheet({
               </>
             ) : (
               <>
-                <View style={[styles.mic, recording && styles.pulse]} />
+                <View style={[styles.mic, recording && styles.pulse]}>
+                  {recording ? <PulseIcon color={colors.white} /> : <MicIcon color={colors.ink} />}
+                </View>
                 {recording || state.stage === 'recorded' ? (
                   <Text testID="dictation-clock" style={styles.clock}>
                     {takeClock(state.elapsedMs)}
@@ -364,7 +367,14 @@ const styles = StyleSheet.create({
   title: { ...type.headline },
   prompt: { ...type.bodySmall },
   capture: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
-  mic: { width: 56, height: 56, borderRadius: radius.pill, backgroundColor: colors.panel },
+  mic: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.pill,
+    backgroundColor: colors.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pulse: { backgroundColor: colors.coral },
   clock: { fontFamily: fonts.mono, fontSize: 16, color: colors.ink },
   error: { ...type.bodySmall, color: colors.coralDeep },

@@ -16,6 +16,7 @@ import { realtimeAudio } from '@/studio/realtimeAudio/realtimeAudio';
 import { normalizeVoiceOption, ResidentVoicePicker } from '@/studio/voices';
 
 import { StudioBox, StudioButton, studioText } from './controls';
+import { PauseIcon, PlayIcon } from './studioIcons';
 import { pickDocument } from './documentPicker';
 import { restoredVoiceMode, type VoiceMode } from './voiceMode';
 import { SAMPLE_PICKER_TYPES, sampleContentType, sampleUploader } from './voiceSample';
@@ -465,7 +466,7 @@ export function AudioPreview({
       onPress={() => void toggle()}
       style={styles.player}
     >
-      <Text style={styles.playIcon}>{playing ? '❚❚' : '▶'}</Text>
+      {playing ? <PauseIcon color={colors.coralDeep} /> : <PlayIcon color={colors.coralDeep} />}
       <Text style={type.bodySmall}>{label}</Text>
     </Pressable>
   );
@@ -498,6 +499,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     marginBottom: space.sm,
   },
-  playIcon: { width: 24, color: colors.coralDeep, fontSize: 14 },
   ready: { ...type.bodySmall, color: colors.coralDeep, marginTop: space.md },
 });
