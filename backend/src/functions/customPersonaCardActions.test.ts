@@ -237,6 +237,16 @@ describe('publishing', () => {
       selfMemoryMarkdown: 'Grew up by the sea.',
     });
     expect(await http.query(ref.query('customPersonaCards:latestResidentDraft'), {})).toBeNull();
+    expect(
+      await http.query(ref.query('customPersonaCards:getResidentMineByCharacter'), {
+        characterId: residentCharacterId,
+      }),
+    ).toMatchObject({ _id: cardId, residentCharacterId });
+    expect(
+      await user().http.query(ref.query('customPersonaCards:getResidentMineByCharacter'), {
+        characterId: residentCharacterId,
+      }),
+    ).toBeNull();
     expect(await http.query(ref.query('residentTemplates:listMine'), {})).toEqual([
       expect.objectContaining({
         characterId: residentCharacterId,
@@ -445,5 +455,30 @@ describe('voice samples and custom voices', () => {
     expect(chosen.draft.voiceDesignPreviews).toEqual([]);
     expect(chosen.draft.voiceAuditionUrl).toBe(previews[1].url);
     expect((await fetch(previews[0].url)).status).toBe(404);
+  });
+
+  it("erases the studio's cards, samples and made clips with the account", async () => {
+    const { http, live } = user();
+    const cardId = await newCard(http);
+    const sample = await uploadedSample(http, cardId);
+    await m(http, 'attachVoiceSample', { cardId, ...sample });
+    await act(http, 'designVoicePreviews', { cardId, description: 'bright' });
+    const designed = await cardWhere(
+      live,
+      cardId,
+      (c) => (c.draft.voiceDesignPreviews ?? []).length > 0,
+    );
+    const { url } = (await act(http, 'auditionVoice', { cardId, language: 'en' })) as {
+      url: string;
+    };
+    const files = [
+      sample.url,
+      url,
+      ...(designed.draft.voiceDesignPreviews ?? []).map((p) => p.url),
+    ];
+    for (const file of files) expect((await fetch(file)).status).toBe(200);
+
+    await http.mutation(ref.mutation('accountDeletion:deleteMyAccount'), {});
+    for (const file of files) expect([file, (await fetch(file)).status]).toEqual([file, 404]);
   });
 });

@@ -4,7 +4,7 @@ import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { hashOf } from '../chat/generator';
 import { replyMedia } from '../chat/media';
 import type { Language } from '../chat/model';
-import { fail, implement, internalAction, type ActionCtx } from '../registry';
+import { fail, implement, internalAction, type ActionCtx, type WriteDb } from '../registry';
 import {
   ownCard,
   randomId,
@@ -50,6 +50,10 @@ const AUDITION_LINES: Record<Language, string> = {
   ja: 'こんにちは、わたしです。今の声はこんな感じです。',
   zh: '你好，是我。我现在的声音就是这样。',
 };
+
+/** Records a made clip as the user's file, so it goes with the account when that is erased. */
+const recordClip = (db: WriteDb, userId: string, key: string, now: number) =>
+  db.insert(UPLOADS_TABLE, { userId, key, contentType: 'audio/wav', createdAt: now });
 
 /** A pitch the stand-in's made voice speaks at, from a seed: 130 to 269 Hz. */
 const pitchFrom = (seed: string) => 130 + (hashOf(seed) % 140);
@@ -223,6 +227,7 @@ export default {
       const old = await ctx.transact((db) => {
         const now = ownCard(db, userId, cardId);
         const draft = now.draft ?? {};
+        recordClip(db, userId, made.key, ctx.env.now());
         saveCard(db, now, { draft: { ...draft, voiceAuditionKey: made.key } }, ctx.env.now());
         return draft.voiceAuditionKey;
       });
@@ -265,6 +270,7 @@ export default {
         const card = db.get<StoredCard>(cardId);
         const draft: Draft | undefined = card?.draft;
         if (card === null || card.archived === true || draft?.voiceRun !== voiceRun) return false;
+        clips.forEach((c) => recordClip(db, card.userId, c.key, ctx.env.now()));
         const { voiceRun: _done, voiceStatus: _status, ...rest } = draft;
         const next: StoredDraft =
           kind === 'clone'

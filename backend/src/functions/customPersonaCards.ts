@@ -295,6 +295,15 @@ export default implement(CONTRACT.customPersonaCards, {
   getMine: (ctx, { cardId }) =>
     fullCard(ctx.files, ownCard(ctx.db, ctx.auth.requireUser(), cardId)),
 
+  getResidentMineByCharacter: (ctx, { characterId }) => {
+    const userId = ctx.auth.requireUser();
+    if (!characterId.startsWith('resident:')) return null;
+    const card = ctx.db
+      .list<StoredCard>(CUSTOM_PERSONA_CARDS_TABLE, { userId, characterId })
+      .find((c) => c.residentCharacterId === characterId && c.archived !== true);
+    return card === undefined ? null : fullCard(ctx.files, card);
+  },
+
   createCard: (ctx, args) => {
     const userId = ctx.auth.requireUser();
     if (args.creationMode !== 'resident') {

@@ -148,12 +148,14 @@ describe('call sessions', () => {
     ['without a template', undefined, 'HYBRID_VOICE_UNAVAILABLE'],
     ['whose template has no voice', false, 'HYBRID_VOICE_UNAVAILABLE'],
     ['whose template has a voice', true, null],
-  ])('calls a user-made resident %s', async (_case, supportsVoice, code) => {
+    ['whose card was archived', true, 'HYBRID_VOICE_UNAVAILABLE', true],
+  ])('calls a user-made resident %s', async (_case, supportsVoice, code, archived = false) => {
     const me = await caller('resident:kai');
     if (supportsVoice !== undefined) {
       await me.c.mutation(ref.mutation('seed:template'), {
         characterId: 'resident:kai',
         supportsVoice,
+        ...(archived && { archived }),
       });
     }
     const attempt = me.prepare();

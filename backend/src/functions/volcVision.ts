@@ -20,11 +20,12 @@ function conversationFor(db: ReadDb, userId: string, conversationId: string) {
 /** A resident the user made can be called by voice only when its template says it speaks. */
 function speaks(db: ReadDb, userId: string, characterId: string): boolean {
   if (!characterId.startsWith('resident:')) return true;
-  const template = db.first<{ supportsVoice?: boolean }>(RESIDENT_TEMPLATES_TABLE, {
-    userId,
-    characterId,
-  });
-  return template?.supportsVoice === true;
+  const template = db.first<{ supportsVoice?: boolean; archived?: boolean }>(
+    RESIDENT_TEMPLATES_TABLE,
+    { userId, characterId },
+  );
+  // An archived resident is gone from the inbox and takes no calls either.
+  return template?.supportsVoice === true && template.archived !== true;
 }
 
 export default implement(CONTRACT.volcVision, {

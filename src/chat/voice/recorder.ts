@@ -8,14 +8,28 @@ import { Platform } from 'react-native';
 
 import { fileSystem } from '@/foundation/files';
 
-import type { Recording, VoiceRecorder } from './recorder.types';
+import type { Recording, RecordingSettings, VoiceRecorder } from './recorder.types';
 
 export type { Recording, VoiceRecorder } from './recorder.types';
 
-// The high-quality preset records AAC in an MPEG-4 container, which is what "audio/mp4" names.
-function highQuality() {
+// The high-quality preset records AAC in an MPEG-4 container, which is what "audio/mp4" names;
+// a caller's settings change only its rate, channels and size.
+function highQuality(settings?: RecordingSettings) {
   const { android, ios, web: _web, ...common } = RecordingPresets.HIGH_QUALITY;
-  return { ...common, isMeteringEnabled: false, ...(Platform.OS === 'ios' ? ios : android) };
+  const own = settings && {
+    sampleRate: settings.sampleRate,
+    numberOfChannels: settings.channels,
+    bitRate: settings.bitRate,
+  };
+  const platform = Platform.OS === 'ios' ? ios : android;
+  return {
+    ...common,
+    isMeteringEnabled: false,
+    ...platform,
+    ...own,
+    // The platform options travel flattened, as the preset's do; only Android honours this one.
+    ...(settings?.maxFileBytes !== undefined && { maxFileSize: settings.maxFileBytes }),
+  };
 }
 
 export function createVoiceRecorder(): VoiceRecorder {
@@ -24,8 +38,8 @@ export function createVoiceRecorder(): VoiceRecorder {
     async requestPermission() {
       return (await requestRecordingPermissionsAsync()).granted;
     },
-    async start() {
-      const recorder = new AudioModule.AudioRecorder(highQuality());
+    async start(settings) {
+      const recorder = new AudioModule.AudioRecorder(highQuality(settings));
       try {
         await recorder.prepareToRecordAsync();
         recorder.record();

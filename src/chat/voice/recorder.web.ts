@@ -43,14 +43,17 @@ export function createVoiceRecorder(): VoiceRecorder {
         return !isRefusal(error);
       }
     },
-    async start() {
+    async start(settings) {
       if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
         throw new Error('RECORDING_UNSUPPORTED');
       }
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
       try {
         const mimeType = preferredType();
-        const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
+        const recorder = new MediaRecorder(stream, {
+          ...(mimeType && { mimeType }),
+          ...(settings && { audioBitsPerSecond: settings.bitRate }),
+        });
         const chunks: Blob[] = [];
         recorder.ondataavailable = (event) => {
           if (event.data.size > 0) chunks.push(event.data);

@@ -130,9 +130,16 @@ describe('DictationController', () => {
     await c.finish();
   }
 
-  it('discards a take under one second', async () => {
+  it('records small mono takes, and discards one under one second', async () => {
+    const start = jest.spyOn(recorder, 'start');
     const c = controller();
     await recordFor(c, 800);
+    expect(start).toHaveBeenCalledWith({
+      sampleRate: 16_000,
+      channels: 1,
+      bitRate: 32_000,
+      maxFileBytes: 1_800_000,
+    });
     expect(c.getSnapshot()).toMatchObject({ stage: 'idle', error: 'tooShort' });
     expect(recorder.files.size).toBe(0);
     expect(modes).toEqual([true, false]);

@@ -2,7 +2,7 @@ import type { AudioModeSetting } from '@/foundation/audio';
 import { base64FromBytes, type FileSystem } from '@/foundation/files';
 import type { Locale } from '@/foundation/locale';
 
-import type { Recording, VoiceRecorder } from '@/chat/voice';
+import type { Recording, RecordingSettings, VoiceRecorder } from '@/chat/voice';
 
 export type DictationStage = 'idle' | 'recording' | 'recorded' | 'transcribing' | 'review';
 
@@ -110,6 +110,14 @@ export type DictationServices = {
   now(): number;
 };
 
+/** AAC in MPEG-4 at 16 kHz, mono, 32 kbit/s: five minutes come to about 1.2 MB. */
+export const DICTATION_SETTINGS: RecordingSettings = {
+  sampleRate: 16_000,
+  channels: 1,
+  bitRate: 32_000,
+  maxFileBytes: MAX_TAKE_BYTES,
+};
+
 const RECORDING_ON: AudioModeSetting = { allowsRecording: true, playsInSilentMode: true };
 const RECORDING_OFF: AudioModeSetting = { allowsRecording: false, playsInSilentMode: true };
 
@@ -164,7 +172,7 @@ export class DictationController {
     }
     try {
       await this.services.setAudioMode(RECORDING_ON);
-      await this.services.recorder.start();
+      await this.services.recorder.start(DICTATION_SETTINGS);
     } catch {
       await this.recordingOff();
       this.dispatch({ type: 'failed', error: 'recordFailed' });

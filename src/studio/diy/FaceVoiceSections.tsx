@@ -16,6 +16,7 @@ import { realtimeAudio } from '@/studio/realtimeAudio/realtimeAudio';
 import { normalizeVoiceOption, ResidentVoicePicker } from '@/studio/voices';
 
 import { StudioBox, StudioButton, studioText } from './controls';
+import { PauseIcon, PlayIcon } from './studioIcons';
 import { pickDocument } from './documentPicker';
 import { restoredVoiceMode, type VoiceMode } from './voiceMode';
 import { SAMPLE_PICKER_TYPES, sampleContentType, sampleUploader } from './voiceSample';
@@ -75,7 +76,6 @@ const FACES = [
 /** Sections 03 and 04: the face, the display avatar and the voice. */
 export function FaceVoiceSections({ editor, locale, disabled, setFileError, voice }: SectionProps) {
   const convex = useConvex();
-  const say = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
   const draft = editor.card?.draft ?? {};
   const faceBase = draft.faceBaseCharacterId ?? 'aveli';
   const avatarUrl = editor.card?.avatarUrl ?? draft.avatarUrl;
@@ -91,11 +91,12 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
         allowsEditing: kind === 'avatar',
         aspect: [1, 1],
         quality: 0.9,
-        permissionDeniedTitle: say('Photo access', '照片权限', '写真へのアクセス'),
+        permissionDeniedTitle: copyFor(locale, 'Photo access', '照片权限', '写真へのアクセス'),
       });
     } catch {
       setFileError(
-        say(
+        copyFor(
+          locale,
           "Couldn't read that image. Please try another.",
           '无法读取图片，请换一张试试。',
           '画像を読み込めません。別の画像をお試しください。',
@@ -122,7 +123,8 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
       file = await pickDocument(SAMPLE_PICKER_TYPES);
     } catch {
       setFileError(
-        say(
+        copyFor(
+          locale,
           "Couldn't read that recording. Please try another.",
           '无法读取录音，请换一个文件试试。',
           '録音を読み込めません。別のファイルをお試しください。',
@@ -134,7 +136,8 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
     const contentType = sampleContentType(file);
     if (contentType === null) {
       setFileError(
-        say(
+        copyFor(
+          locale,
           'Choose MP3, M4A, WAV or AAC audio.',
           '请选择 MP3、M4A、WAV 或 AAC 录音。',
           'MP3・M4A・WAV・AACの録音を選んでください。',
@@ -178,14 +181,14 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
   return (
     <View>
       <Text style={studioText.section}>
-        {say('03 · Face & avatar', '03 · 脸与头像', '03 · 顔とアイコン')}
+        {copyFor(locale, '03 · Face & avatar', '03 · 脸与头像', '03 · 顔とアイコン')}
       </Text>
       <View style={styles.row}>
         {FACES.map((face) => (
           <StudioButton
             key={face.id}
             testID={`diy-face-${face.id}`}
-            label={`${face.name} · ${say('default face', '默认脸', '標準の顔')}`}
+            label={`${face.name} · ${copyFor(locale, 'default face', '默认脸', '標準の顔')}`}
             selected={!draft.faceReferenceUrl && faceBase === face.id}
             disabled={disabled}
             onPress={() =>
@@ -203,7 +206,8 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
       ) : null}
       <StudioButton
         testID="diy-pick-reference"
-        label={say(
+        label={copyFor(
+          locale,
           'Upload photo-generation reference',
           '上传生图参考脸',
           '写真生成用の参照画像を選ぶ',
@@ -212,7 +216,8 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
         onPress={() => void pickImage('reference')}
       />
       <Text style={studioText.note}>
-        {say(
+        {copyFor(
+          locale,
           'Used to generate photos. At creation it also becomes the avatar unless you upload a separate avatar.',
           '用于生成照片。首次创建时会默认成为头像，除非另外上传头像。',
           '写真生成に使用します。初回は別のアイコンを設定しない限り、アイコンにもなります。',
@@ -223,12 +228,13 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
       ) : null}
       <StudioButton
         testID="diy-pick-avatar"
-        label={say('Upload display avatar', '上传显示头像', 'アイコンをアップロード')}
+        label={copyFor(locale, 'Upload display avatar', '上传显示头像', 'アイコンをアップロード')}
         disabled={disabled}
         onPress={() => void pickImage('avatar')}
       />
       <Text style={studioText.note}>
-        {say(
+        {copyFor(
+          locale,
           'Only the inbox/chat portrait changes. Your photo-generation reference stays the same.',
           '只改变聊天头像，不改变生图参考脸。',
           '会話のアイコンだけ変更します。写真生成用の参照画像は変わりません。',
@@ -236,7 +242,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
       </Text>
 
       <Text style={studioText.section}>
-        {say('04 · Their voice', '04 · 角色声音', '04 · その人の声')}
+        {copyFor(locale, '04 · Their voice', '04 · 角色声音', '04 · その人の声')}
       </Text>
       <View style={styles.row}>
         {FACES.map((resident) => (
@@ -268,14 +274,14 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
       <View style={styles.row}>
         <StudioButton
           testID="diy-mode-clone"
-          label={say('Clone voice', '声音克隆', '声のクローン')}
+          label={copyFor(locale, 'Clone voice', '声音克隆', '声のクローン')}
           selected={voice.mode === 'clone'}
           disabled={disabled}
           onPress={() => voice.setMode('clone')}
         />
         <StudioButton
           testID="diy-mode-design"
-          label={say('Design voice', '描述生成声音', '声のデザイン')}
+          label={copyFor(locale, 'Design voice', '描述生成声音', '声のデザイン')}
           selected={voice.mode === 'design'}
           disabled={disabled}
           onPress={() => voice.setMode('design')}
@@ -285,7 +291,8 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
       {voice.mode === 'clone' ? (
         <View>
           <Text style={studioText.note}>
-            {say(
+            {copyFor(
+              locale,
               'A clear, solo 10–30 second recording, without music. MP3/M4A/WAV/AAC, up to 30 MB.',
               '10–30 秒清晰单人录音，无音乐。MP3/M4A/WAV/AAC，最多 30 MB。',
               '音楽のない一人の声の明瞭な10〜30秒の録音。MP3/M4A/WAV/AAC、30 MBまで。',
@@ -293,12 +300,13 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
           </Text>
           <StudioButton
             testID="diy-pick-sample"
-            label={say('Choose audio or video', '选择录音或视频', '音声・動画を選ぶ')}
+            label={copyFor(locale, 'Choose audio or video', '选择录音或视频', '音声・動画を選ぶ')}
             disabled={disabled}
             onPress={() => void pickSample()}
           />
           <Text style={studioText.note}>
-            {say(
+            {copyFor(
+              locale,
               'MP4/MOV video: up to 100 MB, AAC audio. Only the first 30 seconds of audio are extracted on your phone and uploaded; the video stays local.',
               'MP4/MOV 视频最多 100 MB，需含 AAC 音轨。手机本地提取前 30 秒声音，只上传音轨，不上传视频。',
               'MP4/MOVは100 MBまで、AAC音声が必要です。端末上で最初の30秒の音声のみを抽出・送信し、動画は送信しません。',
@@ -309,19 +317,25 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
               key={draft.voiceSampleUrl}
               testID="diy-sample-player"
               url={draft.voiceSampleUrl}
-              label={say('Listen to sample', '试听原录音', 'サンプルを試聴')}
+              label={copyFor(locale, 'Listen to sample', '试听原录音', 'サンプルを試聴')}
             />
           ) : null}
           <View style={styles.switchRow}>
             <Switch
               testID="diy-voice-permission"
-              aria-label={say('Voice permission confirmed', '确认声音授权', '音声の許可を確認')}
+              aria-label={copyFor(
+                locale,
+                'Voice permission confirmed',
+                '确认声音授权',
+                '音声の許可を確認',
+              )}
               value={voice.permission}
               disabled={disabled}
               onValueChange={voice.setPermission}
             />
             <Text style={[type.bodySmall, styles.switchText]}>
-              {say(
+              {copyFor(
+                locale,
                 "This is my voice, or I have the speaker's permission to clone it.",
                 '这是我的声音，或我已获得声音本人的克隆授权。',
                 '自分の声、または本人からクローンの許可を得た声です。',
@@ -330,7 +344,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
           </View>
           <StudioButton
             testID="diy-clone-start"
-            label={say('Clone voice', '开始克隆', '声をクローン')}
+            label={copyFor(locale, 'Clone voice', '开始克隆', '声をクローン')}
             disabled={disabled || !voice.permission || !draft.voiceSampleUrl}
             onPress={() => void editor.clone()}
           />
@@ -341,9 +355,10 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
         <View>
           <StudioBox
             testID="diy-voice-description"
-            label={say('Describe the voice', '描述想要的声音', '声のイメージ')}
-            aria-label={say('Voice description', '声音描述', '声の説明')}
-            placeholder={say(
+            label={copyFor(locale, 'Describe the voice', '描述想要的声音', '声のイメージ')}
+            aria-label={copyFor(locale, 'Voice description', '声音描述', '声の説明')}
+            placeholder={copyFor(
+              locale,
               'A warm adult voice, slightly low, gentle pauses…',
               '温暖、略低的成年声音，轻轻停顿，像坐在身旁说话……',
               '温かく少し低い大人の声、優しい間…',
@@ -356,7 +371,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
           />
           <StudioButton
             testID="diy-design-start"
-            label={say('Generate voice', '生成声音', '声を生成')}
+            label={copyFor(locale, 'Generate voice', '生成声音', '声を生成')}
             disabled={disabled || voice.description.trim() === ''}
             onPress={() => void editor.design(voice.description)}
           />
@@ -365,11 +380,11 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
               <AudioPreview
                 testID={`diy-design-preview-${index}`}
                 url={preview.url}
-                label={say('Listen to this voice', '试听这个声音', 'この声を試聴')}
+                label={copyFor(locale, 'Listen to this voice', '试听这个声音', 'この声を試聴')}
               />
               <StudioButton
                 testID={`diy-design-use-${index}`}
-                label={say('Use this voice', '选择这个声音', 'この声を使う')}
+                label={copyFor(locale, 'Use this voice', '选择这个声音', 'この声を使う')}
                 disabled={disabled}
                 onPress={() => void editor.select(preview.generatedVoiceId)}
               />
@@ -382,7 +397,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
         <View>
           <StudioButton
             testID="diy-audition"
-            label={say('Preview current voice', '试听当前声音', '現在の声を試聴')}
+            label={copyFor(locale, 'Preview current voice', '试听当前声音', '現在の声を試聴')}
             disabled={disabled}
             onPress={() => void audition()}
           />
@@ -391,7 +406,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
               key={previewUrl}
               testID="diy-audition-player"
               url={previewUrl}
-              label={say('Play / pause preview', '播放 / 暂停试听', '試聴・一時停止')}
+              label={copyFor(locale, 'Play / pause preview', '播放 / 暂停试听', '試聴・一時停止')}
             />
           ) : null}
         </View>
@@ -399,7 +414,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
 
       {draft.voiceId ? (
         <Text testID="diy-voice-ready" style={styles.ready}>
-          {say('Custom voice ready', '自定义声音已就绪', 'カスタム音声・準備完了')}
+          {copyFor(locale, 'Custom voice ready', '自定义声音已就绪', 'カスタム音声・準備完了')}
         </Text>
       ) : null}
     </View>
@@ -451,7 +466,7 @@ export function AudioPreview({
       onPress={() => void toggle()}
       style={styles.player}
     >
-      <Text style={styles.playIcon}>{playing ? '❚❚' : '▶'}</Text>
+      {playing ? <PauseIcon color={colors.coralDeep} /> : <PlayIcon color={colors.coralDeep} />}
       <Text style={type.bodySmall}>{label}</Text>
     </Pressable>
   );
@@ -484,6 +499,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     marginBottom: space.sm,
   },
-  playIcon: { width: 24, color: colors.coralDeep, fontSize: 14 },
   ready: { ...type.bodySmall, color: colors.coralDeep, marginTop: space.md },
 });

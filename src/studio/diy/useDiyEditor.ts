@@ -1,13 +1,16 @@
-import { useConvex, useQuery } from 'convex/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useConvex, useQueries, useQuery, type RequestForQueries } from 'convex/react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/foundation/backend/api';
+import type { CustomPersonaCard } from '@/foundation/backend/contract';
 
 import { diyBackend, DiyEditor, type DiyEditorSnapshot } from './editor';
 
 export type UseDiyEditor = DiyEditorSnapshot & {
   /** While no card id is set: the user's latest unfinished draft, or null. */
   latest: { _id: string; displayName: string } | null | undefined;
+  /** The card id names no card of the user's (another's, archived, or none). */
+  missing: boolean;
   edit: DiyEditor['edit'];
   resume: DiyEditor['resume'];
   save: DiyEditor['save'];
@@ -27,10 +30,15 @@ export function useDiyEditor(cardId?: string | null): UseDiyEditor {
   const convex = useConvex();
   const [editor] = useState(() => new DiyEditor(diyBackend(convex), cardId));
   const snapshot = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
-  const card = useQuery(
-    api.customPersonaCards.getMine,
-    snapshot.cardId === null ? 'skip' : { cardId: snapshot.cardId },
-  );
+  // A failed answer (the card archived, or not the user's) must not throw out of the screen.
+  const shownId = snapshot.cardId;
+  const cardQuery = useMemo((): RequestForQueries => {
+    if (shownId === null) return {};
+    return { card: { query: api.customPersonaCards.getMine, args: { cardId: shownId } } };
+  }, [shownId]);
+  const answers = useQueries(cardQuery);
+  const missing = answers.card instanceof Error;
+  const card = missing ? undefined : (answers.card as CustomPersonaCard | undefined);
   const latest = useQuery(
     api.customPersonaCards.latestResidentDraft,
     snapshot.cardId === null ? {} : 'skip',
@@ -39,6 +47,7 @@ export function useDiyEditor(cardId?: string | null): UseDiyEditor {
   return {
     ...snapshot,
     latest: snapshot.cardId === null ? latest : undefined,
+    missing,
     edit: editor.edit,
     resume: editor.resume,
     save: editor.save,

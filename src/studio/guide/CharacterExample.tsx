@@ -12,7 +12,6 @@ export function CharacterExample({ kind }: { kind: 'persona' | 'background' }) {
   const { locale } = useLocale();
   const [open, setOpen] = useState(false);
   const guide = characterGuide(locale);
-  const say = (en: string, zh: string, ja: string) => copyFor(locale, en, zh, ja);
   return (
     <View style={styles.card} testID={`diy-example-${kind}`}>
       <Pressable
@@ -25,7 +24,8 @@ export function CharacterExample({ kind }: { kind: 'persona' | 'background' }) {
         <Text style={styles.toggleLabel}>{`${guide.example} ${open ? '−' : '+'}`}</Text>
       </Pressable>
       <Text style={styles.note}>
-        {say(
+        {copyFor(
+          locale,
           'No need to write a perfect profile. A few honest notes are enough to start.',
           '不用写成正式人设，随口几句就可以开始。',
           '完璧な設定文は不要。気軽なメモから始められます。',
@@ -34,13 +34,14 @@ export function CharacterExample({ kind }: { kind: 'persona' | 'background' }) {
       {open ? (
         <View>
           <Text style={styles.label}>
-            {say('YOU WRITE · rough notes', '你写的 · 随口说说', '入力例 · 気軽なメモ')}
+            {copyFor(locale, 'YOU WRITE · rough notes', '你写的 · 随口说说', '入力例 · 気軽なメモ')}
           </Text>
           <Text selectable style={styles.panel}>
             {guide.before}
           </Text>
           <Text style={styles.label}>
-            {say(
+            {copyFor(
+              locale,
               'AI ORGANIZES · review & edit',
               'AI 整理后 · 仍可修改',
               'AIで整理 · あとから編集可能',
@@ -50,7 +51,8 @@ export function CharacterExample({ kind }: { kind: 'persona' | 'background' }) {
             {kind === 'persona' ? guide.persona : guide.background}
           </Text>
           <Text style={styles.note}>
-            {say(
+            {copyFor(
+              locale,
               'Fictional example, not an automatic result. AI organizes the information you provide; review it before saving.',
               '这是虚构参考示例，不是自动生成结果。AI 根据你提供的信息整理，保存前请检查。',
               '架空の参考例です。AIは入力内容を整理します。保存前に確認してください。',

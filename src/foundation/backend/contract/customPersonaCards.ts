@@ -1,6 +1,6 @@
 import { v, type Infer } from 'convex/values';
 
-import { mutation, oneOf, planned, query } from './define';
+import { mutation, oneOf, query } from './define';
 
 /** A user-made persona card of a resident, in the list form. */
 export const personaCardRow = v.object({
@@ -86,7 +86,11 @@ export const customPersonaCards = {
   listResidentDrafts: query({}, v.array(draftSummary)),
   latestResidentDraft: query({}, v.union(draftSummary, v.null())),
   getMine: query(byCard, customPersonaCard),
-  getResidentMineByCharacter: planned('query'),
+  /** The card a user-made resident was published from, or null. */
+  getResidentMineByCharacter: query(
+    { characterId: v.string() },
+    v.union(customPersonaCard, v.null()),
+  ),
   listMine: query({ characterId: v.string() }, v.array(personaCardRow)),
   createCard: mutation(
     {
