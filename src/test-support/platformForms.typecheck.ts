@@ -24,10 +24,13 @@ import type { SettingsOpenerModule } from '@/foundation/systemSettings/settingsO
 import type { BuildVersionModule } from '@/foundation/updates/buildVersion.types';
 import type { FaceFamilyModule } from '@/foundation/theme/faceFamily.types';
 import type { LaterScreensModule } from '@/laterScreens/index.types';
+import type { LoopVideoModule } from '@/calls/video/media/loopVideo.types';
 
 import * as visionRtc from '@/calls/rtc/visionRtc';
 import * as visionRtcFake from '@/calls/rtc/visionRtc.fake';
 import * as visionRtcWeb from '@/calls/rtc/visionRtc.web';
+import * as loopVideo from '@/calls/video/media/loopVideo';
+import * as loopVideoFake from '@/calls/video/media/loopVideo.fake';
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
 import * as appActivity from '@/foundation/shell/appActivity';
@@ -131,4 +134,5 @@ export const platformForms = {
   faceFamily: [faceFamily, faceFamilyWeb] satisfies FaceFamilyModule[],
   buildVersion: [buildVersion, buildVersionWeb] satisfies BuildVersionModule[],
   laterScreens: [laterScreens, laterScreensWeb] satisfies LaterScreensModule[],
+  loopVideo: [loopVideo, loopVideoFake] satisfies LoopVideoModule[],
 };
