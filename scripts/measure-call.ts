@@ -2,7 +2,7 @@
 // on the call tile to "listening" on the call screen, and from the call room sending the first
 // subtitle of the call to its text on screen. The backend and the page share one machine's
 // clock, so the room's send time (BACKEND_CALL_TRACE) and the page's paint time compare directly.
-// Usage: npm run measure:call [-- --calls N]. Settings: CHROMIUM_PATH, BACKEND_TIME_SCALE (pace of
+// Usage: npm run measure:call [-- --calls N] [--video] (video calls instead, see measure-video-call). Settings: CHROMIUM_PATH, BACKEND_TIME_SCALE (pace of
 // the local backend and its call agent, 1 by default: natural pace).
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -17,12 +17,15 @@ import { freePort, startBackend } from './backend-process.mjs';
 import { launchChromium, PHONE_VIEWPORT } from './chromium';
 import { countArg, reportSamples } from './samples.mjs';
 import { installScreenProbe, type ScreenProbe } from './screen-probe.mjs';
+import { measureVideoCalls, type Traces } from './measure-video-call';
+import { toneThenSilence } from './tone-file';
 import { startStaticServer } from './static-server.mjs';
 import { buildWeb } from './web-build.mjs';
 
 const LONG = { timeout: 30_000 };
 const LISTENING = 'listening…'.toUpperCase();
 const TRACE_LINE = /call-trace subtitle (\d+) (.+)$/;
+const AVATAR_LINE = /call-trace avatar \S+ delay (\d+)$/;
 
 type Sent = { at: number; text: string };
 
@@ -76,6 +79,8 @@ async function oneCall(page: Page, sent: Sent[]): Promise<{ listening: number; s
 
 async function main() {
   const calls = countArg('--calls', 10);
+  const video = process.argv.includes('--video');
+  const delays: number[] = [];
 
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'kiruvo-measure-call-'));
   const port = await freePort();
@@ -94,6 +99,8 @@ async function main() {
       onLine: (line) => {
         const match = TRACE_LINE.exec(line);
         if (match) sent.push({ at: Number(match[1]), text: JSON.parse(match[2]) as string });
+        const avatar = AVATAR_LINE.exec(line);
+        if (avatar) delays.push(Number(avatar[1]));
       },
     }),
     buildWeb({
@@ -115,13 +122,23 @@ async function main() {
     process.env.E2E_BACKEND_URL = convexUrl;
     // Chromium's own fake microphone: the agent greets every call, and no turn of the caller's
     // is needed for the first subtitle.
-    browser = await launchChromium(FAKE_MEDIA_ARGS);
+    // The video calls' agent needs turns of the caller's for captions while the avatar runs.
+    browser = await launchChromium(
+      video
+        ? [...FAKE_MEDIA_ARGS, `--use-file-for-fake-audio-capture=${toneThenSilence(scratch)}`]
+        : FAKE_MEDIA_ARGS,
+    );
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     // The room's first-visit tour would cover the call screen.
     await context.addInitScript((key) => window.localStorage.setItem(key, '1'), TOUR_SEEN_KEY);
     const page = await context.newPage();
     // A new account through the screens, past Aveli's first meeting in her room.
     await pastFirstMeeting(page);
+    if (video) {
+      const traces: Traces = { subtitles: sent, delays };
+      await measureVideoCalls(page, calls, traces);
+      return;
+    }
     await page.evaluate(installScreenProbe, {
       tap: 'hub-call',
       read: ['call-status', 'call-caption'],

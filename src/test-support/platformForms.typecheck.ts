@@ -28,6 +28,7 @@ import type { FaceFamilyModule } from '@/foundation/theme/faceFamily.types';
 import type { LaterScreensModule } from '@/laterScreens/index.types';
 import type { DocumentPickerModule } from '@/studio/diy/documentPicker.types';
 import type { RealtimeAudioModule } from '@/studio/realtimeAudio/realtimeAudio.types';
+import type { LoopVideoModule } from '@/calls/video/media/loopVideo.types';
 
 import * as visionRtc from '@/calls/rtc/visionRtc';
 import * as visionRtcFake from '@/calls/rtc/visionRtc.fake';
@@ -35,6 +36,8 @@ import * as visionRtcWeb from '@/calls/rtc/visionRtc.web';
 import * as callRecorder from '@/calls/turns/callRecorder';
 import * as callRecorderFake from '@/calls/turns/callRecorder.fake';
 import * as callRecorderWeb from '@/calls/turns/callRecorder.web';
+import * as loopVideo from '@/calls/video/media/loopVideo';
+import * as loopVideoFake from '@/calls/video/media/loopVideo.fake';
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
 import * as appActivity from '@/foundation/shell/appActivity';
@@ -158,4 +161,5 @@ export const platformForms = {
     realtimeAudioWeb,
     realtimeAudioFake,
   ] satisfies RealtimeAudioModule[],
+  loopVideo: [loopVideo, loopVideoFake] satisfies LoopVideoModule[],
 };

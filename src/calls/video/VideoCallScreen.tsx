@@ -439,6 +439,7 @@ function ModeChip(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
       disabled={disabled}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected, disabled && styles.dimmed]}

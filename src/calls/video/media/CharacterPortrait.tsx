@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { callPortraitLoopUrl } from './loopUrls';
-import { LoopVideo } from './LoopVideo';
+import { LoopVideo } from './loopVideo';
 
 type Props = { characterId: string; image: string; playing: boolean };
 

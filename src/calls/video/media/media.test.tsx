@@ -10,19 +10,6 @@ import { Control } from './Control';
 import { LiveCallLoading } from './LiveCallLoading';
 import { callPortraitLoopUrl } from './loopUrls';
 
-jest.mock('./LoopVideo', () => {
-  const { Pressable } = jest.requireActual('react-native');
-  const { createElement } = jest.requireActual('react');
-  return {
-    LoopVideo: (props: { uri: string; playing: boolean; onFirstFrame(): void }) =>
-      createElement(Pressable, {
-        testID: 'loop-video',
-        accessibilityHint: `${props.uri} ${props.playing ? 'playing' : 'paused'}`,
-        onPress: props.onFirstFrame,
-      }),
-  };
-});
-
 describe('callPortraitLoopUrl', () => {
   it.each([
     ['aveli', `${ASSET_BASE}/assets/aveli-call-loop-v1.mp4`],

@@ -1,13 +1,9 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-export type LoopVideoProps = {
-  uri: string;
-  playing: boolean;
-  onFirstFrame(): void;
-  style?: StyleProp<ViewStyle>;
-};
+import type { LoopVideoProps } from './loopVideo.types';
+
+export type * from './loopVideo.types';
 
 /** A looping, muted video that mixes with other sound and shows no controls. */
 export function LoopVideo({ uri, playing, onFirstFrame, style }: LoopVideoProps) {

@@ -1,0 +1,219 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { authToken, callBackend, pickFile, WAIT } from './account';
+import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
+import { pastFirstMeeting } from './room';
+
+/** A mono 16-bit PCM WAV of a loud tone and then silence, looped as the fake microphone. */
+function toneThenSilence(toneSeconds: number, silentSeconds: number): string {
+  const rate = 16_000;
+  const toneSamples = Math.round(rate * toneSeconds);
+  const samples = toneSamples + Math.round(rate * silentSeconds);
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < toneSamples; i++) {
+    wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 26_000), 44 + i * 2);
+  }
+  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'kiruvo-mic-')), 'turn.wav');
+  writeFileSync(file, wav);
+  return file;
+}
+
+const session = browserSession({
+  extraArgs: [...FAKE_MEDIA_ARGS, `--use-file-for-fake-audio-capture=${toneThenSilence(1, 4)}`],
+});
+const LONG = { timeout: 45_000 };
+const LIVE_STATUS = /^(Listening|One moment…|Speaking)$/;
+
+const status = (page: Page) => page.getByTestId('call-status');
+
+async function openVideoCall(page: Page): Promise<void> {
+  await page.getByTestId('composer-more').click();
+  await page.getByTestId('hub-video-call').click(WAIT);
+  await page.getByTestId('screen-video-call').waitFor(LONG);
+}
+
+async function startCall(page: Page): Promise<void> {
+  await page.getByTestId('call-start').click(WAIT);
+  await status(page).filter({ hasText: LIVE_STATUS }).waitFor(LONG);
+}
+
+async function endCall(page: Page): Promise<void> {
+  await page.getByTestId('call-end').click(WAIT);
+  await status(page).filter({ hasText: 'Call ended' }).waitFor(LONG);
+}
+
+/** Waits until the video inside `testId` shows frames. */
+async function videoPlays(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const video = document.querySelector<HTMLVideoElement>(`[data-testid="${id}"] video`);
+      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+    },
+    testId,
+    LONG,
+  );
+}
+
+/** The consent alert, then a photo file: the call's reference photo is saved. */
+async function addLivePhoto(page: Page): Promise<void> {
+  const photo = page.getByTestId('call-photo');
+  await photo.filter({ hasText: 'Add live-call photo' }).click(WAIT);
+  const alert = page.getByTestId('alert-dialog');
+  await alert.filter({ hasText: 'Photo permission' }).waitFor(WAIT);
+  await pickFile(page, () => page.getByTestId('alert-button-1').click());
+  await photo.filter({ hasText: 'Change live-call photo' }).waitFor(LONG);
+}
+
+function failCallStep(page: Page, step: string, code: string | null): Promise<unknown> {
+  return authToken(page).then((token) =>
+    callBackend('mutation', 'dev:failCallStep', { step, code }, token),
+  );
+}
+
+/** Keeps, from the first byte of every page, each caption text with when it first showed. */
+async function recordCaptions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { text: string; at: number }[] = [];
+    (window as unknown as { __captions: typeof seen }).__captions = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="call-caption"]')?.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1]?.text !== text) seen.push({ text, at: Date.now() });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** When the agent's turns reach the page from the room, and from the avatar's renderer. */
+async function recordTurns(page: Page): Promise<{ room: number[]; renderer: number[] }> {
+  const turns = { room: [] as number[], renderer: [] as number[] };
+  for (const [pattern, times] of [
+    [/\/calls\/room$/, turns.room],
+    [/\/calls\/avatar$/, turns.renderer],
+  ] as const) {
+    await page.routeWebSocket(pattern, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((message) => server.send(message));
+      server.onMessage((message) => {
+        if (typeof message === 'string' && message.startsWith('{"type":"audio"')) {
+          times.push(Date.now());
+        }
+        socket.send(message);
+      });
+    });
+  }
+  return turns;
+}
+
+describe('the video call in the browser', () => {
+  it('calls Aveli: the camera, swap, flip, the photo road and Live with captions in time', async () => {
+    const page = session.page();
+    await recordCaptions(page);
+    const turns = await recordTurns(page);
+    await pastFirstMeeting(page);
+    await openVideoCall(page);
+    await page.getByTestId('call-name').filter({ hasText: 'Aveli' }).waitFor(WAIT);
+    await status(page).filter({ hasText: 'Camera starts off' }).waitFor(WAIT);
+    // Without a reference photo, Live cannot be chosen.
+    expect(await page.getByTestId('call-mode-live').getAttribute('aria-disabled')).toBe('true');
+
+    await startCall(page);
+    await page
+      .getByTestId('call-duration')
+      .filter({ hasText: /^\d+:\d\d$/ })
+      .waitFor(WAIT);
+    await page.getByTestId('call-camera').click();
+    await videoPlays(page, 'call-camera-preview');
+    // The camera starts in the inset; swapped, it fills the screen and the resident goes small.
+    await page.locator('[data-testid="stage-inset"] [data-testid="call-camera-preview"]').waitFor();
+    await page.getByTestId('stage-swap').click();
+    await page.locator('[data-testid="stage-main"] [data-testid="call-camera-preview"]').waitFor();
+    await page.locator('[data-testid="stage-inset"] [data-testid="call-resident-view"]').waitFor();
+    await screenshot(page, 'videoCall-camera');
+    await page.getByTestId('call-flip').click();
+    await videoPlays(page, 'call-camera-preview');
+    await page.getByTestId('call-camera').click();
+    await page.getByTestId('call-camera-off').waitFor(WAIT);
+    expect(await page.getByTestId('call-flip').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('stage-swap').click();
+
+    await endCall(page);
+    await addLivePhoto(page);
+    await page.getByTestId('call-mode-live').click();
+    expect(await page.getByTestId('call-mode-live').getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('call-start').click(WAIT);
+    await page.getByTestId('live-loading').waitFor(WAIT);
+    await videoPlays(page, 'call-live-avatar');
+    await page.getByTestId('live-loading').waitFor({ state: 'detached', ...LONG });
+    const liveAt = Date.now();
+    await screenshot(page, 'videoCall-live');
+
+    // A turn of hers after the avatar runs: its caption waits until the avatar speaks it.
+    const deadline = Date.now() + 45_000;
+    let checked = false;
+    while (!checked) {
+      const room = turns.room.find((at) => at > liveAt);
+      const rendered = room === undefined ? undefined : turns.renderer.find((at) => at > room);
+      const captions = await page.evaluate(
+        () => (window as unknown as { __captions: { text: string; at: number }[] }).__captions,
+      );
+      const shown =
+        rendered === undefined
+          ? undefined
+          : captions.find((entry) => entry.at > room! && !entry.text.startsWith('You: '));
+      if (room !== undefined && rendered !== undefined && shown !== undefined) {
+        expect(rendered - room).toBeGreaterThan(300);
+        expect(shown.at).toBeGreaterThanOrEqual(rendered - 100);
+        expect(shown.at).toBeLessThan(rendered + 3000);
+        checked = true;
+      } else if (Date.now() > deadline) {
+        throw new Error(`no timed caption: ${JSON.stringify({ turns, captions, liveAt })}`);
+      } else {
+        await page.waitForFunction(
+          (count) => (window as unknown as { __captions: unknown[] }).__captions.length > count,
+          captions.length,
+          LONG,
+        );
+      }
+    }
+
+    await page.getByTestId('call-close').click();
+    await page.getByTestId('screen-room').waitFor(WAIT);
+    await page.getByTestId('composer-input').waitFor(WAIT);
+    expect(session.pageErrors()).toEqual([]);
+  }, 180_000);
+
+  it('shows the live start notice when the avatar cannot start, and the call goes on', async () => {
+    const page = session.page();
+    await pastFirstMeeting(page);
+    await openVideoCall(page);
+    await addLivePhoto(page);
+    await failCallStep(page, 'avatarCreate', 'AVATAR_UNAVAILABLE');
+    await startCall(page);
+    await page.getByTestId('call-mode-live').click();
+    await page
+      .getByTestId('call-live-notice')
+      .filter({ hasText: "The live video couldn't start. The normal call can continue." })
+      .waitFor(LONG);
+    expect(await page.getByTestId('call-mode-live').getAttribute('aria-selected')).toBe('false');
+    await status(page).filter({ hasText: LIVE_STATUS }).waitFor(WAIT);
+    await screenshot(page, 'videoCall-live-failed');
+    await endCall(page);
+    await page.getByTestId('call-close').click();
+    await page.getByTestId('screen-room').waitFor(WAIT);
+  }, 120_000);
+});
