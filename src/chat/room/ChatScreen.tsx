@@ -213,8 +213,8 @@ export function ChatScreen({ header }: ChatScreenProps) {
       permissionDeniedTitle: t('chat.photoPermissionTitle'),
       permissionDeniedBody: t('chat.photoPermissionBody'),
     });
-    // The hub closes once the pick is over; the upload goes on behind it.
-    if (picked) void attach(picked);
+    // The hub stays open through the pick and the upload, and closes when this settles.
+    if (picked) await attach(picked);
   }, [attach, t]);
 
   const pickCamera = useCallback(async () => {
@@ -233,7 +233,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
         '設定でカメラへのアクセスを許可してください。',
       ),
     });
-    if (picked) void attach(picked);
+    if (picked) await attach(picked);
   }, [attach, locale]);
 
   const setVoiceMode = useMutation(api.users.setVoiceMode);
