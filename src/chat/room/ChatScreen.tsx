@@ -48,6 +48,7 @@ import {
   SCOPE,
   setCurrentResidentId,
   useCurrentResidentId,
+  useCurrentResidentSettled,
   useResidents,
   wearsPersonaCards,
 } from '@/foundation/residents';
@@ -84,8 +85,29 @@ export type ChatScreenProps = {
   header?: ReactNode;
 };
 
+/** The conversation with the current resident, once the room knows whose it is. */
+export function ChatScreen(props: ChatScreenProps) {
+  const { classic } = useChatLook();
+  const settled = useCurrentResidentSettled();
+  // Until the stored resident is read the default one is a placeholder: drawing it would show
+  // the wrong name first and greet the stored resident as a change of look.
+  if (!settled) {
+    return (
+      <Surface
+        edges={['top']}
+        grain={false}
+        style={classic ? { backgroundColor: classicChat.chrome } : null}
+        testID="screen-room"
+      >
+        <UnavailableRoom loading />
+      </Surface>
+    );
+  }
+  return <ChatRoom {...props} />;
+}
+
 /** The conversation with the current resident; follows the current-resident store on the spot. */
-export function ChatScreen({ header }: ChatScreenProps) {
+function ChatRoom({ header }: ChatScreenProps) {
   const t = useT();
   const { locale } = useLocale();
   const { classic } = useChatLook();
