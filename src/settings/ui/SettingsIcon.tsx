@@ -17,6 +17,7 @@ const SHAPES = {
     dots: [8.5, 12, 15.5],
   },
   'chevron-forward': { paths: ['M9.5 5.5 16 12l-6.5 6.5'] },
+  'chevron-back': { paths: ['M15 5l-7 7 7 7'] },
   'options-outline': {
     paths: ['M4 7h9', 'M17 7h3', 'M4 17h3', 'M11 17h9'],
     rings: [
