@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { newAddress, openSignIn, signUpToConsent, WAIT } from './account';
 import { browserSession, screenshot } from './browser';
 import { openOnboarding, passLanguage, typeBirthday, typeName } from './onboarding';
+import { newUserInRoom } from './room';
 
 const session = browserSession();
 
@@ -243,5 +244,17 @@ test('no main screen has a critical accessibility fault or a name that leaves ou
   }
   // Every screen is scanned before the verdict, so one run names all the faults.
   expect(found).toEqual({});
+  expect(session.pageErrors()).toEqual([]);
+});
+
+test("the skill palette's rows are named by their command, title and detail, and pass the scan", async () => {
+  const page = session.page();
+  await newUserInRoom(page, 'oskel');
+  await page.getByTestId('composer-input').filter({ visible: true }).fill('/skill');
+  const row = page.getByTestId('palette-row-skill-new').filter({ visible: true });
+  await row.waitFor(WAIT);
+  const label = await row.getAttribute('aria-label');
+  expect(label?.startsWith('/skill new, ')).toBe(true);
+  expect(await faultsOn(page)).toEqual([]);
   expect(session.pageErrors()).toEqual([]);
 });

@@ -173,6 +173,8 @@ test('the account tab edits the profile and settings, and leaving it leaves noth
   await shown(page, 'account-chat-appearance').click();
   await shown(page, 'screen-chat-appearance').waitFor(WAIT);
   await screenshot(page, 'chat-appearance');
+  // The way back is named in the interface language, not after the route behind it.
+  expect(await shown(page, 'chat-appearance-back').getAttribute('aria-label')).toBe('back');
   await shown(page, 'chat-look-classic').click();
   expect(await shown(page, 'chat-look-classic').getAttribute('aria-checked')).toBe('true');
   await page.goBack();

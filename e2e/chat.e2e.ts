@@ -129,9 +129,9 @@ describe('the chat room', () => {
     await page.getByTestId('composer-more').click();
     await pickFile(page, () => page.getByTestId('hub-photos').click());
     await page.getByTestId('composer-staged-0').waitFor(LONG);
-    // The hub is gone by the time the photo is staged: nothing left to veil the room or to take
-    // the next press.
-    expect(await page.getByTestId('action-hub').count()).toBe(0);
+    // The hub stays through the upload and is gone once the photo is staged: nothing left to
+    // veil the room or to take the next press.
+    await page.getByTestId('action-hub').waitFor({ state: 'detached', ...WAIT });
     await screenshot(page, 'chat-photo-staged');
     await page.getByTestId('composer-send').click();
     await page.getByTestId('composer-staged-0').waitFor({ state: 'detached', ...WAIT });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openSignIn, signUpAndConsent, WAIT } from './account';
+import { openSignIn, pickFile, signUpAndConsent, WAIT } from './account';
 import { browserSession, screenshot } from './browser';
 import { finishOnboarding } from './onboarding';
 
@@ -70,6 +70,9 @@ describe('the page on a window wider than a phone', () => {
     for (const part of ['signin-email', 'signin-password', 'signin-submit']) {
       expectInside(await boxOf(visible(page, part)), screen);
     }
+    // The paper grain reaches as far past the column on either side.
+    const grain = await boxOf(page.getByTestId('grain').first());
+    expect(grain.x + grain.width / 2).toBeCloseTo(viewport.width / 2, 0);
     await screenshot(page, `layout-sign-in-${name}`);
   });
 
@@ -110,6 +113,18 @@ describe('the page on a window wider than a phone', () => {
     // Wrapped, not squeezed onto one line.
     expect(textBox.height).toBeGreaterThan(3 * 22);
     await screenshot(page, 'layout-room-long-word');
+
+    // The full-screen image viewer covers the whole window, not only the column.
+    await visible(page, 'composer-more').click();
+    await pickFile(page, () => visible(page, 'hub-photos').click());
+    await visible(page, 'composer-staged-0').waitFor(WAIT);
+    await visible(page, 'composer-send').click();
+    const photo = page.getByTestId('bubble-attachment-image').filter({ visible: true }).first();
+    await photo.waitFor(WAIT);
+    await photo.click();
+    const viewer = await boxOf(visible(page, 'image-viewer'));
+    expect(viewer).toEqual({ x: 0, y: 0, width: WIDE.width, height: WIDE.height });
+    await screenshot(page, 'layout-image-viewer');
 
     expect(session.pageErrors()).toEqual([]);
   });

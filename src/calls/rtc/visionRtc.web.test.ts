@@ -6,7 +6,7 @@ import { encodeVisionPacket } from '../packets';
 import { visionSession } from '../sessionFixture';
 import { browserMediaHub } from './browserMediaHub';
 import { NativeVisionTransport } from './NativeVisionTransport';
-import { createBrowserVisionRtc, levelOf, type BrowserMedia } from './visionRtc.web';
+import { createBrowserVisionRtc, levelOf, visionRtc, type BrowserMedia } from './visionRtc.web';
 
 // The audio library wires native classes as it loads; the web form never uses it.
 jest.mock('expo-audio', () => ({ requestRecordingPermissionsAsync: jest.fn() }));
@@ -403,5 +403,33 @@ describe('the browser form’s camera and live avatar', () => {
     await expect(t.rtc.takeLiveAvatarAudioTiming()).resolves.toMatchObject({ overflowed: true });
     t.advance(100);
     await expect(t.rtc.takeLiveAvatarAudioTiming()).resolves.toMatchObject({ overflowed: false });
+  });
+});
+
+describe('asking for the microphone in the browser', () => {
+  const named = (name: string) => Object.assign(new Error(name), { name });
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it.each<[string, Error | null, boolean]>([
+    ['granted', null, true],
+    ['refused', named('NotAllowedError'), false],
+    ['missing: no microphone on this machine', named('NotFoundError'), false],
+    ['busy elsewhere, left for the call to report', named('NotReadableError'), true],
+  ])('answers a microphone that is %s', async (_case, failure, granted) => {
+    const stop = jest.fn();
+    const getUserMedia = jest.fn(async () => {
+      if (failure) throw failure;
+      return { getTracks: () => [{ stop }] };
+    });
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { mediaDevices: { getUserMedia } },
+    });
+    expect(await visionRtc.requestMicrophone()).toBe(granted);
+    expect(stop).toHaveBeenCalledTimes(failure ? 0 : 1);
   });
 });

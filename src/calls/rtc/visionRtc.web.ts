@@ -448,8 +448,12 @@ export function createBrowserVisionRtc(
   };
 }
 
+// A machine without a microphone ("NotFoundError") can no more call than one that refuses it.
 const isRefusal = (error: unknown) =>
-  error instanceof Error && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+  error instanceof Error &&
+  (error.name === 'NotAllowedError' ||
+    error.name === 'SecurityError' ||
+    error.name === 'NotFoundError');
 
 const page: BrowserMedia = {
   roomUrl: () => `${BACKEND_URL.replace(/^http/, 'ws')}${LOCAL_CALL_ROOM_PATH}`,

@@ -101,6 +101,22 @@ describe('a voice call session', () => {
     expect(t.backend.prepare).toHaveBeenCalledTimes(1);
   });
 
+  it('holds the screen once over a stream of state reports, and lets go once', async () => {
+    let level: ((value: number) => void) | undefined;
+    const t = setUp();
+    jest.mocked(t.media.connect).mockImplementation(async (_session, handlers) => {
+      level = handlers.level;
+    });
+    await t.call.start(true);
+    const reported = t.states.length;
+    // About ten reports a second, as a live microphone gives them.
+    for (let i = 0; i < 50; i++) level?.(i / 50);
+    expect(t.states.length).toBeGreaterThan(reported + 40);
+    await t.call.end();
+    t.call.close();
+    expect(t.awake).toEqual(['hold', 'release']);
+  });
+
   it('goes on with the start when the permission dialog sent the app through the background', async () => {
     const answer = deferred<boolean>();
     const t = setUp({ microphone: () => answer.promise });

@@ -35,6 +35,9 @@ export class VoiceCallSession {
   private controller: VisionController | null = null;
   private backend: VoiceCallBackend | null = null;
   private readonly foreground: CallForeground;
+  // A live call reports its state many times a second; the screen is held once per call, since
+  // every hold on the web takes a wake lock of its own that one release does not free.
+  private awake = false;
 
   constructor(private readonly deps: VoiceCallDeps) {
     this.foreground = new CallForeground(deps.foreground, () => void this.end());
@@ -54,7 +57,7 @@ export class VoiceCallSession {
     this.isOpen = false;
     this.foreground.close();
     void this.end();
-    this.deps.keepAwake.release();
+    this.keepAwake(false);
   }
 
   /** The live snapshot's status: a session the backend has ended or is stopping ends the call. */
@@ -110,8 +113,14 @@ export class VoiceCallSession {
 
   private changed(state: VisionCallState): void {
     if (!this.isOpen) return;
-    if (live(state.phase)) this.deps.keepAwake.hold();
-    else this.deps.keepAwake.release();
+    this.keepAwake(live(state.phase));
     this.deps.changed(state);
+  }
+
+  private keepAwake(held: boolean): void {
+    if (held === this.awake) return;
+    this.awake = held;
+    if (held) this.deps.keepAwake.hold();
+    else this.deps.keepAwake.release();
   }
 }

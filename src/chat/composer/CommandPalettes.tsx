@@ -17,6 +17,10 @@ type SkillCommandRowProps = {
   disabled?: boolean;
 };
 
+// A browser reads the row's texts as one run: a space after each keeps "new" and "teach" apart,
+// so the joined name still holds the words the row shows.
+const WORD_GAP = Platform.OS === 'web' ? ' ' : '';
+
 /** One palette row: the command in a fixed monospace column, then its title over its detail. */
 function SkillCommandRow({
   command,
@@ -30,16 +34,20 @@ function SkillCommandRow({
     <Pressable
       testID={`palette-row-${command.replace(/^\//, '').replace(/ /g, '-') || 'none'}`}
       accessibilityRole={disabled ? 'text' : 'button'}
-      // The web names the row by its shown texts, in the same order; a label of its own, with
-      // separators the texts lack, would no longer hold the visible words as they stand.
-      aria-label={Platform.OS === 'web' ? undefined : label}
+      aria-label={label}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}
     >
-      <Text style={styles.command}>{command}</Text>
+      <Text style={styles.command}>
+        {command}
+        {WORD_GAP}
+      </Text>
       <View style={styles.rowText}>
-        <Text style={[styles.title, disabled && styles.muted]}>{title}</Text>
+        <Text style={[styles.title, disabled && styles.muted]}>
+          {title}
+          {detail !== '' ? WORD_GAP : ''}
+        </Text>
         {detail !== '' ? (
           <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
             {detail}

@@ -7,6 +7,7 @@ import { mapError } from './mapError';
 import { pruneEchoes } from './mergedList';
 import { MergedParts } from './mergedParts';
 import { MessageList } from './messageList';
+import type { PendingSends } from './pendingSends';
 import type {
   ChatMessage,
   ChatSendInput,
@@ -45,6 +46,8 @@ export type ChatStateDeps = {
    * step, so the reply's arrival and the end of the wait are one change.
    */
   replyArrived?: (list: MessageList) => boolean;
+  /** Where sends wait for their answer on the device; without it they are kept in memory only. */
+  pending?: Pick<PendingSends, 'keep' | 'settle' | 'load'>;
 };
 
 export type ChatSnapshot = {
@@ -69,6 +72,14 @@ export function setUpRetryDelayMs(failuresSoFar: number): number {
 /** A reply lost at the backend must not leave the typing row and the icebreaker's wait for ever. */
 export const REPLY_WAIT_MS = 120_000;
 
+// A send whose connection drops again and again gives up as a failure after this many tries.
+const SEND_ATTEMPTS = 5;
+
+/** The convex client's word for an action whose socket closed before its answer came. */
+const isConnectionLost = (failure: unknown) =>
+  failure instanceof Error &&
+  failure.message.includes('Connection lost while action was in flight');
+
 const scheduleTimer = (run: () => void, ms: number) => {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
@@ -87,6 +98,7 @@ export class ChatState {
   private readonly warn: (message: string, failure: unknown) => void;
   private readonly replyArrived: ((list: MessageList) => boolean) | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly pending: ChatStateDeps['pending'];
 
   private target: { characterId: string; locale: Locale } | null = null;
   private setUps = 0;
@@ -122,6 +134,7 @@ export class ChatState {
     this.schedule = deps.schedule ?? scheduleTimer;
     this.warn = deps.warn ?? ((message, failure) => console.warn(message, failure));
     this.replyArrived = deps.replyArrived;
+    this.pending = deps.pending;
     this.snapshot = this.makeSnapshot();
   }
 
@@ -202,13 +215,7 @@ export class ChatState {
     this.sending = true;
 
     const echo = makeEcho(input, conversationId, this.now(), this.random());
-    const key = echo._stableKey!;
-    const fingerprint = userMessageFingerprint(echo);
-    if (fingerprint !== null) {
-      const keys = this.registry.get(fingerprint);
-      if (keys) keys.push(key);
-      else this.registry.set(fingerprint, [key]);
-    }
+    const fingerprint = this.register(echo);
     // A reset while the send is out replaces the registry; the failure path must not touch the new one.
     const registry = this.registry;
     this.echoes = [...this.echoes, echo];
@@ -252,15 +259,66 @@ export class ChatState {
     conversationId: string,
     locale: Locale,
   ): Promise<SendAnswer> {
-    try {
-      const result = await this.backend.sendMessage(
-        sendRequest(input, echo, conversationId, locale),
-      );
-      this.markFirstConversation();
-      return { result };
-    } catch (failure) {
-      return { error: mapError(failure) };
+    const request = sendRequest(input, echo, conversationId, locale);
+    // Kept before it leaves, so a reload or a closed app before the answer does not lose it.
+    this.pending?.keep({ echo, request });
+    const answer = await this.postRequest(request);
+    this.pending?.settle(conversationId, echo._id);
+    return answer;
+  }
+
+  /**
+   * One request to the backend. A connection lost while it was out leaves it unanswered, not
+   * refused: it goes again under the same request id, which the backend answers only once.
+   */
+  private async postRequest(request: SendMessageRequest): Promise<SendAnswer> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const result = await this.backend.sendMessage(request);
+        this.markFirstConversation();
+        return { result };
+      } catch (failure) {
+        if (!isConnectionLost(failure) || attempt >= SEND_ATTEMPTS) {
+          return { error: mapError(failure) };
+        }
+      }
     }
+  }
+
+  /** Sends that a reload or a closed app left unanswered: their echoes again, and sent again. */
+  private async resumePending(conversationId: string): Promise<void> {
+    if (!this.pending) return;
+    const generation = this.generation;
+    const found = await this.pending.load(conversationId).catch(() => []);
+    if (generation !== this.generation || found.length === 0) return;
+    const registry = this.registry;
+    for (const { echo: stored, request } of found) {
+      if (this.echoes.some((e) => e._id === stored._id)) continue;
+      const echo: ChatMessage = { ...stored, _stableKey: stored._id };
+      const fingerprint = this.register(echo);
+      this.echoes = [...this.echoes, echo];
+      void this.postRequest(request).then((answer) => {
+        this.pending?.settle(conversationId, echo._id);
+        if (answer.error === undefined || generation !== this.generation) return;
+        this.warn('[chat-send]', answer.error);
+        this.dropEcho(echo, fingerprint, registry);
+        this.recompute();
+        this.emit();
+      });
+    }
+    this.recompute();
+    this.emit();
+  }
+
+  /** Enters an echo's fingerprint, so the server copy takes over its row key; answers it. */
+  private register(echo: ChatMessage): string | null {
+    const fingerprint = userMessageFingerprint(echo);
+    if (fingerprint !== null) {
+      const keys = this.registry.get(fingerprint);
+      if (keys) keys.push(echo._stableKey!);
+      else this.registry.set(fingerprint, [echo._stableKey!]);
+    }
+    return fingerprint;
   }
 
   private markFirstConversation(): void {
@@ -312,6 +370,7 @@ export class ChatState {
         this.setUpFailures = 0;
         this.conversationId = conversationId;
         this.emit();
+        void this.resumePending(conversationId);
       },
       () => {
         if (setUp === this.setUps) this.setUpFailed();

@@ -1,6 +1,7 @@
 export { useChat, type UseChat } from './useChat';
 export { chatMessageListKey } from './fingerprint';
 export { firstConversationKey } from './chatState';
+export { PENDING_SEND_PREFIX } from './pendingSends';
 export type {
   ChatCommand,
   ChatMessage,

@@ -10,6 +10,7 @@ import { keyValueStorage } from '@/foundation/storage';
 
 import { appActivity } from '@/foundation/shell/appActivity';
 import { ChatState, type ChatBackend } from './chatState';
+import { pendingSends } from './pendingSends';
 import type {
   ChatMessage,
   ChatSendInput,
@@ -56,7 +57,12 @@ export function useChat(characterId: string): UseChat {
   const convex = useConvex();
   const { locale, ready } = useLocale();
   const [chat] = useState(
-    () => new ChatState({ backend: chatBackend(convex), storage: keyValueStorage }),
+    () =>
+      new ChatState({
+        backend: chatBackend(convex),
+        storage: keyValueStorage,
+        pending: pendingSends,
+      }),
   );
   const snapshot = useSyncExternalStore(chat.subscribe, chat.getSnapshot);
   const { conversationId } = snapshot;

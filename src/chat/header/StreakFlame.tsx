@@ -1,6 +1,8 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
+import { copyFor } from '@/foundation/i18n';
+import { useLocale } from '@/foundation/locale';
 import { colors, fonts, hairline } from '@/foundation/theme';
 
 import { FlameIcon } from './headerIcons';
@@ -9,14 +11,18 @@ export type StreakFlameProps = { days: number; onPress: () => void; flameRef?: R
 
 /** The streak as the record holds it; whether it fades is the bond panel's to say. */
 export function StreakFlame({ days, onPress, flameRef }: StreakFlameProps) {
+  const { locale } = useLocale();
   const lit = days > 0;
+  const label = lit
+    ? copyFor(locale, `streak ${days}`, `连续 ${days} 天`, `${days}日連続`)
+    : copyFor(locale, 'streak', '连续天数', '連続日数');
   return (
     <Pressable
       ref={flameRef}
       onPress={onPress}
       style={styles.chip}
       accessibilityRole="button"
-      accessibilityLabel={lit ? `streak ${days}` : 'streak'}
+      accessibilityLabel={label}
       testID="streak-flame"
     >
       <FlameIcon filled={lit} color={lit ? colors.coralDeep : colors.ash} />

@@ -1,3 +1,4 @@
+import { loadable } from '@/foundation/net';
 import {
   fallbackAvatarUrl,
   isBuiltInResidentId,
@@ -19,8 +20,9 @@ export function rowPortrait(
   templates: readonly Pick<ResidentTemplate, 'characterId' | 'avatarUrl'>[] | undefined,
   avatars: BuiltInAvatars,
 ): string | undefined {
-  const own = templates?.find((t) => t.characterId === id)?.avatarUrl;
+  // Backend addresses load only through the address rule; a refused one counts as none.
+  const own = loadable(templates?.find((t) => t.characterId === id)?.avatarUrl);
   if (own) return own;
   if (isUserMadeResidentId(id)) return undefined;
-  return (isBuiltInResidentId(id) && avatars[id]) || fallbackAvatarUrl(id);
+  return (isBuiltInResidentId(id) && loadable(avatars[id])) || fallbackAvatarUrl(id);
 }

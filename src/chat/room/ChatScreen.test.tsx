@@ -1,6 +1,6 @@
 // Before anything that loads the room.
 import { mockRoomRouter } from '@/test-support/chatRoomMocks';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useQuery } from 'convex/react';
 
 import type { ChatMessage, ChatSendInput, SendAnswer, UseChat } from '@/chat/data';
@@ -12,7 +12,7 @@ import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { http } from '@/foundation/files/httpClient.fake';
 import { resetFakePicker, scriptPicker } from '@/foundation/images/imagePicker.fake';
 import { setCurrentResidentId } from '@/foundation/residents';
-import { intimacyRecord, personaCardRow } from '@/test-support';
+import { deferred, intimacyRecord, personaCardRow } from '@/test-support';
 
 import { ChatScreen } from './ChatScreen';
 
@@ -297,6 +297,36 @@ describe('the chat room', () => {
     expect(mockMutation).toHaveBeenLastCalledWith({ enabled: false });
     expect(toggle()).toBeChecked();
     expect(screen.queryByTestId('room-banner')).toBeNull();
+  });
+
+  it('keeps the action hub open while the picked photo uploads, and closes it after', async () => {
+    const picked = 'file:///picked/dog.jpg';
+    scriptPicker({
+      library: {
+        answer: {
+          canceled: false,
+          assets: [{ uri: picked, mimeType: 'image/jpeg', width: 4, height: 4 }],
+        },
+      },
+    });
+    fileSystem.files.set(picked, new Uint8Array([1, 2, 3]));
+    const ticket = deferred<{ uploadUrl: string; url: string; key: string }>();
+    mockAction.mockImplementation(() => ticket.promise);
+    showRoom();
+    fireEvent.press(await screen.findByTestId('composer-more'));
+    await act(async () => fireEvent.press(await screen.findByTestId('hub-photos')));
+    expect(mockAction).toHaveBeenCalledWith({ contentType: 'image/jpeg', size: 3 });
+    expect(screen.getByTestId('hub-photos')).toBeOnTheScreen();
+
+    await act(async () =>
+      ticket.resolve({
+        uploadUrl: 'https://upload.test/2',
+        url: 'https://files.test/dog.jpg',
+        key: 'k',
+      }),
+    );
+    expect(await screen.findByTestId('composer-staged-0')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('hub-photos')).toBeNull());
   });
 
   describe('a photo the picker kept while the app was away', () => {

@@ -48,6 +48,7 @@ import {
   SCOPE,
   setCurrentResidentId,
   useCurrentResidentId,
+  useCurrentResidentSettled,
   useResidents,
   wearsPersonaCards,
 } from '@/foundation/residents';
@@ -84,8 +85,29 @@ export type ChatScreenProps = {
   header?: ReactNode;
 };
 
+/** The conversation with the current resident, once the room knows whose it is. */
+export function ChatScreen(props: ChatScreenProps) {
+  const { classic } = useChatLook();
+  const settled = useCurrentResidentSettled();
+  // Until the stored resident is read the default one is a placeholder: drawing it would show
+  // the wrong name first and greet the stored resident as a change of look.
+  if (!settled) {
+    return (
+      <Surface
+        edges={['top']}
+        grain={false}
+        style={classic ? { backgroundColor: classicChat.chrome } : null}
+        testID="screen-room"
+      >
+        <UnavailableRoom loading />
+      </Surface>
+    );
+  }
+  return <ChatRoom {...props} />;
+}
+
 /** The conversation with the current resident; follows the current-resident store on the spot. */
-export function ChatScreen({ header }: ChatScreenProps) {
+function ChatRoom({ header }: ChatScreenProps) {
   const t = useT();
   const { locale } = useLocale();
   const { classic } = useChatLook();
@@ -213,8 +235,8 @@ export function ChatScreen({ header }: ChatScreenProps) {
       permissionDeniedTitle: t('chat.photoPermissionTitle'),
       permissionDeniedBody: t('chat.photoPermissionBody'),
     });
-    // The hub closes once the pick is over; the upload goes on behind it.
-    if (picked) void attach(picked);
+    // The hub stays open through the pick and the upload, and closes when this settles.
+    if (picked) await attach(picked);
   }, [attach, t]);
 
   const pickCamera = useCallback(async () => {
@@ -233,7 +255,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
         '設定でカメラへのアクセスを許可してください。',
       ),
     });
-    if (picked) void attach(picked);
+    if (picked) await attach(picked);
   }, [attach, locale]);
 
   const setVoiceMode = useMutation(api.users.setVoiceMode);

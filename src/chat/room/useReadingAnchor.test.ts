@@ -113,4 +113,29 @@ describe('useReadingAnchor', () => {
     expect(await storage.getItem(KEY)).toBeNull();
     expect(result.current.settled()).toBe(true);
   });
+
+  it('lets a store that cannot write or remove the place fail quietly', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await storage.setItem(KEY, 'gone');
+      storage.failWrites = true;
+      const { result } = mount([row('c'), row('b')]);
+      await frames();
+      act(() =>
+        result.current.onViewableItemsChanged({
+          viewableItems: [{ index: 1, item: row('b'), key: 'b', isViewable: true }],
+        }),
+      );
+      await frames();
+      // Node reports an unhandled rejection after the microtasks of its turn.
+      const { setImmediate: nextTurn } = jest.requireActual<typeof import('timers')>('timers');
+      await act(async () => new Promise<void>((resolve) => nextTurn(resolve)));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(result.current.settled()).toBe(true);
+    } finally {
+      storage.failWrites = false;
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });

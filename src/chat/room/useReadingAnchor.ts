@@ -13,6 +13,8 @@ import {
   readingAnchorKey,
 } from './readingAnchor';
 
+const ignore = () => undefined;
+
 type Options = {
   conversationId: string | null;
   /** The list's rows, newest first. */
@@ -68,11 +70,12 @@ export function useReadingAnchor({
             setTick((n) => n + 1);
           });
           break;
+        // The anchor is a courtesy: a store that cannot keep it changes nothing on screen.
         case 'removeKey':
-          void keyValueStorage.removeItem(readingAnchorKey(effect.conversationId));
+          keyValueStorage.removeItem(readingAnchorKey(effect.conversationId)).catch(ignore);
           break;
         case 'write':
-          void keyValueStorage.setItem(readingAnchorKey(effect.conversationId), effect.id);
+          keyValueStorage.setItem(readingAnchorKey(effect.conversationId), effect.id).catch(ignore);
           break;
       }
     });

@@ -26,6 +26,18 @@ describe('nextVoiceMap', () => {
       [['a', 'b']],
     ],
     ['a text reply between them', [voice('a'), text('t'), voice('b')], [], []],
+    [
+      'a reply whose voice address is refused, gone past',
+      [voice('a'), voice('r', { voiceUrl: 'https://169.254.169.254../r.mp3' }), voice('b')],
+      [],
+      [['a', 'b']],
+    ],
+    [
+      'a refused address at the end of the run',
+      [voice('a'), voice('r', { voiceUrl: 'http://10.0.0.2/r.mp3' })],
+      [],
+      [],
+    ],
     ['a pending voice reply', [voice('a'), voice('p', { voicePending: true }), voice('b')], [], []],
     [
       'a hidden reply splits the run',

@@ -6,8 +6,10 @@ import type { KeyValueStorage } from '@/foundation/storage/keyValueStorage';
 
 import {
   createCurrentResidentStore,
+  resetCurrentResidentId,
   setCurrentResidentId,
   useCurrentResidentId,
+  useCurrentResidentSettled,
   validResidentId,
 } from './currentResident';
 import { RESIDENT_STORAGE_KEY } from './registry';
@@ -79,7 +81,9 @@ describe('the current resident store', () => {
     await expect(store.load()).resolves.toBe(expected);
     expect(store.getSnapshot()).toBe(expected);
     expect(store.isLoaded()).toBe(true);
-    expect(listener).toHaveBeenCalledTimes(expected === 'aveli' ? 0 : 1);
+    // Once, also when the stored id is the default: the room hears that it is settled.
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.isSettled()).toBe(true);
   });
 
   it('keeps an id set while the read is pending, and drops the read', async () => {
@@ -111,6 +115,8 @@ describe('the current resident store', () => {
     await expect(first).rejects.toThrow('disk I/O error');
     expect(store.getSnapshot()).toBe('aveli');
     expect(store.isLoaded()).toBe(false);
+    // The room shows the default rather than wait for a read that may never work.
+    expect(store.isSettled()).toBe(true);
 
     const second = store.load();
     reads[1].resolve('oskel');
@@ -193,6 +199,27 @@ describe('the current resident store', () => {
     unsubscribe();
     store.set('oskel');
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('useCurrentResidentSettled', () => {
+  it('holds the room back until the stored resident is read, so it never shows the default first', async () => {
+    const { keyValueStorage } = jest.requireMock<
+      typeof import('@/foundation/storage/keyValueStorage.fake')
+    >('@/foundation/storage/keyValueStorage');
+    resetCurrentResidentId();
+    await keyValueStorage.setItem(RESIDENT_STORAGE_KEY, 'oskel');
+
+    const shown: string[] = [];
+    const { result } = renderHook(() => {
+      const id = useCurrentResidentId();
+      const settled = useCurrentResidentSettled();
+      if (settled) shown.push(id);
+      return settled;
+    });
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(shown).toEqual(['oskel']);
+    resetCurrentResidentId();
   });
 });
 

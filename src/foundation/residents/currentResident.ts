@@ -24,6 +24,8 @@ export type CurrentResidentStore = {
   getSnapshot(): CharacterId;
   /** True once the stored id has been read or an id has been set. */
   isLoaded(): boolean;
+  /** True once the stored id is known or cannot be read: the room may show its resident. */
+  isSettled(): boolean;
   /** Reads the stored id and makes it current; rejects when the read fails. */
   load(): Promise<CharacterId>;
   /** Makes a valid id current and keeps it on the device; ignores anything else. */
@@ -35,21 +37,37 @@ export type CurrentResidentStore = {
 export function createCurrentResidentStore(storage: KeyValueStorage): CurrentResidentStore {
   let current: CharacterId = SCOPE;
   let loaded = false;
+  let settled = false;
   // Each set starts a new generation; a read begun in an older one drops its answer.
   let generation = 0;
   let pending: Promise<CharacterId> | null = null;
   const listeners = new Set<() => void>();
 
-  const change = (id: CharacterId) => {
-    if (id === current) return;
-    current = id;
+  const notify = () => {
     for (const listener of [...listeners]) listener();
+  };
+  const change = (id: CharacterId, wasSettled = settled) => {
+    settled = true;
+    if (id !== current) {
+      current = id;
+      notify();
+    } else if (!wasSettled) notify();
   };
 
   const read = async (): Promise<CharacterId> => {
     const startedIn = generation;
     // readItem, not getItem: an unreadable store must leave the load undone, not count as empty.
-    const stored = await storage.readItem(RESIDENT_STORAGE_KEY);
+    let stored: string | null;
+    try {
+      stored = await storage.readItem(RESIDENT_STORAGE_KEY);
+    } catch (failure) {
+      // The room waits for no second read: it shows the resident it has.
+      if (startedIn === generation && !settled) {
+        settled = true;
+        notify();
+      }
+      throw failure;
+    }
     if (startedIn !== generation) return current;
     loaded = true;
     change(validResidentId(stored) ? stored : SCOPE);
@@ -65,6 +83,7 @@ export function createCurrentResidentStore(storage: KeyValueStorage): CurrentRes
     },
     getSnapshot: () => current,
     isLoaded: () => loaded,
+    isSettled: () => settled,
     load() {
       // Screens that appear together share one read; after a failure the next one reads again.
       pending ??= read().finally(() => {
@@ -84,7 +103,11 @@ export function createCurrentResidentStore(storage: KeyValueStorage): CurrentRes
     reset() {
       generation += 1;
       loaded = false;
-      change(SCOPE);
+      const wasSettled = settled;
+      settled = false;
+      if (current !== SCOPE) current = SCOPE;
+      else if (!wasSettled) return;
+      notify();
     },
   };
 }
@@ -107,6 +130,15 @@ export function resetCurrentResidentId(): void {
 /** The current id outside React, for code that acts on it without rendering. */
 export function getCurrentResidentId(): CharacterId {
   return store.getSnapshot();
+}
+
+/**
+ * Whether the room knows whose room it is: the stored id has been read (or could not be), or an
+ * id was set. Until then the default resident is only a placeholder, not a choice.
+ */
+export function useCurrentResidentSettled(): boolean {
+  useCurrentResidentId();
+  return useSyncExternalStore(store.subscribe, store.isSettled, store.isSettled);
 }
 
 /** The room's resident; the first use in a run without a prior choice reads the stored one. */

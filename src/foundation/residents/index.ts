@@ -57,6 +57,7 @@ export {
   resetCurrentResidentId,
   setCurrentResidentId,
   useCurrentResidentId,
+  useCurrentResidentSettled,
   isUserMadeResidentId,
   validResidentId,
 } from './currentResident';

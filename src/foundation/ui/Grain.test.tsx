@@ -35,7 +35,9 @@ describe('Grain', () => {
     expect(screen.getByTestId('grain', { includeHiddenElements: true })).toHaveStyle({
       position: 'absolute',
       top: 0,
-      left: 0,
+      // Centred on its surface: on a phone-wide surface that is the window's left edge.
+      left: '50%',
+      marginLeft: -200,
       width: 400,
       height: 800,
       opacity: 0.5,

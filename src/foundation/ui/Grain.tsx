@@ -18,7 +18,13 @@ export function Grain({ density = 0.00025, opacity = 0.5, seed = 7 }: GrainProps
   );
 
   return (
-    <View testID="grain" style={[styles.layer, { width, height, opacity }]} aria-hidden>
+    <View
+      testID="grain"
+      // Centred on its surface: in the web's phone column the field reaches as far past each
+      // side, rather than running off to the right only.
+      style={[styles.layer, { width, height, opacity, marginLeft: -width / 2 }]}
+      aria-hidden
+    >
       <Svg width={width} height={height}>
         {dots.map((dot, i) => (
           <Circle
@@ -36,5 +42,5 @@ export function Grain({ density = 0.00025, opacity = 0.5, seed = 7 }: GrainProps
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, pointerEvents: 'none' },
+  layer: { position: 'absolute', top: 0, left: '50%', pointerEvents: 'none' },
 });

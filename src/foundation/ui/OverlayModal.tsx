@@ -9,14 +9,20 @@ import { phoneColumn } from '@/foundation/theme';
  * over the screen. Phones keep the closing animation.
  *
  * A web Modal covers the whole window, outside the app's column: its content is put back into a
- * column of the same width. There it is a dialog, named by `label` (the sheet's title).
+ * column of the same width, unless it is meant for the `wholeWindow` (the image viewer). There
+ * it is a dialog, named by `label` (the sheet's title).
  */
-export function OverlayModal({ children, label, ...props }: ModalProps & { label?: string }) {
+export function OverlayModal({
+  children,
+  label,
+  wholeWindow = false,
+  ...props
+}: ModalProps & { label?: string; wholeWindow?: boolean }) {
   if (Platform.OS !== 'web') return <Modal {...props}>{children}</Modal>;
   if (!props.visible) return null;
   return (
     <Modal {...props} aria-label={label}>
-      <View style={[styles.column, phoneColumn]}>{children}</View>
+      <View style={[styles.column, !wholeWindow && phoneColumn]}>{children}</View>
     </Modal>
   );
 }

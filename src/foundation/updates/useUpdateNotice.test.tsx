@@ -1,9 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
-import { useQuery } from 'convex/react';
+import { useQueries } from 'convex/react';
 
 import { updateNoticeFrom, useUpdateNotice } from './useUpdateNotice';
 
-jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
+jest.mock('convex/react', () => ({ useQueries: jest.fn() }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { android: { versionCode: 12 } } },
@@ -35,20 +35,26 @@ describe('updateNoticeFrom', () => {
 });
 
 describe('useUpdateNotice', () => {
-  const query = useQuery as jest.Mock;
+  const queries = useQueries as jest.Mock;
 
   it('asks for the android version and follows the live answer', () => {
-    query.mockReturnValue(undefined);
+    queries.mockReturnValue({ answer: undefined });
     const { result, rerender } = renderHook(() => useUpdateNotice());
     expect(result.current).toBeNull();
-    expect(query.mock.calls[0][1]).toEqual({ platform: 'android' });
+    expect(queries.mock.calls[0][0].answer.args).toEqual({ platform: 'android' });
 
-    query.mockReturnValue(answer({ required: true }));
+    queries.mockReturnValue({ answer: answer({ required: true }) });
     rerender({});
     expect(result.current).toEqual({
       latestVersion: '1.3.0',
       downloadUrl: 'https://kiruvo.example/app.apk',
       required: true,
     });
+  });
+
+  it('announces nothing when the release cannot be read', () => {
+    queries.mockReturnValue({ answer: new Error('INTERNAL') });
+    const { result } = renderHook(() => useUpdateNotice());
+    expect(result.current).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
-import { useQuery } from 'convex/react';
 import { useMemo } from 'react';
 
 import { api } from '@/foundation/backend/api';
 import type { ClientRelease } from '@/foundation/backend/contract';
+import { live, useAnswers } from '@/foundation/backend/useAnswers';
 
 import { buildVersionCode } from './buildVersion';
 
@@ -24,6 +24,7 @@ export function updateNoticeFrom(
 }
 
 export function useUpdateNotice(): UpdateNotice | null {
-  const answer = useQuery(api.app.clientVersion, { platform: 'android' });
+  // A release that cannot be read announces nothing; the screens around it stay up.
+  const { answer } = useAnswers({ answer: live(api.app.clientVersion, { platform: 'android' }) });
   return useMemo(() => updateNoticeFrom(answer, buildVersionCode()), [answer]);
 }

@@ -1,3 +1,4 @@
+import { PENDING_SEND_PREFIX } from '@/chat/data';
 import { CHAT_TOUR_KEY } from '@/chat/header';
 import { ACTIVE_CARD_KEY } from '@/chat/looks';
 import { CHAT_BACKGROUND_CHOICE_KEY, forgetChatBackground, forgetChatLook } from '@/chat/stores';
@@ -18,8 +19,11 @@ export const ACCOUNT_DEVICE_KEYS: readonly string[] = [
   CHAT_TOUR_KEY,
 ];
 
-/** Families of keys, one per conversation: the reading anchors. */
-export const ACCOUNT_DEVICE_PREFIXES: readonly string[] = ['kiruvo.chatReadingAnchor.v1:'];
+/** Families of keys, one per conversation or send: the reading anchors, the unanswered sends. */
+export const ACCOUNT_DEVICE_PREFIXES: readonly string[] = [
+  'kiruvo.chatReadingAnchor.v1:',
+  PENDING_SEND_PREFIX,
+];
 
 /** Forgets every one of them; a step that fails does not stop the others. */
 export async function clearDeviceData(): Promise<void> {

@@ -1,22 +1,39 @@
-import { Stack } from 'expo-router';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Stack, useRouter } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { copyFor } from '@/foundation/i18n';
+import { copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { space } from '@/foundation/theme';
 import { Surface } from '@/foundation/ui';
+import { SettingsIcon } from '@/settings/ui/SettingsIcon';
 
 import { ChatLookPicker } from './ChatLookPicker';
 
 /** "/chat-appearance": the look picker on a page of its own, under the stack's header. */
 export function ChatAppearanceScreen() {
   const { locale } = useLocale();
+  const t = useT();
+  const router = useRouter();
   return (
     <Surface edges={['bottom']} testID="screen-chat-appearance">
       <Stack.Screen
         options={{
           headerShown: true,
           title: copyFor(locale, 'Chat appearance', '聊天外观', 'チャットの外観'),
+          // The stack's own back button is named after the route behind it ("(tabs), back").
+          headerLeft: ({ canGoBack, tintColor }) =>
+            canGoBack ? (
+              <Pressable
+                onPress={() => router.back()}
+                role="button"
+                aria-label={t('common.back')}
+                hitSlop={10}
+                style={styles.back}
+                testID="chat-appearance-back"
+              >
+                <SettingsIcon name="chevron-back" size={24} color={tintColor} />
+              </Pressable>
+            ) : null,
         }}
       />
       <ScrollView contentContainerStyle={styles.page}>
@@ -26,4 +43,7 @@ export function ChatAppearanceScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { padding: space.xl } });
+const styles = StyleSheet.create({
+  page: { padding: space.xl },
+  back: { paddingHorizontal: space.sm },
+});

@@ -151,6 +151,7 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
       navigationBarTranslucent
       onRequestClose={onClose}
       label={t('imageViewer.dialog')}
+      wholeWindow
     >
       <GestureRoot style={styles.fill}>
         <View
