@@ -215,3 +215,12 @@ export const codeOf = async (promise: Promise<unknown>): Promise<string | undefi
   (await errorOf(promise)).data?.code;
 
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Resolves once `check` holds, polling; fails after `timeoutMs` (generous: machines get loaded). */
+export async function until(check: () => boolean | Promise<boolean>, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -3,7 +3,15 @@ import WebSocket from 'ws';
 import { decodeVisionPacket, type VisionPacket } from '../../../src/calls/packets';
 import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
 import type { StartOptions } from '../app';
-import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
+import {
+  answer,
+  errorOf,
+  insertMine,
+  ref,
+  startHarness,
+  type Harness,
+  until,
+} from '../../test/harness';
 import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
 import { agentLine, subtitlePieces } from './agentLines';
 import { CALL_ROOM_PATH, relayedCaption, TurnListener } from './room';
@@ -333,15 +341,6 @@ describe('the call room', () => {
     expect(again.heard).toEqual([{ type: 'failure', code: 'RTC_JOIN_REJECTED' }]);
   });
 });
-
-/** Resolves once `check` holds, polling; fails after `timeoutMs`. */
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('the call room held against vanished, doubled and stalled callers', () => {
   let clock = Date.UTC(2027, 0, 1, 12);

@@ -8,7 +8,7 @@ import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
 import { USER_MODEL_CHOICES } from '../../../src/foundation/i18n/copy';
-import { startTestBackend } from '../../test/harness';
+import { startTestBackend, until } from '../../test/harness';
 import type { RunningBackend } from '../app';
 import { replyMedia } from '../chat/media';
 import { MAX_FEEDBACK_BODY } from './feedback';
@@ -156,14 +156,6 @@ function documentsOf(userId: string, email: string) {
 }
 
 const storedFiles = () => readdirSync(join(dataDir, 'files')).filter((name) => !name.includes('.'));
-
-async function until(check: () => boolean, timeoutMs = 3000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 describe('accountDeletion:deleteMyAccount', () => {
   it('erases every record, file and session of the caller and nothing of anyone else', async () => {

@@ -1,6 +1,14 @@
 import type { ConvexClient, ConvexHttpClient } from 'convex/browser';
 
-import { answer, bondSeed, codeOf, ref, startHarness, type Harness } from '../../test/harness';
+import {
+  answer,
+  bondSeed,
+  codeOf,
+  ref,
+  startHarness,
+  type Harness,
+  until,
+} from '../../test/harness';
 import { MAX_VOICE_SAMPLE_BYTES } from './customPersonaCardActions';
 
 let h: Harness;
@@ -479,6 +487,7 @@ describe('voice samples and custom voices', () => {
     for (const file of files) expect((await fetch(file)).status).toBe(200);
 
     await http.mutation(ref.mutation('accountDeletion:deleteMyAccount'), {});
-    for (const file of files) expect([file, (await fetch(file)).status]).toEqual([file, 404]);
+    // The files go in a job scheduled with the erasure's commit.
+    for (const file of files) await until(async () => (await fetch(file)).status === 404);
   });
 });
