@@ -32,3 +32,26 @@ export function nextVoiceMap(
 /** The mark after a voice reply finished by itself: the next of its run, or none. */
 export const markAfter = (next: ReadonlyMap<string, string>, finishedId: string): string | null =>
   next.get(finishedId) ?? null;
+
+/** What `nextVoiceAfter` reads of the messages: oldest first, by position. */
+export type VoiceList = { readonly length: number; at(index: number): VoiceMessage | undefined };
+
+/**
+ * The mark after a voice reply finished by itself, read from the list as it is then: the
+ * playable reply right after it in the same run, or none. The same answer as `markAfter` over
+ * `nextVoiceMap`, without walking the whole list at every change of it.
+ */
+export function nextVoiceAfter(
+  messages: VoiceList,
+  hidden: ReadonlySet<string>,
+  finishedId: string,
+): string | null {
+  // The reply that just played is nearly always among the newest.
+  for (let at = messages.length - 1; at >= 0; at--) {
+    const message = messages.at(at)!;
+    if (message._id !== finishedId) continue;
+    const after = messages.at(at + 1);
+    return playable(message, hidden) && after && playable(after, hidden) ? after._id : null;
+  }
+  return null;
+}
