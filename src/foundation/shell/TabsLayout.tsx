@@ -1,5 +1,5 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
-import { useConvex, useMutation, useQuery } from 'convex/react';
+import { useConvex, useMutation } from 'convex/react';
 import { Redirect, router, Tabs } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/foundation/backend/api';
 import { useMe } from '@/foundation/backend/useMe';
+import { useLiveSelection } from '@/foundation/backend/useLiveSelection';
 import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import {
@@ -52,13 +53,17 @@ export function TabsLayout({ Onboarding }: TabsLayoutProps) {
   return <SignedInTabs Onboarding={Onboarding} />;
 }
 
+const NO_ARGS = {};
+const badgeOf = (inbox: Parameters<typeof unreadTotal>[0]) => tabBadge(unreadTotal(inbox));
+
 /** The four tabs, the unread badge and the onboarding cover. */
 function SignedInTabs({ Onboarding }: TabsLayoutProps) {
   const t = useT();
   const { locale } = useLocale();
   const client = useConvex();
   const me = useMe();
-  const inbox = useQuery(api.conversationInbox.listMine, {});
+  // Only the badge's figure: the inbox's previews change with every message, the badge rarely.
+  const badge = useLiveSelection(api.conversationInbox.listMine, NO_ARGS, badgeOf);
   const ensureProfile = useMutation(api.users.ensureProfile);
   const [onboardingDone, setOnboardingDone] = useState(false);
   const onboarded = isOnboarded(me);
@@ -75,7 +80,6 @@ function SignedInTabs({ Onboarding }: TabsLayoutProps) {
   }, [onboarded, client]);
 
   const finishOnboarding = useCallback(() => setOnboardingDone(true), []);
-  const badge = tabBadge(unreadTotal(inbox));
 
   return (
     <View style={styles.frame}>
