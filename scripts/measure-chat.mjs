@@ -152,12 +152,13 @@ async function scrollUpThrough(page) {
   );
 }
 
-/** Back at the newest end, with the list following it again. */
+/** Back at the newest end, with the list following it again, as the "Latest" button takes it. */
 async function backToNewest(page) {
-  await page.evaluate(() => {
-    document.querySelector('[data-testid="room-list"]').scrollTop = 0;
-  });
-  await page.getByTestId('room-latest').waitFor({ state: 'detached', ...WAIT });
+  const latest = page.getByTestId('room-latest');
+  if ((await latest.count()) > 0) {
+    await latest.click(WAIT);
+    await latest.waitFor({ state: 'detached', ...WAIT });
+  }
   await page.getByTestId('composer-input').click();
 }
 
