@@ -1,6 +1,9 @@
 // Measures the chat room's two delays in headless chromium against a local backend: from the
 // send tap to the echo on screen, and from the backend's commit of the reply (its createdAt) to
-// the reply's bubble on screen. Prints the median, the spread and every sample.
+// the reply's bubble on screen; first in a fresh room, then with 1,000 and with 5,000 messages
+// loaded into the list (seeded, then paged in). With 5,000 loaded it also scrolls up through the
+// whole list and counts the frames that missed their turn. Prints the median, the p95, the
+// spread and every sample, and each figure against its aim.
 // Usage: npm run measure:chat [-- --sends N]. Settings: CHROMIUM_PATH, BACKEND_TIME_SCALE
 // (reply pacing of the local backend, 1 by default: natural pace).
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -9,7 +12,8 @@ import path from 'node:path';
 
 import { freePort, startBackend } from './backend-process.mjs';
 import { launchChromium, PHONE_VIEWPORT } from './chromium.js';
-import { countArg, reportSamples } from './samples.mjs';
+import { countArg, median, quantile, reportSamples } from './samples.mjs';
+import { call, signUpAndOnboard } from './new-user.mjs';
 import { installScreenProbe } from './screen-probe.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { buildWeb } from './web-build.mjs';
@@ -18,57 +22,20 @@ const sends = countArg('--sends', 20);
 
 const WAIT = { timeout: 20_000 };
 const RESIDENT = 'oskel';
-
-async function call(backend, kind, name, fnArgs, token) {
-  const response = await fetch(new URL(`/api/${kind}`, backend), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ path: name, format: 'convex_encoded_json', args: [fnArgs] }),
-  });
-  const answer = await response.json();
-  if (answer.status !== 'success') throw new Error(`${name} failed: ${answer.errorMessage}`);
-  return answer.value;
-}
-
-async function mailedCode(backend, email, after) {
-  const url = new URL('/_dev/outbox', backend);
-  url.searchParams.set('email', email);
-  for (let tries = 0; tries < 100; tries++) {
-    const response = await fetch(url);
-    if (response.ok) {
-      const { code, at } = await response.json();
-      if (at >= after) return code;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code mailed to ${email}`);
-}
+const HISTORIES = [1_000, 5_000];
+const SEED_BATCH = 500;
+const FRAME_MS = 1000 / 60;
+const AIMS = {
+  echoMedian: 8,
+  replyMedian: 16,
+  replyP95: 33,
+  droppedShare: 0.01,
+  worstFrame: 50,
+};
 
 /** A new account through the screens, onboarded with Oskel, standing in his room. */
 async function enterRoom(page, web, backend) {
-  const email = `measure.${Date.now().toString(36)}@example.com`;
-  await page.goto(web + '/');
-  await page.getByTestId('signin-toggle').click(WAIT);
-  await page.getByTestId('signin-email').fill(email);
-  await page.getByTestId('signin-password').fill('correct-horse-1');
-  const before = Date.now();
-  await page.getByTestId('signin-submit').click();
-  await page.getByTestId('verify-code').fill(await mailedCode(backend, email, before), WAIT);
-  await page.getByTestId('verify-submit').click();
-  await page.getByTestId('consent-agree').click(WAIT);
-
-  await page.getByTestId('onboarding-language-next').click(WAIT);
-  await page.getByTestId(`resident-door-${RESIDENT}`).click(WAIT);
-  await page.getByTestId('onboarding-voice-next').click();
-  await page.getByTestId('onboarding-name').fill('Mika');
-  await page.getByTestId('onboarding-form-next').click();
-  await page.getByTestId('onboarding-year').fill('1995', WAIT);
-  await page.getByTestId('onboarding-month').fill('4');
-  await page.getByTestId('onboarding-day').fill('12');
-  await page.getByTestId('onboarding-form-next').click();
-  await page.getByTestId('onboarding-skip').click(WAIT);
-  await page.getByTestId('screen-onboarding').waitFor({ state: 'detached', ...WAIT });
-
+  await signUpAndOnboard(page, web, backend, RESIDENT);
   await page.getByTestId(`inbox-row-${RESIDENT}`).click(WAIT);
   await page.getByTestId('composer-input').waitFor(WAIT);
 }
@@ -91,7 +58,7 @@ async function firstWith(page, part) {
   return shown.jsonValue();
 }
 
-async function measure(page, backend) {
+async function signedIn(page, backend) {
   const token = await page.evaluate(() => {
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i) ?? '';
@@ -106,6 +73,96 @@ async function measure(page, backend) {
     { characterId: RESIDENT, locale: 'en' },
     token,
   );
+  return { token, conversationId };
+}
+
+/** Adds messages at the newest end until the conversation holds at least `total`. */
+async function seedUpTo(backend, { token, conversationId }, total) {
+  const held = async () => {
+    let count = 0;
+    let before = null;
+    for (;;) {
+      const page = await call(
+        backend,
+        'query',
+        'chat:getMessagesBefore',
+        { conversationId, beforeCreatedAt: before ?? Date.now() + 60_000, limit: 200 },
+        token,
+      );
+      count += page.messages.length;
+      if (!page.hasMore || page.nextBeforeCreatedAt === null) return count;
+      before = page.nextBeforeCreatedAt;
+    }
+  };
+  let missing = total - (await held());
+  while (missing > 0) {
+    const count = Math.min(SEED_BATCH, missing);
+    await call(backend, 'mutation', 'dev:seedMessages', { conversationId, count }, token);
+    missing -= count;
+  }
+}
+
+/** Opens the room afresh and pages every older message into its list. */
+async function loadWholeHistory(page) {
+  await page.reload();
+  await page.getByTestId('composer-input').waitFor(WAIT);
+  const older = page.getByTestId('room-older');
+  await older.waitFor(WAIT);
+  while ((await older.count()) > 0) {
+    // Disabled while a page is on its way; gone once there is nothing older.
+    await page.waitForFunction(
+      () => {
+        const button = document.querySelector('[data-testid="room-older"]');
+        return !button || button.getAttribute('aria-disabled') !== 'true';
+      },
+      null,
+      WAIT,
+    );
+    if ((await older.count()) === 0) break;
+    await older.click({ timeout: WAIT.timeout });
+  }
+}
+
+/**
+ * Scrolls the list from its newest end up through every message, a step each frame, and
+ * answers every frame's length (ms).
+ */
+async function scrollUpThrough(page) {
+  return page.evaluate(
+    ({ step, limitMs }) =>
+      new Promise((resolve) => {
+        const list = document.querySelector('[data-testid="room-list"]');
+        const frames = [];
+        const began = performance.now();
+        let last = null;
+        let still = 0;
+        const turn = (now) => {
+          if (last !== null) frames.push(now - last);
+          last = now;
+          const before = list.scrollTop;
+          // The list is drawn upside down: older messages lie further down its scroll.
+          list.scrollTop = before + step;
+          still = list.scrollTop === before ? still + 1 : 0;
+          if (still > 30 || now - began > limitMs) resolve(frames);
+          else requestAnimationFrame(turn);
+        };
+        requestAnimationFrame(turn);
+      }),
+    { step: 120, limitMs: 60_000 },
+  );
+}
+
+/** Back at the newest end, with the list following it again, as the "Latest" button takes it. */
+async function backToNewest(page) {
+  const latest = page.getByTestId('room-latest');
+  if ((await latest.count()) > 0) {
+    await latest.click(WAIT);
+    await latest.waitFor({ state: 'detached', ...WAIT });
+  }
+  await page.getByTestId('composer-input').click();
+}
+
+async function measure(page, backend, { token, conversationId }) {
   await page.evaluate(installScreenProbe, { tap: 'composer-send', read: ['room-list'] });
   const echoes = [];
   const replies = [];
@@ -162,11 +219,57 @@ try {
   await context.addInitScript(() => window.localStorage.setItem('kiruvo.chatTourSeen.v1', '1'));
   const page = await context.newPage();
   await enterRoom(page, web.url, backend.url);
-  console.log(`sending ${sends} messages to ${RESIDENT} …`);
-  const { echoes, replies } = await measure(page, backend.url);
-  console.log(`\nchat room in headless chromium, ${sends} sends`);
-  reportSamples('send tap → echo on screen', echoes);
-  reportSamples('reply committed → bubble on screen', replies);
+  const who = await signedIn(page, backend.url);
+  const runs = [];
+  console.log(`sending ${sends} messages to ${RESIDENT} in a fresh room …`);
+  runs.push({ title: 'fresh room', ...(await measure(page, backend.url, who)) });
+  let frames = null;
+  for (const total of HISTORIES) {
+    console.log(`seeding and paging in ${total} messages …`);
+    await seedUpTo(backend.url, who, total);
+    await loadWholeHistory(page);
+    if (total === HISTORIES[HISTORIES.length - 1]) frames = await scrollUpThrough(page);
+    await backToNewest(page);
+    console.log(`sending ${sends} messages with ${total} loaded …`);
+    runs.push({ title: `${total} messages loaded`, ...(await measure(page, backend.url, who)) });
+  }
+
+  console.log(`\nchat room in headless chromium, ${sends} sends each`);
+  const met = (ok) => (ok ? 'met' : 'MISSED');
+  const aims = [];
+  for (const { title, echoes, replies } of runs) {
+    console.log(`\n${title}`);
+    reportSamples('send tap → echo on screen', echoes);
+    reportSamples('reply committed → bubble on screen', replies);
+    const echoMedian = median(echoes);
+    const replyMedian = median(replies);
+    const replyP95 = quantile(replies, 0.95);
+    console.log(
+      `    p95: echo ${quantile(echoes, 0.95).toFixed(0)} ms, reply ${replyP95.toFixed(0)} ms`,
+    );
+    aims.push(
+      `  ${title}: echo median ≤ ${AIMS.echoMedian} ms: ${echoMedian.toFixed(0)} ms, ${met(echoMedian <= AIMS.echoMedian)}`,
+      `  ${title}: reply median ≤ ${AIMS.replyMedian} ms: ${replyMedian.toFixed(0)} ms, ${met(replyMedian <= AIMS.replyMedian)}`,
+      `  ${title}: reply p95 ≤ ${AIMS.replyP95} ms: ${replyP95.toFixed(0)} ms, ${met(replyP95 <= AIMS.replyP95)}`,
+    );
+  }
+  if (frames && frames.length > 0) {
+    // A frame that took n budgets' time stands for n - 1 frames dropped.
+    const dropped = frames.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
+    const share = dropped / (frames.length + dropped);
+    const worst = Math.max(...frames);
+    console.log(`\nscrolling up through ${HISTORIES[HISTORIES.length - 1]} messages`);
+    console.log(
+      `  ${frames.length} frames, ${dropped} dropped (${(share * 100).toFixed(2)} %), ` +
+        `worst ${worst.toFixed(0)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms`,
+    );
+    aims.push(
+      `  scrolling: frames dropped ≤ ${AIMS.droppedShare * 100} %: ${(share * 100).toFixed(2)} %, ${met(share <= AIMS.droppedShare)}`,
+      `  scrolling: no frame over ${AIMS.worstFrame} ms: worst ${worst.toFixed(0)} ms, ${met(worst <= AIMS.worstFrame)}`,
+    );
+  }
+  console.log('\naims');
+  for (const line of aims) console.log(line);
 } finally {
   await browser.close();
   await web.close();

@@ -1,7 +1,9 @@
 // Measures the web build as a first visit sees it, in headless chromium against a local backend:
 // the bytes over the wire of the sign-in page's first load by kind, in English and in Japanese;
 // its JavaScript against a bare expo-router export built in the same run from
-// scripts/fixtures/bare-router; and how long after navigation the splash first paints.
+// scripts/fixtures/bare-router; the whole app's JavaScript once a new user has signed up and
+// reached the chat tab; and how long after navigation the splash first paints (the page's own
+// frame from index.html, and the app's splash that takes over from it).
 // Usage: npm run measure:web [-- --runs N] (paint runs, 7 by default). Settings: CHROMIUM_PATH.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -9,6 +11,7 @@ import path from 'node:path';
 
 import { freePort, projectRoot, startBackend } from './backend-process.mjs';
 import { launchChromium, PHONE_VIEWPORT } from './chromium.js';
+import { signUpAndOnboard } from './new-user.mjs';
 import { countArg, median } from './samples.mjs';
 import { precompress, startStaticServer } from './static-server.mjs';
 import { buildWeb, exportWeb } from './web-build.mjs';
@@ -17,6 +20,8 @@ const runs = countArg('--runs', 7);
 
 const AIM_FIRST_LOAD = 600 * 1024;
 const AIM_SCRIPT_RATIO = 1.4;
+const AIM_SCRIPT_AFTER_SIGN_IN = 600 * 1024;
+const AIM_SPLASH_PAINT_MS = 300;
 const WAIT = { timeout: 30_000 };
 // The page counts as settled once nothing has been fetched for this long.
 const QUIET_MS = 1_000;
@@ -34,9 +39,10 @@ function kindOf(resourceType) {
 /**
  * Loads `url` in a fresh context (a cold cache, as on a first visit) and answers, per kind, the
  * bytes over the wire (headers included) and the decoded bytes of every response from the web
- * server's origin, once `ready` has resolved and the network has been quiet for a while.
+ * server's origin, once `ready` has resolved and the network has been quiet for a while. With
+ * `visit`, that takes the page there instead of a plain navigation.
  */
-async function firstLoad(browser, url, { locale, ready }) {
+async function firstLoad(browser, url, { locale, ready, visit }) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -61,7 +67,8 @@ async function firstLoad(browser, url, { locale, ready }) {
     if (request) request.wire = encodedDataLength;
   });
   try {
-    await page.goto(url);
+    if (visit) await visit(page);
+    else await page.goto(url);
     await ready(page);
     await page.evaluate(() => document.fonts.ready);
     while (Date.now() - lastActivity < QUIET_MS) await page.waitForTimeout(200);
@@ -90,17 +97,23 @@ function printLoad(title, load) {
   }
 }
 
-// Runs in the page before any of its scripts: stamps the first frame painted after the
-// splash enters the DOM (the frame after the one that laid it out).
+// Runs in the page before any of its scripts: stamps the first frame painted after a splash
+// enters the DOM (the frame after the one that laid it out): the page's own frame from
+// index.html, and the app's splash that takes its place.
 function markSplashPaint() {
+  const splashes = { page: 'splash-frame', app: 'threshold' };
+  window.__splash = {};
   const mark = () => {
-    if (window.__splash || !document.querySelector('[data-testid="threshold"]')) return;
-    window.__splash = { inDom: performance.now() };
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        window.__splash.painted = performance.now();
-      }),
-    );
+    for (const [which, id] of Object.entries(splashes)) {
+      if (window.__splash[which] || !document.querySelector(`[data-testid="${id}"]`)) continue;
+      const stamp = { inDom: performance.now() };
+      window.__splash[which] = stamp;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          stamp.painted = performance.now();
+        }),
+      );
+    }
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
 }
@@ -112,11 +125,20 @@ async function measurePaint(browser, url) {
     const page = await context.newPage();
     await page.addInitScript(markSplashPaint);
     await page.goto(url);
-    await page.waitForFunction(() => window.__splash?.painted !== undefined, null, WAIT);
+    await page.waitForFunction(() => window.__splash?.app?.painted !== undefined, null, WAIT);
     samples.push(
       await page.evaluate(() => {
         const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-        return { ...window.__splash, fcp: fcp ? fcp.startTime : null };
+        const { page: own, app } = window.__splash;
+        // The splash shows from the first of the two frames painted.
+        const painted = Math.min(own?.painted ?? Infinity, app.painted);
+        return {
+          painted,
+          own: own?.painted ?? null,
+          app: app.painted,
+          inDom: app.inDom,
+          fcp: fcp ? fcp.startTime : null,
+        };
       }),
     );
     await context.close();
@@ -136,7 +158,7 @@ try {
   console.log('building the web app and the bare expo-router export …');
   const [started] = await Promise.all([
     startBackend({
-      env: { BACKEND_PORT: String(port), BACKEND_DATA_DIR: ':memory:' },
+      env: { BACKEND_PORT: String(port), BACKEND_DATA_DIR: ':memory:', BACKEND_DEV_FUNCTIONS: '1' },
     }),
     buildWeb({
       outputDir: appDir,
@@ -182,6 +204,17 @@ try {
     `  ratio     ${ratio.toFixed(2).padStart(12)} wire ${(ours.decoded / theirs.decoded).toFixed(2).padStart(12)} decoded`,
   );
 
+  const signedUp = await firstLoad(browser, app.url + '/', {
+    locale: 'en-US',
+    visit: (page) => signUpAndOnboard(page, app.url, backend.url, 'aveli'),
+    ready: (page) => page.getByTestId('inbox-row-aveli').waitFor(WAIT),
+  });
+  const afterSignIn = signedUp.byKind.script;
+  console.log("\nthe whole app's JavaScript once a new user reached the chat tab");
+  console.log(
+    `  scripts   ${String(afterSignIn.count).padStart(4)} files ${kb(afterSignIn.wire).padStart(12)} wire ${kb(afterSignIn.decoded).padStart(12)} decoded`,
+  );
+
   const samples = await measurePaint(browser, app.url + '/');
   const painted = samples.map((s) => s.painted);
   const fcp = samples.map((s) => s.fcp).filter((v) => v !== null);
@@ -189,8 +222,12 @@ try {
   console.log(
     `  splash painted         median ${median(painted).toFixed(0)} ms  (runs: ${painted.map((v) => v.toFixed(0)).join(', ')})`,
   );
+  const own = samples.map((s) => s.own).filter((v) => v !== null);
+  if (own.length) {
+    console.log(`  page's own frame       median ${median(own).toFixed(0)} ms`);
+  }
   console.log(
-    `  splash in the DOM      median ${median(samples.map((s) => s.inDom)).toFixed(0)} ms`,
+    `  app's splash painted   median ${median(samples.map((s) => s.app)).toFixed(0)} ms  (in the DOM ${median(samples.map((s) => s.inDom)).toFixed(0)} ms)`,
   );
   if (fcp.length) console.log(`  first contentful paint median ${median(fcp).toFixed(0)} ms`);
 
@@ -201,6 +238,13 @@ try {
   );
   console.log(
     `  sign-in JavaScript at most ${AIM_SCRIPT_RATIO} times the bare export's: ${ratio.toFixed(2)}, ${met(ratio <= AIM_SCRIPT_RATIO)}`,
+  );
+  console.log(
+    `  JavaScript after sign-in at most ${kb(AIM_SCRIPT_AFTER_SIGN_IN)}: ${kb(afterSignIn.wire)}, ${met(afterSignIn.wire <= AIM_SCRIPT_AFTER_SIGN_IN)}`,
+  );
+  const paintMedian = median(painted);
+  console.log(
+    `  splash first paint at most ${AIM_SPLASH_PAINT_MS} ms: ${paintMedian.toFixed(0)} ms, ${met(paintMedian <= AIM_SPLASH_PAINT_MS)}`,
   );
 } finally {
   await browser?.close();

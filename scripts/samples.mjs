@@ -25,6 +25,16 @@ export function median(values) {
 }
 
 /**
+ * The value at `q` (0 to 1) of the sorted samples, nearest rank.
+ * @param {number[]} values
+ * @param {number} q
+ */
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}
+
+/**
  * Prints the median and the spread of `samples` (ms) under `name`, then every sample.
  * @param {string} name
  * @param {number[]} samples

@@ -21,6 +21,7 @@ import type { AssetLoaderModule } from '@/foundation/residents/assetLoader.types
 import type { KeyValueStorageModule } from '@/foundation/storage/keyValueStorage.types';
 import type { SecureStoreModule } from '@/foundation/storage/secureStore.types';
 import type { FontFacesModule } from '@/foundation/shell/fontFaces.types';
+import type { HtmlSplashModule } from '@/foundation/shell/htmlSplash.types';
 import type { GestureRootModule } from '@/foundation/shell/GestureRoot.types';
 import type { SettingsOpenerModule } from '@/foundation/systemSettings/settingsOpener.types';
 import type { BuildVersionModule } from '@/foundation/updates/buildVersion.types';
@@ -83,6 +84,8 @@ import * as secureStoreFake from '@/foundation/storage/secureStore.fake';
 import * as secureStoreWeb from '@/foundation/storage/secureStore.web';
 import * as fontFaces from '@/foundation/shell/fontFaces';
 import * as fontFacesWeb from '@/foundation/shell/fontFaces.web';
+import * as htmlSplash from '@/foundation/shell/htmlSplash';
+import * as htmlSplashWeb from '@/foundation/shell/htmlSplash.web';
 import * as gestureRoot from '@/foundation/shell/GestureRoot';
 import * as gestureRootWeb from '@/foundation/shell/GestureRoot.web';
 import * as settingsOpener from '@/foundation/systemSettings/settingsOpener';
@@ -150,6 +153,7 @@ export const platformForms = {
     settingsOpenerFake,
   ] satisfies SettingsOpenerModule[],
   fontFaces: [fontFaces, fontFacesWeb] satisfies FontFacesModule[],
+  htmlSplash: [htmlSplash, htmlSplashWeb] satisfies HtmlSplashModule[],
   gestureRoot: [gestureRoot, gestureRootWeb] satisfies GestureRootModule[],
   faceFamily: [faceFamily, faceFamilyWeb] satisfies FaceFamilyModule[],
   buildVersion: [buildVersion, buildVersionWeb] satisfies BuildVersionModule[],

@@ -1,4 +1,4 @@
-import { type Ref, type RefObject, useRef, useState } from 'react';
+import { type Ref, type RefObject, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { classicChat, useChatLook } from '@/chat/stores';
@@ -142,6 +142,15 @@ export function InputBar({
     else if (change.kind === 'send') send();
   };
 
+  // Stable: on the web a new handler makes the field measure its height again at every render.
+  const onContentSizeChange = useCallback(
+    (event: { nativeEvent: { contentSize: { height: number } } }) =>
+      setFieldHeight(
+        Math.min(FIELD_MAX, Math.max(FIELD_MIN, event.nativeEvent.contentSize.height)),
+      ),
+    [],
+  );
+
   const focusNextFrame = () => requestAnimationFrame(() => field.current?.focus());
 
   const toggleInputMode = () => {
@@ -250,11 +259,7 @@ export function InputBar({
               setHubOpen(false);
               onFocusInput?.();
             }}
-            onContentSizeChange={(event) =>
-              setFieldHeight(
-                Math.min(FIELD_MAX, Math.max(FIELD_MIN, event.nativeEvent.contentSize.height)),
-              )
-            }
+            onContentSizeChange={onContentSizeChange}
             placeholder={placeholder}
             placeholderTextColor={colors.ash}
             aria-label={

@@ -448,7 +448,19 @@ export class ChatState {
   }
 
   private emit(): void {
-    this.snapshot = this.makeSnapshot();
+    const next = this.makeSnapshot();
+    const was = this.snapshot;
+    // A step that changed nothing shown (a send settling) keeps the snapshot and renders nothing.
+    if (
+      next.conversationId === was.conversationId &&
+      next.list === was.list &&
+      next.awaitingReply === was.awaitingReply &&
+      next.hasOlderMessages === was.hasOlderMessages &&
+      next.isLoadingOlder === was.isLoadingOlder
+    ) {
+      return;
+    }
+    this.snapshot = next;
     for (const listener of this.listeners) listener();
   }
 }

@@ -1,4 +1,5 @@
-export { useChat, type UseChat } from './useChat';
+export { useChat, type UseChat, type UseChatOptions } from './useChat';
+export { MessageList } from './messageList';
 export { chatMessageListKey } from './fingerprint';
 export { firstConversationKey } from './chatState';
 export { PENDING_SEND_PREFIX } from './pendingSends';

@@ -11,6 +11,7 @@ import { keyValueStorage } from '@/foundation/storage';
 import { appActivity } from '@/foundation/shell/appActivity';
 import { ChatState, type ChatBackend } from './chatState';
 import { pendingSends } from './pendingSends';
+import type { MessageList } from './messageList';
 import type {
   ChatMessage,
   ChatSendInput,
@@ -25,7 +26,10 @@ import { useReadReceipt } from './useReadReceipt';
 
 export type UseChat = {
   conversationId: string | null;
-  messages: readonly ChatMessage[];
+  /** The merged list as one array, made when first read; the room reads `messageList`. */
+  readonly messages: readonly ChatMessage[];
+  /** The merged list by parts, handed on without copying the history. */
+  messageList: MessageList;
   skillActivities: readonly SkillActivity[];
   skillProposals: readonly PersonalizedSkill[];
   skillEvolutions: readonly SkillEvolution[];
@@ -52,8 +56,13 @@ function chatBackend(convex: ReturnType<typeof useConvex>): ChatBackend {
   };
 }
 
+export type UseChatOptions = {
+  /** Whether the list shows the awaited reply; the wait ends in the same change. */
+  replyArrived?: (list: MessageList) => boolean;
+};
+
 /** The chat room's conversation with a resident, in the interface language. */
-export function useChat(characterId: string): UseChat {
+export function useChat(characterId: string, options: UseChatOptions = {}): UseChat {
   const convex = useConvex();
   const { locale, ready } = useLocale();
   const [chat] = useState(
@@ -62,10 +71,12 @@ export function useChat(characterId: string): UseChat {
         backend: chatBackend(convex),
         storage: keyValueStorage,
         pending: pendingSends,
+        replyArrived: options.replyArrived,
       }),
   );
-  const snapshot = useSyncExternalStore(chat.subscribe, chat.getSnapshot);
-  const { conversationId } = snapshot;
+  // Read before the store hook: the live answer below is taken in this render, so the
+  // snapshot the hook answers already holds it.
+  const { conversationId } = chat.getSnapshot();
 
   useEffect(() => {
     if (!ready) return;
@@ -111,11 +122,12 @@ export function useChat(characterId: string): UseChat {
     me,
   } = useAnswers(queries);
 
-  useEffect(() => {
-    if (conversationId !== null && liveMessages !== undefined) {
-      chat.receiveLive(conversationId, liveMessages);
-    }
-  }, [chat, conversationId, liveMessages]);
+  // Taken here rather than in an effect, whose emit would render the room a second time for
+  // one answer. Taking the same answer again changes nothing, so a repeated render is harmless.
+  if (conversationId !== null && liveMessages !== undefined) {
+    chat.takeLive(conversationId, liveMessages);
+  }
+  const snapshot = useSyncExternalStore(chat.subscribe, chat.getSnapshot);
 
   const userId = me?.userId;
   useEffect(() => chat.setUserId(userId), [chat, userId]);
@@ -128,8 +140,11 @@ export function useChat(characterId: string): UseChat {
 
   return useMemo(
     () => ({
-      conversationId,
-      messages: snapshot.messages,
+      conversationId: snapshot.conversationId,
+      get messages() {
+        return snapshot.messages;
+      },
+      messageList: snapshot.list,
       skillActivities: skillActivities ?? NONE,
       skillProposals: skillProposals ?? NONE,
       skillEvolutions: skillEvolutions ?? NONE,
@@ -145,7 +160,6 @@ export function useChat(characterId: string): UseChat {
     }),
     [
       chat,
-      conversationId,
       snapshot,
       skillActivities,
       skillProposals,

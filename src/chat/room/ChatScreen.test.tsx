@@ -5,7 +5,7 @@ import { useQuery } from 'convex/react';
 
 import type { ChatMessage, ChatSendInput, SendAnswer, UseChat } from '@/chat/data';
 import type { PersonaCardRow } from '@/foundation/backend/contract';
-import { useChat } from '@/chat/data';
+import { MessageList, useChat } from '@/chat/data';
 import { LocaleProvider } from '@/foundation/locale';
 import { shownAlerts } from '@/foundation/alerts/alerts.fake';
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
@@ -90,6 +90,14 @@ function conversationOf(fields: Partial<Omit<UseChat, 'send'>> = {}): Conversati
   };
 }
 
+// The room reads the list by parts; one list per array, as the conversation keeps it.
+const lists = new WeakMap<readonly ChatMessage[], MessageList>();
+function withList(shown: Conversation): UseChat {
+  const messages = shown.messages ?? [];
+  if (!lists.has(messages)) lists.set(messages, MessageList.of(messages));
+  return { ...shown, messageList: lists.get(messages)! } as UseChat;
+}
+
 // A new element each time, so that a rerender reaches the screen.
 const room = () => (
   <LocaleProvider>
@@ -106,7 +114,7 @@ const residentsAsked = () => jest.mocked(useChat).mock.calls.map(([id]) => id);
 
 beforeEach(() => {
   jest.mocked(useChat).mockClear();
-  jest.mocked(useChat).mockImplementation(() => conversation as UseChat);
+  jest.mocked(useChat).mockImplementation(() => withList(conversation));
   conversation = conversationOf();
   mockCustomCards = undefined;
   setCurrentResidentId('aveli');

@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  type FlatList,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -23,7 +22,7 @@ import {
 import { BondPanel } from '@/chat/bond';
 import { resetSentence } from '@/chat/commands';
 import { IcebreakerComposer, InputBar } from '@/chat/composer';
-import { type ChatMessage, type QuotedMessage, type SendAnswer, useChat } from '@/chat/data';
+import { type QuotedMessage, type SendAnswer, useChat } from '@/chat/data';
 import { ChatHeader, ChatTour, useChatTour, type TourTargets } from '@/chat/header';
 import { CharacterPickerSheet, HenshinOverlay, useRoomLooks } from '@/chat/looks';
 import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from '@/chat/stores';
@@ -61,7 +60,7 @@ import { useUpdateNotice } from '@/foundation/updates';
 import { callsAllowed, spokenLanguage, videoOffered } from './callEntries';
 import { draftOf, EMPTY_COMPOSER, roomComposerReducer } from './composerDraft';
 import { resultBanner } from './resultBanner';
-import { type BubbleLook, RoomList, type RoomSkills } from './RoomList';
+import { type BubbleLook, RoomList, type RoomListView, type RoomSkills } from './RoomList';
 import { RoomQuoteChips } from './RoomQuoteChips';
 import {
   leavesForAveli,
@@ -79,6 +78,8 @@ import { useUpdateBanner } from './useUpdateBanner';
 
 const PHOTO_QUALITY = 0.8;
 const CALL_QUOTE = { quote: live(api.volcVisionState.quote, {}) };
+// The wait for a reply ends in the same change that shows it, not in a render after it.
+const ROOM_CHAT = { replyArrived: replyHasArrived };
 
 export type ChatScreenProps = {
   /** The room's header, laid above the list. */
@@ -112,8 +113,9 @@ function ChatRoom({ header }: ChatScreenProps) {
   const { locale } = useLocale();
   const { classic } = useChatLook();
   const characterId = useCurrentResidentId();
-  const chat = useChat(characterId);
-  const { me, intimacy, conversationId, messages, awaitingReply, clearAwaitingReply, send } = chat;
+  const chat = useChat(characterId, ROOM_CHAT);
+  const { me, intimacy, conversationId, awaitingReply, clearAwaitingReply, send } = chat;
+  const messages = chat.messageList;
   const voiceMode = me?.voiceMode === true;
   const { instances, residents } = useResidents(me?.isAdmin === true);
   const binding = roomResident(characterId, instances);
@@ -128,7 +130,7 @@ function ChatRoom({ header }: ChatScreenProps) {
   const [background, setBackground] = useState<string | null>(null);
   const [viewerUri, setViewerUri] = useState<string | null>(null);
   const inputRef = useRef<TextInput>(null);
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const listRef = useRef<RoomListView>(null);
   const follow = useChatListScroll(listRef, true);
   const { pinToBottom, stickToBottomRef } = follow;
   const showBanner = useCallback((text: string | null) => dispatch({ type: 'banner', text }), []);

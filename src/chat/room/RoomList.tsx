@@ -1,19 +1,20 @@
-import { type RefObject, useCallback, useMemo } from 'react';
+import { memo, type RefObject, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
 } from 'react-native';
 
 import { MessageBubble, TypingBubble } from '@/chat/bubbles';
 import {
   chatMessageListKey,
   type ChatMessage,
+  type MessageList,
   type PersonalizedSkill,
   type SkillActivity,
   type SkillEvolution,
@@ -26,8 +27,8 @@ import { colors, fonts, hairline, radius, scroll as scrolling, space } from '@/f
 
 import { ArrowDownIcon } from './roomIcons';
 import { showsTyping } from './roomResident';
-import { loadableMessage } from './loadableMessage';
 import { rowCards } from './rowCards';
+import { RoomRows } from './roomRows';
 import { useWheelAsDrag } from './useWheelAsDrag';
 import { useReadingAnchor } from './useReadingAnchor';
 import type { RowActions } from './useRowActions';
@@ -52,9 +53,12 @@ export type RoomSkills = {
   evolutions: readonly SkillEvolution[];
 };
 
+/** The room's list view: it reads its rows through `RoomRows`, so nothing is copied for it. */
+export type RoomListView = VirtualizedList<ChatMessage>;
+
 type Props = {
   /** Oldest first, as the conversation gives them. */
-  messages: readonly ChatMessage[];
+  messages: MessageList;
   look: BubbleLook;
   skills: RoomSkills;
   actions: RowActions;
@@ -63,9 +67,93 @@ type Props = {
   hasOlderMessages: boolean;
   isLoadingOlder: boolean;
   loadOlderMessages: () => unknown;
-  listRef: RefObject<FlatList<ChatMessage> | null>;
+  listRef: RefObject<RoomListView | null>;
   follow: ReturnType<typeof useChatListScroll>;
 };
+
+type RowHandlers = Omit<RowActions, 'hidden' | 'autoPlayId'>;
+
+type RowProps = {
+  message: ChatMessage;
+  look: BubbleLook;
+  skills: RoomSkills;
+  actions: RowHandlers;
+  voiceAutoPlay: boolean;
+};
+
+/**
+ * One row: the bubble and the skill cards under it. A row whose message, look, records and
+ * actions are the ones it last drew does not draw again when the list around it changes.
+ */
+const RoomRow = memo(function RoomRow({
+  message: item,
+  look,
+  skills,
+  actions,
+  voiceAutoPlay,
+}: RowProps) {
+  const { activities, proposals, evolutions } = skills;
+  const { skills: act } = actions;
+  const { activity, proposal, evolution } = rowCards(item, activities, proposals, evolutions);
+  const artifactId = activity?.artifact?._id;
+  return (
+    <View style={styles.rowColumn}>
+      <MessageBubble
+        msg={item}
+        herAvatarUrl={look.herAvatarUrl}
+        userAvatarUrl={look.userAvatarUrl}
+        userFallbackLetter={look.userFallbackLetter}
+        activeCardId={look.activeCardId}
+        characterName={look.characterName}
+        onOpenImage={look.onOpenImage}
+        onApproveCosplay={look.onApproveCosplay}
+        onQuote={actions.onQuote}
+        onReport={actions.onReport}
+        onNudge={actions.onNudge}
+        onOpenWakeup={actions.onOpenWakeup}
+        voiceAutoPlay={voiceAutoPlay}
+        onVoicePlaybackStart={actions.onVoicePlaybackStart}
+        onVoicePlaybackFinish={actions.onVoicePlaybackFinish}
+      />
+      {activity ? (
+        <View style={styles.card}>
+          <SkillActivityCard
+            activity={activity}
+            residentName={look.characterName}
+            onCancel={() => act.cancel(activity.request._id)}
+            onRetry={() => act.retry(activity.request._id)}
+            // A run without a result has nothing to rate.
+            onReact={(sentiment) => {
+              if (artifactId) act.rate(artifactId, sentiment);
+            }}
+          />
+        </View>
+      ) : null}
+      {proposal ? (
+        <View style={styles.card}>
+          <SkillProposalCard
+            skill={proposal}
+            residentName={look.characterName}
+            onApprove={() => act.approve(proposal._id)}
+          />
+        </View>
+      ) : null}
+      {evolution ? (
+        <View style={styles.card}>
+          <SkillEvolutionCard
+            evolution={evolution}
+            residentName={look.characterName}
+            onApprove={() => act.approveEvolution(evolution._id)}
+            onDismiss={() => act.dismissEvolution(evolution._id)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const rowAt = (rows: RoomRows, index: number) => rows.at(index)!;
+const rowCount = (rows: RoomRows) => rows.length;
 
 /** A drag released slower than this hands its end to the momentum end. */
 const RELEASE_SPEED = 0.05;
@@ -86,24 +174,8 @@ export function RoomList({
 }: Props) {
   const { locale } = useLocale();
   const { hidden } = actions;
-  const rows = useMemo(
-    () =>
-      messages
-        .filter((message) => !hidden.has(message._id))
-        .map(loadableMessage)
-        .reverse(),
-    [messages, hidden],
-  );
-  const {
-    herAvatarUrl,
-    userAvatarUrl,
-    userFallbackLetter,
-    activeCardId,
-    characterName,
-    onOpenImage,
-    onApproveCosplay,
-  } = look;
-
+  const rows = useMemo(() => new RoomRows(messages, hidden), [messages, hidden]);
+  const { herAvatarUrl } = look;
   const {
     autoPlayId,
     onQuote,
@@ -114,87 +186,31 @@ export function RoomList({
     onVoicePlaybackFinish,
     skills: act,
   } = actions;
-  const { activities, proposals, evolutions } = skills;
-
-  const renderItem = useCallback(
-    ({ item }: { item: ChatMessage }) => {
-      const { activity, proposal, evolution } = rowCards(item, activities, proposals, evolutions);
-      const artifactId = activity?.artifact?._id;
-      return (
-        <View style={styles.rowColumn}>
-          <MessageBubble
-            msg={item}
-            herAvatarUrl={herAvatarUrl}
-            userAvatarUrl={userAvatarUrl}
-            userFallbackLetter={userFallbackLetter}
-            activeCardId={activeCardId}
-            characterName={characterName}
-            onOpenImage={onOpenImage}
-            onApproveCosplay={onApproveCosplay}
-            onQuote={onQuote}
-            onReport={onReport}
-            onNudge={onNudge}
-            onOpenWakeup={onOpenWakeup}
-            voiceAutoPlay={autoPlayId === item._id}
-            onVoicePlaybackStart={onVoicePlaybackStart}
-            onVoicePlaybackFinish={onVoicePlaybackFinish}
-          />
-          {activity ? (
-            <View style={styles.card}>
-              <SkillActivityCard
-                activity={activity}
-                residentName={characterName}
-                onCancel={() => act.cancel(activity.request._id)}
-                onRetry={() => act.retry(activity.request._id)}
-                // A run without a result has nothing to rate.
-                onReact={(sentiment) => {
-                  if (artifactId) act.rate(artifactId, sentiment);
-                }}
-              />
-            </View>
-          ) : null}
-          {proposal ? (
-            <View style={styles.card}>
-              <SkillProposalCard
-                skill={proposal}
-                residentName={characterName}
-                onApprove={() => act.approve(proposal._id)}
-              />
-            </View>
-          ) : null}
-          {evolution ? (
-            <View style={styles.card}>
-              <SkillEvolutionCard
-                evolution={evolution}
-                residentName={characterName}
-                onApprove={() => act.approveEvolution(evolution._id)}
-                onDismiss={() => act.dismissEvolution(evolution._id)}
-              />
-            </View>
-          ) : null}
-        </View>
-      );
-    },
-    [
-      herAvatarUrl,
-      userAvatarUrl,
-      userFallbackLetter,
-      activeCardId,
-      characterName,
-      onOpenImage,
-      onApproveCosplay,
+  // The actions' object is new at every render; its handlers are not, and rows keep them.
+  const handlers: RowHandlers = useMemo(
+    () => ({
       onQuote,
       onReport,
       onNudge,
       onOpenWakeup,
-      autoPlayId,
       onVoicePlaybackStart,
       onVoicePlaybackFinish,
-      act,
-      activities,
-      proposals,
-      evolutions,
-    ],
+      skills: act,
+    }),
+    [onQuote, onReport, onNudge, onOpenWakeup, onVoicePlaybackStart, onVoicePlaybackFinish, act],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: ChatMessage }) => (
+      <RoomRow
+        message={item}
+        look={look}
+        skills={skills}
+        actions={handlers}
+        voiceAutoPlay={autoPlayId === item._id}
+      />
+    ),
+    [look, skills, handlers, autoPlayId],
   );
 
   const { onScroll, onScrollBeginDrag, onScrollEnd, onContentSizeChange, onListLayout } = follow;
@@ -258,12 +274,14 @@ export function RoomList({
 
   return (
     <View style={styles.fill}>
-      <FlatList
+      <VirtualizedList
         ref={listRef}
         testID="room-list"
         style={styles.fill}
         contentContainerStyle={styles.content}
         data={rows}
+        getItem={rowAt}
+        getItemCount={rowCount}
         inverted
         keyExtractor={chatMessageListKey}
         renderItem={renderItem}

@@ -22,9 +22,15 @@ export type AnchorState = {
   held: boolean;
 };
 
+/** What the restore reads of the rows, newest first: how many, and where one stands. */
+export type AnchorRows = {
+  readonly length: number;
+  findIndex(test: (row: { _id: string }) => boolean): number;
+};
+
 /** What the restore looks at: the rows newest first and the conversation's paging. */
 export type AnchorInput = {
-  rows: readonly { _id: string }[];
+  rows: AnchorRows;
   hasOlderMessages: boolean;
   isLoadingOlder: boolean;
 };

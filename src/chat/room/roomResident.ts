@@ -80,14 +80,17 @@ export function sendsAsIcebreaker(resident: Resident, intimacy: Intimacy | null)
 /** A voice reply still being made keeps the reply awaited: its own dots stand for it. */
 const stillComing = (m: ChatMessage) => m.voicePending === true && !m.voiceUrl;
 
+/** What the two rules below read of a list: its newest message. */
+type Newest = { at(index: -1): ChatMessage | undefined };
+
 /** The awaited reply is on screen: the newest message is the resident's and not still coming. */
-export function replyHasArrived(messages: readonly ChatMessage[]): boolean {
+export function replyHasArrived(messages: Newest): boolean {
   const newest = messages.at(-1);
   return newest !== undefined && newest.role === 'assistant' && !stillComing(newest);
 }
 
 /** The typing row stands below the newest message until the resident's first answer shows. */
-export function showsTyping(awaitingReply: boolean, messages: readonly ChatMessage[]): boolean {
+export function showsTyping(awaitingReply: boolean, messages: Newest): boolean {
   const newest = messages.at(-1);
   return awaitingReply && (newest === undefined || newest.role === 'user');
 }

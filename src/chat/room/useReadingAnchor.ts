@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import type { FlatList, ViewToken } from 'react-native';
+import type { ViewToken, VirtualizedList } from 'react-native';
 
 import type { ChatMessage } from '@/chat/data';
 import { keyValueStorage } from '@/foundation/storage';
@@ -7,6 +7,7 @@ import { keyValueStorage } from '@/foundation/storage';
 import {
   type AnchorAction,
   type AnchorEffect,
+  type AnchorRows,
   anchorSettled,
   anchorStep,
   initialAnchorState,
@@ -18,11 +19,11 @@ const ignore = () => undefined;
 type Options = {
   conversationId: string | null;
   /** The list's rows, newest first. */
-  rows: readonly ChatMessage[];
+  rows: AnchorRows;
   hasOlderMessages: boolean;
   isLoadingOlder: boolean;
   loadOlderMessages: () => unknown;
-  listRef: RefObject<FlatList<ChatMessage> | null>;
+  listRef: RefObject<VirtualizedList<ChatMessage> | null>;
   pauseFollowing: () => void;
 };
 

@@ -8,7 +8,7 @@ import { haptic } from '@/foundation/haptics';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 
-import { markAfter, nextVoiceMap } from './voiceChain';
+import { nextVoiceAfter, type VoiceList } from './voiceChain';
 
 const QUOTE_LIMIT = 1200;
 
@@ -36,7 +36,8 @@ export function quoteOf(
 }
 
 type Options = {
-  messages: readonly ChatMessage[];
+  /** Oldest first; read when a voice reply finishes, for the next of its run. */
+  messages: VoiceList;
   conversationId: string | null;
   locale: Locale;
   /** Quotes a message in the composer and focuses the text field. */
@@ -67,11 +68,9 @@ export function useRowActions({
     id: null,
   });
   const autoPlayId = mark.conversationId === conversationId ? mark.id : null;
-  const next = useMemo(() => nextVoiceMap(messages, hidden), [messages, hidden]);
-
-  const latest = useRef({ conversationId, locale, quote, showBanner, errorText, next });
+  const latest = useRef({ conversationId, locale, quote, showBanner, errorText, messages, hidden });
   useEffect(() => {
-    latest.current = { conversationId, locale, quote, showBanner, errorText, next };
+    latest.current = { conversationId, locale, quote, showBanner, errorText, messages, hidden };
   });
   const setAutoPlayId = useCallback(
     (id: string | null) => setMark({ conversationId: latest.current.conversationId, id }),
@@ -129,7 +128,10 @@ export function useRowActions({
   const onOpenWakeup = useCallback(() => router.push('/wake-up'), [router]);
   const onVoicePlaybackStart = useCallback((id: string) => setAutoPlayId(id), [setAutoPlayId]);
   const onVoicePlaybackFinish = useCallback(
-    (id: string) => setAutoPlayId(markAfter(latest.current.next, id)),
+    (id: string) => {
+      const { messages: list, hidden: gone } = latest.current;
+      setAutoPlayId(nextVoiceAfter(list, gone, id));
+    },
     [setAutoPlayId],
   );
 

@@ -1,7 +1,7 @@
 import type { ChatMessage } from '@/chat/data';
 import { chatMessage } from '@/test-support';
 
-import { markAfter, nextVoiceMap } from './voiceChain';
+import { markAfter, nextVoiceAfter, nextVoiceMap } from './voiceChain';
 
 const voice = (id: string, fields: Partial<ChatMessage> = {}) =>
   chatMessage({ _id: id, voiceUrl: `https://cdn.example.com/${id}.mp3`, ...fields });
@@ -57,6 +57,14 @@ describe('nextVoiceMap', () => {
     ],
   ])('%s', (_case, messages, hidden, expected) => {
     expect([...nextVoiceMap(messages, new Set(hidden))]).toEqual(expected);
+    // Read at the finish from the list as it is then, each reply gives the same next.
+    const next = new Map(expected);
+    for (const message of messages) {
+      expect([message._id, nextVoiceAfter(messages, new Set(hidden), message._id)]).toEqual([
+        message._id,
+        next.get(message._id) ?? null,
+      ]);
+    }
   });
 
   it('plays a run through from the first reply and stops at its end', () => {

@@ -9,6 +9,9 @@ type VoiceMessage = Pick<ChatMessage, '_id' | 'role' | 'voiceUrl' | 'voicePendin
 const refusedVoice = (message: ChatMessage) =>
   message.role === 'assistant' && !!message.voiceUrl && !loadableMessage(message).voiceUrl;
 
+const skipped = (message: ChatMessage, hidden: ReadonlySet<string>) =>
+  refusedVoice(message) && !hidden.has(message._id);
+
 const playable = (message: VoiceMessage, hidden: ReadonlySet<string>) =>
   message.role === 'assistant' &&
   !!message.voiceUrl &&
@@ -27,7 +30,7 @@ export function nextVoiceMap(
   const next = new Map<string, string>();
   let previous: string | null = null;
   for (const message of messages) {
-    if (refusedVoice(message) && !hidden.has(message._id)) continue;
+    if (skipped(message, hidden)) continue;
     if (!playable(message, hidden)) {
       previous = null;
       continue;
@@ -41,3 +44,31 @@ export function nextVoiceMap(
 /** The mark after a voice reply finished by itself: the next of its run, or none. */
 export const markAfter = (next: ReadonlyMap<string, string>, finishedId: string): string | null =>
   next.get(finishedId) ?? null;
+
+/** What `nextVoiceAfter` reads of the messages: oldest first, by position. */
+export type VoiceList = { readonly length: number; at(index: number): ChatMessage | undefined };
+
+/**
+ * The mark after a voice reply finished by itself, read from the list as it is then: the
+ * playable reply right after it in the same run, or none. The same answer as `markAfter` over
+ * `nextVoiceMap`, without walking the whole list at every change of it.
+ */
+export function nextVoiceAfter(
+  messages: VoiceList,
+  hidden: ReadonlySet<string>,
+  finishedId: string,
+): string | null {
+  // The reply that just played is nearly always among the newest.
+  for (let at = messages.length - 1; at >= 0; at--) {
+    const message = messages.at(at)!;
+    if (message._id !== finishedId) continue;
+    if (skipped(message, hidden) || !playable(message, hidden)) return null;
+    for (let next = at + 1; next < messages.length; next++) {
+      const after = messages.at(next)!;
+      if (skipped(after, hidden)) continue;
+      return playable(after, hidden) ? after._id : null;
+    }
+    return null;
+  }
+  return null;
+}

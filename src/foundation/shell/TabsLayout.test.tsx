@@ -10,7 +10,15 @@ import { TabsLayout } from './TabsLayout';
 
 const mockAnswers: Record<string, unknown> = {};
 const mockMutations: Record<string, jest.Mock> = {};
-const mockClient = { mutation: jest.fn() };
+const mockClient = {
+  mutation: jest.fn(),
+  // The badge's query, read as the answers stand when the tabs render.
+  watchQuery: (ref: never) => ({
+    onUpdate: () => () => {},
+    localQueryResult: () =>
+      mockAnswers[jest.requireActual('convex/server').getFunctionName(ref) as string],
+  }),
+};
 // The auth state as the provider would give it; `setAuth` re-renders its readers.
 let mockAuth = { isLoading: false, isAuthenticated: true };
 const mockAuthListeners = new Set<() => void>();

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/foundation/backend/api';
-import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import { useMe } from '@/foundation/backend/useMe';
+import { useLiveSelection } from '@/foundation/backend/useLiveSelection';
 import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import {
@@ -53,14 +53,18 @@ export function TabsLayout({ Onboarding }: TabsLayoutProps) {
   return <SignedInTabs Onboarding={Onboarding} />;
 }
 
+const NO_ARGS = {};
+const badgeOf = (inbox: Parameters<typeof unreadTotal>[0]) => tabBadge(unreadTotal(inbox));
+
 /** The four tabs, the unread badge and the onboarding cover. */
 function SignedInTabs({ Onboarding }: TabsLayoutProps) {
   const t = useT();
   const { locale } = useLocale();
   const client = useConvex();
   const me = useMe();
-  // A failed list counts as none: no badge, and the frame stays up.
-  const { inbox } = useAnswers({ inbox: live(api.conversationInbox.listMine, {}) });
+  // Only the badge's figure, and a failed list counts as none: the inbox's previews change with
+  // every message, the badge rarely, and the frame stays up.
+  const badge = useLiveSelection(api.conversationInbox.listMine, NO_ARGS, badgeOf);
   const ensureProfile = useMutation(api.users.ensureProfile);
   const [onboardingDone, setOnboardingDone] = useState(false);
   const onboarded = isOnboarded(me);
@@ -77,7 +81,6 @@ function SignedInTabs({ Onboarding }: TabsLayoutProps) {
   }, [onboarded, client]);
 
   const finishOnboarding = useCallback(() => setOnboardingDone(true), []);
-  const badge = tabBadge(unreadTotal(inbox));
 
   return (
     <View style={styles.frame}>

@@ -3,11 +3,14 @@ import { useFonts } from 'expo-font';
 // Per-weight imports, so the bundle carries only the seven faces in use.
 import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
 import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
-import { NotoSerifJP_300Light } from '@expo-google-fonts/noto-serif-jp/300Light';
-import { NotoSerifJP_400Regular } from '@expo-google-fonts/noto-serif-jp/400Regular';
-import { NotoSerifJP_500Medium } from '@expo-google-fonts/noto-serif-jp/500Medium';
-import { NotoSerifJP_600SemiBold } from '@expo-google-fonts/noto-serif-jp/600SemiBold';
 import { TenorSans_400Regular } from '@expo-google-fonts/tenor-sans/400Regular';
+
+// The Japanese serif faces cut down to what the app draws (scripts/subset-fonts.mjs): the full
+// files are 7.6 MB a weight. A character a face lacks is drawn in the system's CJK font.
+const NotoSerifJP_300Light = require('../../../assets/fonts/NotoSerifJP_300Light.ttf');
+const NotoSerifJP_400Regular = require('../../../assets/fonts/NotoSerifJP_400Regular.ttf');
+const NotoSerifJP_500Medium = require('../../../assets/fonts/NotoSerifJP_500Medium.ttf');
+const NotoSerifJP_600SemiBold = require('../../../assets/fonts/NotoSerifJP_600SemiBold.ttf');
 
 /** The faces under the names the `fonts` tokens use. */
 export const FONT_FACES = {
