@@ -167,12 +167,14 @@ export function createBrowserVisionRtc(
   const play = async (current: Call, base64: string) => {
     const context = current.context;
     if (!context || current.closed) return;
+    // The agent's speech is timed as it arrives, as its subtitles are: decoding takes a while.
+    const arrived = avatarClock();
     try {
       const buffer = await decode(context, base64);
       if (current.closed) return;
       // While the live avatar runs, it speaks the turn: here the turn is only heard arriving.
       if (live?.ready) {
-        live.source.play(avatarClock(), envelopeOf(buffer.getChannelData(0), buffer.sampleRate));
+        live.source.play(arrived, envelopeOf(buffer.getChannelData(0), buffer.sampleRate));
         return;
       }
       start(context, buffer, current.playing);

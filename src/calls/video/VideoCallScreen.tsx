@@ -262,9 +262,13 @@ export function VideoCallScreen() {
       ]}
     />
   ));
-  const failure = call.error
-    ? `${visionFailureMessage(call.errorCode, locale)}${call.errorCode ? `\n${call.errorCode}` : ''}`
-    : '';
+  // A room this build cannot join (a hosted deployment's, in the browser) reads as a build
+  // without the module does.
+  const failureText =
+    call.errorCode === 'RTC_BUILD_REQUIRED'
+      ? buildRequired
+      : visionFailureMessage(call.errorCode, locale);
+  const failure = call.error ? `${failureText}${call.errorCode ? `\n${call.errorCode}` : ''}` : '';
   const liveNotice = noticeText(notice, texts);
   const offered = configuration?.enabled === true;
 
