@@ -33,6 +33,10 @@ type Request = { query: FunctionReference<'query'>; args: Record<string, Value> 
 const tokenOf = ({ query, args }: Request) =>
   `${getFunctionName(query)}\n${JSON.stringify(convexToJson(args))}`;
 
+/** The one name of a query with its arguments, as a retry drops it. */
+export const queryToken = (query: FunctionReference<'query'>, args: Record<string, Value>) =>
+  tokenOf({ query, args });
+
 // The client keeps one subscription per query and arguments, and a failed one stays failed until
 // every holder lets go of it. A retry therefore drops the failed queries from every holder for
 // one render, so the next subscription asks the backend afresh.
@@ -49,6 +53,11 @@ const subscribeDropped = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 const droppedNow = () => dropped;
+
+/** Whether a retry is dropping `token` from every holder in this render. */
+export function useDropped(token: string): boolean {
+  return useSyncExternalStore(subscribeDropped, droppedNow, droppedNow).has(token);
+}
 
 function useLiveResults(queries: Partial<RequestForQueries>) {
   const droppedTokens = useSyncExternalStore(subscribeDropped, droppedNow, droppedNow);

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from './api';
+import { live, useAnswersWithFailure } from './useAnswers';
 import { useLiveSelection } from './useLiveSelection';
 
 // One live query whose answer a test sets, as the client's watch delivers it.
@@ -31,7 +32,15 @@ jest.mock('convex/react', () => {
       };
     },
   };
-  return { useConvex: () => client };
+  // The screen beside it reads the same query through useQueries, which fails the same way.
+  const useQueries = (queries: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.keys(queries).map((key) => [
+        key,
+        mockWatch.failed ? new Error('the query failed') : mockWatch.answer,
+      ]),
+    );
+  return { useConvex: () => client, useQueries };
 });
 
 const unread = (entries: { unreadCount: number }[] | undefined) =>
@@ -61,5 +70,25 @@ describe('useLiveSelection', () => {
     // Arguments with the same fields keep the one watch.
     rerender({});
     expect(mockWatch.asked).toEqual([{}]);
+  });
+
+  it("lets go of a failed query while another screen's retry drops it, then watches it afresh", () => {
+    mockWatch.asked = [];
+    mockWatch.set(undefined, true);
+    const { result } = renderHook(() => ({
+      badge: useLiveSelection(api.conversationInbox.listMine, {}, unread),
+      inbox: useAnswersWithFailure({ inbox: live(api.conversationInbox.listMine, {}) }),
+    }));
+    expect(result.current.inbox.failed).toBe(true);
+    expect(mockWatch.asked).toHaveLength(1);
+
+    mockWatch.failed = false;
+    act(() => result.current.inbox.retry());
+    // The old watch was let go and a new one asks again.
+    expect(mockWatch.asked).toHaveLength(2);
+    expect(mockWatch.listeners.size).toBe(1);
+    act(() => mockWatch.set([{ unreadCount: 4 }]));
+    expect(result.current.badge).toBe(4);
+    expect(result.current.inbox.failed).toBe(false);
   });
 });
