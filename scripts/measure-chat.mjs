@@ -118,8 +118,10 @@ async function loadWholeHistory(page) {
       null,
       WAIT,
     );
-    if ((await older.count()) === 0) break;
-    await older.click({ timeout: WAIT.timeout });
+    // The list may page in by itself as it scrolls, and the button goes with the last page.
+    await older.click({ timeout: 5_000 }).catch(async (error) => {
+      if ((await older.count()) > 0 && !(await older.isDisabled())) throw error;
+    });
   }
 }
 

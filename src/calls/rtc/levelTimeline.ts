@@ -70,3 +70,36 @@ export class LevelTimeline {
     return { samples, lost };
   }
 }
+
+const ascii = (bytes: Uint8Array, at: number) =>
+  String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
+
+/**
+ * The envelope of a 16-bit PCM WAV file read straight from its bytes, with no decoding (which can
+ * take a noticeable while); null for any other file.
+ */
+export function pcmEnvelope(bytes: Uint8Array): number[] | null {
+  if (bytes.length < 12 || ascii(bytes, 0) !== 'RIFF' || ascii(bytes, 8) !== 'WAVE') return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let format: { channels: number; rate: number } | null = null;
+  for (let at = 12; at + 8 <= bytes.length;) {
+    const id = ascii(bytes, at);
+    const size = view.getUint32(at + 4, true);
+    const body = at + 8;
+    if (id === 'fmt ' && size >= 16 && body + 16 <= bytes.length) {
+      const pcm = view.getUint16(body, true) === 1 && view.getUint16(body + 14, true) === 16;
+      if (!pcm) return null;
+      format = { channels: view.getUint16(body + 2, true), rate: view.getUint32(body + 4, true) };
+    } else if (id === 'data' && format !== null && format.channels > 0) {
+      const end = Math.min(bytes.length, body + size);
+      const frames = Math.floor((end - body) / (2 * format.channels));
+      const samples = new Float32Array(frames);
+      for (let i = 0; i < frames; i++) {
+        samples[i] = view.getInt16(body + i * 2 * format.channels, true) / 32768;
+      }
+      return envelopeOf(samples, format.rate);
+    }
+    at = body + size + (size % 2);
+  }
+  return null;
+}

@@ -7,7 +7,7 @@ import { rtcFailure } from '../failures';
 import { drawAvatarPortrait, type AvatarPortrait } from './avatarPortrait';
 import { browserMediaHub, type BrowserMediaHub } from './browserMediaHub';
 import { browserRtcView } from './BrowserRtcView';
-import { envelopeOf, LevelTimeline } from './levelTimeline';
+import { envelopeOf, LevelTimeline, pcmEnvelope } from './levelTimeline';
 import { rtcListeners } from './rtcListeners';
 import type { AudioTiming, KiruvoVisionRtc, VisionRtcPlatform } from './visionRtc.types';
 
@@ -167,12 +167,17 @@ export function createBrowserVisionRtc(
   const play = async (current: Call, base64: string) => {
     const context = current.context;
     if (!context || current.closed) return;
-    // The agent's speech is timed as it arrives, as its subtitles are: decoding takes a while.
+    // While the live avatar runs, it speaks the turn: here the turn is only heard arriving, and
+    // timed then, as its subtitles are. Decoding can take longer than a caption may be off.
     const arrived = avatarClock();
+    const heard = live?.ready ? pcmEnvelope(bytesFromBase64(base64)) : null;
+    if (heard && live) {
+      live.source.play(arrived, heard);
+      return;
+    }
     try {
       const buffer = await decode(context, base64);
       if (current.closed) return;
-      // While the live avatar runs, it speaks the turn: here the turn is only heard arriving.
       if (live?.ready) {
         live.source.play(arrived, envelopeOf(buffer.getChannelData(0), buffer.sampleRate));
         return;

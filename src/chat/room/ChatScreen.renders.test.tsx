@@ -88,8 +88,19 @@ jest.mock('@/foundation/backend/useAnswers', () => {
   };
 });
 
-// One count per render of the room (it reads its conversation once a render) and per row.
-const mockRenders = { room: 0, rows: new Map<string, number>() };
+// One count per render of the room (it reads its conversation once a render), of the composer
+// and of each row.
+const mockRenders = { room: 0, composer: 0, rows: new Map<string, number>() };
+jest.mock('@/chat/composer', () => {
+  const actual = jest.requireActual('@/chat/composer');
+  return {
+    ...actual,
+    InputBar: (props: Parameters<typeof actual.InputBar>[0]) => {
+      mockRenders.composer++;
+      return actual.InputBar(props);
+    },
+  };
+});
 jest.mock('@/chat/data', () => {
   const actual = jest.requireActual('@/chat/data');
   return {
@@ -124,6 +135,7 @@ const history: ChatMessage[] = Array.from({ length: 10 }, (_, i) => ({
 
 function startCounting() {
   mockRenders.room = 0;
+  mockRenders.composer = 0;
   mockRenders.rows.clear();
 }
 
@@ -182,6 +194,8 @@ describe('the room renders once per change', () => {
     startCounting();
     act(() => mockBackend.setLive([...history, copy]));
     expect(mockRenders.room).toBe(1);
+    // Nothing the composer shows changed.
+    expect(mockRenders.composer).toBe(0);
     // The copy takes over its echo's row; no other row draws again.
     expect([...mockRenders.rows.keys()]).toEqual([request.clientRequestId]);
 

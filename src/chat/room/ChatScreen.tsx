@@ -1,6 +1,7 @@
 import { useAction, useMutation } from 'convex/react';
 import { useFocusEffect, useRouter } from 'expo-router';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -80,6 +81,17 @@ const PHOTO_QUALITY = 0.8;
 const CALL_QUOTE = { quote: live(api.volcVisionState.quote, {}) };
 // The wait for a reply ends in the same change that shows it, not in a render after it.
 const ROOM_CHAT = { replyArrived: replyHasArrived };
+
+// Drawn again only when what they are given changes: a message changes none of them.
+const RoomHeader = memo(ChatHeader);
+const RoomChips = memo(RoomQuoteChips);
+const Composer = memo(InputBar);
+const Viewer = memo(FullScreenImage);
+const Bond = memo(BondPanel);
+const Picker = memo(CharacterPickerSheet);
+const Tour = memo(ChatTour);
+const Henshin = memo(HenshinOverlay);
+const CallOverlay = memo(VolcCallOverlay);
 
 export type ChatScreenProps = {
   /** The room's header, laid above the list. */
@@ -442,6 +454,30 @@ function ChatRoom({ header }: ChatScreenProps) {
   const offersCall = callsAllowed(me, characterId, template);
   const offersVideo = videoOffered(callQuote?.enabled, conversationId, characterId, template);
 
+  const closeViewer = useCallback(() => setViewerUri(null), []);
+  const openBond = useCallback(() => setBondOpen(true), []);
+  const closeBond = useCallback(() => setBondOpen(false), []);
+  const closeCall = useCallback(() => setCallOpen(false), []);
+  const openResidentEntry = useCallback(() => router.replace('/(tabs)/chat'), [router]);
+  const openSettings = useCallback(
+    () =>
+      router.push({
+        pathname: '/chat-settings',
+        params: { characterId, conversationId: conversationId ?? '' },
+      }),
+    [router, characterId, conversationId],
+  );
+  const clearMoment = useCallback(() => dispatch({ type: 'quoteMoment', moment: null }), []);
+  const clearLifeQuestion = useCallback(
+    () => dispatch({ type: 'askLifeQuestion', question: null }),
+    [],
+  );
+  const clearMessageQuote = useCallback(() => dispatch({ type: 'quoteMessage', quote: null }), []);
+  const changeText = useCallback((text: string) => dispatch({ type: 'text', text }), []);
+  const unstage = useCallback((position: number) => dispatch({ type: 'unstage', position }), []);
+  const clearSkillCommand = useCallback(() => dispatch({ type: 'clearSkillCommand' }), []);
+  const clearStyleCommand = useCallback(() => dispatch({ type: 'clearStyleCommand' }), []);
+
   const roomStyle = classic ? { backgroundColor: classicChat.chrome } : null;
   if (resident === null) {
     return (
@@ -458,21 +494,16 @@ function ChatRoom({ header }: ChatScreenProps) {
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         {header ?? (
-          <ChatHeader
+          <RoomHeader
             resident={resident}
             activeCard={looks.activeCard}
             me={me}
             intimacy={intimacy}
             lang={locale}
-            onOpenResidentEntry={() => router.replace('/(tabs)/chat')}
+            onOpenResidentEntry={openResidentEntry}
             onPickCharacter={looks.openPicker}
-            onOpenBond={() => setBondOpen(true)}
-            onOpenSettings={() =>
-              router.push({
-                pathname: '/chat-settings',
-                params: { characterId, conversationId: conversationId ?? '' },
-              })
-            }
+            onOpenBond={openBond}
+            onOpenSettings={openSettings}
             residentRef={residentRef}
             wardrobeRef={wardrobeRef}
             bondRef={bondRef}
@@ -515,30 +546,30 @@ function ChatRoom({ header }: ChatScreenProps) {
             {composer.banner}
           </Text>
         ) : null}
-        <RoomQuoteChips
+        <RoomChips
           momentQuote={composer.momentQuote}
           lifeQuestion={composer.lifeQuestion}
           messageQuote={composer.messageQuote}
           residentName={residentName}
-          onClearMoment={() => dispatch({ type: 'quoteMoment', moment: null })}
-          onClearLifeQuestion={() => dispatch({ type: 'askLifeQuestion', question: null })}
-          onClearMessage={() => dispatch({ type: 'quoteMessage', quote: null })}
+          onClearMoment={clearMoment}
+          onClearLifeQuestion={clearLifeQuestion}
+          onClearMessage={clearMessageQuote}
         />
         {icebreakerComposer ? (
           <IcebreakerComposer onSubmit={onIcebreaker} sending={awaitingReply} />
         ) : (
-          <InputBar
+          <Composer
             residentId={characterId}
             micRef={voiceRef}
             inputRef={inputRef}
             value={composer.text}
-            onChangeText={(text) => dispatch({ type: 'text', text })}
+            onChangeText={changeText}
             onSend={onSend}
             canSend={conversationId !== null}
             voiceMode={voiceMode}
             onToggleVoice={toggleVoice}
             staged={composer.staged}
-            onRemoveStaged={(position) => dispatch({ type: 'unstage', position })}
+            onRemoveStaged={unstage}
             onFocusInput={onFocusInput}
             transcribing={voice.transcribing}
             onStartRecording={voice.startVoiceNote}
@@ -549,9 +580,9 @@ function ChatRoom({ header }: ChatScreenProps) {
             pendingSkillCommand={composer.pendingSkillCommand}
             pendingStyleCommand={composer.pendingStyleCommand}
             onSelectSkillCommand={onSelectSkillCommand}
-            onClearSkillCommand={() => dispatch({ type: 'clearSkillCommand' })}
+            onClearSkillCommand={clearSkillCommand}
             onSelectStyleCommand={onSelectStyleCommand}
-            onClearStyleCommand={() => dispatch({ type: 'clearStyleCommand' })}
+            onClearStyleCommand={clearStyleCommand}
             onOpenSkills={onOpenSkills}
             onNudge={rowActions.onNudge}
             onStartCall={offersCall ? onStartCall : undefined}
@@ -561,24 +592,24 @@ function ChatRoom({ header }: ChatScreenProps) {
           />
         )}
       </KeyboardAvoidingView>
-      <FullScreenImage uri={viewerUri} context="chat" onClose={() => setViewerUri(null)} />
-      <BondPanel
+      <Viewer uri={viewerUri} context="chat" onClose={closeViewer} />
+      <Bond
         visible={bondOpen}
         resident={resident}
         intimacy={intimacy}
         lang={locale}
-        onClose={() => setBondOpen(false)}
+        onClose={closeBond}
       />
-      <CharacterPickerSheet
+      <Picker
         visible={looks.pickerOpen}
         activeId={activeCardId}
         lang={locale}
         onPick={looks.switchCard}
         onClose={looks.closePicker}
       />
-      <ChatTour visible={tour.showing} targets={tourTargets} onClose={tour.close} />
-      <HenshinOverlay card={looks.overlayCard} />
-      <VolcCallOverlay
+      <Tour visible={tour.showing} targets={tourTargets} onClose={tour.close} />
+      <Henshin card={looks.overlayCard} />
+      <CallOverlay
         visible={callOpen}
         conversationId={conversationId}
         characterId={characterId}
@@ -586,7 +617,7 @@ function ChatRoom({ header }: ChatScreenProps) {
         subtitleLang={locale}
         card={wearsPersonaCards(characterId) ? looks.activeCard : resident}
         avatarUrl={herAvatarUrl}
-        onClose={() => setCallOpen(false)}
+        onClose={closeCall}
       />
     </Surface>
   );
