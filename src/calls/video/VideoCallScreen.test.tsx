@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getFunctionName } from 'convex/server';
+
+import type { FakeVisionRtc } from '../rtc/visionRtc.fake';
+import { visionRtc } from '../rtc/visionRtc';
+import { VideoCallScreen } from './VideoCallScreen';
+
+jest.mock('../rtc/visionRtc', () => ({
+  visionRtc: jest.requireActual('../rtc/visionRtc.fake').createFakeVisionRtc(),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
+jest.mock('@/foundation/locale', () => ({
+  useLocale: () => ({ locale: 'en', ready: true, setLocale: jest.fn() }),
+}));
+jest.mock('@/foundation/shell/appActivity', () => ({
+  appActivity: { current: () => 'active', subscribe: () => () => undefined },
+}));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 20, bottom: 10, left: 0, right: 0 }),
+}));
+const mockParams: { value: Record<string, string> } = { value: {} };
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({
+  Stack: { Screen: () => null },
+  useLocalSearchParams: () => mockParams.value,
+  useRouter: () => ({ back: mockBack }),
+}));
+const mockAlerts: { title: string; buttons?: { text: string; onPress?: () => void }[] }[] = [];
+jest.mock('@/foundation/alerts', () => ({
+  showAlert: (title: string, _body?: string, buttons?: []) => mockAlerts.push({ title, buttons }),
+}));
+jest.mock('@/foundation/images', () => ({
+  pickImageFromLibrary: jest.fn(async () => ({ uri: 'file:///p.png', width: 3200, height: 1600 })),
+  uploadImage: jest.fn(async () => ({ url: 'https://files/k1', key: 'k1' })),
+}));
+jest.mock('./photoEncoder', () => ({
+  ...jest.requireActual('./photoEncoder'),
+  encodeReferenceJpeg: jest.fn(async () => 'file:///p.jpg'),
+}));
+
+const fake = visionRtc as FakeVisionRtc;
+
+const session = {
+  sessionId: 'vs_1',
+  appId: 'kiruvo-local',
+  roomId: 'room_1',
+  userId: 'user_1',
+  token: 'tok',
+  botUserId: 'agent_1',
+  expiresAt: Date.now() + 600_000,
+  serverTime: Date.now(),
+};
+const avatar = { avatarId: 'a1', liveId: 'l1', clientSecret: 's1', rendererId: 'renderer_1' };
+
+const mockLive = {
+  version: 0,
+  listeners: new Set<() => void>(),
+  answers: {} as Record<string, unknown>,
+  set(name: string, value: unknown) {
+    mockLive.answers = { ...mockLive.answers, [name]: value };
+    mockLive.version += 1;
+    mockLive.listeners.forEach((l) => l());
+  },
+};
+const mockCalls: { name: string; args: unknown }[] = [];
+const mockAnswer = (ref: unknown, args: unknown) => {
+  const name = getFunctionName(ref as never);
+  mockCalls.push({ name, args });
+  switch (name) {
+    case 'volcVision:prepare':
+      return Promise.resolve(session);
+    case 'volcVision:start':
+    case 'volcVisionState:heartbeat':
+    case 'viduAvatarState:activate':
+      return Promise.resolve(true);
+    case 'viduAvatar:create':
+      return Promise.resolve(avatar);
+    default:
+      return Promise.resolve(null);
+  }
+};
+jest.mock('convex/react', () => ({
+  useQuery: (ref: unknown, args: unknown) => {
+    const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+    const { getFunctionName } = jest.requireActual<typeof import('convex/server')>('convex/server');
+    useSyncExternalStore(
+      (l) => {
+        mockLive.listeners.add(l);
+        return () => mockLive.listeners.delete(l);
+      },
+      () => mockLive.version,
+    );
+    if (args === 'skip') return undefined;
+    return mockLive.answers[getFunctionName(ref as never)];
+  },
+  useAction: (ref: unknown) => (args: unknown) => mockAnswer(ref, args),
+  useMutation: (ref: unknown) => (args: unknown) => mockAnswer(ref, args),
+}));
+
+const called = (name: string) => mockCalls.filter((c) => c.name === name).map((c) => c.args);
+const status = () => screen.getByTestId('call-status').props.children;
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockAlerts.length = 0;
+  mockParams.value = { conversationId: 'c1', characterId: 'aveli', language: 'en' };
+  fake.native!.calls.length = 0;
+  mockLive.answers = {
+    'volcVisionState:quote': { enabled: true },
+    'viduAvatarState:configuration': { enabled: true, imageUrl: null, canUpload: true },
+    'residentTemplates:listMine': [],
+    'kiruvoTools:visionActivity': [],
+    'volcVisionState:snapshot': { status: 'active', startedAt: Date.now(), expiresAt: 0 },
+  };
+});
+
+describe('VideoCallScreen', () => {
+  it.each([
+    [{ characterId: 'oskel', language: 'ja' }, 'Oskel', 'zh'],
+    [{ characterId: 'aveli', language: 'fr' }, 'Aveli', 'en'],
+    [{}, 'Aveli', 'en'],
+  ])('calls with the route %j: %s in %s, without a mode', async (params, name, language) => {
+    mockParams.value = { conversationId: 'c1', ...params };
+    render(<VideoCallScreen />);
+    expect(screen.getByTestId('call-name').props.children).toBe(name);
+    expect(status()).toBe('Camera starts off');
+    fireEvent.press(screen.getByText('Start call'));
+    await waitFor(() => expect(status()).toBe('Listening'));
+    expect(called('volcVision:prepare')).toEqual([{ conversationId: 'c1', language }]);
+    expect(screen.getByTestId('call-duration')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('End'));
+    await waitFor(() => expect(status()).toBe('Call ended'));
+  });
+
+  it('offers no start while the quote has not answered, nor for a resident not yet found', () => {
+    delete mockLive.answers['volcVisionState:quote'];
+    const { unmount } = render(<VideoCallScreen />);
+    expect(screen.getByText('Unavailable right now')).toBeTruthy();
+    unmount();
+
+    mockLive.answers['volcVisionState:quote'] = { enabled: true };
+    mockParams.value = { conversationId: 'c1', characterId: 'resident:r1' };
+    render(<VideoCallScreen />);
+    expect(screen.getByTestId('call-name').props.children).toBe('…');
+    expect(screen.getByText('Profile')).toBeTruthy();
+    fireEvent.press(screen.getByText('Start call'));
+    expect(called('volcVision:prepare')).toEqual([]);
+  });
+
+  it('takes a consented photo, then runs Live from the agent start to its first frame', async () => {
+    render(<VideoCallScreen />);
+    expect(screen.getByTestId('call-mode-live').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByText('Add live-call photo'));
+    await waitFor(() => expect(mockAlerts).toHaveLength(1));
+    expect(mockAlerts[0].title).toBe('Photo permission');
+    act(() => mockAlerts[0].buttons![1].onPress!());
+    await waitFor(() =>
+      expect(called('viduAvatar:setReference')).toEqual([
+        { characterId: 'aveli', key: 'k1', consent: true },
+      ]),
+    );
+    act(() =>
+      mockLive.set('viduAvatarState:configuration', {
+        enabled: true,
+        imageUrl: 'https://files/k1',
+        canUpload: true,
+      }),
+    );
+    expect(screen.getByText('Change live-call photo')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('call-mode-live'));
+    fireEvent.press(screen.getByText('Start call'));
+    await waitFor(() => expect(called('viduAvatar:create')).toEqual([{ sessionId: 'vs_1' }]));
+    await waitFor(() => expect(screen.getByTestId('call-live-avatar')).toBeTruthy());
+    expect(screen.getByTestId('live-loading')).toBeTruthy();
+    act(() => fake.native!.emit('onAvatarReady', { rendererId: 'renderer_1' }));
+    await waitFor(() => expect(called('viduAvatarState:activate')).toEqual([{ avatarId: 'a1' }]));
+    expect(screen.getByTestId('call-portrait')).toBeTruthy();
+    act(() => fake.native!.emit('onAvatarVideo', { rendererId: 'renderer_1' }));
+    expect(screen.queryByTestId('live-loading')).toBeNull();
+    expect(screen.queryByTestId('call-portrait')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(mockBack).toHaveBeenCalled();
+    await waitFor(() => expect(called('viduAvatar:stop')).toEqual([{ avatarId: 'a1' }]));
+  });
+});
