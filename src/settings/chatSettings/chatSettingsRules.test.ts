@@ -8,6 +8,7 @@ import type {
 import {
   BACK_OF,
   canSaveStyle,
+  currentLookName,
   cutStyle,
   effectivePrefs,
   lookScore,
@@ -154,6 +155,17 @@ describe('the wardrobe', () => {
 
   it('shows only wearable cards with a face, in the list order', () => {
     expect(privateLooks(cards).map((c) => c._id)).toEqual(['a', 'e']);
+  });
+
+  it.each([
+    ['a public look by its character', 'global:x', 'Lantern Keeper'],
+    ['an own card by its name', 'custom:c', 'Mine'],
+    ['a look not listed by the name she wears', 'global:gone', 'Worn Name'],
+  ])('names %s, never by its card id', (_, cardId, name) => {
+    const looks = [entry('x', { targetName: 'Lantern Keeper' })];
+    const wornName = cardId === 'global:gone' ? 'Worn Name' : undefined;
+    expect(currentLookName(cardId, looks, [card({})], wornName)).toBe(name);
+    expect(currentLookName('global:unknown', undefined, undefined, undefined)).toBe('');
   });
 
   it.each([

@@ -138,6 +138,24 @@ export const wardrobeCount = (
 export const privateLooks = (cards: readonly PersonaCardRow[] | undefined): PersonaCardRow[] =>
   (cards ?? []).filter((card) => wearableCard(card) && !!card.faceReferenceUrl);
 
+/**
+ * The name of the look being worn, for the current look card: a public look's character, or the
+ * user's own card's name; never the raw card id, which means nothing to a reader.
+ */
+export function currentLookName(
+  activeCardId: string,
+  looks: readonly CosplayLibraryEntry[] | undefined,
+  cards: readonly PersonaCardRow[] | undefined,
+  wornName: string | undefined,
+): string {
+  return (
+    looks?.find((entry) => entry.runtimeCardId === activeCardId)?.targetName ??
+    cards?.find((card) => card.runtimeCardId === activeCardId)?.displayName ??
+    wornName ??
+    ''
+  );
+}
+
 export const lookScore = (entry: CosplayLibraryEntry): number =>
   entry.recommendationScore ?? entry.popularityScore ?? 0;
 
