@@ -71,20 +71,32 @@ describe('userCharacterState:setChatPreferences', () => {
     ).toBe('CHARACTER_NOT_FOUND');
   });
 
-  it('takes effect in the room: no photo when photos are off, a little action when chosen', async () => {
-    const c = user();
-    const id = await metRoom(c, { bond: { photosUnlocked: true } });
-    await setPrefs(c, { characterId: 'aveli', receivePhotos: false });
-    await send(c, id, 'Can you send me a photo of you?');
-    const [declined] = await residentMessages(c, id, 1);
-    expect(declined.content).not.toMatch(/^\(/);
+  it('takes effect in the room: no photo while photos are off', async () => {
+    const photosAfter = async (receivePhotos: boolean) => {
+      const c = user();
+      const id = await metRoom(c, { bond: { photosUnlocked: true } });
+      await setPrefs(c, { characterId: 'aveli', receivePhotos });
+      await send(c, id, 'Can you send me a photo of you?');
+      await residentMessages(c, id, 1);
+      const all = await c.query(ref.query('chat:getMessages'), { conversationId: id } as never);
+      return (all as Record_[]).filter(
+        (m) => m.generatedImagePending || m.generatedImageUrl || m.generatedImageFailed,
+      );
+    };
+    expect(await photosAfter(true)).toHaveLength(1);
+    expect(await photosAfter(false)).toEqual([]);
+  });
 
-    await setPrefs(c, { characterId: 'aveli', actionWords: true });
+  it('takes effect in the room: a little action in front once actions are chosen', async () => {
+    const c = user();
+    const id = await metRoom(c);
     await send(c, id, 'How was your day?');
-    const replies = await residentMessages(c, id, 2);
-    expect(replies.some((m) => m.generatedImagePending || m.generatedImageUrl)).toBe(false);
-    expect(replies.at(-1)!.content).toMatch(
-      /^\((moves a little closer|tilts her head|smiles softly)\) /,
+    expect((await residentMessages(c, id, 1))[0].content).not.toMatch(/^\(/);
+    await setPrefs(c, { characterId: 'aveli', actionWords: true });
+    await send(c, id, 'And yours?');
+    const [, withAction] = await residentMessages(c, id, 2);
+    expect(withAction.content).toMatch(
+      /^\((moves a little closer|tilts her head|smiles softly)\) \S/,
     );
   });
 });
