@@ -13,6 +13,9 @@ import type {
 import type { Locale } from '@/foundation/locale';
 import { deferred, flushPromises } from '@/test-support';
 
+import { loadChatBackground, resetChatBackground, saveChatBackground } from '@/chat/stores';
+import { pickImageFromLibrary } from '@/foundation/images';
+
 import { ChatSettingsScreen } from './ChatSettingsScreen';
 
 type Answers = Record<string, unknown>;
@@ -34,6 +37,16 @@ jest.mock('@/foundation/alerts/alerts', () =>
 jest.mock('@/foundation/locale', () => ({
   ...jest.requireActual('@/foundation/locale'),
   useLocale: () => ({ locale: mockLocale, ready: true, setLocale: jest.fn() }),
+}));
+jest.mock('@/chat/stores', () => ({
+  ...jest.requireActual('@/chat/stores'),
+  loadChatBackground: jest.fn(),
+  saveChatBackground: jest.fn(),
+  resetChatBackground: jest.fn(),
+}));
+jest.mock('@/foundation/images', () => ({
+  ...jest.requireActual('@/foundation/images'),
+  pickImageFromLibrary: jest.fn(),
 }));
 jest.mock('convex/react', () => {
   const { getFunctionName: nameOf } = jest.requireActual('convex/server');
@@ -94,6 +107,10 @@ beforeEach(() => {
     'styleLayer:getMine': null,
   };
   shownAlerts.length = 0;
+  jest.mocked(loadChatBackground).mockReset().mockResolvedValue(null);
+  jest.mocked(saveChatBackground).mockReset();
+  jest.mocked(resetChatBackground).mockReset().mockResolvedValue(undefined);
+  jest.mocked(pickImageFromLibrary).mockReset().mockResolvedValue(null);
   for (const name of Object.keys(mockMutations)) delete mockMutations[name];
 });
 
@@ -259,6 +276,78 @@ describe('the wardrobe', () => {
     expect(shownAlerts).toEqual([{ title: "That look didn't change" }]);
     fireEvent.press(screen.getByTestId('settings-back'));
     expect(title()).toHaveTextContent("Aveli's wardrobe");
+  });
+});
+
+describe('the reply page', () => {
+  it('shows a tap at once and puts back, on its failure, the value shown before it', async () => {
+    const save = deferred<null>();
+    mutation('userCharacterState:setChatPreferences').mockReturnValueOnce(save.promise);
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-row-reply'));
+    expect(screen.getByTestId('reply-with-actions')).toBeSelected();
+    fireEvent.press(screen.getByTestId('reply-words-only'));
+    expect(screen.getByTestId('reply-words-only')).toBeSelected();
+    expect(screen.getByTestId('reply-example')).toHaveTextContent('How was today?');
+    expect(mutation('userCharacterState:setChatPreferences')).toHaveBeenCalledWith({
+      characterId: 'aveli',
+      actionWords: false,
+    });
+    await act(async () => save.reject(new Error('no')));
+    expect(screen.getByTestId('reply-with-actions')).toBeSelected();
+    expect(screen.getByTestId('reply-example')).toHaveTextContent(/moves a little closer/);
+    expect(shownAlerts).toEqual([{ title: "Couldn't save that" }]);
+  });
+});
+
+describe('the background page', () => {
+  const picked = {
+    uri: 'file:///picked.jpg',
+    contentType: 'image/jpeg',
+    fileSize: 1,
+    width: 1,
+    height: 1,
+  };
+
+  async function openBackground() {
+    await openSettings();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-row-background')));
+  }
+
+  it('changes nothing when nothing is picked, and shows the kept copy of a picked photo', async () => {
+    await openBackground();
+    await act(async () => fireEvent.press(screen.getByTestId('background-photo')));
+    expect(saveChatBackground).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('background-preview')).toBeNull();
+
+    jest.mocked(pickImageFromLibrary).mockResolvedValueOnce(picked);
+    jest.mocked(saveChatBackground).mockResolvedValueOnce('file:///kept/aveli.jpg');
+    await act(async () => fireEvent.press(screen.getByTestId('background-photo')));
+    expect(jest.mocked(pickImageFromLibrary).mock.calls[1][0]).toMatchObject({
+      quality: 0.86,
+      allowsEditing: false,
+      permissionDeniedTitle: 'Photo access is off',
+    });
+    expect(saveChatBackground).toHaveBeenCalledWith('aveli', 'file:///picked.jpg');
+    expect(screen.getByTestId('background-preview')).toHaveProp('source', {
+      uri: 'file:///kept/aveli.jpg',
+    });
+  });
+
+  it('alerts on a failed save and keeps the photo shown when the return to the default fails', async () => {
+    jest.mocked(loadChatBackground).mockResolvedValue('file:///kept/aveli.jpg');
+    await openBackground();
+    jest.mocked(pickImageFromLibrary).mockResolvedValueOnce(picked);
+    jest.mocked(saveChatBackground).mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => fireEvent.press(screen.getByTestId('background-photo')));
+    expect(shownAlerts).toEqual([{ title: "Couldn't use that photo" }]);
+
+    jest.mocked(resetChatBackground).mockRejectedValueOnce(new Error('no'));
+    await act(async () => fireEvent.press(screen.getByTestId('background-default')));
+    expect(screen.getByTestId('background-preview')).toBeTruthy();
+    expect(shownAlerts).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('background-default')));
+    expect(screen.queryByTestId('background-preview')).toBeNull();
   });
 });
 
