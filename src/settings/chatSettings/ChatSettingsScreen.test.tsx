@@ -404,6 +404,40 @@ describe('the voice page', () => {
   });
 });
 
+describe('the voice page, following the user record', () => {
+  it('shows a tapped language at once, and the stored one again once the record moves', async () => {
+    mockAnswers['users:me'] = { userId: 'u1', voiceLangByCharacter: { aveli: 'en' } };
+    const save = deferred<null>();
+    mutation('users:setVoiceLangForCharacter').mockReturnValueOnce(save.promise);
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-row-voice'));
+    expect(screen.getByTestId('voice-language-en')).toBeChecked();
+    fireEvent.press(screen.getByTestId('voice-language-ja'));
+    expect(screen.getByTestId('voice-language-ja')).toBeChecked();
+    // Busy: the rows take no second tap until the answer.
+    fireEvent.press(screen.getByTestId('voice-language-zh'));
+    expect(mutation('users:setVoiceLangForCharacter')).toHaveBeenCalledTimes(1);
+    await act(async () => save.resolve(null));
+    mockAnswers['users:me'] = { userId: 'u1', voiceLangByCharacter: { aveli: 'zh' } };
+    await act(async () => router.setParams({ tick: '1' }));
+    expect(screen.getByTestId('voice-language-zh')).toBeChecked();
+  });
+
+  it('changes the voice only when the record says so, and alerts when its save fails', async () => {
+    mutation('users:setResidentVoiceOption').mockRejectedValueOnce(new Error('no'));
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-row-voice'));
+    await act(async () => fireEvent.press(screen.getByTestId('voice-option-cute')));
+    expect(mutation('users:setResidentVoiceOption')).toHaveBeenCalledWith({
+      characterId: 'aveli',
+      value: 'cute',
+    });
+    expect(shownAlerts).toEqual([{ title: "Couldn't save that" }]);
+    expect(screen.getByTestId('voice-option-taiwan')).toBeChecked();
+    expect(screen.getByTestId('voice-option-cute')).not.toBeChecked();
+  });
+});
+
 describe('the style page', () => {
   async function openStyle() {
     await openSettings();

@@ -33,12 +33,14 @@ export function VoiceSettings({ characterId, me, locale }: VoiceSettingsProps) {
   const stored = effectivePrefs(undefined, me, characterId, locale).spokenLanguage;
   // A choice holds until the resident, the interface language or either stored map moves; then
   // the stored language shows again.
-  const basis = [characterId, locale, me?.voiceLangByCharacter, me?.realtimeVoiceLangByCharacter];
-  const [chosen, setChosen] = useState<{ basis: unknown[]; language: SpokenLanguage } | null>(null);
-  const language =
-    chosen !== null && chosen.basis.every((value, i) => value === basis[i])
-      ? chosen.language
-      : stored;
+  const basis = JSON.stringify([
+    characterId,
+    locale,
+    me?.voiceLangByCharacter ?? null,
+    me?.realtimeVoiceLangByCharacter ?? null,
+  ]);
+  const [chosen, setChosen] = useState<{ basis: string; language: SpokenLanguage } | null>(null);
+  const language = chosen !== null && chosen.basis === basis ? chosen.language : stored;
   const setLanguage = (value: SpokenLanguage) => setChosen({ basis, language: value });
 
   const [busy, setBusy] = useState(false);
