@@ -13,6 +13,23 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 const switchOn = (page: Page, testId: string) =>
   shown(page, testId).evaluate((el) => (el.querySelector('input') as HTMLInputElement).checked);
 
+/** Waits until the switch reads `on`: it settles once the live record has arrived. */
+const switchReads = (page: Page, testId: string, on: boolean) =>
+  page.waitForFunction(
+    // No destructuring here: the test build would compile it into helpers the page lacks.
+    (args: { id: string; on: boolean }) =>
+      (document.querySelector('[data-testid="' + args.id + '"] input') as HTMLInputElement | null)
+        ?.checked === args.on,
+    { id: testId, on },
+    WAIT,
+  );
+
+/** Waits until the element `testId` reads `text` exactly. */
+const reads = (page: Page, testId: string, text: string) =>
+  shown(page, testId)
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .waitFor(WAIT);
+
 /** Polls a query of the caller's until `accept` holds for its answer. */
 async function backendUntil(
   page: Page,
@@ -84,7 +101,7 @@ describe('chat settings', () => {
     await aveliRecord(page, (r) => r.receivePhotos === false);
     await page.reload();
     await shown(page, 'settings-view-main').waitFor(LONG);
-    expect(await switchOn(page, 'settings-switch-photos')).toBe(false);
+    await switchReads(page, 'settings-switch-photos', false);
 
     const token = await authToken(page);
     const failSaves = (code: string | null) =>
@@ -114,9 +131,7 @@ describe('chat settings', () => {
     await shown(page, 'reply-with-actions').click();
     await aveliRecord(page, (r) => r.actionWords === true);
     await backToMain(page);
-    expect(await shown(page, 'settings-row-reply-detail').textContent()).toBe(
-      'Words + little actions',
-    );
+    await reads(page, 'settings-row-reply-detail', 'Words \\+ little actions');
 
     await openPage(page, 'settings-row-background', 'background');
     await pickFile(page, () => shown(page, 'background-photo').click());
@@ -135,7 +150,7 @@ describe('chat settings', () => {
     await shown(page, 'voice-language-ja').click();
     await meUntil(page, (me) => me.voiceLangByCharacter?.aveli === 'ja');
     await backToMain(page);
-    expect(await shown(page, 'settings-row-voice-detail').textContent()).toBe('Japanese');
+    await reads(page, 'settings-row-voice-detail', 'Japanese');
     await screenshot(page, 'chatSettings-main');
 
     await closeSettings(page);
@@ -199,8 +214,8 @@ describe('chat settings', () => {
     await shown(page, 'cosplay-wear').getByText('Aveli is wearing this').waitFor(WAIT);
     await shown(page, 'settings-back').click();
     await shown(page, 'settings-view-wardrobe').waitFor(WAIT);
-    expect(await shown(page, 'wardrobe-current-detail').textContent()).toBe('Moss Knight');
-    expect(await shown(page, 'wardrobe-look-moss-knight-badge').textContent()).toBe('WEARING');
+    await reads(page, 'wardrobe-current-detail', 'Moss Knight');
+    await reads(page, 'wardrobe-look-moss-knight-badge', 'WEARING');
     await backToMain(page);
     await closeSettings(page);
     await page
