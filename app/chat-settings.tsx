@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/foundation/shell';
+import { laterScreen } from '@/laterScreens';
 
-export default function Screen() {
-  return <PlaceholderScreen testID="screen-chat-settings" />;
-}
+export default laterScreen('ChatSettingsScreen');

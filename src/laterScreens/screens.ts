@@ -2,7 +2,13 @@ import { VideoCallScreen } from '@/calls';
 import { ChatInbox, ChatTabLayout } from '@/chat/inbox';
 import { ChatScreen } from '@/chat/room';
 import { DaybookScreen, MomentsScreen } from '@/moments';
-import { AccountScreen, ChatAppearanceScreen, SkillsScreen, WakeUpScreen } from '@/settings';
+import {
+  AccountScreen,
+  ChatAppearanceScreen,
+  ChatSettingsScreen,
+  SkillsScreen,
+  WakeUpScreen,
+} from '@/settings';
 import { DiyTab, PlaygroundScreen } from '@/studio/diy';
 import { Onboarding } from '@/studio/onboarding';
 import { ResidentEntryScreen } from '@/studio/residentEntry';
@@ -13,6 +19,7 @@ import { ResidentEntryScreen } from '@/studio/residentEntry';
 export const laterScreens = {
   AccountScreen,
   ChatAppearanceScreen,
+  ChatSettingsScreen,
   ChatInbox,
   ChatTabLayout,
   ChatScreen,

@@ -1,4 +1,5 @@
 import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { cutToUnits } from '../../../src/foundation/i18n/units';
 import { enforceCap, USER_CAPS } from '../caps';
 import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
 import {
@@ -14,7 +15,8 @@ import type { MutationCtx } from '../registry';
 export type NudgeDirection = 'user_to_character' | 'character_to_user';
 
 const BUILT_IN_NAMES: Record<string, string> = { aveli: 'Aveli', oskel: 'Oskel' };
-const SUFFIX_MAX = 40;
+/** The longest nudge ending, in UTF-16 units. */
+export const NUDGE_SUFFIX_MAX = 40;
 
 /** The nudge line, with the ending the user stored for that direction. */
 export function nudgeLine(
@@ -73,7 +75,7 @@ export function sendNudge(
   const bond = storedBond(ctx.db, userId, conversation.characterId);
   const stored =
     direction === 'user_to_character' ? bond?.nudgeFromUserSuffix : bond?.nudgeFromCharacterSuffix;
-  const suffix = typeof stored === 'string' ? stored.trim().slice(0, SUFFIX_MAX) : '';
+  const suffix = typeof stored === 'string' ? cutToUnits(stored.trim(), NUDGE_SUFFIX_MAX) : '';
   const messageId = insertMessage(ctx.db, conversation, now, {
     role: direction === 'user_to_character' ? 'user' : 'assistant',
     content: nudgeLine(direction, name, suffix, conversation.language),

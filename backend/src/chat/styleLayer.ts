@@ -2,7 +2,10 @@ import { copyFor as say } from '../../../src/foundation/i18n/copy';
 import type { ReadDb, WriteDb } from '../registry';
 import type { Language } from './model';
 
-/** One row per user and resident: {userId, characterId, revision, request?}; no request = usual. */
+/**
+ * One row per user and resident: {userId, characterId, revision, request?, promptText?}; with
+ * neither she talks in her usual way.
+ */
 export const RESIDENT_STYLES_TABLE = 'residentStyles';
 
 export interface StoredStyle {
@@ -10,8 +13,10 @@ export interface StoredStyle {
   characterId: string;
   /** Rises with every set and reset for this user and resident. */
   revision: number;
-  /** The user's words for how she should talk; absent after a reset. */
+  /** The user's last "/style" words for how she should talk; absent after a reset. */
   request?: string;
+  /** The private style prompt saved in chat settings, as the user wrote it; absent after a reset. */
+  promptText?: string;
 }
 
 export interface StyleChange {
@@ -36,7 +41,11 @@ export function changeStyle(
 ): StyleChange {
   const previous = storedStyle(db, userId, characterId);
   const revision = (previous?.revision ?? 0) + 1;
-  const fields = { revision, request: kind === 'set' ? request : undefined };
+  // A reset forgets the saved prompt too; a new request leaves it standing beside the request.
+  const fields =
+    kind === 'set'
+      ? { revision, request }
+      : { revision, request: undefined, promptText: undefined };
   if (previous === null) db.insert(RESIDENT_STYLES_TABLE, { userId, characterId, ...fields });
   else db.patch(previous._id, fields);
   const reflection =
@@ -59,10 +68,36 @@ export function changeStyle(
 const GENTLE = /gentl|soft|kind|warm|溫柔|温柔|やさし|優し/i;
 const BRIEF = /short|brief|concise|fewer words|简短|短く/i;
 
+/**
+ * Saves the private style prompt. It is only ever read as the user's words about the way she
+ * talks: nothing in it is run as a command or changes what else is stored.
+ */
+export function savePrompt(db: WriteDb, userId: string, characterId: string, promptText: string) {
+  const previous = storedStyle(db, userId, characterId);
+  const revision = (previous?.revision ?? 0) + 1;
+  if (previous === null)
+    db.insert(RESIDENT_STYLES_TABLE, { userId, characterId, revision, promptText });
+  else db.patch(previous._id, { revision, promptText });
+}
+
+/** Back to her usual way: the request and the prompt are both forgotten. */
+export function resetStyle(db: WriteDb, userId: string, characterId: string) {
+  const previous = storedStyle(db, userId, characterId);
+  if (previous === null || (previous.request === undefined && previous.promptText === undefined)) {
+    return;
+  }
+  db.patch(previous._id, {
+    revision: previous.revision + 1,
+    request: undefined,
+    promptText: undefined,
+  });
+}
+
 /** A reply as the stored style shapes it; without a style it stays as composed. */
 export function shapeReply(text: string, style: StoredStyle | null, language: Language): string {
-  const request = style?.request;
-  if (request === undefined) return text;
+  const words = [style?.promptText, style?.request].filter((w) => w !== undefined);
+  if (words.length === 0) return text;
+  const request = words.join('\n');
   let shaped = text;
   if (BRIEF.test(request)) {
     const first = /^[\s\S]*?[.!?。！？](?=\s|$)/.exec(shaped);

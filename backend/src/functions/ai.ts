@@ -9,6 +9,7 @@ import { spokenBubbles } from '../chat/callReply';
 import { asksForPhoto, composeReply, replyDelayMs, type ReplyInput } from '../chat/generator';
 import { COSPLAY_OFFER, offeredLook } from '../chat/looks';
 import { replyMedia } from '../chat/media';
+import { pitchForOption, repliesWithActions, withAction } from '../chat/preferences';
 import {
   ICEBREAKER_ID,
   insertMessage,
@@ -327,7 +328,13 @@ export default {
       ...(template?.personaPrompt !== undefined && { persona: template.personaPrompt }),
     });
     const style = storedStyle(ctx.db, userId, characterId);
-    const reply = { ...composed, text: shapeReply(composed.text, style, conversation.language) };
+    const shaped = shapeReply(composed.text, style, conversation.language);
+    const reply = {
+      ...composed,
+      text: repliesWithActions(previous, user)
+        ? withAction(shaped, conversation.language, conversation.userTurns ?? 0)
+        : shaped,
+    };
     // The line as composed: the next reply is composed against it.
     ctx.db.patch(conversation._id, { lastReplyText: composed.text });
     // Aveli answers talk of dressing up with a look she offers to put on.
@@ -397,7 +404,16 @@ export default {
               db.first<ResidentTemplate>(RESIDENT_TEMPLATES_TABLE, { userId, characterId }),
             )
           : null;
-        const pitch = template?.voicePitchHz ?? residentVoice(characterId).pitchHz;
+        const option = await ctx.transact((db) => {
+          const user = userRecord(db, userId);
+          return characterId === 'aveli'
+            ? user?.aveliVoiceOption
+            : characterId === 'oskel'
+              ? user?.oskelVoiceOption
+              : undefined;
+        });
+        const pitch =
+          template?.voicePitchHz ?? pitchForOption(residentVoice(characterId).pitchHz, option);
         return replyMedia.voice(ctx.files, message.content, pitch, message.userId);
       },
       // Failure clears the pending state without an address.

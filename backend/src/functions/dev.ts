@@ -214,26 +214,46 @@ export default {
       return null;
     },
   ),
+
+  // Makes a public mutation fail for the caller with `code`, before it changes anything, until it
+  // is called with null.
+  failMutation: checkedMutation(
+    { name: v.string(), code: v.union(v.string(), v.null()) },
+    (ctx, { name, code }) => {
+      const userId = ctx.auth.requireUser();
+      if (code !== null && !FAILURE_CODE.test(code)) {
+        return fail('BAD_ARGS', 'code must be capitals, digits, "_" and "-"');
+      }
+      for (const held of ctx.db.list(DEV_MUTATION_FAILURES_TABLE, { userId, name })) {
+        ctx.db.delete(held._id);
+      }
+      if (code !== null) ctx.db.insert(DEV_MUTATION_FAILURES_TABLE, { userId, name, code });
+      return null;
+    },
+  ),
 } satisfies Group;
 
 const DEV_QUERY_FAILURES_TABLE = 'devQueryFailures';
+const DEV_MUTATION_FAILURES_TABLE = 'devMutationFailures';
 
-/** The registry with every public query failing as `dev:failQuery` scripts it for its caller. */
+/**
+ * The registry with every public query and mutation failing as `dev:failQuery` and
+ * `dev:failMutation` script it for its caller.
+ */
 export function withScriptedQueryFailures(registry: Registry, read: () => ReadDb): Registry {
   const scripted = new Map<string, Registered>();
   for (const [name, fn] of registry) {
-    if (fn.kind !== 'query' || fn.internal || name.startsWith('dev:')) {
+    if (fn.kind === 'action' || fn.internal || name.startsWith('dev:')) {
       scripted.set(name, fn);
       continue;
     }
+    const table = fn.kind === 'query' ? DEV_QUERY_FAILURES_TABLE : DEV_MUTATION_FAILURES_TABLE;
     scripted.set(name, {
       ...fn,
       handler: (ctx, args) => {
         const userId = ctx.auth.userId;
         const failure =
-          userId === null
-            ? null
-            : read().first<{ code: string }>(DEV_QUERY_FAILURES_TABLE, { userId, name });
+          userId === null ? null : read().first<{ code: string }>(table, { userId, name });
         if (failure) fail(failure.code, `${name} failed as scripted`);
         return fn.handler(ctx, args);
       },

@@ -32,6 +32,7 @@ import residentTemplates from './residentTemplates';
 import skillSchedules from './skillSchedules';
 import skills from './skills';
 import storage from './storage';
+import styleLayer from './styleLayer';
 import userCharacterState from './userCharacterState';
 import users from './users';
 import viduAvatar from './viduAvatar';
@@ -78,6 +79,7 @@ export const GROUPS: Record<string, Group> = {
   skills,
   skillSchedules,
   storage,
+  styleLayer,
   userCharacterState,
   users,
   viduAvatar,

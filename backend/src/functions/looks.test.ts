@@ -137,12 +137,14 @@ describe('cosplayLibrary:listReadyPublic', () => {
       ref.query('cosplayLibrary:listReadyPublic'),
       {},
     )) as Record_[];
-    expect(looks.map((look) => look.cardId)).toEqual([
+    expect(looks.map((look) => look.runtimeCardId)).toEqual([
       'global:lantern-keeper',
       'global:star-courier',
       'global:moss-knight',
     ]);
-    for (const look of looks) expect(await status(look.avatarUrl)).toEqual([200, 'image/jpeg']);
+    for (const look of looks) {
+      expect(await status(look.previewImageUrl)).toEqual([200, 'image/jpeg']);
+    }
   });
 });
 

@@ -292,6 +292,19 @@ export default implement(CONTRACT.users, {
   setVoiceLangForCharacter: setSpokenLanguage('voiceLangByCharacter'),
   setRealtimeVoiceLangForCharacter: setSpokenLanguage('realtimeVoiceLangByCharacter'),
 
+  setResidentVoiceOption: (ctx, { characterId, value }) => {
+    const userId = ctx.auth.requireUser();
+    const field =
+      characterId === 'aveli'
+        ? 'aveliVoiceOption'
+        : characterId === 'oskel'
+          ? 'oskelVoiceOption'
+          : fail('BAD_ARGS', 'characterId must be "aveli" or "oskel"');
+    const option = oneOf(value, 'value', VOICE_OPTIONS[field]);
+    patchChanged(ctx.db, ensureUserRecord(ctx.db, userId, ctx.env.now()), { [field]: option });
+    return null;
+  },
+
   setChatModelPreference: (ctx, args) => {
     const userId = ctx.auth.requireUser();
     const modelId = oneOf(args.modelId, 'modelId', CHAT_MODEL_IDS);

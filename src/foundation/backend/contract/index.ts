@@ -14,13 +14,14 @@ import { feedback } from './feedback';
 import { intimacyGroup } from './intimacy';
 import { kiruvoTools } from './kiruvoTools';
 import { personalizedSkills } from './personalizedSkills';
-import { styleLayer, wechatBridge, wechatBridgeActions } from './planned';
+import { wechatBridge, wechatBridgeActions } from './planned';
 import { pushTokens } from './pushTokens';
 import { relationshipReflection } from './relationshipReflection';
 import { residentTemplates } from './residentTemplates';
 import { skillSchedules } from './skillSchedules';
 import { skills } from './skills';
 import { storage } from './storage';
+import { styleLayer } from './styleLayer';
 import { userCharacterState } from './userCharacterState';
 import { users } from './users';
 import { viduAvatar, viduAvatarState } from './viduAvatar';
@@ -89,7 +90,7 @@ export type {
   QuotedMessage,
   QuotedMoment,
 } from './chat';
-export type { PublicLook } from './cosplayLibrary';
+export type { CosplayLibraryEntry, PublicLook } from './cosplayLibrary';
 export type { ConversationInboxEntry } from './conversationInbox';
 export type {
   CustomPersonaCard,
@@ -102,6 +103,7 @@ export type { PersonalizedSkill, SkillEvolution } from './personalizedSkills';
 export { RESEARCH_DETAILS, RESULT_KINDS, SOURCE_POLICIES } from './personalizedSkills';
 export type { ResidentTemplate } from './residentTemplates';
 export type { SkillActivity } from './skills';
+export { STYLE_PROMPT_MAX, STYLE_PROMPT_MIN, type StyleLayer } from './styleLayer';
 export type { UploadTicket } from './storage';
 export type { UserProfile } from './users';
 export type { Transcription, TranscriptionRequest } from './voiceCall';

@@ -69,7 +69,8 @@ export const users = {
   setActionWords: planned('mutation'),
   setVoiceLanguage: planned('mutation'),
   setVoiceLangForCharacter: mutation(spokenLanguageChoice, v.null()),
-  setResidentVoiceOption: planned('mutation'),
+  /** A built-in resident's voice, one of the catalogue's ids for that resident. */
+  setResidentVoiceOption: mutation({ characterId: v.string(), value: v.string() }, v.null()),
   /** The call's own record, read only for a resident that the first one has no entry for. */
   setRealtimeVoiceLangForCharacter: mutation(spokenLanguageChoice, v.null()),
 };

@@ -1,0 +1,274 @@
+import { useMutation } from 'convex/react';
+import { router, Stack, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/foundation/alerts';
+import { api } from '@/foundation/backend/api';
+import type { CosplayLibraryEntry } from '@/foundation/backend/contract';
+import { live, useAnswers } from '@/foundation/backend/useAnswers';
+import { haptic } from '@/foundation/haptics';
+import { copyFor } from '@/foundation/i18n';
+import { loadable } from '@/foundation/net';
+import {
+  fallbackAvatarUrl,
+  findResident,
+  residentDisplay,
+  residentPrimaryName,
+  useResidents,
+} from '@/foundation/residents';
+import { colors, space, type } from '@/foundation/theme';
+import { Hairline, Surface } from '@/foundation/ui';
+
+import { ChatLookPicker } from '../chatLook/ChatLookPicker';
+import { BackgroundSettings } from './BackgroundSettings';
+import { CharacterProfile, ResidentProfile } from './CharacterProfile';
+import {
+  effectivePrefs,
+  firstParam,
+  routeCharacterId,
+  viewAfterBack,
+  wardrobeCount,
+  type View as SettingsView,
+} from './chatSettingsRules';
+import { CosplayDetail } from './CosplayDetail';
+import { MainSettings } from './MainSettings';
+import { NudgeSettings } from './NudgeSettings';
+import { pageStyles, TopBar, useCopy } from './parts';
+import { ReplySettings } from './ReplySettings';
+import { StyleSettings } from './StyleSettings';
+import { VoiceSettings } from './VoiceSettings';
+import { Wardrobe } from './Wardrobe';
+
+type Params = { characterId?: string | string[]; conversationId?: string | string[] };
+
+const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/chat/room'));
+
+/** "/chat-settings": one resident's settings, a main page and the pages it opens. */
+export function ChatSettingsScreen() {
+  const params = useLocalSearchParams<Params>();
+  const characterId = routeCharacterId(params.characterId);
+  const conversationId = firstParam(params.conversationId);
+  const { locale } = useCopy();
+  const { instances } = useResidents();
+  const userMade = characterId.startsWith('resident:');
+  const template = userMade
+    ? instances?.find((candidate) => candidate.characterId === characterId)
+    : undefined;
+
+  const queries = useMemo(
+    () => ({
+      intimacy: live(api.intimacy.getForCharacter, { characterId }),
+      me: live(api.users.me, {}),
+      looks: live(api.cosplayLibrary.listReadyPublic, {}),
+      served: live(api.app.getCharacterAvatarUrl, { characterId }),
+      customCards:
+        characterId === 'aveli'
+          ? live(api.customPersonaCards.listMine, { characterId: 'aveli' })
+          : undefined,
+    }),
+    [characterId],
+  );
+  const { intimacy, me, looks, served, customCards } = useAnswers(queries);
+
+  const [view, setView] = useState<SettingsView>({ kind: 'main' });
+  const back = () => {
+    const next = viewAfterBack(view.kind);
+    if (next === null) leave();
+    else setView(next);
+  };
+
+  // The system back on a page goes where its arrow goes, so a press never drops what was typed.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const next = viewAfterBack(view.kind);
+        if (next === null) return;
+        event.preventDefault();
+        setView(next);
+      }),
+    [navigation, view.kind],
+  );
+
+  const setActiveCard = useMutation(api.userCharacterState.setActivePersonaCard);
+  const wear = useCallback(
+    (cardId: string) => {
+      setActiveCard({ characterId: 'aveli', cardId }).then(
+        () => haptic.levelUp(),
+        () =>
+          showAlert(
+            copyFor(
+              locale,
+              "That look didn't change",
+              '造型没有切换成功',
+              '衣装を変更できませんでした',
+            ),
+          ),
+      );
+    },
+    [setActiveCard, locale],
+  );
+
+  if (userMade && template === undefined) {
+    return (
+      <Surface testID="screen-chat-settings">
+        <Stack.Screen options={{ headerShown: false }} />
+        <TopBar
+          title={copyFor(locale, 'Character', '角色', 'キャラクター')}
+          onBack={leave}
+          locale={locale}
+        />
+        <Hairline />
+        <View style={styles.unavailable} testID="settings-unavailable">
+          {instances === undefined ? (
+            <ActivityIndicator color={colors.mute} />
+          ) : (
+            <Text style={type.body}>
+              {copyFor(
+                locale,
+                'This character is archived or unavailable.',
+                '这个角色已归档或不可用。',
+                'このキャラクターは現在利用できません。',
+              )}
+            </Text>
+          )}
+        </View>
+      </Surface>
+    );
+  }
+
+  const resident = template ? residentDisplay(template) : findResident(characterId);
+  const name = residentPrimaryName(resident, locale);
+  const avatarUrl = template
+    ? (template.avatarUrl ?? '')
+    : (intimacy?.activeCosplayAvatarUrl ?? served ?? fallbackAvatarUrl(characterId));
+  const activeCardId = intimacy?.activePersonaCard ?? 'base';
+  const open = (kind: Exclude<SettingsView['kind'], 'cosplay'>) => setView({ kind });
+  const openDetail = (entry: CosplayLibraryEntry) => setView({ kind: 'cosplay', entry });
+
+  const titles: Record<SettingsView['kind'], string> = {
+    main: copyFor(locale, 'Chat settings', '聊天设置', 'チャット設定'),
+    profile: name,
+    appearance: copyFor(locale, 'Chat appearance', '聊天外观', 'チャットの外観'),
+    wardrobe: copyFor(locale, "Aveli's wardrobe", 'Aveli 的衣橱', 'Aveliのワードローブ'),
+    cosplay: view.kind === 'cosplay' ? view.entry.targetName : '',
+    reply: copyFor(locale, 'Reply style', '回复方式', '返信スタイル'),
+    background: copyFor(locale, 'Chat background', '聊天背景', 'チャット背景'),
+    nudge: copyFor(locale, 'Nudge', '设置拍一拍', 'つつく設定'),
+    voice: copyFor(locale, 'Voice & language', '声音选择与语言', '声・言語'),
+    // The resident's own name, so a built-in one reads in Latin letters in every language.
+    style: copyFor(
+      locale,
+      `How ${resident.name} is with you`,
+      `${resident.name} 和你相处的方式`,
+      `${resident.name}の接し方`,
+    ),
+  };
+
+  const page = () => {
+    switch (view.kind) {
+      case 'main':
+        return (
+          <MainSettings
+            characterId={characterId}
+            residentName={name}
+            avatarUrl={loadable(avatarUrl) ?? ''}
+            intimacy={intimacy}
+            me={me}
+            wardrobeCount={wardrobeCount(looks, customCards)}
+            open={open}
+            openSkills={() =>
+              router.push({ pathname: '/skills', params: { characterId, characterName: name } })
+            }
+            locale={locale}
+          />
+        );
+      case 'profile':
+        return template ? (
+          <ResidentProfile template={template} avatarUrl={avatarUrl} locale={locale} />
+        ) : (
+          <CharacterProfile
+            characterId={characterId}
+            name={name}
+            avatarUrl={avatarUrl}
+            locale={locale}
+          />
+        );
+      case 'appearance':
+        return (
+          <ScrollView contentContainerStyle={pageStyles.page}>
+            <ChatLookPicker />
+          </ScrollView>
+        );
+      case 'wardrobe':
+        return (
+          <Wardrobe
+            wardrobe={looks ?? []}
+            customCards={customCards}
+            activeCardId={activeCardId}
+            activeAvatarUrl={avatarUrl}
+            wornName={intimacy?.activeCosplayTargetName}
+            openDetail={openDetail}
+            wear={wear}
+            locale={locale}
+          />
+        );
+      case 'cosplay':
+        return (
+          <CosplayDetail
+            entry={view.entry}
+            selected={activeCardId === view.entry.runtimeCardId}
+            wear={wear}
+            locale={locale}
+          />
+        );
+      case 'reply':
+        return (
+          <ReplySettings
+            characterId={characterId}
+            name={name}
+            initial={effectivePrefs(intimacy, me, characterId, locale).actionWords}
+            locale={locale}
+          />
+        );
+      case 'background':
+        return <BackgroundSettings characterId={characterId} locale={locale} />;
+      case 'nudge':
+        return (
+          <NudgeSettings
+            characterId={characterId}
+            name={name}
+            conversationId={conversationId}
+            intimacy={intimacy}
+            locale={locale}
+          />
+        );
+      case 'voice':
+        return <VoiceSettings characterId={characterId} me={me} locale={locale} />;
+      case 'style':
+        return <StyleSettings characterId={characterId} name={name} locale={locale} />;
+    }
+  };
+
+  return (
+    <Surface testID="screen-chat-settings">
+      <Stack.Screen options={{ headerShown: false }} />
+      <TopBar
+        title={titles[view.kind]}
+        onBack={back}
+        onDone={view.kind === 'main' ? leave : undefined}
+        locale={locale}
+      />
+      <Hairline />
+      <View style={styles.fill} testID={`settings-view-${view.kind}`}>
+        {page()}
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+});

@@ -1,0 +1,103 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CosplayLibraryEntry } from '@/foundation/backend/contract';
+import { copyFor } from '@/foundation/i18n';
+import type { Locale } from '@/foundation/locale';
+import { loadable } from '@/foundation/net';
+import { colors, radius, scroll, space, type } from '@/foundation/theme';
+import { PrimaryButton } from '@/foundation/ui';
+
+import { lookText, tagText } from './chatSettingsRules';
+import { RowIcon } from './icons';
+import { ProfileSection } from './ProfileParts';
+
+type CosplayDetailProps = {
+  entry: CosplayLibraryEntry;
+  selected: boolean;
+  wear: (cardId: string) => void;
+  locale: Locale;
+};
+
+/** One public look with its character notes, and the button that lets Aveli wear it. */
+export function CosplayDetail({ entry, selected, wear, locale }: CosplayDetailProps) {
+  const picture = loadable(entry.previewImageUrl);
+  const profile = entry.publicProfile;
+  return (
+    <ScrollView {...scroll.scrollView} testID="cosplay-detail">
+      <View style={styles.picture}>
+        {picture !== null && (
+          <Image source={{ uri: picture }} style={styles.fill} resizeMode="cover" />
+        )}
+      </View>
+      <View style={styles.sheet}>
+        <Text style={type.caption}>
+          {copyFor(locale, 'AVELI COSPLAYING AS', 'AVELI 正在扮演', 'AVELI AS')}
+        </Text>
+        <Text style={type.display}>{entry.targetName}</Text>
+        <Text style={type.bodySmall}>{`${entry.franchise} · ${entry.outfitName}`}</Text>
+        <View style={styles.tags}>
+          {lookText(profile.tags, locale).map((tag) => (
+            <Text key={tag} style={styles.tag}>
+              {tagText(tag)}
+            </Text>
+          ))}
+        </View>
+        <ProfileSection
+          label={copyFor(locale, 'THE CHARACTER', '人物简介', 'キャラクター')}
+          text={lookText(profile.bio, locale)}
+        />
+        <View style={styles.highlight}>
+          <View style={styles.highlightHead}>
+            <RowIcon name="sparkles" size={16} color={colors.coralDeep} />
+            <Text style={type.caption}>
+              {copyFor(
+                locale,
+                'WHY AVELI CHOSE THEM',
+                'Aveli 为什么喜欢她/他',
+                'Aveliが惹かれる理由',
+              )}
+            </Text>
+          </View>
+          <Text style={type.body}>{lookText(profile.aveliConnection, locale)}</Text>
+        </View>
+        <ProfileSection
+          label={copyFor(locale, 'HOW AVELI PLAYS THEM', 'Aveli 会怎样演绎', 'Aveliの演じ方')}
+          text={lookText(profile.performance, locale)}
+        />
+        <PrimaryButton
+          testID="cosplay-wear"
+          label={
+            selected
+              ? copyFor(locale, 'Aveli is wearing this', 'Aveli 已经穿上了', 'Aveliは着用中')
+              : copyFor(locale, 'Let Aveli wear this', '让 Aveli 换上', 'Aveliに着てもらう')
+          }
+          disabled={selected}
+          onPress={() => wear(entry.runtimeCardId)}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', aspectRatio: 4 / 5, backgroundColor: colors.panel },
+  fill: { width: '100%', height: '100%' },
+  sheet: {
+    marginTop: -space.xxl,
+    padding: space.xl,
+    gap: space.md,
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingBottom: space.xxl * 2,
+  },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  tag: { ...type.bodySmall, color: colors.coralDeep },
+  highlight: {
+    gap: space.sm,
+    padding: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.panel,
+  },
+  highlightHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+});
