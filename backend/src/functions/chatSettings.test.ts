@@ -194,12 +194,15 @@ describe('styleLayer', () => {
       promptText: 'Please be gentle with me.',
     });
     await send(c, id, 'How are you today?');
-    expect((await residentMessages(c, id, 1))[0].content).toMatch(/^gently — /);
+    // A gentle style softens the reply (a soft opening, no exclamation), without quoting itself.
+    const gentle = (await residentMessages(c, id, 1))[0].content;
+    expect(gentle).toMatch(/^Mm… /);
+    expect(gentle).not.toMatch(/gentle|!/);
 
     await reset(c);
     expect(await getMine(c)).toBeNull();
     await send(c, id, 'How are you now?');
-    expect((await residentMessages(c, id, 2))[1].content).not.toMatch(/^gently — /);
+    expect((await residentMessages(c, id, 2))[1].content).not.toMatch(/^Mm… /);
     // A reset with nothing stored changes nothing.
     await reset(c);
     expect(await getMine(c)).toBeNull();
