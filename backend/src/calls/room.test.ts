@@ -1,6 +1,9 @@
 import WebSocket from 'ws';
 
-import { decodeVisionPacket, type VisionPacket } from '../../../src/calls/packets';
+import {
+  decodeVisionPacket,
+  type VisionPacket,
+} from '../../../src/foundation/backend/contract/shared/packets';
 import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
 import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
 import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';

@@ -3,7 +3,11 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
-import { encodeVisionPacket, VISION_TOOLS, type VisionToolName } from '../../../src/calls/packets';
+import {
+  encodeVisionPacket,
+  VISION_TOOLS,
+  type VisionToolName,
+} from '../../../src/foundation/backend/contract/shared/packets';
 import { LOCAL_CALL_ROOM_PATH } from '../../../src/foundation/backend/contract/volcVision';
 import { sameDigest } from '../auth/secrets';
 import { makePhotoPng, makeVoiceWav, publishBytes } from '../chat/media';

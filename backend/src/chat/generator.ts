@@ -1,3 +1,4 @@
+import { voiceSeconds } from '../../../src/foundation/backend/contract/shared/voiceLength';
 import type { Language } from './model';
 import { personaOf, type Persona } from './residents';
 
@@ -552,8 +553,7 @@ function composeLine(input: ReplyInput): Reply {
   if (input.photo === 'locked') return { text: say(lines.photoLocked) };
   if (input.photo === 'declined') return { text: say(lines.photoDeclined) };
   if (input.voiceNoteMs !== undefined) {
-    // Whole seconds, at least one, as the voice note's bubble shows its length.
-    const seconds = Math.max(1, Math.round(input.voiceNoteMs / 1000));
+    const seconds = voiceSeconds(input.voiceNoteMs);
     return { text: say(lines.voice.map((voice) => () => voice(seconds, name))) };
   }
   // A photo is answered as a photo, with or without words to it.

@@ -1,7 +1,7 @@
 import { v } from 'convex/values';
 
 import { CONTRACT, type SendMessageResult } from '../../../src/foundation/backend/contract';
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import { styleChange } from '../../../src/foundation/backend/contract/chat';
 import { afterUserMessage } from '../chat/bond';
 import { checkCommands, commandReplyFields, runCommand } from '../chat/commands';

@@ -1,11 +1,6 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
-import { hasJapaneseVoice } from '../../../src/foundation/residents/registry';
-import {
-  prepareSession,
-  setSessionCamera,
-  startSession,
-  stopSession,
-} from '../calls/sessions';
+import { hasJapaneseVoice } from '../../../src/foundation/backend/contract/shared/residents';
+import { prepareSession, setSessionCamera, startSession, stopSession } from '../calls/sessions';
 import { failIfScripted } from '../calls/devFailures';
 import { ownConversation } from '../chat/model';
 import { fail, FunctionError, implement, type ReadDb } from '../registry';

@@ -1,4 +1,4 @@
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { SkillActivity } from '../../../src/foundation/backend/contract';
 import type { Language } from '../chat/model';
 import { CALL_LOOP_PATHS, RESEARCH_PREFIX, RESEARCH_FILES } from '../files/media';

@@ -1,4 +1,4 @@
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { PersonalizedSkill } from '../../../src/foundation/backend/contract';
 import { insertMessage, type Conversation, type Language } from '../chat/model';
 import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
