@@ -36,11 +36,18 @@ export interface Identity {
   sessionId: string;
 }
 
+// Run after an account's erasure: its addresses leave the outbox with their codes.
+const forgetMailboxesOf = (outbox: Outbox) =>
+  internalAction({ addresses: v.array(v.string()) }, (_ctx, args) => {
+    outbox.forget(args.addresses);
+    return null;
+  });
+
 export interface AuthService {
   /** Checks an access token (signature, expiry, revocation); null when not valid. */
   verifyToken(token: string): Identity | null;
-  /** The `auth` group and any internal groups the auth flows need. */
-  groups: Record<string, Group>;
+  /** The `auth` group, its internal function typed for `internal.auth`. */
+  groups: { auth: Group & { forgetMailboxes: ReturnType<typeof forgetMailboxesOf> } };
   routes: HttpRoute[];
   /** The mailbox (the console): where every code the stand-in sends goes. */
   outbox: Outbox;
@@ -419,11 +426,7 @@ export function createAuth(opts: AuthOptions): AuthService {
 
   const isAuthenticated = query((ctx) => ctx.auth.userId !== null);
 
-  // Run after an account's erasure: its addresses leave the outbox with their codes.
-  const forgetMailboxes = internalAction({ addresses: v.array(v.string()) }, (_ctx, args) => {
-    outbox.forget(args.addresses);
-    return null;
-  });
+  const forgetMailboxes = forgetMailboxesOf(outbox);
 
   return {
     verifyToken,

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+
+import type { FunctionArgs, FunctionReturnType } from 'convex/server';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import {
@@ -13,7 +15,8 @@ import { sameDigest } from '../auth/secrets';
 import { makePhotoPng, makeVoiceWav, publishBytes } from '../chat/media';
 import { personaOf, residentVoice } from '../chat/residents';
 import { readBody, type HttpRoute } from '../http';
-import type { Env, Files, ReadDb } from '../registry';
+import { internal } from '../internal';
+import type { Env, Files, FunctionRef, ReadDb } from '../registry';
 import { agentLine, subtitlePieces } from './agentLines';
 import { scriptedFailure } from './devFailures';
 import {
@@ -75,8 +78,11 @@ export interface CallRoomOptions {
   env: Env;
   files: Files;
   read(): ReadDb;
-  /** Runs an internal mutation, so that live queries of its writes update. */
-  mutate(name: string, args: Record<string, unknown>): Promise<unknown>;
+  /** Runs an internal mutation, so that live queries of its writes update, and gives its answer. */
+  mutate<F extends FunctionRef<'mutation'>>(
+    fn: F,
+    args: FunctionArgs<F>,
+  ): Promise<FunctionReturnType<F>>;
   log(line: string): void;
   /** Multiplies the agent's pauses; 0 in tests runs a turn at once. */
   pace: number;
@@ -136,10 +142,12 @@ export class CallRoom {
    * ends sessions whose time is up, whose caller left or whose heartbeats stopped.
    */
   async start(): Promise<void> {
-    const settled = (await this.opts.mutate('volcVisionState:recover', {}).catch((error: Error) => {
-      this.opts.log(`call sessions not settled after restart: ${error.message}`);
-      return { sessions: 0, receipts: 0 };
-    })) as { sessions: number; receipts: number };
+    const settled = await this.opts
+      .mutate(internal.volcVisionState.recover, {})
+      .catch((error: Error) => {
+        this.opts.log(`call sessions not settled after restart: ${error.message}`);
+        return { sessions: 0, receipts: 0 };
+      });
     if (settled.sessions + settled.receipts > 0) {
       this.opts.log(
         `call sessions settled after restart: ${settled.sessions} ended, ${settled.receipts} tool uses failed`,
@@ -170,7 +178,7 @@ export class CallRoom {
     if (!openSessions(this.opts.read()).some((session) => dueEnd(session, now) !== null)) return;
     this.watching = true;
     try {
-      const ended = (await this.opts.mutate('volcVisionState:endDue', {})) as string[];
+      const ended = await this.opts.mutate(internal.volcVisionState.endDue, {});
       for (const code of ended) this.opts.log(`call session ended: ${code}`);
     } catch (error) {
       this.opts.log(`call watch failed: ${(error as Error).message}`);
@@ -188,7 +196,7 @@ export class CallRoom {
   /** Records the caller's socket joining or leaving; the watch ends a session left too long. */
   private presence(sessionId: string, present: boolean) {
     this.opts
-      .mutate('volcVisionState:presence', { sessionId, present })
+      .mutate(internal.volcVisionState.presence, { sessionId, present })
       .catch((error: Error) => this.opts.log(`call presence not recorded: ${error.message}`));
   }
 
@@ -454,7 +462,7 @@ class RoomAgent {
     const base = { sessionId: this.session.sessionId, userId: this.session.userId, callId, tool };
     this.packet('tool', [{ id: callId, type: 'function', function: { name: tool } }]);
     const photo = tool === 'generate_photo';
-    await this.opts.mutate('kiruvoTools:recordUse', {
+    await this.opts.mutate(internal.kiruvoTools.recordUse, {
       ...base,
       status: photo ? 'generating' : 'running',
       at: this.opts.env.now(),
@@ -471,7 +479,7 @@ class RoomAgent {
       );
     }
     // A photo lands in the conversation as her message in the same commit as its receipt.
-    await this.opts.mutate('kiruvoTools:recordUse', {
+    await this.opts.mutate(internal.kiruvoTools.recordUse, {
       ...base,
       status: 'completed',
       at: this.opts.env.now(),

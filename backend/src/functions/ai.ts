@@ -1,3 +1,4 @@
+import type { FunctionArgs } from 'convex/server';
 import { v } from 'convex/values';
 
 import { CONTRACT, type SendMessageResult } from '../../../src/foundation/backend/contract';
@@ -25,6 +26,7 @@ import { residentOf, saveBond, storedBond, type ResidentTemplate } from '../chat
 import { icebreakerLine, residentVoice } from '../chat/residents';
 import { parseSendInput, sendInput, type SendInput } from '../chat/sendInput';
 import { shapeReply, storedStyle } from '../chat/styleLayer';
+import { internal } from '../internal';
 import {
   implement,
   internalAction,
@@ -52,12 +54,12 @@ function scheduleReply(
   ctx: MutationCtx,
   conversationId: string,
   now: number,
-  args: { text: string } & Record<string, unknown>,
+  args: Omit<FunctionArgs<typeof internal.ai.writeReply>, 'conversationId'>,
 ) {
   const dueBefore = ctx.db.get<Conversation>(conversationId)?.replyDueAt ?? 0;
   const delayMs = Math.max(replyDelayMs(args.text), dueBefore - now + 1);
   ctx.db.patch(conversationId, { replyDueAt: now + delayMs });
-  ctx.scheduler.runAfter(delayMs, 'ai:writeReply', { conversationId, ...args });
+  ctx.scheduler.runAfter(delayMs, internal.ai.writeReply, { conversationId, ...args });
 }
 
 function quotedMessageOf(
@@ -172,9 +174,10 @@ async function makePendingMedia<M extends { key: string }>(
 
 export default {
   ...implement(CONTRACT.ai, {
-    sendMessage: (ctx, args) => {
+    // Its answer is written out: inferred, it would depend on the type of this very group.
+    sendMessage: (ctx, args): Promise<SendMessageResult> => {
       ctx.auth.requireUser();
-      return ctx.runMutation<SendMessageResult>('ai:acceptMessage', parseSendInput(args));
+      return ctx.runMutation(internal.ai.acceptMessage, parseSendInput(args));
     },
   }),
 
@@ -368,7 +371,7 @@ export default {
         ...commandReplyFields(args),
       });
       if (args.voice === true) {
-        ctx.scheduler.runAfter(VOICE_DELAY_MS, 'ai:makeVoice', { messageId: replyId });
+        ctx.scheduler.runAfter(VOICE_DELAY_MS, internal.ai.makeVoice, { messageId: replyId });
       }
       if (typeof args.photoPrompt === 'string') {
         const photoId = insertMessage(ctx.db, conversation, now, {
@@ -377,7 +380,7 @@ export default {
           generatedImagePending: true,
           generatedImagePrompt: args.photoPrompt,
         });
-        ctx.scheduler.runAfter(PHOTO_DELAY_MS, 'ai:makePhoto', { messageId: photoId });
+        ctx.scheduler.runAfter(PHOTO_DELAY_MS, internal.ai.makePhoto, { messageId: photoId });
       }
       if (args.completesFirstMeeting === true) {
         saveBond(ctx.db, conversation.userId, conversation.characterId, { tutorialDone: true });

@@ -2,6 +2,7 @@ import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { CHANGING_MS, finishChange, putOnCard } from '../chat/looks';
+import { internal } from '../internal';
 import { fail, implement, internalMutation } from '../registry';
 
 export default {
@@ -12,7 +13,10 @@ export default {
       if (characterId !== 'aveli') return fail('BAD_ARGS', 'only "aveli" wears persona cards');
       const { changing } = putOnCard(ctx.db, ctx.files, userId, cardId);
       if (changing) {
-        ctx.scheduler.runAfter(CHANGING_MS, 'userCharacterState:finishChange', { userId, cardId });
+        ctx.scheduler.runAfter(CHANGING_MS, internal.userCharacterState.finishChange, {
+          userId,
+          cardId,
+        });
       }
       return null;
     },
