@@ -41,11 +41,15 @@ function backendImports(deepest = 6) {
   }));
 }
 
-/** Refuses contract imports from outside the contract, so that the backend reaches no further. */
+/**
+ * Refuses contract imports from outside the contract, so that the backend reaches no further.
+ * Its tests are the app's own and keep the foundation's rule.
+ */
 function contractImports(deepest = 3) {
   const message = 'The contract is shared with the backend and imports nothing else of the app.';
   return Array.from({ length: deepest }, (_, i) => ({
     files: [`src/foundation/backend/contract/${'*/'.repeat(i)}*.{ts,tsx}`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -86,6 +86,11 @@ describe('the code the backend shares with the app', () => {
       'src/foundation/backend/contract/api.ts',
       "import { CONTRACT } from '@/foundation/backend/contract';",
     ],
+    // Its tests are the app's, and may use the shared test set-up.
+    [
+      'src/foundation/backend/contract/shared/x.test.ts',
+      "import { fake } from '@/test-support/x';",
+    ],
   ])('keeps the contract to itself: allows in %s: %s', async (file, source) => {
     expect(await refusals(file, source)).toEqual([]);
   });
