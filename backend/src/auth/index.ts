@@ -12,6 +12,7 @@ import {
   type Doc,
   type Env,
   type Group,
+  type InternalDef,
   type ReadDb,
   type WriteDb,
 } from '../registry';
@@ -36,18 +37,13 @@ export interface Identity {
   sessionId: string;
 }
 
-// Run after an account's erasure: its addresses leave the outbox with their codes.
-const forgetMailboxesOf = (outbox: Outbox) =>
-  internalAction({ addresses: v.array(v.string()) }, (_ctx, args) => {
-    outbox.forget(args.addresses);
-    return null;
-  });
-
 export interface AuthService {
   /** Checks an access token (signature, expiry, revocation); null when not valid. */
   verifyToken(token: string): Identity | null;
-  /** The `auth` group, its internal function typed for `internal.auth`. */
-  groups: { auth: Group & { forgetMailboxes: ReturnType<typeof forgetMailboxesOf> } };
+  /** The `auth` group; its internal function is typed here for `internal.auth`. */
+  groups: {
+    auth: Group & { forgetMailboxes: InternalDef<'action', { addresses: string[] }, null> };
+  };
   routes: HttpRoute[];
   /** The mailbox (the console): where every code the stand-in sends goes. */
   outbox: Outbox;
@@ -426,7 +422,11 @@ export function createAuth(opts: AuthOptions): AuthService {
 
   const isAuthenticated = query((ctx) => ctx.auth.userId !== null);
 
-  const forgetMailboxes = forgetMailboxesOf(outbox);
+  // Run after an account's erasure: its addresses leave the outbox with their codes.
+  const forgetMailboxes = internalAction({ addresses: v.array(v.string()) }, (_ctx, args) => {
+    outbox.forget(args.addresses);
+    return null;
+  });
 
   return {
     verifyToken,
