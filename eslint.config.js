@@ -15,6 +15,55 @@ function foundationImports({ files, allowed }) {
   };
 }
 
+const CONTRACT = 'foundation/backend/contract(/|$)';
+
+/**
+ * Refuses backend imports of the app's src/ outside the contract, the only code the two share.
+ * A relative path reaches the project's src/ with as many steps up as its file lies deep, so
+ * each depth of backend/ gets its own pattern.
+ */
+function backendImports(deepest = 6) {
+  const message =
+    'The backend shares only the contract with the app: src/foundation/backend/contract.';
+  return Array.from({ length: deepest }, (_, i) => ({
+    files: [`backend/${'*/'.repeat(i)}*.{js,cjs,mjs,ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: `^(\\.\\./){${i + 1}}src(?!/${CONTRACT})(/|$)`, message },
+            { regex: `^@/(?!${CONTRACT})`, message },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
+/**
+ * Refuses contract imports from outside the contract, so that the backend reaches no further.
+ * Its tests are the app's own and keep the foundation's rule.
+ */
+function contractImports(deepest = 3) {
+  const message = 'The contract is shared with the backend and imports nothing else of the app.';
+  return Array.from({ length: deepest }, (_, i) => ({
+    files: [`src/foundation/backend/contract/${'*/'.repeat(i)}*.{ts,tsx}`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: `^(\\.\\./){${i + 1}}`, message },
+            { regex: `^@/(?!${CONTRACT})`, message },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -29,6 +78,9 @@ module.exports = defineConfig([
     files: ['src/foundation/**/*.test.ts', 'src/foundation/**/*.test.tsx'],
     allowed: ['foundation', 'test-support'],
   }),
+  // The backend runs apart from the app: what both need lives in the contract.
+  ...backendImports(),
+  ...contractImports(),
   {
     ignores: ['dist/*', '.data/*', 'test-results/*', 'coverage/*', '.expo/*', 'node_modules/*'],
   },

@@ -13,6 +13,7 @@ import { createFiles } from './files';
 import { buildRegistry, GROUPS } from './functions';
 import dev, { withScriptedQueryFailures } from './functions/dev';
 import type { HttpRoute } from './http';
+import { internal } from './internal';
 import { livesToStart } from './moments/life';
 import { consoleSink, type LogSink } from './log';
 import type { Env, Group } from './registry';
@@ -105,7 +106,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     env,
     files: files.files,
     read: () => store.reader(),
-    mutate: async (name, args) => (await runtime.mutation(name, args, null, false)).json,
+    mutate: (fn, args) => runtime.mutate(fn, args),
     log,
     pace: options.roomPace ?? env.timeScale,
     // The room's sockets are held to the sync sockets' keep-alive and backlog cap.
@@ -113,11 +114,8 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     maxBufferedBytes: options.maxBufferedBytes,
     watchMs: options.callWatchMs,
   });
-  const streams = callStreamRoutes(
-    async (token) =>
-      (await runtime.mutation('voice:spendStreamTicket', { token }, null, false)).json as {
-        text: string;
-      } | null,
+  const streams = callStreamRoutes((token) =>
+    runtime.mutate(internal.voice.spendStreamTicket, { token }),
   );
   const routes: HttpRoute[] = [...auth.routes, ...files.routes, ...room.routes, ...streams];
   const server = http.createServer(
@@ -162,7 +160,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   runtime.startJobs();
   // The residents' days go on from where they were, and post what has happened meanwhile.
   if (livesToStart(store.reader(), env)) {
-    await runtime.mutation('characterMoments:startLives', {}, null, false);
+    await runtime.mutate(internal.characterMoments.startLives, {});
   }
 
   let stopping: Promise<void> | null = null;

@@ -1,6 +1,7 @@
 // Contract between the backend's functions and its runtime (sync protocol, HTTP API,
 // store, scheduler, files). Functions see only these contexts and never reach around them.
 
+import type { FunctionArgs, FunctionReference, FunctionReturnType } from 'convex/server';
 import { v, type GenericValidator, type ObjectType, type PropertyValidators } from 'convex/values';
 
 import type {
@@ -63,9 +64,19 @@ export interface AuthInfo {
   requireUser(): string;
 }
 
+/**
+ * A function as the backend calls it: by a reference from `internal` or the contract's `api`,
+ * which types its arguments and answer, so that a wrong name, argument or answer fails tsc.
+ */
+export type FunctionRef<K extends Kind> = FunctionReference<K, 'public' | 'internal'>;
+
 export interface Scheduler {
   /** Runs a registered mutation or action after `delayMs` × the backend's time scale. */
-  runAfter(delayMs: number, name: string, args: Record<string, unknown>): void;
+  runAfter<F extends FunctionRef<'mutation' | 'action'>>(
+    delayMs: number,
+    fn: F,
+    args: FunctionArgs<F>,
+  ): void;
 }
 
 export interface UploadTicket {
@@ -138,9 +149,18 @@ export interface ActionCtx {
   env: Env;
   files: Files;
   scheduler: Scheduler;
-  runQuery<R = unknown>(name: string, args: Record<string, unknown>): Promise<R>;
-  runMutation<R = unknown>(name: string, args: Record<string, unknown>): Promise<R>;
-  runAction<R = unknown>(name: string, args: Record<string, unknown>): Promise<R>;
+  runQuery<F extends FunctionRef<'query'>>(
+    fn: F,
+    args: FunctionArgs<F>,
+  ): Promise<FunctionReturnType<F>>;
+  runMutation<F extends FunctionRef<'mutation'>>(
+    fn: F,
+    args: FunctionArgs<F>,
+  ): Promise<FunctionReturnType<F>>;
+  runAction<F extends FunctionRef<'action'>>(
+    fn: F,
+    args: FunctionArgs<F>,
+  ): Promise<FunctionReturnType<F>>;
   /** Runs `fn` as one committed transaction (subscribers are notified after it). */
   transact<R>(fn: (db: WriteDb) => R): Promise<R>;
 }
@@ -244,11 +264,48 @@ export const checkedAction = <A extends PropertyValidators, R>(
   ...opts,
 });
 
+declare const signature: unique symbol;
+
+/** What a caller reads: an answer of `undefined` reaches it as null. */
+type Answer<R> = NullForUndefined<Awaited<R>>;
+type NullForUndefined<T> = T extends undefined | void ? null : T;
+
+/**
+ * An internal function's definition. Its arguments and answer are there for the compiler only:
+ * `internal` (src/internal.ts) reads them to type each call and schedule of the function.
+ */
+export type InternalDef<
+  K extends Kind = Kind,
+  A extends Record<string, unknown> = Record<string, unknown>,
+  R = unknown,
+> = { query: QueryDef; mutation: MutationDef; action: ActionDef }[K] & {
+  internal: true;
+  readonly [signature]?: { kind: K; args: A; answer: R };
+};
+
+/** The reference that calls an internal function, typed by its definition. */
+export type InternalRef<D> =
+  D extends InternalDef<infer K, infer A, infer R> ? FunctionReference<K, 'internal', A, R> : never;
+
 /** Functions that only other functions and the scheduler call. */
-export const internalMutation: typeof checkedMutation = (args, handler) =>
-  checkedMutation(args, handler, { internal: true });
-export const internalAction: typeof checkedAction = (args, handler) =>
-  checkedAction(args, handler, { internal: true });
+export const internalMutation = <A extends PropertyValidators, R>(
+  args: A,
+  handler: (ctx: MutationCtx, args: ObjectType<A>) => R,
+) =>
+  checkedMutation(args, handler, { internal: true }) as InternalDef<
+    'mutation',
+    ObjectType<A>,
+    Answer<R>
+  >;
+export const internalAction = <A extends PropertyValidators, R>(
+  args: A,
+  handler: (ctx: ActionCtx, args: ObjectType<A>) => R | Promise<R>,
+) =>
+  checkedAction(args, handler, { internal: true }) as InternalDef<
+    'action',
+    ObjectType<A>,
+    Answer<R>
+  >;
 
 /** An error whose `data` reaches the client as ConvexError data (`error.data.code`). */
 export class FunctionError extends Error {

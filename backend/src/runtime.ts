@@ -1,3 +1,4 @@
+import { getFunctionName, type FunctionArgs, type FunctionReturnType } from 'convex/server';
 import { convexToJson, jsonToConvex, type JSONValue, type Value } from 'convex/values';
 
 import type { Identity } from './auth';
@@ -9,6 +10,7 @@ import {
   type AuthInfo,
   type Env,
   type Files,
+  type FunctionRef,
   type Kind,
   type MutationCtx,
   type QueryCtx,
@@ -144,6 +146,15 @@ export class Runtime {
     return this.runMutation(this.resolve(name, 'mutation', fromClient), args, identity, request);
   }
 
+  /** A mutation the backend runs for itself, outside any session; its answer as a caller reads it. */
+  async mutate<F extends FunctionRef<'mutation'>>(
+    fn: F,
+    args: FunctionArgs<F>,
+  ): Promise<FunctionReturnType<F>> {
+    const { json } = await this.mutation(getFunctionName(fn), args, null, false);
+    return jsonToConvex(json) as FunctionReturnType<F>;
+  }
+
   /** A mutation, run after every earlier one; `jobId` is the stored job it finishes. */
   private runMutation(
     fn: Registered,
@@ -190,7 +201,8 @@ export class Runtime {
         env: this.env,
         files: this.files,
         scheduler: {
-          runAfter: (delayMs, n, a) => {
+          runAfter: (delayMs, fn, a) => {
+            const n = getFunctionName(fn);
             this.scheduler.validate(n);
             const job = this.store.addJob(
               n,
@@ -200,12 +212,17 @@ export class Runtime {
             this.scheduler.arm(job);
           },
         },
-        runQuery: async <R>(n: string, a: Args) =>
-          (await this.query(n, a, identity, false)).value as R,
-        runMutation: async <R>(n: string, a: Args) =>
-          jsonToConvex((await this.mutation(n, a, identity, false)).json) as R,
-        runAction: async <R>(n: string, a: Args) =>
-          jsonToConvex(await this.action(n, a, identity, false)) as R,
+        runQuery: async <F extends FunctionRef<'query'>>(fn: F, a: FunctionArgs<F>) =>
+          (await this.query(getFunctionName(fn), a, identity, false))
+            .value as FunctionReturnType<F>,
+        runMutation: async <F extends FunctionRef<'mutation'>>(fn: F, a: FunctionArgs<F>) =>
+          jsonToConvex(
+            (await this.mutation(getFunctionName(fn), a, identity, false)).json,
+          ) as FunctionReturnType<F>,
+        runAction: async <F extends FunctionRef<'action'>>(fn: F, a: FunctionArgs<F>) =>
+          jsonToConvex(
+            await this.action(getFunctionName(fn), a, identity, false),
+          ) as FunctionReturnType<F>,
         transact: <R>(body: (db: WriteDb) => R) =>
           this.exclusive(() => this.transaction(async (db) => await body(db))).then((r) => r.value),
       };
@@ -274,7 +291,8 @@ export class Runtime {
   ): Promise<{ value: R; ts: bigint }> {
     const tx = this.store.begin(this.env.now);
     const value = await body(tx, {
-      runAfter: (delayMs, name, args) => {
+      runAfter: (delayMs, fn, args) => {
+        const name = getFunctionName(fn);
         this.scheduler.validate(name);
         tx.schedule(name, this.scheduler.encode(args), this.scheduler.dueAt(delayMs));
       },

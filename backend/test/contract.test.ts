@@ -22,7 +22,8 @@ const TABLES = [
 const peek: Group = {
   documents: query((ctx) => TABLES.flatMap((table) => ctx.db.list(table))),
   // Internal functions are reached only through other functions; their arguments are checked too.
-  acceptMessage: action((ctx, args) => ctx.runMutation('ai:acceptMessage', args)),
+  // The reference is an untyped one, to hand on whatever shape a case sends.
+  acceptMessage: action((ctx, args) => ctx.runMutation(ref.mutation('ai:acceptMessage'), args)),
 };
 
 let h: Harness;

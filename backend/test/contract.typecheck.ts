@@ -3,7 +3,7 @@
 // types went loose (`any`), these directives would go unused and fail it too.
 import type { ConvexClient } from 'convex/browser';
 
-import { api } from '../../src/foundation/backend/api';
+import { api } from '../../src/foundation/backend/contract/api';
 import { CONTRACT, type UserProfile } from '../../src/foundation/backend/contract';
 import { implement } from '../src/registry';
 

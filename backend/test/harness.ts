@@ -33,12 +33,12 @@ export const notes: Group = {
   }),
   touchOther: mutation((ctx) => ctx.db.insert('other', { at: 1 })),
   addViaAction: action(async (ctx, { text }) => {
-    const id = await ctx.runMutation<string>('notes:add', { text });
-    const count = await ctx.runQuery<number>('notes:count', {});
+    const id: string = await ctx.runMutation(ref.mutation('notes:add'), { text });
+    const count: number = await ctx.runQuery(ref.query('notes:count'), {});
     return { id, count };
   }),
   addLater: mutation((ctx, { text, delayMs }) => {
-    ctx.scheduler.runAfter(delayMs, 'notes:secretAdd', { text });
+    ctx.scheduler.runAfter(delayMs, ref.mutation('notes:secretAdd'), { text });
     return null;
   }),
   secretAdd: mutation((ctx, { text }) => ctx.db.insert('notes', { text, secret: true }), {

@@ -25,7 +25,7 @@ const jobs: Group = {
   ),
   chainFromAction: action(
     async (ctx, { value }) => {
-      ctx.scheduler.runAfter(0, 'jobs:record', { value });
+      ctx.scheduler.runAfter(0, ref.mutation('jobs:record'), { value });
       return null;
     },
     { internal: true },
@@ -38,7 +38,7 @@ const jobs: Group = {
     { internal: true },
   ),
   laterThenThrow: mutation((ctx, { value }) => {
-    ctx.scheduler.runAfter(0, 'jobs:record', { value });
+    ctx.scheduler.runAfter(0, ref.mutation('jobs:record'), { value });
     throw new Error('after scheduling');
   }),
   trail: query((ctx) => ctx.db.list<{ step: string; value?: unknown }>('trail')),

@@ -12,6 +12,7 @@ import {
   type Doc,
   type Env,
   type Group,
+  type InternalDef,
   type ReadDb,
   type WriteDb,
 } from '../registry';
@@ -39,8 +40,10 @@ export interface Identity {
 export interface AuthService {
   /** Checks an access token (signature, expiry, revocation); null when not valid. */
   verifyToken(token: string): Identity | null;
-  /** The `auth` group and any internal groups the auth flows need. */
-  groups: Record<string, Group>;
+  /** The `auth` group; its internal function is typed here for `internal.auth`. */
+  groups: {
+    auth: Group & { forgetMailboxes: InternalDef<'action', { addresses: string[] }, null> };
+  };
   routes: HttpRoute[];
   /** The mailbox (the console): where every code the stand-in sends goes. */
   outbox: Outbox;

@@ -1,4 +1,4 @@
-import type { VisionToolName } from '../../../src/calls/packets';
+import type { VisionToolName } from '../../../src/foundation/backend/contract/shared/packets';
 
 type Lang = 'en' | 'ja' | 'zh';
 

@@ -1,6 +1,9 @@
 import WebSocket from 'ws';
 
-import { decodeVisionPacket, type VisionPacket } from '../../../src/calls/packets';
+import {
+  decodeVisionPacket,
+  type VisionPacket,
+} from '../../../src/foundation/backend/contract/shared/packets';
 import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
 import type { StartOptions } from '../app';
 import {

@@ -1,15 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+
+import type { FunctionArgs, FunctionReturnType } from 'convex/server';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
-import { encodeVisionPacket, VISION_TOOLS, type VisionToolName } from '../../../src/calls/packets';
+import {
+  encodeVisionPacket,
+  VISION_TOOLS,
+  type VisionToolName,
+} from '../../../src/foundation/backend/contract/shared/packets';
 import { LOCAL_CALL_ROOM_PATH } from '../../../src/foundation/backend/contract/volcVision';
 import { sameDigest } from '../auth/secrets';
 import { makePhotoPng, makeVoiceWav, publishBytes } from '../chat/media';
 import { personaOf, residentVoice } from '../chat/residents';
 import { readBody, type HttpRoute } from '../http';
-import type { Env, Files, ReadDb } from '../registry';
+import { internal } from '../internal';
+import type { Env, Files, FunctionRef, ReadDb } from '../registry';
 import { agentLine, subtitlePieces } from './agentLines';
 import { scriptedFailure } from './devFailures';
 import {
@@ -72,8 +79,11 @@ export interface CallRoomOptions {
   env: Env;
   files: Files;
   read(): ReadDb;
-  /** Runs an internal mutation, so that live queries of its writes update. */
-  mutate(name: string, args: Record<string, unknown>): Promise<unknown>;
+  /** Runs an internal mutation, so that live queries of its writes update, and gives its answer. */
+  mutate<F extends FunctionRef<'mutation'>>(
+    fn: F,
+    args: FunctionArgs<F>,
+  ): Promise<FunctionReturnType<F>>;
   log(line: string): void;
   /** Multiplies the agent's pauses; 0 in tests runs a turn at once. */
   pace: number;
@@ -144,10 +154,12 @@ export class CallRoom {
   private async settleAfterRestart() {
     const db = this.opts.read();
     if (openSessions(db).length === 0 && unfinishedReceipts(db).length === 0) return;
-    const settled = (await this.opts.mutate('volcVisionState:recover', {}).catch((error: Error) => {
-      this.opts.log(`call sessions not settled after restart: ${error.message}`);
-      return { sessions: 0, receipts: 0 };
-    })) as { sessions: number; receipts: number };
+    const settled = await this.opts
+      .mutate(internal.volcVisionState.recover, {})
+      .catch((error: Error) => {
+        this.opts.log(`call sessions not settled after restart: ${error.message}`);
+        return { sessions: 0, receipts: 0 };
+      });
     if (settled.sessions + settled.receipts > 0) {
       this.opts.log(
         `call sessions settled after restart: ${settled.sessions} ended, ${settled.receipts} tool uses failed`,
@@ -174,7 +186,7 @@ export class CallRoom {
     if (!openSessions(this.opts.read()).some((session) => dueEnd(session, now) !== null)) return;
     this.watching = true;
     try {
-      const ended = (await this.opts.mutate('volcVisionState:endDue', {})) as string[];
+      const ended = await this.opts.mutate(internal.volcVisionState.endDue, {});
       for (const code of ended) this.opts.log(`call session ended: ${code}`);
     } catch (error) {
       this.opts.log(`call watch failed: ${(error as Error).message}`);
@@ -192,7 +204,7 @@ export class CallRoom {
   /** Records the caller's socket joining or leaving; the watch ends a session left too long. */
   private presence(sessionId: string, present: boolean) {
     this.opts
-      .mutate('volcVisionState:presence', { sessionId, present })
+      .mutate(internal.volcVisionState.presence, { sessionId, present })
       .catch((error: Error) => this.opts.log(`call presence not recorded: ${error.message}`));
   }
 
@@ -458,7 +470,7 @@ class RoomAgent {
     const base = { sessionId: this.session.sessionId, userId: this.session.userId, callId, tool };
     this.packet('tool', [{ id: callId, type: 'function', function: { name: tool } }]);
     const photo = tool === 'generate_photo';
-    await this.opts.mutate('kiruvoTools:recordUse', {
+    await this.opts.mutate(internal.kiruvoTools.recordUse, {
       ...base,
       status: photo ? 'generating' : 'running',
       at: this.opts.env.now(),
@@ -475,7 +487,7 @@ class RoomAgent {
       );
     }
     // A photo lands in the conversation as her message in the same commit as its receipt.
-    await this.opts.mutate('kiruvoTools:recordUse', {
+    await this.opts.mutate(internal.kiruvoTools.recordUse, {
       ...base,
       status: 'completed',
       at: this.opts.env.now(),

@@ -1,5 +1,4 @@
 import { asksForPhoto, composeReply, echoOf, statementsOf, type ReplyInput } from './generator';
-import { voiceLengthLabel } from '../../../src/chat/voice/waveform';
 
 const base: ReplyInput = {
   characterId: 'aveli',
@@ -152,17 +151,23 @@ describe('composeReply fits what was sent', () => {
     expect(reply(fields).text).toMatch(pattern);
   });
 
-  // The voice note's bubble shows its length this way; the reply must name the same number.
-  it.each([1, 400, 1499, 1500, 2500, 4400, 59_600, 600_000])(
-    'a voice note of %i ms is named by the seconds its bubble shows',
-    (ms) => {
-      const shown = voiceLengthLabel(ms, false, 'https://example.com/a.m4a').replace(/s$/, '');
-      for (const characterId of ['aveli', 'oskel', 'resident:kai']) {
-        for (const language of ['en', 'ja', 'zh'] as const) {
-          const text = reply({ characterId, language, text: 'x', voiceNoteMs: ms }).text;
-          expect(text.match(/\d+/g)).toEqual([shown]);
-        }
+  // The voice note's bubble shows its length in whole seconds, at least one (`voiceSeconds`,
+  // shared with the app); the reply must name the same number.
+  it.each([
+    [1, '1'],
+    [400, '1'],
+    [1499, '1'],
+    [1500, '2'],
+    [2500, '3'],
+    [4400, '4'],
+    [59_600, '60'],
+    [600_000, '600'],
+  ])('a voice note of %i ms is named by the seconds its bubble shows', (ms, shown) => {
+    for (const characterId of ['aveli', 'oskel', 'resident:kai']) {
+      for (const language of ['en', 'ja', 'zh'] as const) {
+        const text = reply({ characterId, language, text: 'x', voiceNoteMs: ms }).text;
+        expect(text.match(/\d+/g)).toEqual([shown]);
       }
-    },
-  );
+    }
+  });
 });

@@ -1,6 +1,6 @@
+import { voiceSeconds } from '../../../src/foundation/backend/contract/shared/voiceLength';
 import type { Language } from './model';
 import { personaOf, type Persona } from './residents';
-import { noteSeconds } from './transcribe';
 
 /** What the reply generator knows about the message it answers. */
 export interface ReplyInput {
@@ -554,7 +554,7 @@ function composeLine(input: ReplyInput): Reply {
   if (input.photo === 'declined') return { text: say(lines.photoDeclined) };
   if (input.voiceNoteMs !== undefined) {
     // Whole seconds, at least one, as the voice note's bubble and its transcript give it.
-    const seconds = noteSeconds(input.voiceNoteMs);
+    const seconds = voiceSeconds(input.voiceNoteMs);
     return { text: say(lines.voice.map((voice) => () => voice(seconds, name))) };
   }
   // A photo is answered as a photo, with or without words to it.

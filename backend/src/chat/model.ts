@@ -1,5 +1,5 @@
 import type { ChatMessage, SendMessageResult } from '../../../src/foundation/backend/contract';
-import type { Locale } from '../../../src/foundation/locale/locale';
+import type { Locale } from '../../../src/foundation/backend/contract/shared/locale';
 import { definedFields } from '../fields';
 import { fail, type Doc, type Files, type ReadDb, type WriteDb } from '../registry';
 

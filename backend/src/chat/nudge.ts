@@ -1,5 +1,5 @@
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
-import { cutToUnits } from '../../../src/foundation/i18n/units';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
+import { cutToUnits } from '../../../src/foundation/backend/contract/shared/units';
 import { enforceCap, USER_CAPS } from '../caps';
 import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
 import {

@@ -1,4 +1,4 @@
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { Language } from './model';
 
 /** The voice options of the built-in residents and how far each moves her made voice's pitch. */

@@ -1,4 +1,4 @@
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { ReadDb, WriteDb } from '../registry';
 import type { Language } from './model';
 

@@ -1,3 +1,4 @@
+import { voiceSeconds } from '../../../src/foundation/backend/contract/shared/voiceLength';
 import type { Language } from './model';
 
 /**
@@ -91,9 +92,6 @@ function webmDurationMs(bytes: Buffer): number | null {
   return units === null ? null : (units * scaleNs) / 1_000_000;
 }
 
-/** Whole seconds of a voice note, at least 1: the one rounding its bubble and replies use too. */
-export const noteSeconds = (ms: number): number => Math.max(1, Math.round(ms / 1000));
-
 /** The note's length in whole seconds (at least 1): from its header, else from its size. */
 export function audioSeconds(bytes: Buffer): number {
   const ms =
@@ -101,7 +99,7 @@ export function audioSeconds(bytes: Buffer): number {
     wavDurationMs(bytes) ??
     (bytes.length >= 4 ? webmDurationMs(bytes) : null) ??
     (bytes.length / BYTES_PER_SECOND) * 1000;
-  return noteSeconds(ms);
+  return voiceSeconds(ms);
 }
 
 /** This backend recognises no speech: the transcript says so and gives the note's length. */

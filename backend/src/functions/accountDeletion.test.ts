@@ -7,7 +7,7 @@ import { ConvexClient, ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
-import { USER_MODEL_CHOICES } from '../../../src/foundation/i18n/copy';
+import { USER_MODEL_CHOICES } from '../../../src/foundation/backend/contract/shared/copy';
 import { startTestBackend, until } from '../../test/harness';
 import type { RunningBackend } from '../app';
 import { replyMedia } from '../chat/media';

@@ -2,6 +2,7 @@ import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { eraseAccount } from '../account/erase';
+import { internal } from '../internal';
 import { implement, internalAction } from '../registry';
 
 export default {
@@ -11,9 +12,9 @@ export default {
       const { files, addresses } = eraseAccount(ctx.db, userId);
       // Scheduled with the erasure's commit: the files go only once the records have, and a
       // restart in between still deletes them.
-      ctx.scheduler.runAfter(0, 'accountDeletion:eraseFiles', { userId, files });
+      ctx.scheduler.runAfter(0, internal.accountDeletion.eraseFiles, { userId, files });
       if (addresses.length > 0) {
-        ctx.scheduler.runAfter(0, 'auth:forgetMailboxes', { addresses });
+        ctx.scheduler.runAfter(0, internal.auth.forgetMailboxes, { addresses });
       }
       return null;
     },

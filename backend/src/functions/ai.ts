@@ -1,7 +1,8 @@
+import type { FunctionArgs } from 'convex/server';
 import { v } from 'convex/values';
 
 import { CONTRACT, type SendMessageResult } from '../../../src/foundation/backend/contract';
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import { styleChange } from '../../../src/foundation/backend/contract/chat';
 import { afterUserMessage } from '../chat/bond';
 import { checkCommands, commandReplyFields, runCommand } from '../chat/commands';
@@ -26,6 +27,7 @@ import { residentOf, saveBond, storedBond, type ResidentTemplate } from '../chat
 import { icebreakerLine, residentVoice } from '../chat/residents';
 import { parseSendInput, sendInput, type SendInput } from '../chat/sendInput';
 import { shapeReply, storedStyle } from '../chat/styleLayer';
+import { internal } from '../internal';
 import {
   implement,
   internalAction,
@@ -53,12 +55,12 @@ function scheduleReply(
   ctx: MutationCtx,
   conversationId: string,
   now: number,
-  args: { text: string } & Record<string, unknown>,
+  args: Omit<FunctionArgs<typeof internal.ai.writeReply>, 'conversationId'>,
 ) {
   const dueBefore = ctx.db.get<Conversation>(conversationId)?.replyDueAt ?? 0;
   const delayMs = Math.max(replyDelayMs(args.text), dueBefore - now + 1);
   ctx.db.patch(conversationId, { replyDueAt: now + delayMs });
-  ctx.scheduler.runAfter(delayMs, 'ai:writeReply', { conversationId, ...args });
+  ctx.scheduler.runAfter(delayMs, internal.ai.writeReply, { conversationId, ...args });
 }
 
 function quotedMessageOf(
@@ -173,9 +175,10 @@ async function makePendingMedia<M extends { key: string }>(
 
 export default {
   ...implement(CONTRACT.ai, {
-    sendMessage: (ctx, args) => {
+    // Its answer is written out: inferred, it would depend on the type of this very group.
+    sendMessage: (ctx, args): Promise<SendMessageResult> => {
       ctx.auth.requireUser();
-      return ctx.runMutation<SendMessageResult>('ai:acceptMessage', parseSendInput(args));
+      return ctx.runMutation(internal.ai.acceptMessage, parseSendInput(args));
     },
   }),
 
@@ -375,7 +378,7 @@ export default {
         ...commandReplyFields(args),
       });
       if (args.voice === true) {
-        ctx.scheduler.runAfter(VOICE_DELAY_MS, 'ai:makeVoice', { messageId: replyId });
+        ctx.scheduler.runAfter(VOICE_DELAY_MS, internal.ai.makeVoice, { messageId: replyId });
       }
       if (typeof args.photoPrompt === 'string') {
         const photoId = insertMessage(ctx.db, conversation, now, {
@@ -384,7 +387,7 @@ export default {
           generatedImagePending: true,
           generatedImagePrompt: args.photoPrompt,
         });
-        ctx.scheduler.runAfter(PHOTO_DELAY_MS, 'ai:makePhoto', { messageId: photoId });
+        ctx.scheduler.runAfter(PHOTO_DELAY_MS, internal.ai.makePhoto, { messageId: photoId });
       }
       if (args.completesFirstMeeting === true) {
         saveBond(ctx.db, conversation.userId, conversation.characterId, { tutorialDone: true });

@@ -5,6 +5,7 @@ import type { ConvexClient } from 'convex/browser';
 import { answer, codeOf, harnessPerTest, insertMine, metRoom, ref, wait } from '../../test/harness';
 import { replyMedia } from '../chat/media';
 import { insertMessage, INTIMACY_TABLE, type Conversation } from '../chat/model';
+import { internal } from '../internal';
 import { action, mutation, type Group } from '../registry';
 import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
 
@@ -33,8 +34,8 @@ const seed: Group = {
   // Two runs of the voice job at once, as a restart during the first would give.
   voiceTwice: action(async (ctx, { messageId }) => {
     await Promise.all([
-      ctx.runAction('ai:makeVoice', { messageId }),
-      ctx.runAction('ai:makeVoice', { messageId }),
+      ctx.runAction(internal.ai.makeVoice, { messageId }),
+      ctx.runAction(internal.ai.makeVoice, { messageId }),
     ]);
     return null;
   }),

@@ -12,6 +12,7 @@ import {
 import { sendNudge } from '../chat/nudge';
 import { residentOf, storedBond } from '../chat/relationship';
 import { icebreakerLine } from '../chat/residents';
+import { internal } from '../internal';
 import { fail, implement, type Doc, type QueryCtx } from '../registry';
 import { CONVERSATIONS_TABLE } from './conversationInbox';
 
@@ -110,7 +111,7 @@ export default implement(CONTRACT.chat, {
   sendNudge: (ctx, { conversationId, direction }) => {
     const { answer } = sendNudge(ctx, ctx.auth.requireUser(), conversationId, direction);
     if (answer !== null) {
-      ctx.scheduler.runAfter(NUDGE_ANSWER_MS, 'ai:writeReply', {
+      ctx.scheduler.runAfter(NUDGE_ANSWER_MS, internal.ai.writeReply, {
         conversationId,
         text: answer,
         voice: false,

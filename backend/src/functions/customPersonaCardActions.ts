@@ -4,6 +4,7 @@ import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { hashOf } from '../chat/generator';
 import { replyMedia } from '../chat/media';
 import type { Language } from '../chat/model';
+import { internal } from '../internal';
 import { fail, implement, internalAction, type ActionCtx, type WriteDb } from '../registry';
 import {
   ownCard,
@@ -84,7 +85,7 @@ async function startVoice(
       { draft: { ...change(draft), voiceStatus: 'processing', voiceRun } as Draft },
       ctx.env.now(),
     );
-    ctx.scheduler.runAfter(VOICE_MAKING_MS, 'customPersonaCardActions:makeVoice', {
+    ctx.scheduler.runAfter(VOICE_MAKING_MS, internal.customPersonaCardActions.makeVoice, {
       cardId,
       voiceRun,
       kind: job.kind,

@@ -5,6 +5,7 @@ import { CALL_STEPS, DEV_CALL_FAILURES_TABLE, type StoredCallFailure } from '../
 import { normalBond } from '../chat/bond';
 import { insertMessage, isCharacterId, ownConversation } from '../chat/model';
 import { saveBond, storedBond } from '../chat/relationship';
+import { internal } from '../internal';
 import { checkedMutation, checkedQuery, fail, type Group, type ReadDb } from '../registry';
 import { scheduleStep } from '../skills/research';
 import { setRunHold } from '../skills/runHolds';
@@ -181,7 +182,7 @@ export default {
           content: `seeded ${String(i).padStart(3, '0')}`,
           ...(spoken && { voicePending: true }),
         });
-        if (spoken) ctx.scheduler.runAfter(0, 'ai:makeVoice', { messageId: id });
+        if (spoken) ctx.scheduler.runAfter(0, internal.ai.makeVoice, { messageId: id });
         ids.push(id);
       }
       return ids;

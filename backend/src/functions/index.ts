@@ -58,7 +58,7 @@ export interface Registered {
 export type Registry = ReadonlyMap<string, Registered>;
 
 /** The group modules of this backend, by group name. */
-export const GROUPS: Record<string, Group> = {
+export const GROUPS = {
   accountDeletion,
   ai,
   app,
@@ -91,7 +91,7 @@ export const GROUPS: Record<string, Group> = {
   volcVisionState,
   wakeup,
   wakeupActions,
-};
+} satisfies Record<string, Group>;
 
 function notImplemented(name: string, kind: Kind): FunctionDef {
   const handler = () => {

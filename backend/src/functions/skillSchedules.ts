@@ -2,9 +2,7 @@ import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { implement, internalMutation } from '../registry';
-import { runDue, upsertSchedule, RUN_SCHEDULED } from '../skills/schedules';
-
-export { RUN_SCHEDULED };
+import { runDue, upsertSchedule } from '../skills/schedules';
 
 export default {
   ...implement(CONTRACT.skillSchedules, {

@@ -4,6 +4,7 @@ import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { CHANGING_MS, finishChange, putOnCard } from '../chat/looks';
 import { NUDGE_SUFFIX_MAX } from '../chat/nudge';
 import { residentOf, saveBond } from '../chat/relationship';
+import { internal } from '../internal';
 import { fail, implement, internalMutation } from '../registry';
 
 const SWITCHES = ['receivePhotos', 'outreachChatEnabled', 'actionWords'] as const;
@@ -16,7 +17,10 @@ export default {
       if (characterId !== 'aveli') return fail('BAD_ARGS', 'only "aveli" wears persona cards');
       const { changing } = putOnCard(ctx.db, ctx.files, userId, cardId);
       if (changing) {
-        ctx.scheduler.runAfter(CHANGING_MS, 'userCharacterState:finishChange', { userId, cardId });
+        ctx.scheduler.runAfter(CHANGING_MS, internal.userCharacterState.finishChange, {
+          userId,
+          cardId,
+        });
       }
       return null;
     },

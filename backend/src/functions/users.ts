@@ -1,6 +1,6 @@
 import { CONTRACT, type UserProfile } from '../../../src/foundation/backend/contract';
-import { USER_MODEL_CHOICES } from '../../../src/foundation/i18n/copy';
-import { hasJapaneseVoice } from '../../../src/foundation/residents/registry';
+import { USER_MODEL_CHOICES } from '../../../src/foundation/backend/contract/shared/copy';
+import { hasJapaneseVoice } from '../../../src/foundation/backend/contract/shared/residents';
 import { residentOf } from '../chat/relationship';
 import { definedFields } from '../fields';
 import { fail, implement, type Doc, type Handler, type ReadDb, type WriteDb } from '../registry';

@@ -11,6 +11,7 @@ import {
   type StoredCallStreamTicket,
 } from '../calls/stream';
 import type { Conversation, StoredMessage } from '../chat/model';
+import { internal } from '../internal';
 import { fail, implement, internalMutation } from '../registry';
 
 export default {
@@ -18,7 +19,10 @@ export default {
     prepareCallStream: async (ctx, { messageId }) => {
       ctx.auth.requireUser();
       const ticket = randomBytes(24).toString('base64url');
-      await ctx.runMutation('voice:issueStreamTicket', { messageId, token: ticketHash(ticket) });
+      await ctx.runMutation(internal.voice.issueStreamTicket, {
+        messageId,
+        token: ticketHash(ticket),
+      });
       return { url: `${ctx.env.origin}${CALL_STREAM_PATH}`, ticket };
     },
   }),

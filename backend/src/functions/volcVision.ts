@@ -1,5 +1,5 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
-import { hasJapaneseVoice } from '../../../src/foundation/residents/registry';
+import { hasJapaneseVoice } from '../../../src/foundation/backend/contract/shared/residents';
 import { prepareSession, setSessionCamera, startSession, stopSession } from '../calls/sessions';
 import { failIfScripted } from '../calls/devFailures';
 import { ownConversation } from '../chat/model';

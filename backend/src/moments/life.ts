@@ -4,6 +4,7 @@ import type {
   DaybookEvent,
 } from '../../../src/foundation/backend/contract';
 import { MOMENT_PREFIX } from '../files/media';
+import { internal } from '../internal';
 import type { Env, Files, MutationCtx, ReadDb } from '../registry';
 import {
   LIVES,
@@ -19,7 +20,6 @@ export const RESIDENT_LIFE_TABLE = 'residentLife';
 export const MOMENT_LIKES_TABLE = 'momentLikes';
 
 export const POSTING_RESIDENTS: readonly ResidentId[] = ['aveli', 'oskel'];
-export const ADVANCE_LIFE = 'characterMoments:advanceLife';
 
 const DAY_MS = 86_400_000;
 /** The daybook lists the latest this many days; older ones and their moments rest. */
@@ -283,7 +283,7 @@ function advance(ctx: MutationCtx, life: StoredLife & { _id: string }) {
     nextDue: scheduled ? next : undefined,
   });
   if (scheduled) {
-    ctx.scheduler.runAfter(next - through, ADVANCE_LIFE, {
+    ctx.scheduler.runAfter(next - through, internal.characterMoments.advanceLife, {
       characterId: life.characterId,
       due: next,
     });

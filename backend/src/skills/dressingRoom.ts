@@ -1,7 +1,8 @@
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { PublicLook } from '../../../src/foundation/backend/contract';
 import { finishChange, lookNamed, publicLook, putOnCard } from '../chat/looks';
 import type { Language } from '../chat/model';
+import { internal } from '../internal';
 import type { Files, MutationCtx } from '../registry';
 import {
   addEvent,
@@ -64,7 +65,7 @@ export const scheduleDressingStep = (
   ctx: Pick<MutationCtx, 'scheduler'>,
   step: RunStep,
   delayMs = DRESSING_STEP_MS,
-) => scheduleRunStep(ctx, 'skills:advanceDressingRoom', step, delayMs);
+) => scheduleRunStep(ctx, internal.skills.advanceDressingRoom, step, delayMs);
 
 /** The steps she works through, as event kinds with their public lines. */
 const STEPS: readonly [string, (name: string, l: Language | undefined) => string][] = [

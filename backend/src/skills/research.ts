@@ -1,7 +1,8 @@
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { SkillActivity } from '../../../src/foundation/backend/contract';
 import type { Language } from '../chat/model';
 import { CALL_LOOP_PATHS, RESEARCH_PREFIX, RESEARCH_FILES } from '../files/media';
+import { internal } from '../internal';
 import type { Files, MutationCtx } from '../registry';
 import { parkStep, runsHeld } from './runHolds';
 import {
@@ -65,7 +66,7 @@ export const scheduleStep = (
   ctx: Pick<MutationCtx, 'scheduler'>,
   step: RunStep,
   delayMs = RESEARCH_STEP_MS,
-) => scheduleRunStep(ctx, 'skills:advanceResearch', step, delayMs);
+) => scheduleRunStep(ctx, internal.skills.advanceResearch, step, delayMs);
 
 function blocksFor(files: Files, query: string, language: Language | undefined) {
   const topic = encodeURIComponent(query.trim().toLowerCase().replace(/\s+/g, '-')).slice(0, 60);

@@ -1,7 +1,10 @@
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { SkillActivity } from '../../../src/foundation/backend/contract';
 import { insertMessage, type Conversation, type Language } from '../chat/model';
+import type { FunctionReference } from 'convex/server';
+
 import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
+import { internal } from '../internal';
 import { fail, type MutationCtx, type Scheduler, type WriteDb } from '../registry';
 import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
 
@@ -92,7 +95,7 @@ export type RunStep = { requestId: string; step: number; attempt: number };
 /** Schedules `step` of a run to be taken by the stepping function `name`. */
 export function scheduleRunStep(
   ctx: Pick<MutationCtx, 'scheduler'>,
-  name: string,
+  name: FunctionReference<'mutation', 'internal', RunStep>,
   step: RunStep,
   delayMs: number,
 ) {
@@ -107,7 +110,7 @@ export function scheduleFinish(
   scheduler: Scheduler,
   run: { requestId: string; summary: string; attempt: number },
 ) {
-  scheduler.runAfter(FINISH_MS, 'personalizedSkills:finishRun', run);
+  scheduler.runAfter(FINISH_MS, internal.personalizedSkills.finishRun, run);
 }
 
 /** One rating per result: the latest replaces the one before. */

@@ -1,7 +1,8 @@
-import { copyFor as say } from '../../../src/foundation/i18n/copy';
+import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { PersonalizedSkill } from '../../../src/foundation/backend/contract';
 import { insertMessage, type Conversation, type Language } from '../chat/model';
 import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
+import { internal } from '../internal';
 import { fail, type MutationCtx } from '../registry';
 import type { StoredSkill } from './personalSkills';
 import { startResearch } from './research';
@@ -20,7 +21,6 @@ export type ScheduleRun = {
 
 export type ScheduledSkill = StoredSkill & { scheduleRun?: ScheduleRun };
 
-export const RUN_SCHEDULED = 'skillSchedules:runScheduled';
 const QUERY_MAX = 500;
 const MIN_QUERY = 3;
 
@@ -55,7 +55,7 @@ function checked(input: ScheduleInput) {
 /** Arms the run of one save of a schedule at its next time; at time scale 0 see `runDue`. */
 function arm(ctx: MutationCtx, skillId: string, version: number, at: number | undefined) {
   if (at === undefined) return;
-  ctx.scheduler.runAfter(Math.max(0, at - ctx.env.now()), RUN_SCHEDULED, {
+  ctx.scheduler.runAfter(Math.max(0, at - ctx.env.now()), internal.skillSchedules.runScheduled, {
     personalizedSkillId: skillId,
     version,
   });

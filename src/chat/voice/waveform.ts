@@ -1,3 +1,5 @@
+import { voiceSeconds } from '@/foundation/backend/contract/shared/voiceLength';
+
 export const BAR_COUNT = 24;
 
 /** Bar heights in points, from the address alone, so a bubble keeps its shape across renders. */
@@ -29,5 +31,5 @@ export function voiceLengthLabel(
   url: string | null | undefined,
 ): string {
   if (pending && !url) return '···';
-  return `${Math.max(1, Math.round((durationMs ?? 0) / 1000))}s`;
+  return `${voiceSeconds(durationMs ?? 0)}s`;
 }

@@ -188,7 +188,7 @@ const appFiles = () => [...sourceFiles(join(root, 'src')), ...sourceFiles(join(r
 
 describe('inline texts in the app', () => {
   it('are triples written out for copyFor itself, none of them empty', () => {
-    const definition = join(__dirname, 'copy.ts');
+    const definition = join(root, 'src/foundation/backend/contract/shared/copy.ts');
     const faults = appFiles()
       .filter((file) => file !== definition)
       .flatMap((file) =>

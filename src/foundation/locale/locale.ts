@@ -1,12 +1,12 @@
-export const SUPPORTED_LOCALES = ['en', 'ja', 'zh'] as const;
+import { isLocale, type Locale } from '@/foundation/backend/contract/shared/locale';
 
-export type Locale = (typeof SUPPORTED_LOCALES)[number];
+export {
+  SUPPORTED_LOCALES,
+  isLocale,
+  type Locale,
+} from '@/foundation/backend/contract/shared/locale';
 
 export const LOCALE_STORAGE_KEY = 'kiruvo.locale';
-
-export function isLocale(value: unknown): value is Locale {
-  return typeof value === 'string' && (SUPPORTED_LOCALES as readonly string[]).includes(value);
-}
 
 /**
  * The stored choice wins; otherwise only the device's first preferred language counts, so a

@@ -13,6 +13,8 @@ import type {
   ThinkingLine,
 } from './types';
 
+export { hasJapaneseVoice } from '@/foundation/backend/contract/shared/residents';
+
 /** The default resident; also the avatar scope of the base card and the starting current resident. */
 export const SCOPE = 'aveli';
 /** Aveli's own card, worn when no other is active. */
@@ -41,7 +43,6 @@ export const RESIDENTS: readonly BuiltInResident[] = frozen<BuiltInResident[]>([
     accent: colors.coral,
     accentDeep: colors.coralDeep,
     male: false,
-    japaneseVoice: true,
     wearsCards: true,
     defaultVoiceOption: 'taiwan',
   },
@@ -66,7 +67,6 @@ export const RESIDENTS: readonly BuiltInResident[] = frozen<BuiltInResident[]>([
     accent: colors.coral,
     accentDeep: colors.coralDeep,
     male: true,
-    japaneseVoice: false,
     wearsCards: false,
     defaultVoiceOption: 'original',
   },
@@ -196,11 +196,6 @@ export function isBuiltInResidentId(id: unknown): id is BuiltInResidentId {
 /** Only a built-in resident can be male; a user-made one reads the ordinary texts. */
 export function isMaleResident(characterId: string | null | undefined): boolean {
   return builtInResident(characterId)?.male === true;
-}
-
-/** False only for a built-in resident without a Japanese voice. */
-export function hasJapaneseVoice(characterId: string): boolean {
-  return builtInResident(characterId)?.japaneseVoice !== false;
 }
 
 export function wearsPersonaCards(characterId: string): boolean {

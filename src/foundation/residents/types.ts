@@ -45,8 +45,6 @@ export type BuiltInResident = Resident & {
   readonly id: BuiltInResidentId;
   /** Texts that read differently for a man use their second key for him. */
   readonly male: boolean;
-  /** A Japanese choice of spoken language is spoken in Chinese by a resident without one. */
-  readonly japaneseVoice: boolean;
   /** Wears the persona cards (`CARDS`) and looks; the others always show their own card. */
   readonly wearsCards: boolean;
   /** The voice option the user record reads as chosen when it holds none. */

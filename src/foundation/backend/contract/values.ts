@@ -1,4 +1,4 @@
-import { SUPPORTED_LOCALES } from '../../locale/locale';
+import { SUPPORTED_LOCALES } from './shared/locale';
 import { oneOf } from './define';
 
 /** An interface language; the residents speak the same ones. */
