@@ -1,6 +1,6 @@
 import { useAction, useMutation, useQuery } from 'convex/react';
 import { router, Stack } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showAlert } from '@/foundation/alerts';
@@ -54,8 +54,55 @@ function Chip({ label, active, onPress, testID }: ChipProps) {
   );
 }
 
-function Row({ children }: { children: ReactNode }) {
-  return <View style={styles.chips}>{children}</View>;
+type Choice<T> = { value: T; label: string };
+
+/** A row of chips, one per choice; `isActive` and `onChoose` say what a press does to the form. */
+function ChoiceRow<T extends string | number>({
+  choices,
+  testIDPrefix,
+  isActive,
+  onChoose,
+}: {
+  choices: readonly Choice<T>[];
+  testIDPrefix: string;
+  isActive: (value: T) => boolean;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <View style={styles.chips}>
+      {choices.map((choice) => (
+        <Chip
+          key={choice.value}
+          testID={`${testIDPrefix}-${choice.value}`}
+          label={choice.label}
+          active={isActive(choice.value)}
+          onPress={() => onChoose(choice.value)}
+        />
+      ))}
+    </View>
+  );
+}
+
+type VerifyStepProps = {
+  field: ComponentProps<typeof Field> & { testID: string; label: string };
+  error: string | null;
+  button: { testID: string; label: string; disabled: boolean; onPress: () => void };
+  busy: boolean;
+};
+
+/** One step of proving the number: its field, the error line, and the button that sends it. */
+function VerifyStep({ field, error, button, busy }: VerifyStepProps) {
+  return (
+    <>
+      <Field {...field} aria-label={field.label} />
+      {error !== null ? (
+        <Text style={styles.error} testID="wakeup-error">
+          {error}
+        </Text>
+      ) : null}
+      <PrimaryButton {...button} loading={busy} />
+    </>
+  );
 }
 
 /** "/wake-up", a modal: proving the number by a call and a code, then the morning call's schedule. */
@@ -187,53 +234,43 @@ export function WakeUpScreen() {
               she&apos;ll call and read you a 6-digit code to verify your number.
             </Text>
             {!codeRequested ? (
-              <>
-                <Field
-                  testID="wakeup-phone"
-                  label="phone"
-                  value={phone}
-                  onChangeText={setPhone}
-                  keyboardType="phone-pad"
-                  placeholder="+1 555 000 0000"
-                  aria-label="phone"
-                />
-                {error !== null ? (
-                  <Text style={styles.error} testID="wakeup-error">
-                    {error}
-                  </Text>
-                ) : null}
-                <PrimaryButton
-                  testID="wakeup-call-me"
-                  label="call me to verify"
-                  loading={loading.busy}
-                  disabled={!canRequestCall(phone, loading.busy)}
-                  onPress={verify}
-                />
-              </>
+              <VerifyStep
+                field={{
+                  testID: 'wakeup-phone',
+                  label: 'phone',
+                  value: phone,
+                  onChangeText: setPhone,
+                  keyboardType: 'phone-pad',
+                  placeholder: '+1 555 000 0000',
+                }}
+                error={error}
+                busy={loading.busy}
+                button={{
+                  testID: 'wakeup-call-me',
+                  label: 'call me to verify',
+                  disabled: !canRequestCall(phone, loading.busy),
+                  onPress: verify,
+                }}
+              />
             ) : (
-              <>
-                <Field
-                  testID="wakeup-code"
-                  label="6-digit code"
-                  value={code}
-                  onChangeText={(text) => setCode(sanitizeCode(text))}
-                  keyboardType="number-pad"
-                  placeholder="000000"
-                  aria-label="6-digit code"
-                />
-                {error !== null ? (
-                  <Text style={styles.error} testID="wakeup-error">
-                    {error}
-                  </Text>
-                ) : null}
-                <PrimaryButton
-                  testID="wakeup-verify"
-                  label="verify"
-                  loading={loading.busy}
-                  disabled={!canConfirm(code, loading.busy)}
-                  onPress={confirm}
-                />
-              </>
+              <VerifyStep
+                field={{
+                  testID: 'wakeup-code',
+                  label: '6-digit code',
+                  value: code,
+                  onChangeText: (text) => setCode(sanitizeCode(text)),
+                  keyboardType: 'number-pad',
+                  placeholder: '000000',
+                }}
+                error={error}
+                busy={loading.busy}
+                button={{
+                  testID: 'wakeup-verify',
+                  label: 'verify',
+                  disabled: !canConfirm(code, loading.busy),
+                  onPress: confirm,
+                }}
+              />
             )}
           </View>
         ) : (
@@ -264,54 +301,34 @@ export function WakeUpScreen() {
             </View>
             <Eyebrow style={styles.eyebrow}>time</Eyebrow>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <Row>
-                {TIMES.map((minutes) => (
-                  <Chip
-                    key={minutes}
-                    testID={`wakeup-time-${minutes}`}
-                    label={fmt(minutes)}
-                    active={form.timeMinutes === minutes}
-                    onPress={() => choose({ timeMinutes: minutes })}
-                  />
-                ))}
-              </Row>
+              <ChoiceRow
+                choices={TIMES.map((minutes) => ({ value: minutes, label: fmt(minutes) }))}
+                testIDPrefix="wakeup-time"
+                isActive={(minutes) => form.timeMinutes === minutes}
+                onChoose={(minutes) => choose({ timeMinutes: minutes })}
+              />
             </ScrollView>
             <Eyebrow style={styles.eyebrow}>days</Eyebrow>
-            <Row>
-              {DAY_LABELS.map((label, day) => (
-                <Chip
-                  key={day}
-                  testID={`wakeup-day-${day}`}
-                  label={label}
-                  active={form.days.includes(day)}
-                  onPress={() => choose({ days: toggleDay(form.days, day) })}
-                />
-              ))}
-            </Row>
+            <ChoiceRow
+              choices={DAY_LABELS.map((label, day) => ({ value: day, label }))}
+              testIDPrefix="wakeup-day"
+              isActive={(day) => form.days.includes(day)}
+              onChoose={(day) => choose({ days: toggleDay(form.days, day) })}
+            />
             <Eyebrow style={styles.eyebrow}>who calls</Eyebrow>
-            <Row>
-              {CALLERS.map((caller) => (
-                <Chip
-                  key={caller.value}
-                  testID={`wakeup-caller-${caller.value}`}
-                  label={caller.label}
-                  active={form.characterId === caller.value}
-                  onPress={() => choose({ characterId: caller.value })}
-                />
-              ))}
-            </Row>
+            <ChoiceRow
+              choices={CALLERS}
+              testIDPrefix="wakeup-caller"
+              isActive={(characterId) => form.characterId === characterId}
+              onChoose={(characterId) => choose({ characterId })}
+            />
             <Eyebrow style={styles.eyebrow}>language</Eyebrow>
-            <Row>
-              {LANGUAGES.map((language) => (
-                <Chip
-                  key={language.value}
-                  testID={`wakeup-language-${language.value}`}
-                  label={language.label}
-                  active={form.language === language.value}
-                  onPress={() => choose({ language: language.value })}
-                />
-              ))}
-            </Row>
+            <ChoiceRow
+              choices={LANGUAGES}
+              testIDPrefix="wakeup-language"
+              isActive={(language) => form.language === language}
+              onChoose={(language) => choose({ language })}
+            />
             {scheduleError !== null ? (
               <Text style={styles.error} testID="wakeup-schedule-error">
                 {scheduleError}
