@@ -2,14 +2,19 @@ import { useMutation } from 'convex/react';
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { showAlert } from '@/foundation/alerts';
-import { useBusy } from '@/foundation/auth/useBusy';
 import { api } from '@/foundation/backend/api';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 
-import { FieldLabel, OptionChip, Primary, Sheet, sheetStyles as styles } from './sheetParts';
+import {
+  FieldLabel,
+  OptionChip,
+  SaveButton,
+  Sheet,
+  sheetStyles as styles,
+  useSheetSave,
+} from './sheetParts';
 import {
   canSaveEdit,
   editDraftOf,
@@ -54,20 +59,13 @@ function resultLabel(kind: ResultKind, locale: Locale): string {
 export function EditSkillModal({ skill, locale, onClose }: Props) {
   const update = useMutation(api.personalizedSkills.update);
   const [draft, setDraft] = useState<EditDraft>(() => editDraftOf(skill));
-  const { busy, begin, end } = useBusy();
+  const { busy, save: send } = useSheetSave(locale, onClose);
 
   const change = (fields: Partial<EditDraft>) => setDraft((before) => ({ ...before, ...fields }));
 
   async function save() {
-    if (!canSaveEdit(draft) || !begin()) return;
-    try {
-      await update(editPayload(skill._id, draft));
-      onClose();
-    } catch {
-      showAlert(copyFor(locale, "Couldn't save that", '暂时没能保存', '保存できませんでした'));
-    } finally {
-      end();
-    }
+    if (!canSaveEdit(draft)) return;
+    await send(() => update(editPayload(skill._id, draft)));
   }
 
   const resident = residentOf(skill);
@@ -158,18 +156,13 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
             />
           ))}
         </View>
-        <View style={styles.save}>
-          <Primary
-            testID="skill-edit-save"
-            label={
-              busy
-                ? copyFor(locale, 'saving…', '保存中…', '保存中…')
-                : copyFor(locale, 'save', '保存', '保存')
-            }
-            disabled={busy || !canSaveEdit(draft)}
-            onPress={save}
-          />
-        </View>
+        <SaveButton
+          testID="skill-edit-save"
+          locale={locale}
+          busy={busy}
+          disabled={!canSaveEdit(draft)}
+          onPress={save}
+        />
       </>
     </Sheet>
   );

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showAlert } from '@/foundation/alerts';
+import { useBusy } from '@/foundation/auth/useBusy';
 import { haptic } from '@/foundation/haptics';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
@@ -124,6 +126,56 @@ export const Primary = (props: ButtonProps) => <SheetButton {...props} filled />
 
 /** The outlined button: a tap first, then the press; dimmed to 42 % when disabled. */
 export const Outline = (props: ButtonProps) => <SheetButton {...props} filled={false} />;
+
+/**
+ * A sheet's save, one at a time: the sheet closes once the backend takes the change, and an
+ * alert says so when it does not.
+ */
+export function useSheetSave(locale: Locale, onClose: () => void) {
+  const { busy, begin, end } = useBusy();
+  async function save(send: () => Promise<unknown>) {
+    if (!begin()) return;
+    try {
+      await send();
+      onClose();
+    } catch {
+      showAlert(copyFor(locale, "Couldn't save that", '暂时没能保存', '保存できませんでした'));
+    } finally {
+      end();
+    }
+  }
+  return { busy, save };
+}
+
+/** The sheet's save button below its fields; it reads "saving…" while the save is out. */
+export function SaveButton({
+  testID,
+  locale,
+  busy,
+  disabled,
+  onPress,
+}: {
+  testID: string;
+  locale: Locale;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={sheetStyles.save}>
+      <Primary
+        testID={testID}
+        label={
+          busy
+            ? copyFor(locale, 'saving…', '保存中…', '保存中…')
+            : copyFor(locale, 'save', '保存', '保存')
+        }
+        disabled={busy || disabled}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   fieldLabel: {
