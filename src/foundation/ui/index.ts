@@ -18,6 +18,8 @@ export {
   CallIcon,
   CloseIcon,
   iconStroke,
+  PauseIcon,
+  PlayIcon,
   PlusIcon,
   type IconProps,
   type LineIconProps,
