@@ -299,15 +299,7 @@ export class TurnCallEngine {
         this.opBusy = false;
         return;
       }
-      try {
-        await this.deps.recorder.start();
-        this.recorderOn = true;
-        this.recorderStartedAt = this.clock.now();
-      } catch {
-        this.opBusy = false;
-        if (!this.ended) this.set({ errorText: this.options.strings.audioFailed, status: 'error' });
-        return;
-      }
+      if (!(await this.startRecorder())) return;
       this.opBusy = false;
       // Ended or muted while the recorder was starting: it must not stay on.
       if (this.ended || this.mutedFlag) {
@@ -373,15 +365,20 @@ export class TurnCallEngine {
       this.opBusy = false;
       return;
     }
+    if (await this.startRecorder()) this.opBusy = false;
+  }
+
+  /** Starts the recorder; when it will not start, the call that can never hear ends in an error. */
+  private async startRecorder(): Promise<boolean> {
     try {
       await this.deps.recorder.start();
       this.recorderOn = true;
       this.recorderStartedAt = this.clock.now();
-      this.opBusy = false;
+      return true;
     } catch {
       this.opBusy = false;
-      // A recorder that will not restart leaves a call that can never hear again.
       if (!this.ended) this.set({ errorText: this.options.strings.audioFailed, status: 'error' });
+      return false;
     }
   }
 
