@@ -7,7 +7,7 @@ export {
   type OutlineButtonProps,
   type PrimaryButtonProps,
 } from './buttons';
-export { Chip, type ChipProps } from './Chip';
+export { Chip, type ChipLook, type ChipProps } from './Chip';
 export { DismissKeyboard, type DismissKeyboardProps } from './DismissKeyboard';
 export { Eyebrow } from './Eyebrow';
 export { Field, type FieldProps } from './Field';

@@ -6,15 +6,9 @@ import { api } from '@/foundation/backend/api';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
+import { Chip } from '@/foundation/ui';
 
-import {
-  FieldLabel,
-  OptionChip,
-  SaveButton,
-  Sheet,
-  sheetStyles as styles,
-  useSheetSave,
-} from './sheetParts';
+import { FieldLabel, SaveButton, Sheet, sheetStyles as styles, useSheetSave } from './sheetParts';
 import {
   canSaveEdit,
   editDraftOf,
@@ -122,11 +116,13 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
         <FieldLabel label={copyFor(locale, 'source standard', '来源标准', '情報源')} />
         <View style={styles.chips} role="radiogroup">
           {SOURCE_POLICIES.map((policy) => (
-            <OptionChip
+            <Chip
+              role="radio"
+              look="option"
               key={policy}
               testID={`skill-source-${policy}`}
               label={sourceLabel(policy, locale)}
-              selected={draft.sourcePolicy === policy}
+              active={draft.sourcePolicy === policy}
               onPress={() => change({ sourcePolicy: policy })}
             />
           ))}
@@ -134,11 +130,13 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
         <FieldLabel label={copyFor(locale, 'research depth', '研究深度', '調査の深さ')} />
         <View style={styles.chips} role="radiogroup">
           {RESEARCH_DETAILS.map((detail) => (
-            <OptionChip
+            <Chip
+              role="radio"
+              look="option"
               key={detail}
               testID={`skill-depth-${detail}`}
               label={depthLabel(detail, locale)}
-              selected={draft.detail === detail}
+              active={draft.detail === detail}
               onPress={() => change({ detail })}
             />
           ))}
@@ -146,11 +144,13 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
         <FieldLabel label={copyFor(locale, 'preferred results', '优先结果', '優先する結果')} />
         <View style={styles.chips}>
           {RESULT_KINDS.map((kind) => (
-            <OptionChip
+            <Chip
+              role="radio"
+              look="option"
               key={kind}
               testID={`skill-result-${kind}`}
               label={resultLabel(kind, locale)}
-              selected={draft.preferredMedia.includes(kind)}
+              active={draft.preferredMedia.includes(kind)}
               disabled={kind === 'sources'}
               onPress={() => change({ preferredMedia: toggleResult(draft.preferredMedia, kind) })}
             />

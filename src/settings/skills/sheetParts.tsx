@@ -64,32 +64,6 @@ export function Sheet({ visible, onClose, title, locale, testID, children }: She
   );
 }
 
-type ChipProps = {
-  label: string;
-  selected: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-  testID?: string;
-};
-
-/** One of a set of choices, announced as a radio button. */
-export function OptionChip({ label, selected, disabled = false, onPress, testID }: ChipProps) {
-  return (
-    <Pressable
-      testID={testID}
-      role="radio"
-      aria-label={label}
-      aria-checked={selected}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected, disabled && styles.chipDisabled]}
-    >
-      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 type ButtonProps = { label: string; onPress: () => void; disabled?: boolean; testID?: string };
 
 function SheetButton({
@@ -196,17 +170,6 @@ const styles = StyleSheet.create({
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   title: { ...type.title, flex: 1, textAlign: 'center' },
   body: { padding: space.xl, paddingBottom: space.xxl },
-  chip: {
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    borderRadius: radius.pill,
-    borderWidth: 0.5,
-    borderColor: colors.frame,
-  },
-  chipSelected: { backgroundColor: colors.coralDeep, borderColor: colors.coralDeep },
-  chipDisabled: { opacity: 0.82 },
-  chipLabel: { ...type.bodySmall, color: colors.ink },
-  chipLabelSelected: { color: colors.paper },
   primary: {
     height: 48,
     borderRadius: radius.md,

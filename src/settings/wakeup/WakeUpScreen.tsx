@@ -17,7 +17,7 @@ import {
   tracking,
   type,
 } from '@/foundation/theme';
-import { Eyebrow, Field, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
+import { Chip, Eyebrow, Field, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
 
 import { SettingsIcon } from '../ui/SettingsIcon';
 import {
@@ -35,24 +35,6 @@ import {
   verifyError,
   type WakeupForm,
 } from './wakeupRules';
-
-type ChipProps = { label: string; active: boolean; onPress: () => void; testID: string };
-
-/** A choice of the schedule: framed in deep coral on the panel when active. */
-function Chip({ label, active, onPress, testID }: ChipProps) {
-  return (
-    <Pressable
-      testID={testID}
-      role="radio"
-      aria-label={label}
-      aria-checked={active}
-      onPress={onPress}
-      style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
-    >
-      <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 type Choice<T> = { value: T; label: string };
 
@@ -73,6 +55,8 @@ function ChoiceRow<T extends string | number>({
       {choices.map((choice) => (
         <Chip
           key={choice.value}
+          role="radio"
+          look="framed"
           testID={`${testIDPrefix}-${choice.value}`}
           label={choice.label}
           active={isActive(choice.value)}
@@ -393,18 +377,6 @@ const styles = StyleSheet.create({
   },
   eyebrow: { marginTop: space.xl, marginBottom: space.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: {
-    minWidth: 42,
-    alignItems: 'center',
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    borderRadius: radius.sm,
-    borderWidth: 0.5,
-  },
-  chipActive: { borderColor: colors.coralDeep, backgroundColor: colors.panel },
-  chipIdle: { borderColor: colors.frame, backgroundColor: 'transparent' },
-  chipLabel: { ...type.bodySmall, color: colors.mute },
-  chipLabelActive: { color: colors.ink },
   save: { marginTop: space.xl },
   preview: { marginTop: space.md },
 });
