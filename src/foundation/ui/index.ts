@@ -2,8 +2,10 @@ export { Avatar, type AvatarProps } from './Avatar';
 export { avatarLetter } from './avatarLetter';
 export { BottomSheet } from './BottomSheet';
 export {
+  FramedButton,
   OutlineButton,
   PrimaryButton,
+  type ButtonLook,
   type OutlineButtonProps,
   type PrimaryButtonProps,
 } from './buttons';

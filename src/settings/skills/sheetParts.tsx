@@ -4,11 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/foundation/alerts';
 import { useBusy } from '@/foundation/auth/useBusy';
-import { haptic } from '@/foundation/haptics';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { colors, fonts, radius, scroll, space, tracking, type } from '@/foundation/theme';
-import { CloseIcon, Hairline, OverlayModal } from '@/foundation/ui';
+import { CloseIcon, FramedButton, Hairline, OverlayModal, type ButtonLook } from '@/foundation/ui';
 
 /** A field's caption, in capitals (Chinese and Japanese captions are unchanged by it). */
 export function FieldLabel({ label }: { label: string }) {
@@ -66,40 +65,11 @@ export function Sheet({ visible, onClose, title, locale, testID, children }: She
 
 type ButtonProps = { label: string; onPress: () => void; disabled?: boolean; testID?: string };
 
-function SheetButton({
-  label,
-  onPress,
-  disabled = false,
-  testID,
-  filled,
-}: ButtonProps & { filled: boolean }) {
-  return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={() => {
-        if (disabled) return;
-        haptic.tap();
-        onPress();
-      }}
-      style={[
-        filled ? styles.primary : styles.outline,
-        disabled && (filled ? styles.primaryDisabled : styles.outlineDisabled),
-      ]}
-    >
-      <Text style={filled ? styles.primaryLabel : styles.outlineLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The filled button: a tap first, then the press; dimmed to 35 % when disabled. */
-export const Primary = (props: ButtonProps) => <SheetButton {...props} filled />;
+export const Primary = (props: ButtonProps) => <FramedButton {...props} look={looks.primary} />;
 
 /** The outlined button: a tap first, then the press; dimmed to 42 % when disabled. */
-export const Outline = (props: ButtonProps) => <SheetButton {...props} filled={false} />;
+export const Outline = (props: ButtonProps) => <FramedButton {...props} look={looks.outline} />;
 
 /**
  * A sheet's save, one at a time: the sheet closes once the backend takes the change, and an
@@ -198,6 +168,19 @@ const styles = StyleSheet.create({
   outlineDisabled: { opacity: 0.42 },
   outlineLabel: { ...type.bodySmall, color: colors.ink },
 });
+
+const looks = {
+  primary: {
+    rest: styles.primary,
+    disabled: styles.primaryDisabled,
+    label: styles.primaryLabel,
+  },
+  outline: {
+    rest: styles.outline,
+    disabled: styles.outlineDisabled,
+    label: styles.outlineLabel,
+  },
+} satisfies Record<string, ButtonLook>;
 
 /** The sheets' fields and rows. */
 export const sheetStyles = StyleSheet.create({
