@@ -1,5 +1,5 @@
 import { useAction, useMutation, useQuery } from 'convex/react';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -19,7 +19,7 @@ import {
 } from '@/foundation/theme';
 import { Chip, Eyebrow, Field, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
 
-import { SettingsIcon } from '../ui/SettingsIcon';
+import { BackBar } from '../ui/BackBar';
 import {
   CALLERS,
   canConfirm,
@@ -185,28 +185,16 @@ export function WakeUpScreen() {
     ]);
   }
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/chat'));
   const verified = settings?.phoneVerified === true;
   return (
     <Surface testID="screen-wake-up">
       <Stack.Screen options={{ headerShown: false }} />
-      <View style={styles.header}>
-        <Pressable
-          testID="wakeup-back"
-          role="button"
-          aria-label="back"
-          hitSlop={12}
-          onPress={goBack}
-          style={styles.side}
-        >
-          <SettingsIcon name="chevron-back" size={24} />
-        </Pressable>
+      <BackBar testID="wakeup-back" label="back" fallback="/(tabs)/chat">
         <View style={styles.titleRow}>
           <Text style={styles.title}>朝の電話</Text>
           <Text style={styles.titleWord}>WAKE-UP</Text>
         </View>
-        <View style={styles.side} />
-      </View>
+      </BackBar>
       <ScrollView
         {...scroll.scrollView}
         keyboardShouldPersistTaps="handled"
@@ -340,8 +328,6 @@ export function WakeUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, height: 52 },
-  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     flex: 1,
     flexDirection: 'row',
