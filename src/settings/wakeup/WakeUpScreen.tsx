@@ -89,6 +89,27 @@ function VerifyStep({ field, error, button, busy }: VerifyStepProps) {
   );
 }
 
+/**
+ * One request at a time on `busy`: its error line clears as it goes out, and reads what
+ * `failed` makes of the failure when it fails.
+ */
+async function request(
+  busy: ReturnType<typeof useBusy>,
+  showError: (text: string | null) => void,
+  failed: (failure: unknown) => string,
+  send: () => Promise<void>,
+) {
+  if (!busy.begin()) return;
+  showError(null);
+  try {
+    await send();
+  } catch (failure) {
+    showError(failed(failure));
+  } finally {
+    busy.end();
+  }
+}
+
 /** "/wake-up", a modal: proving the number by a call and a code, then the morning call's schedule. */
 export function WakeUpScreen() {
   const settings = useQuery(api.wakeup.getSettings, {});
@@ -113,56 +134,47 @@ export function WakeUpScreen() {
   const choose = (fields: Partial<WakeupForm>) => setEdits({ ...form, ...fields });
 
   async function verify() {
-    if (!canRequestCall(phone, loading.busy) || !loading.begin()) return;
-    setError(null);
-    try {
+    if (!canRequestCall(phone, loading.busy)) return;
+    await request(loading, setError, verifyError, async () => {
       await startVerification({ phone });
       setCodeRequested(true);
-    } catch (failure) {
-      setError(verifyError(failure));
-    } finally {
-      loading.end();
-    }
+    });
   }
 
   async function confirm() {
-    if (!canConfirm(code, loading.busy) || !loading.begin()) return;
-    setError(null);
-    try {
-      await confirmVerification({ code });
-      setCodeRequested(false);
-      setCode('');
-    } catch {
-      setError("that code didn't work");
-    } finally {
-      loading.end();
-    }
+    if (!canConfirm(code, loading.busy)) return;
+    await request(
+      loading,
+      setError,
+      () => "that code didn't work",
+      async () => {
+        await confirmVerification({ code });
+        setCodeRequested(false);
+        setCode('');
+      },
+    );
   }
 
-  async function save() {
-    if (!loading.begin()) return;
-    setScheduleError(null);
-    try {
-      await saveSchedule({ ...form, timezone });
-      setEdits(null);
-    } catch {
-      setScheduleError("couldn't save that");
-    } finally {
-      loading.end();
-    }
-  }
+  const save = () =>
+    request(
+      loading,
+      setScheduleError,
+      () => "couldn't save that",
+      async () => {
+        await saveSchedule({ ...form, timezone });
+        setEdits(null);
+      },
+    );
 
-  async function testCall() {
-    if (!testing.begin()) return;
-    setScheduleError(null);
-    try {
-      await sendTestCall({});
-    } catch {
-      setScheduleError("couldn't place the call");
-    } finally {
-      testing.end();
-    }
-  }
+  const testCall = () =>
+    request(
+      testing,
+      setScheduleError,
+      () => "couldn't place the call",
+      async () => {
+        await sendTestCall({});
+      },
+    );
 
   function change() {
     showAlert('change the number?', 'the verified number is removed until you verify one again.', [
@@ -170,17 +182,15 @@ export function WakeUpScreen() {
       {
         text: 'remove',
         style: 'destructive',
-        onPress: async () => {
-          if (!removing.begin()) return;
-          setScheduleError(null);
-          try {
-            await removePhone({});
-          } catch {
-            setScheduleError("couldn't remove the number");
-          } finally {
-            removing.end();
-          }
-        },
+        onPress: () =>
+          request(
+            removing,
+            setScheduleError,
+            () => "couldn't remove the number",
+            async () => {
+              await removePhone({});
+            },
+          ),
       },
     ]);
   }
