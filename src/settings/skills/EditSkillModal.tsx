@@ -1,6 +1,6 @@
 import { useMutation } from 'convex/react';
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
@@ -8,7 +8,14 @@ import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { Chip } from '@/foundation/ui';
 
-import { FieldLabel, SaveButton, Sheet, sheetStyles as styles, useSheetSave } from './sheetParts';
+import {
+  FieldLabel,
+  SaveButton,
+  Sheet,
+  SheetField,
+  sheetStyles as styles,
+  useSheetSave,
+} from './sheetParts';
 import {
   canSaveEdit,
   editDraftOf,
@@ -82,36 +89,28 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
       testID="skill-edit-sheet"
     >
       <>
-        <FieldLabel label={labels.name} />
-        <TextInput
+        <SheetField
           testID="skill-edit-name"
-          aria-label={labels.name}
+          label={labels.name}
           value={draft.title}
           maxLength={EDIT_MAXIMUMS.title}
           onChangeText={(title) => change({ title })}
-          style={styles.input}
         />
-        <FieldLabel label={labels.whenToUse} />
-        <TextInput
+        <SheetField
           testID="skill-edit-when"
-          aria-label={labels.whenToUse}
+          label={labels.whenToUse}
           value={draft.whenToUse}
           maxLength={EDIT_MAXIMUMS.whenToUse}
           onChangeText={(whenToUse) => change({ whenToUse })}
           multiline
-          textAlignVertical="top"
-          style={[styles.input, styles.multiline]}
         />
-        <FieldLabel label={labels.instructions} />
-        <TextInput
+        <SheetField
           testID="skill-edit-instructions"
-          aria-label={labels.instructions}
+          label={labels.instructions}
           value={draft.instructions}
           maxLength={EDIT_MAXIMUMS.instructions}
           onChangeText={(instructions) => change({ instructions })}
           multiline
-          textAlignVertical="top"
-          style={[styles.input, styles.multiline]}
         />
         <FieldLabel label={copyFor(locale, 'source standard', '来源标准', '情報源')} />
         <View style={styles.chips} role="radiogroup">

@@ -1,6 +1,6 @@
 import { useMutation } from 'convex/react';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
@@ -8,7 +8,7 @@ import { copyFor } from '@/foundation/i18n';
 import { deviceTimeZone, type Locale } from '@/foundation/locale';
 import { colors, space, type } from '@/foundation/theme';
 
-import { FieldLabel, SaveButton, Sheet, sheetStyles, useSheetSave } from './sheetParts';
+import { FieldLabel, SaveButton, Sheet, SheetField, useSheetSave } from './sheetParts';
 import {
   canSaveSchedule,
   dayLetters,
@@ -60,14 +60,12 @@ export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
             trackColor={{ true: colors.coralDeep, false: colors.hair }}
           />
         </View>
-        <FieldLabel label={copyFor(locale, 'time · HH:MM', '时间 · HH:MM', '時間 · HH:MM')} />
-        <TextInput
+        <SheetField
           testID="schedule-time"
-          aria-label={copyFor(locale, 'time · HH:MM', '时间 · HH:MM', '時間 · HH:MM')}
+          label={copyFor(locale, 'time · HH:MM', '时间 · HH:MM', '時間 · HH:MM')}
           value={draft.time}
           onChangeText={(time) => change({ time })}
           keyboardType="numbers-and-punctuation"
-          style={sheetStyles.input}
         />
         <FieldLabel label={copyFor(locale, 'days', '日期', '曜日')} />
         <View style={styles.days}>
@@ -88,23 +86,13 @@ export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
             );
           })}
         </View>
-        <FieldLabel
-          label={copyFor(locale, 'what should she look for?', '到时候查什么？', '何を調べる？')}
-        />
-        <TextInput
+        <SheetField
           testID="schedule-query"
-          aria-label={copyFor(
-            locale,
-            'what should she look for?',
-            '到时候查什么？',
-            '何を調べる？',
-          )}
+          label={copyFor(locale, 'what should she look for?', '到时候查什么？', '何を調べる？')}
           value={draft.query}
           maxLength={QUERY_MAX}
           onChangeText={(query) => change({ query })}
           multiline
-          textAlignVertical="top"
-          style={[sheetStyles.input, sheetStyles.multiline]}
         />
         <Text style={styles.zone} testID="schedule-zone">
           {timezone}

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/foundation/alerts';
@@ -12,6 +20,25 @@ import { CloseIcon, FramedButton, Hairline, OverlayModal, type ButtonLook } from
 /** A field's caption, in capitals (Chinese and Japanese captions are unchanged by it). */
 export function FieldLabel({ label }: { label: string }) {
   return <Text style={styles.fieldLabel}>{label.toUpperCase()}</Text>;
+}
+
+/** A captioned input of a sheet, named by its caption; a multi-line one starts at the top. */
+export function SheetField({
+  label,
+  multiline = false,
+  ...input
+}: Omit<TextInputProps, 'style'> & { label: string; testID: string }) {
+  return (
+    <>
+      <FieldLabel label={label} />
+      <TextInput
+        aria-label={label}
+        {...input}
+        {...(multiline && { multiline: true, textAlignVertical: 'top' as const })}
+        style={multiline ? [sheetStyles.input, sheetStyles.multiline] : sheetStyles.input}
+      />
+    </>
+  );
 }
 
 type SheetProps = {
