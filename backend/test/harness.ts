@@ -59,6 +59,12 @@ export const bondSeed: Group = { bond: insertMine(INTIMACY_TABLE) };
 /** `seed:conversation`: writes a conversation of the caller's as given. */
 export const conversationSeed: Group = { conversation: insertMine(CONVERSATIONS_TABLE) };
 
+/** A call room at a hundredth of its pace, with `seed:conversation` to call from. */
+export const callRoomOptions: StartOptions = {
+  extraGroups: { seed: conversationSeed },
+  roomPace: 0.01,
+};
+
 export const ref = {
   query: (name: string) => makeFunctionReference<'query'>(name) as FunctionReference<'query'>,
   mutation: (name: string) =>

@@ -5,8 +5,8 @@ import type { VisionSessionRecord } from '../../../src/foundation/backend/contra
 import type { StartOptions } from '../app';
 import {
   answer,
+  callRoomOptions,
   conversationCaller,
-  conversationSeed,
   errorOf,
   ref,
   startHarness,
@@ -20,11 +20,7 @@ let h: Harness;
 let serial = 0;
 
 beforeAll(async () => {
-  h = await startHarness({
-    devFunctions: true,
-    extraGroups: { seed: conversationSeed },
-    roomPace: 0.01,
-  });
+  h = await startHarness({ ...callRoomOptions, devFunctions: true });
 });
 afterAll(() => h.stop());
 
@@ -493,8 +489,7 @@ describe('the call room held against vanished, doubled and stalled callers', () 
     'holds against %s',
     async (_case, [options, body]) => {
       const on = await startHarness({
-        extraGroups: { seed: conversationSeed },
-        roomPace: 0.01,
+        ...callRoomOptions,
         now: () => clock,
         ...options,
       });

@@ -6,9 +6,9 @@ import type {
 } from '../../../src/foundation/backend/contract';
 import {
   answer,
+  callRoomOptions,
   codeOf,
   conversationCaller,
-  conversationSeed,
   putFile,
   ref,
   startHarness,
@@ -22,11 +22,7 @@ let h: Harness;
 let serial = 0;
 
 beforeAll(async () => {
-  h = await startHarness({
-    devFunctions: true,
-    extraGroups: { seed: conversationSeed },
-    roomPace: 0.01,
-  });
+  h = await startHarness({ ...callRoomOptions, devFunctions: true });
 });
 afterAll(() => h.stop());
 
