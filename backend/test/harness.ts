@@ -1,9 +1,12 @@
+import { request } from 'node:http';
+
 import { ConvexClient, ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference, type FunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
 import { startBackend, type RunningBackend, type StartOptions } from '../src/app';
 import { INTIMACY_TABLE } from '../src/chat/model';
+import { CONVERSATIONS_TABLE } from '../src/functions/conversationInbox';
 import { action, fail, mutation, query, type Group } from '../src/registry';
 
 /** A small group of test functions over a "notes" table. */
@@ -52,6 +55,15 @@ export const insertMine = (table: string) =>
 
 /** `seed:bond`: writes the caller's bond with a resident as given. */
 export const bondSeed: Group = { bond: insertMine(INTIMACY_TABLE) };
+
+/** `seed:conversation`: writes a conversation of the caller's as given. */
+export const conversationSeed: Group = { conversation: insertMine(CONVERSATIONS_TABLE) };
+
+/** A call room at a hundredth of its pace, with `seed:conversation` to call from. */
+export const callRoomOptions: StartOptions = {
+  extraGroups: { seed: conversationSeed },
+  roomPace: 0.01,
+};
 
 export const ref = {
   query: (name: string) => makeFunctionReference<'query'>(name) as FunctionReference<'query'>,
@@ -123,6 +135,32 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       await backend.stop();
     },
   };
+}
+
+/**
+ * A client of `on` signed in with `token` and one English conversation of the resident's,
+ * written through `conversationSeed` (which the harness must carry as `seed`).
+ */
+export async function conversationCaller(on: Harness, token: string, characterId: string) {
+  const c = on.client();
+  c.setAuth(async () => token);
+  const conversationId = (await c.mutation(ref.mutation('seed:conversation'), {
+    characterId,
+    language: 'en',
+  })) as string;
+  return { c, conversationId };
+}
+
+/** PUTs `body` to an upload URL; resolves with the status code. */
+export function putFile(url: string, contentType: string, body: Buffer): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'PUT', headers: { 'Content-Type': contentType } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** `client` signed in as `userId`, through a token the stub verifier accepts. */

@@ -1,18 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ConvexHttpClient } from 'convex/browser';
-
 import { ref, wait } from './harness';
+import { freePort, httpClient, signUpOn, startProgram, stopProgram, type Program } from './program';
 
 // The backend as its own program on one data folder, stopped by SIGKILL or SIGTERM between
 // sends, while a sender keeps going the way the app does: a failed send is sent again with the
 // same request id until the backend takes it.
 
-const projectRoot = path.resolve(__dirname, '..', '..');
 const SENDS = 24;
 // The warm words of the others share photos from the sixth message on.
 const PHOTOS = new Set([8, 12, 17, 20]);
@@ -20,46 +16,6 @@ const voiced = (i: number) => i % 3 === 0 && !PHOTOS.has(i);
 const VOICES = Array.from({ length: SENDS }, (_, i) => i).filter(voiced).length;
 // Replies after 45 to 175 ms and voices 75 ms later: most stops find work pending.
 const TIME_SCALE = '0.05';
-
-interface Running {
-  child: ChildProcess;
-  exited: Promise<unknown>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function startProgram(env: Record<string, string>): Promise<Running> {
-  // One process, tsx as a loader: a signal reaches the backend itself, not a wrapper.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    cwd: projectRoot,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`backend did not start: ${output}`)), 20_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/^listening on /m.test(output)) {
-        clearTimeout(timer);
-        resolve({ child, exited });
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    void exited.then(() => reject(new Error(`backend exited before listening: ${output}`)));
-  });
-}
 
 type Message = {
   _id: string;
@@ -72,7 +28,7 @@ type Message = {
 };
 
 let dataDir: string;
-let running: Running | null = null;
+let running: Program | null = null;
 let origin = '';
 let env: Record<string, string>;
 
@@ -89,8 +45,7 @@ beforeAll(async () => {
   };
 });
 afterAll(async () => {
-  running?.child.kill('SIGKILL');
-  await running?.exited;
+  await stopProgram(running, 'SIGKILL');
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -98,30 +53,12 @@ const start = async () => {
   running = await startProgram(env);
 };
 async function stop(signal: 'SIGKILL' | 'SIGTERM') {
-  const current = running!;
+  const current = running;
   running = null;
-  current.child.kill(signal);
-  await current.exited;
+  await stopProgram(current, signal);
 }
 
-const client = (token?: string) => {
-  const http = new ConvexHttpClient(origin, { logger: false });
-  if (token !== undefined) http.setAuth(token);
-  return http;
-};
-
-async function signUp(): Promise<string> {
-  const email = `restart.${Date.now()}@example.com`;
-  const signIn = (params: Record<string, unknown>) =>
-    client().action(ref.action('auth:signIn'), { provider: 'password', params }) as Promise<{
-      tokens?: { token: string };
-    }>;
-  await signIn({ email, password: 'password-1', flow: 'signUp' });
-  const mailed = await fetch(`${origin}/_dev/outbox?email=${encodeURIComponent(email)}`);
-  const { code } = (await mailed.json()) as { code: string };
-  const { tokens } = await signIn({ email, code, flow: 'email-verification' });
-  return tokens!.token;
-}
+const client = (token?: string) => httpClient(origin, token);
 
 /** Sends until the backend takes it, whichever process is up by then. */
 async function sendUntilTaken(token: string, conversationId: string, i: number) {
@@ -155,7 +92,7 @@ const mentions = (text: string | undefined, i: number) =>
 
 it('every message sent across kill -9 and clean restarts gets exactly one reply, voice and photo', async () => {
   await start();
-  const token = await signUp();
+  const token = await signUpOn(origin);
   const conversationId = (await client(token).mutation(
     ref.mutation('chat:getOrCreateMainConversation'),
     { characterId: 'aveli', locale: 'en' },

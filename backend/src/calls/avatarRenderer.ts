@@ -1,11 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 
 import { LOCAL_AVATAR_RENDERER_PATH } from '../../../src/foundation/backend/contract/viduAvatar';
 import { sameDigest } from '../auth/secrets';
 import type { Env, ReadDb } from '../registry';
 import { scriptedFailure } from './devFailures';
+import { jsonFrame } from './frames';
 import { admittedAvatar, avatarById, type StoredLiveAvatar } from './liveAvatars';
 
 export const AVATAR_RENDERER_PATH = LOCAL_AVATAR_RENDERER_PATH;
@@ -16,15 +17,6 @@ export interface AvatarRendererOptions {
   env: Env;
   read(): ReadDb;
   log(line: string): void;
-}
-
-function parse(data: RawData): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(data.toString());
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 /** One joined renderer: it speaks the agent's turns after its avatar's delay. */
@@ -59,7 +51,7 @@ export class AvatarRenderer {
     const timeout = setTimeout(() => ws.close(4001, 'no join'), 10_000);
     ws.once('message', (data) => {
       clearTimeout(timeout);
-      const message = parse(data);
+      const message = jsonFrame(data);
       const avatar =
         message?.type === 'join' &&
         typeof message.liveId === 'string' &&

@@ -8,36 +8,28 @@ import type { VisionSessionRecord } from '../../../src/foundation/backend/contra
 import type { StartOptions } from '../app';
 import {
   answer,
+  callRoomOptions,
+  conversationCaller,
   errorOf,
-  insertMine,
   ref,
   startHarness,
   type Harness,
   until,
 } from '../../test/harness';
-import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
 import { agentLine, subtitlePieces } from './agentLines';
 import { CALL_ROOM_PATH, relayedCaption, TurnListener } from './room';
 import { CALLER_GRACE_MS, HEARTBEAT_DEADLINE_MS, VISION_SESSION_MS } from './sessions';
-
-const seed = { conversation: insertMine(CONVERSATIONS_TABLE) };
 
 let h: Harness;
 let serial = 0;
 
 beforeAll(async () => {
-  h = await startHarness({ devFunctions: true, extraGroups: { seed }, roomPace: 0.01 });
+  h = await startHarness({ ...callRoomOptions, devFunctions: true });
 });
 afterAll(() => h.stop());
 
 async function caller(characterId = 'aveli', on: Harness = h) {
-  const c = on.client();
-  const token = `user:room${++serial}`;
-  c.setAuth(async () => token);
-  const conversationId = (await c.mutation(ref.mutation('seed:conversation'), {
-    characterId,
-    language: 'en',
-  })) as string;
+  const { c, conversationId } = await conversationCaller(on, `user:room${++serial}`, characterId);
   const prepare = (language = 'en') =>
     c.action(ref.action('volcVision:prepare'), {
       conversationId,
@@ -492,8 +484,7 @@ describe('the call room held against vanished, doubled and stalled callers', () 
     'holds against %s',
     async (_case, [options, body]) => {
       const on = await startHarness({
-        extraGroups: { seed },
-        roomPace: 0.01,
+        ...callRoomOptions,
         now: () => clock,
         ...options,
       });

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { FunctionArgs, FunctionReturnType } from 'convex/server';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 
 import {
   encodeVisionPacket,
@@ -19,6 +19,7 @@ import { internal } from '../internal';
 import type { Env, Files, FunctionRef, ReadDb } from '../registry';
 import { agentLine, subtitlePieces } from './agentLines';
 import { scriptedFailure } from './devFailures';
+import { jsonFrame } from './frames';
 import {
   dueEnd,
   openSessions,
@@ -103,15 +104,6 @@ const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const DEFAULT_WATCH_MS = 1000;
 
 type Join = { type: 'join'; roomId: string; userId: string; token: string };
-
-function parse(data: RawData): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(data.toString());
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 const isJoin = (message: Record<string, unknown> | null): message is Join =>
   message?.type === 'join' &&
@@ -218,7 +210,7 @@ export class CallRoom {
     ws.once('close', () => clearTimeout(timeout));
     ws.once('message', (data) => {
       clearTimeout(timeout);
-      const message = parse(data);
+      const message = jsonFrame(data);
       const session = isJoin(message) ? this.admitted(message) : null;
       if (session === null) {
         if (ws.readyState === ws.OPEN) {
@@ -325,7 +317,7 @@ class RoomAgent {
   ) {}
 
   start() {
-    this.ws.on('message', (data) => this.heard(parse(data)));
+    this.ws.on('message', (data) => this.heard(jsonFrame(data)));
     this.watch = setInterval(() => this.check(), Math.max(50, 500 * this.opts.pace));
     this.check();
   }

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { CharacterMoment, DaybookDay } from '../../../src/foundation/backend/contract';
 import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
-import { zonedInstant } from '../moments/life';
+import { zonedInstant } from '../zonedTime';
 
 const list = ref.query('characterMoments:listForCharacter');
 const toggle = ref.mutation('characterMoments:toggleLike');

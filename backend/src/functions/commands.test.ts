@@ -59,6 +59,21 @@ async function keptSkill(
   return id;
 }
 
+/** "/skill tune" of a kept skill: the reply that suggests the change, once it is the `count`th. */
+async function suggestTune(
+  c: ConvexClient,
+  conversationId: string,
+  skillId: string,
+  text: string,
+  count: number,
+) {
+  await send(c, conversationId, {
+    text,
+    skillCommand: { kind: 'tune', personalizedSkillId: skillId },
+  });
+  return reply(c, conversationId, count);
+}
+
 describe('style commands', () => {
   it('answer with a receipt whose revision rises per user and resident, and shape later replies', async () => {
     const c = user();
@@ -174,11 +189,7 @@ describe('skill commands', () => {
     const c = user();
     const id = await room(c);
     const skillId = await keptSkill(c, id);
-    await send(c, id, {
-      text: 'shorter please',
-      skillCommand: { kind: 'tune', personalizedSkillId: skillId },
-    });
-    const suggestion = await reply(c, id, 2);
+    const suggestion = await suggestTune(c, id, skillId, 'shorter please', 2);
     expect(suggestion.card).toMatch(/^skill_evolution:/);
     expect(
       await query<any[]>(c, 'personalizedSkills:listConversationEvolutions', {
@@ -198,11 +209,9 @@ describe('skill commands', () => {
     const c = user();
     const id = await room(c);
     const skillId = await keptSkill(c, id);
-    await send(c, id, {
-      text: 'shorter please',
-      skillCommand: { kind: 'tune', personalizedSkillId: skillId },
-    });
-    const evolutionId = String((await reply(c, id, 2)).card).replace('skill_evolution:', '');
+    const evolutionId = String(
+      (await suggestTune(c, id, skillId, 'shorter please', 2)).card,
+    ).replace('skill_evolution:', '');
     expect(
       await codeOf(
         c.mutation(ref.mutation('personalizedSkills:approve'), {
@@ -365,10 +374,8 @@ describe('skill run controls', () => {
     const c = user();
     const id = await room(c);
     const skillId = await keptSkill(c, id);
-    const tune = async (text: string, count: number) => {
-      await send(c, id, { text, skillCommand: { kind: 'tune', personalizedSkillId: skillId } });
-      return String((await reply(c, id, count)).card).replace('skill_evolution:', '');
-    };
+    const tune = async (text: string, count: number) =>
+      String((await suggestTune(c, id, skillId, text, count)).card).replace('skill_evolution:', '');
     const learned = await tune('shorter please', 2);
     const dismissed = await tune('in French', 3);
 

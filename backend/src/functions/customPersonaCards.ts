@@ -8,7 +8,14 @@ import {
   type PersonaDraft,
 } from '../../../src/foundation/backend/contract';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
-import { fail, implement, type Files, type ReadDb, type WriteDb } from '../registry';
+import {
+  fail,
+  implement,
+  type Files,
+  type MutationCtx,
+  type ReadDb,
+  type WriteDb,
+} from '../registry';
 import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
 import { UPLOADS_TABLE } from './storage';
 
@@ -276,6 +283,20 @@ const unfinished = (db: ReadDb, userId: string) =>
     .sort((a, b) => (b.updatedAt ?? b._creationTime) - (a.updatedAt ?? a._creationTime))
     .map((c) => ({ _id: c._id, displayName: c.displayName }));
 
+/** Puts the caller's uploaded image `key` under `field`, on the card and on its draft alike. */
+function attachImage(
+  ctx: MutationCtx,
+  cardId: string,
+  key: string,
+  field: 'faceReferenceKey' | 'avatarKey',
+): null {
+  const userId = ctx.auth.requireUser();
+  const card = ownCard(ctx.db, userId, cardId);
+  ownUpload(ctx.db, ctx.files, userId, key, isImage);
+  saveCard(ctx.db, card, { draft: { ...card.draft, [field]: key }, [field]: key }, ctx.env.now());
+  return null;
+}
+
 export default implement(CONTRACT.customPersonaCards, {
   listMine: (ctx, { characterId }) => {
     const userId = ctx.auth.requireUser();
@@ -347,23 +368,10 @@ export default implement(CONTRACT.customPersonaCards, {
     return null;
   },
 
-  attachAvatarReference: (ctx, { cardId, key }) => {
-    const userId = ctx.auth.requireUser();
-    const card = ownCard(ctx.db, userId, cardId);
-    ownUpload(ctx.db, ctx.files, userId, key, isImage);
-    const draft = { ...card.draft, faceReferenceKey: key };
-    saveCard(ctx.db, card, { draft, faceReferenceKey: key }, ctx.env.now());
-    return null;
-  },
+  attachAvatarReference: (ctx, { cardId, key }) =>
+    attachImage(ctx, cardId, key, 'faceReferenceKey'),
 
-  setResidentAvatar: (ctx, { cardId, key }) => {
-    const userId = ctx.auth.requireUser();
-    const card = ownCard(ctx.db, userId, cardId);
-    ownUpload(ctx.db, ctx.files, userId, key, isImage);
-    const draft = { ...card.draft, avatarKey: key };
-    saveCard(ctx.db, card, { draft, avatarKey: key }, ctx.env.now());
-    return null;
-  },
+  setResidentAvatar: (ctx, { cardId, key }) => attachImage(ctx, cardId, key, 'avatarKey'),
 
   attachVoiceSample: (ctx, { cardId, key, contentType }) => {
     const userId = ctx.auth.requireUser();

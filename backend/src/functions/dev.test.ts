@@ -2,22 +2,18 @@ import type { ConvexClient, ConvexHttpClient } from 'convex/browser';
 
 import {
   answer,
+  bondSeed,
+  conversationSeed,
   errorOf,
-  insertMine,
   metRoom,
   ref,
   startHarness,
   wait,
   type Harness,
 } from '../../test/harness';
-import { INTIMACY_TABLE } from '../chat/model';
 import type { Group } from '../registry';
-import { CONVERSATIONS_TABLE } from './conversationInbox';
 
-const seed: Group = {
-  conversation: insertMine(CONVERSATIONS_TABLE),
-  bond: insertMine(INTIMACY_TABLE),
-};
+const seed: Group = { ...conversationSeed, ...bondSeed };
 
 const setUnread = ref.mutation('dev:setUnread');
 const inbox = ref.query('conversationInbox:listMine');

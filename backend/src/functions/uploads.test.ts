@@ -1,8 +1,6 @@
-import { request } from 'node:http';
-
 import type { ConvexClient } from 'convex/browser';
 
-import { codeOf, ref, startHarness, type Harness } from '../../test/harness';
+import { codeOf, putFile, ref, startHarness, type Harness } from '../../test/harness';
 import { makeVoiceWav } from '../chat/media';
 
 let h: Harness;
@@ -21,17 +19,6 @@ const voiceTicket = (args: Record<string, unknown>) =>
   c.action(ref.action('storage:createVoiceUploadUrl'), args);
 const transcribe = (args: Record<string, unknown>) =>
   c.action(ref.action('voiceCall:transcribe'), args) as Promise<{ text: string }>;
-
-function put(url: string, contentType: string, body: Buffer): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'PUT', headers: { 'Content-Type': contentType } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 describe('upload tickets', () => {
   it.each([
@@ -52,7 +39,7 @@ describe('upload tickets', () => {
         url: `${h.backend.origin}/files/${t.key}`,
         key: expect.stringMatching(/^[0-9a-f]{32}$/),
       });
-      expect(await put(t.uploadUrl, type, body)).toBe(200);
+      expect(await putFile(t.uploadUrl, type, body)).toBe(200);
     },
   );
 

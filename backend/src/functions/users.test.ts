@@ -3,15 +3,14 @@ import { ConvexClient, ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
-import { codeOf, insertMine, startTestBackend } from '../../test/harness';
+import { codeOf, conversationSeed, startTestBackend } from '../../test/harness';
 import type { RunningBackend } from '../app';
 import { mutation, type Group } from '../registry';
-import { CONVERSATIONS_TABLE } from './conversationInbox';
 import { CLIENT_VERSIONS_TABLE } from './app';
 
 // Writes what the chat and the release tooling will write, until they exist.
 const seed: Group = {
-  conversation: insertMine(CONVERSATIONS_TABLE),
+  ...conversationSeed,
   release: mutation((ctx, fields) => ctx.db.insert(CLIENT_VERSIONS_TABLE, fields)),
 };
 

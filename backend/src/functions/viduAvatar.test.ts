@@ -1,46 +1,33 @@
-import { request } from 'node:http';
-
 import WebSocket from 'ws';
 
 import type {
   LiveAvatarRecord,
   VisionSessionRecord,
 } from '../../../src/foundation/backend/contract';
-import { answer, codeOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
+import {
+  answer,
+  callRoomOptions,
+  codeOf,
+  conversationCaller,
+  putFile,
+  ref,
+  startHarness,
+  type Harness,
+} from '../../test/harness';
 import { AVATAR_RENDERER_PATH } from '../calls/avatarRenderer';
 import { RENDER_DELAY_MS } from '../calls/liveAvatars';
 import { CALL_ROOM_PATH } from '../calls/room';
-import { CONVERSATIONS_TABLE } from './conversationInbox';
-
-const seed = { conversation: insertMine(CONVERSATIONS_TABLE) };
 
 let h: Harness;
 let serial = 0;
 
 beforeAll(async () => {
-  h = await startHarness({ devFunctions: true, extraGroups: { seed }, roomPace: 0.01 });
+  h = await startHarness({ ...callRoomOptions, devFunctions: true });
 });
 afterAll(() => h.stop());
 
-function put(url: string, contentType: string, body: Buffer): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'PUT', headers: { 'Content-Type': contentType } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 async function caller(characterId = 'aveli') {
-  const c = h.client();
-  const token = `user:avatar${++serial}`;
-  c.setAuth(async () => token);
-  const conversationId = (await c.mutation(ref.mutation('seed:conversation'), {
-    characterId,
-    language: 'en',
-  })) as string;
+  const { c, conversationId } = await conversationCaller(h, `user:avatar${++serial}`, characterId);
   const me = {
     c,
     configuration: (id = characterId) =>
@@ -66,7 +53,7 @@ async function caller(characterId = 'aveli') {
         size: body.length,
         avatar: true,
       })) as { uploadUrl: string; url: string; key: string };
-      expect(await put(ticket.uploadUrl, type, body)).toBe(200);
+      expect(await putFile(ticket.uploadUrl, type, body)).toBe(200);
       return ticket;
     },
     setReference: (args: Record<string, unknown>) =>

@@ -27,6 +27,13 @@ async function postTicket(url: string, body: unknown) {
   };
 }
 
+/** An MP3 stream of one of the caller's resident messages. */
+const prepareStream = (client: ConvexClient, messageId: string) =>
+  client.action(ref.action('voice:prepareCallStream'), { messageId, format: 'mp3' }) as Promise<{
+    url: string;
+    ticket: string;
+  }>;
+
 const residentMessages = (messages: Message[]) => messages.filter((m) => m.role === 'assistant');
 
 /** A call turn sent in a met room, and its reply messages once every voice is served. */
@@ -92,10 +99,7 @@ describe('voice:prepareCallStream', () => {
   it('gives a stream address and a ticket that fetches MP3 bytes once', async () => {
     const client = run.user();
     const { replies } = await callTurn(client);
-    const stream = (await client.action(ref.action('voice:prepareCallStream'), {
-      messageId: replies[0]._id,
-      format: 'mp3',
-    })) as { url: string; ticket: string };
+    const stream = await prepareStream(client, replies[0]._id);
     expect(stream.url).toBe(`${run.h.backend.origin}/calls/stream`);
 
     const first = await postTicket(stream.url, { ticket: stream.ticket });
@@ -119,10 +123,7 @@ describe('voice:prepareCallStream', () => {
   it('refuses a ticket past its time', async () => {
     const client = run.user();
     const { replies } = await callTurn(client);
-    const stream = (await client.action(ref.action('voice:prepareCallStream'), {
-      messageId: replies[0]._id,
-      format: 'mp3',
-    })) as { url: string; ticket: string };
+    const stream = await prepareStream(client, replies[0]._id);
     clock.now += CALL_STREAM_TICKET_TTL_MS + 1;
     expect((await postTicket(stream.url, { ticket: stream.ticket })).status).toBe(404);
   });
@@ -134,10 +135,8 @@ describe('voice:prepareCallStream', () => {
       conversationId,
     })) as Message[];
     const own = messages.find((m) => m.role === 'user')!;
-    const prepare = (client: ConvexClient, messageId: string) =>
-      client.action(ref.action('voice:prepareCallStream'), { messageId, format: 'mp3' });
-    expect(await codeOf(prepare(run.user(), replies[0]._id))).toBe('MESSAGE_NOT_FOUND');
-    expect(await codeOf(prepare(owner, own._id))).toBe('MESSAGE_NOT_FOUND');
-    expect(await codeOf(prepare(owner, 'nothing-here'))).toBe('MESSAGE_NOT_FOUND');
+    expect(await codeOf(prepareStream(run.user(), replies[0]._id))).toBe('MESSAGE_NOT_FOUND');
+    expect(await codeOf(prepareStream(owner, own._id))).toBe('MESSAGE_NOT_FOUND');
+    expect(await codeOf(prepareStream(owner, 'nothing-here'))).toBe('MESSAGE_NOT_FOUND');
   });
 });

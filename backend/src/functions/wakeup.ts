@@ -1,7 +1,7 @@
 import { CONTRACT, type WakeupSettings } from '../../../src/foundation/backend/contract';
 import { isCharacterId } from '../chat/model';
 import { fail, implement, type WriteDb } from '../registry';
-import { isTimeZone } from '../skills/zonedTime';
+import { isTimeZone } from '../zonedTime';
 import {
   checkCode,
   storedWakeup,

@@ -6,6 +6,7 @@ import type {
 import { MOMENT_PREFIX } from '../files/media';
 import { internal } from '../internal';
 import type { Env, Files, MutationCtx, ReadDb } from '../registry';
+import { zonedInstant } from '../zonedTime';
 import {
   LIVES,
   type ResidentId,
@@ -56,44 +57,6 @@ interface LivedMoment {
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 const utcMidnight = (ms: number) => Math.floor(ms / DAY_MS) * DAY_MS;
 const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-
-const zoneFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** How far `timeZone`'s wall clock is ahead of UTC at `instant`. */
-function zoneOffset(instant: number, timeZone: string): number {
-  let format = zoneFormats.get(timeZone);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    zoneFormats.set(timeZone, format);
-  }
-  const part = (type: string) =>
-    Number(format.formatToParts(instant).find((p) => p.type === type)?.value ?? 0);
-  const wall = Date.UTC(
-    part('year'),
-    part('month') - 1,
-    part('day'),
-    part('hour'),
-    part('minute'),
-    part('second'),
-  );
-  return wall - Math.floor(instant / 1000) * 1000;
-}
-
-/** The instant at which the wall clock of `timeZone` reads hour:minute on the given date. */
-export function zonedInstant(dateMs: number, hour: number, minute: number, timeZone: string) {
-  const wall = dateMs + (hour * 60 + minute) * 60_000;
-  const guess = wall - zoneOffset(wall, timeZone);
-  return wall - zoneOffset(guess, timeZone);
-}
 
 /** Her first start has her a whole round of her script into her life. */
 const firstDay = (id: ResidentId) => -(LIVES[id].days.length - 1);

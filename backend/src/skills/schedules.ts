@@ -7,7 +7,7 @@ import { fail, type MutationCtx } from '../registry';
 import type { StoredSkill } from './personalSkills';
 import { startResearch } from './research';
 import { keptSkill } from './skillEdits';
-import { isTimeZone, nextRunAfter } from './zonedTime';
+import { isTimeZone, nextRunAfter } from '../zonedTime';
 
 type SkillSchedule = NonNullable<PersonalizedSkill['schedule']>;
 

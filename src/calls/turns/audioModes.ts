@@ -1,10 +1,10 @@
 import { setAudioMode } from '@/foundation/audio';
 
-/** Recording allowed, sound in silent mode, never through the earpiece; a failure is ignored. */
-export async function setRecordMode(): Promise<void> {
+/** Sound in silent mode, never through the earpiece; a failure is ignored. */
+async function setCallMode(allowsRecording: boolean): Promise<void> {
   try {
     await setAudioMode({
-      allowsRecording: true,
+      allowsRecording,
       playsInSilentMode: true,
       shouldRouteThroughEarpiece: false,
     });
@@ -13,15 +13,8 @@ export async function setRecordMode(): Promise<void> {
   }
 }
 
-/** Playback only, in silent mode, never through the earpiece; a failure is ignored. */
-export async function setPlaybackMode(): Promise<void> {
-  try {
-    await setAudioMode({
-      allowsRecording: false,
-      playsInSilentMode: true,
-      shouldRouteThroughEarpiece: false,
-    });
-  } catch {
-    // the call goes on in whatever mode the device kept
-  }
-}
+/** Recording allowed, in the call's mode. */
+export const setRecordMode = (): Promise<void> => setCallMode(true);
+
+/** Playback only, in the call's mode. */
+export const setPlaybackMode = (): Promise<void> => setCallMode(false);

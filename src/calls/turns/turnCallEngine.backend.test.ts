@@ -18,6 +18,7 @@ import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { postJsonForBytes } from '@/foundation/files/httpClient';
 
 import { bondSeed, metRoom, startHarness, type Harness } from '../../../backend/test/harness';
+import { systemClock } from '../controller';
 import { createFakeCallRecorder, type FakeCallRecorder } from './callRecorder.fake';
 import { TurnCallEngine, type CallBackend, type CallMessage } from './turnCallEngine';
 
@@ -124,14 +125,7 @@ async function startCall({ streamPath, storedVoiceFails = false }: Overrides = {
           timeoutMs,
         ),
       backend,
-      clock: {
-        now: () => Date.now(),
-        setTimeout: (run, ms) => setTimeout(run, ms),
-        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-        setInterval: (run, ms) => setInterval(run, ms),
-        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-        random: () => 0,
-      },
+      clock: { ...systemClock, random: () => 0 },
     },
   );
   const unsubscribe = client.onUpdate(

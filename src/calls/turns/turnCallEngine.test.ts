@@ -7,6 +7,7 @@ import {
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { http, postJsonForBytes } from '@/foundation/files/httpClient.fake';
 
+import { systemClock } from '../controller';
 import { createFakeCallRecorder, type FakeCallRecorder } from './callRecorder.fake';
 import { TurnCallEngine, type CallBackend, type CallMessage } from './turnCallEngine';
 
@@ -37,14 +38,7 @@ function makeEngine() {
       postJsonForBytes,
       backend,
       // No jitter: the ringing lasts exactly 1,500 ms.
-      clock: {
-        now: () => Date.now(),
-        setTimeout: (run, ms) => setTimeout(run, ms),
-        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-        setInterval: (run, ms) => setInterval(run, ms),
-        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-        random: () => 0,
-      },
+      clock: { ...systemClock, random: () => 0 },
     },
   );
 }

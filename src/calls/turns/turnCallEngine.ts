@@ -10,6 +10,7 @@ import { base64FromBytes, type FileSystem } from '@/foundation/files';
 import type { Locale } from '@/foundation/locale';
 import type { HttpAnswer } from '@/foundation/files/httpClient.types';
 
+import { systemClock, type VisionClock } from '../controller';
 import type { CallStatus } from '../voice/callEngine';
 import type { CallRecorder, CallTake } from './callRecorder.types';
 import { writeRingbackWav } from './ringback';
@@ -44,14 +45,8 @@ export type CallBackend = {
 
 type Handle = unknown;
 
-export type CallClock = {
-  now(): number;
-  setTimeout(run: () => void, ms: number): Handle;
-  clearTimeout(handle: Handle): void;
-  setInterval(run: () => void, ms: number): Handle;
-  clearInterval(handle: Handle): void;
-  random(): number;
-};
+/** The call controller's clock, and the ringing's jitter. */
+export type CallClock = VisionClock & { random(): number };
 
 export type TurnCallDeps = {
   recorder: CallRecorder;
@@ -75,15 +70,7 @@ export type TurnCallOptions = {
   strings: CallEngineStrings;
 };
 
-// Read through the globals on each call, so a test's faked timers apply.
-const systemClock: CallClock = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-  random: () => Math.random(),
-};
+const callClock: CallClock = { ...systemClock, random: () => Math.random() };
 
 export const TICK_MS = 100;
 const ONSET_DB = -32;
@@ -154,7 +141,7 @@ export class TurnCallEngine {
     private readonly options: TurnCallOptions,
     private readonly deps: TurnCallDeps,
   ) {
-    this.clock = deps.clock ?? systemClock;
+    this.clock = deps.clock ?? callClock;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -312,15 +299,7 @@ export class TurnCallEngine {
         this.opBusy = false;
         return;
       }
-      try {
-        await this.deps.recorder.start();
-        this.recorderOn = true;
-        this.recorderStartedAt = this.clock.now();
-      } catch {
-        this.opBusy = false;
-        if (!this.ended) this.set({ errorText: this.options.strings.audioFailed, status: 'error' });
-        return;
-      }
+      if (!(await this.startRecorder())) return;
       this.opBusy = false;
       // Ended or muted while the recorder was starting: it must not stay on.
       if (this.ended || this.mutedFlag) {
@@ -386,15 +365,20 @@ export class TurnCallEngine {
       this.opBusy = false;
       return;
     }
+    if (await this.startRecorder()) this.opBusy = false;
+  }
+
+  /** Starts the recorder; when it will not start, the call that can never hear ends in an error. */
+  private async startRecorder(): Promise<boolean> {
     try {
       await this.deps.recorder.start();
       this.recorderOn = true;
       this.recorderStartedAt = this.clock.now();
-      this.opBusy = false;
+      return true;
     } catch {
       this.opBusy = false;
-      // A recorder that will not restart leaves a call that can never hear again.
       if (!this.ended) this.set({ errorText: this.options.strings.audioFailed, status: 'error' });
+      return false;
     }
   }
 

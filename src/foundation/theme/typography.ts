@@ -37,6 +37,14 @@ export const type = frozen({
     textTransform: 'uppercase',
     color: colors.mute,
   },
+  /** The caption over an input. */
+  fieldLabel: {
+    fontFamily: fonts.mono,
+    fontSize: 10,
+    letterSpacing: tracking.wider2,
+    textTransform: 'uppercase',
+    color: colors.mute,
+  },
   monoCaption: {
     fontFamily: fonts.mono,
     fontSize: 10,

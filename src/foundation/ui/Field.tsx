@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, radius, space, tracking } from '@/foundation/theme';
+import { colors, fonts, radius, space, type } from '@/foundation/theme';
 
 export type FieldProps = TextInputProps & {
   label?: string;
@@ -45,14 +45,7 @@ export function Field({ label, containerStyle, style, ...input }: FieldProps) {
 
 const styles = StyleSheet.create({
   block: { marginBottom: space.lg },
-  label: {
-    fontFamily: fonts.mono,
-    fontSize: 10,
-    letterSpacing: tracking.wider2,
-    textTransform: 'uppercase',
-    color: colors.mute,
-    marginBottom: 6,
-  },
+  label: { ...type.fieldLabel, marginBottom: 6 },
   input: {
     fontFamily: fonts.sans,
     fontSize: 17,

@@ -4,6 +4,7 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -21,18 +22,28 @@ type ButtonProps = {
 export type PrimaryButtonProps = ButtonProps & { loading?: boolean };
 export type OutlineButtonProps = ButtonProps;
 
-/** Both buttons: a refused press fires nothing; an accepted one taps first, without waiting. */
-function FramedButton({
+/** How a framed button is drawn: at rest, held down, disabled, and its label. */
+export type ButtonLook = {
+  rest: StyleProp<ViewStyle>;
+  pressed?: StyleProp<ViewStyle>;
+  disabled: StyleProp<ViewStyle>;
+  label: StyleProp<TextStyle>;
+};
+
+/**
+ * The app's button in a look of the caller's: a refused press fires nothing; an accepted one
+ * taps first, without waiting.
+ */
+export function FramedButton({
   label,
   onPress,
   loading,
   disabled = false,
   style,
   testID,
-  variant,
-}: PrimaryButtonProps & { variant: keyof typeof variants }) {
+  look,
+}: PrimaryButtonProps & { look: ButtonLook }) {
   const refused = disabled || loading === true;
-  const look = variants[variant];
   return (
     <Pressable
       testID={testID}
@@ -47,17 +58,16 @@ function FramedButton({
         onPress?.();
       }}
       style={({ pressed }) => [
-        styles.button,
         look.rest,
         pressed && look.pressed,
-        disabled && styles.disabled,
+        disabled && look.disabled,
         style,
       ]}
     >
       {loading ? (
         <ActivityIndicator size="small" color={colors.paper} />
       ) : (
-        <Text style={[styles.label, look.label]}>{label}</Text>
+        <Text style={look.label}>{label}</Text>
       )}
     </Pressable>
   );
@@ -65,12 +75,12 @@ function FramedButton({
 
 /** The filled button; while `loading` a spinner takes the label's place (without dimming). */
 export function PrimaryButton({ loading = false, ...props }: PrimaryButtonProps) {
-  return <FramedButton {...props} loading={loading} variant="primary" />;
+  return <FramedButton {...props} loading={loading} look={looks.primary} />;
 }
 
 /** The secondary button: outlined, no loading state. */
 export function OutlineButton(props: OutlineButtonProps) {
-  return <FramedButton {...props} variant="outline" />;
+  return <FramedButton {...props} look={looks.outline} />;
 }
 
 const styles = StyleSheet.create({
@@ -91,7 +101,17 @@ const styles = StyleSheet.create({
   outlineLabel: { color: colors.ink },
 });
 
-const variants = {
-  primary: { rest: styles.primary, pressed: styles.primaryPressed, label: styles.primaryLabel },
-  outline: { rest: styles.outline, pressed: styles.outlinePressed, label: styles.outlineLabel },
-};
+const looks = {
+  primary: {
+    rest: [styles.button, styles.primary],
+    pressed: styles.primaryPressed,
+    disabled: styles.disabled,
+    label: [styles.label, styles.primaryLabel],
+  },
+  outline: {
+    rest: [styles.button, styles.outline],
+    pressed: styles.outlinePressed,
+    disabled: styles.disabled,
+    label: [styles.label, styles.outlineLabel],
+  },
+} satisfies Record<string, ButtonLook>;

@@ -1,5 +1,5 @@
 import type { ColorValue } from 'react-native';
-import Svg, { Line, Path } from 'react-native-svg';
+import Svg, { Line, Path, Rect } from 'react-native-svg';
 
 import { colors } from '@/foundation/theme';
 
@@ -53,6 +53,25 @@ export function CloseIcon({
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Line x1="6" y1="6" x2="18" y2="18" {...line} />
       <Line x1="18" y1="6" x2="6" y2="18" {...line} />
+    </Svg>
+  );
+}
+
+/** The filled play triangle of a player. */
+export function PlayIcon({ size = 14, color = colors.ink }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M8 5.5 L19 12 L8 18.5 Z" fill={color} />
+    </Svg>
+  );
+}
+
+/** The filled pause bars of a player. */
+export function PauseIcon({ size = 14, color = colors.ink }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x="6.5" y="5.5" width="3.8" height="13" rx="1" fill={color} />
+      <Rect x="13.7" y="5.5" width="3.8" height="13" rx="1" fill={color} />
     </Svg>
   );
 }

@@ -2,12 +2,14 @@ export { Avatar, type AvatarProps } from './Avatar';
 export { avatarLetter } from './avatarLetter';
 export { BottomSheet } from './BottomSheet';
 export {
+  FramedButton,
   OutlineButton,
   PrimaryButton,
+  type ButtonLook,
   type OutlineButtonProps,
   type PrimaryButtonProps,
 } from './buttons';
-export { Chip, type ChipProps } from './Chip';
+export { Chip, type ChipLook, type ChipProps } from './Chip';
 export { DismissKeyboard, type DismissKeyboardProps } from './DismissKeyboard';
 export { Eyebrow } from './Eyebrow';
 export { Field, type FieldProps } from './Field';
@@ -18,6 +20,8 @@ export {
   CallIcon,
   CloseIcon,
   iconStroke,
+  PauseIcon,
+  PlayIcon,
   PlusIcon,
   type IconProps,
   type LineIconProps,

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
+  type ImageLoadEvent,
   type LayoutChangeEvent,
   type StyleProp,
   StyleSheet,
@@ -141,35 +142,40 @@ type ImageProps = {
   testID?: string;
 };
 
-/** A lone image at its own aspect ratio, never taller than the cap. */
-export function SingleImage({ uri, imageNote, onOpen, onDoubleLike, testID }: ImageProps) {
+/**
+ * An image of a moment that opens on a tap and likes on a double tap, fading in over
+ * `fadeMs` once it has loaded.
+ */
+function TappableImage({
+  uri,
+  imageNote,
+  onOpen,
+  onDoubleLike,
+  testID,
+  fadeMs,
+  frameStyle,
+  onLayout,
+  onLoad,
+}: ImageProps & {
+  fadeMs: number;
+  frameStyle: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onLoad?: (event: ImageLoadEvent) => void;
+}) {
   const gesture = useTapGesture(uri, onOpen, onDoubleLike);
-  const [aspect, setAspect] = useState(0.8);
-  const [width, setWidth] = useState(0);
   const opacity = useSharedValue(0);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   return (
     <GestureDetector gesture={gesture}>
-      <View
-        testID={testID}
-        collapsable={false}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        style={[styles.single, width > 0 && { height: singleImageHeight(width, aspect) }]}
-      >
+      <View testID={testID} collapsable={false} onLayout={onLayout} style={frameStyle}>
         <Animated.Image
           source={{ uri }}
           accessibilityLabel={imageNote}
           resizeMode="cover"
           style={[StyleSheet.absoluteFill, fade]}
           onLoad={(e) => {
-            const loaded = (w: number, h: number) => {
-              if (w > 0 && h > 0) setAspect(w / h);
-            };
-            const { width: w, height: h } = e.nativeEvent?.source ?? { width: 0, height: 0 };
-            // The web's load event may carry no size; the loaded image is asked for it then.
-            if (w > 0 && h > 0) loaded(w, h);
-            else Image.getSize(uri, loaded, () => {});
-            opacity.set(withTiming(1, { duration: 200 }));
+            onLoad?.(e);
+            opacity.set(withTiming(1, { duration: fadeMs }));
           }}
         />
       </View>
@@ -177,34 +183,38 @@ export function SingleImage({ uri, imageNote, onOpen, onDoubleLike, testID }: Im
   );
 }
 
-/** A square cell of the grid. */
-export function GalleryCell({
-  uri,
-  size,
-  imageNote,
-  onOpen,
-  onDoubleLike,
-  testID,
-}: ImageProps & { size: number }) {
-  const gesture = useTapGesture(uri, onOpen, onDoubleLike);
-  const opacity = useSharedValue(0);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+/** A lone image at its own aspect ratio, never taller than the cap. */
+export function SingleImage({ uri, ...image }: ImageProps) {
+  const [aspect, setAspect] = useState(0.8);
+  const [width, setWidth] = useState(0);
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        testID={testID}
-        collapsable={false}
-        style={[styles.cell, { width: size, height: size }]}
-      >
-        <Animated.Image
-          source={{ uri }}
-          accessibilityLabel={imageNote}
-          resizeMode="cover"
-          style={[StyleSheet.absoluteFill, fade]}
-          onLoad={() => opacity.set(withTiming(1, { duration: 150 }))}
-        />
-      </View>
-    </GestureDetector>
+    <TappableImage
+      uri={uri}
+      {...image}
+      fadeMs={200}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      frameStyle={[styles.single, width > 0 && { height: singleImageHeight(width, aspect) }]}
+      onLoad={(e) => {
+        const loaded = (w: number, h: number) => {
+          if (w > 0 && h > 0) setAspect(w / h);
+        };
+        const { width: w, height: h } = e.nativeEvent?.source ?? { width: 0, height: 0 };
+        // The web's load event may carry no size; the loaded image is asked for it then.
+        if (w > 0 && h > 0) loaded(w, h);
+        else Image.getSize(uri, loaded, () => {});
+      }}
+    />
+  );
+}
+
+/** A square cell of the grid. */
+export function GalleryCell({ size, ...image }: ImageProps & { size: number }) {
+  return (
+    <TappableImage
+      {...image}
+      fadeMs={150}
+      frameStyle={[styles.cell, { width: size, height: size }]}
+    />
   );
 }
 

@@ -1,15 +1,21 @@
 import { useMutation } from 'convex/react';
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
-import { showAlert } from '@/foundation/alerts';
-import { useBusy } from '@/foundation/auth/useBusy';
 import { api } from '@/foundation/backend/api';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
+import { Chip } from '@/foundation/ui';
 
-import { FieldLabel, OptionChip, Primary, Sheet, sheetStyles as styles } from './sheetParts';
+import {
+  FieldLabel,
+  SaveButton,
+  Sheet,
+  SheetField,
+  sheetStyles as styles,
+  useSheetSave,
+} from './sheetParts';
 import {
   canSaveEdit,
   editDraftOf,
@@ -54,20 +60,13 @@ function resultLabel(kind: ResultKind, locale: Locale): string {
 export function EditSkillModal({ skill, locale, onClose }: Props) {
   const update = useMutation(api.personalizedSkills.update);
   const [draft, setDraft] = useState<EditDraft>(() => editDraftOf(skill));
-  const { busy, begin, end } = useBusy();
+  const { busy, save: send } = useSheetSave(locale, onClose);
 
   const change = (fields: Partial<EditDraft>) => setDraft((before) => ({ ...before, ...fields }));
 
   async function save() {
-    if (!canSaveEdit(draft) || !begin()) return;
-    try {
-      await update(editPayload(skill._id, draft));
-      onClose();
-    } catch {
-      showAlert(copyFor(locale, "Couldn't save that", '暂时没能保存', '保存できませんでした'));
-    } finally {
-      end();
-    }
+    if (!canSaveEdit(draft)) return;
+    await send(() => update(editPayload(skill._id, draft)));
   }
 
   const resident = residentOf(skill);
@@ -90,45 +89,39 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
       testID="skill-edit-sheet"
     >
       <>
-        <FieldLabel label={labels.name} />
-        <TextInput
+        <SheetField
           testID="skill-edit-name"
-          aria-label={labels.name}
+          label={labels.name}
           value={draft.title}
           maxLength={EDIT_MAXIMUMS.title}
           onChangeText={(title) => change({ title })}
-          style={styles.input}
         />
-        <FieldLabel label={labels.whenToUse} />
-        <TextInput
+        <SheetField
           testID="skill-edit-when"
-          aria-label={labels.whenToUse}
+          label={labels.whenToUse}
           value={draft.whenToUse}
           maxLength={EDIT_MAXIMUMS.whenToUse}
           onChangeText={(whenToUse) => change({ whenToUse })}
           multiline
-          textAlignVertical="top"
-          style={[styles.input, styles.multiline]}
         />
-        <FieldLabel label={labels.instructions} />
-        <TextInput
+        <SheetField
           testID="skill-edit-instructions"
-          aria-label={labels.instructions}
+          label={labels.instructions}
           value={draft.instructions}
           maxLength={EDIT_MAXIMUMS.instructions}
           onChangeText={(instructions) => change({ instructions })}
           multiline
-          textAlignVertical="top"
-          style={[styles.input, styles.multiline]}
         />
         <FieldLabel label={copyFor(locale, 'source standard', '来源标准', '情報源')} />
         <View style={styles.chips} role="radiogroup">
           {SOURCE_POLICIES.map((policy) => (
-            <OptionChip
+            <Chip
+              role="radio"
+              look="option"
               key={policy}
               testID={`skill-source-${policy}`}
               label={sourceLabel(policy, locale)}
-              selected={draft.sourcePolicy === policy}
+              active={draft.sourcePolicy === policy}
               onPress={() => change({ sourcePolicy: policy })}
             />
           ))}
@@ -136,11 +129,13 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
         <FieldLabel label={copyFor(locale, 'research depth', '研究深度', '調査の深さ')} />
         <View style={styles.chips} role="radiogroup">
           {RESEARCH_DETAILS.map((detail) => (
-            <OptionChip
+            <Chip
+              role="radio"
+              look="option"
               key={detail}
               testID={`skill-depth-${detail}`}
               label={depthLabel(detail, locale)}
-              selected={draft.detail === detail}
+              active={draft.detail === detail}
               onPress={() => change({ detail })}
             />
           ))}
@@ -148,28 +143,25 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
         <FieldLabel label={copyFor(locale, 'preferred results', '优先结果', '優先する結果')} />
         <View style={styles.chips}>
           {RESULT_KINDS.map((kind) => (
-            <OptionChip
+            <Chip
+              role="radio"
+              look="option"
               key={kind}
               testID={`skill-result-${kind}`}
               label={resultLabel(kind, locale)}
-              selected={draft.preferredMedia.includes(kind)}
+              active={draft.preferredMedia.includes(kind)}
               disabled={kind === 'sources'}
               onPress={() => change({ preferredMedia: toggleResult(draft.preferredMedia, kind) })}
             />
           ))}
         </View>
-        <View style={styles.save}>
-          <Primary
-            testID="skill-edit-save"
-            label={
-              busy
-                ? copyFor(locale, 'saving…', '保存中…', '保存中…')
-                : copyFor(locale, 'save', '保存', '保存')
-            }
-            disabled={busy || !canSaveEdit(draft)}
-            onPress={save}
-          />
-        </View>
+        <SaveButton
+          testID="skill-edit-save"
+          locale={locale}
+          busy={busy}
+          disabled={!canSaveEdit(draft)}
+          onPress={save}
+        />
       </>
     </Sheet>
   );

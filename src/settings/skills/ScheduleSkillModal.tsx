@@ -1,16 +1,14 @@
 import { useMutation } from 'convex/react';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { showAlert } from '@/foundation/alerts';
-import { useBusy } from '@/foundation/auth/useBusy';
 import { api } from '@/foundation/backend/api';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 import { copyFor } from '@/foundation/i18n';
 import { deviceTimeZone, type Locale } from '@/foundation/locale';
 import { colors, space, type } from '@/foundation/theme';
 
-import { FieldLabel, Primary, Sheet, sheetStyles } from './sheetParts';
+import { FieldLabel, SaveButton, Sheet, SheetField, useSheetSave } from './sheetParts';
 import {
   canSaveSchedule,
   dayLetters,
@@ -30,22 +28,15 @@ type Props = { skill: PersonalizedSkill; locale: Locale; onClose: () => void };
 export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
   const upsert = useMutation(api.skillSchedules.upsert);
   const [draft, setDraft] = useState<ScheduleDraft>(() => scheduleDraftOf(skill, locale));
-  const { busy, begin, end } = useBusy();
+  const { busy, save: send } = useSheetSave(locale, onClose);
   const timezone = deviceTimeZone() ?? 'UTC';
 
   const change = (fields: Partial<ScheduleDraft>) =>
     setDraft((before) => ({ ...before, ...fields }));
 
   async function save() {
-    if (!canSaveSchedule(draft) || !begin()) return;
-    try {
-      await upsert(schedulePayload(skill._id, draft, timezone, locale));
-      onClose();
-    } catch {
-      showAlert(copyFor(locale, "Couldn't save that", '暂时没能保存', '保存できませんでした'));
-    } finally {
-      end();
-    }
+    if (!canSaveSchedule(draft)) return;
+    await send(() => upsert(schedulePayload(skill._id, draft, timezone, locale)));
   }
 
   const runLabel = copyFor(locale, 'run automatically', '自动执行', '自動で実行');
@@ -69,14 +60,12 @@ export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
             trackColor={{ true: colors.coralDeep, false: colors.hair }}
           />
         </View>
-        <FieldLabel label={copyFor(locale, 'time · HH:MM', '时间 · HH:MM', '時間 · HH:MM')} />
-        <TextInput
+        <SheetField
           testID="schedule-time"
-          aria-label={copyFor(locale, 'time · HH:MM', '时间 · HH:MM', '時間 · HH:MM')}
+          label={copyFor(locale, 'time · HH:MM', '时间 · HH:MM', '時間 · HH:MM')}
           value={draft.time}
           onChangeText={(time) => change({ time })}
           keyboardType="numbers-and-punctuation"
-          style={sheetStyles.input}
         />
         <FieldLabel label={copyFor(locale, 'days', '日期', '曜日')} />
         <View style={styles.days}>
@@ -97,39 +86,24 @@ export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
             );
           })}
         </View>
-        <FieldLabel
-          label={copyFor(locale, 'what should she look for?', '到时候查什么？', '何を調べる？')}
-        />
-        <TextInput
+        <SheetField
           testID="schedule-query"
-          aria-label={copyFor(
-            locale,
-            'what should she look for?',
-            '到时候查什么？',
-            '何を調べる？',
-          )}
+          label={copyFor(locale, 'what should she look for?', '到时候查什么？', '何を調べる？')}
           value={draft.query}
           maxLength={QUERY_MAX}
           onChangeText={(query) => change({ query })}
           multiline
-          textAlignVertical="top"
-          style={[sheetStyles.input, sheetStyles.multiline]}
         />
         <Text style={styles.zone} testID="schedule-zone">
           {timezone}
         </Text>
-        <View style={sheetStyles.save}>
-          <Primary
-            testID="schedule-save"
-            label={
-              busy
-                ? copyFor(locale, 'saving…', '保存中…', '保存中…')
-                : copyFor(locale, 'save', '保存', '保存')
-            }
-            disabled={busy || !canSaveSchedule(draft)}
-            onPress={save}
-          />
-        </View>
+        <SaveButton
+          testID="schedule-save"
+          locale={locale}
+          busy={busy}
+          disabled={!canSaveSchedule(draft)}
+          onPress={save}
+        />
       </>
     </Sheet>
   );

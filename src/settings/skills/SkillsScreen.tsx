@@ -1,7 +1,7 @@
 import { useMutation, useQuery } from 'convex/react';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/foundation/alerts';
 import { api } from '@/foundation/backend/api';
@@ -11,6 +11,7 @@ import { useLocale } from '@/foundation/locale';
 import { colors, scroll, space, type } from '@/foundation/theme';
 import { Eyebrow, Hairline, Surface } from '@/foundation/ui';
 
+import { BackBar } from '../ui/BackBar';
 import { SettingsIcon } from '../ui/SettingsIcon';
 import { EditSkillModal } from './EditSkillModal';
 import { ScheduleSkillModal } from './ScheduleSkillModal';
@@ -82,29 +83,21 @@ export function SkillsScreen() {
     );
   }
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/account'));
   const shown = skills === undefined ? undefined : shownSkills(skills, characterId);
   return (
     <Surface testID="screen-skills">
       <Stack.Screen options={{ headerShown: false }} />
-      <View style={styles.bar}>
-        <Pressable
-          testID="skills-back"
-          role="button"
-          aria-label={copyFor(locale, 'back', '返回', '戻る')}
-          hitSlop={12}
-          onPress={goBack}
-          style={styles.barSide}
-        >
-          <SettingsIcon name="chevron-back" size={24} />
-        </Pressable>
+      <BackBar
+        testID="skills-back"
+        label={copyFor(locale, 'back', '返回', '戻る')}
+        fallback="/(tabs)/account"
+      >
         <Text style={styles.barTitle} numberOfLines={1}>
           {name
             ? copyFor(locale, `what ${name} learned`, `${name} 学会的事`, `${name}が覚えたこと`)
             : copyFor(locale, 'what they learned', '他们学会的事', 'ふたりが覚えたこと')}
         </Text>
-        <View style={styles.barSide} />
-      </View>
+      </BackBar>
       <Hairline />
       <ScrollView {...scroll.scrollView} contentContainerStyle={styles.page}>
         <Eyebrow>
@@ -219,8 +212,6 @@ export function SkillsScreen() {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, height: 52 },
-  barSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   barTitle: { ...type.title, flex: 1, textAlign: 'center' },
   page: { padding: space.xl, paddingBottom: space.xxl },
   headline: { ...type.headline, marginTop: space.sm },

@@ -1,16 +1,44 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { haptic } from '@/foundation/haptics';
+import { showAlert } from '@/foundation/alerts';
+import { useBusy } from '@/foundation/auth/useBusy';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { colors, fonts, radius, scroll, space, tracking, type } from '@/foundation/theme';
-import { CloseIcon, Hairline, OverlayModal } from '@/foundation/ui';
+import { CloseIcon, FramedButton, Hairline, OverlayModal, type ButtonLook } from '@/foundation/ui';
 
 /** A field's caption, in capitals (Chinese and Japanese captions are unchanged by it). */
 export function FieldLabel({ label }: { label: string }) {
   return <Text style={styles.fieldLabel}>{label.toUpperCase()}</Text>;
+}
+
+/** A captioned input of a sheet, named by its caption; a multi-line one starts at the top. */
+export function SheetField({
+  label,
+  multiline = false,
+  ...input
+}: Omit<TextInputProps, 'style'> & { label: string; testID: string }) {
+  return (
+    <>
+      <FieldLabel label={label} />
+      <TextInput
+        aria-label={label}
+        {...input}
+        {...(multiline && { multiline: true, textAlignVertical: 'top' as const })}
+        style={multiline ? [sheetStyles.input, sheetStyles.multiline] : sheetStyles.input}
+      />
+    </>
+  );
 }
 
 type SheetProps = {
@@ -62,68 +90,63 @@ export function Sheet({ visible, onClose, title, locale, testID, children }: She
   );
 }
 
-type ChipProps = {
-  label: string;
-  selected: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-  testID?: string;
-};
-
-/** One of a set of choices, announced as a radio button. */
-export function OptionChip({ label, selected, disabled = false, onPress, testID }: ChipProps) {
-  return (
-    <Pressable
-      testID={testID}
-      role="radio"
-      aria-label={label}
-      aria-checked={selected}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected, disabled && styles.chipDisabled]}
-    >
-      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 type ButtonProps = { label: string; onPress: () => void; disabled?: boolean; testID?: string };
 
-function SheetButton({
-  label,
-  onPress,
-  disabled = false,
-  testID,
-  filled,
-}: ButtonProps & { filled: boolean }) {
-  return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={() => {
-        if (disabled) return;
-        haptic.tap();
-        onPress();
-      }}
-      style={[
-        filled ? styles.primary : styles.outline,
-        disabled && (filled ? styles.primaryDisabled : styles.outlineDisabled),
-      ]}
-    >
-      <Text style={filled ? styles.primaryLabel : styles.outlineLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The filled button: a tap first, then the press; dimmed to 35 % when disabled. */
-export const Primary = (props: ButtonProps) => <SheetButton {...props} filled />;
+export const Primary = (props: ButtonProps) => <FramedButton {...props} look={looks.primary} />;
 
 /** The outlined button: a tap first, then the press; dimmed to 42 % when disabled. */
-export const Outline = (props: ButtonProps) => <SheetButton {...props} filled={false} />;
+export const Outline = (props: ButtonProps) => <FramedButton {...props} look={looks.outline} />;
+
+/**
+ * A sheet's save, one at a time: the sheet closes once the backend takes the change, and an
+ * alert says so when it does not.
+ */
+export function useSheetSave(locale: Locale, onClose: () => void) {
+  const { busy, begin, end } = useBusy();
+  async function save(send: () => Promise<unknown>) {
+    if (!begin()) return;
+    try {
+      await send();
+      onClose();
+    } catch {
+      showAlert(copyFor(locale, "Couldn't save that", '暂时没能保存', '保存できませんでした'));
+    } finally {
+      end();
+    }
+  }
+  return { busy, save };
+}
+
+/** The sheet's save button below its fields; it reads "saving…" while the save is out. */
+export function SaveButton({
+  testID,
+  locale,
+  busy,
+  disabled,
+  onPress,
+}: {
+  testID: string;
+  locale: Locale;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={sheetStyles.save}>
+      <Primary
+        testID={testID}
+        label={
+          busy
+            ? copyFor(locale, 'saving…', '保存中…', '保存中…')
+            : copyFor(locale, 'save', '保存', '保存')
+        }
+        disabled={busy || disabled}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   fieldLabel: {
@@ -144,17 +167,6 @@ const styles = StyleSheet.create({
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   title: { ...type.title, flex: 1, textAlign: 'center' },
   body: { padding: space.xl, paddingBottom: space.xxl },
-  chip: {
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    borderRadius: radius.pill,
-    borderWidth: 0.5,
-    borderColor: colors.frame,
-  },
-  chipSelected: { backgroundColor: colors.coralDeep, borderColor: colors.coralDeep },
-  chipDisabled: { opacity: 0.82 },
-  chipLabel: { ...type.bodySmall, color: colors.ink },
-  chipLabelSelected: { color: colors.paper },
   primary: {
     height: 48,
     borderRadius: radius.md,
@@ -183,6 +195,19 @@ const styles = StyleSheet.create({
   outlineDisabled: { opacity: 0.42 },
   outlineLabel: { ...type.bodySmall, color: colors.ink },
 });
+
+const looks = {
+  primary: {
+    rest: styles.primary,
+    disabled: styles.primaryDisabled,
+    label: styles.primaryLabel,
+  },
+  outline: {
+    rest: styles.outline,
+    disabled: styles.outlineDisabled,
+    label: styles.outlineLabel,
+  },
+} satisfies Record<string, ButtonLook>;
 
 /** The sheets' fields and rows. */
 export const sheetStyles = StyleSheet.create({

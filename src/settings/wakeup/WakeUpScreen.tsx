@@ -1,6 +1,6 @@
 import { useAction, useMutation, useQuery } from 'convex/react';
-import { router, Stack } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { Stack } from 'expo-router';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showAlert } from '@/foundation/alerts';
@@ -17,9 +17,9 @@ import {
   tracking,
   type,
 } from '@/foundation/theme';
-import { Eyebrow, Field, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
+import { Chip, Eyebrow, Field, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
 
-import { SettingsIcon } from '../ui/SettingsIcon';
+import { BackBar } from '../ui/BackBar';
 import {
   CALLERS,
   canConfirm,
@@ -36,26 +36,78 @@ import {
   type WakeupForm,
 } from './wakeupRules';
 
-type ChipProps = { label: string; active: boolean; onPress: () => void; testID: string };
+type Choice<T> = { value: T; label: string };
 
-/** A choice of the schedule: framed in deep coral on the panel when active. */
-function Chip({ label, active, onPress, testID }: ChipProps) {
+/** A row of chips, one per choice; `isActive` and `onChoose` say what a press does to the form. */
+function ChoiceRow<T extends string | number>({
+  choices,
+  testIDPrefix,
+  isActive,
+  onChoose,
+}: {
+  choices: readonly Choice<T>[];
+  testIDPrefix: string;
+  isActive: (value: T) => boolean;
+  onChoose: (value: T) => void;
+}) {
   return (
-    <Pressable
-      testID={testID}
-      role="radio"
-      aria-label={label}
-      aria-checked={active}
-      onPress={onPress}
-      style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
-    >
-      <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{label}</Text>
-    </Pressable>
+    <View style={styles.chips}>
+      {choices.map((choice) => (
+        <Chip
+          key={choice.value}
+          role="radio"
+          look="framed"
+          testID={`${testIDPrefix}-${choice.value}`}
+          label={choice.label}
+          active={isActive(choice.value)}
+          onPress={() => onChoose(choice.value)}
+        />
+      ))}
+    </View>
   );
 }
 
-function Row({ children }: { children: ReactNode }) {
-  return <View style={styles.chips}>{children}</View>;
+type VerifyStepProps = {
+  field: ComponentProps<typeof Field> & { testID: string; label: string };
+  error: string | null;
+  button: { testID: string; label: string; disabled: boolean; onPress: () => void };
+  busy: boolean;
+};
+
+/** One step of proving the number: its field, the error line, and the button that sends it. */
+function VerifyStep({ field, error, button, busy }: VerifyStepProps) {
+  return (
+    <>
+      <Field {...field} aria-label={field.label} />
+      {error !== null ? (
+        <Text style={styles.error} testID="wakeup-error">
+          {error}
+        </Text>
+      ) : null}
+      <PrimaryButton {...button} loading={busy} />
+    </>
+  );
+}
+
+/**
+ * One request at a time on `busy`: its error line clears as it goes out, and reads what
+ * `failed` makes of the failure when it fails.
+ */
+async function request(
+  busy: ReturnType<typeof useBusy>,
+  showError: (text: string | null) => void,
+  failed: (failure: unknown) => string,
+  send: () => Promise<void>,
+) {
+  if (!busy.begin()) return;
+  showError(null);
+  try {
+    await send();
+  } catch (failure) {
+    showError(failed(failure));
+  } finally {
+    busy.end();
+  }
 }
 
 /** "/wake-up", a modal: proving the number by a call and a code, then the morning call's schedule. */
@@ -82,56 +134,47 @@ export function WakeUpScreen() {
   const choose = (fields: Partial<WakeupForm>) => setEdits({ ...form, ...fields });
 
   async function verify() {
-    if (!canRequestCall(phone, loading.busy) || !loading.begin()) return;
-    setError(null);
-    try {
+    if (!canRequestCall(phone, loading.busy)) return;
+    await request(loading, setError, verifyError, async () => {
       await startVerification({ phone });
       setCodeRequested(true);
-    } catch (failure) {
-      setError(verifyError(failure));
-    } finally {
-      loading.end();
-    }
+    });
   }
 
   async function confirm() {
-    if (!canConfirm(code, loading.busy) || !loading.begin()) return;
-    setError(null);
-    try {
-      await confirmVerification({ code });
-      setCodeRequested(false);
-      setCode('');
-    } catch {
-      setError("that code didn't work");
-    } finally {
-      loading.end();
-    }
+    if (!canConfirm(code, loading.busy)) return;
+    await request(
+      loading,
+      setError,
+      () => "that code didn't work",
+      async () => {
+        await confirmVerification({ code });
+        setCodeRequested(false);
+        setCode('');
+      },
+    );
   }
 
-  async function save() {
-    if (!loading.begin()) return;
-    setScheduleError(null);
-    try {
-      await saveSchedule({ ...form, timezone });
-      setEdits(null);
-    } catch {
-      setScheduleError("couldn't save that");
-    } finally {
-      loading.end();
-    }
-  }
+  const save = () =>
+    request(
+      loading,
+      setScheduleError,
+      () => "couldn't save that",
+      async () => {
+        await saveSchedule({ ...form, timezone });
+        setEdits(null);
+      },
+    );
 
-  async function testCall() {
-    if (!testing.begin()) return;
-    setScheduleError(null);
-    try {
-      await sendTestCall({});
-    } catch {
-      setScheduleError("couldn't place the call");
-    } finally {
-      testing.end();
-    }
-  }
+  const testCall = () =>
+    request(
+      testing,
+      setScheduleError,
+      () => "couldn't place the call",
+      async () => {
+        await sendTestCall({});
+      },
+    );
 
   function change() {
     showAlert('change the number?', 'the verified number is removed until you verify one again.', [
@@ -139,43 +182,29 @@ export function WakeUpScreen() {
       {
         text: 'remove',
         style: 'destructive',
-        onPress: async () => {
-          if (!removing.begin()) return;
-          setScheduleError(null);
-          try {
-            await removePhone({});
-          } catch {
-            setScheduleError("couldn't remove the number");
-          } finally {
-            removing.end();
-          }
-        },
+        onPress: () =>
+          request(
+            removing,
+            setScheduleError,
+            () => "couldn't remove the number",
+            async () => {
+              await removePhone({});
+            },
+          ),
       },
     ]);
   }
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/chat'));
   const verified = settings?.phoneVerified === true;
   return (
     <Surface testID="screen-wake-up">
       <Stack.Screen options={{ headerShown: false }} />
-      <View style={styles.header}>
-        <Pressable
-          testID="wakeup-back"
-          role="button"
-          aria-label="back"
-          hitSlop={12}
-          onPress={goBack}
-          style={styles.side}
-        >
-          <SettingsIcon name="chevron-back" size={24} />
-        </Pressable>
+      <BackBar testID="wakeup-back" label="back" fallback="/(tabs)/chat">
         <View style={styles.titleRow}>
           <Text style={styles.title}>朝の電話</Text>
           <Text style={styles.titleWord}>WAKE-UP</Text>
         </View>
-        <View style={styles.side} />
-      </View>
+      </BackBar>
       <ScrollView
         {...scroll.scrollView}
         keyboardShouldPersistTaps="handled"
@@ -187,53 +216,43 @@ export function WakeUpScreen() {
               she&apos;ll call and read you a 6-digit code to verify your number.
             </Text>
             {!codeRequested ? (
-              <>
-                <Field
-                  testID="wakeup-phone"
-                  label="phone"
-                  value={phone}
-                  onChangeText={setPhone}
-                  keyboardType="phone-pad"
-                  placeholder="+1 555 000 0000"
-                  aria-label="phone"
-                />
-                {error !== null ? (
-                  <Text style={styles.error} testID="wakeup-error">
-                    {error}
-                  </Text>
-                ) : null}
-                <PrimaryButton
-                  testID="wakeup-call-me"
-                  label="call me to verify"
-                  loading={loading.busy}
-                  disabled={!canRequestCall(phone, loading.busy)}
-                  onPress={verify}
-                />
-              </>
+              <VerifyStep
+                field={{
+                  testID: 'wakeup-phone',
+                  label: 'phone',
+                  value: phone,
+                  onChangeText: setPhone,
+                  keyboardType: 'phone-pad',
+                  placeholder: '+1 555 000 0000',
+                }}
+                error={error}
+                busy={loading.busy}
+                button={{
+                  testID: 'wakeup-call-me',
+                  label: 'call me to verify',
+                  disabled: !canRequestCall(phone, loading.busy),
+                  onPress: verify,
+                }}
+              />
             ) : (
-              <>
-                <Field
-                  testID="wakeup-code"
-                  label="6-digit code"
-                  value={code}
-                  onChangeText={(text) => setCode(sanitizeCode(text))}
-                  keyboardType="number-pad"
-                  placeholder="000000"
-                  aria-label="6-digit code"
-                />
-                {error !== null ? (
-                  <Text style={styles.error} testID="wakeup-error">
-                    {error}
-                  </Text>
-                ) : null}
-                <PrimaryButton
-                  testID="wakeup-verify"
-                  label="verify"
-                  loading={loading.busy}
-                  disabled={!canConfirm(code, loading.busy)}
-                  onPress={confirm}
-                />
-              </>
+              <VerifyStep
+                field={{
+                  testID: 'wakeup-code',
+                  label: '6-digit code',
+                  value: code,
+                  onChangeText: (text) => setCode(sanitizeCode(text)),
+                  keyboardType: 'number-pad',
+                  placeholder: '000000',
+                }}
+                error={error}
+                busy={loading.busy}
+                button={{
+                  testID: 'wakeup-verify',
+                  label: 'verify',
+                  disabled: !canConfirm(code, loading.busy),
+                  onPress: confirm,
+                }}
+              />
             )}
           </View>
         ) : (
@@ -264,54 +283,34 @@ export function WakeUpScreen() {
             </View>
             <Eyebrow style={styles.eyebrow}>time</Eyebrow>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <Row>
-                {TIMES.map((minutes) => (
-                  <Chip
-                    key={minutes}
-                    testID={`wakeup-time-${minutes}`}
-                    label={fmt(minutes)}
-                    active={form.timeMinutes === minutes}
-                    onPress={() => choose({ timeMinutes: minutes })}
-                  />
-                ))}
-              </Row>
+              <ChoiceRow
+                choices={TIMES.map((minutes) => ({ value: minutes, label: fmt(minutes) }))}
+                testIDPrefix="wakeup-time"
+                isActive={(minutes) => form.timeMinutes === minutes}
+                onChoose={(minutes) => choose({ timeMinutes: minutes })}
+              />
             </ScrollView>
             <Eyebrow style={styles.eyebrow}>days</Eyebrow>
-            <Row>
-              {DAY_LABELS.map((label, day) => (
-                <Chip
-                  key={day}
-                  testID={`wakeup-day-${day}`}
-                  label={label}
-                  active={form.days.includes(day)}
-                  onPress={() => choose({ days: toggleDay(form.days, day) })}
-                />
-              ))}
-            </Row>
+            <ChoiceRow
+              choices={DAY_LABELS.map((label, day) => ({ value: day, label }))}
+              testIDPrefix="wakeup-day"
+              isActive={(day) => form.days.includes(day)}
+              onChoose={(day) => choose({ days: toggleDay(form.days, day) })}
+            />
             <Eyebrow style={styles.eyebrow}>who calls</Eyebrow>
-            <Row>
-              {CALLERS.map((caller) => (
-                <Chip
-                  key={caller.value}
-                  testID={`wakeup-caller-${caller.value}`}
-                  label={caller.label}
-                  active={form.characterId === caller.value}
-                  onPress={() => choose({ characterId: caller.value })}
-                />
-              ))}
-            </Row>
+            <ChoiceRow
+              choices={CALLERS}
+              testIDPrefix="wakeup-caller"
+              isActive={(characterId) => form.characterId === characterId}
+              onChoose={(characterId) => choose({ characterId })}
+            />
             <Eyebrow style={styles.eyebrow}>language</Eyebrow>
-            <Row>
-              {LANGUAGES.map((language) => (
-                <Chip
-                  key={language.value}
-                  testID={`wakeup-language-${language.value}`}
-                  label={language.label}
-                  active={form.language === language.value}
-                  onPress={() => choose({ language: language.value })}
-                />
-              ))}
-            </Row>
+            <ChoiceRow
+              choices={LANGUAGES}
+              testIDPrefix="wakeup-language"
+              isActive={(language) => form.language === language}
+              onChoose={(language) => choose({ language })}
+            />
             {scheduleError !== null ? (
               <Text style={styles.error} testID="wakeup-schedule-error">
                 {scheduleError}
@@ -339,8 +338,6 @@ export function WakeUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, height: 52 },
-  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     flex: 1,
     flexDirection: 'row',
@@ -376,18 +373,6 @@ const styles = StyleSheet.create({
   },
   eyebrow: { marginTop: space.xl, marginBottom: space.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: {
-    minWidth: 42,
-    alignItems: 'center',
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    borderRadius: radius.sm,
-    borderWidth: 0.5,
-  },
-  chipActive: { borderColor: colors.coralDeep, backgroundColor: colors.panel },
-  chipIdle: { borderColor: colors.frame, backgroundColor: 'transparent' },
-  chipLabel: { ...type.bodySmall, color: colors.mute },
-  chipLabelActive: { color: colors.ink },
   save: { marginTop: space.xl },
   preview: { marginTop: space.md },
 });

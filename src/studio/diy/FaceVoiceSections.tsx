@@ -12,11 +12,11 @@ import { copyFor } from '@/foundation/i18n';
 import { pickImageFromLibrary, uploadImage } from '@/foundation/images';
 import type { Locale } from '@/foundation/locale';
 import { colors, radius, space, type } from '@/foundation/theme';
+import { PauseIcon, PlayIcon } from '@/foundation/ui';
 import { realtimeAudio } from '@/studio/realtimeAudio/realtimeAudio';
 import { normalizeVoiceOption, ResidentVoicePicker } from '@/studio/voices';
 
 import { StudioBox, StudioButton, studioText } from './controls';
-import { PauseIcon, PlayIcon } from './studioIcons';
 import { pickDocument } from './documentPicker';
 import { restoredVoiceMode, type VoiceMode } from './voiceMode';
 import { SAMPLE_PICKER_TYPES, sampleContentType, sampleUploader } from './voiceSample';

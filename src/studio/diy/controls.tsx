@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fonts, radius, space, tracking, type } from '@/foundation/theme';
+import { colors, fonts, radius, space, type } from '@/foundation/theme';
 
 /** A studio button: outlined, filled when highlighted or selected, faded when disabled. */
 export function StudioButton({
@@ -83,14 +83,7 @@ const styles = StyleSheet.create({
   buttonLabel: { fontFamily: fonts.sans, fontSize: 14, color: colors.ink },
   filledLabel: { color: colors.paper },
   field: { marginBottom: space.md },
-  label: {
-    fontFamily: fonts.mono,
-    fontSize: 10,
-    letterSpacing: tracking.wider2,
-    textTransform: 'uppercase',
-    color: colors.mute,
-    marginBottom: 6,
-  },
+  label: { ...type.fieldLabel, marginBottom: 6 },
   box: {
     ...type.body,
     borderWidth: 1,

@@ -8,7 +8,8 @@ import WebSocket from 'ws';
 import { api } from '@/foundation/backend/api';
 import type { CustomPersonaCard } from '@/foundation/backend/contract';
 
-import { startBackend, type RunningBackend } from '../../../backend/src/app';
+import type { RunningBackend } from '../../../backend/src/app';
+import { startTestBackend, stubVerify } from '../../../backend/test/harness';
 import { diyBackend, DiyEditor, type DiyBackend } from './editor';
 
 let backend: RunningBackend;
@@ -16,14 +17,7 @@ let client: ConvexReactClient;
 let serial = 0;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    port: 0,
-    dataDir: null,
-    timeScale: 0,
-    log: () => {},
-    verifyToken: (token) =>
-      token.startsWith('user:') ? { userId: token.slice(5), sessionId: `s-${token}` } : null,
-  });
+  backend = await startTestBackend({ verifyToken: stubVerify });
 });
 afterAll(() => backend.stop());
 

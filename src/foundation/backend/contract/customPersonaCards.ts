@@ -23,8 +23,8 @@ const baseVoiceCard = oneOf(['base', 'oskel_base'] as const);
 /** A designed voice waiting for the user's choice. */
 export const voiceDesignPreview = v.object({ generatedVoiceId: v.string(), url: v.string() });
 
-/** The studio's working copy of a card; every field may be missing. */
-export const personaDraft = v.object({
+/** The draft's texts and choices: what a draft patch may set. */
+const draftChoices = {
   displayName: v.optional(v.string()),
   personalityDescription: v.optional(v.string()),
   selfMemoryDescription: v.optional(v.string()),
@@ -32,10 +32,15 @@ export const personaDraft = v.object({
   openingMessage: v.optional(v.string()),
   publicTags: v.optional(v.array(v.string())),
   faceBaseCharacterId: v.optional(faceBase),
-  faceReferenceUrl: v.optional(v.string()),
-  avatarUrl: v.optional(v.string()),
   baseVoiceCardId: v.optional(baseVoiceCard),
   baseVoiceOption: v.optional(v.string()),
+};
+
+/** The studio's working copy of a card; every field may be missing. */
+export const personaDraft = v.object({
+  ...draftChoices,
+  faceReferenceUrl: v.optional(v.string()),
+  avatarUrl: v.optional(v.string()),
   voiceSampleUrl: v.optional(v.string()),
   /** "processing" while a custom voice is being made. */
   voiceStatus: v.optional(v.string()),
@@ -62,15 +67,7 @@ export type CustomPersonaCard = Infer<typeof customPersonaCard>;
 
 /** A draft patch: the draft's texts and choices, and the two clearing marks. */
 export const draftPatch = v.object({
-  displayName: v.optional(v.string()),
-  personalityDescription: v.optional(v.string()),
-  selfMemoryDescription: v.optional(v.string()),
-  publicStatement: v.optional(v.string()),
-  openingMessage: v.optional(v.string()),
-  publicTags: v.optional(v.array(v.string())),
-  faceBaseCharacterId: v.optional(faceBase),
-  baseVoiceCardId: v.optional(baseVoiceCard),
-  baseVoiceOption: v.optional(v.string()),
+  ...draftChoices,
   /** Drops the reference face. */
   clearCustomFace: v.optional(v.boolean()),
   /** Drops the sample, the custom voice, its previews and audition. */

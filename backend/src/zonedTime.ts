@@ -32,7 +32,14 @@ export function isTimeZone(name: string): boolean {
   }
 }
 
-type Wall = { year: number; month: number; day: number; hour: number; minute: number };
+type Wall = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+};
 
 function wallTime(at: number, timeZone: string): Wall {
   const parts: Record<string, number> = {};
@@ -45,22 +52,23 @@ function wallTime(at: number, timeZone: string): Wall {
     day: parts.day,
     hour: parts.hour,
     minute: parts.minute,
+    second: parts.second,
   };
 }
 
 /** How far the zone's clock is ahead of UTC at `at`, in ms. */
 function offsetAt(at: number, timeZone: string): number {
   const wall = wallTime(at, timeZone);
-  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
-  return asUtc - (at - (at % 60_000));
+  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+  return asUtc - Math.floor(at / 1000) * 1000;
 }
 
-/** The moment the zone's clocks read that day (month 1..12) and minute of the day. */
-function momentOf(year: number, month: number, day: number, minutes: number, timeZone: string) {
-  const asUtc = Date.UTC(year, month - 1, day, 0, minutes);
+/** The instant at which the zone's clocks read hour:minute on the date of UTC midnight `dateMs`. */
+export function zonedInstant(dateMs: number, hour: number, minute: number, timeZone: string) {
+  const wall = dateMs + (hour * 60 + minute) * 60_000;
   // Twice: the offset at the first guess may differ from the one at the answer (a DST change).
-  const first = asUtc - offsetAt(asUtc, timeZone);
-  return asUtc - offsetAt(first, timeZone);
+  const guess = wall - offsetAt(wall, timeZone);
+  return wall - offsetAt(guess, timeZone);
 }
 
 /**
@@ -78,13 +86,7 @@ export function nextRunAfter(
   for (let ahead = 0; ahead <= 8; ahead += 1) {
     const date = new Date(Date.UTC(today.year, today.month - 1, today.day + ahead));
     if (!days.has(date.getUTCDay())) continue;
-    const at = momentOf(
-      date.getUTCFullYear(),
-      date.getUTCMonth() + 1,
-      date.getUTCDate(),
-      schedule.timeMinutes,
-      schedule.timezone,
-    );
+    const at = zonedInstant(date.getTime(), 0, schedule.timeMinutes, schedule.timezone);
     if (at > after) return at;
   }
   return null;
