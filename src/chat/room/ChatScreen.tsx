@@ -30,7 +30,6 @@ import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from 
 import { useVoiceNote } from '@/chat/voice';
 import { VolcCallOverlay } from '@/calls';
 import { api } from '@/foundation/backend/api';
-import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import type { SkillCommand, StyleCommand } from '@/foundation/backend/contract';
 import { copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
@@ -58,7 +57,6 @@ import { FullScreenImage } from '@/foundation/ui/imageViewer';
 import { loadable } from '@/foundation/net';
 import { useUpdateNotice } from '@/foundation/updates';
 
-import { callsAllowed, spokenLanguage, videoOffered } from './callEntries';
 import { draftOf, EMPTY_COMPOSER, roomComposerReducer } from './composerDraft';
 import { resultBanner } from './resultBanner';
 import { type BubbleLook, RoomList, type RoomListView, type RoomSkills } from './RoomList';
@@ -72,13 +70,13 @@ import {
 } from './roomResident';
 import { sendDraft } from './sendRoad';
 import { UnavailableRoom } from './UnavailableRoom';
+import { useRoomCall } from './useRoomCall';
 import { useRoomPortrait } from './useRoomPortrait';
 import { useHandOff } from './useHandOff';
 import { useRowActions } from './useRowActions';
 import { useUpdateBanner } from './useUpdateBanner';
 
 const PHOTO_QUALITY = 0.8;
-const CALL_QUOTE = { quote: live(api.volcVisionState.quote, {}) };
 // The wait for a reply ends in the same change that shows it, not in a render after it.
 const ROOM_CHAT = { replyArrived: replyHasArrived };
 
@@ -431,33 +429,19 @@ function ChatRoom({ header }: ChatScreenProps) {
     [herAvatarUrl, me, activeCardId, residentName, looks.switchCard],
   );
 
-  const [callOpen, setCallOpen] = useState(false);
-  const callQuote = useAnswers(CALL_QUOTE).quote;
-  const spoken = spokenLanguage(me, characterId, locale);
-  const { cancelVoiceNote } = voice;
-  const onStartCall = useCallback(() => {
-    if (latestRef.current.conversationId === null) return;
-    // A note being recorded would go on under the call.
-    void cancelVoiceNote();
-    showBanner(null);
-    setCallOpen(true);
-  }, [latestRef, cancelVoiceNote, showBanner]);
-  const onStartVideoCall = useCallback(() => {
-    const id = latestRef.current.conversationId;
-    if (id === null) return;
-    void cancelVoiceNote();
-    router.push({
-      pathname: '/video-call',
-      params: { conversationId: id, characterId, language: spoken },
-    });
-  }, [latestRef, cancelVoiceNote, router, characterId, spoken]);
-  const offersCall = callsAllowed(me, characterId, template);
-  const offersVideo = videoOffered(callQuote?.enabled, conversationId, characterId, template);
+  const call = useRoomCall({
+    me,
+    characterId,
+    template,
+    conversationId,
+    locale,
+    cancelVoiceNote: voice.cancelVoiceNote,
+    showBanner,
+  });
 
   const closeViewer = useCallback(() => setViewerUri(null), []);
   const openBond = useCallback(() => setBondOpen(true), []);
   const closeBond = useCallback(() => setBondOpen(false), []);
-  const closeCall = useCallback(() => setCallOpen(false), []);
   const openResidentEntry = useCallback(() => router.replace('/(tabs)/chat'), [router]);
   const openSettings = useCallback(
     () =>
@@ -585,8 +569,8 @@ function ChatRoom({ header }: ChatScreenProps) {
             onClearStyleCommand={clearStyleCommand}
             onOpenSkills={onOpenSkills}
             onNudge={rowActions.onNudge}
-            onStartCall={offersCall ? onStartCall : undefined}
-            onStartVideoCall={offersVideo ? onStartVideoCall : undefined}
+            onStartCall={call.onStartCall}
+            onStartVideoCall={call.onStartVideoCall}
             personalizedSkills={residentSkills}
             styleEnabled={isBuiltInResidentId(characterId)}
           />
@@ -610,14 +594,14 @@ function ChatRoom({ header }: ChatScreenProps) {
       <Tour visible={tour.showing} targets={tourTargets} onClose={tour.close} />
       <Henshin card={looks.overlayCard} />
       <CallOverlay
-        visible={callOpen}
+        visible={call.open}
         conversationId={conversationId}
         characterId={characterId}
-        lang={spoken}
+        lang={call.spoken}
         subtitleLang={locale}
         card={wearsPersonaCards(characterId) ? looks.activeCard : resident}
         avatarUrl={herAvatarUrl}
-        onClose={closeCall}
+        onClose={call.close}
       />
     </Surface>
   );
