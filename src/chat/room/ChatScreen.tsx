@@ -1,4 +1,4 @@
-import { useAction, useMutation } from 'convex/react';
+import { useMutation } from 'convex/react';
 import { useFocusEffect, useRouter } from 'expo-router';
 import {
   memo,
@@ -31,16 +31,8 @@ import { useVoiceNote } from '@/chat/voice';
 import { VolcCallOverlay } from '@/calls';
 import { api } from '@/foundation/backend/api';
 import type { SkillCommand, StyleCommand } from '@/foundation/backend/contract';
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import {
-  consumePendingPickedImage,
-  pickImageFromCamera,
-  pickImageFromLibrary,
-  uploadImage,
-  type PickedImage,
-} from '@/foundation/images';
-import { showAlert } from '@/foundation/alerts';
 import {
   isBuiltInResidentId,
   residentPrimaryName,
@@ -70,13 +62,13 @@ import {
 } from './roomResident';
 import { sendDraft } from './sendRoad';
 import { UnavailableRoom } from './UnavailableRoom';
+import { usePhotoStaging } from './usePhotoStaging';
 import { useRoomCall } from './useRoomCall';
 import { useRoomPortrait } from './useRoomPortrait';
 import { useHandOff } from './useHandOff';
 import { useRowActions } from './useRowActions';
 import { useUpdateBanner } from './useUpdateBanner';
 
-const PHOTO_QUALITY = 0.8;
 // The wait for a reply ends in the same change that shows it, not in a render after it.
 const ROOM_CHAT = { replyArrived: replyHasArrived };
 
@@ -210,65 +202,7 @@ function ChatRoom({ header }: ChatScreenProps) {
     }, [characterId]),
   );
 
-  const createImageUploadUrl = useAction(api.storage.createImageUploadUrl);
-  const attach = useCallback(
-    async (picked: PickedImage) => {
-      try {
-        const image = await uploadImage(createImageUploadUrl, picked.uri, {
-          contentType: picked.contentType,
-          size: picked.fileSize,
-        });
-        dispatch({ type: 'stage', image });
-      } catch (error) {
-        console.warn('attach image failed', error);
-        const text = t('chat.attachFailed');
-        showBanner(text);
-        showAlert(text);
-      }
-    },
-    [createImageUploadUrl, showBanner, t],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void consumePendingPickedImage().then((picked) => {
-        if (focused && picked) void attach(picked);
-      });
-      return () => {
-        focused = false;
-      };
-    }, [attach]),
-  );
-
-  const pickPhoto = useCallback(async () => {
-    const picked = await pickImageFromLibrary({
-      quality: PHOTO_QUALITY,
-      permissionDeniedTitle: t('chat.photoPermissionTitle'),
-      permissionDeniedBody: t('chat.photoPermissionBody'),
-    });
-    // The hub stays open through the pick and the upload, and closes when this settles.
-    if (picked) await attach(picked);
-  }, [attach, t]);
-
-  const pickCamera = useCallback(async () => {
-    const picked = await pickImageFromCamera({
-      quality: PHOTO_QUALITY,
-      permissionDeniedTitle: copyFor(
-        locale,
-        'Camera access is off',
-        '相机权限未开启',
-        'カメラへのアクセスがオフです',
-      ),
-      permissionDeniedBody: copyFor(
-        locale,
-        'Allow camera access in Settings to take a photo.',
-        '请在系统设置中允许相机权限。',
-        '設定でカメラへのアクセスを許可してください。',
-      ),
-    });
-    if (picked) await attach(picked);
-  }, [attach, locale]);
+  const { pickPhoto, pickCamera } = usePhotoStaging(dispatch, showBanner);
 
   const setVoiceMode = useMutation(api.users.setVoiceMode);
   const toggleVoice = useCallback(() => {
