@@ -1,36 +1,15 @@
-import { useMutation } from 'convex/react';
 import { useFocusEffect, useRouter } from 'expo-router';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BondPanel } from '@/chat/bond';
-import { resetSentence } from '@/chat/commands';
 import { IcebreakerComposer, InputBar } from '@/chat/composer';
-import { type QuotedMessage, type SendAnswer, useChat } from '@/chat/data';
+import { useChat } from '@/chat/data';
 import { ChatHeader, ChatTour, useChatTour, type TourTargets } from '@/chat/header';
 import { CharacterPickerSheet, HenshinOverlay, useRoomLooks } from '@/chat/looks';
 import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from '@/chat/stores';
 import { useVoiceNote } from '@/chat/voice';
 import { VolcCallOverlay } from '@/calls';
-import { api } from '@/foundation/backend/api';
-import type { SkillCommand, StyleCommand } from '@/foundation/backend/contract';
 import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import {
@@ -49,8 +28,6 @@ import { FullScreenImage } from '@/foundation/ui/imageViewer';
 import { loadable } from '@/foundation/net';
 import { useUpdateNotice } from '@/foundation/updates';
 
-import { draftOf, EMPTY_COMPOSER, roomComposerReducer } from './composerDraft';
-import { resultBanner } from './resultBanner';
 import { type BubbleLook, RoomList, type RoomListView, type RoomSkills } from './RoomList';
 import { RoomQuoteChips } from './RoomQuoteChips';
 import {
@@ -60,12 +37,10 @@ import {
   sendsAsIcebreaker,
   usesIcebreakerComposer,
 } from './roomResident';
-import { sendDraft } from './sendRoad';
 import { UnavailableRoom } from './UnavailableRoom';
-import { usePhotoStaging } from './usePhotoStaging';
 import { useRoomCall } from './useRoomCall';
+import { useRoomComposer } from './useRoomComposer';
 import { useRoomPortrait } from './useRoomPortrait';
-import { useHandOff } from './useHandOff';
 import { useRowActions } from './useRowActions';
 import { useUpdateBanner } from './useUpdateBanner';
 
@@ -128,37 +103,33 @@ function ChatRoom({ header }: ChatScreenProps) {
   const icebreakerComposer = resident !== null && usesIcebreakerComposer(resident, intimacy);
   const sendsIcebreaker = resident !== null && sendsAsIcebreaker(resident, intimacy);
 
-  const [composer, dispatch] = useReducer(roomComposerReducer, EMPTY_COMPOSER);
   const [background, setBackground] = useState<string | null>(null);
   const [viewerUri, setViewerUri] = useState<string | null>(null);
-  const inputRef = useRef<TextInput>(null);
   const listRef = useRef<RoomListView>(null);
   const follow = useChatListScroll(listRef, true);
-  const { pinToBottom, stickToBottomRef } = follow;
-  const showBanner = useCallback((text: string | null) => dispatch({ type: 'banner', text }), []);
+  const { pinToBottom } = follow;
   const router = useRouter();
-  const focusInput = useCallback(() => requestAnimationFrame(() => inputRef.current?.focus()), []);
-  const allSkills = chat.personalizedSkills;
-  const residentSkills = useMemo(
-    () => allSkills.filter((skill) => skill.characterId === characterId),
-    [allSkills, characterId],
-  );
 
   useEffect(() => {
     if (requiresLeaving) setCurrentResidentId(SCOPE);
   }, [requiresLeaving]);
 
-  const shownResident = useRef(characterId);
-  useEffect(() => {
-    if (shownResident.current === characterId) return;
-    shownResident.current = characterId;
-    dispatch({ type: 'residentChanged' });
-  }, [characterId]);
   const rosterHolds = useCallback(
     (id: string) => residents.some((one) => one.id === id),
     [residents],
   );
-  useHandOff(characterId, rosterHolds, dispatch);
+  const composer = useRoomComposer({
+    characterId,
+    residentName,
+    conversationId,
+    send,
+    voiceMode,
+    sendsIcebreaker,
+    skills: chat.personalizedSkills,
+    follow,
+    rosterHolds,
+  });
+  const { state: draft, showBanner, showAnswerBanner } = composer;
 
   useEffect(() => {
     pinToBottom(false);
@@ -202,26 +173,6 @@ function ChatRoom({ header }: ChatScreenProps) {
     }, [characterId]),
   );
 
-  const { pickPhoto, pickCamera } = usePhotoStaging(dispatch, showBanner);
-
-  const setVoiceMode = useMutation(api.users.setVoiceMode);
-  const toggleVoice = useCallback(() => {
-    // The switch shows the user record only, so a failure simply leaves it as it was.
-    setVoiceMode({ enabled: !voiceMode }).catch(() => {});
-  }, [setVoiceMode, voiceMode]);
-
-  const bannerFor = useCallback(
-    (answer: SendAnswer) => resultBanner(answer, locale, t),
-    [locale, t],
-  );
-  const showAnswerBanner = useCallback(
-    (answer: SendAnswer) => {
-      const text = bannerFor(answer);
-      if (text !== null) showBanner(text);
-    },
-    [bannerFor, showBanner],
-  );
-
   const voice = useVoiceNote({
     send,
     conversationId,
@@ -238,101 +189,11 @@ function ChatRoom({ header }: ChatScreenProps) {
     onSendAnswer: showAnswerBanner,
   });
 
-  // Sends read the composer and the conversation as they are now, also after an await.
-  const latestRef = useRef({ composer, conversationId });
-  useEffect(() => {
-    latestRef.current = { composer, conversationId };
-  });
-  const onSend = useCallback(() => {
-    void sendDraft(draftOf(latestRef.current.composer), {
-      send,
-      voiceMode,
-      icebreaker: sendsIcebreaker,
-      hasConversation: () => latestRef.current.conversationId !== null,
-      dispatch,
-      bannerFor,
-      commands: { skills: allSkills, residentId: characterId, language: locale },
-      onNavigateSkills: () => router.push('/skills'),
-      focusInput,
-      onCleared: () => {
-        pinToBottom(false);
-        if (!inputRef.current?.isFocused()) requestAnimationFrame(() => inputRef.current?.focus());
-      },
-    });
-  }, [
-    latestRef,
-    send,
-    voiceMode,
-    sendsIcebreaker,
-    bannerFor,
-    pinToBottom,
-    allSkills,
-    characterId,
-    locale,
-    router,
-    focusInput,
-  ]);
-
-  const onSelectSkillCommand = useCallback(
-    (command: SkillCommand) => {
-      const title =
-        residentSkills.find((skill) => skill._id === command.personalizedSkillId)?.current.title ??
-        'this Skill';
-      // English in every interface language: the backend reads these prompts as they stand.
-      const text =
-        command.kind === 'use'
-          ? `Use ${title} to `
-          : command.kind === 'tune'
-            ? `For ${title}, please change `
-            : '';
-      dispatch({ type: 'pendSkill', command, text });
-      focusInput();
-    },
-    [residentSkills, focusInput],
-  );
-  const onSelectStyleCommand = useCallback(
-    (command: StyleCommand) => {
-      const text = command.kind === 'reset' ? resetSentence(locale) : '';
-      dispatch({ type: 'pendStyle', command, text });
-      focusInput();
-    },
-    [locale, focusInput],
-  );
-  const onOpenSkills = useCallback(
-    () =>
-      router.push({
-        pathname: '/skills',
-        params: { characterId, characterName: residentName },
-      }),
-    [router, characterId, residentName],
-  );
-
-  const onIcebreaker = useCallback(
-    async (text: string) => {
-      if (latestRef.current.conversationId === null) return;
-      showBanner(null);
-      pinToBottom(false);
-      showAnswerBanner(await send({ text, icebreaker: true }));
-    },
-    [latestRef, send, showBanner, showAnswerBanner, pinToBottom],
-  );
-
-  const onFocusInput = useCallback(() => {
-    if (stickToBottomRef.current) pinToBottom(false);
-  }, [stickToBottomRef, pinToBottom]);
-
-  const quoteMessage = useCallback(
-    (quote: QuotedMessage) => {
-      dispatch({ type: 'quoteMessage', quote });
-      focusInput();
-    },
-    [focusInput],
-  );
   const rowActions = useRowActions({
     messages,
     conversationId,
     locale,
-    quote: quoteMessage,
+    quote: composer.quoteMessage,
     showBanner,
     errorText: t('common.error'),
   });
@@ -385,16 +246,6 @@ function ChatRoom({ header }: ChatScreenProps) {
       }),
     [router, characterId, conversationId],
   );
-  const clearMoment = useCallback(() => dispatch({ type: 'quoteMoment', moment: null }), []);
-  const clearLifeQuestion = useCallback(
-    () => dispatch({ type: 'askLifeQuestion', question: null }),
-    [],
-  );
-  const clearMessageQuote = useCallback(() => dispatch({ type: 'quoteMessage', quote: null }), []);
-  const changeText = useCallback((text: string) => dispatch({ type: 'text', text }), []);
-  const unstage = useCallback((position: number) => dispatch({ type: 'unstage', position }), []);
-  const clearSkillCommand = useCallback(() => dispatch({ type: 'clearSkillCommand' }), []);
-  const clearStyleCommand = useCallback(() => dispatch({ type: 'clearStyleCommand' }), []);
 
   const roomStyle = classic ? { backgroundColor: classicChat.chrome } : null;
   if (resident === null) {
@@ -459,53 +310,53 @@ function ChatRoom({ header }: ChatScreenProps) {
             follow={follow}
           />
         </View>
-        {composer.banner !== null ? (
+        {draft.banner !== null ? (
           <Text style={styles.banner} testID="room-banner" aria-live="polite">
-            {composer.banner}
+            {draft.banner}
           </Text>
         ) : null}
         <RoomChips
-          momentQuote={composer.momentQuote}
-          lifeQuestion={composer.lifeQuestion}
-          messageQuote={composer.messageQuote}
+          momentQuote={draft.momentQuote}
+          lifeQuestion={draft.lifeQuestion}
+          messageQuote={draft.messageQuote}
           residentName={residentName}
-          onClearMoment={clearMoment}
-          onClearLifeQuestion={clearLifeQuestion}
-          onClearMessage={clearMessageQuote}
+          onClearMoment={composer.onClearMoment}
+          onClearLifeQuestion={composer.onClearLifeQuestion}
+          onClearMessage={composer.onClearMessageQuote}
         />
         {icebreakerComposer ? (
-          <IcebreakerComposer onSubmit={onIcebreaker} sending={awaitingReply} />
+          <IcebreakerComposer onSubmit={composer.onIcebreaker} sending={awaitingReply} />
         ) : (
           <Composer
             residentId={characterId}
             micRef={voiceRef}
-            inputRef={inputRef}
-            value={composer.text}
-            onChangeText={changeText}
-            onSend={onSend}
+            inputRef={composer.inputRef}
+            value={draft.text}
+            onChangeText={composer.onChangeText}
+            onSend={composer.onSend}
             canSend={conversationId !== null}
             voiceMode={voiceMode}
-            onToggleVoice={toggleVoice}
-            staged={composer.staged}
-            onRemoveStaged={unstage}
-            onFocusInput={onFocusInput}
+            onToggleVoice={composer.onToggleVoice}
+            staged={draft.staged}
+            onRemoveStaged={composer.onRemoveStaged}
+            onFocusInput={composer.onFocusInput}
             transcribing={voice.transcribing}
             onStartRecording={voice.startVoiceNote}
             onFinishRecording={voice.finishVoiceNote}
             onCancelRecording={voice.cancelVoiceNote}
-            onPickPhoto={pickPhoto}
-            onPickCamera={pickCamera}
-            pendingSkillCommand={composer.pendingSkillCommand}
-            pendingStyleCommand={composer.pendingStyleCommand}
-            onSelectSkillCommand={onSelectSkillCommand}
-            onClearSkillCommand={clearSkillCommand}
-            onSelectStyleCommand={onSelectStyleCommand}
-            onClearStyleCommand={clearStyleCommand}
-            onOpenSkills={onOpenSkills}
+            onPickPhoto={composer.onPickPhoto}
+            onPickCamera={composer.onPickCamera}
+            pendingSkillCommand={draft.pendingSkillCommand}
+            pendingStyleCommand={draft.pendingStyleCommand}
+            onSelectSkillCommand={composer.onSelectSkillCommand}
+            onClearSkillCommand={composer.onClearSkillCommand}
+            onSelectStyleCommand={composer.onSelectStyleCommand}
+            onClearStyleCommand={composer.onClearStyleCommand}
+            onOpenSkills={composer.onOpenSkills}
             onNudge={rowActions.onNudge}
             onStartCall={call.onStartCall}
             onStartVideoCall={call.onStartVideoCall}
-            personalizedSkills={residentSkills}
+            personalizedSkills={composer.residentSkills}
             styleEnabled={isBuiltInResidentId(characterId)}
           />
         )}
