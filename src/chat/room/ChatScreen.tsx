@@ -25,10 +25,9 @@ import {
 import { colors, fonts, space } from '@/foundation/theme';
 import { Surface } from '@/foundation/ui';
 import { FullScreenImage } from '@/foundation/ui/imageViewer';
-import { loadable } from '@/foundation/net';
 import { useUpdateNotice } from '@/foundation/updates';
 
-import { type BubbleLook, RoomList, type RoomListView, type RoomSkills } from './RoomList';
+import { RoomList, type RoomListView } from './RoomList';
 import { RoomQuoteChips } from './RoomQuoteChips';
 import {
   leavesForAveli,
@@ -40,8 +39,7 @@ import {
 import { UnavailableRoom } from './UnavailableRoom';
 import { useRoomCall } from './useRoomCall';
 import { useRoomComposer } from './useRoomComposer';
-import { useRoomPortrait } from './useRoomPortrait';
-import { useRowActions } from './useRowActions';
+import { useRoomRows } from './useRoomRows';
 import { useUpdateBanner } from './useUpdateBanner';
 
 // The wait for a reply ends in the same change that shows it, not in a render after it.
@@ -189,40 +187,16 @@ function ChatRoom({ header }: ChatScreenProps) {
     onSendAnswer: showAnswerBanner,
   });
 
-  const rowActions = useRowActions({
-    messages,
-    conversationId,
-    locale,
+  const rows = useRoomRows({
+    chat,
+    characterId,
+    template,
+    residentName,
+    looks,
     quote: composer.quoteMessage,
     showBanner,
-    errorText: t('common.error'),
+    onOpenImage: setViewerUri,
   });
-  const { skillActivities, skillProposals, skillEvolutions } = chat;
-  const roomSkills: RoomSkills = useMemo(
-    () => ({
-      activities: skillActivities,
-      proposals: skillProposals,
-      evolutions: skillEvolutions,
-    }),
-    [skillActivities, skillProposals, skillEvolutions],
-  );
-
-  // A look's portrait and the user's photo load without a tap: the one address rule holds.
-  const herAvatarUrl = loadable(
-    useRoomPortrait(characterId, template, intimacy, activeCardId, looks.customCards),
-  );
-  const look: BubbleLook = useMemo(
-    () => ({
-      herAvatarUrl,
-      userAvatarUrl: loadable(me?.profileImageUrl),
-      userFallbackLetter: me?.preferredName || me?.name || me?.email || null,
-      activeCardId,
-      characterName: residentName,
-      onOpenImage: setViewerUri,
-      onApproveCosplay: looks.switchCard,
-    }),
-    [herAvatarUrl, me, activeCardId, residentName, looks.switchCard],
-  );
 
   const call = useRoomCall({
     me,
@@ -298,9 +272,9 @@ function ChatRoom({ header }: ChatScreenProps) {
           ) : null}
           <RoomList
             messages={messages}
-            look={look}
-            skills={roomSkills}
-            actions={rowActions}
+            look={rows.look}
+            skills={rows.skills}
+            actions={rows.actions}
             conversationId={conversationId}
             awaitingReply={awaitingReply}
             hasOlderMessages={chat.hasOlderMessages}
@@ -353,7 +327,7 @@ function ChatRoom({ header }: ChatScreenProps) {
             onSelectStyleCommand={composer.onSelectStyleCommand}
             onClearStyleCommand={composer.onClearStyleCommand}
             onOpenSkills={composer.onOpenSkills}
-            onNudge={rowActions.onNudge}
+            onNudge={rows.actions.onNudge}
             onStartCall={call.onStartCall}
             onStartVideoCall={call.onStartVideoCall}
             personalizedSkills={composer.residentSkills}
@@ -385,7 +359,7 @@ function ChatRoom({ header }: ChatScreenProps) {
         lang={call.spoken}
         subtitleLang={locale}
         card={wearsPersonaCards(characterId) ? looks.activeCard : resident}
-        avatarUrl={herAvatarUrl}
+        avatarUrl={rows.herAvatarUrl}
         onClose={call.close}
       />
     </Surface>
