@@ -1,11 +1,11 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BondPanel } from '@/chat/bond';
 import { IcebreakerComposer, InputBar } from '@/chat/composer';
 import { useChat } from '@/chat/data';
-import { ChatHeader, ChatTour, useChatTour, type TourTargets } from '@/chat/header';
+import { ChatHeader, ChatTour } from '@/chat/header';
 import { CharacterPickerSheet, HenshinOverlay, useRoomLooks } from '@/chat/looks';
 import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from '@/chat/stores';
 import { useVoiceNote } from '@/chat/voice';
@@ -25,7 +25,6 @@ import {
 import { colors, fonts, space } from '@/foundation/theme';
 import { Surface } from '@/foundation/ui';
 import { FullScreenImage } from '@/foundation/ui/imageViewer';
-import { useUpdateNotice } from '@/foundation/updates';
 
 import { RoomList, type RoomListView } from './RoomList';
 import { RoomQuoteChips } from './RoomQuoteChips';
@@ -39,8 +38,8 @@ import {
 import { UnavailableRoom } from './UnavailableRoom';
 import { useRoomCall } from './useRoomCall';
 import { useRoomComposer } from './useRoomComposer';
+import { useRoomPanels } from './useRoomPanels';
 import { useRoomRows } from './useRoomRows';
-import { useUpdateBanner } from './useUpdateBanner';
 
 // The wait for a reply ends in the same change that shows it, not in a render after it.
 const ROOM_CHAT = { replyArrived: replyHasArrived };
@@ -102,11 +101,9 @@ function ChatRoom({ header }: ChatScreenProps) {
   const sendsIcebreaker = resident !== null && sendsAsIcebreaker(resident, intimacy);
 
   const [background, setBackground] = useState<string | null>(null);
-  const [viewerUri, setViewerUri] = useState<string | null>(null);
   const listRef = useRef<RoomListView>(null);
   const follow = useChatListScroll(listRef, true);
   const { pinToBottom } = follow;
-  const router = useRouter();
 
   useEffect(() => {
     if (requiresLeaving) setCurrentResidentId(SCOPE);
@@ -146,17 +143,12 @@ function ChatRoom({ header }: ChatScreenProps) {
     showBanner,
   });
   const { activeCardId } = looks;
-  const [bondOpen, setBondOpen] = useState(false);
-  const tour = useChatTour(intimacy?.tutorialDone === true);
-  const residentRef = useRef<View>(null);
-  const wardrobeRef = useRef<View>(null);
-  const voiceRef = useRef<View>(null);
-  const bondRef = useRef<View>(null);
-  const tourTargets: TourTargets = useMemo(
-    () => ({ resident: residentRef, wardrobe: wardrobeRef, voice: voiceRef, bond: bondRef }),
-    [],
-  );
-  useUpdateBanner(useUpdateNotice(), showBanner);
+  const panels = useRoomPanels({
+    characterId,
+    conversationId,
+    tutorialDone: intimacy?.tutorialDone === true,
+    showBanner,
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -195,7 +187,7 @@ function ChatRoom({ header }: ChatScreenProps) {
     looks,
     quote: composer.quoteMessage,
     showBanner,
-    onOpenImage: setViewerUri,
+    onOpenImage: panels.openImage,
   });
 
   const call = useRoomCall({
@@ -207,19 +199,6 @@ function ChatRoom({ header }: ChatScreenProps) {
     cancelVoiceNote: voice.cancelVoiceNote,
     showBanner,
   });
-
-  const closeViewer = useCallback(() => setViewerUri(null), []);
-  const openBond = useCallback(() => setBondOpen(true), []);
-  const closeBond = useCallback(() => setBondOpen(false), []);
-  const openResidentEntry = useCallback(() => router.replace('/(tabs)/chat'), [router]);
-  const openSettings = useCallback(
-    () =>
-      router.push({
-        pathname: '/chat-settings',
-        params: { characterId, conversationId: conversationId ?? '' },
-      }),
-    [router, characterId, conversationId],
-  );
 
   const roomStyle = classic ? { backgroundColor: classicChat.chrome } : null;
   if (resident === null) {
@@ -243,13 +222,13 @@ function ChatRoom({ header }: ChatScreenProps) {
             me={me}
             intimacy={intimacy}
             lang={locale}
-            onOpenResidentEntry={openResidentEntry}
+            onOpenResidentEntry={panels.openResidentEntry}
             onPickCharacter={looks.openPicker}
-            onOpenBond={openBond}
-            onOpenSettings={openSettings}
-            residentRef={residentRef}
-            wardrobeRef={wardrobeRef}
-            bondRef={bondRef}
+            onOpenBond={panels.openBond}
+            onOpenSettings={panels.openSettings}
+            residentRef={panels.tourTargets.resident}
+            wardrobeRef={panels.tourTargets.wardrobe}
+            bondRef={panels.tourTargets.bond}
           />
         )}
         <View
@@ -303,7 +282,7 @@ function ChatRoom({ header }: ChatScreenProps) {
         ) : (
           <Composer
             residentId={characterId}
-            micRef={voiceRef}
+            micRef={panels.tourTargets.voice}
             inputRef={composer.inputRef}
             value={draft.text}
             onChangeText={composer.onChangeText}
@@ -335,13 +314,13 @@ function ChatRoom({ header }: ChatScreenProps) {
           />
         )}
       </KeyboardAvoidingView>
-      <Viewer uri={viewerUri} context="chat" onClose={closeViewer} />
+      <Viewer uri={panels.viewerUri} context="chat" onClose={panels.closeViewer} />
       <Bond
-        visible={bondOpen}
+        visible={panels.bondOpen}
         resident={resident}
         intimacy={intimacy}
         lang={locale}
-        onClose={closeBond}
+        onClose={panels.closeBond}
       />
       <Picker
         visible={looks.pickerOpen}
@@ -350,7 +329,7 @@ function ChatRoom({ header }: ChatScreenProps) {
         onPick={looks.switchCard}
         onClose={looks.closePicker}
       />
-      <Tour visible={tour.showing} targets={tourTargets} onClose={tour.close} />
+      <Tour visible={panels.tourShowing} targets={panels.tourTargets} onClose={panels.closeTour} />
       <Henshin card={looks.overlayCard} />
       <CallOverlay
         visible={call.open}
