@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BondPanel } from '@/chat/bond';
@@ -7,7 +6,7 @@ import { IcebreakerComposer, InputBar } from '@/chat/composer';
 import { useChat } from '@/chat/data';
 import { ChatHeader, ChatTour } from '@/chat/header';
 import { CharacterPickerSheet, HenshinOverlay, useRoomLooks } from '@/chat/looks';
-import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from '@/chat/stores';
+import { classicChat, useChatListScroll, useChatLook } from '@/chat/stores';
 import { useVoiceNote } from '@/chat/voice';
 import { VolcCallOverlay } from '@/calls';
 import { useT } from '@/foundation/i18n';
@@ -36,6 +35,7 @@ import {
   usesIcebreakerComposer,
 } from './roomResident';
 import { UnavailableRoom } from './UnavailableRoom';
+import { useRoomBackground } from './useRoomBackground';
 import { useRoomCall } from './useRoomCall';
 import { useRoomComposer } from './useRoomComposer';
 import { useRoomPanels } from './useRoomPanels';
@@ -100,7 +100,7 @@ function ChatRoom({ header }: ChatScreenProps) {
   const icebreakerComposer = resident !== null && usesIcebreakerComposer(resident, intimacy);
   const sendsIcebreaker = resident !== null && sendsAsIcebreaker(resident, intimacy);
 
-  const [background, setBackground] = useState<string | null>(null);
+  const background = useRoomBackground(characterId);
   const listRef = useRef<RoomListView>(null);
   const follow = useChatListScroll(listRef, true);
   const { pinToBottom } = follow;
@@ -149,19 +149,6 @@ function ChatRoom({ header }: ChatScreenProps) {
     tutorialDone: intimacy?.tutorialDone === true,
     showBanner,
   });
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      loadChatBackground(characterId).then(
-        (photo) => focused && setBackground(photo),
-        () => {},
-      );
-      return () => {
-        focused = false;
-      };
-    }, [characterId]),
-  );
 
   const voice = useVoiceNote({
     send,
