@@ -142,7 +142,6 @@ function ChatRoom({ header }: ChatScreenProps) {
     lang: locale,
     showBanner,
   });
-  const { activeCardId } = looks;
   const panels = useRoomPanels({
     characterId,
     conversationId,
@@ -311,7 +310,7 @@ function ChatRoom({ header }: ChatScreenProps) {
       />
       <Picker
         visible={looks.pickerOpen}
-        activeId={activeCardId}
+        activeId={looks.activeCardId}
         lang={locale}
         onPick={looks.switchCard}
         onClose={looks.closePicker}
