@@ -11,12 +11,7 @@ import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import type { CharacterId } from '@/foundation/residents';
 
-import {
-  draftOf,
-  EMPTY_COMPOSER,
-  roomComposerReducer,
-  type RoomComposer as ComposerState,
-} from './composerDraft';
+import { draftOf, EMPTY_COMPOSER, roomComposerReducer, type RoomComposer } from './composerDraft';
 import { resultBanner } from './resultBanner';
 import { sendDraft } from './sendRoad';
 import { useHandOff } from './useHandOff';
@@ -52,8 +47,8 @@ type Options = {
 };
 
 /** The room's composer: its draft and banner, and every handler that writes them. */
-export type RoomComposer = {
-  state: ComposerState;
+export type UseRoomComposer = {
+  state: RoomComposer;
   inputRef: RefObject<TextInput | null>;
   showBanner: (text: string | null) => void;
   /** A send's result banner, for the sends of other roads (voice notes). */
@@ -95,7 +90,7 @@ export function useRoomComposer({
   skills,
   follow,
   rosterHolds,
-}: Options): RoomComposer {
+}: Options): UseRoomComposer {
   const t = useT();
   const { locale } = useLocale();
   const router = useRouter();
