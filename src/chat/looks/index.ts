@@ -1,3 +1,3 @@
 export { CharacterPickerSheet } from './CharacterPickerSheet';
 export { HenshinOverlay } from './HenshinOverlay';
-export { ACTIVE_CARD_KEY, useRoomLooks } from './useRoomLooks';
+export { ACTIVE_CARD_KEY, type RoomLooks, useRoomLooks } from './useRoomLooks';

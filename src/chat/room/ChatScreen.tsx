@@ -1,47 +1,16 @@
-import { useAction, useMutation } from 'convex/react';
-import { useFocusEffect, useRouter } from 'expo-router';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BondPanel } from '@/chat/bond';
-import { resetSentence } from '@/chat/commands';
 import { IcebreakerComposer, InputBar } from '@/chat/composer';
-import { type QuotedMessage, type SendAnswer, useChat } from '@/chat/data';
-import { ChatHeader, ChatTour, useChatTour, type TourTargets } from '@/chat/header';
+import { useChat } from '@/chat/data';
+import { ChatHeader, ChatTour } from '@/chat/header';
 import { CharacterPickerSheet, HenshinOverlay, useRoomLooks } from '@/chat/looks';
-import { classicChat, loadChatBackground, useChatListScroll, useChatLook } from '@/chat/stores';
+import { classicChat, useChatListScroll, useChatLook } from '@/chat/stores';
 import { useVoiceNote } from '@/chat/voice';
 import { VolcCallOverlay } from '@/calls';
-import { api } from '@/foundation/backend/api';
-import { live, useAnswers } from '@/foundation/backend/useAnswers';
-import type { SkillCommand, StyleCommand } from '@/foundation/backend/contract';
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import {
-  consumePendingPickedImage,
-  pickImageFromCamera,
-  pickImageFromLibrary,
-  uploadImage,
-  type PickedImage,
-} from '@/foundation/images';
-import { showAlert } from '@/foundation/alerts';
 import {
   isBuiltInResidentId,
   residentPrimaryName,
@@ -55,13 +24,8 @@ import {
 import { colors, fonts, space } from '@/foundation/theme';
 import { Surface } from '@/foundation/ui';
 import { FullScreenImage } from '@/foundation/ui/imageViewer';
-import { loadable } from '@/foundation/net';
-import { useUpdateNotice } from '@/foundation/updates';
 
-import { callsAllowed, spokenLanguage, videoOffered } from './callEntries';
-import { draftOf, EMPTY_COMPOSER, roomComposerReducer } from './composerDraft';
-import { resultBanner } from './resultBanner';
-import { type BubbleLook, RoomList, type RoomListView, type RoomSkills } from './RoomList';
+import { RoomList, type RoomListView } from './RoomList';
 import { RoomQuoteChips } from './RoomQuoteChips';
 import {
   leavesForAveli,
@@ -70,15 +34,13 @@ import {
   sendsAsIcebreaker,
   usesIcebreakerComposer,
 } from './roomResident';
-import { sendDraft } from './sendRoad';
 import { UnavailableRoom } from './UnavailableRoom';
-import { useRoomPortrait } from './useRoomPortrait';
-import { useHandOff } from './useHandOff';
-import { useRowActions } from './useRowActions';
-import { useUpdateBanner } from './useUpdateBanner';
+import { useRoomBackground } from './useRoomBackground';
+import { useRoomCall } from './useRoomCall';
+import { useRoomComposer } from './useRoomComposer';
+import { useRoomPanels } from './useRoomPanels';
+import { useRoomRows } from './useRoomRows';
 
-const PHOTO_QUALITY = 0.8;
-const CALL_QUOTE = { quote: live(api.volcVisionState.quote, {}) };
 // The wait for a reply ends in the same change that shows it, not in a render after it.
 const ROOM_CHAT = { replyArrived: replyHasArrived };
 
@@ -138,37 +100,31 @@ function ChatRoom({ header }: ChatScreenProps) {
   const icebreakerComposer = resident !== null && usesIcebreakerComposer(resident, intimacy);
   const sendsIcebreaker = resident !== null && sendsAsIcebreaker(resident, intimacy);
 
-  const [composer, dispatch] = useReducer(roomComposerReducer, EMPTY_COMPOSER);
-  const [background, setBackground] = useState<string | null>(null);
-  const [viewerUri, setViewerUri] = useState<string | null>(null);
-  const inputRef = useRef<TextInput>(null);
+  const background = useRoomBackground(characterId);
   const listRef = useRef<RoomListView>(null);
   const follow = useChatListScroll(listRef, true);
-  const { pinToBottom, stickToBottomRef } = follow;
-  const showBanner = useCallback((text: string | null) => dispatch({ type: 'banner', text }), []);
-  const router = useRouter();
-  const focusInput = useCallback(() => requestAnimationFrame(() => inputRef.current?.focus()), []);
-  const allSkills = chat.personalizedSkills;
-  const residentSkills = useMemo(
-    () => allSkills.filter((skill) => skill.characterId === characterId),
-    [allSkills, characterId],
-  );
+  const { pinToBottom } = follow;
 
   useEffect(() => {
     if (requiresLeaving) setCurrentResidentId(SCOPE);
   }, [requiresLeaving]);
 
-  const shownResident = useRef(characterId);
-  useEffect(() => {
-    if (shownResident.current === characterId) return;
-    shownResident.current = characterId;
-    dispatch({ type: 'residentChanged' });
-  }, [characterId]);
   const rosterHolds = useCallback(
     (id: string) => residents.some((one) => one.id === id),
     [residents],
   );
-  useHandOff(characterId, rosterHolds, dispatch);
+  const composer = useRoomComposer({
+    characterId,
+    residentName,
+    conversationId,
+    send,
+    voiceMode,
+    sendsIcebreaker,
+    skills: chat.personalizedSkills,
+    follow,
+    rosterHolds,
+  });
+  const { state: draft, showBanner, showAnswerBanner } = composer;
 
   useEffect(() => {
     pinToBottom(false);
@@ -186,109 +142,12 @@ function ChatRoom({ header }: ChatScreenProps) {
     lang: locale,
     showBanner,
   });
-  const { activeCardId } = looks;
-  const [bondOpen, setBondOpen] = useState(false);
-  const tour = useChatTour(intimacy?.tutorialDone === true);
-  const residentRef = useRef<View>(null);
-  const wardrobeRef = useRef<View>(null);
-  const voiceRef = useRef<View>(null);
-  const bondRef = useRef<View>(null);
-  const tourTargets: TourTargets = useMemo(
-    () => ({ resident: residentRef, wardrobe: wardrobeRef, voice: voiceRef, bond: bondRef }),
-    [],
-  );
-  useUpdateBanner(useUpdateNotice(), showBanner);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      loadChatBackground(characterId).then(
-        (photo) => focused && setBackground(photo),
-        () => {},
-      );
-      return () => {
-        focused = false;
-      };
-    }, [characterId]),
-  );
-
-  const createImageUploadUrl = useAction(api.storage.createImageUploadUrl);
-  const attach = useCallback(
-    async (picked: PickedImage) => {
-      try {
-        const image = await uploadImage(createImageUploadUrl, picked.uri, {
-          contentType: picked.contentType,
-          size: picked.fileSize,
-        });
-        dispatch({ type: 'stage', image });
-      } catch (error) {
-        console.warn('attach image failed', error);
-        const text = t('chat.attachFailed');
-        showBanner(text);
-        showAlert(text);
-      }
-    },
-    [createImageUploadUrl, showBanner, t],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void consumePendingPickedImage().then((picked) => {
-        if (focused && picked) void attach(picked);
-      });
-      return () => {
-        focused = false;
-      };
-    }, [attach]),
-  );
-
-  const pickPhoto = useCallback(async () => {
-    const picked = await pickImageFromLibrary({
-      quality: PHOTO_QUALITY,
-      permissionDeniedTitle: t('chat.photoPermissionTitle'),
-      permissionDeniedBody: t('chat.photoPermissionBody'),
-    });
-    // The hub stays open through the pick and the upload, and closes when this settles.
-    if (picked) await attach(picked);
-  }, [attach, t]);
-
-  const pickCamera = useCallback(async () => {
-    const picked = await pickImageFromCamera({
-      quality: PHOTO_QUALITY,
-      permissionDeniedTitle: copyFor(
-        locale,
-        'Camera access is off',
-        '相机权限未开启',
-        'カメラへのアクセスがオフです',
-      ),
-      permissionDeniedBody: copyFor(
-        locale,
-        'Allow camera access in Settings to take a photo.',
-        '请在系统设置中允许相机权限。',
-        '設定でカメラへのアクセスを許可してください。',
-      ),
-    });
-    if (picked) await attach(picked);
-  }, [attach, locale]);
-
-  const setVoiceMode = useMutation(api.users.setVoiceMode);
-  const toggleVoice = useCallback(() => {
-    // The switch shows the user record only, so a failure simply leaves it as it was.
-    setVoiceMode({ enabled: !voiceMode }).catch(() => {});
-  }, [setVoiceMode, voiceMode]);
-
-  const bannerFor = useCallback(
-    (answer: SendAnswer) => resultBanner(answer, locale, t),
-    [locale, t],
-  );
-  const showAnswerBanner = useCallback(
-    (answer: SendAnswer) => {
-      const text = bannerFor(answer);
-      if (text !== null) showBanner(text);
-    },
-    [bannerFor, showBanner],
-  );
+  const panels = useRoomPanels({
+    characterId,
+    conversationId,
+    tutorialDone: intimacy?.tutorialDone === true,
+    showBanner,
+  });
 
   const voice = useVoiceNote({
     send,
@@ -306,177 +165,26 @@ function ChatRoom({ header }: ChatScreenProps) {
     onSendAnswer: showAnswerBanner,
   });
 
-  // Sends read the composer and the conversation as they are now, also after an await.
-  const latestRef = useRef({ composer, conversationId });
-  useEffect(() => {
-    latestRef.current = { composer, conversationId };
-  });
-  const onSend = useCallback(() => {
-    void sendDraft(draftOf(latestRef.current.composer), {
-      send,
-      voiceMode,
-      icebreaker: sendsIcebreaker,
-      hasConversation: () => latestRef.current.conversationId !== null,
-      dispatch,
-      bannerFor,
-      commands: { skills: allSkills, residentId: characterId, language: locale },
-      onNavigateSkills: () => router.push('/skills'),
-      focusInput,
-      onCleared: () => {
-        pinToBottom(false);
-        if (!inputRef.current?.isFocused()) requestAnimationFrame(() => inputRef.current?.focus());
-      },
-    });
-  }, [
-    latestRef,
-    send,
-    voiceMode,
-    sendsIcebreaker,
-    bannerFor,
-    pinToBottom,
-    allSkills,
+  const rows = useRoomRows({
+    chat,
     characterId,
-    locale,
-    router,
-    focusInput,
-  ]);
+    template,
+    residentName,
+    looks,
+    quote: composer.quoteMessage,
+    showBanner,
+    onOpenImage: panels.openImage,
+  });
 
-  const onSelectSkillCommand = useCallback(
-    (command: SkillCommand) => {
-      const title =
-        residentSkills.find((skill) => skill._id === command.personalizedSkillId)?.current.title ??
-        'this Skill';
-      // English in every interface language: the backend reads these prompts as they stand.
-      const text =
-        command.kind === 'use'
-          ? `Use ${title} to `
-          : command.kind === 'tune'
-            ? `For ${title}, please change `
-            : '';
-      dispatch({ type: 'pendSkill', command, text });
-      focusInput();
-    },
-    [residentSkills, focusInput],
-  );
-  const onSelectStyleCommand = useCallback(
-    (command: StyleCommand) => {
-      const text = command.kind === 'reset' ? resetSentence(locale) : '';
-      dispatch({ type: 'pendStyle', command, text });
-      focusInput();
-    },
-    [locale, focusInput],
-  );
-  const onOpenSkills = useCallback(
-    () =>
-      router.push({
-        pathname: '/skills',
-        params: { characterId, characterName: residentName },
-      }),
-    [router, characterId, residentName],
-  );
-
-  const onIcebreaker = useCallback(
-    async (text: string) => {
-      if (latestRef.current.conversationId === null) return;
-      showBanner(null);
-      pinToBottom(false);
-      showAnswerBanner(await send({ text, icebreaker: true }));
-    },
-    [latestRef, send, showBanner, showAnswerBanner, pinToBottom],
-  );
-
-  const onFocusInput = useCallback(() => {
-    if (stickToBottomRef.current) pinToBottom(false);
-  }, [stickToBottomRef, pinToBottom]);
-
-  const quoteMessage = useCallback(
-    (quote: QuotedMessage) => {
-      dispatch({ type: 'quoteMessage', quote });
-      focusInput();
-    },
-    [focusInput],
-  );
-  const rowActions = useRowActions({
-    messages,
+  const call = useRoomCall({
+    me,
+    characterId,
+    template,
     conversationId,
     locale,
-    quote: quoteMessage,
+    cancelVoiceNote: voice.cancelVoiceNote,
     showBanner,
-    errorText: t('common.error'),
   });
-  const { skillActivities, skillProposals, skillEvolutions } = chat;
-  const roomSkills: RoomSkills = useMemo(
-    () => ({
-      activities: skillActivities,
-      proposals: skillProposals,
-      evolutions: skillEvolutions,
-    }),
-    [skillActivities, skillProposals, skillEvolutions],
-  );
-
-  // A look's portrait and the user's photo load without a tap: the one address rule holds.
-  const herAvatarUrl = loadable(
-    useRoomPortrait(characterId, template, intimacy, activeCardId, looks.customCards),
-  );
-  const look: BubbleLook = useMemo(
-    () => ({
-      herAvatarUrl,
-      userAvatarUrl: loadable(me?.profileImageUrl),
-      userFallbackLetter: me?.preferredName || me?.name || me?.email || null,
-      activeCardId,
-      characterName: residentName,
-      onOpenImage: setViewerUri,
-      onApproveCosplay: looks.switchCard,
-    }),
-    [herAvatarUrl, me, activeCardId, residentName, looks.switchCard],
-  );
-
-  const [callOpen, setCallOpen] = useState(false);
-  const callQuote = useAnswers(CALL_QUOTE).quote;
-  const spoken = spokenLanguage(me, characterId, locale);
-  const { cancelVoiceNote } = voice;
-  const onStartCall = useCallback(() => {
-    if (latestRef.current.conversationId === null) return;
-    // A note being recorded would go on under the call.
-    void cancelVoiceNote();
-    showBanner(null);
-    setCallOpen(true);
-  }, [latestRef, cancelVoiceNote, showBanner]);
-  const onStartVideoCall = useCallback(() => {
-    const id = latestRef.current.conversationId;
-    if (id === null) return;
-    void cancelVoiceNote();
-    router.push({
-      pathname: '/video-call',
-      params: { conversationId: id, characterId, language: spoken },
-    });
-  }, [latestRef, cancelVoiceNote, router, characterId, spoken]);
-  const offersCall = callsAllowed(me, characterId, template);
-  const offersVideo = videoOffered(callQuote?.enabled, conversationId, characterId, template);
-
-  const closeViewer = useCallback(() => setViewerUri(null), []);
-  const openBond = useCallback(() => setBondOpen(true), []);
-  const closeBond = useCallback(() => setBondOpen(false), []);
-  const closeCall = useCallback(() => setCallOpen(false), []);
-  const openResidentEntry = useCallback(() => router.replace('/(tabs)/chat'), [router]);
-  const openSettings = useCallback(
-    () =>
-      router.push({
-        pathname: '/chat-settings',
-        params: { characterId, conversationId: conversationId ?? '' },
-      }),
-    [router, characterId, conversationId],
-  );
-  const clearMoment = useCallback(() => dispatch({ type: 'quoteMoment', moment: null }), []);
-  const clearLifeQuestion = useCallback(
-    () => dispatch({ type: 'askLifeQuestion', question: null }),
-    [],
-  );
-  const clearMessageQuote = useCallback(() => dispatch({ type: 'quoteMessage', quote: null }), []);
-  const changeText = useCallback((text: string) => dispatch({ type: 'text', text }), []);
-  const unstage = useCallback((position: number) => dispatch({ type: 'unstage', position }), []);
-  const clearSkillCommand = useCallback(() => dispatch({ type: 'clearSkillCommand' }), []);
-  const clearStyleCommand = useCallback(() => dispatch({ type: 'clearStyleCommand' }), []);
 
   const roomStyle = classic ? { backgroundColor: classicChat.chrome } : null;
   if (resident === null) {
@@ -500,13 +208,13 @@ function ChatRoom({ header }: ChatScreenProps) {
             me={me}
             intimacy={intimacy}
             lang={locale}
-            onOpenResidentEntry={openResidentEntry}
+            onOpenResidentEntry={panels.openResidentEntry}
             onPickCharacter={looks.openPicker}
-            onOpenBond={openBond}
-            onOpenSettings={openSettings}
-            residentRef={residentRef}
-            wardrobeRef={wardrobeRef}
-            bondRef={bondRef}
+            onOpenBond={panels.openBond}
+            onOpenSettings={panels.openSettings}
+            residentRef={panels.tourTargets.resident}
+            wardrobeRef={panels.tourTargets.wardrobe}
+            bondRef={panels.tourTargets.bond}
           />
         )}
         <View
@@ -529,9 +237,9 @@ function ChatRoom({ header }: ChatScreenProps) {
           ) : null}
           <RoomList
             messages={messages}
-            look={look}
-            skills={roomSkills}
-            actions={rowActions}
+            look={rows.look}
+            skills={rows.skills}
+            actions={rows.actions}
             conversationId={conversationId}
             awaitingReply={awaitingReply}
             hasOlderMessages={chat.hasOlderMessages}
@@ -541,83 +249,83 @@ function ChatRoom({ header }: ChatScreenProps) {
             follow={follow}
           />
         </View>
-        {composer.banner !== null ? (
+        {draft.banner !== null ? (
           <Text style={styles.banner} testID="room-banner" aria-live="polite">
-            {composer.banner}
+            {draft.banner}
           </Text>
         ) : null}
         <RoomChips
-          momentQuote={composer.momentQuote}
-          lifeQuestion={composer.lifeQuestion}
-          messageQuote={composer.messageQuote}
+          momentQuote={draft.momentQuote}
+          lifeQuestion={draft.lifeQuestion}
+          messageQuote={draft.messageQuote}
           residentName={residentName}
-          onClearMoment={clearMoment}
-          onClearLifeQuestion={clearLifeQuestion}
-          onClearMessage={clearMessageQuote}
+          onClearMoment={composer.onClearMoment}
+          onClearLifeQuestion={composer.onClearLifeQuestion}
+          onClearMessage={composer.onClearMessageQuote}
         />
         {icebreakerComposer ? (
-          <IcebreakerComposer onSubmit={onIcebreaker} sending={awaitingReply} />
+          <IcebreakerComposer onSubmit={composer.onIcebreaker} sending={awaitingReply} />
         ) : (
           <Composer
             residentId={characterId}
-            micRef={voiceRef}
-            inputRef={inputRef}
-            value={composer.text}
-            onChangeText={changeText}
-            onSend={onSend}
+            micRef={panels.tourTargets.voice}
+            inputRef={composer.inputRef}
+            value={draft.text}
+            onChangeText={composer.onChangeText}
+            onSend={composer.onSend}
             canSend={conversationId !== null}
             voiceMode={voiceMode}
-            onToggleVoice={toggleVoice}
-            staged={composer.staged}
-            onRemoveStaged={unstage}
-            onFocusInput={onFocusInput}
+            onToggleVoice={composer.onToggleVoice}
+            staged={draft.staged}
+            onRemoveStaged={composer.onRemoveStaged}
+            onFocusInput={composer.onFocusInput}
             transcribing={voice.transcribing}
             onStartRecording={voice.startVoiceNote}
             onFinishRecording={voice.finishVoiceNote}
             onCancelRecording={voice.cancelVoiceNote}
-            onPickPhoto={pickPhoto}
-            onPickCamera={pickCamera}
-            pendingSkillCommand={composer.pendingSkillCommand}
-            pendingStyleCommand={composer.pendingStyleCommand}
-            onSelectSkillCommand={onSelectSkillCommand}
-            onClearSkillCommand={clearSkillCommand}
-            onSelectStyleCommand={onSelectStyleCommand}
-            onClearStyleCommand={clearStyleCommand}
-            onOpenSkills={onOpenSkills}
-            onNudge={rowActions.onNudge}
-            onStartCall={offersCall ? onStartCall : undefined}
-            onStartVideoCall={offersVideo ? onStartVideoCall : undefined}
-            personalizedSkills={residentSkills}
+            onPickPhoto={composer.onPickPhoto}
+            onPickCamera={composer.onPickCamera}
+            pendingSkillCommand={draft.pendingSkillCommand}
+            pendingStyleCommand={draft.pendingStyleCommand}
+            onSelectSkillCommand={composer.onSelectSkillCommand}
+            onClearSkillCommand={composer.onClearSkillCommand}
+            onSelectStyleCommand={composer.onSelectStyleCommand}
+            onClearStyleCommand={composer.onClearStyleCommand}
+            onOpenSkills={composer.onOpenSkills}
+            onNudge={rows.actions.onNudge}
+            onStartCall={call.onStartCall}
+            onStartVideoCall={call.onStartVideoCall}
+            personalizedSkills={composer.residentSkills}
             styleEnabled={isBuiltInResidentId(characterId)}
           />
         )}
       </KeyboardAvoidingView>
-      <Viewer uri={viewerUri} context="chat" onClose={closeViewer} />
+      <Viewer uri={panels.viewerUri} context="chat" onClose={panels.closeViewer} />
       <Bond
-        visible={bondOpen}
+        visible={panels.bondOpen}
         resident={resident}
         intimacy={intimacy}
         lang={locale}
-        onClose={closeBond}
+        onClose={panels.closeBond}
       />
       <Picker
         visible={looks.pickerOpen}
-        activeId={activeCardId}
+        activeId={looks.activeCardId}
         lang={locale}
         onPick={looks.switchCard}
         onClose={looks.closePicker}
       />
-      <Tour visible={tour.showing} targets={tourTargets} onClose={tour.close} />
+      <Tour visible={panels.tourShowing} targets={panels.tourTargets} onClose={panels.closeTour} />
       <Henshin card={looks.overlayCard} />
       <CallOverlay
-        visible={callOpen}
+        visible={call.open}
         conversationId={conversationId}
         characterId={characterId}
-        lang={spoken}
+        lang={call.spoken}
         subtitleLang={locale}
         card={wearsPersonaCards(characterId) ? looks.activeCard : resident}
-        avatarUrl={herAvatarUrl}
-        onClose={closeCall}
+        avatarUrl={rows.herAvatarUrl}
+        onClose={call.close}
       />
     </Surface>
   );
