@@ -70,7 +70,7 @@ describe('useRoomRows', () => {
     expect(result.current.look).toEqual({
       herAvatarUrl: OWL,
       userAvatarUrl: null,
-      userFallbackLetter: null,
+      userFallbackLetter: '?',
       activeCardId: 'custom:c1',
       characterName: 'Aveli',
       onOpenImage,
@@ -83,20 +83,21 @@ describe('useRoomRows', () => {
       'a photo and a preferred name',
       { profileImageUrl: 'https://media.test/me.jpg', preferredName: 'Ro', name: 'Rowan' },
       'https://media.test/me.jpg',
-      'Ro',
+      'R',
     ],
     [
       'a photo not over https, and the name',
       { profileImageUrl: 'http://x.test/me.jpg', name: 'Rowan' },
       null,
-      'Rowan',
+      'R',
     ],
     [
       'a blank preferred name: the email',
       { preferredName: '', email: 'ro@example.com' },
       null,
-      'ro@example.com',
+      'R',
     ],
+    ['a preferred name of blanks: the name', { preferredName: '  ', name: 'Wren' }, null, 'W'],
   ])("the user's side: %s", async (_case, me, photo, letter) => {
     const { result } = await mount(chatOf({ me: { userId: 'u1', ...me } }));
     expect(result.current.look.userAvatarUrl).toBe(photo);

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import type { QuotedMessage, UseChat } from '@/chat/data';
 import type { RoomLooks } from '@/chat/looks';
+import { roomAvatarLetter } from '@/foundation/backend/userProfile';
 import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { loadable } from '@/foundation/net';
@@ -121,7 +122,7 @@ export function useRoomRows({
     () => ({
       herAvatarUrl,
       userAvatarUrl: loadable(me?.profileImageUrl),
-      userFallbackLetter: me?.preferredName || me?.name || me?.email || null,
+      userFallbackLetter: roomAvatarLetter(me),
       activeCardId,
       characterName: residentName,
       onOpenImage,
