@@ -237,6 +237,17 @@ describe('staged images', () => {
     });
   });
 
+  it('draws no picture for an address the one rule refuses, and keeps its remove button', () => {
+    renderBar({ staged: [{ url: 'http://10.0.0.1/a.jpg' }, { url: 'https://img.test/b.jpg' }] });
+    expect(
+      within(screen.getByTestId('composer-staged-0')).queryByTestId('composer-staged-image'),
+    ).toBeNull();
+    expect(screen.getByTestId('composer-staged-0')).toHaveAccessibleName('Remove attached image 1');
+    expect(
+      within(screen.getByTestId('composer-staged-1')).getByTestId('composer-staged-image'),
+    ).toBeTruthy();
+  });
+
   it('removes the tapped thumbnail by its position', () => {
     const bar = renderBar({
       staged: [{ url: 'https://img.test/a.jpg' }, { url: 'https://img.test/b.jpg' }],

@@ -5,6 +5,7 @@ import { classicChat, useChatLook } from '@/chat/stores';
 import { haptic } from '@/foundation/haptics';
 import { CL, copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
+import { loadable } from '@/foundation/net';
 import { isUserMadeResidentId, SCOPE } from '@/foundation/residents';
 import { Hairline } from '@/foundation/ui';
 import { colors, fonts, radius, space } from '@/foundation/theme';
@@ -186,12 +187,17 @@ export function InputBar({
               onPress={() => onRemoveStaged(position)}
               style={styles.thumb}
             >
-              <Image
-                testID="composer-staged-image"
-                source={{ uri: image.url }}
-                style={styles.thumbImage}
-                resizeMode="cover"
-              />
+              {/* The upload's answer is the backend's, but it loads without a tap: the one rule holds. */}
+              {loadable(image.url) !== null ? (
+                <Image
+                  testID="composer-staged-image"
+                  source={{ uri: loadable(image.url)! }}
+                  style={styles.thumbImage}
+                  resizeMode="cover"
+                />
+              ) : (
+                <View style={styles.thumbImage} />
+              )}
               <View style={styles.thumbClose}>
                 <CloseCircleIcon size={16} color={colors.ink} />
               </View>
