@@ -32,6 +32,7 @@ import { VolcCallOverlay } from '@/calls';
 import { api } from '@/foundation/backend/api';
 import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import type { SkillCommand, StyleCommand } from '@/foundation/backend/contract';
+import { roomAvatarLetter } from '@/foundation/backend/userProfile';
 import { copyFor, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import {
@@ -386,7 +387,7 @@ export function ChatScreen({ header }: ChatScreenProps) {
     () => ({
       herAvatarUrl,
       userAvatarUrl: loadable(me?.profileImageUrl),
-      userFallbackLetter: me?.preferredName || me?.name || me?.email || null,
+      userFallbackLetter: roomAvatarLetter(me),
       activeCardId,
       characterName: residentName,
       onOpenImage: setViewerUri,
