@@ -1,4 +1,4 @@
-import { badgeCount } from './badgeCount';
+import { badgeCount, unreadTotal } from './unread';
 
 describe('badgeCount', () => {
   it.each<[number, string]>([
@@ -13,5 +13,23 @@ describe('badgeCount', () => {
     [Number.POSITIVE_INFINITY, '99+'],
   ])('%p shows %p', (count, text) => {
     expect(badgeCount(count)).toBe(text);
+  });
+});
+
+describe('unreadTotal', () => {
+  const entries = (...counts: number[]) => counts.map((unreadCount) => ({ unreadCount }));
+
+  it.each<[number[], number]>([
+    [[3, 0, 97], 100],
+    [[Number.NaN, -4, 2], 2],
+    [[1.5, 2.5], 3],
+    [[Number.POSITIVE_INFINITY, 1], 1],
+    [[], 0],
+  ])('counts %p as %p', (counts, total) => {
+    expect(unreadTotal(entries(...counts))).toBe(total);
+  });
+
+  it('counts a list that has not arrived as empty', () => {
+    expect(unreadTotal(undefined)).toBe(0);
   });
 });
