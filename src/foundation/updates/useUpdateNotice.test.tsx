@@ -1,9 +1,10 @@
-import { renderHook } from '@testing-library/react-native';
-import { useQuery } from 'convex/react';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fakeBackend } from '@/test-support';
 
 import { updateNoticeFrom, useUpdateNotice } from './useUpdateNotice';
 
-jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { android: { versionCode: 12 } } },
@@ -35,15 +36,17 @@ describe('updateNoticeFrom', () => {
 });
 
 describe('useUpdateNotice', () => {
-  const query = useQuery as jest.Mock;
+  beforeEach(() => fakeBackend.reset());
 
   it('asks for the android version and follows the live answer', () => {
-    query.mockReturnValue(undefined);
     const { result, rerender } = renderHook(() => useUpdateNotice());
     expect(result.current).toBeNull();
-    expect(query.mock.calls[0][1]).toEqual({ platform: 'android' });
+    expect(fakeBackend.reads[0]).toEqual({
+      name: 'app:clientVersion',
+      args: { platform: 'android' },
+    });
 
-    query.mockReturnValue(answer({ required: true }));
+    act(() => fakeBackend.answer('app:clientVersion', answer({ required: true })));
     rerender({});
     expect(result.current).toEqual({
       latestVersion: '1.3.0',
