@@ -78,7 +78,7 @@ async function talk(page: Page, characterId: string, text: string): Promise<Stor
 }
 
 /** Picks a photo from a file through the action hub and sends it; answers once it shows. */
-async function sendPhoto(page: Page, onStaged?: () => Promise<void>): Promise<void> {
+async function sendPhoto(page: Page, onStaged?: () => Promise<unknown>): Promise<void> {
   await page.getByTestId('composer-more').click();
   await pickFile(page, () => page.getByTestId('hub-photos').click());
   await page.getByTestId('composer-staged-0').waitFor(LONG);
@@ -94,7 +94,7 @@ async function sendPhoto(page: Page, onStaged?: () => Promise<void>): Promise<vo
  */
 async function sendVoiceNote(
   page: Page,
-  whileHolding?: () => Promise<void>,
+  whileHolding?: () => Promise<unknown>,
 ): Promise<StoredMessage> {
   const before = (await storedMessages(page, 'aveli')).length;
   await page.getByTestId('composer-voice-input').click();
