@@ -36,7 +36,8 @@ export type QueryAnswer<N extends FunctionName> =
   | undefined
   | ((args: ArgsOfName<N>) => AnswerOfName<N> | Error | undefined);
 
-export type Call = { name: string; args: Record<string, unknown> };
+/** A query read: its arguments, or "skip" when the component asked for none. */
+export type Call = { name: string; args: Record<string, unknown> | 'skip' };
 
 const answers = new Map<string, unknown>();
 const functions = new Map<string, jest.Mock>();
@@ -101,7 +102,7 @@ export const fakeBackend = {
    * The mock behind a mutation or action, the same for every render and for the client; it
    * resolves null until a test gives it another implementation.
    */
-  fn<N extends FunctionName>(name: N): jest.Mock<Promise<AnswerOfName<N> | null>, [ArgsOfName<N>]> {
+  fn<N extends FunctionName>(name: N): jest.Mock<Promise<unknown>, [ArgsOfName<N>]> {
     return fn(name) as never;
   },
 
@@ -131,7 +132,10 @@ export const fakeBackend = {
 export const convexReact = {
   useQuery(ref: unknown, args: Record<string, unknown> | 'skip' = {}) {
     useSyncExternalStore(subscribe, currentVersion);
-    if (args === 'skip') return undefined;
+    if (args === 'skip') {
+      fakeBackend.reads.push({ name: nameOf(ref), args });
+      return undefined;
+    }
     const answer = queryAnswer(nameOf(ref), args);
     // As the real hook does: a failed query throws into the component.
     if (answer instanceof Error) throw answer;
