@@ -40,6 +40,8 @@ export type QueryAnswer<N extends FunctionName> =
 export type Call = { name: string; args: Record<string, unknown> | 'skip' };
 
 const answers = new Map<string, unknown>();
+// Mutations and actions a component has taken through its hooks, whether or not it called them.
+const hooked = new Set<string>();
 const functions = new Map<string, jest.Mock>();
 const listeners = new Set<() => void>();
 let version = 0;
@@ -78,6 +80,11 @@ function call(name: string, args: Record<string, unknown> = {}): Promise<unknown
 
 const nameOf = (ref: unknown) => getFunctionName(ref as Ref);
 
+function hook(name: string): jest.Mock {
+  hooked.add(name);
+  return fn(name);
+}
+
 /** The client `useConvex` gives: its calls go to the same answers and records. */
 const client = {
   query: (ref: unknown, args: Record<string, unknown> = {}) => {
@@ -111,6 +118,11 @@ export const fakeBackend = {
     return (functions.get(name)?.mock.calls ?? []).map(([args]) => args) as never;
   },
 
+  /** Whether a component took the mutation or action through `useMutation` or `useAction`. */
+  hooked(name: FunctionName): boolean {
+    return hooked.has(name);
+  },
+
   /** The names of the queries read, in order, without repeats. */
   queried(): string[] {
     return [...new Set(fakeBackend.reads.map((r) => r.name))];
@@ -121,6 +133,7 @@ export const fakeBackend = {
   /** Forgets every answer, read and call, and puts each mock back to answering null. */
   reset(): void {
     answers.clear();
+    hooked.clear();
     // The mocks themselves stay, so a test file may hold one from its top.
     for (const mock of functions.values()) mock.mockReset().mockImplementation(answersNull);
     fakeBackend.reads.length = 0;
@@ -150,7 +163,7 @@ export const convexReact = {
       ]),
     );
   },
-  useMutation: (ref: unknown) => fn(nameOf(ref)),
-  useAction: (ref: unknown) => fn(nameOf(ref)),
+  useMutation: (ref: unknown) => hook(nameOf(ref)),
+  useAction: (ref: unknown) => hook(nameOf(ref)),
   useConvex: () => client,
 };
