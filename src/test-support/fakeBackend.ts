@@ -98,6 +98,8 @@ const client = {
 export const fakeBackend = {
   /** Every query read, in order, with its arguments: one per render that asked. */
   reads: [] as Call[],
+  /** The queries of each `useQueries` render, in order: what a component held at a time. */
+  querySets: [] as Call[][],
 
   /** Sets what a query answers; subscribed components render again, as after a push. */
   answer<N extends FunctionName>(name: N, answer: QueryAnswer<N>): void {
@@ -137,6 +139,7 @@ export const fakeBackend = {
     // The mocks themselves stay, so a test file may hold one from its top.
     for (const mock of functions.values()) mock.mockReset().mockImplementation(answersNull);
     fakeBackend.reads.length = 0;
+    fakeBackend.querySets.length = 0;
     changed();
   },
 };
@@ -156,6 +159,9 @@ export const convexReact = {
   },
   useQueries(queries: Record<string, { query: unknown; args: Record<string, unknown> }>) {
     useSyncExternalStore(subscribe, currentVersion);
+    fakeBackend.querySets.push(
+      Object.values(queries).map(({ query, args }) => ({ name: nameOf(query), args })),
+    );
     return Object.fromEntries(
       Object.entries(queries).map(([key, { query, args }]) => [
         key,
