@@ -107,6 +107,11 @@ export const fakeBackend = {
     changed();
   },
 
+  /** Renders the subscribed components again, for answers given as functions of the test's state. */
+  push(): void {
+    changed();
+  },
+
   /**
    * The mock behind a mutation or action, the same for every render and for the client; it
    * resolves null until a test gives it another implementation.
