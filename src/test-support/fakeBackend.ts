@@ -120,6 +120,20 @@ export const fakeBackend = {
     return fn(name) as never;
   },
 
+  /** Every mutation and action called, in the order of the calls. */
+  calls(): Call[] {
+    return [...functions]
+      .flatMap(([name, mock]) =>
+        mock.mock.calls.map(([args], i) => ({
+          name,
+          args: (args ?? {}) as Record<string, unknown>,
+          order: mock.mock.invocationCallOrder[i],
+        })),
+      )
+      .sort((a, b) => a.order - b.order)
+      .map(({ name, args }) => ({ name, args }));
+  },
+
   /** The arguments of every call of one mutation or action, in order. */
   callsOf<N extends FunctionName>(name: N): ArgsOfName<N>[] {
     return (functions.get(name)?.mock.calls ?? []).map(([args]) => args) as never;
