@@ -248,6 +248,15 @@ describe('the chat room', () => {
     });
   });
 
+  it("draws the user's letter from the account name when the name she uses is blank", async () => {
+    conversation = conversationOf({
+      messages: [{ _id: 'm1', role: 'user', content: 'hi', createdAt: 1 }],
+      me: { userId: 'u1', preferredName: '  ', name: 'mika' },
+    });
+    showRoom();
+    expect(await screen.findByTestId('bubble-user-avatar')).toHaveTextContent('M');
+  });
+
   it('offers two truths and a lie at the first meeting with Aveli and sends it as the icebreaker', async () => {
     conversation = conversationOf({ intimacy: intimacyRecord({ tutorialDone: false }) });
     showRoom();
