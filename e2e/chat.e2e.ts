@@ -6,6 +6,7 @@ import {
   fillIcebreaker,
   newUserInRoom,
   openRoomFromInbox,
+  pastFirstMeeting,
   replyTo,
   storedMessages,
   turnOnVoiceReplies,
@@ -67,19 +68,81 @@ async function sendText(page: Page, text: string): Promise<number> {
   return before;
 }
 
+/** Sends a text and waits for the resident's reply to show; answers the reply. */
+async function talk(page: Page, characterId: string, text: string): Promise<StoredMessage> {
+  await sendText(page, text);
+  await list(page).getByText(text, { exact: true }).waitFor(WAIT);
+  const reply = await replyTo(page, characterId, saying(text));
+  await list(page).getByText(reply.content, { exact: true }).waitFor(LONG);
+  return reply;
+}
+
+/** Picks a photo from a file through the action hub and sends it; answers once it shows. */
+async function sendPhoto(page: Page, onStaged?: () => Promise<unknown>): Promise<void> {
+  await page.getByTestId('composer-more').click();
+  await pickFile(page, () => page.getByTestId('hub-photos').click());
+  await page.getByTestId('composer-staged-0').waitFor(LONG);
+  await onStaged?.();
+  await page.getByTestId('composer-send').click();
+  await page.getByTestId('composer-staged-0').waitFor({ state: 'detached', ...WAIT });
+  await list(page).getByTestId('bubble-attachment-image').first().waitFor(WAIT);
+}
+
+/**
+ * Holds the talk surface with the fake microphone for a second and lets go; answers the voice
+ * note as the backend stored it, once its bubble shows.
+ */
+async function sendVoiceNote(
+  page: Page,
+  whileHolding?: () => Promise<unknown>,
+): Promise<StoredMessage> {
+  const before = (await storedMessages(page, 'aveli')).length;
+  await page.getByTestId('composer-voice-input').click();
+  const hold = page.getByTestId('composer-hold-to-talk');
+  const box = await hold.boundingBox();
+  if (!box) throw new Error('the hold-to-talk surface has no box');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A finger lands on whatever is on top: wait until nothing covers the surface any more.
+  await page.waitForFunction(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ===
+      'composer-hold-to-talk',
+    centre,
+    WAIT,
+  );
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  // Held until the hint's own clock reads a second: long enough to be sent as a note.
+  await page
+    .getByTestId('composer-recording-hint')
+    .filter({ hasText: /· (?!0:00)\d+:\d\d/ })
+    .waitFor(WAIT);
+  await whileHolding?.();
+  await page.mouse.up();
+  const note = list(page).getByTestId('message-user-voice').first();
+  await note.waitFor(LONG);
+  const stored = await storedMessages(page, 'aveli');
+  const sent = stored.slice(before).find((m) => m.role === 'user' && m.userVoice);
+  if (!sent) throw new Error('no voice note was stored');
+  await note.getByText(sent.content, { exact: true }).waitFor(WAIT);
+  await page.getByTestId('composer-voice-input').click();
+  return sent;
+}
+
 describe('the chat room', () => {
-  it('talks with Aveli by text, voice and photo, then with Oskel, and keeps both after a reload', async () => {
+  it("plays Aveli's first meeting, two truths and a lie, and she answers it", async () => {
     const page = session.page();
     await newUserInRoom(page, 'aveli');
-
-    // The first meeting with Aveli is two truths and a lie.
     await fillIcebreaker(page);
     await screenshot(page, 'chat-icebreaker');
     await page.getByTestId('icebreaker-submit').click();
     await replyTo(page, 'aveli', (m) => m.content.includes('I was born on a ship'));
     await page.getByTestId('composer-input').waitFor(LONG);
+  });
 
-    // A typed message shows at once; the reply comes after the typing row.
+  it('shows a typed message at once, and the reply after the typing row', async () => {
+    const page = session.page();
+    await pastFirstMeeting(page);
     await watchList(page);
     const sentAt = await sendText(page, 'hello');
     await list(page).getByText('hello', { exact: true }).waitFor({ timeout: 1_000 });
@@ -94,8 +157,12 @@ describe('the chat room', () => {
     expect(replyAt).toBeGreaterThan(typingAt!);
     expect(await page.getByTestId('typing-bubble').count()).toBe(0);
     await screenshot(page, 'chat-text-reply');
+  });
 
-    // Voice replies: the switch follows the user record; the reply's voice arrives and plays.
+  it('with voice replies on, a reply gets its voice after it and plays it', async () => {
+    const page = session.page();
+    await pastFirstMeeting(page);
+    // The switch follows the user record.
     await turnOnVoiceReplies(page);
     await watchList(page);
     await sendText(page, 'tell me about your morning');
@@ -124,19 +191,17 @@ describe('the chat room', () => {
       LONG,
     );
     await screenshot(page, 'chat-voice-reply-playing');
+  });
 
-    // A photo from a file: staged in the composer, then in the sent bubble.
-    await page.getByTestId('composer-more').click();
-    await pickFile(page, () => page.getByTestId('hub-photos').click());
-    await page.getByTestId('composer-staged-0').waitFor(LONG);
-    // The hub stays through the upload and is gone once the photo is staged: nothing left to
-    // veil the room or to take the next press.
-    await page.getByTestId('action-hub').waitFor({ state: 'detached', ...WAIT });
-    await screenshot(page, 'chat-photo-staged');
-    await page.getByTestId('composer-send').click();
-    await page.getByTestId('composer-staged-0').waitFor({ state: 'detached', ...WAIT });
-    const attachment = list(page).getByTestId('bubble-attachment-image').first();
-    await attachment.waitFor(WAIT);
+  it('stages a photo from a file in the composer, then shows it in the sent bubble', async () => {
+    const page = session.page();
+    await pastFirstMeeting(page);
+    await sendPhoto(page, async () => {
+      // The hub stays through the upload and is gone once the photo is staged: nothing left to
+      // veil the room or to take the next press.
+      await page.getByTestId('action-hub').waitFor({ state: 'detached', ...WAIT });
+      await screenshot(page, 'chat-photo-staged');
+    });
     await page.waitForFunction(
       () =>
         Array.from(
@@ -150,47 +215,29 @@ describe('the chat room', () => {
     const withPhoto = (await storedMessages(page, 'aveli')).find((m) => m.images?.length);
     expect(withPhoto?.role).toBe('user');
     await screenshot(page, 'chat-photo-sent');
+  });
 
-    // Hold to talk with the fake microphone: the note goes out as a voice message.
-    const before = (await storedMessages(page, 'aveli')).length;
-    await page.getByTestId('composer-voice-input').click();
-    const hold = page.getByTestId('composer-hold-to-talk');
-    const box = await hold.boundingBox();
-    if (!box) throw new Error('the hold-to-talk surface has no box');
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    // A finger lands on whatever is on top: wait until nothing covers the surface any more.
-    await page.waitForFunction(
-      ({ x, y }) =>
-        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ===
-        'composer-hold-to-talk',
-      centre,
-      WAIT,
-    );
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.down();
-    await page.getByTestId('composer-recording-hint').waitFor(WAIT);
-    await page.waitForTimeout(1_600);
-    await screenshot(page, 'chat-holding-to-talk');
-    await page.mouse.up();
-    const note = list(page).getByTestId('message-user-voice').first();
-    await note.waitFor(LONG);
-    const stored = await storedMessages(page, 'aveli');
-    const sentNote = stored.slice(before).find((m) => m.role === 'user' && m.userVoice);
-    expect(sentNote?.userVoice?.ms).toBeGreaterThanOrEqual(500);
-    expect(sentNote?.userVoice?.url).toEqual(expect.stringMatching(/^https?:\/\//));
-    await note.getByText(sentNote!.content, { exact: true }).waitFor(WAIT);
-    await page.getByTestId('composer-voice-input').click();
+  it('sends a held note from the fake microphone as a voice message', async () => {
+    const page = session.page();
+    await pastFirstMeeting(page);
+    const sentNote = await sendVoiceNote(page, () => screenshot(page, 'chat-holding-to-talk'));
+    expect(sentNote.userVoice?.ms).toBeGreaterThanOrEqual(500);
+    expect(sentNote.userVoice?.url).toEqual(expect.stringMatching(/^https?:\/\//));
     await screenshot(page, 'chat-voice-note-sent');
+  });
 
-    // Oskel has a room of his own.
+  it('gives Oskel a room of his own, and a reload keeps both conversations whole', async () => {
+    const page = session.page();
+    await pastFirstMeeting(page);
+    const reply = await talk(page, 'aveli', 'hello');
+    await sendPhoto(page);
+    await sendVoiceNote(page);
+
     await openRoomFromInbox(page, 'oskel');
     const field = page.getByTestId('composer-input');
     await field.waitFor(WAIT);
     expect(await field.getAttribute('placeholder')).toBe('write to him…');
-    await sendText(page, 'good evening');
-    await list(page).getByText('good evening', { exact: true }).waitFor(WAIT);
-    const his = await replyTo(page, 'oskel', saying('good evening'));
-    await list(page).getByText(his.content, { exact: true }).waitFor(LONG);
+    const his = await talk(page, 'oskel', 'good evening');
     expect(await list(page).getByText('hello', { exact: true }).count()).toBe(0);
     await screenshot(page, 'chat-oskel');
 
@@ -208,7 +255,5 @@ describe('the chat room', () => {
     await list(page).getByTestId('bubble-attachment-image').first().waitFor(WAIT);
     expect(await list(page).getByText('good evening', { exact: true }).count()).toBe(0);
     await screenshot(page, 'chat-aveli-after-reload');
-
-    expect(session.pageErrors()).toEqual([]);
-  }, 240_000);
+  });
 });

@@ -34,7 +34,8 @@ async function bubbleAction(page: Page, bubble: Locator, action: string): Promis
   const box = (await bubble.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  // The long press opens the actions while the pointer is still down.
+  await page.getByTestId('alert-dialog').waitFor(WAIT);
   await page.mouse.up();
   // The menu writes some actions in lower case.
   await page

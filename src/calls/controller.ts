@@ -1,20 +1,15 @@
+import type { VisionSessionRecord } from '@/foundation/backend/contract';
+
 import { VisionCaptionLane, visibleVisionCaption } from './captions';
 import { visionFailureCode } from './failures';
 import { decodeVisionPacket, type VisionToolName } from './packets';
 
-/** A prepared call session, as `volcVision:prepare` answers it. */
-export type VisionSession = {
-  sessionId: string;
-  appId: string;
-  roomId: string;
-  userId: string;
-  token: string;
-  botUserId: string;
-  /** Milliseconds since the epoch on the server's clock. */
-  expiresAt: number;
-  /** The server's clock when it answered; without it the device's clock is taken as right. */
-  serverTime?: number;
-};
+/**
+ * A prepared call session, as `volcVision:prepare` answers it. One without the server's clock
+ * is still taken: the device's clock then counts as right.
+ */
+export type VisionSession = Omit<VisionSessionRecord, 'serverTime'> &
+  Partial<Pick<VisionSessionRecord, 'serverTime'>>;
 
 export type ToolStart = { id: string; tool: VisionToolName; createdAt: number };
 

@@ -19,14 +19,11 @@ const seed: Group = {
 };
 
 const clock = { now: Date.UTC(2027, 0, 10, 12, 0, 0) };
-// Scheduled work at its natural pace, so the change into a look can be seen under way.
-const run = harnessPerTest({
-  now: () => clock.now,
-  timeScale: 1,
-  devFunctions: true,
-  extraGroups: { seed },
-});
+const options = { now: () => clock.now, devFunctions: true, extraGroups: { seed } };
+// Scheduled work runs at once, unless a test watches the change into a look under way.
+const run = harnessPerTest({ ...options, timeScale: 0 });
 const { user } = run;
+const atNaturalPace = () => run.restart({ ...options, timeScale: 1 });
 
 const record = (c: ConvexClient, characterId = 'aveli') =>
   c.query(ref.query('intimacy:getForCharacter'), { characterId }) as Promise<Record_>;
@@ -69,6 +66,7 @@ describe('userCharacterState:setActivePersonaCard', () => {
   });
 
   it('changes into a public look, then wears it with its name, franchise and portrait', async () => {
+    await atNaturalPace();
     const c = user();
     await wear(c, 'issaro');
     await wear(c, 'global:star-courier');
@@ -98,10 +96,19 @@ describe('userCharacterState:setActivePersonaCard', () => {
   });
 
   it('leaves a look behind when she changes back before it is worn', async () => {
+    await atNaturalPace();
     const c = user();
     await wear(c, 'global:moss-knight');
     await wear(c, 'base');
-    await new Promise((r) => setTimeout(r, 1700));
+    // A change asked for later is due later: once it is worn, hers has been due too.
+    const later = user();
+    await wear(later, 'global:moss-knight');
+    await answer<Record_>(
+      later,
+      'intimacy:getForCharacter',
+      { characterId: 'aveli' },
+      (r) => r.cosplayStatus === 'worn',
+    );
     const now = await record(c);
     expect(now.activePersonaCard).toBe('base');
     expect([now.cosplayStatus, now.activeCosplayTargetName]).toEqual([undefined, undefined]);
@@ -248,6 +255,7 @@ describe('the cosplay offer in a reply', () => {
   };
 
   it('comes from Aveli when the talk is of dressing up, and wearing it goes through changing', async () => {
+    await atNaturalPace();
     const c = user();
     const reply = await talk(c, 'aveli', 'would you cosplay something for me?');
     expect(reply.card).toMatch(/^cosplay_offer:global:/);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BASE_CARD, OSKEL_CARD } from '@/foundation/residents';
+import { fakeBackend } from '@/test-support';
 
 import type { FakeCallRecorder } from './callRecorder.fake';
 import { CallOverlay } from './CallOverlay';
@@ -24,15 +25,7 @@ jest.mock('@/foundation/haptics/feedback', () =>
 jest.mock('@/foundation/locale', () => ({
   useLocale: () => ({ locale: 'en', ready: true, setLocale: jest.fn() }),
 }));
-const mockCalls: { name: string; args: unknown }[] = [];
-jest.mock('convex/react', () => ({
-  useAction: (ref: unknown) => async (args: unknown) => {
-    const name = jest.requireActual('convex/server').getFunctionName(ref);
-    mockCalls.push({ name, args });
-    if (name === 'voiceCall:transcribe') return { text: '  ' };
-    return null;
-  },
-}));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
 const recorder = (jest.requireMock('./callRecorder') as { mockRecorder: FakeCallRecorder })
   .mockRecorder;
@@ -40,7 +33,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockCalls.length = 0;
+  fakeBackend.reset();
+  fakeBackend.fn('voiceCall:transcribe').mockResolvedValue({ text: '  ' });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -73,7 +67,7 @@ describe('CallOverlay', () => {
     await advance(800);
     recorder.level = -60;
     await advance(600);
-    expect(mockCalls.map((call) => call.name)).toEqual(['voiceCall:transcribe']);
+    expect(fakeBackend.calls().map((call) => call.name)).toEqual(['voiceCall:transcribe']);
     expect(screen.getByTestId('call-caption')).toHaveTextContent(
       "(he didn't catch that — try again)",
     );

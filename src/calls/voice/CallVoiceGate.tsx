@@ -2,14 +2,14 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import { useResidents } from '@/foundation/residents';
+import { isUserMadeResidentId, useResidents } from '@/foundation/residents';
 import { colors, fonts, radius, space } from '@/foundation/theme';
 
 import { HybridVoiceSession, type VoiceCallProps } from './HybridVoiceSession';
 
 /** A resident the user made is called only once its template is found. */
 export function CallVoiceGate(props: VoiceCallProps) {
-  const made = props.characterId.startsWith('resident:');
+  const made = isUserMadeResidentId(props.characterId);
   return made ? <MadeResidentGate {...props} /> : <HybridVoiceSession {...props} />;
 }
 

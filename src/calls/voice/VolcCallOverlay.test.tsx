@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { getFunctionName } from 'convex/server';
+
+import { fakeBackend } from '@/test-support';
 
 import type { FakeVisionRtc } from '../rtc/visionRtc.fake';
 import { visionRtc } from '../rtc/visionRtc';
@@ -37,68 +38,7 @@ const session = {
   serverTime: Date.now(),
 };
 
-// The backend as the hooks see it: answers by function name, calls recorded.
-const mockLive = {
-  version: 0,
-  listeners: new Set<() => void>(),
-  answers: {} as Record<string, unknown>,
-  set(name: string, value: unknown) {
-    mockLive.answers = { ...mockLive.answers, [name]: value };
-    mockLive.version += 1;
-    mockLive.listeners.forEach((l) => l());
-  },
-};
-const mockCalls: { name: string; args: unknown }[] = [];
-const mockAnswer = (ref: unknown, args: unknown) => {
-  const name = getFunctionName(ref as never);
-  mockCalls.push({ name, args });
-  switch (name) {
-    case 'volcVision:prepare':
-      return Promise.resolve(session);
-    case 'volcVision:start':
-      return Promise.resolve(true);
-    case 'volcVisionState:heartbeat':
-      return Promise.resolve(true);
-    case 'volcRelay:captionSession':
-      return Promise.resolve('http://relay.test/calls/relay');
-    default:
-      return Promise.resolve(null);
-  }
-};
-jest.mock('convex/react', () => ({
-  useQuery: (ref: unknown, args: unknown) => {
-    const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-    const { getFunctionName } = jest.requireActual<typeof import('convex/server')>('convex/server');
-    useSyncExternalStore(
-      (l) => {
-        mockLive.listeners.add(l);
-        return () => mockLive.listeners.delete(l);
-      },
-      () => mockLive.version,
-    );
-    if (args === 'skip') return undefined;
-    return mockLive.answers[getFunctionName(ref as never)];
-  },
-  useQueries: (queries: Record<string, { query: unknown }>) => {
-    const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-    const { getFunctionName } = jest.requireActual<typeof import('convex/server')>('convex/server');
-    useSyncExternalStore(
-      (l) => {
-        mockLive.listeners.add(l);
-        return () => mockLive.listeners.delete(l);
-      },
-      () => mockLive.version,
-    );
-    return Object.fromEntries(
-      Object.entries(queries).map(([key, { query }]) => [
-        key,
-        mockLive.answers[getFunctionName(query as never)],
-      ]),
-    );
-  },
-  useAction: (ref: unknown) => (args: unknown) => mockAnswer(ref, args),
-  useMutation: (ref: unknown) => (args: unknown) => mockAnswer(ref, args),
-}));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
 const fetchMock = jest.fn(async (_url: string, init: { body: string }) => ({
   ok: true,
@@ -111,15 +51,21 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
-  mockCalls.length = 0;
+  fakeBackend.reset();
+  fakeBackend.fn('volcVision:prepare').mockResolvedValue(session);
+  fakeBackend.fn('volcVision:start').mockResolvedValue(true);
+  fakeBackend.fn('volcVisionState:heartbeat').mockResolvedValue(true);
+  fakeBackend.fn('volcRelay:captionSession').mockResolvedValue('http://relay.test/calls/relay');
   mockLocale.value = 'en';
   fake.microphoneGranted = true;
   rtc().calls.length = 0;
-  mockLive.answers = {
-    'volcVisionState:quote': { enabled: true, mode: 'voice_hybrid' },
-    'kiruvoTools:visionActivity': [],
-    'volcVisionState:snapshot': { status: 'active', startedAt: 1, expiresAt: session.expiresAt },
-  };
+  fakeBackend.answer('volcVisionState:quote', { enabled: true, mode: 'voice_hybrid' });
+  fakeBackend.answer('kiruvoTools:visionActivity', []);
+  fakeBackend.answer('volcVisionState:snapshot', {
+    status: 'active',
+    startedAt: 1,
+    expiresAt: session.expiresAt,
+  });
   fetchMock.mockClear();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
@@ -139,7 +85,7 @@ const props = (extra: Partial<VolcCallOverlayProps> = {}): VolcCallOverlayProps 
 
 const status = () => screen.getByTestId('call-status').props.children;
 const caption = () => screen.getByTestId('call-caption').props.children;
-const called = (name: string) => mockCalls.filter((c) => c.name === name);
+const called = (name: string) => fakeBackend.calls().filter((c) => c.name === name);
 
 async function listening(extra?: Partial<VolcCallOverlayProps>) {
   const view = render(<VolcCallOverlay {...props(extra)} />);
@@ -154,7 +100,7 @@ describe('VolcCallOverlay', () => {
   ])('shows nothing while %s', (_case, extra) => {
     render(<VolcCallOverlay {...props(extra)} />);
     expect(screen.queryByTestId('call-surface')).toBeNull();
-    expect(mockCalls).toEqual([]);
+    expect(fakeBackend.calls()).toEqual([]);
   });
 
   it('joins the prepared room and follows the agent: speaking, subtitles, a tool, listening', async () => {
@@ -243,7 +189,11 @@ describe('VolcCallOverlay', () => {
   it('ends without a message when the backend says the session is over', async () => {
     await listening();
     act(() =>
-      mockLive.set('volcVisionState:snapshot', { status: 'ended', startedAt: 1, expiresAt: 2 }),
+      fakeBackend.answer('volcVisionState:snapshot', {
+        status: 'ended',
+        startedAt: 1,
+        expiresAt: 2,
+      }),
     );
     await waitFor(() => expect(called('volcVision:stop')).toHaveLength(1));
     expect(caption()).toBe('');
@@ -264,7 +214,7 @@ describe('VolcCallOverlay', () => {
   );
 
   it('reads a quote that fails as no call on offer', async () => {
-    mockLive.answers['volcVisionState:quote'] = new Error('INTERNAL');
+    fakeBackend.answer('volcVisionState:quote', new Error('INTERNAL'));
     render(<VolcCallOverlay {...props()} />);
     await waitFor(() =>
       expect(caption()).toBe('realtime calling is temporarily unavailable — try again later.'),
@@ -273,8 +223,8 @@ describe('VolcCallOverlay', () => {
   });
 
   it('keeps a running call when its snapshot and tool receipts fail', async () => {
-    mockLive.answers['volcVisionState:snapshot'] = new Error('INTERNAL');
-    mockLive.answers['kiruvoTools:visionActivity'] = new Error('INTERNAL');
+    fakeBackend.answer('volcVisionState:snapshot', new Error('INTERNAL'));
+    fakeBackend.answer('kiruvoTools:visionActivity', new Error('INTERNAL'));
     await listening();
     expect(screen.getByTestId('call-surface')).toBeOnTheScreen();
   });
@@ -316,11 +266,11 @@ describe('VolcCallOverlay', () => {
     expect(caption()).toBe('あなた：mine');
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, [] | undefined, string]>([
     ['while the list loads', undefined, 'Loading character…'],
     ['when the template is missing', [], 'Character unavailable'],
   ])('holds a made resident’s call %s', async (_case, templates, text) => {
-    mockLive.answers['residentTemplates:listMine'] = templates;
+    fakeBackend.answer('residentTemplates:listMine', templates);
     render(<VolcCallOverlay {...props({ characterId: 'resident:m1' })} />);
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByTestId('call-gate-cancel'));

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RESIDENTS } from '@/foundation/residents';
-import { deferred, intimacyRecord, type Deferred } from '@/test-support';
+import { deferred, type Deferred, fakeBackend, intimacyRecord } from '@/test-support';
 
 import { BondPanel, type BondPanelProps } from './BondPanel';
 
@@ -13,7 +13,7 @@ const mockAsk = (args: unknown) => {
   mockAsks.push({ args, answer });
   return answer.promise;
 };
-jest.mock('convex/react', () => ({ useAction: () => mockAsk }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
 const [aveli, oskel] = RESIDENTS;
 const day = (offset: number) =>
@@ -26,6 +26,8 @@ const METRICS = {
 
 beforeEach(() => {
   mockAsks.length = 0;
+  fakeBackend.reset();
+  fakeBackend.fn('relationshipReflection:get').mockImplementation(mockAsk);
 });
 
 function panel(props: Partial<BondPanelProps> = {}) {

@@ -318,6 +318,20 @@ describe('send', () => {
     expect(h.timers).toHaveLength(1);
   });
 
+  it('a closed room drops its reply wait and its set-up retry', async () => {
+    const h = harness();
+    await h.open();
+    await h.sendOk({ text: 'one' });
+    h.chat.close();
+    expect(h.timers.map((t) => t.cancelled)).toEqual([true]);
+
+    const other = harness();
+    other.chat.setUp('aveli', 'en');
+    await other.fake.setUps[0].reject(new Error('offline'));
+    other.chat.close();
+    expect(other.timers.map((t) => t.cancelled)).toEqual([true]);
+  });
+
   it('a failed echo leaves no claim on a later copy of the same text', async () => {
     const h = harness();
     await h.open();

@@ -167,6 +167,12 @@ export class ChatState {
     if (this.setUpStatus !== 'done') this.setUpStatus = 'idle';
   };
 
+  /** The room is gone: none of its timers may outlive it. */
+  close = (): void => {
+    this.stop();
+    this.endReplyWait();
+  };
+
   setUserId = (userId: string | undefined): void => {
     this.userId = userId;
   };

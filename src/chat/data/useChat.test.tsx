@@ -210,6 +210,8 @@ describe('useChat against the local backend', () => {
       await room.chat().send({ text: 'marking' });
     });
     expect(storage.values.get(`kiruvo.firstConversation.${userId}`)).toBe('1');
+    // The reply's live update lands inside the test, not after it.
+    await waitFor(() => expect(room.chat().messages.at(-1)?.role).toBe('assistant'), SLOW);
   });
 
   it('switching the language empties the list and asks for a conversation in the new one', async () => {

@@ -83,6 +83,7 @@ export function useChat(characterId: string, options: UseChatOptions = {}): UseC
     chat.setUp(characterId, locale);
     return chat.stop;
   }, [chat, ready, characterId, locale]);
+  useEffect(() => chat.close, [chat]);
 
   // A failed set-up must not leave the room dead until the resident or language changes.
   useFocusEffect(useCallback(() => chat.retrySetUp(), [chat]));

@@ -1,8 +1,5 @@
-import { useQueries, useQuery } from 'convex/react';
-import { getFunctionName } from 'convex/server';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import type { ConversationInboxEntry } from '@/foundation/backend/contract';
@@ -14,12 +11,12 @@ import {
   type ResidentTemplate,
 } from '@/foundation/residents';
 import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
-import { inboxEntry as entry } from '@/test-support';
+import { fakeBackend, inboxEntry as entry } from '@/test-support';
 
 import { ChatInbox } from './ChatInbox';
 import { inboxDate } from './inboxDate';
 
-jest.mock('convex/react', () => ({ useQuery: jest.fn(), useQueries: jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
@@ -36,46 +33,27 @@ let answers: Answers;
 
 // The live answers: a change re-renders every subscribed screen, as the backend's pushes do.
 const live = {
-  version: 0,
-  listeners: new Set<() => void>(),
-  subscribe(listener: () => void) {
-    live.listeners.add(listener);
-    return () => live.listeners.delete(listener);
-  },
   change(patch: Answers) {
     answers = { ...answers, ...patch };
-    live.version += 1;
-    live.listeners.forEach((l) => l());
+    fakeBackend.push();
   },
 };
 
-function useAnswer(ref: unknown, args: Record<string, unknown> | 'skip') {
-  useSyncExternalStore(live.subscribe, () => live.version);
-  return args === 'skip' ? undefined : answerOf(ref, args);
-}
-
-function answerOf(ref: unknown, args: Record<string, unknown>) {
-  switch (getFunctionName(ref as never)) {
-    case 'users:me':
-      return answers.me;
-    case 'conversationInbox:listMine':
-      return answers.entries;
-    case 'residentTemplates:listMine':
-      return answers.templates;
-    case 'app:getCharacterAvatarUrl':
-      return args.characterId === 'aveli' ? answers.aveliAvatar : answers.oskelAvatar;
-    default:
-      throw new Error(`unexpected query ${getFunctionName(ref as never)}`);
-  }
-}
-
-// The same answers for several queries at once; a key whose answer is an Error has failed.
-function useAnswerMap(queries: Record<string, { query: unknown; args: Record<string, unknown> }>) {
-  useSyncExternalStore(live.subscribe, () => live.version);
-  return Object.fromEntries(
-    Object.entries(queries).map(([key, { query, args }]) => [key, answerOf(query, args)]),
+// Read when asked, so a test may change them between renders; an Error is a failed query.
+function answerAll() {
+  fakeBackend.answer('users:me', () => answers.me as never);
+  fakeBackend.answer('conversationInbox:listMine', () => answers.entries);
+  fakeBackend.answer('residentTemplates:listMine', () => answers.templates);
+  fakeBackend.answer('app:getCharacterAvatarUrl', ({ characterId }) =>
+    characterId === 'aveli' ? answers.aveliAvatar : answers.oskelAvatar,
   );
 }
+const ANSWERED = [
+  'users:me',
+  'conversationInbox:listMine',
+  'residentTemplates:listMine',
+  'app:getCharacterAvatarUrl',
+];
 
 const template = (
   characterId: string,
@@ -135,8 +113,8 @@ const rowOrder = () =>
 
 beforeEach(() => {
   storage.reset();
-  jest.mocked(useQuery).mockImplementation(useAnswer as never);
-  jest.mocked(useQueries).mockImplementation(useAnswerMap as never);
+  fakeBackend.reset();
+  answerAll();
   answers = {
     me: { userId: 'u1', onboardedAt: 1 },
     entries: [],
@@ -144,6 +122,11 @@ beforeEach(() => {
     aveliAvatar: 'https://media.example.org/aveli-now.jpg',
     oskelAvatar: null,
   };
+});
+
+// The inbox asks for nothing else.
+afterEach(() => {
+  expect(fakeBackend.queried().filter((name) => !ANSWERED.includes(name))).toEqual([]);
 });
 
 describe('the inbox rows', () => {

@@ -15,14 +15,13 @@ import {
   useResidents,
 } from '@/foundation/residents';
 import { colors, fonts, hairline, layout, scroll, space, type } from '@/foundation/theme';
-import { OutlineButton, PlusIcon, Surface } from '@/foundation/ui';
+import { badgeCount, OutlineButton, PlusIcon, Surface, unreadTotal } from '@/foundation/ui';
 
-import { badgeCount } from './badgeCount';
 import { DiscoveryCard } from './DiscoveryCard';
 import { GuideSheet, type GuideRoute } from './GuideSheet';
 import { CompassIcon } from './inboxIcons';
 import { InboxRow, type InboxRowData } from './InboxRow';
-import { inboxRows, unreadTotal } from './inboxRows';
+import { countedConversations, inboxRows } from './inboxRows';
 import { rowPortrait } from './rowPortrait';
 import { useDiscoveryCard } from './useDiscoveryCard';
 
@@ -58,7 +57,7 @@ export function ChatInbox() {
       ),
     [residents, instances, entries, locale, aveli, oskel],
   );
-  const total = unreadTotal(rows);
+  const total = unreadTotal(countedConversations(rows));
 
   const openRoom = useCallback(
     (id: string) => {

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationInboxEntry } from '@/foundation/backend/contract';
 import { colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
-import { Avatar } from '@/foundation/ui';
+import { Avatar, badgeCount } from '@/foundation/ui';
 
-import { badgeCount } from './badgeCount';
 import { inboxDate } from './inboxDate';
 import { inboxPreview } from './inboxPreview';
 

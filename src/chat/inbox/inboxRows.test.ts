@@ -1,7 +1,8 @@
 import type { ConversationInboxEntry } from '@/foundation/backend/contract';
+import { unreadTotal } from '@/foundation/ui';
 import { inboxEntry as entry } from '@/test-support';
 
-import { inboxRows, unreadTotal } from './inboxRows';
+import { countedConversations, inboxRows } from './inboxRows';
 
 const roster = [{ id: 'aveli' }, { id: 'oskel' }, { id: 'resident:a1' }, { id: 'resident:b2' }];
 const order = (rows: { id: string }[]) => rows.map((r) => r.id);
@@ -74,7 +75,7 @@ describe('inboxRows', () => {
   });
 });
 
-describe('unreadTotal', () => {
+describe('the header total', () => {
   it('adds only the newest conversation of each resident', () => {
     const rows = inboxRows(roster, [
       entry('aveli', 10, { unreadCount: 7 }),
@@ -82,10 +83,10 @@ describe('unreadTotal', () => {
       entry('oskel', 5, { unreadCount: 3 }),
       entry('resident:gone', 30, { unreadCount: 50 }),
     ]);
-    expect(unreadTotal(rows)).toBe(5);
+    expect(unreadTotal(countedConversations(rows))).toBe(5);
   });
 
   it('is 0 without conversations', () => {
-    expect(unreadTotal(inboxRows(roster, []))).toBe(0);
+    expect(unreadTotal(countedConversations(inboxRows(roster, [])))).toBe(0);
   });
 });

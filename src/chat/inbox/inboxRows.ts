@@ -28,7 +28,9 @@ export function inboxRows<R extends { id: string }>(
     .map(({ row }) => row);
 }
 
-/** The header's total: each resident's newest conversation only. */
-export function unreadTotal(rows: readonly { conversation?: ConversationInboxEntry }[]): number {
-  return rows.reduce((sum, row) => sum + Math.max(0, row.conversation?.unreadCount ?? 0), 0);
+/** The conversations the header counts: each resident's newest only. */
+export function countedConversations(
+  rows: readonly { conversation?: ConversationInboxEntry }[],
+): ConversationInboxEntry[] {
+  return rows.flatMap((row) => (row.conversation ? [row.conversation] : []));
 }

@@ -1,40 +1,27 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useQueries } from 'convex/react';
-import { getFunctionName, type FunctionReference } from 'convex/server';
 
 import type { PersonaCardRow } from '@/foundation/backend/contract';
 import { BASE_CARD, CARDS, fallbackAvatarUrl, OSKEL_CARD } from '@/foundation/residents';
-import { personaCardRow } from '@/test-support';
+import { fakeBackend, personaCardRow } from '@/test-support';
 
 import { CharacterPickerSheet } from './CharacterPickerSheet';
 import { HenshinOverlay } from './HenshinOverlay';
 import { publicLookCard } from './lookCards';
 
-jest.mock('convex/react', () => ({ useQueries: jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
 const row = personaCardRow;
 
 let customRows: PersonaCardRow[] | Error | undefined;
 let avatarAnswer: string | null | undefined;
-const asked = () =>
-  jest
-    .mocked(useQueries)
-    .mock.calls.flatMap(([queries]) =>
-      Object.values(queries).map(({ query }) => getFunctionName(query)),
-    );
+const asked = () => fakeBackend.reads.map((read) => read.name);
 
 beforeEach(() => {
   customRows = undefined;
   avatarAnswer = undefined;
-  jest.mocked(useQueries).mockClear();
-  jest.mocked(useQueries).mockImplementation((queries) => {
-    const answers: Record<string, unknown> = {};
-    for (const [key, { query }] of Object.entries(queries)) {
-      const name = getFunctionName(query as FunctionReference<'query'>);
-      answers[key] = name === 'customPersonaCards:listMine' ? customRows : avatarAnswer;
-    }
-    return answers;
-  });
+  fakeBackend.reset();
+  fakeBackend.answer('customPersonaCards:listMine', () => customRows);
+  fakeBackend.answer('app:getCharacterAvatarUrl', () => avatarAnswer);
 });
 
 function sheet(activeId = 'base', visible = true) {

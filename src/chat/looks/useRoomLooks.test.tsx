@@ -2,20 +2,19 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { BASE_CARD, OSKEL_CARD } from '@/foundation/residents';
 import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
-import { intimacyRecord } from '@/test-support';
+import { fakeBackend, intimacyRecord } from '@/test-support';
 import { settle } from '@/test-support/timers';
 
 import { ACTIVE_CARD_KEY, OVERLAY_MS, useRoomLooks, type RoomLooksInput } from './useRoomLooks';
 
-const mockSetCard = jest.fn((_args: unknown) => Promise.resolve(null));
-jest.mock('convex/react', () => ({
-  useQueries: () => ({ cards: [] }),
-  useMutation: () => mockSetCard,
-}));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
+
+const mockSetCard = fakeBackend.fn('userCharacterState:setActivePersonaCard');
 
 beforeEach(() => {
   storage.reset();
-  mockSetCard.mockClear();
+  fakeBackend.reset();
+  fakeBackend.answer('customPersonaCards:listMine', []);
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

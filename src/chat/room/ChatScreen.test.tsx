@@ -1,7 +1,6 @@
 // Before anything that loads the room.
 import { mockRoomRouter } from '@/test-support/chatRoomMocks';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useQuery } from 'convex/react';
 
 import type { ChatMessage, ChatSendInput, SendAnswer, UseChat } from '@/chat/data';
 import type { PersonaCardRow } from '@/foundation/backend/contract';
@@ -11,21 +10,23 @@ import { shownAlerts } from '@/foundation/alerts/alerts.fake';
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { http } from '@/foundation/files/httpClient.fake';
 import { resetFakePicker, scriptPicker } from '@/foundation/images/imagePicker.fake';
-import { setCurrentResidentId } from '@/foundation/residents';
-import { deferred, intimacyRecord, personaCardRow } from '@/test-support';
+import { setCurrentResidentId, type ResidentTemplate } from '@/foundation/residents';
+import { deferred, fakeBackend, intimacyRecord, personaCardRow } from '@/test-support';
 
 import { ChatScreen } from './ChatScreen';
 
 // The room's one mutation is `users:setVoiceMode` and its one action the image upload ticket.
-const mockMutation = jest.fn((_args: unknown) => Promise.resolve<unknown>(null));
-const mockAction = jest.fn((_args: unknown) => Promise.resolve<unknown>(null));
-jest.mock('convex/react', () => ({
-  useQuery: jest.fn(),
-  useQueries: () => ({}),
-  useMutation: () => mockMutation,
-  useAction: () => mockAction,
-  useConvex: () => ({}),
-}));
+const mockMutation = fakeBackend.fn('users:setVoiceMode');
+const mockAction = fakeBackend.fn('storage:createImageUploadUrl');
+// The voice call overlay's functions, besides.
+const CALL_FUNCTIONS = [
+  'volcVision:prepare',
+  'volcVision:start',
+  'volcVision:stop',
+  'volcVisionState:heartbeat',
+  'volcRelay:captionSession',
+] as const;
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/chat/data', () => ({
   ...jest.requireActual('@/chat/data'),
   useChat: jest.fn(),
@@ -55,7 +56,7 @@ jest.mock('@/foundation/backend/useAnswers', () => ({
         : {},
 }));
 
-const mirel = {
+const mirel: ResidentTemplate = {
   characterId: 'resident:m1',
   displayName: 'Mirel',
   summary: 'keeps a lighthouse',
@@ -105,8 +106,8 @@ const room = () => (
   </LocaleProvider>
 );
 
-function showRoom(templates: unknown[] = []) {
-  jest.mocked(useQuery).mockReturnValue(templates);
+function showRoom(templates: ResidentTemplate[] = []) {
+  fakeBackend.answer('residentTemplates:listMine', templates);
   return render(room());
 }
 
@@ -118,8 +119,7 @@ beforeEach(() => {
   conversation = conversationOf();
   mockCustomCards = undefined;
   setCurrentResidentId('aveli');
-  mockMutation.mockClear();
-  mockAction.mockReset();
+  fakeBackend.reset();
   resetFakePicker();
   fileSystem.reset();
   http.reset();
@@ -134,10 +134,10 @@ describe('the call entries of the room', () => {
     mockRoomRouter.push.mockClear();
     mockQuote.enabled = true;
     // The call itself is the overlay's business: here it stays on its way.
-    mockAction.mockImplementation(() => new Promise(() => {}));
-    mockMutation.mockImplementation(() => new Promise(() => {}));
+    for (const fn of [mockAction, mockMutation, ...CALL_FUNCTIONS.map(fakeBackend.fn)]) {
+      fn.mockImplementation(() => new Promise(() => {}));
+    }
   });
-  afterEach(() => mockMutation.mockImplementation(() => Promise.resolve(null)));
 
   it('opens the voice call over the room and pushes the video call in the spoken language, each cancelling a voice note', async () => {
     setCurrentResidentId('oskel');
@@ -188,15 +188,15 @@ describe('the chat room', () => {
 
   it('shows a user-made resident once its template is in, and a page of its own when it is gone', async () => {
     setCurrentResidentId('resident:m1');
-    jest.mocked(useQuery).mockReturnValue(undefined);
+    fakeBackend.answer('residentTemplates:listMine', undefined);
     const view = render(room());
     expect(await screen.findByTestId('room-unavailable-loading')).toBeOnTheScreen();
 
-    jest.mocked(useQuery).mockReturnValue([mirel]);
+    act(() => fakeBackend.answer('residentTemplates:listMine', [mirel]));
     view.rerender(room());
     expect(screen.getByTestId('composer-input').props.placeholder).toBe('Write a message…');
 
-    jest.mocked(useQuery).mockReturnValue([]);
+    act(() => fakeBackend.answer('residentTemplates:listMine', []));
     view.rerender(room());
     expect(screen.getByText('This character is no longer available.')).toBeOnTheScreen();
     expect(screen.getByTestId('room-unavailable-back')).toBeOnTheScreen();
@@ -254,6 +254,15 @@ describe('the chat room', () => {
     expect((await screen.findByTestId('bubble-her-avatar-image')).props.source).toEqual({
       uri: 'https://media.test/owl.png',
     });
+  });
+
+  it("draws the user's letter from the account name when the name she uses is blank", async () => {
+    conversation = conversationOf({
+      messages: [{ _id: 'm1', role: 'user', content: 'hi', createdAt: 1 }],
+      me: { userId: 'u1', preferredName: '  ', name: 'mika' },
+    });
+    showRoom();
+    expect(await screen.findByTestId('bubble-user-avatar')).toHaveTextContent('M');
   });
 
   it('offers two truths and a lie at the first meeting with Aveli and sends it as the icebreaker', async () => {

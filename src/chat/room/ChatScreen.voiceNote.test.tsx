@@ -5,14 +5,13 @@
 // Before anything that loads the room.
 import '@/test-support/chatRoomMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getFunctionName, type FunctionReference } from 'convex/server';
 
 import type { SendMessageRequest } from '@/chat/data';
 import { LocaleProvider } from '@/foundation/locale';
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { http } from '@/foundation/files/httpClient.fake';
 import { setCurrentResidentId } from '@/foundation/residents';
-import { deferred, type Deferred } from '@/test-support';
+import { deferred, type Deferred, fakeBackend, intimacyRecord } from '@/test-support';
 
 import { ChatScreen } from './ChatScreen';
 
@@ -21,58 +20,46 @@ const mockBackend = {
   sends: [] as { request: SendMessageRequest; answer: Deferred<unknown> }[],
   transcriptions: [] as Deferred<unknown>[],
   conversationsAsked: [] as unknown[],
-  call(ref: unknown, args: Record<string, unknown>): Promise<unknown> {
-    const name = getFunctionName(ref as FunctionReference<'action'>);
-    switch (name) {
-      case 'chat:getOrCreateMainConversation':
-        mockBackend.conversationsAsked.push(args.characterId);
-        return Promise.resolve(`conversation-of-${String(args.characterId)}`);
-      case 'voiceCall:transcribe': {
-        const answer = deferred<unknown>();
-        mockBackend.transcriptions.push(answer);
-        return answer.promise;
-      }
-      case 'storage:createVoiceUploadUrl':
-        return Promise.resolve({
-          uploadUrl: 'https://upload.test/voice',
-          url: 'https://files.test/note.m4a',
-          key: 'voice/note',
-        });
-      case 'ai:sendMessage': {
-        const answer = deferred<unknown>();
-        mockBackend.sends.push({ request: args as SendMessageRequest, answer });
-        return answer.promise;
-      }
-      default:
-        return Promise.resolve(null);
-    }
-  },
 };
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
-jest.mock('convex/react', () => {
-  const client = {
-    mutation: (ref: unknown, args: Record<string, unknown>) => mockBackend.call(ref, args),
-    action: (ref: unknown, args: Record<string, unknown>) => mockBackend.call(ref, args),
-    query: (ref: unknown, args: Record<string, unknown>) => mockBackend.call(ref, args),
-  };
-  const answers: Record<string, unknown> = {
-    live: [],
-    skillActivities: [],
-    skillProposals: [],
-    skillEvolutions: [],
-    personalizedSkills: [],
-    intimacy: { streakDays: 3, tutorialDone: true },
-    me: { userId: 'u1', voiceMode: false },
-  };
-  return {
-    useConvex: () => client,
-    useQuery: () => [],
-    useQueries: (queries: Record<string, unknown>) =>
-      Object.fromEntries(Object.keys(queries).map((name) => [name, answers[name]])),
-    useMutation: () => () => Promise.resolve(null),
-    useAction: () => () => Promise.resolve(null),
-  };
-});
+function answerAsTheBackend() {
+  fakeBackend.reset();
+  fakeBackend.fn('chat:getOrCreateMainConversation').mockImplementation(async (args) => {
+    mockBackend.conversationsAsked.push(args.characterId);
+    return `conversation-of-${String(args.characterId)}`;
+  });
+  fakeBackend.fn('voiceCall:transcribe').mockImplementation(() => {
+    const answer = deferred<unknown>();
+    mockBackend.transcriptions.push(answer);
+    return answer.promise;
+  });
+  fakeBackend.fn('storage:createVoiceUploadUrl').mockResolvedValue({
+    uploadUrl: 'https://upload.test/voice',
+    url: 'https://files.test/note.m4a',
+    key: 'voice/note',
+  });
+  fakeBackend.fn('ai:sendMessage').mockImplementation((request) => {
+    const answer = deferred<unknown>();
+    mockBackend.sends.push({ request, answer });
+    return answer.promise;
+  });
+  for (const name of [
+    'chat:getMessages',
+    'skills:listConversationActivity',
+    'personalizedSkills:listConversationProposals',
+    'personalizedSkills:listConversationEvolutions',
+    'personalizedSkills:listMine',
+    'residentTemplates:listMine',
+  ] as const) {
+    fakeBackend.answer(name, []);
+  }
+  fakeBackend.answer(
+    'intimacy:getForCharacter',
+    intimacyRecord({ streakDays: 3, tutorialDone: true }),
+  );
+  fakeBackend.answer('users:me', { userId: 'u1', voiceMode: false });
+}
 jest.mock('@/foundation/shell/appActivity', () =>
   jest.requireActual('@/foundation/shell/appActivity.fake'),
 );
@@ -85,6 +72,7 @@ let clock = 1_700_000_000_000;
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
+  answerAsTheBackend();
   mockBackend.sends.length = 0;
   mockBackend.transcriptions.length = 0;
   mockBackend.conversationsAsked.length = 0;

@@ -1,28 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { ChatMessage } from '@/chat/data';
+import { fakeBackend } from '@/test-support';
+import type { FunctionName } from '@/test-support/fakeBackend';
 
 import { quoteOf, reportOf, useRowActions } from './useRowActions';
 
-const calls: { name: string; args: unknown }[] = [];
-let failing = new Set<string>();
-const mockMutation = (name: string) => (args: unknown) => {
-  calls.push({ name, args });
-  return failing.has(name) ? Promise.reject(new Error('offline')) : Promise.resolve(null);
-};
-jest.mock('convex/react', () => ({
-  useMutation: (ref: unknown) => {
-    const { getFunctionName } = jest.requireActual('convex/server');
-    const name = getFunctionName(ref);
-    const cache = (globalThis as { mockMutations?: Map<string, unknown> }).mockMutations!;
-    if (!cache.has(name)) cache.set(name, mockMutation(name));
-    return cache.get(name);
-  },
-}));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-(globalThis as { mockMutations?: Map<string, unknown> }).mockMutations = new Map();
+const calls = () => fakeBackend.calls();
+// The named mutations fail from now on, as when offline.
+const fail = (...names: FunctionName[]) => {
+  for (const name of names) fakeBackend.fn(name).mockRejectedValue(new Error('offline'));
+};
 
 const message = (over: Partial<ChatMessage>): ChatMessage =>
   ({ _id: 'm1', role: 'assistant', content: 'hello', createdAt: 1, ...over }) as ChatMessage;
@@ -49,8 +41,7 @@ function mount(messages: ChatMessage[], conversationId: string | null = 'c1') {
 }
 
 beforeEach(() => {
-  calls.length = 0;
-  failing = new Set();
+  fakeBackend.reset();
   mockPush.mockClear();
 });
 
@@ -81,13 +72,13 @@ describe('useRowActions', () => {
     const { result, showBanner } = mount([message({})]);
     await act(async () => result.current.onReport('m1'));
     expect(result.current.hidden.has('m1')).toBe(true);
-    expect(calls).toEqual([{ name: 'feedback:submit', args: reportOf('m1') }]);
+    expect(calls()).toEqual([{ name: 'feedback:submit', args: reportOf('m1') }]);
     expect(reportOf('m1').body).toBe('reported assistant message m1');
     expect(showBanner).not.toHaveBeenCalled();
   });
 
   it('brings a message back and shows the error banner when its report fails', async () => {
-    failing = new Set(['feedback:submit']);
+    fail('feedback:submit');
     const { result, showBanner } = mount([message({})]);
     await act(async () => result.current.onReport('m1'));
     expect(result.current.hidden.has('m1')).toBe(false);
@@ -97,12 +88,12 @@ describe('useRowActions', () => {
   it('nudges only with a conversation, and a failed nudge shows its banner', async () => {
     const none = mount([], null);
     await act(async () => none.result.current.onNudge());
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
 
-    failing = new Set(['chat:sendNudge']);
+    fail('chat:sendNudge');
     const room = mount([]);
     await act(async () => room.result.current.onNudge());
-    expect(calls).toEqual([
+    expect(calls()).toEqual([
       { name: 'chat:sendNudge', args: { conversationId: 'c1', direction: 'user_to_character' } },
     ]);
     expect(room.showBanner).toHaveBeenCalledWith("That nudge didn't land. Try again.");
@@ -183,10 +174,10 @@ describe('useRowActions', () => {
       { evolutionId: 'e1' },
     ],
   ])('%s sends its mutation and drops its failure', async (_case, press, name, args) => {
-    failing = new Set([name]);
+    fail(name as FunctionName);
     const { result, showBanner } = mount([]);
     await act(async () => press(result.current));
-    expect(calls).toEqual([{ name, args }]);
+    expect(calls()).toEqual([{ name, args }]);
     expect(showBanner).not.toHaveBeenCalled();
   });
 });

@@ -148,6 +148,12 @@ async function expectSignedIn(signedIn: boolean) {
   );
 }
 
+/** Signed in, the screen closes at once: the token refresh that follows must not land after the test. */
+async function endsSignedIn() {
+  await expectSignedIn(true);
+  screen.unmount();
+}
+
 async function mailedCode(email: string): Promise<string> {
   const res = await plainFetch(`${backend.origin}/_dev/outbox?email=${encodeURIComponent(email)}`);
   expect(res.status).toBe(200);
@@ -192,12 +198,13 @@ describe('against the local backend', () => {
     first.unmount();
 
     mockRouteParams = { email };
+    const code = await mailedCode(email);
     renderScreen(<Verify />);
     expect(screen.getByText(`we sent a 6-digit code to ${email}`)).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('verify-code'), await mailedCode(email));
+    fireEvent.changeText(screen.getByTestId('verify-code'), code);
     fireEvent.press(screen.getByTestId('verify-submit'));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'), SLOW);
-    await expectSignedIn(true);
+    await endsSignedIn();
   });
 
   it('signs an existing account in with its password', async () => {
@@ -205,7 +212,7 @@ describe('against the local backend', () => {
     renderScreen(<SignIn />);
     fillSignIn(email, PASSWORD);
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'), SLOW);
-    await expectSignedIn(true);
+    await endsSignedIn();
     expect(router.push).not.toHaveBeenCalled();
   });
 
@@ -242,10 +249,11 @@ describe('against the local backend', () => {
     await waitFor(() => expect(screen.getByText('done')).toBeTruthy(), SLOW);
     expect(screen.getByTestId('verify-code').props.value).toBe('');
 
-    fireEvent.changeText(screen.getByTestId('verify-code'), await mailedCode(email));
+    const code = await mailedCode(email);
+    fireEvent.changeText(screen.getByTestId('verify-code'), code);
     fireEvent.press(screen.getByTestId('verify-submit'));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'), SLOW);
-    await expectSignedIn(true);
+    await endsSignedIn();
   });
 
   it('will not send a reset code to an address without an account', async () => {
@@ -276,7 +284,7 @@ describe('against the local backend', () => {
     fireEvent.changeText(screen.getByTestId('reset-code'), code);
     fireEvent.press(screen.getByTestId('reset-confirm'));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'), SLOW);
-    await expectSignedIn(true);
+    await endsSignedIn();
     await expect(password({ email, password: 'a-new-password', flow: 'signIn' })).resolves.toEqual(
       expect.objectContaining({ tokens: expect.anything() }),
     );

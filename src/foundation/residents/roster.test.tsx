@@ -1,13 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
-import { useQuery } from 'convex/react';
 
-import { api } from '@/foundation/backend/api';
+import { fakeBackend } from '@/test-support';
 
 import { RESIDENTS, findResident, residentPrimaryName, residentTagline } from './registry';
 import { residentCard, residentDisplay, residentRoster, useResidents } from './roster';
 import type { ResidentTemplate } from './types';
 
-jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
 function template(overrides: Partial<ResidentTemplate> = {}): ResidentTemplate {
   return {
@@ -94,9 +93,9 @@ describe('the roster', () => {
 
   it('subscribes to the user templates with empty arguments and keeps its answer stable', () => {
     const templates = [template()];
-    jest.mocked(useQuery).mockReturnValue(templates);
+    fakeBackend.answer('residentTemplates:listMine', templates);
     const { result, rerender } = renderHook(() => useResidents());
-    expect(useQuery).toHaveBeenCalledWith(api.residentTemplates.listMine, {});
+    expect(fakeBackend.reads).toContainEqual({ name: 'residentTemplates:listMine', args: {} });
     expect(result.current.residents.map((r) => r.id)).toEqual(['aveli', 'oskel', 'resident:m1']);
     const first = result.current;
     rerender({});

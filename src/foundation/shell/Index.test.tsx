@@ -1,53 +1,34 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
-import { useQuery } from 'convex/react';
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { render } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { LocaleProvider } from '@/foundation/locale';
 import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
+import { fakeBackend } from '@/test-support';
 
 import { ConversationRedirect } from './ConversationRedirect';
 import { Index } from './Index';
 import { redeemCode } from './urlCodeSignIn';
 
 jest.mock('@convex-dev/auth/react', () => ({ useConvexAuth: jest.fn() }));
-jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
 
 const mockAuth = jest.mocked(useConvexAuth);
-const mockQuery = jest.mocked(useQuery);
 
 type World = { loading?: boolean; signedIn: boolean; me?: unknown; consent?: boolean };
 
-// The live answer of users:me, which a test can change while the gate is open.
-const meAnswer = {
-  value: undefined as unknown,
-  listeners: new Set<() => void>(),
-  set(next: unknown) {
-    meAnswer.value = next;
-    meAnswer.listeners.forEach((l) => l());
-  },
-  subscribe(listener: () => void) {
-    meAnswer.listeners.add(listener);
-    return () => meAnswer.listeners.delete(listener);
-  },
-};
-
-function useMeAnswer(_ref: unknown, args: unknown) {
-  const value = useSyncExternalStore(meAnswer.subscribe, () => meAnswer.value);
-  return args === 'skip' ? undefined : value;
-}
+const meReads = () => fakeBackend.reads.filter((read) => read.name === 'users:me');
 
 function setWorld({ loading = false, signedIn, me, consent = false }: World) {
   mockAuth.mockReturnValue({ isLoading: loading, isAuthenticated: signedIn } as ReturnType<
     typeof useConvexAuth
   >);
-  meAnswer.value = me;
+  fakeBackend.answer('users:me', me as never);
   storage.reset();
   if (consent) storage.values.set('kiruvo.aiConsentAccepted.v1', '1');
 }
@@ -89,8 +70,7 @@ async function settleReads() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockQuery.mockReset();
-  mockQuery.mockImplementation(useMeAnswer as never);
+  fakeBackend.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -146,16 +126,16 @@ describe('the start gate', () => {
     setWorld({ signedIn: false });
     renderGate();
     await settleReads();
-    expect(mockQuery).toHaveBeenCalled();
-    for (const [, args] of mockQuery.mock.calls) expect(args).toBe('skip');
+    expect(meReads().length).toBeGreaterThan(0);
+    for (const { args } of meReads()) expect(args).toBe('skip');
 
-    mockQuery.mockClear();
+    fakeBackend.reads.length = 0;
     screen.unmount();
     setWorld({ signedIn: true, me: null });
     renderGate();
     await settleReads();
-    expect(mockQuery).toHaveBeenCalled();
-    for (const [, args] of mockQuery.mock.calls) expect(args).toEqual({});
+    expect(meReads().length).toBeGreaterThan(0);
+    for (const { args } of meReads()) expect(args).toEqual({});
   });
 
   it.each<[string, World]>([
@@ -176,7 +156,7 @@ describe('the start gate', () => {
     await settleReads();
     act(() => jest.advanceTimersByTime(5_000));
     expect(pathname()).toBe('/');
-    act(() => meAnswer.set({ userId: 'u1' }));
+    act(() => fakeBackend.answer('users:me', { userId: 'u1' }));
     expect(pathname()).toBe('/chat');
   });
 

@@ -13,7 +13,7 @@ jest.mock('@convex-dev/auth/react', () => ({
   useConvexAuth: () => ({ isLoading: true, isAuthenticated: false }),
   useAuthActions: () => ({ signIn: jest.fn() }),
 }));
-jest.mock('convex/react', () => ({ useMutation: () => jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/foundation/backend/client', () => ({ convex: {} }));
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),

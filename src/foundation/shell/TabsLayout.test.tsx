@@ -5,20 +5,10 @@ import { Pressable, Text } from 'react-native';
 import { registerForPush } from '@/foundation/notifications';
 import { fakeNotifications as platform } from '@/foundation/notifications/notifications.fake';
 import { getCurrentResidentId, setCurrentResidentId } from '@/foundation/residents';
+import { fakeBackend, inboxEntry } from '@/test-support';
 
 import { TabsLayout } from './TabsLayout';
 
-const mockAnswers: Record<string, unknown> = {};
-const mockMutations: Record<string, jest.Mock> = {};
-const mockClient = {
-  mutation: jest.fn(),
-  // The badge's query, read as the answers stand when the tabs render.
-  watchQuery: (ref: never) => ({
-    onUpdate: () => () => {},
-    localQueryResult: () =>
-      mockAnswers[jest.requireActual('convex/server').getFunctionName(ref) as string],
-  }),
-};
 // The auth state as the provider would give it; `setAuth` re-renders its readers.
 let mockAuth = { isLoading: false, isAuthenticated: true };
 const mockAuthListeners = new Set<() => void>();
@@ -27,22 +17,7 @@ function setAuth(next: Partial<typeof mockAuth>) {
   mockAuthListeners.forEach((listener) => listener());
 }
 
-jest.mock('convex/react', () => {
-  const { getFunctionName: nameOf } = jest.requireActual('convex/server');
-  return {
-    useQuery: (ref: never) => mockAnswers[nameOf(ref)],
-    useQueries: (queries: Record<string, { query: never }>) =>
-      Object.fromEntries(
-        Object.entries(queries).map(([key, { query }]) => [key, mockAnswers[nameOf(query)]]),
-      ),
-    useMutation: (ref: never) => {
-      const name = nameOf(ref);
-      mockMutations[name] ??= jest.fn(() => Promise.resolve(null));
-      return mockMutations[name];
-    },
-    useConvex: () => mockClient,
-  };
-});
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@convex-dev/auth/react', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
@@ -96,8 +71,7 @@ const flush = () =>
 
 beforeEach(() => {
   platform.reset();
-  for (const key of Object.keys(mockAnswers)) delete mockAnswers[key];
-  for (const key of Object.keys(mockMutations)) delete mockMutations[key];
+  fakeBackend.reset();
   jest.mocked(registerForPush).mockClear();
   setCurrentResidentId('aveli');
   setAuth({ isLoading: false, isAuthenticated: true });
@@ -106,11 +80,11 @@ beforeEach(() => {
 describe('TabsLayout', () => {
   it('waits for the sign-in to be restored before the tabs or their queries start', async () => {
     setAuth({ isLoading: true });
-    mockAnswers['users:me'] = { userId: 'u1', onboardedAt: 1 };
+    fakeBackend.answer('users:me', { userId: 'u1', onboardedAt: 1 });
     renderFrame();
     await flush();
     expect(screen.queryByTestId('inbox')).toBeNull();
-    expect(mockMutations['users:ensureProfile']).toBeUndefined();
+    expect(fakeBackend.hooked('users:ensureProfile')).toBe(false);
 
     act(() => setAuth({ isLoading: false }));
     await flush();
@@ -122,15 +96,15 @@ describe('TabsLayout', () => {
     const frame = renderFrame();
     await waitFor(() => expect(screen.getByTestId('gate')).toBeTruthy());
     expect(frame.getPathname()).toBe('/');
-    expect(mockMutations['users:ensureProfile']).toBeUndefined();
+    expect(fakeBackend.hooked('users:ensureProfile')).toBe(false);
   });
 
   it('covers the tabs for a new account until the onboarding is done, and ensures the profile once', async () => {
-    mockAnswers['users:me'] = { userId: 'u1' };
+    fakeBackend.answer('users:me', { userId: 'u1' });
     renderFrame();
     await flush();
     expect(screen.getByTestId('onboarding-overlay')).toBeTruthy();
-    expect(mockMutations['users:ensureProfile'].mock.calls).toEqual([[{ platform: 'android' }]]);
+    expect(fakeBackend.fn('users:ensureProfile').mock.calls).toEqual([[{ platform: 'android' }]]);
     expect(registerForPush).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('onboarding-finish'));
@@ -139,28 +113,28 @@ describe('TabsLayout', () => {
   });
 
   it('shows no onboarding while the account has no user record', async () => {
-    mockAnswers['users:me'] = null;
+    fakeBackend.answer('users:me', null);
     renderFrame();
     await flush();
     expect(screen.queryByTestId('onboarding-overlay')).toBeNull();
   });
 
   it('registers for push once onboarded and shows the unread total on the chat tab', async () => {
-    mockAnswers['users:me'] = { userId: 'u1', onboardedAt: 1 };
-    mockAnswers['conversationInbox:listMine'] = [
-      { unreadCount: 3 },
-      { unreadCount: 0 },
-      { unreadCount: 97 },
-    ];
+    fakeBackend.answer('users:me', { userId: 'u1', onboardedAt: 1 });
+    fakeBackend.answer('conversationInbox:listMine', [
+      inboxEntry('aveli', 1, { unreadCount: 3 }),
+      inboxEntry('oskel', 1, { unreadCount: 0 }),
+      inboxEntry('resident:a1', 1, { unreadCount: 97 }),
+    ]);
     renderFrame();
     await flush();
     expect(screen.queryByTestId('onboarding-overlay')).toBeNull();
-    expect(registerForPush).toHaveBeenCalledWith(mockClient);
+    expect(registerForPush).toHaveBeenCalledWith(fakeBackend.client);
     expect(screen.getByText('99+')).toBeTruthy();
   });
 
   it('opens the room of the resident whose notification launched the app', async () => {
-    mockAnswers['users:me'] = { userId: 'u1', onboardedAt: 1 };
+    fakeBackend.answer('users:me', { userId: 'u1', onboardedAt: 1 });
     platform.setLastTap({ characterId: 'oskel' });
     const frame = renderFrame();
     await waitFor(() => expect(screen.getByTestId('room')).toBeTruthy());
@@ -169,7 +143,7 @@ describe('TabsLayout', () => {
   });
 
   it('opens a tapped resident’s room while the app is open, and the inbox for a tap without one', async () => {
-    mockAnswers['users:me'] = { userId: 'u1', onboardedAt: 1 };
+    fakeBackend.answer('users:me', { userId: 'u1', onboardedAt: 1 });
     const frame = renderFrame();
     await flush();
     act(() => platform.tap({ characterId: 'oskel' }));
@@ -180,7 +154,7 @@ describe('TabsLayout', () => {
   });
 
   it('stops following taps once the frame closes', async () => {
-    mockAnswers['users:me'] = { userId: 'u1', onboardedAt: 1 };
+    fakeBackend.answer('users:me', { userId: 'u1', onboardedAt: 1 });
     const { unmount } = renderFrame();
     await flush();
     expect(platform.listenerCount).toBe(1);

@@ -17,6 +17,7 @@ import {
 } from '@/foundation/notifications';
 import { setCurrentResidentId } from '@/foundation/residents';
 import { colors, fonts, hairline, layout, tracking } from '@/foundation/theme';
+import { unreadTotal } from '@/foundation/ui/unread';
 
 import { TabIcon } from './TabIcon';
 import { Threshold } from './Threshold';
@@ -28,7 +29,6 @@ import {
   tabBadge,
   TABS,
   tabTitle,
-  unreadTotal,
 } from './tabFrame';
 
 const openTap = (characterId: string | undefined) =>

@@ -2,6 +2,7 @@ import { makeTranslator } from '@/foundation/i18n';
 import { fakeNotifications as platform } from '@/foundation/notifications/notifications.fake';
 import { addPushOpenListener, consumeLastPushOpen } from '@/foundation/notifications/push';
 import { getCurrentResidentId, setCurrentResidentId } from '@/foundation/residents/currentResident';
+import { unreadTotal } from '@/foundation/ui/unread';
 
 import {
   followPushOpens,
@@ -12,7 +13,6 @@ import {
   tabBadge,
   TABS,
   tabTitle,
-  unreadTotal,
 } from './tabFrame';
 
 jest.mock('@/foundation/notifications/notifications', () =>
@@ -26,13 +26,13 @@ describe('the chat tab badge', () => {
   it.each`
     counts                 | badge
     ${[3, 0, 97]}          | ${'99+'}
-    ${[99]}                | ${99}
-    ${[40, 59]}            | ${99}
+    ${[99]}                | ${'99'}
+    ${[40, 59]}            | ${'99'}
     ${[150]}               | ${'99+'}
-    ${[1]}                 | ${1}
+    ${[1]}                 | ${'1'}
     ${[0, 0]}              | ${undefined}
     ${[]}                  | ${undefined}
-    ${[Number.NaN, -4, 2]} | ${2}
+    ${[Number.NaN, -4, 2]} | ${'2'}
   `('unread counts $counts show $badge', ({ counts, badge }) => {
     expect(tabBadge(unreadTotal(entries(...counts)))).toBe(badge);
   });

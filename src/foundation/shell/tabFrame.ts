@@ -4,6 +4,7 @@ import type { UserProfile } from '@/foundation/backend/userProfile';
 import { glyphCompact, type TranslationKey, type Translator } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale/locale';
 import { isBuiltInResidentId, isUserMadeResidentId } from '@/foundation/residents';
+import { badgeCount } from '@/foundation/ui/unread';
 
 export type TabName = 'chat' | 'moments' | 'diy' | 'account';
 
@@ -32,23 +33,9 @@ export function tabTitle(tab: TabEntry, t: Translator, locale: Locale): string {
     : glyphCompact(tab.title.glyph, tab.title.key, t, locale);
 }
 
-/** Unread messages over all conversations; a list that has not arrived counts as empty. */
-export function unreadTotal(entries: readonly { unreadCount: number }[] | undefined): number {
-  if (!entries) return 0;
-  // A count that is not a whole number of 0 or more would make the badge read "NaN" or go down.
-  return entries.reduce(
-    (sum, entry) =>
-      Number.isFinite(entry.unreadCount) && entry.unreadCount > 0
-        ? sum + Math.floor(entry.unreadCount)
-        : sum,
-    0,
-  );
-}
-
 /** The chat tab's badge: none at 0, the number up to 99, "99+" above. */
-export function tabBadge(total: number): number | string | undefined {
-  if (total <= 0) return undefined;
-  return total > 99 ? '99+' : total;
+export function tabBadge(total: number): string | undefined {
+  return total > 0 ? badgeCount(total) : undefined;
 }
 
 /** The onboarding covers the tabs while a record has arrived without `onboardedAt`. */

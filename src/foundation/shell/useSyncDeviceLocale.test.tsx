@@ -1,20 +1,19 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
-import { useMutation } from 'convex/react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { LocaleProvider, useLocale, type LocaleState } from '@/foundation/locale';
+import { fakeBackend } from '@/test-support';
 
 import { DeviceLocaleSync } from './useSyncDeviceLocale';
 
 jest.mock('@convex-dev/auth/react', () => ({ useConvexAuth: jest.fn() }));
-jest.mock('convex/react', () => ({ useMutation: jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
 
-const setDeviceContext = jest.fn((_args: unknown) => Promise.resolve(null));
-jest.mocked(useMutation).mockReturnValue(setDeviceContext as never);
+const setDeviceContext = fakeBackend.fn('users:setDeviceContext');
 
 let signedIn = false;
 jest

@@ -29,3 +29,4 @@ export {
 export { OverlayModal } from './OverlayModal';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { Surface, type SurfaceProps } from './Surface';
+export { badgeCount, unreadTotal } from './unread';

@@ -1,9 +1,10 @@
-import { renderHook } from '@testing-library/react-native';
-import { useQueries } from 'convex/react';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fakeBackend } from '@/test-support';
 
 import { updateNoticeFrom, useUpdateNotice } from './useUpdateNotice';
 
-jest.mock('convex/react', () => ({ useQueries: jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { android: { versionCode: 12 } } },
@@ -35,15 +36,17 @@ describe('updateNoticeFrom', () => {
 });
 
 describe('useUpdateNotice', () => {
-  const queries = useQueries as jest.Mock;
+  beforeEach(() => fakeBackend.reset());
 
   it('asks for the android version and follows the live answer', () => {
-    queries.mockReturnValue({ answer: undefined });
     const { result, rerender } = renderHook(() => useUpdateNotice());
     expect(result.current).toBeNull();
-    expect(queries.mock.calls[0][0].answer.args).toEqual({ platform: 'android' });
+    expect(fakeBackend.reads[0]).toEqual({
+      name: 'app:clientVersion',
+      args: { platform: 'android' },
+    });
 
-    queries.mockReturnValue({ answer: answer({ required: true }) });
+    act(() => fakeBackend.answer('app:clientVersion', answer({ required: true })));
     rerender({});
     expect(result.current).toEqual({
       latestVersion: '1.3.0',
@@ -53,7 +56,7 @@ describe('useUpdateNotice', () => {
   });
 
   it('announces nothing when the release cannot be read', () => {
-    queries.mockReturnValue({ answer: new Error('INTERNAL') });
+    fakeBackend.answer('app:clientVersion', new Error('INTERNAL'));
     const { result } = renderHook(() => useUpdateNotice());
     expect(result.current).toBeNull();
   });

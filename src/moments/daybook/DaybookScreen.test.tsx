@@ -1,4 +1,3 @@
-import type { FunctionReference } from 'convex/server';
 import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { View } from 'react-native';
@@ -7,25 +6,17 @@ import { pendingLifeQuestion, setPendingLifeQuestion } from '@/chat/stores';
 import type { DaybookDay, DaybookEvent } from '@/foundation/backend/contract';
 import { LocaleProvider } from '@/foundation/locale';
 import { getCurrentResidentId, setCurrentResidentId } from '@/foundation/residents';
+import { fakeBackend } from '@/test-support';
 
 import { DaybookScreen } from './DaybookScreen';
 
-type Query = { query: FunctionReference<'query'>; args: Record<string, unknown> };
-
 const mockAnswers: Record<string, unknown> = {};
-const mockAsked: string[] = [];
+// What the screen asked for, as "name arguments", in order, each once.
+const mockAsked = () => [
+  ...new Set(fakeBackend.reads.map((read) => `${read.name} ${JSON.stringify(read.args)}`)),
+];
 
-jest.mock('convex/react', () => ({
-  useQueries: (queries: Record<string, Query>) =>
-    Object.fromEntries(
-      Object.entries(queries).map(([key, q]) => {
-        const name = jest.requireActual('convex/server').getFunctionName(q.query);
-        const asked = `${name} ${JSON.stringify(q.args)}`;
-        if (!mockAsked.includes(asked)) mockAsked.push(asked);
-        return [key, mockAnswers[name]];
-      }),
-    ),
-}));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
@@ -64,7 +55,10 @@ const DAYS: DaybookDay[] = [
 ];
 
 beforeEach(() => {
-  mockAsked.length = 0;
+  fakeBackend.reset();
+  for (const name of ['aveliDaybook:list', 'characterMoments:listForCharacter'] as const) {
+    fakeBackend.answer(name, () => mockAnswers[name] as never);
+  }
   mockAnswers['aveliDaybook:list'] = DAYS;
   mockAnswers['characterMoments:listForCharacter'] = [
     { _id: 'm1', images: ['https://img.example/one.jpg'] },
@@ -92,14 +86,14 @@ async function show(url: string) {
 
 test('reads the daybook of the resident named in the address, Aveli otherwise', async () => {
   await show('/daybook?character=oskel');
-  expect(mockAsked).toEqual([
+  expect(mockAsked()).toEqual([
     'aveliDaybook:list {"characterId":"oskel"}',
     'characterMoments:listForCharacter {"characterId":"oskel","locale":"en"}',
   ]);
   expect(screen.getByText("Oskel's daybook")).toBeTruthy();
-  mockAsked.length = 0;
+  fakeBackend.reads.length = 0;
   await act(async () => router.replace('/daybook?character=pelta'));
-  expect(mockAsked[0]).toBe('aveliDaybook:list {"characterId":"aveli"}');
+  expect(mockAsked()[0]).toBe('aveliDaybook:list {"characterId":"aveli"}');
 });
 
 test('shows the first day with its events, photo, draft and preview note', async () => {

@@ -1,4 +1,3 @@
-import type { FunctionReference } from 'convex/server';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
@@ -7,30 +6,17 @@ import { pendingQuoteMoment, setPendingLifeQuestion } from '@/chat/stores';
 import type { CharacterMoment, DaybookDay } from '@/foundation/backend/contract';
 import { LocaleProvider } from '@/foundation/locale';
 import { getCurrentResidentId, setCurrentResidentId } from '@/foundation/residents';
-import { deferred } from '@/test-support';
+import { deferred, fakeBackend } from '@/test-support';
 
 import { MomentsScreen } from './MomentsScreen';
 
-type Query = { query: FunctionReference<'query'>; args: Record<string, unknown> };
-
 const mockAnswers: Record<string, unknown> = {};
-const mockSubscribed: string[][] = [];
-const mockToggle = jest.fn();
+// Each render's subscriptions, as "name arguments".
+const mockSubscribed = () =>
+  fakeBackend.querySets.map((set) => set.map((q) => `${q.name} ${JSON.stringify(q.args)}`));
+const mockToggle = fakeBackend.fn('characterMoments:toggleLike');
 
-jest.mock('convex/react', () => ({
-  useQueries: (queries: Record<string, Query>) => {
-    const name = (q: Query) => jest.requireActual('convex/server').getFunctionName(q.query);
-    mockSubscribed.push(Object.values(queries).map((q) => `${name(q)} ${JSON.stringify(q.args)}`));
-    return Object.fromEntries(
-      Object.entries(queries).map(([key, q]) => [
-        key,
-        mockAnswers[`${name(q)} ${String(q.args.characterId)}`],
-      ]),
-    );
-  },
-  useQuery: () => ({ isAdmin: false }),
-  useMutation: () => mockToggle,
-}));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
@@ -55,8 +41,11 @@ const lists = (aveli?: CharacterMoment[], oskel?: CharacterMoment[], days?: Dayb
 };
 
 beforeEach(() => {
-  mockSubscribed.length = 0;
-  mockToggle.mockReset();
+  fakeBackend.reset();
+  for (const name of ['characterMoments:listForCharacter', 'aveliDaybook:list'] as const) {
+    fakeBackend.answer(name, (args) => mockAnswers[`${name} ${args.characterId}`] as never);
+  }
+  fakeBackend.answer('users:me', { userId: 'u1', isAdmin: false });
   setCurrentResidentId('aveli');
   setPendingLifeQuestion(null);
 });
@@ -97,11 +86,11 @@ test('merges both lists, pinned first, and the filter narrows the subscriptions'
   expect(cardOrder()).toEqual(['o-pin', 'a2', 'o1', 'a1']);
   expect(screen.getByTestId('moments-teaser-line')).toHaveTextContent('First page on its way');
 
-  mockSubscribed.length = 0;
+  fakeBackend.querySets.length = 0;
   await act(async () => fireEvent.press(screen.getByTestId('moments-filter-oskel')));
   expect(cardOrder()).toEqual(['o-pin', 'o1']);
   expect(screen.getByTestId('moments-masthead-oskel')).toBeTruthy();
-  const latest = mockSubscribed.at(-1)!;
+  const latest = mockSubscribed().at(-1)!;
   expect(latest.filter((q) => q.startsWith('characterMoments'))).toEqual([
     'characterMoments:listForCharacter {"characterId":"oskel","locale":"en"}',
   ]);

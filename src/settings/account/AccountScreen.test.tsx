@@ -7,14 +7,14 @@ import { pickImageFromLibrary, uploadImage } from '@/foundation/images';
 import { LocaleProvider } from '@/foundation/locale';
 import { keyValueStorage } from '@/foundation/storage/keyValueStorage';
 import type { FakeKeyValueStorage } from '@/foundation/storage/keyValueStorage.fake';
-import { deferred } from '@/test-support';
+import { deferred, fakeBackend } from '@/test-support';
+import type { FunctionName } from '@/test-support/fakeBackend';
 
 import { setChatLook } from '@/chat/stores';
 
 import { AccountScreen } from './AccountScreen';
 
 let mockMe: UserProfile | null | undefined;
-const mockMutations: Record<string, jest.Mock> = {};
 const mockSignOut = jest.fn();
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 
@@ -22,19 +22,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('convex/react', () => {
-  const { getFunctionName: nameOf } = jest.requireActual('convex/server');
-  return {
-    useQuery: (ref: never) => (nameOf(ref) === 'users:me' ? mockMe : null),
-    useMutation: (ref: never) => {
-      const name = nameOf(ref);
-      mockMutations[name] ??= jest.fn(() => Promise.resolve(null));
-      return mockMutations[name];
-    },
-    useAction: () => jest.fn(),
-    useConvex: () => ({ mutation: jest.fn() }),
-  };
-});
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@convex-dev/auth/react', () => ({ useAuthActions: () => ({ signOut: mockSignOut }) }));
 jest.mock('expo-router', () => ({
   router: {
@@ -57,12 +45,13 @@ jest.mock('@/foundation/images', () => ({
 }));
 
 const storage = keyValueStorage as FakeKeyValueStorage;
-const mutation = (name: string) => (mockMutations[name] ??= jest.fn(() => Promise.resolve(null)));
+const mutation = (name: FunctionName) => fakeBackend.fn(name);
 
 beforeEach(() => {
   storage.reset();
   shownAlerts.length = 0;
-  for (const name of Object.keys(mockMutations)) delete mockMutations[name];
+  fakeBackend.reset();
+  fakeBackend.answer('users:me', () => mockMe);
   mockSignOut.mockReset().mockResolvedValue(undefined);
   mockRouter.push.mockReset();
   mockRouter.replace.mockReset();

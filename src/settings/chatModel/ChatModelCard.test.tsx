@@ -6,22 +6,22 @@ import { LocaleProvider } from '@/foundation/locale';
 import { keyValueStorage } from '@/foundation/storage/keyValueStorage';
 import type { FakeKeyValueStorage } from '@/foundation/storage/keyValueStorage.fake';
 
-import { deferred } from '@/test-support';
+import { deferred, fakeBackend } from '@/test-support';
 
 import { ChatModelCard } from './ChatModelCard';
 
-const mockSetPreference = jest.fn();
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('convex/react', () => ({ useMutation: () => mockSetPreference }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
 const storage = keyValueStorage as FakeKeyValueStorage;
+const mockSetPreference = fakeBackend.fn('users:setChatModelPreference');
 
 beforeEach(() => {
   storage.reset();
-  mockSetPreference.mockReset().mockResolvedValue(null);
+  fakeBackend.reset();
 });
 
 async function showCard(me: UserProfile, locale = 'en') {

@@ -4,25 +4,25 @@ import { shownAlerts } from '@/foundation/alerts/alerts.fake';
 import { LocaleProvider } from '@/foundation/locale';
 import { keyValueStorage } from '@/foundation/storage/keyValueStorage';
 import type { FakeKeyValueStorage } from '@/foundation/storage/keyValueStorage.fake';
-import { deferred } from '@/test-support';
+import { deferred, fakeBackend } from '@/test-support';
 
 import { FeedbackSheet } from './FeedbackSheet';
 
-const mockSubmit = jest.fn();
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('convex/react', () => ({ useMutation: () => mockSubmit }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/foundation/alerts/alerts', () =>
   jest.requireActual('@/foundation/alerts/alerts.fake'),
 );
 
 const storage = keyValueStorage as FakeKeyValueStorage;
+const mockSubmit = fakeBackend.fn('feedback:submit');
 
 beforeEach(() => {
   storage.reset();
-  mockSubmit.mockReset().mockResolvedValue(null);
+  fakeBackend.reset();
   shownAlerts.length = 0;
 });
 

@@ -4,29 +4,19 @@ import { ActivityIndicator } from 'react-native';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 import { shownAlerts } from '@/foundation/alerts/alerts.fake';
 import { LocaleProvider } from '@/foundation/locale';
-import { deferred, personalizedSkill } from '@/test-support';
+import { deferred, fakeBackend, personalizedSkill } from '@/test-support';
+import type { FunctionName } from '@/test-support/fakeBackend';
 
 import { SkillsScreen } from './SkillsScreen';
 
 let mockSkills: PersonalizedSkill[] | undefined;
 let mockParams: Record<string, string | string[]> = {};
-const mockMutations: Record<string, jest.Mock> = {};
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('convex/react', () => {
-  const { getFunctionName: nameOf } = jest.requireActual('convex/server');
-  return {
-    useQuery: (ref: never) => (nameOf(ref) === 'personalizedSkills:listMine' ? mockSkills : null),
-    useMutation: (ref: never) => {
-      const name = nameOf(ref);
-      mockMutations[name] ??= jest.fn(() => Promise.resolve(null));
-      return mockMutations[name];
-    },
-  };
-});
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
   Stack: { Screen: () => null },
@@ -39,7 +29,7 @@ jest.mock('@/foundation/locale/deviceTimeZone', () =>
   jest.requireActual('@/foundation/locale/deviceTimeZone.fake'),
 );
 
-const mutation = (name: string) => (mockMutations[name] ??= jest.fn(() => Promise.resolve(null)));
+const mutation = (name: FunctionName) => fakeBackend.fn(name);
 
 const text = (testID: string) => screen.getByTestId(testID);
 const disabled = (testID: string) => text(testID).props.accessibilityState?.disabled === true;
@@ -62,7 +52,8 @@ beforeEach(() => {
   mockSkills = [kept, proposed, paused];
   mockParams = {};
   shownAlerts.length = 0;
-  for (const name of Object.keys(mockMutations)) delete mockMutations[name];
+  fakeBackend.reset();
+  fakeBackend.answer('personalizedSkills:listMine', () => mockSkills);
 });
 
 async function show() {
@@ -125,7 +116,7 @@ describe('the list', () => {
 });
 
 describe('card changes', () => {
-  it.each([
+  it.each<[string, FunctionName, object]>([
     ['skill-keep-new', 'personalizedSkills:approve', { personalizedSkillId: 'new' }],
     [
       'skill-pause-kept',

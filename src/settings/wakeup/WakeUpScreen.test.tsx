@@ -3,30 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { WakeupSettings } from '@/foundation/backend/contract';
 import { shownAlerts } from '@/foundation/alerts/alerts.fake';
 import { setFakeDeviceTimeZone } from '@/foundation/locale/deviceTimeZone.fake';
-import { deferred } from '@/test-support';
+import { deferred, fakeBackend } from '@/test-support';
+import type { FunctionName } from '@/test-support/fakeBackend';
 
 import { WakeUpScreen } from './WakeUpScreen';
 
 let mockSettings: WakeupSettings | null | undefined;
-const mockCalls: Record<string, jest.Mock> = {};
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('convex/react', () => {
-  const { getFunctionName: nameOf } = jest.requireActual('convex/server');
-  const call = (ref: never) => {
-    const name = nameOf(ref);
-    mockCalls[name] ??= jest.fn(() => Promise.resolve(null));
-    return mockCalls[name];
-  };
-  return {
-    useQuery: (ref: never) => (nameOf(ref) === 'wakeup:getSettings' ? mockSettings : null),
-    useMutation: call,
-    useAction: call,
-  };
-});
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
   Stack: { Screen: () => null },
@@ -38,7 +26,7 @@ jest.mock('@/foundation/locale/deviceTimeZone', () =>
   jest.requireActual('@/foundation/locale/deviceTimeZone.fake'),
 );
 
-const call = (name: string) => (mockCalls[name] ??= jest.fn(() => Promise.resolve(null)));
+const call = (name: FunctionName) => fakeBackend.fn(name);
 const el = (testID: string) => screen.getByTestId(testID);
 const disabled = (testID: string) => el(testID).props.accessibilityState?.disabled === true;
 const active = (testID: string) => el(testID).props.accessibilityState?.checked === true;
@@ -57,7 +45,8 @@ beforeEach(() => {
   mockSettings = null;
   shownAlerts.length = 0;
   setFakeDeviceTimeZone('Asia/Tokyo');
-  for (const name of Object.keys(mockCalls)) delete mockCalls[name];
+  fakeBackend.reset();
+  fakeBackend.answer('wakeup:getSettings', () => mockSettings);
 });
 
 function show() {

@@ -1,6 +1,4 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
-import { useMutation, useQuery } from 'convex/react';
-import { type FunctionReference, getFunctionName } from 'convex/server';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
@@ -9,11 +7,12 @@ import { View } from 'react-native';
 import { LocaleProvider } from '@/foundation/locale';
 import { getCurrentResidentId } from '@/foundation/residents';
 import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
+import { fakeBackend } from '@/test-support';
 
 import { Onboarding } from './Onboarding';
 
 jest.mock('@convex-dev/auth/react', () => ({ useConvexAuth: jest.fn() }));
-jest.mock('convex/react', () => ({ useQuery: jest.fn(), useMutation: jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
@@ -23,8 +22,8 @@ jest.mock('@/foundation/audio/audioPlayer', () =>
 jest.mock('./calendarTimeZone', () => ({ calendarTimeZone: () => 'Asia/Tokyo' }));
 
 const mockAuth = jest.mocked(useConvexAuth);
-const ensureProfile = jest.fn();
-const completeOnboarding = jest.fn();
+const ensureProfile = fakeBackend.fn('users:ensureProfile');
+const completeOnboarding = fakeBackend.fn('users:completeOnboarding');
 
 // The sign-in state as a live value, so a test can flip it while the screen stays open.
 const auth = {
@@ -48,15 +47,10 @@ function useAuthAnswer() {
 
 beforeEach(() => {
   storage.reset();
-  ensureProfile.mockReset().mockResolvedValue(null);
-  completeOnboarding.mockReset().mockResolvedValue(null);
+  fakeBackend.reset();
   auth.value = true;
   mockAuth.mockImplementation(useAuthAnswer);
-  jest.mocked(useQuery).mockReturnValue({ userId: 'u1' });
-  jest.mocked(useMutation).mockImplementation(((ref: unknown) => {
-    const name = getFunctionName(ref as FunctionReference<'mutation'>);
-    return name === 'users:completeOnboarding' ? completeOnboarding : ensureProfile;
-  }) as never);
+  fakeBackend.answer('users:me', { userId: 'u1' });
 });
 
 function show(onDone?: () => void) {

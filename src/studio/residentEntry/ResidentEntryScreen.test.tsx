@@ -1,5 +1,4 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
-import { useQuery } from 'convex/react';
 import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { View } from 'react-native';
@@ -9,12 +8,13 @@ import { LocaleProvider } from '@/foundation/locale';
 import * as residents from '@/foundation/residents';
 import { getCurrentResidentId, RESIDENTS, setCurrentResidentId } from '@/foundation/residents';
 import { keyValueStorage as storage } from '@/foundation/storage/keyValueStorage.fake';
+import { fakeBackend } from '@/test-support';
 
 import { entryDescription } from './entryDescription';
 import { ResidentEntryScreen } from './ResidentEntryScreen';
 
 jest.mock('@convex-dev/auth/react', () => ({ useConvexAuth: jest.fn() }));
-jest.mock('convex/react', () => ({ useQuery: jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/foundation/locale/deviceLanguages', () =>
   jest.requireActual('@/foundation/locale/deviceLanguages.fake'),
 );
@@ -23,8 +23,6 @@ jest.mock('@/foundation/residents', () => {
   return { ...actual, visibleResidents: jest.fn(actual.visibleResidents) };
 });
 
-const mockQuery = jest.mocked(useQuery);
-
 beforeEach(() => {
   storage.reset();
   setCurrentResidentId('aveli');
@@ -32,7 +30,8 @@ beforeEach(() => {
     isLoading: false,
     isAuthenticated: true,
   } as ReturnType<typeof useConvexAuth>);
-  mockQuery.mockReturnValue({ userId: 'u1' });
+  fakeBackend.reset();
+  fakeBackend.answer('users:me', { userId: 'u1' });
   jest.mocked(residents.visibleResidents).mockImplementation(() => [...RESIDENTS]);
 });
 
@@ -96,7 +95,7 @@ test('with one visible resident it goes to the inbox at once, unless opened from
 });
 
 test('while the user record loads the screen is blank and does not redirect', async () => {
-  mockQuery.mockReturnValue(undefined);
+  fakeBackend.answer('users:me', undefined);
   jest.mocked(residents.visibleResidents).mockImplementation(() => [RESIDENTS[0]]);
   const rendered = show('/resident-entry');
   await settle();
