@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
-import { browserSession, screenshot } from './browser';
+import { appUrl, browserSession, screenshot } from './browser';
 import { finishOnboarding } from './onboarding';
 
 const session = browserSession();
@@ -196,4 +196,14 @@ test('the teaser opens the daybook: its map marks the places, a photo opens, and
   const chip = shown(page, 'room-quote-life');
   await chip.waitFor(WAIT);
   await expect(chip.innerText()).resolves.toContain(event.title.en);
+});
+
+test('the daybook opened from its address, as after a reload, goes back to the moments tab', async () => {
+  const page = session.page();
+  await openMoments(page);
+  await page.goto(appUrl('/daybook?character=oskel'));
+  await shown(page, 'screen-daybook').waitFor(WAIT);
+  await shown(page, 'daybook-back').click();
+  await shown(page, 'screen-moments').waitFor(WAIT);
+  expect(new URL(page.url()).pathname).toBe('/moments');
 });

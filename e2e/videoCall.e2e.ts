@@ -70,6 +70,26 @@ async function videoPlays(page: Page, testId: string): Promise<void> {
   );
 }
 
+/** Waits until the video inside `testId` has its size and covers that view edge to edge. */
+async function videoFillsView(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const view = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      const video = view?.querySelector('video');
+      if (!view || !video || video.readyState < 1) return false;
+      const outer = view.getBoundingClientRect();
+      const inner = video.getBoundingClientRect();
+      return (
+        outer.width > 0 &&
+        Math.abs(inner.width - outer.width) < 1 &&
+        Math.abs(inner.height - outer.height) < 1
+      );
+    },
+    testId,
+    LONG,
+  );
+}
+
 /** The consent alert, then a photo file: the call's reference photo is saved. */
 async function addLivePhoto(page: Page): Promise<void> {
   const photo = page.getByTestId('call-photo');
@@ -136,6 +156,8 @@ describe('the video call in the browser', () => {
       .getByTestId('call-duration')
       .filter({ hasText: /^\d+:\d\d$/ })
       .waitFor(WAIT);
+    // Her loop fills the stage rather than keeping the clip's own size in a corner.
+    await videoFillsView(page, 'call-portrait');
     await page.getByTestId('call-camera').click();
     await videoPlays(page, 'call-camera-preview');
     // The camera starts in the inset; swapped, it fills the screen and the resident goes small.

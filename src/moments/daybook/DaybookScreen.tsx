@@ -94,7 +94,8 @@ export function DaybookScreen() {
           testID="daybook-back"
           role="button"
           accessibilityLabel={copyFor(locale, 'Back', '返回', '戻る')}
-          onPress={() => router.back()}
+          // Opened from its address there is nothing to go back to: the feed it belongs to.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/moments'))}
           style={styles.back}
         >
           <ChevronIcon back />

@@ -1,5 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { LoopVideoProps } from './loopVideo.types';
 
@@ -19,10 +20,15 @@ export function LoopVideo({ uri, playing, onFirstFrame, style }: LoopVideoProps)
   return (
     <VideoView
       player={player}
-      style={style}
+      style={[styles.fill, style]}
       contentFit="contain"
       nativeControls={false}
       onFirstFrameRender={onFirstFrame}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The browser's video element keeps its own size under offsets alone, so it is sized outright.
+  fill: { width: '100%', height: '100%' },
+});
