@@ -23,10 +23,16 @@ jest.mock('react-native-safe-area-context', () => ({
 }));
 const mockParams: { value: Record<string, string> } = { value: {} };
 const mockBack = jest.fn();
+const mockReplace = jest.fn();
+const mockHistory = { canGoBack: true };
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
   useLocalSearchParams: () => mockParams.value,
-  useRouter: () => ({ back: mockBack }),
+  useRouter: () => ({
+    back: mockBack,
+    replace: mockReplace,
+    canGoBack: () => mockHistory.canGoBack,
+  }),
 }));
 const mockAlerts: { title: string; buttons?: { text: string; onPress?: () => void }[] }[] = [];
 jest.mock('@/foundation/alerts', () => ({
@@ -104,6 +110,9 @@ const called = (name: string) => mockCalls.filter((c) => c.name === name).map((c
 const status = () => screen.getByTestId('call-status').props.children;
 
 beforeEach(() => {
+  mockHistory.canGoBack = true;
+  mockBack.mockClear();
+  mockReplace.mockClear();
   mockCalls.length = 0;
   mockAlerts.length = 0;
   mockParams.value = { conversationId: 'c1', characterId: 'aveli', language: 'en' };
@@ -133,6 +142,14 @@ describe('VideoCallScreen', () => {
     expect(screen.getByTestId('call-duration')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('End'));
     await waitFor(() => expect(status()).toBe('Call ended'));
+  });
+
+  it('closes to the chat tab when there is no room behind it, as after a reload', () => {
+    mockHistory.canGoBack = false;
+    render(<VideoCallScreen />);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(mockBack).not.toHaveBeenCalled();
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/chat');
   });
 
   it('offers no start while the quote has not answered, nor for a resident not yet found', () => {

@@ -209,7 +209,9 @@ export function VideoCallScreen() {
 
   const close = () => {
     void session.end();
-    router.back();
+    // Opened from its address or after a reload, the call has no room behind it to go back to.
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/chat');
   };
 
   const portrait = builtIn ? (
