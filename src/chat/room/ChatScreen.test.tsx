@@ -299,6 +299,13 @@ describe('the chat room', () => {
     expect(screen.queryByTestId('room-older')).toBeNull();
   });
 
+  it('offers no earlier messages in an empty room, where there is no row to page back from', async () => {
+    conversation = conversationOf({ messages: [], hasOlderMessages: true });
+    showRoom();
+    await screen.findByTestId('room-list');
+    expect(screen.queryByTestId('room-older')).toBeNull();
+  });
+
   it('asks for the opposite voice wish and shows only what the user record says', async () => {
     const view = showRoom();
     const toggle = () => screen.getByTestId('composer-voice-reply');

@@ -247,30 +247,32 @@ export function RoomList({
   const typing = showsTyping(awaitingReply, messages);
   // Inverted: the header stands at the newest end, the footer at the oldest.
   const newestEnd = typing ? <TypingBubble herAvatarUrl={herAvatarUrl} /> : null;
-  const oldestEnd = hasOlderMessages ? (
-    <View style={styles.olderRow}>
-      <Pressable
-        testID="room-older"
-        role="button"
-        disabled={isLoadingOlder}
-        aria-disabled={isLoadingOlder}
-        onPress={() => void loadOlderMessages()}
-        style={styles.older}
-      >
-        {isLoadingOlder ? <ActivityIndicator size="small" color={colors.mute} /> : null}
-        <Text style={styles.olderText}>
-          {isLoadingOlder
-            ? copyFor(
-                locale,
-                'loading earlier messages…',
-                '正在翻以前的消息…',
-                '前のメッセージを読み込み中…',
-              )
-            : copyFor(locale, 'view earlier messages', '查看更早的消息', '前のメッセージを見る')}
-        </Text>
-      </Pressable>
-    </View>
-  ) : null;
+  // The pill stands above the oldest row: an empty room has none, and nothing to page back from.
+  const oldestEnd =
+    hasOlderMessages && rows.length > 0 ? (
+      <View style={styles.olderRow}>
+        <Pressable
+          testID="room-older"
+          role="button"
+          disabled={isLoadingOlder}
+          aria-disabled={isLoadingOlder}
+          onPress={() => void loadOlderMessages()}
+          style={styles.older}
+        >
+          {isLoadingOlder ? <ActivityIndicator size="small" color={colors.mute} /> : null}
+          <Text style={styles.olderText}>
+            {isLoadingOlder
+              ? copyFor(
+                  locale,
+                  'loading earlier messages…',
+                  '正在翻以前的消息…',
+                  '前のメッセージを読み込み中…',
+                )
+              : copyFor(locale, 'view earlier messages', '查看更早的消息', '前のメッセージを見る')}
+          </Text>
+        </Pressable>
+      </View>
+    ) : null;
 
   return (
     <View style={styles.fill}>
