@@ -279,6 +279,7 @@ export function WakeUpScreen() {
                 value={form.enabled}
                 onValueChange={(enabled) => choose({ enabled })}
                 trackColor={{ true: colors.coralDeep, false: colors.hair }}
+                thumbColor={colors.white}
               />
             </View>
             <Eyebrow style={styles.eyebrow}>time</Eyebrow>
