@@ -219,7 +219,8 @@ describe('useCurrentResidentSettled', () => {
     });
     await waitFor(() => expect(result.current).toBe(true));
     expect(shown).toEqual(['oskel']);
-    resetCurrentResidentId();
+    // The hook still listens: the reset re-renders it.
+    act(() => resetCurrentResidentId());
   });
 });
 
