@@ -181,7 +181,7 @@ describe('ordered and limited lists', () => {
     tx.patch(top._id, { at: 15 });
     tx.insert('messages', { conversationId: 'c1', at: 45 });
     tx.insert('messages', { conversationId: 'c1', at: 35 });
-    const moved = tx.first<{ at: number }>('messages', { conversationId: 'c2' });
+    const moved = tx.first('messages', { conversationId: 'c2' });
     tx.patch(moved!._id, { conversationId: 'c1' });
     const options = { orderBy: 'at', desc: true, limit: 4 };
     expect(ats(tx.list('messages', { conversationId: 'c1' }, options))).toEqual([45, 40, 35, 30]);

@@ -9,13 +9,16 @@ import type { WriteDb } from '../registry';
 import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
 import { CUSTOM_PERSONA_CARDS_TABLE } from '../functions/customPersonaCards';
 import { FEEDBACK_TABLE } from '../functions/feedback';
-import { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE } from '../functions/personalizedSkills';
 import { PUSH_TOKENS_TABLE } from '../functions/pushTokens';
 import { RESIDENT_TEMPLATES_TABLE } from '../functions/residentTemplates';
-import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
 import { UPLOADS_TABLE } from '../functions/storage';
 import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from '../functions/users';
-import { SKILL_ARTIFACTS_TABLE } from '../skills/personalSkills';
+import {
+  PERSONALIZED_SKILLS_TABLE,
+  SKILL_ACTIVITY_TABLE,
+  SKILL_ARTIFACTS_TABLE,
+  SKILL_EVOLUTIONS_TABLE,
+} from '../tables/skills';
 import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../wakeup/phone';
 
 /** Every table whose rows carry the `userId` of the account they belong to. */
