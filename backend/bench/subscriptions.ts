@@ -10,8 +10,8 @@ import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
 import { startBackend } from '../src/app';
-import { MESSAGES_TABLE, type Conversation } from '../src/chat/model';
 import { mutation, query, type Group } from '../src/registry';
+import { MESSAGES_TABLE, CONVERSATIONS_TABLE } from '../src/tables/chat';
 
 const SIZES = [10, 100, 1000];
 const SUBSCRIPTIONS_PER_CLIENT = 100;
@@ -47,7 +47,7 @@ const bench: Group = {
 // Long histories, written in one transaction per conversation as years of use would leave them.
 const history: Group = {
   seed: mutation((ctx, { conversationId, count }) => {
-    const conversation = ctx.db.get<Conversation>(conversationId)!;
+    const conversation = ctx.db.get(CONVERSATIONS_TABLE, conversationId)!;
     let at = ctx.env.now() - count * 60_000;
     for (let i = 0; i < count; i++) {
       at += 60_000;

@@ -3,8 +3,8 @@ import { makeFunctionReference, type FunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
 import { startBackend, type RunningBackend, type StartOptions } from '../src/app';
-import { INTIMACY_TABLE } from '../src/chat/model';
 import { action, fail, mutation, query, type Group } from '../src/registry';
+import { INTIMACY_TABLE } from '../src/tables/chat';
 
 /** A small group of test functions over a "notes" table. */
 export const notes: Group = {

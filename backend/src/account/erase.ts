@@ -3,14 +3,10 @@ import { LIVE_AVATAR_REFERENCES_TABLE, LIVE_AVATARS_TABLE } from '../calls/liveA
 import { VISION_SESSIONS_TABLE } from '../calls/sessions';
 import { CALL_STREAM_TICKETS_TABLE } from '../calls/stream';
 import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
-import { isFileKey, MESSAGES_TABLE, INTIMACY_TABLE, type StoredMessage } from '../chat/model';
-import { RESIDENT_STYLES_TABLE } from '../chat/styleLayer';
+import { isFileKey } from '../chat/model';
 import type { WriteDb } from '../registry';
-import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
-import { CUSTOM_PERSONA_CARDS_TABLE } from '../functions/customPersonaCards';
 import { FEEDBACK_TABLE } from '../functions/feedback';
 import { PUSH_TOKENS_TABLE } from '../functions/pushTokens';
-import { RESIDENT_TEMPLATES_TABLE } from '../functions/residentTemplates';
 import { UPLOADS_TABLE } from '../functions/storage';
 import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from '../functions/users';
 import {
@@ -20,6 +16,14 @@ import {
   SKILL_EVOLUTIONS_TABLE,
 } from '../tables/skills';
 import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../wakeup/phone';
+import {
+  MESSAGES_TABLE,
+  INTIMACY_TABLE,
+  type StoredMessage,
+  CONVERSATIONS_TABLE,
+  RESIDENT_STYLES_TABLE,
+} from '../tables/chat';
+import { RESIDENT_TEMPLATES_TABLE, CUSTOM_PERSONA_CARDS_TABLE } from '../tables/studio';
 
 /** Every table whose rows carry the `userId` of the account they belong to. */
 export const USER_TABLES: readonly string[] = [

@@ -15,10 +15,10 @@ import {
   type Harness,
   until,
 } from '../../test/harness';
-import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
 import { agentLine, subtitlePieces } from './agentLines';
 import { CALL_ROOM_PATH, relayedCaption, TurnListener } from './room';
 import { CALLER_GRACE_MS, HEARTBEAT_DEADLINE_MS, VISION_SESSION_MS } from './sessions';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 const seed = { conversation: insertMine(CONVERSATIONS_TABLE) };
 

@@ -1,7 +1,8 @@
 import type { ToolReceiptRecord } from '../../../src/foundation/backend/contract/kiruvoTools';
-import { insertMessage, type Conversation } from '../chat/model';
+import { insertMessage } from '../chat/model';
 import type { ReadDb, WriteDb } from '../registry';
 import { ownSession, VISION_SESSIONS_TABLE, type StoredVisionSession } from './sessions';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 /** One row per tool use of a call's agent: {sessionId, userId, callId, tool, status, ...}. */
 export const TOOL_RECEIPTS_TABLE = 'visionToolReceipts';
@@ -70,7 +71,8 @@ export function failUnfinishedReceipts(db: WriteDb, now: number): number {
 /** Posts a photo the call's agent made into the call's conversation, as the resident's message. */
 export function postCallPhoto(db: WriteDb, sessionId: string, key: string, now: number): void {
   const session = db.first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId });
-  const conversation = session === null ? null : db.get<Conversation>(session.conversationId);
+  const conversation =
+    session === null ? null : db.get(CONVERSATIONS_TABLE, session.conversationId);
   if (conversation === null || conversation.userId !== session?.userId) return;
   insertMessage(db, conversation, now, { role: 'assistant', content: '', generatedImageKey: key });
 }

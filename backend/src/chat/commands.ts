@@ -3,9 +3,9 @@ import { approveSkill, proposeSkill, usableSkill } from '../skills/personalSkill
 import { startResearch } from '../skills/research';
 import { fail, type MutationCtx, type ReadDb } from '../registry';
 import { SKILL_EVOLUTIONS_TABLE } from '../tables/skills';
-import type { Conversation, StoredMessage } from './model';
 import type { SendInput } from './sendInput';
 import { changeStyle, type StyleChange } from './styleLayer';
+import { type Conversation, type StoredMessage } from '../tables/chat';
 
 export { approveSkill };
 

@@ -10,9 +10,8 @@ import {
   wait,
   type Harness,
 } from '../../test/harness';
-import { INTIMACY_TABLE } from '../chat/model';
 import type { Group } from '../registry';
-import { CONVERSATIONS_TABLE } from './conversationInbox';
+import { INTIMACY_TABLE, CONVERSATIONS_TABLE } from '../tables/chat';
 
 const seed: Group = {
   conversation: insertMine(CONVERSATIONS_TABLE),

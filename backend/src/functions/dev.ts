@@ -10,9 +10,9 @@ import { checkedMutation, checkedQuery, fail, type Group, type ReadDb } from '..
 import { scheduleStep } from '../skills/research';
 import { setRunHold } from '../skills/runHolds';
 import { DEV_CLIENT_RELEASES_TABLE, type StoredDevRelease } from './app';
-import { CONVERSATIONS_TABLE } from './conversationInbox';
 import { DEVICE_CONTEXT_TABLE, userRecord } from './users';
 import type { Registered, Registry } from '.';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const FAILURE_CODE = /^[A-Z][A-Z0-9_-]{0,79}$/;

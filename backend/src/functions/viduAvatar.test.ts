@@ -10,7 +10,7 @@ import { answer, codeOf, insertMine, ref, startHarness, type Harness } from '../
 import { AVATAR_RENDERER_PATH } from '../calls/avatarRenderer';
 import { RENDER_DELAY_MS } from '../calls/liveAvatars';
 import { CALL_ROOM_PATH } from '../calls/room';
-import { CONVERSATIONS_TABLE } from './conversationInbox';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 const seed = { conversation: insertMine(CONVERSATIONS_TABLE) };
 

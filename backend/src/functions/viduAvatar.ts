@@ -7,8 +7,8 @@ import {
   stopAvatar,
 } from '../calls/liveAvatars';
 import { fail, implement, type ReadDb } from '../registry';
-import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
 import { UPLOADS_TABLE } from './storage';
+import { RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
 
 const BUILT_IN = new Set(['aveli', 'oskel']);
 

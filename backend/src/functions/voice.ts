@@ -10,9 +10,9 @@ import {
   ticketHash,
   type StoredCallStreamTicket,
 } from '../calls/stream';
-import type { Conversation, StoredMessage } from '../chat/model';
 import { internal } from '../internal';
 import { fail, implement, internalMutation } from '../registry';
+import { CONVERSATIONS_TABLE, MESSAGES_TABLE } from '../tables/chat';
 
 export default {
   ...implement(CONTRACT.voice, {
@@ -32,9 +32,9 @@ export default {
     { messageId: v.string(), token: v.string() },
     (ctx, { messageId, token }) => {
       const userId = ctx.auth.requireUser();
-      const message = messageId === '' ? null : ctx.db.get<StoredMessage>(messageId);
+      const message = messageId === '' ? null : ctx.db.get(MESSAGES_TABLE, messageId);
       const conversation =
-        message === null ? null : ctx.db.get<Conversation>(message.conversationId);
+        message === null ? null : ctx.db.get(CONVERSATIONS_TABLE, message.conversationId);
       if (
         message === null ||
         message.role !== 'assistant' ||
@@ -60,7 +60,7 @@ export default {
     if (row === null) return null;
     ctx.db.delete(row._id);
     if (row.expiresAt < ctx.env.now()) return null;
-    const message = ctx.db.get<StoredMessage>(row.messageId);
+    const message = ctx.db.get(MESSAGES_TABLE, row.messageId);
     return message === null || message.userId !== row.userId ? null : { text: message.content };
   }),
 };

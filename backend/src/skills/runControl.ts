@@ -1,11 +1,12 @@
 import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { SkillActivity } from '../../../src/foundation/backend/contract';
-import { insertMessage, type Conversation, type Language } from '../chat/model';
+import { insertMessage, type Language } from '../chat/model';
 import type { FunctionReference } from 'convex/server';
 
 import { internal } from '../internal';
 import { fail, type MutationCtx, type Scheduler, type WriteDb } from '../registry';
 import { SKILL_ACTIVITY_TABLE, SKILL_ARTIFACTS_TABLE, type StoredRun } from '../tables/skills';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 const ACTIVE = new Set(['accepted', 'queued', 'running', 'retrying']);
 const RETRYABLE = new Set(['failed', 'cancelled']);
@@ -148,7 +149,7 @@ export function postFindings(
   row: StoredRun & { _id: string },
   result: { title: string; summary: string; fields: Record<string, unknown> },
 ): void {
-  const conversation = ctx.db.get<Conversation>(row.conversationId);
+  const conversation = ctx.db.get(CONVERSATIONS_TABLE, row.conversationId);
   if (conversation === null) return;
   const { title, summary } = result;
   const artifactId = ctx.db.insert(SKILL_ARTIFACTS_TABLE, {

@@ -1,13 +1,13 @@
 import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { PersonalizedSkill } from '../../../src/foundation/backend/contract';
-import { insertMessage, type Conversation, type Language } from '../chat/model';
-import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
+import { insertMessage, type Language } from '../chat/model';
 import { internal } from '../internal';
 import { fail, type MutationCtx } from '../registry';
 import { PERSONALIZED_SKILLS_TABLE, type StoredSkill } from '../tables/skills';
 import { startResearch } from './research';
 import { keptSkill } from './skillEdits';
 import { isTimeZone, nextRunAfter } from './zonedTime';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 type SkillSchedule = NonNullable<PersonalizedSkill['schedule']>;
 
@@ -80,13 +80,15 @@ export function upsertSchedule(ctx: MutationCtx, userId: string, input: Schedule
 
 /** The resident's conversation a run is posted in: the run's language first, then where she learned it. */
 function runConversation(ctx: MutationCtx, skill: StoredSkill, locale: Language) {
-  const inLocale = ctx.db.first<Conversation>(CONVERSATIONS_TABLE, {
+  const inLocale = ctx.db.first(CONVERSATIONS_TABLE, {
     userId: skill.userId,
     characterId: skill.characterId,
     language: locale,
   });
   if (inLocale !== null) return inLocale;
-  const learned = skill.conversationId ? ctx.db.get<Conversation>(skill.conversationId) : null;
+  const learned = skill.conversationId
+    ? ctx.db.get(CONVERSATIONS_TABLE, skill.conversationId)
+    : null;
   return learned !== null &&
     learned.userId === skill.userId &&
     learned.characterId === skill.characterId
