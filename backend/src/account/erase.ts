@@ -1,8 +1,4 @@
 import { AUTH_TABLES } from '../auth';
-import { LIVE_AVATAR_REFERENCES_TABLE, LIVE_AVATARS_TABLE } from '../calls/liveAvatars';
-import { VISION_SESSIONS_TABLE } from '../calls/sessions';
-import { CALL_STREAM_TICKETS_TABLE } from '../calls/stream';
-import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
 import { isFileKey } from '../chat/model';
 import type { WriteDb } from '../registry';
 import { FEEDBACK_TABLE } from '../functions/feedback';
@@ -24,6 +20,13 @@ import {
   RESIDENT_STYLES_TABLE,
 } from '../tables/chat';
 import { RESIDENT_TEMPLATES_TABLE, CUSTOM_PERSONA_CARDS_TABLE } from '../tables/studio';
+import {
+  VISION_SESSIONS_TABLE,
+  LIVE_AVATAR_REFERENCES_TABLE,
+  LIVE_AVATARS_TABLE,
+  CALL_STREAM_TICKETS_TABLE,
+  TOOL_RECEIPTS_TABLE,
+} from '../tables/calls';
 
 /** Every table whose rows carry the `userId` of the account they belong to. */
 export const USER_TABLES: readonly string[] = [

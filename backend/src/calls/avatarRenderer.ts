@@ -6,7 +6,8 @@ import { LOCAL_AVATAR_RENDERER_PATH } from '../../../src/foundation/backend/cont
 import { sameDigest } from '../auth/secrets';
 import type { Env, ReadDb } from '../registry';
 import { scriptedFailure } from './devFailures';
-import { admittedAvatar, avatarById, type StoredLiveAvatar } from './liveAvatars';
+import { admittedAvatar, avatarById } from './liveAvatars';
+import { type StoredLiveAvatar } from '../tables/calls';
 
 export const AVATAR_RENDERER_PATH = LOCAL_AVATAR_RENDERER_PATH;
 

@@ -1,7 +1,6 @@
 import { v } from 'convex/values';
 
 import { oneOf } from '../../../src/foundation/backend/contract';
-import { CALL_STEPS, DEV_CALL_FAILURES_TABLE, type StoredCallFailure } from '../calls/devFailures';
 import { normalBond } from '../chat/bond';
 import { insertMessage, isCharacterId, ownConversation } from '../chat/model';
 import { saveBond, storedBond } from '../chat/relationship';
@@ -13,6 +12,7 @@ import { DEV_CLIENT_RELEASES_TABLE, type StoredDevRelease } from './app';
 import { DEVICE_CONTEXT_TABLE, userRecord } from './users';
 import type { Registered, Registry } from '.';
 import { CONVERSATIONS_TABLE } from '../tables/chat';
+import { CALL_STEPS, DEV_CALL_FAILURES_TABLE } from '../tables/calls';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const FAILURE_CODE = /^[A-Z][A-Z0-9_-]{0,79}$/;
@@ -146,7 +146,7 @@ export default {
       if (code !== null && !FAILURE_CODE.test(code)) {
         return fail('BAD_ARGS', 'code must be capitals, digits, "_" and "-"');
       }
-      for (const held of ctx.db.list<StoredCallFailure>(DEV_CALL_FAILURES_TABLE, {
+      for (const held of ctx.db.list(DEV_CALL_FAILURES_TABLE, {
         userId,
         step,
       })) {

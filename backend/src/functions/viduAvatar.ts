@@ -1,14 +1,10 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { failIfScripted } from '../calls/devFailures';
-import {
-  createAvatar,
-  LIVE_AVATAR_REFERENCES_TABLE,
-  referenceOf,
-  stopAvatar,
-} from '../calls/liveAvatars';
+import { createAvatar, referenceOf, stopAvatar } from '../calls/liveAvatars';
 import { fail, implement, type ReadDb } from '../registry';
 import { UPLOADS_TABLE } from './storage';
 import { RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
+import { LIVE_AVATAR_REFERENCES_TABLE } from '../tables/calls';
 
 const BUILT_IN = new Set(['aveli', 'oskel']);
 

@@ -3,16 +3,11 @@ import { randomBytes } from 'node:crypto';
 import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
-import {
-  CALL_STREAM_PATH,
-  CALL_STREAM_TICKET_TTL_MS,
-  CALL_STREAM_TICKETS_TABLE,
-  ticketHash,
-  type StoredCallStreamTicket,
-} from '../calls/stream';
+import { CALL_STREAM_PATH, CALL_STREAM_TICKET_TTL_MS, ticketHash } from '../calls/stream';
 import { internal } from '../internal';
 import { fail, implement, internalMutation } from '../registry';
 import { CONVERSATIONS_TABLE, MESSAGES_TABLE } from '../tables/chat';
+import { CALL_STREAM_TICKETS_TABLE, type StoredCallStreamTicket } from '../tables/calls';
 
 export default {
   ...implement(CONTRACT.voice, {
@@ -56,7 +51,7 @@ export default {
 
   /** Spends a ticket once: the text of its message, or null for a spent, stale or unknown one. */
   spendStreamTicket: internalMutation({ token: v.string() }, (ctx, { token }) => {
-    const row = ctx.db.first<StoredCallStreamTicket>(CALL_STREAM_TICKETS_TABLE, { token });
+    const row = ctx.db.first(CALL_STREAM_TICKETS_TABLE, { token });
     if (row === null) return null;
     ctx.db.delete(row._id);
     if (row.expiresAt < ctx.env.now()) return null;
