@@ -1,10 +1,5 @@
-import { AUTH_TABLES } from '../auth';
 import { isFileKey } from '../chat/model';
 import type { WriteDb } from '../registry';
-import { FEEDBACK_TABLE } from '../functions/feedback';
-import { PUSH_TOKENS_TABLE } from '../functions/pushTokens';
-import { UPLOADS_TABLE } from '../functions/storage';
-import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from '../functions/users';
 import {
   PERSONALIZED_SKILLS_TABLE,
   SKILL_ACTIVITY_TABLE,
@@ -27,6 +22,14 @@ import {
   CALL_STREAM_TICKETS_TABLE,
   TOOL_RECEIPTS_TABLE,
 } from '../tables/calls';
+import {
+  DEVICE_CONTEXT_TABLE,
+  USERS_TABLE,
+  UPLOADS_TABLE,
+  FEEDBACK_TABLE,
+  PUSH_TOKENS_TABLE,
+} from '../tables/account';
+import { AUTH_TABLES } from '../tables/auth';
 
 /** Every table whose rows carry the `userId` of the account they belong to. */
 export const USER_TABLES: readonly string[] = [
@@ -105,12 +108,12 @@ export function eraseAccount(db: WriteDb, userId: string): Erased {
     drop(AUTH_TABLES.refreshTokens, { sessionId: session._id });
     db.delete(session._id);
   }
-  for (const account of db.list<{ accountKey: string }>(AUTH_TABLES.accounts, { userId })) {
+  for (const account of db.list(AUTH_TABLES.accounts, { userId })) {
     addresses.add(account.accountKey);
     drop(AUTH_TABLES.codes, { accountKey: account.accountKey });
     db.delete(account._id);
   }
-  const person = db.get<{ emailKey?: string }>(userId);
+  const person = db.get(AUTH_TABLES.users, userId);
   if (person !== null) {
     if (typeof person.emailKey === 'string') addresses.add(person.emailKey);
     db.delete(userId);

@@ -14,8 +14,8 @@ import {
   TEXT_LIMITS,
   VOICE_SAMPLE_TYPES,
 } from './customPersonaCards';
-import { UPLOADS_TABLE } from './storage';
 import { type StoredCard, type StoredDraft, CUSTOM_PERSONA_CARDS_TABLE } from '../tables/studio';
+import { UPLOADS_TABLE } from '../tables/account';
 
 /** A voice sample may have at most 30 MiB. */
 export const MAX_VOICE_SAMPLE_BYTES = 31_457_280;

@@ -9,13 +9,13 @@ import {
 } from '../../../src/foundation/backend/contract';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
 import { fail, implement, type Files, type ReadDb, type WriteDb } from '../registry';
-import { UPLOADS_TABLE } from './storage';
 import {
   RESIDENT_TEMPLATES_TABLE,
   CUSTOM_PERSONA_CARDS_TABLE,
   type StoredCard,
   type StoredDraft,
 } from '../tables/studio';
+import { UPLOADS_TABLE } from '../tables/account';
 
 /** The built-in voices' pitches in the stand-in's made audio, by base voice card. */
 export const BASE_VOICE_PITCH = { base: 220, oskel_base: 118 } as const;
@@ -56,7 +56,7 @@ export function ownUpload(
   key: string,
   types: (type: string) => boolean,
 ): { contentType: string } {
-  const upload = db.first<{ contentType: string }>(UPLOADS_TABLE, { userId, key });
+  const upload = db.first(UPLOADS_TABLE, { userId, key });
   if (upload === null || !files.exists(key)) return fail('UPLOAD_NOT_FOUND', 'No such upload');
   if (!types(upload.contentType)) return fail('UNSUPPORTED_CONTENT_TYPE', 'Wrong kind of file');
   return upload;

@@ -6,8 +6,8 @@ import WebSocket from 'ws';
 import { codeOf, insertMine, startTestBackend } from '../../test/harness';
 import type { RunningBackend } from '../app';
 import { mutation, type Group } from '../registry';
-import { CLIENT_VERSIONS_TABLE } from './app';
 import { CONVERSATIONS_TABLE } from '../tables/chat';
+import { CLIENT_VERSIONS_TABLE } from '../tables/app';
 
 // Writes what the chat and the release tooling will write, until they exist.
 const seed: Group = {
