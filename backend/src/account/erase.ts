@@ -6,7 +6,6 @@ import {
   SKILL_ARTIFACTS_TABLE,
   SKILL_EVOLUTIONS_TABLE,
 } from '../tables/skills';
-import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../wakeup/phone';
 import {
   MESSAGES_TABLE,
   INTIMACY_TABLE,
@@ -30,6 +29,7 @@ import {
   PUSH_TOKENS_TABLE,
 } from '../tables/account';
 import { AUTH_TABLES } from '../tables/auth';
+import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../tables/wakeup';
 
 /** Every table whose rows carry the `userId` of the account they belong to. */
 export const USER_TABLES: readonly string[] = [

@@ -88,9 +88,7 @@ function quotedMessageOf(
 }
 
 function quotedMomentOf(ctx: MutationCtx, momentId: string) {
-  const moment = ctx.db.get<{ caption?: unknown; imageUrl?: unknown; characterId?: unknown }>(
-    momentId,
-  );
+  const moment = ctx.db.get(momentId);
   const isMoment = moment !== null && typeof moment.characterId === 'string';
   return {
     momentId,
