@@ -55,31 +55,17 @@ export interface ReadDb {
   get(id: string): Doc | null;
   /** The document with this id, read as a row of `table`. */
   get<T extends Table<object>>(table: T, id: string): Doc<RowOf<T>> | null;
-  /** @deprecated Name a `Table` instead: its rows' type comes with it. */
-  get<T extends object>(id: string): Doc<T> | null;
   /** Documents of a table whose top-level fields equal `where`, oldest first unless ordered. */
   list<T extends Table<object>>(
     table: T,
     where?: Record<string, unknown>,
     options?: ListOptions,
   ): Doc<RowOf<T>>[];
-  /** @deprecated Name a `Table` instead: its rows' type comes with it. */
-  list<T extends object>(
-    table: string,
-    where?: Record<string, unknown>,
-    options?: ListOptions,
-  ): Doc<T>[];
   first<T extends Table<object>>(
     table: T,
     where?: Record<string, unknown>,
     options?: Omit<ListOptions, 'limit'>,
   ): Doc<RowOf<T>> | null;
-  /** @deprecated Name a `Table` instead: its rows' type comes with it. */
-  first<T extends object>(
-    table: string,
-    where?: Record<string, unknown>,
-    options?: Omit<ListOptions, 'limit'>,
-  ): Doc<T> | null;
 }
 
 export interface WriteDb extends ReadDb {
