@@ -1,13 +1,31 @@
 import path from 'node:path';
 
-import { importCycles, sourcesIn, type Sources } from './importCycles';
+import { importCycles, importGraph, sourcesIn, type Sources } from './importCycles';
 
 const fixture = (files: Record<string, string>): Sources => new Map(Object.entries(files));
 
+const backend = () => sourcesIn(path.join(__dirname, '..', 'src'));
+
+/** Each import that loads a file of `to` from a file not of `from`, as "file → target". */
+const loads = (sources: Sources, from: (file: string) => boolean, to: (file: string) => boolean) =>
+  [...importGraph(sources)].flatMap(([file, targets]) =>
+    from(file) ? targets.filter(to).map((target) => `${file} → ${target}`) : [],
+  );
+
 describe('import cycles', () => {
-  // Every module imports downward: a table's owner, then the domain, then the groups.
+  // Every module imports downward: the tables' owners, then the domain, then the groups.
   it('finds none in the backend', () => {
-    expect(importCycles(sourcesIn(path.join(__dirname, '..', 'src')))).toEqual([]);
+    expect(importCycles(backend())).toEqual([]);
+  });
+
+  it('loads the groups only where the app assembles them', () => {
+    const outside = (file: string) => !file.startsWith('functions/') && file !== 'app.ts';
+    expect(loads(backend(), outside, (target) => target.startsWith('functions/'))).toEqual([]);
+  });
+
+  it("keeps the tables' owners at the bottom: they load nothing of the backend but the registry", () => {
+    const tables = (file: string) => file.startsWith('tables/');
+    expect(loads(backend(), tables, (target) => target !== 'registry.ts')).toEqual([]);
   });
 
   it('finds a cycle through a folder index and a relative step up', () => {
