@@ -23,7 +23,7 @@ const MAX_DESCRIPTION = 1000;
 /** How long the stand-in takes to make a custom voice, at natural pace. */
 export const VOICE_MAKING_MS = 3000;
 
-type Draft = StoredDraft & { voiceRun?: string };
+type Draft = StoredDraft;
 
 const HEADINGS = { persona: 'Personality & expression', background: 'Their life & background' };
 

@@ -56,9 +56,7 @@ function arm(ctx: MutationCtx, skillId: string, version: number, at: number | un
  * a run armed for the schedule before is dropped when it comes due.
  */
 export function upsertSchedule(ctx: MutationCtx, userId: string, input: ScheduleInput): null {
-  const skill = keptSkill(ctx.db, userId, input.personalizedSkillId) as StoredSkill & {
-    _id: string;
-  };
+  const skill = keptSkill(ctx.db, userId, input.personalizedSkillId);
   const { days, query } = checked(input);
   const version = (skill.scheduleRun?.version ?? 0) + 1;
   const plan = { timeMinutes: input.timeMinutes, days, timezone: input.timezone };

@@ -43,6 +43,8 @@ export type StoredDraft = Omit<
   voiceDesignPreviews?: StoredPreview[];
   /** The made voice's pitch once a custom voice is ready. */
   voicePitchHz?: number;
+  /** The voice work under way; a finish of an earlier one is dropped. */
+  voiceRun?: string;
 };
 
 /** A persona card of a resident, with its draft. */
