@@ -16,9 +16,7 @@ const threads: Group = {
   // The two newest posts of a thread, as a conversation's live window reads them.
   newest: query((ctx, { thread }) => {
     ran(`newest:${thread}`);
-    return ctx.db
-      .list(POSTS, { thread }, { orderBy: 'at', desc: true, limit: 2 })
-      .map((p) => p.at);
+    return ctx.db.list(POSTS, { thread }, { orderBy: 'at', desc: true, limit: 2 }).map((p) => p.at);
   }),
   one: query((ctx, { id }) => {
     ran(`one:${id}`);
