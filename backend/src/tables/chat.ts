@@ -101,11 +101,7 @@ export type StoredIntimacy = Bond &
 
 export const INTIMACY_TABLE = table<StoredIntimacy>('intimacy');
 
-/**
- * One row per user and resident: {userId, characterId, revision, request?, promptText?}; with
- * neither she talks in her usual way.
- */
-
+/** How she talks to one user: with neither a request nor a prompt, in her usual way. */
 export interface StoredStyle {
   userId: string;
   characterId: string;
@@ -117,4 +113,5 @@ export interface StoredStyle {
   promptText?: string;
 }
 
+/** One row per user and resident: {userId, characterId, revision, request?, promptText?}. */
 export const RESIDENT_STYLES_TABLE = table<StoredStyle>('residentStyles');
