@@ -10,8 +10,8 @@ import { makeFunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
 import { startBackend } from '../src/app';
-import { MESSAGES_TABLE, type Conversation } from '../src/chat/model';
-import { mutation, query, type Group } from '../src/registry';
+import { mutation, query, table as tableOf, type Group } from '../src/registry';
+import { MESSAGES_TABLE, CONVERSATIONS_TABLE } from '../src/tables/chat';
 
 const SIZES = [10, 100, 1000];
 const SUBSCRIPTIONS_PER_CLIENT = 100;
@@ -21,7 +21,7 @@ const THROUGHPUT_MAX = 2000;
 const IN_FLIGHT = 8;
 const WAIT_MS = 30_000;
 
-const TABLE = 'benchCounters';
+const TABLE = tableOf<Counter>('benchCounters');
 const wallNow = () => performance.timeOrigin + performance.now();
 
 interface Counter {
@@ -32,11 +32,11 @@ interface Counter {
 // Every subscription reads the one counter, so every commit changes every answer.
 const bench: Group = {
   get: query((ctx, args) => {
-    const doc = ctx.db.first<Counter>(TABLE);
+    const doc = ctx.db.first(TABLE);
     return { sub: args.sub as number, n: doc?.n ?? 0, at: doc?.at ?? 0 };
   }),
   bump: mutation((ctx) => {
-    const doc = ctx.db.first<Counter>(TABLE);
+    const doc = ctx.db.first(TABLE);
     const n = (doc?.n ?? 0) + 1;
     if (doc) ctx.db.patch(doc._id, { n, at: wallNow() });
     else ctx.db.insert(TABLE, { n, at: wallNow() });
@@ -47,7 +47,7 @@ const bench: Group = {
 // Long histories, written in one transaction per conversation as years of use would leave them.
 const history: Group = {
   seed: mutation((ctx, { conversationId, count }) => {
-    const conversation = ctx.db.get<Conversation>(conversationId)!;
+    const conversation = ctx.db.get(CONVERSATIONS_TABLE, conversationId)!;
     let at = ctx.env.now() - count * 60_000;
     for (let i = 0; i < count; i++) {
       at += 60_000;

@@ -32,19 +32,40 @@ export interface ListOptions {
   limit?: number;
 }
 
+declare const rowType: unique symbol;
+
+/**
+ * A table's stored name, carrying the type of its rows: a read names the table and gets its
+ * rows' type from it, so no caller types a read itself.
+ */
+export type Table<R extends object> = string & { readonly [rowType]?: R };
+
+/** The name of a table whose rows are `R`. */
+export const table = <R extends object>(name: string) => name as Table<R>;
+
+/** The rows' type of a table; a bare name's rows are only known to be records. */
+export type RowOf<T> = T extends { readonly [rowType]?: infer R }
+  ? unknown extends R
+    ? Record<string, unknown>
+    : R
+  : Record<string, unknown>;
+
 export interface ReadDb {
-  get<T extends object = Record<string, unknown>>(id: string): Doc<T> | null;
+  /** The document with this id, of any table. */
+  get(id: string): Doc | null;
+  /** The document with this id, read as a row of `table`. */
+  get<T extends Table<object>>(table: T, id: string): Doc<RowOf<T>> | null;
   /** Documents of a table whose top-level fields equal `where`, oldest first unless ordered. */
-  list<T extends object = Record<string, unknown>>(
-    table: string,
+  list<T extends Table<object>>(
+    table: T,
     where?: Record<string, unknown>,
     options?: ListOptions,
-  ): Doc<T>[];
-  first<T extends object = Record<string, unknown>>(
-    table: string,
+  ): Doc<RowOf<T>>[];
+  first<T extends Table<object>>(
+    table: T,
     where?: Record<string, unknown>,
     options?: Omit<ListOptions, 'limit'>,
-  ): Doc<T> | null;
+  ): Doc<RowOf<T>> | null;
 }
 
 export interface WriteDb extends ReadDb {

@@ -1,3 +1,4 @@
+import { table } from './registry';
 import { Store, type Transaction } from './store';
 
 let store: Store;
@@ -77,6 +78,20 @@ describe('the document store', () => {
         .list('notes', { owner: 'u2' })
         .map((d) => d._id),
     ).toEqual([id, added]);
+  });
+
+  it('reads a document by its id, named with its table or alone, and records the read', () => {
+    const notes = table<{ text: string }>('notes');
+    const id = commit((tx) => tx.insert(notes, { text: 'kept' }));
+    const tx = store.begin(() => clock++);
+    const pending = tx.insert(notes, { text: 'new' });
+    expect(tx.get(notes, pending)?.text).toBe('new');
+    expect(tx.get(notes, id)).toEqual(tx.get(id));
+    const reader = store.reader();
+    expect(reader.get(notes, id)?.text).toBe('kept');
+    expect(reader.get(notes, 'missing')).toBeNull();
+    expect([...reader.reads.ids]).toEqual([id, 'missing']);
+    expect([...reader.tablesRead]).toEqual(['notes']);
   });
 
   it('lists pending writes of a transaction at their place in the table', () => {
@@ -181,7 +196,7 @@ describe('ordered and limited lists', () => {
     tx.patch(top._id, { at: 15 });
     tx.insert('messages', { conversationId: 'c1', at: 45 });
     tx.insert('messages', { conversationId: 'c1', at: 35 });
-    const moved = tx.first<{ at: number }>('messages', { conversationId: 'c2' });
+    const moved = tx.first('messages', { conversationId: 'c2' });
     tx.patch(moved!._id, { conversationId: 'c1' });
     const options = { orderBy: 'at', desc: true, limit: 4 };
     expect(ats(tx.list('messages', { conversationId: 'c1' }, options))).toEqual([45, 40, 35, 30]);

@@ -46,9 +46,9 @@ function encodeFields(value: Fields): string {
   return JSON.stringify(convexToJson(fields as Value));
 }
 
-function decode<T extends object>(id: string, entry: Entry): Doc<T> {
+function decode(id: string, entry: Entry): Doc {
   const fields = jsonToConvex(JSON.parse(entry.body)) as Fields;
-  return { ...fields, _id: id, _creationTime: entry.creationTime } as Doc<T>;
+  return { ...fields, _id: id, _creationTime: entry.creationTime };
 }
 
 /** Key-order independent form of a value, for equality of `where` fields. */
@@ -515,25 +515,22 @@ export class Store {
   }
 }
 
-/** What both kinds of reader share: `first` is a list of one. */
-abstract class Lister implements ReadDb {
-  abstract get<T extends object = Fields>(id: string): Doc<T> | null;
-  abstract list<T extends object = Fields>(
-    table: string,
-    where?: Fields,
-    options?: ListOptions,
-  ): Doc<T>[];
+/** What both kinds of reader share: `first` is a list of one, `get` may name the id's table. */
+// Answers are `any` here only: `ReadDb` gives each read its table's row type.
+abstract class Lister {
+  protected abstract byId(id: string): Doc | null;
+  abstract list(table: string, where?: Fields, options?: ListOptions): Doc<any>[];
 
-  first<T extends object = Fields>(
-    table: string,
-    where?: Fields,
-    options?: Omit<ListOptions, 'limit'>,
-  ): Doc<T> | null {
-    return this.list<T>(table, where, { ...options, limit: 1 })[0] ?? null;
+  get(...args: [id: string] | [table: string, id: string]): Doc<any> | null {
+    return this.byId(args.length === 2 ? args[1] : args[0]);
+  }
+
+  first(table: string, where?: Fields, options?: Omit<ListOptions, 'limit'>): Doc<any> | null {
+    return this.list(table, where, { ...options, limit: 1 })[0] ?? null;
   }
 }
 
-export class Reader extends Lister {
+export class Reader extends Lister implements ReadDb {
   readonly tablesRead = new Set<string>();
   readonly reads = new ReadSet();
 
@@ -541,23 +538,23 @@ export class Reader extends Lister {
     super();
   }
 
-  get<T extends object = Fields>(id: string): Doc<T> | null {
+  protected byId(id: string): Doc<Fields> | null {
     if (typeof id !== 'string') return null;
     this.reads.ids.add(id);
     const row = this.store.row(id);
     if (!row) return null;
     this.tablesRead.add(row.tbl);
-    return decode<T>(row.id, entryOf(row));
+    return decode(row.id, entryOf(row));
   }
 
-  list<T extends object = Fields>(table: string, where?: Fields, options?: ListOptions): Doc<T>[] {
+  list(table: string, where?: Fields, options?: ListOptions): Doc<any>[] {
     this.tablesRead.add(table);
     const opts = optionsOf(options);
     const match = matcher(where);
-    const docs: Doc<T>[] = [];
+    const docs: Doc[] = [];
     let last: Placed | undefined;
     for (const row of this.store.scan(table, where, opts)) {
-      const doc = decode<T>(row.id, entryOf(row));
+      const doc = decode(row.id, entryOf(row));
       if (!match(doc)) continue;
       docs.push(doc);
       if (docs.length >= opts.limit) {
@@ -611,38 +608,38 @@ export class Transaction extends Lister implements WriteDb {
     return entry;
   }
 
-  get<T extends object = Fields>(id: string): Doc<T> | null {
+  protected byId(id: string): Doc<Fields> | null {
     if (typeof id !== 'string') return null;
     const entry = this.entry(id);
     if (!entry) return null;
     this.tablesRead.add(entry.table);
-    return decode<T>(id, entry);
+    return decode(id, entry);
   }
 
   /**
    * The store reads what is committed; this transaction's own versions of the table's documents
    * are merged in at their place in the order, and the committed rows they replace are skipped.
    */
-  list<T extends object = Fields>(table: string, where?: Fields, options?: ListOptions): Doc<T>[] {
+  list(table: string, where?: Fields, options?: ListOptions): Doc<any>[] {
     this.tablesRead.add(table);
     const opts = optionsOf(options);
     const match = matcher(where);
-    const pending: [Placed, Doc<T>][] = [];
+    const pending: [Placed, Doc][] = [];
     let inserted = 0;
     for (const [id, entry] of this.writes) {
       if (entry === null || entry.table !== table) continue;
-      const doc = decode<T>(id, entry);
+      const doc = decode(id, entry);
       const place = placeOf(doc, entry.seq ?? PENDING_SEQ + inserted++, opts.orderBy);
       if (match(doc) && isBelow(place.key, opts.below)) pending.push([place, doc]);
     }
     pending.sort((a, b) => comparePlaced(a[0], b[0], opts.desc));
 
-    const docs: Doc<T>[] = [];
+    const docs: Doc[] = [];
     let next = 0;
     for (const row of this.store.scan(table, where, opts)) {
       if (docs.length >= opts.limit) break;
       if (this.writes.has(row.id)) continue;
-      const doc = decode<T>(row.id, entryOf(row));
+      const doc = decode(row.id, entryOf(row));
       if (!match(doc)) continue;
       const place = placeOf(doc, row.seq, opts.orderBy);
       while (

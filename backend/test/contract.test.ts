@@ -1,12 +1,10 @@
 import type { ConvexClient } from 'convex/browser';
 
-import { AUTH_TABLES } from '../src/auth';
-import { INTIMACY_TABLE, MESSAGES_TABLE } from '../src/chat/model';
-import { CONVERSATIONS_TABLE } from '../src/functions/conversationInbox';
-import { PUSH_TOKENS_TABLE } from '../src/functions/pushTokens';
-import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from '../src/functions/users';
 import { action, query, type Group } from '../src/registry';
 import { errorOf, ref, startHarness, type Harness } from './harness';
+import { INTIMACY_TABLE, MESSAGES_TABLE, CONVERSATIONS_TABLE } from '../src/tables/chat';
+import { DEVICE_CONTEXT_TABLE, USERS_TABLE, PUSH_TOKENS_TABLE } from '../src/tables/account';
+import { AUTH_TABLES } from '../src/tables/auth';
 
 // Every table a refused call could have written to.
 const TABLES = [

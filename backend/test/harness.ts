@@ -5,8 +5,7 @@ import { makeFunctionReference, type FunctionReference } from 'convex/server';
 import WebSocket from 'ws';
 
 import { startBackend, type RunningBackend, type StartOptions } from '../src/app';
-import { INTIMACY_TABLE } from '../src/chat/model';
-import { CONVERSATIONS_TABLE } from '../src/functions/conversationInbox';
+import { CONVERSATIONS_TABLE, INTIMACY_TABLE } from '../src/tables/chat';
 import { action, fail, mutation, query, type Group } from '../src/registry';
 
 /** A small group of test functions over a "notes" table. */

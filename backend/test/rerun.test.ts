@@ -1,4 +1,4 @@
-import { mutation, query, type Group } from '../src/registry';
+import { mutation, query, table, type Group } from '../src/registry';
 import { answer, ref, startHarness, type Harness } from './harness';
 
 /** How often each live query ran, by name and thread. */
@@ -10,21 +10,20 @@ interface Post {
   at: number;
   text?: string;
 }
+const POSTS = table<Post>('posts');
 
 const threads: Group = {
   // The two newest posts of a thread, as a conversation's live window reads them.
   newest: query((ctx, { thread }) => {
     ran(`newest:${thread}`);
-    return ctx.db
-      .list<Post>('posts', { thread }, { orderBy: 'at', desc: true, limit: 2 })
-      .map((p) => p.at);
+    return ctx.db.list(POSTS, { thread }, { orderBy: 'at', desc: true, limit: 2 }).map((p) => p.at);
   }),
   one: query((ctx, { id }) => {
     ran(`one:${id}`);
-    return ctx.db.get<Post>(id)?.text ?? null;
+    return ctx.db.get(POSTS, id)?.text ?? null;
   }),
   // Reads every post: re-runs on each write, so its answer marks the end of a commit's round.
-  everything: query((ctx) => ctx.db.list<Post>('posts').map((p) => `${p.thread}${p.at}${p.text}`)),
+  everything: query((ctx) => ctx.db.list(POSTS).map((p) => `${p.thread}${p.at}${p.text}`)),
   add: mutation((ctx, post) => ctx.db.insert('posts', post)),
   edit: mutation((ctx, { id, fields }) => ctx.db.patch(id, fields)),
 };

@@ -41,7 +41,7 @@ const jobs: Group = {
     ctx.scheduler.runAfter(0, ref.mutation('jobs:record'), { value });
     throw new Error('after scheduling');
   }),
-  trail: query((ctx) => ctx.db.list<{ step: string; value?: unknown }>('trail')),
+  trail: query((ctx) => ctx.db.list('trail')),
 };
 
 let dataDir: string;

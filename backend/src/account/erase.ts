@@ -1,22 +1,35 @@
-import { AUTH_TABLES } from '../auth';
-import { LIVE_AVATAR_REFERENCES_TABLE, LIVE_AVATARS_TABLE } from '../calls/liveAvatars';
-import { VISION_SESSIONS_TABLE } from '../calls/sessions';
-import { CALL_STREAM_TICKETS_TABLE } from '../calls/stream';
-import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
-import { isFileKey, MESSAGES_TABLE, INTIMACY_TABLE, type StoredMessage } from '../chat/model';
-import { RESIDENT_STYLES_TABLE } from '../chat/styleLayer';
+import { isFileKey } from '../chat/model';
 import type { WriteDb } from '../registry';
-import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
-import { CUSTOM_PERSONA_CARDS_TABLE } from '../functions/customPersonaCards';
-import { FEEDBACK_TABLE } from '../functions/feedback';
-import { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE } from '../functions/personalizedSkills';
-import { PUSH_TOKENS_TABLE } from '../functions/pushTokens';
-import { RESIDENT_TEMPLATES_TABLE } from '../functions/residentTemplates';
-import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
-import { UPLOADS_TABLE } from '../functions/storage';
-import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from '../functions/users';
-import { SKILL_ARTIFACTS_TABLE } from '../skills/personalSkills';
-import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../wakeup/phone';
+import {
+  PERSONALIZED_SKILLS_TABLE,
+  SKILL_ACTIVITY_TABLE,
+  SKILL_ARTIFACTS_TABLE,
+  SKILL_EVOLUTIONS_TABLE,
+} from '../tables/skills';
+import {
+  MESSAGES_TABLE,
+  INTIMACY_TABLE,
+  type StoredMessage,
+  CONVERSATIONS_TABLE,
+  RESIDENT_STYLES_TABLE,
+} from '../tables/chat';
+import { RESIDENT_TEMPLATES_TABLE, CUSTOM_PERSONA_CARDS_TABLE } from '../tables/studio';
+import {
+  VISION_SESSIONS_TABLE,
+  LIVE_AVATAR_REFERENCES_TABLE,
+  LIVE_AVATARS_TABLE,
+  CALL_STREAM_TICKETS_TABLE,
+  TOOL_RECEIPTS_TABLE,
+} from '../tables/calls';
+import {
+  DEVICE_CONTEXT_TABLE,
+  USERS_TABLE,
+  UPLOADS_TABLE,
+  FEEDBACK_TABLE,
+  PUSH_TOKENS_TABLE,
+} from '../tables/account';
+import { AUTH_TABLES } from '../tables/auth';
+import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../tables/wakeup';
 
 /** Every table whose rows carry the `userId` of the account they belong to. */
 export const USER_TABLES: readonly string[] = [
@@ -95,12 +108,12 @@ export function eraseAccount(db: WriteDb, userId: string): Erased {
     drop(AUTH_TABLES.refreshTokens, { sessionId: session._id });
     db.delete(session._id);
   }
-  for (const account of db.list<{ accountKey: string }>(AUTH_TABLES.accounts, { userId })) {
+  for (const account of db.list(AUTH_TABLES.accounts, { userId })) {
     addresses.add(account.accountKey);
     drop(AUTH_TABLES.codes, { accountKey: account.accountKey });
     db.delete(account._id);
   }
-  const person = db.get<{ emailKey?: string }>(userId);
+  const person = db.get(AUTH_TABLES.users, userId);
   if (person !== null) {
     if (typeof person.emailKey === 'string') addresses.add(person.emailKey);
     db.delete(userId);

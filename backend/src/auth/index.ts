@@ -31,6 +31,7 @@ import {
   tokenDigest,
   verifyPassword,
 } from './secrets';
+import { AUTH_TABLES, type AuthAccount } from '../tables/auth';
 
 export interface Identity {
   userId: string;
@@ -68,19 +69,6 @@ export interface AuthOptions {
 /** How long a spent refresh token may still be presented (concurrent refreshes). */
 export const REFRESH_REUSE_WINDOW_MS = 10_000;
 
-export const AUTH_TABLES = {
-  /** One per person: {emailKey, email}; its id is the `userId` of every token. */
-  users: 'authUsers',
-  /** One per sign-in method: {provider, accountKey, userId, secret?, verified}. */
-  accounts: 'authAccounts',
-  /** {userId, createdAt}; deleting one ends every token of it. */
-  sessions: 'authSessions',
-  /** {sessionId, digest, expiresAt}; single use. */
-  refreshTokens: 'authRefreshTokens',
-  /** {accountKey, purpose, digest, expiresAt, attempts}; the newest code per purpose. */
-  codes: 'authCodes',
-} as const;
-
 export const CODE_TTL_MS = 15 * 60_000;
 export const CODE_ATTEMPTS = 5;
 const REFRESH_TTL_MS = 30 * 24 * 60 * 60_000;
@@ -93,14 +81,6 @@ interface Tokens {
   token: string;
   refreshToken: string;
 }
-
-type Account = Doc<{
-  provider: string;
-  accountKey: string;
-  userId: string;
-  secret?: string;
-  verified: boolean;
-}>;
 
 type CodeOutcome = 'ok' | 'wrong' | 'expired' | 'missing' | 'exhausted';
 
@@ -182,8 +162,8 @@ export function createAuth(opts: AuthOptions): AuthService {
     if (db.get(sessionId) !== null) db.delete(sessionId);
   }
 
-  function passwordAccount(db: ReadDb, accountKey: string): Account | null {
-    return db.first<Account>(AUTH_TABLES.accounts, { provider: 'password', accountKey });
+  function passwordAccount(db: ReadDb, accountKey: string): Doc<AuthAccount> | null {
+    return db.first(AUTH_TABLES.accounts, { provider: 'password', accountKey });
   }
 
   function userFor(db: WriteDb, email: string): string {
@@ -214,10 +194,7 @@ export function createAuth(opts: AuthOptions): AuthService {
     purpose: MailPurpose,
     code: string,
   ): CodeOutcome {
-    const rec = db.first<{ digest: string; expiresAt: number; attempts: number }>(
-      AUTH_TABLES.codes,
-      { accountKey, purpose },
-    );
+    const rec = db.first(AUTH_TABLES.codes, { accountKey, purpose });
     if (rec === null) return 'missing';
     if (rec.expiresAt <= env.now()) {
       db.delete(rec._id);
@@ -367,7 +344,7 @@ export function createAuth(opts: AuthOptions): AuthService {
     if (email === null) return fail('INVALID_CODE', 'Invalid code');
     const tokens = await ctx.transact((db) => {
       const accountKey = mailboxKey(email);
-      const account = db.first<Account>(AUTH_TABLES.accounts, { provider: 'google', accountKey });
+      const account = db.first(AUTH_TABLES.accounts, { provider: 'google', accountKey });
       const userId = account?.userId ?? userFor(db, email);
       if (account === null) {
         db.insert(AUTH_TABLES.accounts, { provider: 'google', accountKey, userId, verified: true });
@@ -381,17 +358,14 @@ export function createAuth(opts: AuthOptions): AuthService {
     if (typeof refreshToken !== 'string') return fail('BAD_ARGS', 'refreshToken must be text');
     const digest = tokenDigest(refreshToken);
     const tokens = await ctx.transact((db) => {
-      const rec = db.first<{ sessionId: string; expiresAt: number; usedAt?: number }>(
-        AUTH_TABLES.refreshTokens,
-        { digest },
-      );
+      const rec = db.first(AUTH_TABLES.refreshTokens, { digest });
       if (rec === null) return null;
       const now = env.now();
       // Two page loads or tabs refresh with the same token at once; the later one must not
       // sign the user out, so a spent token stays good for a short window.
       if (rec.usedAt !== undefined && now - rec.usedAt > REFRESH_REUSE_WINDOW_MS) return null;
       if (rec.usedAt === undefined) db.patch(rec._id, { usedAt: now });
-      const session = db.get<{ userId: string }>(rec.sessionId);
+      const session = db.get(AUTH_TABLES.sessions, rec.sessionId);
       if (rec.expiresAt <= now || session === null) return null;
       return mintTokens(db, session.userId, session._id);
     });

@@ -7,7 +7,8 @@ import { sameDigest } from '../auth/secrets';
 import type { Env, ReadDb } from '../registry';
 import { scriptedFailure } from './devFailures';
 import { jsonFrame } from './frames';
-import { admittedAvatar, avatarById, type StoredLiveAvatar } from './liveAvatars';
+import { admittedAvatar, avatarById } from './liveAvatars';
+import { type StoredLiveAvatar } from '../tables/calls';
 
 export const AVATAR_RENDERER_PATH = LOCAL_AVATAR_RENDERER_PATH;
 

@@ -3,46 +3,23 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { LiveAvatarRecord } from '../../../src/foundation/backend/contract/viduAvatar';
 import { fail, type Doc, type ReadDb, type WriteDb } from '../registry';
 import { ownSession, statusAt } from './sessions';
-
-/** One row per live avatar, from its creation to its stop. */
-export const LIVE_AVATARS_TABLE = 'liveAvatars';
-/** One row per user and resident: the photo the live avatar is made from. */
-export const LIVE_AVATAR_REFERENCES_TABLE = 'liveAvatarReferences';
+import {
+  LIVE_AVATARS_TABLE,
+  LIVE_AVATAR_REFERENCES_TABLE,
+  type StoredLiveAvatar,
+} from '../tables/calls';
 
 /** The renderer plays the agent's speech this much later; each avatar draws its own. */
 export const RENDER_DELAY_MS = { min: 400, max: 1600 } as const;
 
-export interface StoredLiveAvatar {
-  avatarId: string;
-  userId: string;
-  sessionId: string;
-  characterId: string;
-  liveId: string;
-  clientSecret: string;
-  rendererId: string;
-  imageUrl: string;
-  status: 'created' | 'active' | 'stopped';
-  delayMs: number;
-  createdAt: number;
-  stoppedAt?: number;
-}
-
-export interface StoredReference {
-  userId: string;
-  characterId: string;
-  key: string;
-  url: string;
-  consentAt: number;
-}
-
 const secret = (bytes: number) => randomBytes(bytes).toString('hex');
 
 export function referenceOf(db: ReadDb, userId: string, characterId: string) {
-  return db.first<StoredReference>(LIVE_AVATAR_REFERENCES_TABLE, { userId, characterId });
+  return db.first(LIVE_AVATAR_REFERENCES_TABLE, { userId, characterId });
 }
 
 function ownAvatar(db: ReadDb, userId: string, avatarId: string): Doc<StoredLiveAvatar> | null {
-  const avatar = db.first<StoredLiveAvatar>(LIVE_AVATARS_TABLE, { avatarId });
+  const avatar = db.first(LIVE_AVATARS_TABLE, { avatarId });
   return avatar !== null && avatar.userId === userId ? avatar : null;
 }
 
@@ -69,7 +46,7 @@ export function createAvatar(
   }
   const reference = referenceOf(db, userId, session.characterId);
   if (reference === null) return fail('AVATAR_NO_REFERENCE', 'No live-call photo yet');
-  for (const earlier of db.list<StoredLiveAvatar>(LIVE_AVATARS_TABLE, { sessionId })) {
+  for (const earlier of db.list(LIVE_AVATARS_TABLE, { sessionId })) {
     stopAvatarRow(db, earlier, now);
   }
   const avatar: StoredLiveAvatar = {
@@ -126,12 +103,12 @@ export function admittedAvatar(
   now: number,
   same: (a: string, b: string) => boolean,
 ): StoredLiveAvatar | null {
-  const avatar = db.first<StoredLiveAvatar>(LIVE_AVATARS_TABLE, { liveId });
+  const avatar = db.first(LIVE_AVATARS_TABLE, { liveId });
   if (avatar === null || !same(avatar.clientSecret, clientSecret)) return null;
   if (avatar.status === 'stopped' || !sessionRuns(db, avatar, now)) return null;
   return avatar;
 }
 
 export function avatarById(db: ReadDb, avatarId: string): StoredLiveAvatar | null {
-  return db.first<StoredLiveAvatar>(LIVE_AVATARS_TABLE, { avatarId });
+  return db.first(LIVE_AVATARS_TABLE, { avatarId });
 }

@@ -20,14 +20,9 @@ import type { Env, Files, FunctionRef, ReadDb } from '../registry';
 import { agentLine, subtitlePieces } from './agentLines';
 import { scriptedFailure } from './devFailures';
 import { jsonFrame } from './frames';
-import {
-  dueEnd,
-  openSessions,
-  statusAt,
-  VISION_SESSIONS_TABLE,
-  type StoredVisionSession,
-} from './sessions';
+import { dueEnd, openSessions, statusAt } from './sessions';
 import { unfinishedReceipts } from './toolReceipts';
+import { VISION_SESSIONS_TABLE, type StoredVisionSession } from '../tables/calls';
 
 export const CALL_ROOM_PATH = LOCAL_CALL_ROOM_PATH;
 export const CAPTION_RELAY_PATH = '/calls/relay';
@@ -244,9 +239,7 @@ export class CallRoom {
 
   /** The session these credentials were issued for, only while it is open. */
   private admitted(join: Join): StoredVisionSession | null {
-    const session = this.opts
-      .read()
-      .first<StoredVisionSession>(VISION_SESSIONS_TABLE, { roomId: join.roomId });
+    const session = this.opts.read().first(VISION_SESSIONS_TABLE, { roomId: join.roomId });
     if (session === null) return null;
     if (!sameDigest(session.rtcUserId, join.userId) || !sameDigest(session.token, join.token)) {
       return null;
@@ -336,9 +329,7 @@ class RoomAgent {
   }
 
   private current(): StoredVisionSession | null {
-    return this.opts
-      .read()
-      .first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId: this.session.sessionId });
+    return this.opts.read().first(VISION_SESSIONS_TABLE, { sessionId: this.session.sessionId });
   }
 
   /** The session's status; once it is over the agent leaves and closes the room. */

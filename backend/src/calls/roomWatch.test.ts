@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
 import { insertMine, ref, startHarness, type Harness } from '../../test/harness';
-import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
 import { VISION_SESSION_MS } from './sessions';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 // The room's start and its watch log what their mutations answer: how much was settled.
 const seed = { conversation: insertMine(CONVERSATIONS_TABLE) };

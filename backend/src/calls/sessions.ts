@@ -6,44 +6,17 @@ import {
 } from '../../../src/foundation/backend/contract/volcVision';
 import type { VisionSnapshot } from '../../../src/foundation/backend/contract/volcVisionState';
 import { fail, type Doc, type ReadDb, type WriteDb } from '../registry';
-
-/** One row per call session, from its prepare to its stop or expiry. */
-export const VISION_SESSIONS_TABLE = 'visionSessions';
+import {
+  type EndCode,
+  type StoredVisionSession,
+  VISION_SESSIONS_TABLE,
+  type VisionMode,
+} from '../tables/calls';
 
 /** How long a prepared session lives; the app ends the call when it runs out. */
 export const VISION_SESSION_MS = 15 * 60_000;
 
-export type VisionMode = 'voice_hybrid' | 'video';
 type Status = VisionSnapshot['status'];
-
-export interface StoredVisionSession {
-  sessionId: string;
-  userId: string;
-  conversationId: string;
-  characterId: string;
-  language: string;
-  mode: VisionMode;
-  status: Status;
-  createdAt: number;
-  startedAt: number | null;
-  endedAt?: number;
-  expiresAt: number;
-  roomId: string;
-  rtcUserId: string;
-  botUserId: string;
-  token: string;
-  camera: boolean;
-  /** The last heartbeat of the caller's app. */
-  heartbeatAt?: number;
-  /** When the caller's socket left the call room; null while it is in it. */
-  memberLeftAt?: number | null;
-  /** Why the session ended, once it has. */
-  endCode?: EndCode;
-}
-
-/** What ended a session: its caller, its time, its caller gone quiet, or a restart. */
-export type EndCode =
-  'STOPPED' | 'SESSION_EXPIRED' | 'CALLER_LEFT' | 'HEARTBEAT_MISSED' | 'BACKEND_RESTARTED';
 
 /** How long a caller who left the room may take to come back before the session ends. */
 export const CALLER_GRACE_MS = 20_000;
@@ -66,7 +39,7 @@ export function ownSession(
   userId: string,
   sessionId: string,
 ): Doc<StoredVisionSession> | null {
-  const session = db.first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId });
+  const session = db.first(VISION_SESSIONS_TABLE, { sessionId });
   return session !== null && session.userId === userId ? session : null;
 }
 
@@ -90,14 +63,12 @@ function endSession(db: WriteDb, session: Doc<StoredVisionSession>, now: number,
  * starts at once.
  */
 export function prepareSession(db: WriteDb, input: Prepare): VisionSessionRecord {
-  const open = db
-    .list<StoredVisionSession>(VISION_SESSIONS_TABLE, { userId: input.userId })
-    .filter((session) => {
-      if (!isOpen(session, input.now)) return false;
-      if (typeof session.memberLeftAt !== 'number') return true;
-      endSession(db, session, input.now, 'CALLER_LEFT');
-      return false;
-    });
+  const open = db.list(VISION_SESSIONS_TABLE, { userId: input.userId }).filter((session) => {
+    if (!isOpen(session, input.now)) return false;
+    if (typeof session.memberLeftAt !== 'number') return true;
+    endSession(db, session, input.now, 'CALLER_LEFT');
+    return false;
+  });
   if (open.length > 0) {
     return fail('VISION_CALL_ALREADY_OPEN', 'A previous call of this user is still open');
   }
@@ -211,7 +182,7 @@ export function snapshotOf(
 
 /** Marks the session ended once its time is up; run by the scheduler at its expiry. */
 export function expireSession(db: WriteDb, sessionId: string, now: number): null {
-  const session = db.first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId });
+  const session = db.first(VISION_SESSIONS_TABLE, { sessionId });
   if (session !== null) settleExpiry(db, session, now);
   return null;
 }
@@ -220,9 +191,7 @@ const OPEN_STATUSES: Status[] = ['prepared', 'active', 'stopping'];
 
 /** Every session not yet marked ended, of every user. */
 export function openSessions(db: ReadDb): Doc<StoredVisionSession>[] {
-  return OPEN_STATUSES.flatMap((status) =>
-    db.list<StoredVisionSession>(VISION_SESSIONS_TABLE, { status }),
-  );
+  return OPEN_STATUSES.flatMap((status) => db.list(VISION_SESSIONS_TABLE, { status }));
 }
 
 /** What should end this open session as of `now`, or null while it may go on. */
@@ -252,7 +221,7 @@ export function endDueSessions(db: WriteDb, now: number): EndCode[] {
 
 /** Notes the caller's socket joining (`present`) or leaving the session's room. */
 export function notePresence(db: WriteDb, sessionId: string, present: boolean, now: number): null {
-  const session = db.first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId });
+  const session = db.first(VISION_SESSIONS_TABLE, { sessionId });
   if (session === null || session.status === 'ended') return null;
   db.patch(session._id, { memberLeftAt: present ? null : now });
   return null;

@@ -4,17 +4,8 @@ import { voiceLengthMs } from '../chat/media';
 import { readBody, type HttpRoute } from '../http';
 
 export const CALL_STREAM_PATH = '/calls/stream';
-export const CALL_STREAM_TICKETS_TABLE = 'callStreamTickets';
 /** A ticket is good for one fetch within this time. */
 export const CALL_STREAM_TICKET_TTL_MS = 5 * 60 * 1000;
-
-/** One prepared speech stream; only the ticket's hash is kept, so a read of the table spends none. */
-export interface StoredCallStreamTicket {
-  token: string;
-  userId: string;
-  messageId: string;
-  expiresAt: number;
-}
 
 export const ticketHash = (ticket: string) => createHash('sha256').update(ticket).digest('hex');
 

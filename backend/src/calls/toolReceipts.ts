@@ -1,35 +1,25 @@
 import type { ToolReceiptRecord } from '../../../src/foundation/backend/contract/kiruvoTools';
-import { insertMessage, type Conversation } from '../chat/model';
+import { insertMessage } from '../chat/model';
 import type { ReadDb, WriteDb } from '../registry';
-import { ownSession, VISION_SESSIONS_TABLE, type StoredVisionSession } from './sessions';
-
-/** One row per tool use of a call's agent: {sessionId, userId, callId, tool, status, ...}. */
-export const TOOL_RECEIPTS_TABLE = 'visionToolReceipts';
-
-export interface StoredToolReceipt {
-  sessionId: string;
-  userId: string;
-  callId: string;
-  tool: string;
-  status: ToolReceiptRecord['status'];
-  createdAt: number;
-  completedAt?: number | null;
-  photoUrl?: string | null;
-}
+import { ownSession } from './sessions';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
+import {
+  VISION_SESSIONS_TABLE,
+  type StoredToolReceipt,
+  TOOL_RECEIPTS_TABLE,
+} from '../tables/calls';
 
 /** The tool uses of the caller's session, oldest first; nothing for another user's session. */
 export function receiptsOf(db: ReadDb, userId: string, sessionId: string): ToolReceiptRecord[] {
   if (ownSession(db, userId, sessionId) === null) return [];
-  return db
-    .list<StoredToolReceipt>(TOOL_RECEIPTS_TABLE, { sessionId }, { orderBy: 'createdAt' })
-    .map((receipt) => ({
-      id: receipt.callId,
-      tool: receipt.tool,
-      status: receipt.status,
-      createdAt: receipt.createdAt,
-      completedAt: receipt.completedAt ?? null,
-      photoUrl: receipt.photoUrl ?? null,
-    }));
+  return db.list(TOOL_RECEIPTS_TABLE, { sessionId }, { orderBy: 'createdAt' }).map((receipt) => ({
+    id: receipt.callId,
+    tool: receipt.tool,
+    status: receipt.status,
+    createdAt: receipt.createdAt,
+    completedAt: receipt.completedAt ?? null,
+    photoUrl: receipt.photoUrl ?? null,
+  }));
 }
 
 type ToolUse = Omit<StoredToolReceipt, 'createdAt' | 'completedAt'> & { at: number };
@@ -37,7 +27,7 @@ type ToolUse = Omit<StoredToolReceipt, 'createdAt' | 'completedAt'> & { at: numb
 /** The first report of a call id opens its receipt; a later one settles it. */
 export function recordToolUse(db: WriteDb, use: ToolUse): null {
   const { at, ...fields } = use;
-  const held = db.first<StoredToolReceipt>(TOOL_RECEIPTS_TABLE, {
+  const held = db.first(TOOL_RECEIPTS_TABLE, {
     sessionId: use.sessionId,
     callId: use.callId,
   });
@@ -57,7 +47,7 @@ export function recordToolUse(db: WriteDb, use: ToolUse): null {
 /** Every tool use still running or generating, of every session. */
 export const unfinishedReceipts = (db: ReadDb) =>
   (['running', 'generating'] as const).flatMap((status) =>
-    db.list<StoredToolReceipt>(TOOL_RECEIPTS_TABLE, { status }),
+    db.list(TOOL_RECEIPTS_TABLE, { status }),
   );
 
 /** Marks every tool use still running or generating as failed; run at start, after a crash. */
@@ -69,8 +59,9 @@ export function failUnfinishedReceipts(db: WriteDb, now: number): number {
 
 /** Posts a photo the call's agent made into the call's conversation, as the resident's message. */
 export function postCallPhoto(db: WriteDb, sessionId: string, key: string, now: number): void {
-  const session = db.first<StoredVisionSession>(VISION_SESSIONS_TABLE, { sessionId });
-  const conversation = session === null ? null : db.get<Conversation>(session.conversationId);
+  const session = db.first(VISION_SESSIONS_TABLE, { sessionId });
+  const conversation =
+    session === null ? null : db.get(CONVERSATIONS_TABLE, session.conversationId);
   if (conversation === null || conversation.userId !== session?.userId) return;
   insertMessage(db, conversation, now, { role: 'assistant', content: '', generatedImageKey: key });
 }

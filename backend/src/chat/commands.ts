@@ -1,15 +1,11 @@
 import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
-import {
-  approveSkill,
-  proposeSkill,
-  SKILL_EVOLUTIONS_TABLE,
-  usableSkill,
-} from '../skills/personalSkills';
+import { approveSkill, proposeSkill, usableSkill } from '../skills/personalSkills';
 import { startResearch } from '../skills/research';
 import { fail, type MutationCtx, type ReadDb } from '../registry';
-import type { Conversation, StoredMessage } from './model';
+import { SKILL_EVOLUTIONS_TABLE } from '../tables/skills';
 import type { SendInput } from './sendInput';
 import { changeStyle, type StyleChange } from './styleLayer';
+import { type Conversation, type StoredMessage } from '../tables/chat';
 
 export { approveSkill };
 

@@ -1,8 +1,8 @@
 import type { CosplayLibraryEntry, PublicLook } from '../../../src/foundation/backend/contract';
-import { CUSTOM_PERSONA_CARDS_TABLE } from '../functions/customPersonaCards';
 import { AVATAR_PREFIX, LOOK_FILES } from '../files/media';
 import { fail, type Files, type ReadDb, type WriteDb } from '../registry';
 import { saveBond, storedBond } from './relationship';
+import { CUSTOM_PERSONA_CARDS_TABLE } from '../tables/studio';
 
 export const PUBLIC_LOOK_PREFIX = 'global:';
 export const CUSTOM_CARD_PREFIX = 'custom:';
@@ -156,18 +156,12 @@ export function publicLook(files: Files, cardId: string): PublicLook | undefined
   return publicLooks(files).find((look) => look.cardId === cardId);
 }
 
-interface StoredCustomCard {
-  runtimeCardId: string;
-  status: string;
-  activeVersionId?: string;
-}
-
 /** True for a card Aveli may wear for this user; a custom card must be theirs and ready. */
 export function wearable(db: ReadDb, files: Files, userId: string, cardId: string): boolean {
   if (BUILT_IN_CARDS.has(cardId)) return true;
   if (cardId.startsWith(PUBLIC_LOOK_PREFIX)) return publicLook(files, cardId) !== undefined;
   if (!cardId.startsWith(CUSTOM_CARD_PREFIX)) return false;
-  const card = db.first<StoredCustomCard>(CUSTOM_PERSONA_CARDS_TABLE, {
+  const card = db.first(CUSTOM_PERSONA_CARDS_TABLE, {
     userId,
     characterId: 'aveli',
     runtimeCardId: cardId,

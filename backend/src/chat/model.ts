@@ -1,12 +1,16 @@
-import type { ChatMessage, SendMessageResult } from '../../../src/foundation/backend/contract';
+import type { ChatMessage } from '../../../src/foundation/backend/contract';
 import type { Locale } from '../../../src/foundation/backend/contract/shared/locale';
 import { definedFields } from '../fields';
 import { fail, type Doc, type Files, type ReadDb, type WriteDb } from '../registry';
+import {
+  CONVERSATIONS_TABLE,
+  COPIED_FIELDS,
+  type Conversation,
+  MESSAGES_TABLE,
+  type StoredMessage,
+} from '../tables/chat';
 
 export type { ChatMessage };
-
-export const MESSAGES_TABLE = 'messages';
-export const INTIMACY_TABLE = 'intimacy';
 
 export type Language = Locale;
 
@@ -17,67 +21,6 @@ export const isCharacterId = (value: unknown): value is string =>
 
 /** The id of the resident's opening line, which the app neither quotes nor reports. */
 export const ICEBREAKER_ID = 'icebreaker';
-
-export interface Conversation {
-  userId: string;
-  characterId: string;
-  language: Language;
-  createdAt: number;
-  updatedAt: number;
-  unreadCount: number;
-  previewKind?: string;
-  previewText: string;
-  previewRole: string;
-  /** The conversation opens with the resident's icebreaker line. */
-  opensWithIcebreaker?: boolean;
-  /** createdAt of its newest message: keeps message times strictly increasing. */
-  lastMessageAt?: number;
-  /** How many messages the user has sent here. */
-  userTurns?: number;
-  /** The resident's newest reply as composed, so that the next one reads differently. */
-  lastReplyText?: string;
-  /** When the newest reply asked for is due (ms, at natural pace); the next is due after it. */
-  replyDueAt?: number;
-}
-
-export interface StoredImage {
-  url: string;
-  key?: string;
-}
-
-const COPIED_FIELDS = [
-  'card',
-  'voiceDurationMs',
-  'generatedImagePrompt',
-  'quotedMoment',
-  'quotedMessage',
-  'quotedLifeEvent',
-  'nudge',
-  'userVoice',
-  'skillRequestId',
-  'skillArtifactId',
-  'styleChange',
-  'clientRequestId',
-] as const satisfies readonly (keyof ChatMessage)[];
-
-/** A message as stored; `toChatMessage` gives the part that clients see. */
-export interface StoredMessage extends Pick<ChatMessage, (typeof COPIED_FIELDS)[number]> {
-  conversationId: string;
-  userId: string;
-  role: ChatMessage['role'];
-  content: string;
-  createdAt: number;
-  voiceKey?: string;
-  voicePending?: boolean;
-  generatedImageKey?: string;
-  generatedImagePending?: boolean;
-  generatedImageFailed?: boolean;
-  images?: StoredImage[];
-  /** Key of the note when it was uploaded here, so its address follows the backend's origin. */
-  userVoiceKey?: string;
-  /** What `ai:sendMessage` answered for this user message, repeated for a resent request. */
-  sendResult?: SendMessageResult;
-}
 
 /** Voice and photo work still unfinished after this long is shown as failed: nothing stays pending. */
 const PENDING_LIMIT_MS = 2 * 60 * 1000;
@@ -126,7 +69,7 @@ export function keyOfFileUrl(url: string, files: Files): string | undefined {
 
 /** The caller's conversation, or a failure that does not tell a foreign one from a missing one. */
 export function ownConversation(db: ReadDb, userId: string, id: unknown): Doc<Conversation> {
-  const conversation = typeof id === 'string' && id !== '' ? db.get<Conversation>(id) : null;
+  const conversation = typeof id === 'string' && id !== '' ? db.get(CONVERSATIONS_TABLE, id) : null;
   if (
     conversation === null ||
     conversation.userId !== userId ||
@@ -160,7 +103,7 @@ export function insertMessage(
   now: number,
   fields: Omit<StoredMessage, 'conversationId' | 'userId' | 'createdAt'>,
 ): string {
-  const fresh = db.get<Conversation>(conversation._id) ?? conversation;
+  const fresh = db.get(CONVERSATIONS_TABLE, conversation._id) ?? conversation;
   const createdAt = Math.max(now, (fresh.lastMessageAt ?? fresh.createdAt) + 1);
   const message: StoredMessage = {
     ...fields,
@@ -207,9 +150,9 @@ export function updateMessage(
   fields: Partial<StoredMessage> & Record<string, unknown>,
 ): void {
   db.patch(id, fields);
-  const message = db.get<StoredMessage>(id);
+  const message = db.get(MESSAGES_TABLE, id);
   if (message === null) return;
-  const conversation = db.get<Conversation>(message.conversationId);
+  const conversation = db.get(CONVERSATIONS_TABLE, message.conversationId);
   if (conversation === null || conversation.lastMessageAt !== message.createdAt) return;
   db.patch(conversation._id, { previewKind: previewKindOf(message) });
 }

@@ -1,16 +1,10 @@
 import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import { cutToUnits } from '../../../src/foundation/backend/contract/shared/units';
 import { enforceCap, USER_CAPS } from '../caps';
-import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
-import {
-  insertMessage,
-  MESSAGES_TABLE,
-  ownConversation,
-  type Language,
-  type StoredMessage,
-} from './model';
+import { insertMessage, ownConversation, type Language } from './model';
 import { residentOf, storedBond } from './relationship';
 import type { MutationCtx } from '../registry';
+import { MESSAGES_TABLE, CONVERSATIONS_TABLE } from '../tables/chat';
 
 export type NudgeDirection = 'user_to_character' | 'character_to_user';
 
@@ -46,7 +40,7 @@ function recentNudges(ctx: MutationCtx, userId: string, now: number): number[] {
   const since = now - USER_CAPS.nudge.windowMs;
   return ctx.db.list(CONVERSATIONS_TABLE, { userId }).flatMap((conversation) =>
     ctx.db
-      .list<StoredMessage>(
+      .list(
         MESSAGES_TABLE,
         { conversationId: conversation._id },
         { orderBy: 'createdAt', desc: true, limit: 200 },

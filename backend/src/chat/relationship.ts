@@ -1,23 +1,17 @@
 import type { Intimacy } from '../../../src/foundation/backend/contract';
 import { definedFields } from '../fields';
-import { RESIDENT_TEMPLATES_TABLE } from '../functions/residentTemplates';
 import { fail, type Doc, type ReadDb, type WriteDb } from '../registry';
 import { normalBond, restingBond, type Bond } from './bond';
-import { INTIMACY_TABLE, isCharacterId } from './model';
-
-/** The stored relationship record: the bond plus the per-resident look and chat preferences. */
-export type StoredIntimacy = Bond &
-  Pick<Intimacy, OptionalField> & {
-    userId: string;
-    characterId: string;
-  };
+import { isCharacterId } from './model';
+import { INTIMACY_TABLE, OPTIONAL_FIELDS, type StoredIntimacy } from '../tables/chat';
+import { RESIDENT_TEMPLATES_TABLE, type ResidentTemplate } from '../tables/studio';
 
 export function storedBond(
   db: ReadDb,
   userId: string,
   characterId: string,
 ): Doc<StoredIntimacy> | null {
-  return db.first<StoredIntimacy>(INTIMACY_TABLE, { userId, characterId });
+  return db.first(INTIMACY_TABLE, { userId, characterId });
 }
 
 export function saveBond(
@@ -34,23 +28,6 @@ export function saveBond(
   }
 }
 
-const OPTIONAL_FIELDS = [
-  'activePersonaCard',
-  'activeCosplayTargetName',
-  'activeCosplayFranchise',
-  'activeCosplayAvatarUrl',
-  'cosplayStatus',
-  'pendingCosplayTargetName',
-  'streakLastDay',
-  'intimacyLastUserAt',
-  'receivePhotos',
-  'outreachChatEnabled',
-  'actionWords',
-  'nudgeFromCharacterSuffix',
-  'nudgeFromUserSuffix',
-] as const satisfies readonly (keyof Intimacy)[];
-type OptionalField = (typeof OPTIONAL_FIELDS)[number];
-
 /** The record that `intimacy:getForCharacter` answers; a resident never talked to rests. */
 export function intimacyRecord(stored: StoredIntimacy | null): Intimacy {
   const bond = normalBond(stored);
@@ -62,14 +39,6 @@ export function intimacyRecord(stored: StoredIntimacy | null): Intimacy {
     level: bond.level,
     ...definedFields(stored, OPTIONAL_FIELDS),
   };
-}
-
-export interface ResidentTemplate {
-  displayName?: string;
-  openingMessage?: string;
-  personaPrompt?: string;
-  voicePitchHz?: number;
-  archived?: boolean;
 }
 
 /**
@@ -85,7 +54,7 @@ export function residentOf(
     return fail('BAD_ARGS', 'characterId must be "aveli", "oskel" or "resident:" and an id');
   }
   if (!characterId.startsWith('resident:')) return null;
-  const template = db.first<ResidentTemplate>(RESIDENT_TEMPLATES_TABLE, { userId, characterId });
+  const template = db.first(RESIDENT_TEMPLATES_TABLE, { userId, characterId });
   if (template === null || template.archived === true) {
     return fail('CHARACTER_NOT_FOUND', 'No such resident');
   }

@@ -1,23 +1,7 @@
 import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { ReadDb, WriteDb } from '../registry';
 import type { Language } from './model';
-
-/**
- * One row per user and resident: {userId, characterId, revision, request?, promptText?}; with
- * neither she talks in her usual way.
- */
-export const RESIDENT_STYLES_TABLE = 'residentStyles';
-
-export interface StoredStyle {
-  userId: string;
-  characterId: string;
-  /** Rises with every set and reset for this user and resident. */
-  revision: number;
-  /** The user's last "/style" words for how she should talk; absent after a reset. */
-  request?: string;
-  /** The private style prompt saved in chat settings, as the user wrote it; absent after a reset. */
-  promptText?: string;
-}
+import { RESIDENT_STYLES_TABLE, type StoredStyle } from '../tables/chat';
 
 export interface StyleChange {
   kind: 'set' | 'reset';
@@ -27,7 +11,7 @@ export interface StyleChange {
 }
 
 export function storedStyle(db: ReadDb, userId: string, characterId: string) {
-  return db.first<StoredStyle>(RESIDENT_STYLES_TABLE, { userId, characterId });
+  return db.first(RESIDENT_STYLES_TABLE, { userId, characterId });
 }
 
 /** Stores a style set or reset and answers the receipt the reply carries. */

@@ -16,14 +16,10 @@ import {
   insertMessage,
   isFileKey,
   keyOfFileUrl,
-  MESSAGES_TABLE,
   ownConversation,
   updateMessage,
-  type Conversation,
-  type StoredImage,
-  type StoredMessage,
 } from '../chat/model';
-import { residentOf, saveBond, storedBond, type ResidentTemplate } from '../chat/relationship';
+import { residentOf, saveBond, storedBond } from '../chat/relationship';
 import { icebreakerLine, residentVoice } from '../chat/residents';
 import { parseSendInput, sendInput, type SendInput } from '../chat/sendInput';
 import { shapeReply, storedStyle } from '../chat/styleLayer';
@@ -38,8 +34,15 @@ import {
 } from '../registry';
 import { askedLook, startDressingRoom } from '../skills/dressingRoom';
 import { asksToLookUp, startResearch } from '../skills/research';
-import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
 import { userRecord } from './users';
+import {
+  MESSAGES_TABLE,
+  type Conversation,
+  type StoredImage,
+  type StoredMessage,
+  CONVERSATIONS_TABLE,
+} from '../tables/chat';
+import { RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
 
 /** Extra time the voice and the photo take after the text, at natural pace. */
 const VOICE_DELAY_MS = 1500;
@@ -57,7 +60,7 @@ function scheduleReply(
   now: number,
   args: Omit<FunctionArgs<typeof internal.ai.writeReply>, 'conversationId'>,
 ) {
-  const dueBefore = ctx.db.get<Conversation>(conversationId)?.replyDueAt ?? 0;
+  const dueBefore = ctx.db.get(CONVERSATIONS_TABLE, conversationId)?.replyDueAt ?? 0;
   const delayMs = Math.max(replyDelayMs(args.text), dueBefore - now + 1);
   ctx.db.patch(conversationId, { replyDueAt: now + delayMs });
   ctx.scheduler.runAfter(delayMs, internal.ai.writeReply, { conversationId, ...args });
@@ -74,7 +77,7 @@ function quotedMessageOf(
       ? undefined
       : { messageId: id, role: 'assistant' as const, content: line.slice(0, QUOTE_MAX) };
   }
-  const quoted = ctx.db.get<StoredMessage>(id);
+  const quoted = ctx.db.get(MESSAGES_TABLE, id);
   // Only a message of this very conversation: an id from elsewhere must not leak its text.
   if (quoted === null || quoted.conversationId !== conversation._id) return undefined;
   return {
@@ -85,9 +88,7 @@ function quotedMessageOf(
 }
 
 function quotedMomentOf(ctx: MutationCtx, momentId: string) {
-  const moment = ctx.db.get<{ caption?: unknown; imageUrl?: unknown; characterId?: unknown }>(
-    momentId,
-  );
+  const moment = ctx.db.get(momentId);
   const isMoment = moment !== null && typeof moment.characterId === 'string';
   return {
     momentId,
@@ -150,9 +151,11 @@ async function makePendingMedia<M extends { key: string }>(
     stored: (made: M | null) => Partial<StoredMessage>;
   },
 ): Promise<null> {
-  const message = await ctx.transact((db) => db.get<StoredMessage>(messageId));
+  const message = await ctx.transact((db) => db.get(MESSAGES_TABLE, messageId));
   if (message === null || message[media.pending] !== true) return null;
-  const conversation = await ctx.transact((db) => db.get<Conversation>(message.conversationId));
+  const conversation = await ctx.transact((db) =>
+    db.get(CONVERSATIONS_TABLE, message.conversationId),
+  );
   let made: M | null = null;
   try {
     made = await media.make(
@@ -164,7 +167,7 @@ async function makePendingMedia<M extends { key: string }>(
     ctx.env.log(`${media.what} for a reply failed: ${(error as Error).message}`);
   }
   const kept = await ctx.transact((db) => {
-    if (db.get<StoredMessage>(messageId)?.[media.pending] !== true) return false;
+    if (db.get(MESSAGES_TABLE, messageId)?.[media.pending] !== true) return false;
     updateMessage(db, messageId, media.stored(made));
     return true;
   });
@@ -190,7 +193,7 @@ export default {
 
     // A resent request answers as the first did and posts nothing.
     if (input.clientRequestId !== undefined) {
-      const first = ctx.db.first<StoredMessage>(MESSAGES_TABLE, {
+      const first = ctx.db.first(MESSAGES_TABLE, {
         conversationId: conversation._id,
         clientRequestId: input.clientRequestId,
       });
@@ -368,7 +371,7 @@ export default {
       skillRequestId: v.optional(v.string()),
     },
     (ctx, args) => {
-      const conversation = ctx.db.get<Conversation>(args.conversationId);
+      const conversation = ctx.db.get(CONVERSATIONS_TABLE, args.conversationId);
       if (conversation === null) return null;
       const now = ctx.env.now();
       const replyId = insertMessage(ctx.db, conversation, now, {
@@ -403,9 +406,7 @@ export default {
       make: async (message, characterId, userId) => {
         // A user-made resident speaks in the voice chosen for it in the studio.
         const template = characterId.startsWith('resident:')
-          ? await ctx.transact((db) =>
-              db.first<ResidentTemplate>(RESIDENT_TEMPLATES_TABLE, { userId, characterId }),
-            )
+          ? await ctx.transact((db) => db.first(RESIDENT_TEMPLATES_TABLE, { userId, characterId }))
           : null;
         const option = await ctx.transact((db) => {
           const user = userRecord(db, userId);

@@ -1,17 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { CONTRACT, type ClientRelease } from '../../../src/foundation/backend/contract';
+import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
 import { fail, implement } from '../registry';
-
-/** {platform, latestVersionCode, latestVersion, downloadUrl, required}, one per platform. */
-export const CLIENT_VERSIONS_TABLE = 'clientVersions';
-
-/** {userId, latestVersionCode, latestVersion, required}: a newer build that one user alone sees. */
-export const DEV_CLIENT_RELEASES_TABLE = 'devClientReleases';
-
-type StoredRelease = Partial<ClientRelease> & { platform: string };
+import { CLIENT_VERSIONS_TABLE, DEV_CLIENT_RELEASES_TABLE } from '../tables/app';
 
 /** The app's own build, from its app.json: what is announced while nothing newer is. */
 function ownBuild(): { versionCode: number; version: string } {
@@ -30,13 +23,6 @@ function ownBuild(): { versionCode: number; version: string } {
 
 const OWN_BUILD = ownBuild();
 
-export type StoredDevRelease = {
-  userId: string;
-  latestVersionCode: number;
-  latestVersion: string;
-  required: boolean;
-};
-
 export default implement(CONTRACT.app, {
   // The app's own build while no newer one is published or configured: no notice shows.
   clientVersion: (ctx, { platform }) => {
@@ -45,13 +31,13 @@ export default implement(CONTRACT.app, {
     // Browser tests share one backend, so a newer build for one test must reach that user only.
     const userId = ctx.auth.userId;
     if (ctx.env.devFunctions === true && userId !== null) {
-      const mine = ctx.db.first<StoredDevRelease>(DEV_CLIENT_RELEASES_TABLE, { userId });
+      const mine = ctx.db.first(DEV_CLIENT_RELEASES_TABLE, { userId });
       if (mine !== null) {
         const { latestVersionCode, latestVersion, required } = mine;
         return { latestVersionCode, latestVersion, downloadUrl, required };
       }
     }
-    const release = ctx.db.first<StoredRelease>(CLIENT_VERSIONS_TABLE, { platform });
+    const release = ctx.db.first(CLIENT_VERSIONS_TABLE, { platform });
     if (release === null) {
       const configured = ctx.env.latestBuild ?? { ...OWN_BUILD, required: false };
       return {

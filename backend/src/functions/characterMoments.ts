@@ -5,8 +5,6 @@ import { postingResident } from '../../../src/foundation/backend/contract/charac
 import { advanceLife, feedFor, startLives, toggleLike } from '../moments/life';
 import { fail, implement, internalMutation } from '../registry';
 
-export { MOMENT_LIKES_TABLE, RESIDENT_LIFE_TABLE } from '../moments/life';
-
 export default {
   ...implement(CONTRACT.characterMoments, {
     listForCharacter: (ctx, { characterId, locale }) =>

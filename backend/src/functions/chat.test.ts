@@ -4,10 +4,11 @@ import type { ConvexClient } from 'convex/browser';
 
 import { answer, codeOf, harnessPerTest, insertMine, metRoom, ref, wait } from '../../test/harness';
 import { replyMedia } from '../chat/media';
-import { insertMessage, INTIMACY_TABLE, type Conversation } from '../chat/model';
+import { insertMessage } from '../chat/model';
 import { internal } from '../internal';
 import { action, mutation, type Group } from '../registry';
-import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
+import { INTIMACY_TABLE, CONVERSATIONS_TABLE } from '../tables/chat';
+import { RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
 
 type Message = Record<string, any> & { _id: string; role: string; content: string };
 
@@ -22,7 +23,7 @@ const seed: Group = {
   }),
   // Stored history, as many earlier exchanges would leave it.
   history: mutation((ctx, { conversationId, count }) => {
-    const conversation = ctx.db.get<Conversation>(conversationId)!;
+    const conversation = ctx.db.get(CONVERSATIONS_TABLE, conversationId)!;
     for (let i = 0; i < count; i++) {
       insertMessage(ctx.db, conversation, ctx.env.now(), {
         role: i % 2 === 0 ? 'user' : 'assistant',
@@ -40,7 +41,7 @@ const seed: Group = {
     return null;
   }),
   pendingVoice: mutation((ctx, { conversationId }) =>
-    insertMessage(ctx.db, ctx.db.get<Conversation>(conversationId)!, ctx.env.now(), {
+    insertMessage(ctx.db, ctx.db.get(CONVERSATIONS_TABLE, conversationId)!, ctx.env.now(), {
       role: 'assistant',
       content: 'a line to speak',
       voicePending: true,

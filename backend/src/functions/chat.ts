@@ -1,20 +1,17 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import {
   ICEBREAKER_ID,
-  MESSAGES_TABLE,
   ownConversation,
   settleStaleWork,
   toChatMessage,
   type ChatMessage,
-  type Conversation,
-  type StoredMessage,
 } from '../chat/model';
 import { sendNudge } from '../chat/nudge';
 import { residentOf, storedBond } from '../chat/relationship';
 import { icebreakerLine } from '../chat/residents';
 import { internal } from '../internal';
 import { fail, implement, type Doc, type QueryCtx } from '../registry';
-import { CONVERSATIONS_TABLE } from './conversationInbox';
+import { MESSAGES_TABLE, type Conversation, CONVERSATIONS_TABLE } from '../tables/chat';
 
 /** How many of the newest messages the live answer holds, and the most one page may ask for. */
 export const LIVE_WINDOW = 60;
@@ -52,7 +49,7 @@ function window(ctx: QueryCtx, conversationId: string, limit: number, below?: nu
   const conversation = ownConversation(ctx.db, userId, conversationId);
   // One more than wanted tells whether older ones remain.
   const stored = ctx.db
-    .list<StoredMessage>(
+    .list(
       MESSAGES_TABLE,
       { conversationId: conversation._id },
       { orderBy: 'createdAt', desc: true, below, limit: limit + 1 },
@@ -77,7 +74,7 @@ export default implement(CONTRACT.chat, {
   getOrCreateMainConversation: (ctx, { characterId, locale }) => {
     const userId = ctx.auth.requireUser();
     const template = residentOf(ctx.db, userId, characterId);
-    const existing = ctx.db.first<Conversation>(CONVERSATIONS_TABLE, {
+    const existing = ctx.db.first(CONVERSATIONS_TABLE, {
       userId,
       characterId,
       language: locale,

@@ -1,9 +1,9 @@
 import type { ConvexClient } from 'convex/browser';
 
 import { answer, codeOf, harnessPerTest, insertMine, metRoom, ref } from '../../test/harness';
-import { INTIMACY_TABLE } from '../chat/model';
 import { mutation, type Group } from '../registry';
-import { SKILL_ACTIVITY_TABLE } from './skills';
+import { SKILL_ACTIVITY_TABLE } from '../tables/skills';
+import { INTIMACY_TABLE } from '../tables/chat';
 
 type Message = Record<string, any> & { _id: string; role: string; content: string };
 

@@ -1,39 +1,22 @@
 import { CONTRACT, type ConversationInboxEntry } from '../../../src/foundation/backend/contract';
 import { ownConversation } from '../chat/model';
 import { implement } from '../registry';
-
-export const CONVERSATIONS_TABLE = 'conversations';
-
-/**
- * A conversation as the inbox reads it. The chat keeps the preview and the unread count on
- * the conversation itself whenever it stores a message, so the inbox never scans messages.
- */
-interface StoredConversation {
-  userId: string;
-  characterId: string;
-  updatedAt?: number;
-  unreadCount?: number;
-  previewKind?: string;
-  previewText?: string;
-  previewRole?: string;
-}
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 const PREVIEW_KINDS = new Set(['photo', 'voice', 'nudge']);
 
 export default implement(CONTRACT.conversationInbox, {
   listMine: (ctx) => {
     const userId = ctx.auth.requireUser();
-    return ctx.db
-      .list<StoredConversation>(CONVERSATIONS_TABLE, { userId })
-      .map((c): ConversationInboxEntry => ({
-        characterId: c.characterId,
-        updatedAt: c.updatedAt ?? c._creationTime,
-        unreadCount: Math.max(0, Math.floor(c.unreadCount ?? 0)),
-        ...(c.previewKind !== undefined &&
-          PREVIEW_KINDS.has(c.previewKind) && { previewKind: c.previewKind }),
-        previewText: c.previewText ?? '',
-        previewRole: c.previewRole ?? 'assistant',
-      }));
+    return ctx.db.list(CONVERSATIONS_TABLE, { userId }).map((c): ConversationInboxEntry => ({
+      characterId: c.characterId,
+      updatedAt: c.updatedAt ?? c._creationTime,
+      unreadCount: Math.max(0, Math.floor(c.unreadCount ?? 0)),
+      ...(c.previewKind !== undefined &&
+        PREVIEW_KINDS.has(c.previewKind) && { previewKind: c.previewKind }),
+      previewText: c.previewText ?? '',
+      previewRole: c.previewRole ?? 'assistant',
+    }));
   },
 
   markRead: (ctx, { conversationId }) => {

@@ -13,10 +13,9 @@ import {
   voicePitchOf,
   TEXT_LIMITS,
   VOICE_SAMPLE_TYPES,
-  type StoredCard,
-  type StoredDraft,
 } from './customPersonaCards';
-import { UPLOADS_TABLE } from './storage';
+import { type StoredCard, type StoredDraft, CUSTOM_PERSONA_CARDS_TABLE } from '../tables/studio';
+import { UPLOADS_TABLE } from '../tables/account';
 
 /** A voice sample may have at most 30 MiB. */
 export const MAX_VOICE_SAMPLE_BYTES = 31_457_280;
@@ -24,7 +23,7 @@ const MAX_DESCRIPTION = 1000;
 /** How long the stand-in takes to make a custom voice, at natural pace. */
 export const VOICE_MAKING_MS = 3000;
 
-type Draft = StoredDraft & { voiceRun?: string };
+type Draft = StoredDraft;
 
 const HEADINGS = { persona: 'Personality & expression', background: 'Their life & background' };
 
@@ -248,7 +247,7 @@ export default {
     async (ctx, { cardId, voiceRun, kind, seed }) => {
       const current = () =>
         ctx.transact((db) => {
-          const card = db.get<StoredCard>(cardId);
+          const card = db.get(CUSTOM_PERSONA_CARDS_TABLE, cardId);
           const draft: Draft | undefined = card?.draft;
           return card !== null && card.archived !== true && draft?.voiceRun === voiceRun
             ? card
@@ -268,7 +267,7 @@ export default {
         })),
       );
       const kept = await ctx.transact((db) => {
-        const card = db.get<StoredCard>(cardId);
+        const card = db.get(CUSTOM_PERSONA_CARDS_TABLE, cardId);
         const draft: Draft | undefined = card?.draft;
         if (card === null || card.archived === true || draft?.voiceRun !== voiceRun) return false;
         clips.forEach((c) => recordClip(db, card.userId, c.key, ctx.env.now()));

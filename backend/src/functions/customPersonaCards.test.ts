@@ -1,6 +1,6 @@
 import { errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
 import type { Group } from '../registry';
-import { CUSTOM_PERSONA_CARDS_TABLE } from './customPersonaCards';
+import { CUSTOM_PERSONA_CARDS_TABLE } from '../tables/studio';
 
 // Writes what the studio's card functions will write, until they exist.
 const seed: Group = { card: insertMine(CUSTOM_PERSONA_CARDS_TABLE) };

@@ -16,11 +16,13 @@ import {
   type ReadDb,
   type WriteDb,
 } from '../registry';
-import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
-import { UPLOADS_TABLE } from './storage';
-
-/** The user's persona cards of a resident; written by the studio's card functions. */
-export const CUSTOM_PERSONA_CARDS_TABLE = 'customPersonaCards';
+import {
+  RESIDENT_TEMPLATES_TABLE,
+  CUSTOM_PERSONA_CARDS_TABLE,
+  type StoredCard,
+  type StoredDraft,
+} from '../tables/studio';
+import { UPLOADS_TABLE } from '../tables/account';
 
 /** The built-in voices' pitches in the stand-in's made audio, by base voice card. */
 export const BASE_VOICE_PITCH = { base: 220, oskel_base: 118 } as const;
@@ -36,46 +38,11 @@ export const TEXT_LIMITS = {
 const MAX_TAGS = 6;
 const MAX_TAG_LENGTH = 160;
 
-/** A designed voice waiting for the user's choice, with the file of its clip. */
-export interface StoredPreview {
-  generatedVoiceId: string;
-  key: string;
-  pitchHz: number;
-}
-
-/** The draft as stored: files by key, so every answer builds addresses of this origin. */
-export type StoredDraft = Omit<
-  PersonaDraft,
-  'faceReferenceUrl' | 'avatarUrl' | 'voiceSampleUrl' | 'voiceAuditionUrl' | 'voiceDesignPreviews'
-> & {
-  faceReferenceKey?: string;
-  avatarKey?: string;
-  voiceSampleKey?: string;
-  voiceAuditionKey?: string;
-  voiceDesignPreviews?: StoredPreview[];
-  /** The made voice's pitch once a custom voice is ready. */
-  voicePitchHz?: number;
-};
-
-export type StoredCard = Omit<PersonaCardRow, '_id'> & {
-  userId: string;
-  creationMode?: string;
-  residentCharacterId?: string;
-  compiledPersonaPrompt?: string;
-  personaPreviewPrompt?: string;
-  selfMemoryMarkdown?: string;
-  faceReferenceKey?: string;
-  avatarKey?: string;
-  draft?: StoredDraft;
-  archived?: boolean;
-  updatedAt?: number;
-};
-
 export const randomId = () => randomBytes(10).toString('hex');
 
 /** The caller's own card that is not archived; any other answers as a missing one. */
 export function ownCard(db: ReadDb, userId: string, cardId: string) {
-  const card = cardId === '' ? null : db.get<StoredCard>(cardId);
+  const card = cardId === '' ? null : db.get(CUSTOM_PERSONA_CARDS_TABLE, cardId);
   if (
     card === null ||
     card.userId !== userId ||
@@ -96,7 +63,7 @@ export function ownUpload(
   key: string,
   types: (type: string) => boolean,
 ): { contentType: string } {
-  const upload = db.first<{ contentType: string }>(UPLOADS_TABLE, { userId, key });
+  const upload = db.first(UPLOADS_TABLE, { userId, key });
   if (upload === null || !files.exists(key)) return fail('UPLOAD_NOT_FOUND', 'No such upload');
   if (!types(upload.contentType)) return fail('UNSUPPORTED_CONTENT_TYPE', 'Wrong kind of file');
   return upload;
@@ -152,7 +119,7 @@ export function saveCard(
   now: number,
 ): void {
   db.patch(card._id, { ...fields, updatedAt: now });
-  const saved = db.get<StoredCard>(card._id);
+  const saved = db.get(CUSTOM_PERSONA_CARDS_TABLE, card._id);
   if (saved !== null) syncTemplate(db, saved);
 }
 
@@ -278,7 +245,7 @@ function rowOf(files: Files, card: StoredCard & { _id: string }): PersonaCardRow
 /** The caller's studio drafts that are not published or archived, newest first. */
 const unfinished = (db: ReadDb, userId: string) =>
   db
-    .list<StoredCard>(CUSTOM_PERSONA_CARDS_TABLE, { userId, creationMode: 'resident' })
+    .list(CUSTOM_PERSONA_CARDS_TABLE, { userId, creationMode: 'resident' })
     .filter((c) => c.archived !== true && c.residentCharacterId === undefined)
     .sort((a, b) => (b.updatedAt ?? b._creationTime) - (a.updatedAt ?? a._creationTime))
     .map((c) => ({ _id: c._id, displayName: c.displayName }));
@@ -304,7 +271,7 @@ export default implement(CONTRACT.customPersonaCards, {
       return fail('BAD_ARGS', 'characterId must be a resident id');
     }
     return ctx.db
-      .list<StoredCard>(CUSTOM_PERSONA_CARDS_TABLE, { userId, characterId })
+      .list(CUSTOM_PERSONA_CARDS_TABLE, { userId, characterId })
       .filter((card) => card.archived !== true)
       .map((card) => rowOf(ctx.files, card));
   },
@@ -320,7 +287,7 @@ export default implement(CONTRACT.customPersonaCards, {
     const userId = ctx.auth.requireUser();
     if (!characterId.startsWith('resident:')) return null;
     const card = ctx.db
-      .list<StoredCard>(CUSTOM_PERSONA_CARDS_TABLE, { userId, characterId })
+      .list(CUSTOM_PERSONA_CARDS_TABLE, { userId, characterId })
       .find((c) => c.residentCharacterId === characterId && c.archived !== true);
     return card === undefined ? null : fullCard(ctx.files, card);
   },

@@ -1,7 +1,6 @@
 import { v } from 'convex/values';
 
 import { oneOf } from '../../../src/foundation/backend/contract';
-import { CALL_STEPS, DEV_CALL_FAILURES_TABLE, type StoredCallFailure } from '../calls/devFailures';
 import { normalBond } from '../chat/bond';
 import { insertMessage, isCharacterId, ownConversation } from '../chat/model';
 import { saveBond, storedBond } from '../chat/relationship';
@@ -9,10 +8,17 @@ import { internal } from '../internal';
 import { checkedMutation, checkedQuery, fail, type Group, type ReadDb } from '../registry';
 import { scheduleStep } from '../skills/research';
 import { setRunHold } from '../skills/runHolds';
-import { DEV_CLIENT_RELEASES_TABLE, type StoredDevRelease } from './app';
-import { CONVERSATIONS_TABLE } from './conversationInbox';
-import { DEVICE_CONTEXT_TABLE, userRecord } from './users';
+import { userRecord } from './users';
 import type { Registered, Registry } from '.';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
+import { CALL_STEPS, DEV_CALL_FAILURES_TABLE } from '../tables/calls';
+import { DEVICE_CONTEXT_TABLE } from '../tables/account';
+import {
+  DEV_CLIENT_RELEASES_TABLE,
+  type StoredDevRelease,
+  DEV_MUTATION_FAILURES_TABLE,
+  DEV_QUERY_FAILURES_TABLE,
+} from '../tables/app';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const FAILURE_CODE = /^[A-Z][A-Z0-9_-]{0,79}$/;
@@ -44,7 +50,7 @@ export default {
       }
       const locale =
         userRecord(ctx.db, userId)?.locale ??
-        ctx.db.first<{ locale?: string }>(DEVICE_CONTEXT_TABLE, { userId })?.locale ??
+        ctx.db.first(DEVICE_CONTEXT_TABLE, { userId })?.locale ??
         'en';
       return ctx.db.insert(CONVERSATIONS_TABLE, {
         userId,
@@ -127,7 +133,7 @@ export default {
         return fail('BAD_ARGS', 'latestVersion must be text of up to 32 characters');
       }
       const release: StoredDevRelease = { userId, latestVersionCode, latestVersion, required };
-      const held = ctx.db.first<StoredDevRelease>(DEV_CLIENT_RELEASES_TABLE, { userId });
+      const held = ctx.db.first(DEV_CLIENT_RELEASES_TABLE, { userId });
       if (held === null) ctx.db.insert(DEV_CLIENT_RELEASES_TABLE, release);
       else ctx.db.replace(held._id, release);
       return null;
@@ -146,7 +152,7 @@ export default {
       if (code !== null && !FAILURE_CODE.test(code)) {
         return fail('BAD_ARGS', 'code must be capitals, digits, "_" and "-"');
       }
-      for (const held of ctx.db.list<StoredCallFailure>(DEV_CALL_FAILURES_TABLE, {
+      for (const held of ctx.db.list(DEV_CALL_FAILURES_TABLE, {
         userId,
         step,
       })) {
@@ -234,9 +240,6 @@ export default {
   ),
 } satisfies Group;
 
-const DEV_QUERY_FAILURES_TABLE = 'devQueryFailures';
-const DEV_MUTATION_FAILURES_TABLE = 'devMutationFailures';
-
 /**
  * The registry with every public query and mutation failing as `dev:failQuery` and
  * `dev:failMutation` script it for its caller.
@@ -253,8 +256,7 @@ export function withScriptedQueryFailures(registry: Registry, read: () => ReadDb
       ...fn,
       handler: (ctx, args) => {
         const userId = ctx.auth.userId;
-        const failure =
-          userId === null ? null : read().first<{ code: string }>(table, { userId, name });
+        const failure = userId === null ? null : read().first(table, { userId, name });
         if (failure) fail(failure.code, `${name} failed as scripted`);
         return fn.handler(ctx, args);
       },

@@ -1,9 +1,7 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { enforceCap, USER_CAPS } from '../caps';
 import { fail, implement } from '../registry';
-
-/** {userId, kind, body, locale?, createdAt}: notes for the service's operators. */
-export const FEEDBACK_TABLE = 'feedback';
+import { FEEDBACK_TABLE } from '../tables/account';
 
 export const MAX_FEEDBACK_BODY = 8000;
 
@@ -16,7 +14,7 @@ export default implement(CONTRACT.feedback, {
     }
     const now = ctx.env.now();
     const earlier = ctx.db
-      .list<{ createdAt: number }>(FEEDBACK_TABLE, { userId }, { orderBy: 'createdAt', desc: true })
+      .list(FEEDBACK_TABLE, { userId }, { orderBy: 'createdAt', desc: true })
       .slice(0, USER_CAPS.feedback.max)
       .map((note) => note.createdAt);
     enforceCap(USER_CAPS.feedback, earlier, now, 'notes');

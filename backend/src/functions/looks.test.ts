@@ -4,7 +4,7 @@ import type { ConvexClient } from 'convex/browser';
 
 import { answer, codeOf, harnessPerTest, ref } from '../../test/harness';
 import { mutation, type Group } from '../registry';
-import { CUSTOM_PERSONA_CARDS_TABLE } from './customPersonaCards';
+import { CUSTOM_PERSONA_CARDS_TABLE } from '../tables/studio';
 
 type Record_ = Record<string, any>;
 

@@ -1,24 +1,17 @@
-import {
-  CONTRACT,
-  type PersonalizedSkill,
-  type SkillEvolution,
-} from '../../../src/foundation/backend/contract';
+import { CONTRACT, type PersonalizedSkill } from '../../../src/foundation/backend/contract';
 import { v } from 'convex/values';
 
 import { ownConversation } from '../chat/model';
 import { implement, internalMutation, type Doc } from '../registry';
 import { approveEvolution, dismissEvolution } from '../skills/evolutions';
+import { approveSkill } from '../skills/personalSkills';
+import { postFindings, workingRun } from '../skills/runControl';
+import { retireSkill, setSkillPaused, undoLearnedChange, updateSkill } from '../skills/skillEdits';
 import {
-  approveSkill,
   PERSONALIZED_SKILLS_TABLE,
   SKILL_EVOLUTIONS_TABLE,
   type StoredSkill,
-} from '../skills/personalSkills';
-import { postFindings, workingRun } from '../skills/runControl';
-import { retireSkill, setSkillPaused, undoLearnedChange, updateSkill } from '../skills/skillEdits';
-
-export { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE };
-type StoredEvolution = Omit<SkillEvolution, '_id' | 'skill'> & { personalizedSkillId: string };
+} from '../tables/skills';
 
 const skillRow = ({
   userId: _owner,
@@ -31,14 +24,14 @@ export default {
   ...implement(CONTRACT.personalizedSkills, {
     listMine: (ctx) => {
       const userId = ctx.auth.requireUser();
-      return ctx.db.list<StoredSkill>(PERSONALIZED_SKILLS_TABLE, { userId }).map(skillRow);
+      return ctx.db.list(PERSONALIZED_SKILLS_TABLE, { userId }).map(skillRow);
     },
 
     listConversationProposals: (ctx, { conversationId }) => {
       const userId = ctx.auth.requireUser();
       const conversation = ownConversation(ctx.db, userId, conversationId);
       return ctx.db
-        .list<StoredSkill>(PERSONALIZED_SKILLS_TABLE, { userId, conversationId: conversation._id })
+        .list(PERSONALIZED_SKILLS_TABLE, { userId, conversationId: conversation._id })
         .map(skillRow);
     },
 
@@ -46,9 +39,9 @@ export default {
       const userId = ctx.auth.requireUser();
       const conversation = ownConversation(ctx.db, userId, conversationId);
       return ctx.db
-        .list<StoredEvolution>(SKILL_EVOLUTIONS_TABLE, { userId, conversationId: conversation._id })
+        .list(SKILL_EVOLUTIONS_TABLE, { userId, conversationId: conversation._id })
         .map((evolution) => {
-          const skill = ctx.db.get<StoredSkill>(evolution.personalizedSkillId);
+          const skill = ctx.db.get(PERSONALIZED_SKILLS_TABLE, evolution.personalizedSkillId);
           const current: Partial<PersonalizedSkill['current']> =
             skill?.userId === userId ? (skill.current ?? {}) : {};
           return {

@@ -1,13 +1,11 @@
 import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
 import { query, type Group } from '../registry';
-import { PUSH_TOKENS_TABLE } from './pushTokens';
+import { PUSH_TOKENS_TABLE } from '../tables/account';
 
 // Every stored token with its owner, which no public function answers.
 const peek: Group = {
   tokens: query((ctx) =>
-    ctx.db
-      .list<{ userId: string; token: string }>(PUSH_TOKENS_TABLE)
-      .map(({ userId, token }) => ({ userId, token })),
+    ctx.db.list(PUSH_TOKENS_TABLE).map(({ userId, token }) => ({ userId, token })),
   ),
 };
 

@@ -1,8 +1,6 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { fail, implement } from '../registry';
-
-/** {userId, token, platform?, updatedAt}: the devices that may be sent a user's notifications. */
-export const PUSH_TOKENS_TABLE = 'pushTokens';
+import { PUSH_TOKENS_TABLE } from '../tables/account';
 
 const MAX_TOKEN = 512;
 
@@ -22,7 +20,7 @@ export default implement(CONTRACT.pushTokens, {
       return fail('BAD_ARGS', 'platform must be text');
     }
     let mine: string | null = null;
-    for (const row of ctx.db.list<{ userId: string }>(PUSH_TOKENS_TABLE, { token })) {
+    for (const row of ctx.db.list(PUSH_TOKENS_TABLE, { token })) {
       // A device belongs to the account that registered it last: the one signed out before
       // must not receive that account's messages any more.
       if (row.userId !== userId || mine !== null) ctx.db.delete(row._id);

@@ -1,6 +1,6 @@
 import { answer, errorOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
 import type { Group } from '../registry';
-import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
+import { RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
 
 // Writes what the studio's publish will write, until it exists.
 const seed: Group = { template: insertMine(RESIDENT_TEMPLATES_TABLE) };

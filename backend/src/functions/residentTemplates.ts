@@ -1,33 +1,12 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { implement } from '../registry';
-
-/** One row per resident a user published from the studio, in publishing order. */
-export const RESIDENT_TEMPLATES_TABLE = 'residentTemplates';
-
-interface StoredTemplate {
-  userId: string;
-  characterId: string;
-  displayName?: string;
-  summary?: string;
-  /** An address, or a stored file's key. */
-  avatarUrl?: string;
-  openingMessage?: string;
-  publicTags?: unknown;
-  sourceCardId?: string;
-  sourceType?: string;
-  supportsVoice?: boolean;
-  /** The persona its replies are written from, and the pitch of its made voice. */
-  personaPrompt?: string;
-  voicePitchHz?: number;
-  /** Its card was archived: the resident is hidden and cannot be talked to. */
-  archived?: boolean;
-}
+import { RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
 
 export default implement(CONTRACT.residentTemplates, {
   listMine: (ctx) => {
     const userId = ctx.auth.requireUser();
     const shown = ctx.db
-      .list<StoredTemplate>(RESIDENT_TEMPLATES_TABLE, { userId })
+      .list(RESIDENT_TEMPLATES_TABLE, { userId })
       .filter((t) => t.archived !== true);
     return shown.map((t) => ({
       characterId: t.characterId,

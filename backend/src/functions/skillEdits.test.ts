@@ -1,7 +1,7 @@
 import type { ConvexClient } from 'convex/browser';
 
 import { bondSeed, codeOf, harnessPerTest, insertMine, ref } from '../../test/harness';
-import { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE } from './personalizedSkills';
+import { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE } from '../tables/skills';
 
 type Skill = Record<string, any> & { _id: string; status: string };
 

@@ -10,7 +10,7 @@ import {
   ref,
   type PerTest,
 } from '../../test/harness';
-import { PERSONALIZED_SKILLS_TABLE } from './personalizedSkills';
+import { PERSONALIZED_SKILLS_TABLE } from '../tables/skills';
 
 type Skill = Record<string, any> & { _id: string };
 type Message = Record<string, any> & { role: string; content: string };

@@ -1,17 +1,12 @@
 import { v } from 'convex/values';
 
-import { CONTRACT, type SkillActivity } from '../../../src/foundation/backend/contract';
+import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { ownConversation } from '../chat/model';
 import { implement, internalMutation } from '../registry';
 import { advanceDressingRoom, COSPLAY_SLUG, scheduleDressingStep } from '../skills/dressingRoom';
 import { advanceResearch, RESEARCH_SLUG, scheduleStep } from '../skills/research';
 import { cancelRun, ownRun, rateArtifact, retryRun, scheduleFinish } from '../skills/runControl';
-
-/** Skill runs, one row per request: {userId, conversationId, request, run?, artifact?, events, toolCalls?, blocks, feedback?}. */
-export const SKILL_ACTIVITY_TABLE = 'skillActivity';
-
-type StoredActivity = Partial<SkillActivity> &
-  Pick<SkillActivity, 'request'> & { userId: string; conversationId: string };
+import { SKILL_ACTIVITY_TABLE } from '../tables/skills';
 
 export default {
   ...implement(CONTRACT.skills, {
@@ -19,7 +14,7 @@ export default {
       const userId = ctx.auth.requireUser();
       const conversation = ownConversation(ctx.db, userId, conversationId);
       return ctx.db
-        .list<StoredActivity>(SKILL_ACTIVITY_TABLE, { conversationId: conversation._id })
+        .list(SKILL_ACTIVITY_TABLE, { conversationId: conversation._id })
         .filter((row) => row.userId === userId)
         .map((row) => ({
           request: row.request,

@@ -1,13 +1,11 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { UPLOAD_LIMITS } from '../files';
 import { fail, implement, type ActionCtx, type Files, type ReadDb } from '../registry';
+import { UPLOADS_TABLE } from '../tables/account';
 
 const typesOf = (prefix: string) => Object.keys(UPLOAD_LIMITS).filter((t) => t.startsWith(prefix));
 const IMAGE_TYPES = typesOf('image/');
 const VOICE_TYPES = typesOf('audio/');
-
-/** {userId, key, contentType, createdAt}: whose upload each key is, so only its owner attaches it. */
-export const UPLOADS_TABLE = 'uploads';
 
 /**
  * Whether `key` is a stored file that `userId` uploaded or had made: the owner its file records,

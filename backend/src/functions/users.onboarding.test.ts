@@ -1,6 +1,6 @@
 import { answer, errorOf, ref, startHarness, type Harness } from '../../test/harness';
 import { mutation, query, type Group } from '../registry';
-import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from './users';
+import { DEVICE_CONTEXT_TABLE, USERS_TABLE } from '../tables/account';
 
 // Reads what the user record holds beyond the fields that users:me answers.
 const peek: Group = {

@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { codeOf, conversationSeed, startTestBackend } from '../../test/harness';
 import type { RunningBackend } from '../app';
 import { mutation, type Group } from '../registry';
-import { CLIENT_VERSIONS_TABLE } from './app';
+import { CLIENT_VERSIONS_TABLE } from '../tables/app';
 
 // Writes what the chat and the release tooling will write, until they exist.
 const seed: Group = {

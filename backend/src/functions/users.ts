@@ -4,11 +4,13 @@ import { hasJapaneseVoice } from '../../../src/foundation/backend/contract/share
 import { residentOf } from '../chat/relationship';
 import { definedFields } from '../fields';
 import { fail, implement, type Doc, type Handler, type ReadDb, type WriteDb } from '../registry';
-import { UPLOADS_TABLE } from './storage';
-
-export const USERS_TABLE = 'users';
-/** Locale and time zone per account, kept apart so that they never create the user record. */
-export const DEVICE_CONTEXT_TABLE = 'deviceContexts';
+import {
+  UPLOADS_TABLE,
+  type StoredUser,
+  DEVICE_CONTEXT_TABLE,
+  USERS_TABLE,
+} from '../tables/account';
+import { AUTH_TABLES } from '../tables/auth';
 
 // The fields of the user record that the app reads; anything else stored stays server-side.
 const PROFILE_FIELDS = [
@@ -37,12 +39,6 @@ const PROFILE_FIELDS = [
   'locale',
   'timezone',
 ] as const satisfies readonly (keyof UserProfile)[];
-
-/**
- * The stored user record: what `users:me` answers and what stays server-side. The photo is kept
- * by its key, so that its address follows the backend's origin.
- */
-type StoredUser = UserProfile & { platform?: string; createdAt?: number; profileImageKey?: string };
 
 /** The models a user may choose for the residents' replies. */
 const CHAT_MODEL_IDS: readonly string[] = USER_MODEL_CHOICES.map((choice) => choice.id);
@@ -73,7 +69,7 @@ const ADULT_AGE = 18;
 const MAX_AGE = 119;
 
 export function userRecord(db: ReadDb, userId: string) {
-  return db.first<StoredUser>(USERS_TABLE, { userId });
+  return db.first(USERS_TABLE, { userId });
 }
 
 /**
@@ -83,14 +79,14 @@ export function userRecord(db: ReadDb, userId: string) {
 function ensureUserRecord(db: WriteDb, userId: string, now: number) {
   const record = userRecord(db, userId);
   if (record !== null) return record;
-  const account = db.get<{ email?: string }>(userId);
+  const account = db.get(AUTH_TABLES.users, userId);
   const fields = {
     userId,
     createdAt: now,
     ...(account?.email !== undefined && { email: account.email }),
   };
   const id = db.insert(USERS_TABLE, fields);
-  return db.get<StoredUser>(id)!;
+  return db.get(USERS_TABLE, id)!;
 }
 
 function patchChanged(db: WriteDb, record: Doc<StoredUser>, fields: Partial<StoredUser>) {
@@ -161,7 +157,7 @@ function ageOn(birthday: string, at: number, timeZone: string): number | null {
 /** The zone the caller's "today" is counted in: the one sent, else the device's, else UTC. */
 function userTimeZone(db: ReadDb, userId: string, sent: string | undefined): string {
   if (sent !== undefined && isTimeZone(sent)) return sent;
-  const device = db.first<{ timezone?: string }>(DEVICE_CONTEXT_TABLE, { userId });
+  const device = db.first(DEVICE_CONTEXT_TABLE, { userId });
   if (typeof device?.timezone === 'string' && isTimeZone(device.timezone)) return device.timezone;
   return 'UTC';
 }
@@ -218,7 +214,7 @@ export default implement(CONTRACT.users, {
     const name = optionalText(args.name, 'name', MAX_NAME) || undefined;
     const record = userRecord(ctx.db, userId);
     if (record === null) {
-      const account = ctx.db.get<{ email?: string }>(userId);
+      const account = ctx.db.get(AUTH_TABLES.users, userId);
       ctx.db.insert(USERS_TABLE, {
         userId,
         platform,
@@ -318,7 +314,7 @@ export default implement(CONTRACT.users, {
     const userId = ctx.auth.requireUser();
     // Only a finished upload of the caller's own: a key seen elsewhere, or any address the
     // client names, would make someone else's file (or another site) this account's photo.
-    const upload = ctx.db.first<{ contentType?: string }>(UPLOADS_TABLE, { userId, key });
+    const upload = ctx.db.first(UPLOADS_TABLE, { userId, key });
     if (upload === null || !upload.contentType?.startsWith('image/') || !ctx.files.exists(key)) {
       return fail('BAD_ARGS', 'key must name an image this account uploaded');
     }
@@ -341,7 +337,7 @@ export default implement(CONTRACT.users, {
     if (timezone.length > MAX_ZONE || !isTimeZone(timezone)) {
       return fail('BAD_ARGS', 'timezone must be an IANA time-zone name');
     }
-    const existing = ctx.db.first<{ locale?: string; timezone?: string }>(DEVICE_CONTEXT_TABLE, {
+    const existing = ctx.db.first(DEVICE_CONTEXT_TABLE, {
       userId,
     });
     const fields = { locale, timezone, updatedAt: ctx.env.now() };

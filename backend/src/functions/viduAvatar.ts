@@ -1,14 +1,10 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { failIfScripted } from '../calls/devFailures';
-import {
-  createAvatar,
-  LIVE_AVATAR_REFERENCES_TABLE,
-  referenceOf,
-  stopAvatar,
-} from '../calls/liveAvatars';
+import { createAvatar, referenceOf, stopAvatar } from '../calls/liveAvatars';
 import { fail, implement, type ReadDb } from '../registry';
-import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
-import { UPLOADS_TABLE } from './storage';
+import { RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
+import { LIVE_AVATAR_REFERENCES_TABLE } from '../tables/calls';
+import { UPLOADS_TABLE } from '../tables/account';
 
 const BUILT_IN = new Set(['aveli', 'oskel']);
 
@@ -46,7 +42,7 @@ export default implement(CONTRACT.viduAvatar, {
         return fail('BAD_ARGS', 'characterId must name a resident of this account');
       }
       // Only the caller's own finished image upload: any other key or address is refused.
-      const upload = db.first<{ contentType?: string }>(UPLOADS_TABLE, { userId, key });
+      const upload = db.first(UPLOADS_TABLE, { userId, key });
       if (upload === null || !upload.contentType?.startsWith('image/') || !ctx.files.exists(key)) {
         return fail('BAD_ARGS', 'key must name an image this account uploaded');
       }

@@ -3,16 +3,11 @@ import { randomBytes } from 'node:crypto';
 import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
-import {
-  CALL_STREAM_PATH,
-  CALL_STREAM_TICKET_TTL_MS,
-  CALL_STREAM_TICKETS_TABLE,
-  ticketHash,
-  type StoredCallStreamTicket,
-} from '../calls/stream';
-import type { Conversation, StoredMessage } from '../chat/model';
+import { CALL_STREAM_PATH, CALL_STREAM_TICKET_TTL_MS, ticketHash } from '../calls/stream';
 import { internal } from '../internal';
 import { fail, implement, internalMutation } from '../registry';
+import { CONVERSATIONS_TABLE, MESSAGES_TABLE } from '../tables/chat';
+import { CALL_STREAM_TICKETS_TABLE, type StoredCallStreamTicket } from '../tables/calls';
 
 export default {
   ...implement(CONTRACT.voice, {
@@ -32,9 +27,9 @@ export default {
     { messageId: v.string(), token: v.string() },
     (ctx, { messageId, token }) => {
       const userId = ctx.auth.requireUser();
-      const message = messageId === '' ? null : ctx.db.get<StoredMessage>(messageId);
+      const message = messageId === '' ? null : ctx.db.get(MESSAGES_TABLE, messageId);
       const conversation =
-        message === null ? null : ctx.db.get<Conversation>(message.conversationId);
+        message === null ? null : ctx.db.get(CONVERSATIONS_TABLE, message.conversationId);
       if (
         message === null ||
         message.role !== 'assistant' ||
@@ -56,11 +51,11 @@ export default {
 
   /** Spends a ticket once: the text of its message, or null for a spent, stale or unknown one. */
   spendStreamTicket: internalMutation({ token: v.string() }, (ctx, { token }) => {
-    const row = ctx.db.first<StoredCallStreamTicket>(CALL_STREAM_TICKETS_TABLE, { token });
+    const row = ctx.db.first(CALL_STREAM_TICKETS_TABLE, { token });
     if (row === null) return null;
     ctx.db.delete(row._id);
     if (row.expiresAt < ctx.env.now()) return null;
-    const message = ctx.db.get<StoredMessage>(row.messageId);
+    const message = ctx.db.get(MESSAGES_TABLE, row.messageId);
     return message === null || message.userId !== row.userId ? null : { text: message.content };
   }),
 };

@@ -1,10 +1,10 @@
 import type { VisionSessionRecord } from '../../../src/foundation/backend/contract';
 import { answer, codeOf, insertMine, ref, startHarness, type Harness } from '../../test/harness';
-import { TOOL_RECEIPTS_TABLE } from '../calls/toolReceipts';
 import { VISION_SESSION_MS } from '../calls/sessions';
 import { mutation, type Group } from '../registry';
-import { CONVERSATIONS_TABLE } from './conversationInbox';
-import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
+import { RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
+import { TOOL_RECEIPTS_TABLE } from '../tables/calls';
 
 // Writes what the chat, the studio and the call room write, until they write it here.
 const seed: Group = {

@@ -4,7 +4,7 @@ import { prepareSession, setSessionCamera, startSession, stopSession } from '../
 import { failIfScripted } from '../calls/devFailures';
 import { ownConversation } from '../chat/model';
 import { fail, FunctionError, implement, type ReadDb } from '../registry';
-import { RESIDENT_TEMPLATES_TABLE } from './residentTemplates';
+import { RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
 
 function conversationFor(db: ReadDb, userId: string, conversationId: string) {
   try {
@@ -20,10 +20,7 @@ function conversationFor(db: ReadDb, userId: string, conversationId: string) {
 /** A resident the user made can be called by voice only when its template says it speaks. */
 function speaks(db: ReadDb, userId: string, characterId: string): boolean {
   if (!characterId.startsWith('resident:')) return true;
-  const template = db.first<{ supportsVoice?: boolean; archived?: boolean }>(
-    RESIDENT_TEMPLATES_TABLE,
-    { userId, characterId },
-  );
+  const template = db.first(RESIDENT_TEMPLATES_TABLE, { userId, characterId });
   // An archived resident is gone from the inbox and takes no calls either.
   return template?.supportsVoice === true && template.archived !== true;
 }

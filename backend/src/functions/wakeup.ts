@@ -2,13 +2,8 @@ import { CONTRACT, type WakeupSettings } from '../../../src/foundation/backend/c
 import { isCharacterId } from '../chat/model';
 import { fail, implement, type WriteDb } from '../registry';
 import { isTimeZone } from '../zonedTime';
-import {
-  checkCode,
-  storedWakeup,
-  WAKEUP_CALLS_TABLE,
-  WAKEUP_SETTINGS_TABLE,
-  type CodeOutcome,
-} from '../wakeup/phone';
+import { checkCode, storedWakeup, type CodeOutcome } from '../wakeup/phone';
+import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../tables/wakeup';
 
 export { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE };
 

@@ -7,8 +7,8 @@ import {
   phoneNumberOf,
   recordCall,
   storedWakeup,
-  WAKEUP_SETTINGS_TABLE,
 } from '../wakeup/phone';
+import { WAKEUP_SETTINGS_TABLE } from '../tables/wakeup';
 
 export default implement(CONTRACT.wakeupActions, {
   startVerification: async (ctx, { phone: typed }) => {

@@ -14,29 +14,13 @@ import {
   type ScriptEvent,
   type ScriptPost,
 } from './script';
-
-/** {characterId, startedAt, through, advancedAt, nextDue?}: how far a resident has lived. */
-export const RESIDENT_LIFE_TABLE = 'residentLife';
-/** {userId, characterId, momentId}: one user's like of one moment. */
-export const MOMENT_LIKES_TABLE = 'momentLikes';
+import { MOMENT_LIKES_TABLE, RESIDENT_LIFE_TABLE, type StoredLife } from '../tables/moments';
 
 export const POSTING_RESIDENTS: readonly ResidentId[] = ['aveli', 'oskel'];
 
 const DAY_MS = 86_400_000;
 /** The daybook lists the latest this many days; older ones and their moments rest. */
 export const LISTED_DAYS = 31;
-
-export interface StoredLife {
-  characterId: ResidentId;
-  /** When the backend first ran her life: the day it fell on is her day 0. */
-  startedAt: number;
-  /** Her clock at the last advance: what has happened by then is published. */
-  through: number;
-  /** The backend's clock at that advance. */
-  advancedAt: number;
-  /** Her time of the one step scheduled; a step for another time is left over and does nothing. */
-  nextDue?: number;
-}
 
 interface LivedDay {
   id: string;
@@ -120,21 +104,15 @@ function livedMoments(id: ResidentId, life: StoredLife): LivedMoment[] {
 }
 
 export const storedLife = (db: ReadDb, id: ResidentId) =>
-  db.first<StoredLife>(RESIDENT_LIFE_TABLE, { characterId: id });
+  db.first(RESIDENT_LIFE_TABLE, { characterId: id });
 
 export function residentOfMoment(momentIdText: string): ResidentId | null {
   const id = momentIdText.split(':', 1)[0];
   return POSTING_RESIDENTS.find((resident) => resident === id) ?? null;
 }
 
-interface LikeRow {
-  userId: string;
-  characterId: string;
-  momentId: string;
-}
-
 function likesOf(db: ReadDb, momentIdText: string) {
-  return db.list<LikeRow>(MOMENT_LIKES_TABLE, { momentId: momentIdText });
+  return db.list(MOMENT_LIKES_TABLE, { momentId: momentIdText });
 }
 
 /** The resident's feed for one caller, its texts in `locale`. */
@@ -177,7 +155,7 @@ export function toggleLike(
   const moment = livedMoments(id, life).find((m) => m.id === momentIdText);
   if (moment === undefined) return null;
   const mine = db
-    .list<LikeRow>(MOMENT_LIKES_TABLE, { userId, characterId: id })
+    .list(MOMENT_LIKES_TABLE, { userId, characterId: id })
     .find((like) => like.momentId === momentIdText);
   if (mine) db.delete(mine._id);
   else db.insert(MOMENT_LIKES_TABLE, { userId, characterId: id, momentId: momentIdText });

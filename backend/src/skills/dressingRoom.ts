@@ -12,7 +12,6 @@ import {
   withStatus,
   workingRun,
   type RunStep,
-  type StoredRun,
 } from './runControl';
 
 export const COSPLAY_SLUG = 'aveli-cosplay';
@@ -93,7 +92,7 @@ const STEPS: readonly [string, (name: string, l: Language | undefined) => string
  * selfie. A step of an earlier attempt, or of a run that has ended, changes nothing.
  */
 export function advanceDressingRoom(ctx: MutationCtx, { requestId, step, attempt }: RunStep): null {
-  const row = workingRun<StoredRun & { cardId?: string }>(ctx.db, requestId, attempt);
+  const row = workingRun(ctx.db, requestId, attempt);
   if (row === null) return null;
   const name = row.request.cosplayTargetName ?? 'Aveli';
   const working = STEPS[step];

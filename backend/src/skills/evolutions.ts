@@ -1,18 +1,8 @@
 import { fail, type WriteDb } from '../registry';
-import type { StoredSkill } from './personalSkills';
-
-export type StoredEvolution = {
-  userId: string;
-  conversationId: string;
-  personalizedSkillId: string;
-  status: string;
-  patchInstructions: string;
-  /** What the skill did before the change was learned. */
-  previousInstructions?: string;
-};
+import { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE } from '../tables/skills';
 
 function ownEvolution(db: WriteDb, userId: string, evolutionId: string) {
-  const evolution = db.get<StoredEvolution>(evolutionId);
+  const evolution = db.get(SKILL_EVOLUTIONS_TABLE, evolutionId);
   if (evolution === null || evolution.userId !== userId || !evolution.personalizedSkillId) {
     return fail('SKILL_EVOLUTION_NOT_FOUND', 'That suggestion is not available');
   }
@@ -26,7 +16,7 @@ function ownEvolution(db: WriteDb, userId: string, evolutionId: string) {
 export function approveEvolution(db: WriteDb, userId: string, evolutionId: string): null {
   const evolution = ownEvolution(db, userId, evolutionId);
   if (evolution.status !== 'proposed') return null;
-  const skill = db.get<StoredSkill>(evolution.personalizedSkillId);
+  const skill = db.get(PERSONALIZED_SKILLS_TABLE, evolution.personalizedSkillId);
   if (skill === null || skill.userId !== userId) {
     db.patch(evolution._id, { status: 'stale' });
     return null;

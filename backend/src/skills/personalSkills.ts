@@ -1,17 +1,5 @@
-import type { PersonalizedSkill } from '../../../src/foundation/backend/contract';
 import { fail, type ReadDb, type WriteDb } from '../registry';
-
-/** {userId, characterId, status, current: {title, whenToUse, instructions, ...}, conversationId?}. */
-export const PERSONALIZED_SKILLS_TABLE = 'personalizedSkills';
-/** {userId, conversationId, personalizedSkillId, status, patchInstructions}. */
-export const SKILL_EVOLUTIONS_TABLE = 'skillEvolutions';
-/** What a run of a personal skill produced: {userId, requestId, title, summary}. */
-export const SKILL_ARTIFACTS_TABLE = 'skillArtifacts';
-
-export type StoredSkill = Omit<PersonalizedSkill, '_id'> & {
-  userId: string;
-  conversationId?: string;
-};
+import { PERSONALIZED_SKILLS_TABLE } from '../tables/skills';
 
 const TITLE_MAX = 48;
 
@@ -44,7 +32,7 @@ export function usableSkill(
   characterId: string,
   personalizedSkillId: string,
 ) {
-  const skill = db.get<StoredSkill>(personalizedSkillId);
+  const skill = db.get(PERSONALIZED_SKILLS_TABLE, personalizedSkillId);
   if (
     skill === null ||
     skill.userId !== userId ||
@@ -75,7 +63,7 @@ export function proposeSkill(
 
 /** Keeps a proposed skill; a kept one stays as it is, so a repeated call changes nothing. */
 export function approveSkill(db: WriteDb, userId: string, personalizedSkillId: string): null {
-  const skill = db.get<StoredSkill>(personalizedSkillId);
+  const skill = db.get(PERSONALIZED_SKILLS_TABLE, personalizedSkillId);
   // Only a skill: the id of a suggested change (or any other record of the user's) is refused.
   const isSkill =
     skill !== null &&

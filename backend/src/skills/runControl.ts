@@ -1,33 +1,19 @@
 import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { SkillActivity } from '../../../src/foundation/backend/contract';
-import { insertMessage, type Conversation, type Language } from '../chat/model';
+import { insertMessage, type Language } from '../chat/model';
 import type { FunctionReference } from 'convex/server';
 
-import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
 import { internal } from '../internal';
 import { fail, type MutationCtx, type Scheduler, type WriteDb } from '../registry';
-import { SKILL_ARTIFACTS_TABLE } from './personalSkills';
-
-/** A run's row as stored: the listed activity plus what the server keeps for itself. */
-export type StoredRun = Partial<SkillActivity> &
-  Pick<SkillActivity, 'request'> & {
-    userId: string;
-    conversationId: string;
-    /** Raised by every stop and retry, so that a step scheduled for an earlier try is dropped. */
-    attempt?: number;
-    /** What finishing the run posts; kept so that a retry can finish it again. */
-    summary?: string;
-    language?: Language;
-    /** The step waiting for a test's hold to be released (`dev:holdSkillRuns`). */
-    heldStep?: { step: number; attempt: number };
-  };
+import { SKILL_ACTIVITY_TABLE, SKILL_ARTIFACTS_TABLE, type StoredRun } from '../tables/skills';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 const ACTIVE = new Set(['accepted', 'queued', 'running', 'retrying']);
 const RETRYABLE = new Set(['failed', 'cancelled']);
 
 /** The caller's run, or one refusal for a missing run and another's alike. */
 export function ownRun(db: WriteDb, userId: string, requestId: string) {
-  const row = db.get<StoredRun>(requestId);
+  const row = db.get(SKILL_ACTIVITY_TABLE, requestId);
   if (row === null || row.userId !== userId || typeof row.request !== 'object') {
     return fail('SKILL_REQUEST_NOT_FOUND', 'That skill run is not available');
   }
@@ -120,8 +106,8 @@ export function rateArtifact(
   artifactId: string,
   sentiment: 'up' | 'down',
 ): null {
-  const artifact = db.get<{ userId: string; requestId: string }>(artifactId);
-  const row = artifact === null ? null : db.get<StoredRun>(artifact.requestId);
+  const artifact = db.get(SKILL_ARTIFACTS_TABLE, artifactId);
+  const row = artifact === null ? null : db.get(SKILL_ACTIVITY_TABLE, artifact.requestId);
   if (artifact === null || artifact.userId !== userId || row === null || row.userId !== userId) {
     return fail('SKILL_FEEDBACK_TARGET_NOT_FOUND', 'That result is not available');
   }
@@ -145,14 +131,14 @@ export function insertRun(
     events: [],
     blocks: [],
   });
-  const row = db.get<StoredRun>(id);
+  const row = db.get(SKILL_ACTIVITY_TABLE, id);
   if (row) db.patch(id, { request: { ...row.request, _id: id } });
   return id;
 }
 
 /** The run a scheduled step belongs to, while that attempt is still working; else null. */
-export function workingRun<T extends StoredRun>(db: WriteDb, requestId: string, attempt: number) {
-  const row = db.get<T>(requestId);
+export function workingRun(db: WriteDb, requestId: string, attempt: number) {
+  const row = db.get(SKILL_ACTIVITY_TABLE, requestId);
   if (row === null || (row.attempt ?? 0) !== attempt) return null;
   return ACTIVE.has(statusOf(row)) ? row : null;
 }
@@ -163,7 +149,7 @@ export function postFindings(
   row: StoredRun & { _id: string },
   result: { title: string; summary: string; fields: Record<string, unknown> },
 ): void {
-  const conversation = ctx.db.get<Conversation>(row.conversationId);
+  const conversation = ctx.db.get(CONVERSATIONS_TABLE, row.conversationId);
   if (conversation === null) return;
   const { title, summary } = result;
   const artifactId = ctx.db.insert(SKILL_ARTIFACTS_TABLE, {

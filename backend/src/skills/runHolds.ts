@@ -1,9 +1,6 @@
-import { SKILL_ACTIVITY_TABLE } from '../functions/skills';
 import type { ReadDb, WriteDb } from '../registry';
-import type { RunStep, StoredRun } from './runControl';
-
-/** Users whose research runs wait before their findings: {userId}. Only the dev group writes it. */
-export const SKILL_RUN_HOLDS_TABLE = 'devSkillRunHolds';
+import { SKILL_ACTIVITY_TABLE, SKILL_RUN_HOLDS_TABLE } from '../tables/skills';
+import type { RunStep } from './runControl';
 
 /** Whether the user's research runs are held in their running step. */
 export const runsHeld = (db: ReadDb, userId: string): boolean =>
@@ -25,7 +22,7 @@ export function setRunHold(db: WriteDb, userId: string, hold: boolean): RunStep[
   }
   for (const row of db.list(SKILL_RUN_HOLDS_TABLE, { userId })) db.delete(row._id);
   const parked: RunStep[] = [];
-  for (const run of db.list<StoredRun>(SKILL_ACTIVITY_TABLE, { userId })) {
+  for (const run of db.list(SKILL_ACTIVITY_TABLE, { userId })) {
     if (run.heldStep === undefined) continue;
     db.patch(run._id, { heldStep: undefined });
     parked.push({ requestId: run._id, ...run.heldStep });

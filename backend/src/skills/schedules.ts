@@ -1,25 +1,15 @@
 import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { PersonalizedSkill } from '../../../src/foundation/backend/contract';
-import { insertMessage, type Conversation, type Language } from '../chat/model';
-import { CONVERSATIONS_TABLE } from '../functions/conversationInbox';
+import { insertMessage, type Language } from '../chat/model';
 import { internal } from '../internal';
 import { fail, type MutationCtx } from '../registry';
-import type { StoredSkill } from './personalSkills';
+import { PERSONALIZED_SKILLS_TABLE, type StoredSkill } from '../tables/skills';
 import { startResearch } from './research';
 import { keptSkill } from './skillEdits';
 import { isTimeZone, nextRunAfter } from '../zonedTime';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 type SkillSchedule = NonNullable<PersonalizedSkill['schedule']>;
-
-/** What the backend keeps of a schedule beside what the screen reads. */
-export type ScheduleRun = {
-  /** Raised by every save, so that a run armed for an earlier save is dropped. */
-  version: number;
-  /** The language the run speaks in: the interface language of the save. */
-  locale: Language;
-};
-
-export type ScheduledSkill = StoredSkill & { scheduleRun?: ScheduleRun };
 
 const QUERY_MAX = 500;
 const MIN_QUERY = 3;
@@ -66,9 +56,7 @@ function arm(ctx: MutationCtx, skillId: string, version: number, at: number | un
  * a run armed for the schedule before is dropped when it comes due.
  */
 export function upsertSchedule(ctx: MutationCtx, userId: string, input: ScheduleInput): null {
-  const skill = keptSkill(ctx.db, userId, input.personalizedSkillId) as ScheduledSkill & {
-    _id: string;
-  };
+  const skill = keptSkill(ctx.db, userId, input.personalizedSkillId);
   const { days, query } = checked(input);
   const version = (skill.scheduleRun?.version ?? 0) + 1;
   const plan = { timeMinutes: input.timeMinutes, days, timezone: input.timezone };
@@ -89,14 +77,16 @@ export function upsertSchedule(ctx: MutationCtx, userId: string, input: Schedule
 }
 
 /** The resident's conversation a run is posted in: the run's language first, then where she learned it. */
-function runConversation(ctx: MutationCtx, skill: ScheduledSkill, locale: Language) {
-  const inLocale = ctx.db.first<Conversation>(CONVERSATIONS_TABLE, {
+function runConversation(ctx: MutationCtx, skill: StoredSkill, locale: Language) {
+  const inLocale = ctx.db.first(CONVERSATIONS_TABLE, {
     userId: skill.userId,
     characterId: skill.characterId,
     language: locale,
   });
   if (inLocale !== null) return inLocale;
-  const learned = skill.conversationId ? ctx.db.get<Conversation>(skill.conversationId) : null;
+  const learned = skill.conversationId
+    ? ctx.db.get(CONVERSATIONS_TABLE, skill.conversationId)
+    : null;
   return learned !== null &&
     learned.userId === skill.userId &&
     learned.characterId === skill.characterId
@@ -114,7 +104,7 @@ export function runDue(
   ctx: MutationCtx,
   { personalizedSkillId, version }: { personalizedSkillId: string; version: number },
 ): null {
-  const skill = ctx.db.get<ScheduledSkill>(personalizedSkillId);
+  const skill = ctx.db.get(PERSONALIZED_SKILLS_TABLE, personalizedSkillId);
   const run = skill?.scheduleRun;
   const schedule = skill?.schedule;
   if (skill === null || run?.version !== version || schedule?.enabled !== true) return null;
@@ -132,7 +122,7 @@ export function runDue(
 
 function queueRun(
   ctx: MutationCtx,
-  skill: ScheduledSkill & { _id: string },
+  skill: StoredSkill & { _id: string },
   schedule: SkillSchedule,
   locale: Language,
   now: number,

@@ -1,7 +1,6 @@
 import type { PersonalizedSkill } from '../../../src/foundation/backend/contract';
 import { fail, type WriteDb } from '../registry';
-import type { StoredEvolution } from './evolutions';
-import { SKILL_EVOLUTIONS_TABLE, type StoredSkill } from './personalSkills';
+import { PERSONALIZED_SKILLS_TABLE, SKILL_EVOLUTIONS_TABLE } from '../tables/skills';
 
 /** Shortest and longest texts of an edit, in UTF-16 units as the screen counts them. */
 export const EDIT_LIMITS = {
@@ -12,7 +11,7 @@ export const EDIT_LIMITS = {
 
 /** The caller's skill, or one refusal for a missing skill and another's alike. */
 export function ownSkill(db: WriteDb, userId: string, personalizedSkillId: string) {
-  const skill = db.get<StoredSkill>(personalizedSkillId);
+  const skill = db.get(PERSONALIZED_SKILLS_TABLE, personalizedSkillId);
   if (
     skill === null ||
     skill.userId !== userId ||
@@ -65,7 +64,7 @@ export function undoLearnedChange(db: WriteDb, userId: string, personalizedSkill
   const skill = ownSkill(db, userId, personalizedSkillId);
   if (skill.canUndoLearnedChange !== true) return null;
   const learned = db
-    .list<StoredEvolution>(SKILL_EVOLUTIONS_TABLE, {
+    .list(SKILL_EVOLUTIONS_TABLE, {
       userId,
       personalizedSkillId: skill._id,
       status: 'applied',

@@ -4,29 +4,12 @@
 import crypto from 'node:crypto';
 
 import { fail, type ReadDb, type WriteDb } from '../registry';
-
-/** One row per user: {userId, phoneNumber?, phoneVerified, pending?, schedule fields}. */
-export const WAKEUP_SETTINGS_TABLE = 'wakeupSettings';
-/** Every call the stand-in would have placed: {userId, phone, kind, at}. */
-export const WAKEUP_CALLS_TABLE = 'wakeupCalls';
-
-export type CallKind = 'verification' | 'test';
-
-/** A code read out to a number: bound to that user and that number. */
-export type PendingCode = { phone: string; salt: string; digest: string; expiresAt: number };
-
-export type StoredWakeup = {
-  userId: string;
-  phoneVerified: boolean;
-  phoneNumber?: string;
-  pending?: PendingCode;
-  enabled: boolean;
-  timeMinutes: number;
-  days: number[];
-  characterId: string;
-  language: string;
-  timezone?: string;
-};
+import {
+  type CallKind,
+  type PendingCode,
+  WAKEUP_CALLS_TABLE,
+  WAKEUP_SETTINGS_TABLE,
+} from '../tables/wakeup';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const CODE_ATTEMPTS = 5;
@@ -60,13 +43,12 @@ export function phoneNumberOf(typed: string): string | null {
 }
 
 export const storedWakeup = (db: ReadDb, userId: string) =>
-  db.first<StoredWakeup>(WAKEUP_SETTINGS_TABLE, { userId });
+  db.first(WAKEUP_SETTINGS_TABLE, { userId });
 
 /** Refuses the call when the user or the number has had its share of calls in the window. */
 function checkLimits(db: ReadDb, userId: string, phone: string, kind: CallKind, now: number) {
   const recent = (where: Record<string, unknown>, windowMs: number) =>
-    db.list<{ at: number }>(WAKEUP_CALLS_TABLE, where).filter((call) => call.at > now - windowMs)
-      .length;
+    db.list(WAKEUP_CALLS_TABLE, where).filter((call) => call.at > now - windowMs).length;
   const limits =
     kind === 'verification'
       ? [

@@ -1,0 +1,29 @@
+import { table } from '../registry';
+
+export type CallKind = 'verification' | 'test';
+
+/** A code read out to a number: bound to that user and that number. */
+export type PendingCode = { phone: string; salt: string; digest: string; expiresAt: number };
+
+export type StoredWakeup = {
+  userId: string;
+  phoneVerified: boolean;
+  phoneNumber?: string;
+  pending?: PendingCode;
+  enabled: boolean;
+  timeMinutes: number;
+  days: number[];
+  characterId: string;
+  language: string;
+  timezone?: string;
+};
+
+/** One row per user: {userId, phoneNumber?, phoneVerified, pending?, schedule fields}. */
+export const WAKEUP_SETTINGS_TABLE = table<StoredWakeup>('wakeupSettings');
+/** Every call the stand-in would have placed: {userId, phone, kind, at}. */
+export const WAKEUP_CALLS_TABLE = table<{
+  userId: string;
+  phone: string;
+  kind: CallKind;
+  at: number;
+}>('wakeupCalls');
