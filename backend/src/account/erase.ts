@@ -29,6 +29,7 @@ import {
   PUSH_TOKENS_TABLE,
 } from '../tables/account';
 import { AUTH_TABLES } from '../tables/auth';
+import { MOMENT_LIKES_TABLE } from '../tables/moments';
 import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../tables/wakeup';
 
 /** Every table whose rows carry the `userId` of the account they belong to. */
@@ -55,6 +56,7 @@ export const USER_TABLES: readonly string[] = [
   WAKEUP_SETTINGS_TABLE,
   WAKEUP_CALLS_TABLE,
   CALL_STREAM_TICKETS_TABLE,
+  MOMENT_LIKES_TABLE,
 ];
 
 /** Rows kept per conversation, erased with their conversation even without a `userId`. */

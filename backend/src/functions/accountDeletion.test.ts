@@ -31,6 +31,8 @@ const ref = {
   feedback: makeFunctionReference<'mutation'>('feedback:submit'),
   deleteMyAccount: makeFunctionReference<'mutation'>('accountDeletion:deleteMyAccount'),
   prepare: makeFunctionReference<'action'>('volcVision:prepare'),
+  moments: makeFunctionReference<'query'>('characterMoments:listForCharacter'),
+  like: makeFunctionReference<'mutation'>('characterMoments:toggleLike'),
 };
 
 const PASSWORD = 'password-1';
@@ -128,6 +130,10 @@ async function fullAccount() {
     voiceMode: true,
   });
   await client.mutation(ref.feedback, { kind: 'bug', body: 'the photo is slow', locale: 'en' });
+  const [moment] = (await client.query(ref.moments, { characterId: 'aveli', locale: 'en' })) as {
+    _id: string;
+  }[];
+  await client.mutation(ref.like, { momentId: moment._id });
   return { ...account, conversationId, files: [photo.key, attached.key] };
 }
 
