@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { photoLibrary } from '@/foundation/images/photoLibrary.fake';
@@ -45,6 +46,23 @@ describe('FullScreenImage', () => {
   it.each([null, ''])('shows nothing for the address %j', (uri) => {
     viewer(uri);
     expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  it('renders once for an address and once for closing, with no second pass of its own', () => {
+    const passes: string[] = [];
+    const counted = (uri: string | null) => (
+      <Profiler id="viewer" onRender={(_id, phase) => passes.push(phase)}>
+        <FullScreenImage uri={uri} onClose={jest.fn()} />
+      </Profiler>
+    );
+    const view = render(counted(null));
+    expect(passes).toEqual(['mount']);
+    view.rerender(counted(A));
+    expect(passes).toEqual(['mount', 'update']);
+    expect(image().props.source.uri).toBe(A);
+    view.rerender(counted(null));
+    expect(passes).toEqual(['mount', 'update', 'update']);
+    expect(screen.queryByTestId('image-viewer-image')).toBeNull();
   });
 
   it('shows the loading notice until the image loads, and saves only then', async () => {

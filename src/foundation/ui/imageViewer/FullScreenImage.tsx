@@ -67,8 +67,11 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
     panBaseY.set(0);
   }, [scale, offsetX, offsetY, savedScale, panBaseX, panBaseY]);
 
+  // Taken up in the render that brings a new address, so the old image never shows and a
+  // viewer that stays closed schedules no update of its own.
+  if (state.uri !== shown) dispatch({ type: 'open', uri: shown });
+
   useEffect(() => {
-    dispatch({ type: 'open', uri: shown });
     resetMotion();
   }, [shown, resetMotion]);
 
@@ -137,10 +140,8 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
     resetMotion();
   };
 
-  // The state follows `uri` one render late; until then the old image must not show.
-  const current = state.uri === shown ? state : null;
-  const ready = current?.load === 'ready';
-  const saveState: SaveState = current?.save ?? 'idle';
+  const ready = state.load === 'ready';
+  const saveState: SaveState = state.save;
 
   return (
     <OverlayModal
@@ -159,13 +160,13 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
           testID="image-viewer"
           {...phoneDialog(t('imageViewer.dialog'))}
         >
-          {current !== null && shown !== null ? (
+          {shown !== null ? (
             <GestureDetector gesture={gestures}>
               <Animated.View style={[styles.fill, motion]} testID="image-viewer-frame">
                 <Image
-                  key={`${shown}#${current.reloads}`}
+                  key={`${shown}#${state.reloads}`}
                   testID="image-viewer-image"
-                  source={{ uri: shown, cache: current.reloads > 0 ? 'reload' : 'default' }}
+                  source={{ uri: shown, cache: state.reloads > 0 ? 'reload' : 'default' }}
                   resizeMode="contain"
                   style={styles.fill}
                   aria-label={t('imageViewer.image')}
@@ -176,13 +177,13 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
               </Animated.View>
             </GestureDetector>
           ) : null}
-          {current?.load === 'loading' ? (
+          {state.load === 'loading' ? (
             <View pointerEvents="none" style={styles.middle} aria-live="polite">
               <ActivityIndicator color={colors.white} />
               <Text style={styles.note}>{t('imageViewer.loading')}</Text>
             </View>
           ) : null}
-          {current?.load === 'failed' ? (
+          {state.load === 'failed' ? (
             <View style={styles.middle} aria-live="assertive" testID="image-viewer-failed">
               <ImageIcon />
               <Text style={styles.title}>{t('imageViewer.loadFailed')}</Text>
