@@ -113,6 +113,11 @@ function showRoom(templates: ResidentTemplate[] = []) {
 
 const residentsAsked = () => jest.mocked(useChat).mock.calls.map(([id]) => id);
 
+// The message list batches its cells on a timer after every update. The room unmounts, inside
+// act, as soon as a test is done: the library's own cleanup first yields, and a timer due by then
+// would update the list outside act.
+const unmountRoom = () => screen.unmount();
+
 beforeEach(() => {
   jest.mocked(useChat).mockClear();
   jest.mocked(useChat).mockImplementation(() => withList(conversation));
@@ -128,6 +133,7 @@ beforeEach(() => {
 
 describe('the call entries of the room', () => {
   const openHub = async () => fireEvent.press(await screen.findByTestId('composer-more'));
+  afterEach(unmountRoom);
 
   beforeEach(() => {
     mockCancelVoiceNote.mockClear();
@@ -174,6 +180,8 @@ describe('the call entries of the room', () => {
 });
 
 describe('the chat room', () => {
+  afterEach(unmountRoom);
+
   it('follows the current resident on the spot and keeps what was typed', async () => {
     showRoom();
     fireEvent.changeText(await screen.findByTestId('composer-input'), 'half a thought');
