@@ -1,38 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { authToken, callBackend, pickFile, WAIT } from './account';
-import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
+import { browserSession, FAKE_MEDIA_ARGS, screenshot, toneThenSilence } from './browser';
 import { pastFirstMeeting } from './room';
-
-/** A mono 16-bit PCM WAV of a loud tone and then silence, looped as the fake microphone. */
-function toneThenSilence(toneSeconds: number, silentSeconds: number): string {
-  const rate = 16_000;
-  const toneSamples = Math.round(rate * toneSeconds);
-  const samples = toneSamples + Math.round(rate * silentSeconds);
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < toneSamples; i++) {
-    wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 26_000), 44 + i * 2);
-  }
-  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'kiruvo-mic-')), 'turn.wav');
-  writeFileSync(file, wav);
-  return file;
-}
 
 const session = browserSession({
   extraArgs: [...FAKE_MEDIA_ARGS, `--use-file-for-fake-audio-capture=${toneThenSilence(1, 4)}`],

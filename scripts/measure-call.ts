@@ -11,14 +11,13 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { WAIT } from '../e2e/account';
-import { FAKE_MEDIA_ARGS, TOUR_SEEN_KEY } from '../e2e/browser';
+import { FAKE_MEDIA_ARGS, toneThenSilence, TOUR_SEEN_KEY } from '../e2e/browser';
 import { pastFirstMeeting } from '../e2e/room';
 import { freePort, startBackend } from './backend-process.mjs';
 import { launchChromium, PHONE_VIEWPORT } from './chromium';
 import { countArg, reportSamples } from './samples.mjs';
 import { installScreenProbe, type ScreenProbe } from './screen-probe.mjs';
 import { measureVideoCalls, type Traces } from './measure-video-call';
-import { toneThenSilence } from './tone-file';
 import { startStaticServer } from './static-server.mjs';
 import { buildWeb } from './web-build.mjs';
 
@@ -125,7 +124,10 @@ async function main() {
     // The video calls' agent needs turns of the caller's for captions while the avatar runs.
     browser = await launchChromium(
       video
-        ? [...FAKE_MEDIA_ARGS, `--use-file-for-fake-audio-capture=${toneThenSilence(scratch)}`]
+        ? [
+            ...FAKE_MEDIA_ARGS,
+            `--use-file-for-fake-audio-capture=${toneThenSilence(1, 4, scratch)}`,
+          ]
         : FAKE_MEDIA_ARGS,
     );
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });

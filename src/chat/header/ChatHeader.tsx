@@ -16,9 +16,9 @@ import {
   type Resident,
 } from '@/foundation/residents';
 import { colors, fonts, space } from '@/foundation/theme';
-import { Hairline } from '@/foundation/ui';
+import { ChevronBackIcon, Hairline } from '@/foundation/ui';
 
-import { ChevronBackIcon, ChevronDownIcon, DotsIcon } from './headerIcons';
+import { ChevronDownIcon, DotsIcon } from './headerIcons';
 import { StreakFlame } from './StreakFlame';
 
 export type ChatHeaderProps = {

@@ -3,15 +3,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { iconStroke, type IconProps } from '@/foundation/ui/icons';
 import { colors } from '@/foundation/theme';
 
-/** "chevron-back". */
-export function ChevronBackIcon({ size = 24, color = colors.ink }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M15 5l-7 7 7 7" stroke={color} fill="none" {...iconStroke} />
-    </Svg>
-  );
-}
-
 /** "chevron-down". */
 export function ChevronDownIcon({ size = 10, color = colors.ash }: IconProps) {
   return (

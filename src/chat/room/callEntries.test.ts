@@ -1,6 +1,8 @@
+import type { UserProfile } from '@/foundation/backend/contract';
+import { spokenLanguage } from '@/foundation/backend/userProfile';
 import type { ResidentTemplate } from '@/foundation/residents';
 
-import { callsAllowed, spokenLanguage, videoOffered } from './callEntries';
+import { callsAllowed, videoOffered } from './callEntries';
 
 const template = (supportsVoice: boolean) => ({ supportsVoice }) as ResidentTemplate;
 const MADE = 'tmpl:made-1';
@@ -61,7 +63,16 @@ describe('call entries', () => {
     ],
     ['Oskel in a Japanese interface speaks Chinese', {}, 'oskel', 'ja', 'zh'],
     ['Oskel keeps English', {}, 'oskel', 'en', 'en'],
+    [
+      'a stored value that is no language gives the interface language',
+      { voiceLangByCharacter: { aveli: 'fr' }, realtimeVoiceLangByCharacter: { aveli: 'zh' } },
+      'aveli',
+      'ja',
+      'ja',
+    ],
+    ['an inherited name is no entry', { voiceLangByCharacter: {} }, 'constructor', 'en', 'en'],
   ] as const)('spoken language: %s', (_case, me, id, locale, expected) => {
-    expect(spokenLanguage(me, id, locale)).toBe(expected);
+    const record = me && ({ userId: 'u1', ...me } as UserProfile);
+    expect(spokenLanguage(record, id, locale)).toBe(expected);
   });
 });

@@ -1,5 +1,4 @@
 import type { UserProfile } from '@/foundation/backend/contract';
-import type { Locale } from '@/foundation/locale';
 import { isBuiltInResidentId, type ResidentTemplate } from '@/foundation/residents';
 
 export type CallLanguage = 'zh' | 'ja' | 'en';
@@ -27,17 +26,3 @@ export const videoOffered = (
   characterId: string,
   template: ResidentTemplate | undefined,
 ): boolean => quoteEnabled === true && conversationId !== null && speaks(characterId, template);
-
-/** The language the resident speaks on a call; Oskel has no Japanese voice and speaks Chinese. */
-export function spokenLanguage(
-  me: CallUser | undefined,
-  characterId: string,
-  locale: Locale,
-): CallLanguage {
-  // Both maps hold only "zh", "ja" and "en", as the interface language does.
-  const language: CallLanguage =
-    me?.voiceLangByCharacter?.[characterId] ??
-    me?.realtimeVoiceLangByCharacter?.[characterId] ??
-    locale;
-  return characterId === 'oskel' && language === 'ja' ? 'zh' : language;
-}

@@ -4,10 +4,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '@/foundation/backend/api';
 import type { UserProfile } from '@/foundation/backend/contract';
 import { live, useAnswers } from '@/foundation/backend/useAnswers';
+import { spokenLanguage } from '@/foundation/backend/userProfile';
 import type { Locale } from '@/foundation/locale';
 import type { ResidentTemplate } from '@/foundation/residents';
 
-import { callsAllowed, type CallLanguage, spokenLanguage, videoOffered } from './callEntries';
+import { callsAllowed, type CallLanguage, videoOffered } from './callEntries';
 
 const CALL_QUOTE = { quote: live(api.volcVisionState.quote, {}) };
 

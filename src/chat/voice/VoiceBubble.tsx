@@ -13,8 +13,8 @@ import {
   releaseVoicePlayback,
 } from '@/foundation/audio';
 import { colors, fonts, radius, space } from '@/foundation/theme';
+import { PauseIcon, PlayIcon } from '@/foundation/ui';
 
-import { PauseIcon, PlayIcon } from './voiceIcons';
 import { barHeights, isBarFilled, playbackProgress, voiceLengthLabel } from './waveform';
 
 export type VoiceBubbleProps = {

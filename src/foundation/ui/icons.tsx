@@ -57,6 +57,15 @@ export function CloseIcon({
   );
 }
 
+/** "chevron-back". */
+export function ChevronBackIcon({ size = 24, color = colors.ink }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M15 5l-7 7 7 7" stroke={color} fill="none" {...iconStroke} />
+    </Svg>
+  );
+}
+
 /** The filled play triangle of a player. */
 export function PlayIcon({ size = 14, color = colors.ink }: IconProps) {
   return (

@@ -18,6 +18,7 @@ export { grainDots, MAX_GRAIN_DOTS, type GrainDot } from './grainDots';
 export { Hairline } from './Hairline';
 export {
   CallIcon,
+  ChevronBackIcon,
   CloseIcon,
   iconStroke,
   PauseIcon,

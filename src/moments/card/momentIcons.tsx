@@ -71,19 +71,10 @@ export function SunIcon({ size = 14, color }: { size?: number; color: ColorValue
   );
 }
 
-export function ChevronIcon({
-  size = 20,
-  color = colors.ink,
-  back = false,
-}: IconProps & { back?: boolean }) {
+export function ChevronIcon({ size = 20, color = colors.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={back ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'}
-        stroke={color}
-        fill="none"
-        {...iconStroke}
-      />
+      <Path d="M9 5l7 7-7 7" stroke={color} fill="none" {...iconStroke} />
     </Svg>
   );
 }

@@ -28,7 +28,7 @@ import {
   space,
   type,
 } from '@/foundation/theme';
-import { Surface } from '@/foundation/ui';
+import { ChevronBackIcon, Surface } from '@/foundation/ui';
 import { FullScreenImage } from '@/foundation/ui/imageViewer';
 
 import { BubbleIcon, ChevronIcon, LocationIcon } from '../card/momentIcons';
@@ -98,7 +98,7 @@ export function DaybookScreen() {
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/moments'))}
           style={styles.back}
         >
-          <ChevronIcon back />
+          <ChevronBackIcon size={20} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {daybookTitle(resident, locale)}
