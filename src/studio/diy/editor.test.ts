@@ -6,7 +6,6 @@ import { ConvexReactClient } from 'convex/react';
 import WebSocket from 'ws';
 
 import { api } from '@/foundation/backend/api';
-import type { CustomPersonaCard } from '@/foundation/backend/contract';
 
 import type { RunningBackend } from '../../../backend/src/app';
 import { startTestBackend, stubVerify } from '../../../backend/test/harness';
@@ -53,8 +52,7 @@ function traced(): { backend: DiyBackend; calls: string[] } {
   return { backend: wrapped, calls };
 }
 
-const getMine = (cardId: string) =>
-  client.query(api.customPersonaCards.getMine, { cardId }) as Promise<CustomPersonaCard>;
+const getMine = (cardId: string) => client.query(api.customPersonaCards.getMine, { cardId });
 const drafts = () => client.query(api.customPersonaCards.listResidentDrafts, {});
 
 /** Hands the editor its card's current answer, as the live query would. */
