@@ -1,7 +1,6 @@
 export { ConversationRedirect } from './ConversationRedirect';
 export { ConvexProvider } from './ConvexProvider';
 export { Index } from './Index';
-export { PlaceholderScreen } from './PlaceholderScreen';
 export { RootLayout } from './RootLayout';
 export { TabsLayout, type TabsLayoutProps } from './TabsLayout';
 export { Threshold } from './Threshold';
