@@ -62,17 +62,7 @@ export function useRoomRows({
   const { me, intimacy, conversationId, skillActivities, skillProposals, skillEvolutions } = chat;
   const { activeCardId, customCards, switchCard } = looks;
 
-  const {
-    hidden,
-    autoPlayId,
-    onQuote,
-    onReport,
-    onNudge,
-    onOpenWakeup,
-    onVoicePlaybackStart,
-    onVoicePlaybackFinish,
-    skills: cardActions,
-  } = useRowActions({
+  const actions: RowActions = useRowActions({
     messages: chat.messageList,
     conversationId,
     locale,
@@ -80,30 +70,6 @@ export function useRoomRows({
     showBanner,
     errorText: t('common.error'),
   });
-  const actions: RowActions = useMemo(
-    () => ({
-      hidden,
-      autoPlayId,
-      onQuote,
-      onReport,
-      onNudge,
-      onOpenWakeup,
-      onVoicePlaybackStart,
-      onVoicePlaybackFinish,
-      skills: cardActions,
-    }),
-    [
-      hidden,
-      autoPlayId,
-      onQuote,
-      onReport,
-      onNudge,
-      onOpenWakeup,
-      onVoicePlaybackStart,
-      onVoicePlaybackFinish,
-      cardActions,
-    ],
-  );
 
   const skills: RoomSkills = useMemo(
     () => ({

@@ -152,17 +152,31 @@ export function useRowActions({
     [cancelRequest, retryRequest, rateArtifact, approveSkill, approveEvolution, dismissEvolution],
   );
 
-  return {
-    hidden,
-    autoPlayId,
-    onQuote,
-    onReport,
-    onNudge,
-    onOpenWakeup,
-    onVoicePlaybackStart,
-    onVoicePlaybackFinish,
-    skills,
-  };
+  // One object for as long as its members stay, so the rows that take it need not draw again.
+  return useMemo(
+    () => ({
+      hidden,
+      autoPlayId,
+      onQuote,
+      onReport,
+      onNudge,
+      onOpenWakeup,
+      onVoicePlaybackStart,
+      onVoicePlaybackFinish,
+      skills,
+    }),
+    [
+      hidden,
+      autoPlayId,
+      onQuote,
+      onReport,
+      onNudge,
+      onOpenWakeup,
+      onVoicePlaybackStart,
+      onVoicePlaybackFinish,
+      skills,
+    ],
+  );
 }
 
 export type RowActions = ReturnType<typeof useRowActions>;
