@@ -1,7 +1,7 @@
 import type { LiveAvatarRecord } from '@/foundation/backend/contract';
 import { deferred, flushPromises } from '@/test-support';
 
-import type { ForegroundSource } from '../callForeground';
+import { foregroundFake } from '../foregroundFixture';
 import type { VisionCallState } from '../controller';
 import type { ResizeTo } from './photoEncoder';
 import {
@@ -11,25 +11,6 @@ import {
   type VideoCallMedia,
   type VideoCallNotice,
 } from './videoCallSession';
-
-function foregroundFake() {
-  let state = 'active';
-  const listeners = new Set<(s: string) => void>();
-  const source: ForegroundSource = {
-    current: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    source,
-    go(next: string) {
-      state = next;
-      for (const listener of [...listeners]) listener(next);
-    },
-  };
-}
 
 const prepared = {
   sessionId: 's1',

@@ -1,27 +1,8 @@
 import { deferred, flushPromises } from '@/test-support';
 
-import type { ForegroundSource } from '../callForeground';
+import { foregroundFake } from '../foregroundFixture';
 import type { VisionCallBackend, VisionCallMedia, VisionCallState } from '../controller';
 import { VoiceCallSession, type VoiceCallDeps } from './voiceCallSession';
-
-function foregroundFake() {
-  let state = 'active';
-  const listeners = new Set<(s: string) => void>();
-  const source: ForegroundSource = {
-    current: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    source,
-    go(next: string) {
-      state = next;
-      for (const listener of [...listeners]) listener(next);
-    },
-  };
-}
 
 const session = {
   sessionId: 's1',
