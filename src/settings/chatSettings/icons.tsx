@@ -1,7 +1,6 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import type { IconProps } from '@/foundation/ui';
 
-import { colors } from '@/foundation/theme';
-import { iconStroke, type IconProps } from '@/foundation/ui';
+import { LineIcon } from '../ui/SettingsIcon';
 
 // Line drawings on the 24-unit grid for the chat settings rows, named after their subjects.
 const SHAPES = {
@@ -63,31 +62,7 @@ const SHAPES = {
 
 export type RowIconName = keyof typeof SHAPES;
 
-type Shape = { paths: readonly string[]; rings?: readonly (readonly number[])[] };
-
 /** The icons of the chat settings screen. */
-export function RowIcon({
-  name,
-  size = 20,
-  color = colors.ink,
-}: IconProps & { name: RowIconName }) {
-  const shape: Shape = SHAPES[name];
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      {shape.paths.map((d) => (
-        <Path key={d} d={d} stroke={color} fill="none" {...iconStroke} />
-      ))}
-      {shape.rings?.map(([cx, cy, r]) => (
-        <Circle
-          key={`${cx}-${cy}`}
-          cx={cx}
-          cy={cy}
-          r={r}
-          stroke={color}
-          fill="none"
-          {...iconStroke}
-        />
-      ))}
-    </Svg>
-  );
+export function RowIcon({ name, ...props }: IconProps & { name: RowIconName }) {
+  return <LineIcon shape={SHAPES[name]} {...props} />;
 }

@@ -47,19 +47,19 @@ const SHAPES = {
 
 export type SettingsIconName = keyof typeof SHAPES;
 
-type Shape = {
+/** A line drawing on the 24-unit grid: strokes, filled dots on one line, and rings. */
+export type IconShape = {
   paths: readonly string[];
   dots?: readonly number[];
   rings?: readonly (readonly number[])[];
 };
 
-/** The few icons of the settings screens. */
-export function SettingsIcon({
-  name,
+/** Draws one shape; the settings screens' icon tables all go through it. */
+export function LineIcon({
+  shape,
   size = 20,
   color = colors.ink,
-}: IconProps & { name: SettingsIconName }) {
-  const shape: Shape = SHAPES[name];
+}: IconProps & { shape: IconShape }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       {shape.paths.map((d) => (
@@ -81,4 +81,9 @@ export function SettingsIcon({
       ))}
     </Svg>
   );
+}
+
+/** The few icons of the settings screens. */
+export function SettingsIcon({ name, ...props }: IconProps & { name: SettingsIconName }) {
+  return <LineIcon shape={SHAPES[name]} {...props} />;
 }
