@@ -10,7 +10,7 @@ import {
   signUpWithCode,
   WAIT,
 } from './account';
-import { backendUrl, browserSession, screenshot } from './browser';
+import { backendUrl, browserSession, pollUntil, screenshot } from './browser';
 import { finishOnboarding } from './onboarding';
 
 const session = browserSession();
@@ -46,13 +46,12 @@ async function openAccountTab(page: Page): Promise<void> {
 
 /** Polls the user record until `accept` holds; the switches send without waiting for it. */
 async function meUntil(token: string, accept: (me: Me) => boolean): Promise<Me> {
-  const end = Date.now() + WAIT.timeout;
-  for (;;) {
-    const me = await callBackend<Me>('query', 'users:me', {}, token);
-    if (accept(me)) return me;
-    if (Date.now() > end) throw new Error(`the user record never matched: ${JSON.stringify(me)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  return pollUntil(
+    () => callBackend<Me>('query', 'users:me', {}, token),
+    accept,
+    (me) => `the user record never matched: ${JSON.stringify(me)}`,
+    WAIT.timeout,
+  );
 }
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });

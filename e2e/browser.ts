@@ -40,6 +40,25 @@ export function backendUrl(): string {
   return stack().backend;
 }
 
+/**
+ * Reads until `accept` takes what `read` answers, with a short pause between reads, and answers
+ * it; past `timeoutMs` it fails with `what` of the last answer. For state the page does not show.
+ */
+export async function pollUntil<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  what: (last: T) => string,
+  timeoutMs = 20_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > end) throw new Error(what(value));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Saves a full-page screenshot as test-results/e2e/<name>.png and answers its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = process.env.E2E_RESULTS_DIR ?? path.resolve(__dirname, '..', 'test-results', 'e2e');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { authToken, callBackend, pickFile, WAIT } from './account';
-import { appUrl, browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
+import { appUrl, browserSession, FAKE_MEDIA_ARGS, pollUntil, screenshot } from './browser';
 import { pastFirstMeeting, replyTo } from './room';
 
 const session = browserSession({ extraArgs: FAKE_MEDIA_ARGS });
@@ -38,13 +38,12 @@ async function backendUntil(
   accept: (value: Record_) => boolean,
 ): Promise<Record_> {
   const token = await authToken(page);
-  const end = Date.now() + WAIT.timeout;
-  for (;;) {
-    const value = await callBackend<Record_>('query', name, args, token);
-    if (value !== null && accept(value)) return value;
-    if (Date.now() > end) throw new Error(`${name} never matched: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  return pollUntil(
+    () => callBackend<Record_>('query', name, args, token),
+    (value) => value !== null && accept(value),
+    (value) => `${name} never matched: ${JSON.stringify(value)}`,
+    WAIT.timeout,
+  );
 }
 
 const aveliRecord = (page: Page, accept: (value: Record_) => boolean) =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
-import { appUrl, browserSession, screenshot } from './browser';
+import { appUrl, browserSession, pollUntil, screenshot } from './browser';
 import { finishOnboarding } from './onboarding';
 
 const session = browserSession();
@@ -119,13 +119,15 @@ test('the moments tab shows both residents, filters them, and a double tap likes
 });
 
 async function waitForLike(token: string, momentId: string, liked: boolean): Promise<boolean> {
-  const end = Date.now() + WAIT.timeout;
-  for (;;) {
-    const moments = [...(await feedOf(token, 'aveli')), ...(await feedOf(token, 'oskel'))];
-    if (moments.find((m) => m._id === momentId)?.likedByMe === liked) return true;
-    if (Date.now() > end) return false;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  return pollUntil(
+    async () => [...(await feedOf(token, 'aveli')), ...(await feedOf(token, 'oskel'))],
+    (moments) => moments.find((m) => m._id === momentId)?.likedByMe === liked,
+    () => 'the like never arrived',
+    WAIT.timeout,
+  ).then(
+    () => true,
+    () => false,
+  );
 }
 
 test("a quote opens that resident's room with the moment's chip, and a photo opens the viewer", async () => {

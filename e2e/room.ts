@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
 import { finishOnboarding } from './onboarding';
+import { pollUntil } from './browser';
 
 export type StoredMessage = {
   _id: string;
@@ -43,13 +44,12 @@ export async function storedWhere<T>(
   characterId: string,
   pick: (messages: StoredMessage[]) => T | undefined,
 ): Promise<T> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const found = pick(await storedMessages(page, characterId));
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`${characterId}'s conversation never got there`);
-    await page.waitForTimeout(200);
-  }
+  const messages = await pollUntil(
+    () => storedMessages(page, characterId),
+    (stored) => pick(stored) !== undefined,
+    () => `${characterId}'s conversation never got there`,
+  );
+  return pick(messages) as T;
 }
 
 /** The resident's first words after the user's latest message that `isMine` picks. */
