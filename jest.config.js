@@ -26,5 +26,14 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!(@convex-dev)/)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.mjs'],
+      testPathIgnorePatterns: ignore,
+      // The scripts are ES modules for Node; jest runs them as CommonJS through Babel.
+      transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
   ],
 };

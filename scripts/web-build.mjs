@@ -3,12 +3,18 @@
 // inlined into the bundle at build time, so the backend address is fixed per build.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { projectRoot } from './backend-process.mjs';
+import {
+  buildFingerprint,
+  readBuildRecord,
+  removeBuildRecord,
+  writeBuildRecord,
+} from './build-fingerprint.mjs';
 import { precompress } from './static-server.mjs';
 import { addWebFonts } from './web-fonts.mjs';
 
@@ -62,9 +68,24 @@ export function exportWeb({ projectDir = projectRoot, outputDir, env, quiet = fa
 /**
  * Exports the web build into `outputDir` against `convexUrl`. `cacheDir` replaces the per-
  * address cache folder (for a throw-away build). With `quiet`, expo's output is kept and only
- * shown when the build fails.
+ * shown when the build fails. With `reuse`, a finished build already in `outputDir` that was made
+ * from the same inputs is kept as it is. Answers `{reused, builtAt}`.
  */
-export async function buildWeb({ outputDir, convexUrl, cacheDir, quiet = false }) {
+export async function buildWeb({ outputDir, convexUrl, cacheDir, quiet = false, reuse = false }) {
+  // Hashed before the export reads anything: an edit made during the build rebuilds next time.
+  const env = { ...process.env, EXPO_PUBLIC_CONVEX_URL: convexUrl };
+  const fingerprint = await buildFingerprint(projectRoot, env);
+  if (reuse) {
+    const record = await readBuildRecord(outputDir);
+    const complete = await access(path.join(outputDir, 'index.html')).then(
+      () => true,
+      () => false,
+    );
+    if (complete && record?.fingerprint === fingerprint) {
+      return { reused: true, builtAt: new Date(record.builtAt) };
+    }
+  }
+  await removeBuildRecord(outputDir);
   const tmp = cacheDir ?? cacheDirFor(convexUrl);
   await mkdir(tmp, { recursive: true });
   await exportWeb({
@@ -74,6 +95,9 @@ export async function buildWeb({ outputDir, convexUrl, cacheDir, quiet = false }
   });
   await linkHead(outputDir, await addWebFonts(outputDir));
   await precompress(outputDir);
+  const builtAt = new Date();
+  await writeBuildRecord(outputDir, fingerprint, builtAt);
+  return { reused: false, builtAt };
 }
 
 // `npm run build:web`: the build into dist/, for EXPO_PUBLIC_CONVEX_URL or the local backend.
