@@ -270,12 +270,16 @@ async function manyUsers(origin: string) {
   console.log(`\nseeding ${USERS} users with ${HISTORY} messages each…`);
   const users = Array.from({ length: USERS }, (_, i) => `bench-user-${i}`);
   const rooms: string[] = [];
+  const seeding = performance.now();
   for (const userId of users) {
     const http = httpAs(origin, userId);
     const conversationId = await http.mutation(ref.open, { characterId: 'aveli', locale: 'en' });
     await http.mutation(ref.seed, { conversationId, count: HISTORY });
     rooms.push(conversationId);
   }
+  const seedSeconds = (performance.now() - seeding) / 1000;
+  const perSecond = ((USERS * HISTORY) / seedSeconds).toFixed(0);
+  console.log(`seeded in ${seedSeconds.toFixed(1)} s (${perSecond} messages/s)`);
 
   // Each user's app: its room's live window and four more live queries, on its own socket.
   const arrived = new Map<string, number>();

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { convexToJson, jsonToConvex, type Value } from 'convex/values';
 
 import { touchPrivateFile } from './dataDir';
+import { newId } from './ids';
 import type { Doc, ListOptions, ReadDb, WriteDb } from './registry';
 
 type Fields = Record<string, unknown>;
@@ -34,8 +34,6 @@ const entryOf = (row: Row): Entry => ({
 });
 
 const SAFE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
-const newId = (): string => randomBytes(12).toString('base64url');
 
 function encodeFields(value: Fields): string {
   const fields: Fields = {};
