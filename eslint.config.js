@@ -78,6 +78,21 @@ module.exports = defineConfig([
     files: ['src/foundation/**/*.test.ts', 'src/foundation/**/*.test.tsx'],
     allowed: ['foundation', 'test-support'],
   }),
+  // metro.config.js keeps the Material symbol font out of the phone bundle; a symbol drawn
+  // without it would show nothing.
+  {
+    files: ['src/**', 'app/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration[source.value=/^(expo-symbols|expo-router\\/unstable-native-tabs)/]',
+          message: 'The app draws no Material symbol: its font is left out of the bundle.',
+        },
+      ],
+    },
+  },
   // The backend runs apart from the app: what both need lives in the contract.
   ...backendImports(),
   ...contractImports(),
