@@ -305,7 +305,7 @@ describe('VolcDialogClient against a WebSocket server', () => {
     expect(peer.frames[3].sessionId).toBeUndefined();
   });
 
-  it('never puts the address, with its credentials, into an error', async () => {
+  it('never puts the address, with its credentials, into an error, nor connects after a throw', async () => {
     const seen: string[] = [];
     const Throwing = function (url: string) {
       throw new Error(`The URL '${url}' is invalid`);
@@ -316,6 +316,8 @@ describe('VolcDialogClient against a WebSocket server', () => {
     );
     const failure = await client.connect(`wss://x?${SECRET}`).catch((error: Error) => error);
     expect(String(failure)).not.toContain('secret');
+    // A constructor that threw still used up the client's one connection.
+    await expect(client.connect(address)).rejects.toThrow('already connected');
 
     const refused = recording();
     const closed = await refused.client

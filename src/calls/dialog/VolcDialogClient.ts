@@ -115,6 +115,8 @@ async function bytesOf(data: unknown): Promise<Uint8Array | string | null> {
  */
 export class VolcDialogClient {
   private socket: DialogSocket | null = null;
+  /** Set by the first `connect`, whatever became of it: the client serves one connection. */
+  private connectTried = false;
   private sessionId: string | null = null;
   private sessionReady = false;
   private finishing = false;
@@ -137,9 +139,10 @@ export class VolcDialogClient {
 
   /** Opens the one connection this client serves; resolves once the service has started it. */
   connect(url: string): Promise<void> {
-    if (this.socket !== null) return Promise.reject(new Error('already connected'));
+    if (this.connectTried) return Promise.reject(new Error('already connected'));
     const Impl = this.WebSocketImpl;
     if (!Impl) return Promise.reject(new Error('websocket unavailable'));
+    this.connectTried = true;
     const waiting = new Promise<void>((resolve, reject) => {
       this.connectWaiter = { resolve, reject, timer: this.armTimeout('connect', WAIT_MS) };
     });

@@ -109,6 +109,18 @@ describe('LiveAvatarCaptionClock', () => {
     expect(clock.sourcePlaybackTime(lastRendered(samples))).toBeUndefined();
   });
 
+  it('takes a match that an equal one only 3 bins away does not rival', () => {
+    // The window the match reads, and 3 bins before it, rise and fall every 3 bins alike.
+    const source = speech(300);
+    const pattern = [0.12, 0.3, 0.2];
+    for (let bin = 272; bin < 299; bin++) source[bin] = pattern[bin % 3];
+    const samples = tracks(source, (bin) => source[bin], 0.5);
+    const clock = new LiveAvatarCaptionClock();
+    feed(clock, samples);
+    const latest = lastRendered(samples);
+    expect(clock.sourcePlaybackTime(latest)).toBeCloseTo(latest - 0.5, 9);
+  });
+
   it('answers nothing once the renderer has stopped reporting or gone silent', () => {
     const source = speech(200);
     const samples = tracks(source, (bin) => source[bin], 0.5);

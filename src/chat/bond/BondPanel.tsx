@@ -409,7 +409,7 @@ function StreakTab({
         {days > 0 ? (
           <View>
             <Text style={styles.heroCount} testID="bond-streak-count">
-              {`${days} ${copy.daysUnit}`}
+              {copy.dayCount(days)}
             </Text>
             <Text style={styles.small}>{copy.streakSubtitle}</Text>
           </View>

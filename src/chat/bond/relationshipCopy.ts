@@ -21,7 +21,8 @@ export type RelationshipCopy = {
   noStreak: string;
   streak: (n: number) => string;
   streakSubtitle: string;
-  daysUnit: string;
+  /** The streak's count with its unit, "1 day" / "3 days". */
+  dayCount: (n: number) => string;
   fading: (n: number) => string;
   resting: string;
   calendarLabel: (n: number) => string;
@@ -48,9 +49,9 @@ const en: RelationshipCopy = {
   photoWaiting: 'photos come when this feels close enough',
   days: 'the days we showed up',
   noStreak: 'talk today, and this becomes day one',
-  streak: (n) => `${n} days of finding each other again`,
+  streak: (n) => `${n} ${n === 1 ? 'day' : 'days'} of finding each other again`,
   streakSubtitle: 'we kept finding our way back',
-  daysUnit: 'days',
+  dayCount: (n) => `${n} ${n === 1 ? 'day' : 'days'}`,
   fading: (n) =>
     `The flame is fading a little. Come back within ${n} day${n === 1 ? '' : 's'} and it will still be here.`,
   resting: 'That last run has gone quiet. Today can still be a new beginning.',
@@ -80,7 +81,7 @@ const ja: RelationshipCopy = {
   noStreak: '今日話せば、最初の一日になる',
   streak: (n) => `${n}日続けて、ここに戻ってきた`,
   streakSubtitle: '何度でも、ここに戻ってきた',
-  daysUnit: '日',
+  dayCount: (n) => `${n}日`,
   fading: (n) => `火が少し弱くなってる。あと${n}日以内なら、まだ待ってる。`,
   resting: '前の日々はいま、静かに休んでる。今日からまた始められる。',
   calendarLabel: (n) => `最近一緒にいた日。連続 ${n} 日`,
@@ -109,7 +110,7 @@ const zh: RelationshipCopy = {
   noStreak: '今天聊聊，就从第一天开始',
   streak: (n) => `连续 ${n} 天回到彼此这里`,
   streakSubtitle: '你们一次次回到了彼此这里',
-  daysUnit: '天',
+  dayCount: (n) => `${n} 天`,
   fading: (n) => `火花有点暗了，${n} 天内回来，它还会等你。`,
   resting: '上一段日子安静下来了。今天也可以是新的开始。',
   calendarLabel: (n) => `最近的相伴日历，连续 ${n} 天`,

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/chat/data';
+import { ICEBREAKER_ID, type ChatMessage } from '@/chat/data';
 import { copyFor, type Translator } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { showAlert, type AlertButton } from '@/foundation/alerts';
@@ -12,8 +12,6 @@ export type MessageActionHandlers = {
   onQuote?: (msg: ChatMessage) => void;
   onReport?: (messageId: string) => void;
 };
-
-const ICEBREAKER_ID = 'icebreaker';
 
 /** The actions a long press offers for a message, in menu order. */
 export function offeredActions(msg: ChatMessage, handlers: MessageActionHandlers): MessageAction[] {

@@ -730,6 +730,18 @@ describe('older pages', () => {
     expect(h.view().hasOlderMessages).toBe(true);
   });
 
+  it('offers no older page once the opening line is the oldest row, and fetches none', async () => {
+    const h = harness();
+    await h.open();
+    h.chat.receiveLive('c1', [reply('icebreaker', T0 + 1)]);
+    expect(h.view().hasOlderMessages).toBe(false);
+    await h.chat.loadOlderMessages();
+    expect(h.fake.pages).toEqual([]);
+    // A later message does not bring the offer back: the opening line is still the first.
+    h.chat.receiveLive('c1', [reply('icebreaker', T0 + 1), reply('a2', T0 + 2)]);
+    expect(h.view().hasOlderMessages).toBe(false);
+  });
+
   it('a failure warns and changes nothing, so the user can try again', async () => {
     const h = await withHistory();
     const failure = new Error('offline');

@@ -19,6 +19,8 @@ import type {
 } from './types';
 
 export const OLDER_PAGE_LIMIT = 60;
+/** The id of the resident's opening line: the first message of a conversation. */
+export const ICEBREAKER_ID = 'icebreaker';
 /** Set to "1" after the user's first successful send; the inbox's discovery card reads it. */
 export const firstConversationKey = (userId: string) => `kiruvo.firstConversation.${userId}`;
 
@@ -334,7 +336,12 @@ export class ChatState {
 
   loadOlderMessages = async (): Promise<void> => {
     const conversationId = this.conversationId;
-    if (conversationId === null || this.pageBusy || !this.hasOlder || this.merged.length === 0) {
+    if (
+      conversationId === null ||
+      this.pageBusy ||
+      !this.olderMayExist() ||
+      this.merged.length === 0
+    ) {
       return;
     }
     const generation = this.generation;
@@ -448,9 +455,14 @@ export class ChatState {
         return list.toArray();
       },
       awaitingReply: this.awaitingReply,
-      hasOlderMessages: this.hasOlder,
+      hasOlderMessages: this.olderMayExist(),
       isLoadingOlder: this.pageBusy,
     };
+  }
+
+  // Nothing comes before the opening line, so a room that shows it has no page to load.
+  private olderMayExist(): boolean {
+    return this.hasOlder && this.merged.at(0)?._id !== ICEBREAKER_ID;
   }
 
   private emit(): void {

@@ -1,7 +1,7 @@
 export { useChat, type UseChat, type UseChatOptions } from './useChat';
 export { MessageList } from './messageList';
 export { chatMessageListKey } from './fingerprint';
-export { firstConversationKey } from './chatState';
+export { firstConversationKey, ICEBREAKER_ID } from './chatState';
 export { PENDING_SEND_PREFIX } from './pendingSends';
 export type {
   ChatCommand,

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useLocale } from '@/foundation/locale';
 import { loadable } from '@/foundation/net';
@@ -20,6 +28,9 @@ import {
   isOwnCard,
   portraitPlacement,
 } from './henshinMotion';
+
+// The web has no native animation driver and warns when asked for one.
+const nativeDriver = Platform.OS !== 'web';
 
 const PAPER = 'rgb(250,250,246)';
 const PAPER_72 = 'rgba(250,250,246,0.72)';
@@ -65,11 +76,18 @@ export function HenshinOverlay({ card }: { card: PersonaCard | null | undefined 
       duration: number,
       easing?: (t: number) => number,
       delay?: number,
-    ) => Animated.timing(value, { toValue, duration, easing, delay, useNativeDriver: true });
+    ) =>
+      Animated.timing(value, { toValue, duration, easing, delay, useNativeDriver: nativeDriver });
     const spring = (
       value: Animated.Value,
       { end, damping, delayMs }: { end: number; damping: number; delayMs?: number },
-    ) => Animated.spring(value, { toValue: end, damping, delay: delayMs, useNativeDriver: true });
+    ) =>
+      Animated.spring(value, {
+        toValue: end,
+        damping,
+        delay: delayMs,
+        useNativeDriver: nativeDriver,
+      });
     const run = Animated.parallel([
       Animated.sequence([
         glide(v.flash, M.flash.peak, M.flash.peakMs, cubicOut),

@@ -34,6 +34,7 @@ import { FullScreenImage } from '@/foundation/ui/imageViewer';
 import { BubbleIcon, ChevronIcon, LocationIcon } from '../card/momentIcons';
 import {
   chipLabel,
+  cityName,
   cityVisits,
   daybookAsk,
   daybookCharacterId,
@@ -325,7 +326,7 @@ function PlacesTab({
         {copyFor(locale, 'Places with a story', '有故事的地方', '思い出のある場所')}
       </Text>
       <Text style={styles.detail}>{daybookPlacesHint(resident, locale)}</Text>
-      <WorldMap visits={visits} onOpenDay={onOpenDay} />
+      <WorldMap visits={visits} locale={locale} onOpenDay={onOpenDay} />
       {visits.length === 0 ? (
         <Text style={styles.empty}>
           {copyFor(locale, 'A little time at home.', '先在家待一会儿。', '今日はおうちで。')}
@@ -341,7 +342,7 @@ function PlacesTab({
         >
           <LocationIcon />
           <View style={styles.placeText}>
-            <Text style={styles.eventTitle}>{event.city}</Text>
+            <Text style={styles.eventTitle}>{cityName(event.city, locale)}</Text>
             <Text style={styles.detail}>{`${day.localDate} · ${event.title[locale]}`}</Text>
           </View>
           <ChevronIcon size={18} color={colors.ash} />

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import { MAP_HEIGHT, MAP_WIDTH, projectPlace, type CityVisit } from './daybookRules';
+import type { Locale } from '@/foundation/locale';
+
+import { cityName, MAP_HEIGHT, MAP_WIDTH, projectPlace, type CityVisit } from './daybookRules';
 import { worldLand } from './worldLand';
 
 const SEA = '#ECEFE9';
@@ -18,9 +20,11 @@ const markerLabel = (city: string) =>
 /** The land with one marker per visited city; a marker opens its day. */
 export function WorldMap({
   visits,
+  locale,
   onOpenDay,
 }: {
   visits: readonly CityVisit[];
+  locale: Locale;
   onOpenDay: (localDate: string) => void;
 }) {
   const [width, setWidth] = useState(0);
@@ -50,7 +54,7 @@ export function WorldMap({
                 fill="#FFFFFF"
                 fillOpacity={0}
                 testID={`daybook-marker-${event.city.trim().toLowerCase()}`}
-                {...markerLabel(event.city)}
+                {...markerLabel(cityName(event.city, locale))}
                 onPress={open}
               />
             </G>

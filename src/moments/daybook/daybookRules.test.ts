@@ -9,6 +9,7 @@ import {
   daybookTitle,
   dayTime,
   eventPhoto,
+  cityName,
   lifeQuestionOf,
   placeLine,
   projectPlace,
@@ -154,8 +155,9 @@ describe('a day and its events', () => {
 
   it('joins the city and the spot, dropping what is missing', () => {
     expect(placeLine(event('a', 1, { place: texts('Yanaka') }), 'ja')).toBe(
-      'Tokyo · Yanaka（日本語）',
+      '東京 · Yanaka（日本語）',
     );
+    expect(placeLine(event('a', 1, { place: texts('Yanaka') }), 'en')).toBe('Tokyo · Yanaka');
     expect(placeLine(event('a', 1, { city: '', place: texts('Yanaka') }), 'en')).toBe('Yanaka');
   });
 
@@ -169,5 +171,20 @@ describe('a day and its events', () => {
       characterId: 'oskel',
     });
     expect(lifeQuestionOf(shown, event('a', 1), 'aveli', 'en')).not.toHaveProperty('detail');
+  });
+});
+
+describe('cityName', () => {
+  it.each`
+    city             | locale  | shown
+    ${'Tokyo'}       | ${'ja'} | ${'東京'}
+    ${'Tokyo'}       | ${'zh'} | ${'东京'}
+    ${'Tokyo'}       | ${'en'} | ${'Tokyo'}
+    ${' reykjavik '} | ${'zh'} | ${'雷克雅未克'}
+    ${'Lisbon'}      | ${'ja'} | ${'リスボン'}
+    ${'Atlantis'}    | ${'ja'} | ${'Atlantis'}
+    ${'constructor'} | ${'zh'} | ${'constructor'}
+  `('shows $city as "$shown" in $locale', ({ city, locale, shown }) => {
+    expect(cityName(city, locale)).toBe(shown);
   });
 });

@@ -130,9 +130,30 @@ export function eventPhoto(
   return moment?.images?.[0] ?? moment?.imageUrl ?? null;
 }
 
+// The backend names a city once, in English; the cities the residents travel to read in the
+// interface language, any other stays as it came.
+const CITY_NAMES: Record<string, { ja: string; zh: string }> = {
+  berlin: { ja: 'ベルリン', zh: '柏林' },
+  edinburgh: { ja: 'エディンバラ', zh: '爱丁堡' },
+  kyoto: { ja: '京都', zh: '京都' },
+  lisbon: { ja: 'リスボン', zh: '里斯本' },
+  oslo: { ja: 'オスロ', zh: '奥斯陆' },
+  reykjavik: { ja: 'レイキャビク', zh: '雷克雅未克' },
+  seoul: { ja: 'ソウル', zh: '首尔' },
+  taipei: { ja: '台北', zh: '台北' },
+  tokyo: { ja: '東京', zh: '东京' },
+};
+
+/** The event's city in the interface language. */
+export function cityName(city: string, locale: Locale): string {
+  const key = cityKey(city);
+  if (locale === 'en' || !Object.hasOwn(CITY_NAMES, key)) return city;
+  return CITY_NAMES[key][locale];
+}
+
 /** The city and the spot within it, whichever are there. */
 export function placeLine(event: DaybookEvent, locale: Locale): string {
-  return [event.city, event.place?.[locale]]
+  return [cityName(event.city, locale), event.place?.[locale]]
     .filter((part) => part && part.trim() !== '')
     .join(' · ');
 }

@@ -148,6 +148,9 @@ describe('voiceSampleType', () => {
     ['voice.mp3.txt', undefined, null],
     ['voice.flac', 'audio/wav', 'audio/wav'],
     ['voice', undefined, null],
+    ['voice.constructor', undefined, null],
+    ['voice.__proto__', 'audio/aac', 'audio/aac'],
+    ['voice.toString', null, null],
   ])('%s (%s) gives %s', (name, mime, expected) => {
     expect(voiceSampleType(name, mime)).toBe(expected);
   });

@@ -119,7 +119,7 @@ const BY_EXTENSION: Record<string, VoiceSampleType> = {
 /** The content type a voice sample file is sent as, or null when the studio refuses it. */
 export function voiceSampleType(name: string, mimeType?: string | null): VoiceSampleType | null {
   const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  const byName = BY_EXTENSION[extension];
-  if (byName !== undefined) return byName;
+  // Own keys only: "voice.constructor" must not answer Object's constructor.
+  if (Object.hasOwn(BY_EXTENSION, extension)) return BY_EXTENSION[extension];
   return VOICE_SAMPLE_TYPES.find((type) => type === mimeType) ?? null;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
 
 import { haptic } from '@/foundation/haptics';
@@ -100,7 +100,11 @@ function ResidentDoor({
         resizeMode="cover"
         style={[StyleSheet.absoluteFill, { opacity }]}
         onLoad={() =>
-          Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start()
+          Animated.timing(opacity, {
+            toValue: 1,
+            duration: 150,
+            useNativeDriver: Platform.OS !== 'web',
+          }).start()
         }
       />
       <View style={styles.lightShade} />
