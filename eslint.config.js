@@ -64,6 +64,27 @@ function contractImports(deepest = 3) {
   }));
 }
 
+/**
+ * Refuses `convex/react`'s own query hooks outside the backend's folder: a failed query throws out
+ * of them, so every screen reads through `useAnswers`, which turns a failure into the screen's
+ * own state.
+ */
+const bareQueries = {
+  files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+  ignores: ['src/foundation/backend/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector:
+          "ImportDeclaration[source.value='convex/react'] > ImportSpecifier[imported.name=/^(useQuery|useQueries|usePaginatedQuery)$/]",
+        message:
+          'Read the backend through useAnswers or useAnswersWithFailure of src/foundation/backend.',
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -81,6 +102,7 @@ module.exports = defineConfig([
   // The backend runs apart from the app: what both need lives in the contract.
   ...backendImports(),
   ...contractImports(),
+  bareQueries,
   {
     ignores: ['dist/*', '.data/*', 'test-results/*', 'coverage/*', '.expo/*', 'node_modules/*'],
   },

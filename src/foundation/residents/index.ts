@@ -3,6 +3,7 @@ export type {
   BuiltInResidentId,
   CardId,
   CharacterId,
+  LiveResidentRoster,
   LocaleTexts,
   PersonaCard,
   Resident,

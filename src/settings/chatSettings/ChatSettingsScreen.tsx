@@ -18,7 +18,7 @@ import {
   useResidents,
 } from '@/foundation/residents';
 import { colors, space, type } from '@/foundation/theme';
-import { Hairline, Surface } from '@/foundation/ui';
+import { Hairline, OutlineButton, Surface } from '@/foundation/ui';
 
 import { ChatLookPicker } from '../chatLook/ChatLookPicker';
 import { BackgroundSettings } from './BackgroundSettings';
@@ -50,7 +50,8 @@ export function ChatSettingsScreen() {
   const characterId = routeCharacterId(params.characterId);
   const conversationId = firstParam(params.conversationId);
   const { locale } = useCopy();
-  const { instances } = useResidents();
+  const roster = useResidents();
+  const { instances } = roster;
   const userMade = characterId.startsWith('resident:');
   const template = userMade
     ? instances?.find((candidate) => candidate.characterId === characterId)
@@ -121,7 +122,23 @@ export function ChatSettingsScreen() {
         />
         <Hairline />
         <View style={styles.unavailable} testID="settings-unavailable">
-          {instances === undefined ? (
+          {instances === undefined && roster.failed ? (
+            <>
+              <Text style={type.body} role="alert">
+                {copyFor(
+                  locale,
+                  "Couldn't load this character.",
+                  '暂时无法加载这个角色。',
+                  'このキャラクターを読み込めませんでした。',
+                )}
+              </Text>
+              <OutlineButton
+                testID="settings-retry"
+                label={copyFor(locale, 'Try again', '重试', 'もう一度')}
+                onPress={roster.retry}
+              />
+            </>
+          ) : instances === undefined ? (
             <ActivityIndicator color={colors.mute} />
           ) : (
             <Text style={type.body}>
@@ -270,5 +287,11 @@ export function ChatSettingsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  unavailable: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.lg,
+    padding: space.xl,
+  },
 });
