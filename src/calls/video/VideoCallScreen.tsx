@@ -12,7 +12,7 @@ import { live as liveQuery, useAnswersWithFailure } from '@/foundation/backend/u
 import { useT } from '@/foundation/i18n';
 import { pickImageFromLibrary, uploadImage } from '@/foundation/images';
 import { useLocale } from '@/foundation/locale';
-import { useResidents } from '@/foundation/residents';
+import { isBuiltInResidentId, useResidents } from '@/foundation/residents';
 import { appActivity } from '@/foundation/shell/appActivity';
 import { colors, fonts } from '@/foundation/theme';
 
@@ -213,7 +213,7 @@ export function VideoCallScreen() {
   }, [call.cameraError, texts]);
 
   const isActive = call.phase !== 'idle' && call.phase !== 'ended';
-  const builtIn = characterId === 'aveli' || characterId === 'oskel';
+  const builtIn = isBuiltInResidentId(characterId);
   const portraitUrl = stillPortrait(characterId, {
     template,
     cosplayAvatarUrl: intimacy?.activeCosplayAvatarUrl,

@@ -13,6 +13,7 @@ import { loadable } from '@/foundation/net';
 import {
   fallbackAvatarUrl,
   findResident,
+  isUserMadeResidentId,
   residentDisplay,
   residentPrimaryName,
   useResidents,
@@ -52,7 +53,7 @@ export function ChatSettingsScreen() {
   const { locale } = useCopy();
   const roster = useResidents();
   const { instances } = roster;
-  const userMade = characterId.startsWith('resident:');
+  const userMade = isUserMadeResidentId(characterId);
   const template = userMade
     ? instances?.find((candidate) => candidate.characterId === characterId)
     : undefined;
