@@ -64,6 +64,33 @@ function contractImports(deepest = 3) {
   }));
 }
 
+/**
+ * Refuses `convex/react`'s own query hooks outside the backend's folder: a failed query throws out
+ * of them, so every screen reads through `useAnswers`, which turns a failure into the screen's
+ * own state. A test stands the backend in with the one fake, not a mock of its own.
+ */
+const backendReads = {
+  files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+  ignores: ['src/foundation/backend/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector:
+          "ImportDeclaration[source.value='convex/react'] > ImportSpecifier[imported.name=/^(useQuery|useQueries|usePaginatedQuery)$/]",
+        message:
+          'Read the backend through useAnswers or useAnswersWithFailure of src/foundation/backend.',
+      },
+      {
+        selector:
+          "CallExpression[callee.object.name='jest'][callee.property.name='mock'][arguments.0.value='convex/react']:not(:has(Literal[value='@/test-support/fakeBackend']))",
+        message:
+          "Stand the backend in with jest.requireActual('@/test-support/fakeBackend').convexReact.",
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -96,6 +123,7 @@ module.exports = defineConfig([
   // The backend runs apart from the app: what both need lives in the contract.
   ...backendImports(),
   ...contractImports(),
+  backendReads,
   {
     ignores: ['dist/*', '.data/*', 'test-results/*', 'coverage/*', '.expo/*', 'node_modules/*'],
   },

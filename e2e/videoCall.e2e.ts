@@ -76,6 +76,12 @@ function failCallStep(page: Page, step: string, code: string | null): Promise<un
   );
 }
 
+function failQuery(page: Page, name: string, code: string | null): Promise<unknown> {
+  return authToken(page).then((token) =>
+    callBackend('mutation', 'dev:failQuery', { name, code }, token),
+  );
+}
+
 /** Keeps, from the first byte of every page, each caption text with when it first showed. */
 async function recordCaptions(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -207,5 +213,31 @@ describe('the video call in the browser', () => {
     await endCall(page);
     await page.getByTestId('call-close').click();
     await page.getByTestId('screen-room').waitFor(WAIT);
+  }, 120_000);
+
+  it('goes on through a failed read of its session, says so, and reads it again on retry', async () => {
+    const page = session.page();
+    await pastFirstMeeting(page);
+    await openVideoCall(page);
+    await failQuery(page, 'volcVisionState:snapshot', 'INTERNAL');
+    await startCall(page);
+    const failed = page.getByTestId('call-read-failed');
+    await failed.filter({ hasText: "Part of the call couldn't load." }).waitFor(LONG);
+    await screenshot(page, 'videoCall-read-failed');
+    // Still in the call, with its controls: no error page, no end.
+    expect(await page.getByTestId('route-error').count()).toBe(0);
+    await status(page).filter({ hasText: LIVE_STATUS }).waitFor(WAIT);
+
+    await failQuery(page, 'volcVisionState:snapshot', null);
+    await page.getByTestId('call-read-retry').click();
+    await failed.waitFor({ state: 'detached', ...WAIT });
+    // The session's answer is back: its clock runs from the server's start.
+    await page
+      .getByTestId('call-duration')
+      .filter({ hasText: /^(?!0:00$)\d+:\d\d$/ })
+      .waitFor(LONG);
+    await status(page).filter({ hasText: LIVE_STATUS }).waitFor(WAIT);
+    await endCall(page);
+    expect(session.pageErrors()).toEqual([]);
   }, 120_000);
 });

@@ -11,6 +11,7 @@ import type {
   FunctionKind,
   GroupSpec,
 } from '../../src/foundation/backend/contract';
+import type { FailureCode } from '../../src/foundation/backend/contract/shared/failures';
 
 export type Kind = FunctionKind;
 
@@ -340,11 +341,16 @@ export class FunctionError extends Error {
 }
 
 export const fail = (
-  code: string,
+  code: FailureCode,
   message?: string,
   extra: Record<string, unknown> = {},
 ): never => {
   throw new FunctionError({ code, ...extra }, message);
+};
+
+/** Fails with a code a test scripted: any it names, as a hosted service's own may be. */
+export const failAsScripted = (code: string, message: string): never => {
+  throw new FunctionError({ code }, message);
 };
 
 /** One group's module: `export default { me: query(...), ... }`. */

@@ -5,7 +5,7 @@ import type { Identity } from './auth';
 import type { Registered, Registry } from './functions';
 import { callLine } from './log';
 import {
-  FunctionError,
+  fail,
   type ActionCtx,
   type AuthInfo,
   type Env,
@@ -40,7 +40,7 @@ function authInfo(identity: Identity | null): AuthInfo {
     userId: identity?.userId ?? null,
     sessionId: identity?.sessionId ?? null,
     requireUser() {
-      if (!identity) throw new FunctionError({ code: 'NOT_AUTHENTICATED' }, 'Not signed in');
+      if (!identity) return fail('NOT_AUTHENTICATED', 'Not signed in');
       return identity.userId;
     },
   };

@@ -6,14 +6,19 @@ import WebSocket from 'ws';
 
 import { startBackend, type RunningBackend, type StartOptions } from '../src/app';
 import { CONVERSATIONS_TABLE, INTIMACY_TABLE } from '../src/tables/chat';
-import { action, fail, mutation, query, type Group } from '../src/registry';
+import { action, FunctionError, mutation, query, type Group } from '../src/registry';
+
+// The test functions fail with codes of their own, which no real function uses.
+const refuse = (code: string, message?: string, extra: Record<string, unknown> = {}): never => {
+  throw new FunctionError({ code, ...extra }, message);
+};
 
 /** A small group of test functions over a "notes" table. */
 export const notes: Group = {
   list: query((ctx) => ctx.db.list('notes')),
   first: query((ctx) => ctx.db.first('notes')),
   count: query((ctx) => ctx.db.list('notes').length),
-  firstOrFail: query((ctx) => ctx.db.first('notes') ?? fail('MISSING')),
+  firstOrFail: query((ctx) => ctx.db.first('notes') ?? refuse('MISSING')),
   byText: query((ctx, { text }) => ctx.db.list('notes', { text }).map((n) => n._id)),
   mine: query((ctx) => ctx.db.list('notes', { owner: ctx.auth.requireUser() })),
   whoami: query((ctx) => ctx.auth.userId),
@@ -28,7 +33,7 @@ export const notes: Group = {
   ),
   rename: mutation((ctx, { id, text }) => ctx.db.patch(id, { text })),
   remove: mutation((ctx, { id }) => ctx.db.delete(id)),
-  refuse: mutation(() => fail('NOPE', 'refused', { extra: 1 })),
+  refuse: mutation(() => refuse('NOPE', 'refused', { extra: 1 })),
   writeThenThrow: mutation((ctx) => {
     ctx.db.insert('notes', { text: 'ghost' });
     throw new Error('boom after write');

@@ -1,3 +1,4 @@
+import { failureCode, failureMessage } from '@/foundation/backend/failure';
 import { copyFor } from '@/foundation/i18n';
 
 const BACKEND_CODES = [
@@ -48,17 +49,11 @@ export function rtcFailure(code: string): Error {
 
 /** The known failure code carried by a call error, looked for in its code, data and message. */
 export function visionFailureCode(error: unknown, fallback = 'CALL_FAILED'): string {
-  const places: unknown[] = [];
-  if (typeof error === 'object' && error !== null) {
-    const { code, data, message } = error as { code?: unknown; data?: unknown; message?: unknown };
-    places.push(code);
-    places.push(
-      typeof data === 'object' && data !== null ? (data as { code?: unknown }).code : data,
-    );
-    places.push(message);
-  } else {
-    places.push(error);
-  }
+  // A room's or the platform's error names its code on itself; the backend's, in its data.
+  const places: unknown[] =
+    typeof error === 'object' && error !== null
+      ? ['code' in error ? error.code : undefined, failureCode(error), failureMessage(error)]
+      : [error];
   for (const place of places) {
     const found = knownCodeIn(place);
     if (found) return found;

@@ -45,6 +45,7 @@ const hooked = new Set<string>();
 const functions = new Map<string, jest.Mock>();
 const listeners = new Set<() => void>();
 let version = 0;
+let openWatches = 0;
 
 function changed() {
   version += 1;
@@ -97,8 +98,16 @@ const client = {
   watchQuery: (ref: unknown, args: Record<string, unknown> = {}) => {
     const name = nameOf(ref);
     fakeBackend.reads.push({ name, args });
+    fakeBackend.watches.push({ name, args });
     return {
-      onUpdate: subscribe,
+      onUpdate: (listener: () => void) => {
+        openWatches += 1;
+        const unsubscribe = subscribe(listener);
+        return () => {
+          openWatches -= 1;
+          unsubscribe();
+        };
+      },
       localQueryResult: () => {
         const given = answers.get(name);
         const answer = typeof given === 'function' ? given(args) : given;
@@ -114,6 +123,13 @@ export const fakeBackend = {
   reads: [] as Call[],
   /** The queries of each `useQueries` render, in order: what a component held at a time. */
   querySets: [] as Call[][],
+  /** Every watch made through the client's `watchQuery`, in order. */
+  watches: [] as Call[],
+
+  /** How many watches are subscribed now. */
+  openWatches(): number {
+    return openWatches;
+  },
 
   /** Sets what a query answers; subscribed components render again, as after a push. */
   answer<N extends FunctionName>(name: N, answer: QueryAnswer<N>): void {
@@ -173,6 +189,7 @@ export const fakeBackend = {
     for (const mock of functions.values()) mock.mockReset().mockImplementation(answersNull);
     fakeBackend.reads.length = 0;
     fakeBackend.querySets.length = 0;
+    fakeBackend.watches.length = 0;
     changed();
   },
 };

@@ -1,4 +1,5 @@
 import type { Intimacy } from '../../../src/foundation/backend/contract';
+import { isUserMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
 import { definedFields } from '../fields';
 import { fail, type Doc, type ReadDb, type WriteDb } from '../registry';
 import { normalBond, restingBond, type Bond } from './bond';
@@ -53,7 +54,7 @@ export function residentOf(
   if (!isCharacterId(characterId)) {
     return fail('BAD_ARGS', 'characterId must be "aveli", "oskel" or "resident:" and an id');
   }
-  if (!characterId.startsWith('resident:')) return null;
+  if (!isUserMadeResidentId(characterId)) return null;
   const template = db.first(RESIDENT_TEMPLATES_TABLE, { userId, characterId });
   if (template === null || template.archived === true) {
     return fail('CHARACTER_NOT_FOUND', 'No such resident');

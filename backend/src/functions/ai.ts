@@ -4,6 +4,7 @@ import { v } from 'convex/values';
 import { CONTRACT, type SendMessageResult } from '../../../src/foundation/backend/contract';
 import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import { styleChange } from '../../../src/foundation/backend/contract/chat';
+import { isUserMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
 import { afterUserMessage } from '../chat/bond';
 import { checkCommands, commandReplyFields, runCommand } from '../chat/commands';
 import { spokenBubbles } from '../chat/callReply';
@@ -405,7 +406,7 @@ export default {
       what: 'voice',
       make: async (message, characterId, userId) => {
         // A user-made resident speaks in the voice chosen for it in the studio.
-        const template = characterId.startsWith('resident:')
+        const template = isUserMadeResidentId(characterId)
           ? await ctx.transact((db) => db.first(RESIDENT_TEMPLATES_TABLE, { userId, characterId }))
           : null;
         const option = await ctx.transact((db) => {

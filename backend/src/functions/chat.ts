@@ -1,4 +1,5 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
+import { isUserMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
 import {
   ICEBREAKER_ID,
   ownConversation,
@@ -20,7 +21,7 @@ const MAX_PAGE = 200;
 function openingLine(ctx: QueryCtx, conversation: Doc<Conversation>): ChatMessage | null {
   if (conversation.opensWithIcebreaker !== true) return null;
   let opening: string | undefined;
-  if (conversation.characterId.startsWith('resident:')) {
+  if (isUserMadeResidentId(conversation.characterId)) {
     // The template may have been archived since; then the line goes with it.
     try {
       opening = residentOf(ctx.db, conversation.userId, conversation.characterId)?.openingMessage;

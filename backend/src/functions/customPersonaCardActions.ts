@@ -1,6 +1,7 @@
 import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
+import { userMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
 import { hashOf } from '../chat/generator';
 import { replyMedia } from '../chat/media';
 import type { Language } from '../chat/model';
@@ -121,7 +122,7 @@ export default {
         if (draft.voiceStatus === 'processing' || (draft.voiceDesignPreviews ?? []).length > 0) {
           return fail('NOT_READY', 'The voice is not settled yet');
         }
-        const residentCharacterId = card.residentCharacterId ?? `resident:${randomId()}`;
+        const residentCharacterId = card.residentCharacterId ?? userMadeResidentId(randomId());
         const fields: Partial<StoredCard> = {
           residentCharacterId,
           characterId: residentCharacterId,

@@ -7,6 +7,7 @@ import {
   type PersonaCardRow,
   type PersonaDraft,
 } from '../../../src/foundation/backend/contract';
+import { isUserMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
 import {
   fail,
@@ -285,7 +286,7 @@ export default implement(CONTRACT.customPersonaCards, {
 
   getResidentMineByCharacter: (ctx, { characterId }) => {
     const userId = ctx.auth.requireUser();
-    if (!characterId.startsWith('resident:')) return null;
+    if (!isUserMadeResidentId(characterId)) return null;
     const card = ctx.db
       .list(CUSTOM_PERSONA_CARDS_TABLE, { userId, characterId })
       .find((c) => c.residentCharacterId === characterId && c.archived !== true);

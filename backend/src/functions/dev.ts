@@ -5,7 +5,14 @@ import { normalBond } from '../chat/bond';
 import { insertMessage, isCharacterId, ownConversation } from '../chat/model';
 import { saveBond, storedBond } from '../chat/relationship';
 import { internal } from '../internal';
-import { checkedMutation, checkedQuery, fail, type Group, type ReadDb } from '../registry';
+import {
+  checkedMutation,
+  checkedQuery,
+  fail,
+  failAsScripted,
+  type Group,
+  type ReadDb,
+} from '../registry';
 import { scheduleStep } from '../skills/research';
 import { setRunHold } from '../skills/runHolds';
 import { userRecord } from './users';
@@ -257,7 +264,7 @@ export function withScriptedQueryFailures(registry: Registry, read: () => ReadDb
       handler: (ctx, args) => {
         const userId = ctx.auth.userId;
         const failure = userId === null ? null : read().first(table, { userId, name });
-        if (failure) fail(failure.code, `${name} failed as scripted`);
+        if (failure) failAsScripted(failure.code, `${name} failed as scripted`);
         return fn.handler(ctx, args);
       },
     });

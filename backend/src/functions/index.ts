@@ -3,7 +3,6 @@ import type { GenericValidator } from 'convex/values';
 import { CONTRACT, isBuilt, type FunctionSpec } from '../../../src/foundation/backend/contract';
 import {
   fail,
-  FunctionError,
   type ActionCtx,
   type FunctionDef,
   type Group,
@@ -95,7 +94,7 @@ export const GROUPS = {
 
 function notImplemented(name: string, kind: Kind): FunctionDef {
   const handler = () => {
-    throw new FunctionError({ code: 'NOT_IMPLEMENTED', name }, `${name} is not implemented yet`);
+    return fail('NOT_IMPLEMENTED', `${name} is not implemented yet`, { name });
   };
   return { kind, handler } as FunctionDef;
 }

@@ -1,4 +1,5 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
+import { isUserMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
 import { failIfScripted } from '../calls/devFailures';
 import { createAvatar, referenceOf, stopAvatar } from '../calls/liveAvatars';
 import { fail, implement, type ReadDb } from '../registry';
@@ -11,7 +12,7 @@ const BUILT_IN = new Set(['aveli', 'oskel']);
 /** A resident the caller may call: a built-in one, or one of the caller's own templates. */
 export function callableResident(db: ReadDb, userId: string, characterId: string): boolean {
   if (BUILT_IN.has(characterId)) return true;
-  if (!characterId.startsWith('resident:')) return false;
+  if (!isUserMadeResidentId(characterId)) return false;
   return db.first(RESIDENT_TEMPLATES_TABLE, { userId, characterId }) !== null;
 }
 

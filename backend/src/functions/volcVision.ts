@@ -1,5 +1,8 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
-import { hasJapaneseVoice } from '../../../src/foundation/backend/contract/shared/residents';
+import {
+  hasJapaneseVoice,
+  isUserMadeResidentId,
+} from '../../../src/foundation/backend/contract/shared/residents';
 import { prepareSession, setSessionCamera, startSession, stopSession } from '../calls/sessions';
 import { failIfScripted } from '../calls/devFailures';
 import { ownConversation } from '../chat/model';
@@ -19,7 +22,7 @@ function conversationFor(db: ReadDb, userId: string, conversationId: string) {
 
 /** A resident the user made can be called by voice only when its template says it speaks. */
 function speaks(db: ReadDb, userId: string, characterId: string): boolean {
-  if (!characterId.startsWith('resident:')) return true;
+  if (!isUserMadeResidentId(characterId)) return true;
   const template = db.first(RESIDENT_TEMPLATES_TABLE, { userId, characterId });
   // An archived resident is gone from the inbox and takes no calls either.
   return template?.supportsVoice === true && template.archived !== true;

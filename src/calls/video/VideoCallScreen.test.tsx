@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { getFunctionName } from 'convex/server';
+
+import { fakeBackend } from '@/test-support';
+import type { FunctionName } from '@/test-support/fakeBackend';
 
 import type { FakeVisionRtc } from '../rtc/visionRtc.fake';
 import { visionRtc } from '../rtc/visionRtc';
@@ -61,69 +63,41 @@ const session = {
 };
 const avatar = { avatarId: 'a1', liveId: 'l1', clientSecret: 's1', rendererId: 'renderer_1' };
 
-const mockLive = {
-  version: 0,
-  listeners: new Set<() => void>(),
-  answers: {} as Record<string, unknown>,
-  set(name: string, value: unknown) {
-    mockLive.answers = { ...mockLive.answers, [name]: value };
-    mockLive.version += 1;
-    mockLive.listeners.forEach((l) => l());
-  },
-};
-const mockCalls: { name: string; args: unknown }[] = [];
-const mockAnswer = (ref: unknown, args: unknown) => {
-  const name = getFunctionName(ref as never);
-  mockCalls.push({ name, args });
-  switch (name) {
-    case 'volcVision:prepare':
-      return Promise.resolve(session);
-    case 'volcVision:start':
-    case 'volcVisionState:heartbeat':
-    case 'viduAvatarState:activate':
-      return Promise.resolve(true);
-    case 'viduAvatar:create':
-      return Promise.resolve(avatar);
-    default:
-      return Promise.resolve(null);
-  }
-};
-jest.mock('convex/react', () => ({
-  useQuery: (ref: unknown, args: unknown) => {
-    const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-    const { getFunctionName } = jest.requireActual<typeof import('convex/server')>('convex/server');
-    useSyncExternalStore(
-      (l) => {
-        mockLive.listeners.add(l);
-        return () => mockLive.listeners.delete(l);
-      },
-      () => mockLive.version,
-    );
-    if (args === 'skip') return undefined;
-    return mockLive.answers[getFunctionName(ref as never)];
-  },
-  useAction: (ref: unknown) => (args: unknown) => mockAnswer(ref, args),
-  useMutation: (ref: unknown) => (args: unknown) => mockAnswer(ref, args),
-}));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
-const called = (name: string) => mockCalls.filter((c) => c.name === name).map((c) => c.args);
+const called = (name: FunctionName) => fakeBackend.callsOf(name);
+const answers: [FunctionName, unknown][] = [
+  ['volcVision:prepare', session],
+  ['volcVision:start', true],
+  ['volcVisionState:heartbeat', true],
+  ['viduAvatarState:activate', true],
+  ['viduAvatar:create', avatar],
+];
+
 const status = () => screen.getByTestId('call-status').props.children;
 
 beforeEach(() => {
   mockHistory.canGoBack = true;
   mockBack.mockClear();
   mockReplace.mockClear();
-  mockCalls.length = 0;
   mockAlerts.length = 0;
   mockParams.value = { conversationId: 'c1', characterId: 'aveli', language: 'en' };
   fake.native!.calls.length = 0;
-  mockLive.answers = {
-    'volcVisionState:quote': { enabled: true },
-    'viduAvatarState:configuration': { enabled: true, imageUrl: null, canUpload: true },
-    'residentTemplates:listMine': [],
-    'kiruvoTools:visionActivity': [],
-    'volcVisionState:snapshot': { status: 'active', startedAt: Date.now(), expiresAt: 0 },
-  };
+  fakeBackend.reset();
+  for (const [name, value] of answers) fakeBackend.fn(name).mockResolvedValue(value);
+  fakeBackend.answer('volcVisionState:quote', { enabled: true });
+  fakeBackend.answer('viduAvatarState:configuration', {
+    enabled: true,
+    imageUrl: null,
+    canUpload: true,
+  });
+  fakeBackend.answer('residentTemplates:listMine', []);
+  fakeBackend.answer('kiruvoTools:visionActivity', []);
+  fakeBackend.answer('volcVisionState:snapshot', {
+    status: 'active',
+    startedAt: Date.now(),
+    expiresAt: 0,
+  });
 });
 
 describe('VideoCallScreen', () => {
@@ -153,18 +127,43 @@ describe('VideoCallScreen', () => {
   });
 
   it('offers no start while the quote has not answered, nor for a resident not yet found', () => {
-    delete mockLive.answers['volcVisionState:quote'];
+    fakeBackend.answer('volcVisionState:quote', undefined);
     const { unmount } = render(<VideoCallScreen />);
     expect(screen.getByText('Unavailable right now')).toBeTruthy();
     unmount();
 
-    mockLive.answers['volcVisionState:quote'] = { enabled: true };
+    fakeBackend.answer('volcVisionState:quote', { enabled: true });
     mockParams.value = { conversationId: 'c1', characterId: 'resident:r1' };
     render(<VideoCallScreen />);
     expect(screen.getByTestId('call-name').props.children).toBe('…');
     expect(screen.getByText('Profile')).toBeTruthy();
     fireEvent.press(screen.getByText('Start call'));
     expect(called('volcVision:prepare')).toEqual([]);
+  });
+
+  it('goes on through a failed read and says so while it stands', async () => {
+    render(<VideoCallScreen />);
+    fireEvent.press(screen.getByText('Start call'));
+    await waitFor(() => expect(status()).toBe('Listening'));
+    expect(screen.queryByTestId('call-read-failed')).toBeNull();
+
+    act(() => fakeBackend.answer('volcVisionState:snapshot', new Error('INTERNAL')));
+    expect(screen.getByTestId('call-read-failed')).toBeTruthy();
+    expect(status()).toBe('Listening');
+    expect(called('volcVision:stop')).toEqual([]);
+
+    act(() =>
+      fakeBackend.answer('volcVisionState:snapshot', {
+        status: 'active',
+        startedAt: Date.now(),
+        expiresAt: 0,
+      }),
+    );
+    expect(screen.queryByTestId('call-read-failed')).toBeNull();
+    expect(status()).toBe('Listening');
+    fireEvent.press(screen.getByLabelText('End'));
+    await waitFor(() => expect(status()).toBe('Call ended'));
+    expect(called('volcVision:stop')).toEqual([{ sessionId: 'vs_1' }]);
   });
 
   it('takes a consented photo, then runs Live from the agent start to its first frame', async () => {
@@ -180,7 +179,7 @@ describe('VideoCallScreen', () => {
       ]),
     );
     act(() =>
-      mockLive.set('viduAvatarState:configuration', {
+      fakeBackend.answer('viduAvatarState:configuration', {
         enabled: true,
         imageUrl: 'https://files/k1',
         canUpload: true,

@@ -1,4 +1,4 @@
-import { useAction, useMutation, useQuery } from 'convex/react';
+import { useAction, useMutation } from 'convex/react';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -8,10 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '@/foundation/alerts';
 import { pauseVoicePlayback } from '@/foundation/audio';
 import { api } from '@/foundation/backend/api';
+import { live as liveQuery, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import { useT } from '@/foundation/i18n';
 import { pickImageFromLibrary, uploadImage } from '@/foundation/images';
 import { useLocale } from '@/foundation/locale';
-import { useResidents } from '@/foundation/residents';
+import { isBuiltInResidentId, useResidents } from '@/foundation/residents';
 import { appActivity } from '@/foundation/shell/appActivity';
 import { colors, fonts } from '@/foundation/theme';
 
@@ -70,13 +71,9 @@ export function VideoCallScreen() {
   const conversationId = typeof params.conversationId === 'string' ? params.conversationId : '';
   const made = isMadeResident(characterId);
 
-  const { instances } = useResidents();
+  const roster = useResidents();
+  const { instances } = roster;
   const template = templateOf(characterId, instances);
-  const quote = useQuery(api.volcVisionState.quote, {});
-  const configuration = useQuery(api.viduAvatarState.configuration, { characterId });
-  const intimacy = useQuery(api.intimacy.getForCharacter, made ? 'skip' : { characterId });
-  const currentAvatar = useQuery(api.app.getCharacterAvatarUrl, made ? 'skip' : { characterId });
-
   const [call, setCall] = useState(freshVisionCallState);
   const [live, setLive] = useState(freshLiveAvatarView);
   const [starting, setStarting] = useState(false);
@@ -85,9 +82,28 @@ export function VideoCallScreen() {
   const [photoBusy, setPhotoBusy] = useState(false);
   const [now, setNow] = useState(() => Date.now());
 
-  const sessionArgs = call.sessionId ? { sessionId: call.sessionId } : 'skip';
-  const snapshot = useQuery(api.volcVisionState.snapshot, sessionArgs);
-  const receipts = useQuery(api.kiruvoTools.visionActivity, sessionArgs);
+  const sessionId = call.sessionId;
+  // A failed read reads as not answered: the call goes on, and the screen says what is missing.
+  const {
+    answers: { quote, configuration, intimacy, currentAvatar, snapshot, receipts },
+    failed: callReadFailed,
+    retry: retryCallReads,
+  } = useAnswersWithFailure({
+    quote: liveQuery(api.volcVisionState.quote, {}),
+    configuration: liveQuery(api.viduAvatarState.configuration, { characterId }),
+    ...(made
+      ? {}
+      : {
+          intimacy: liveQuery(api.intimacy.getForCharacter, { characterId }),
+          currentAvatar: liveQuery(api.app.getCharacterAvatarUrl, { characterId }),
+        }),
+    ...(sessionId
+      ? {
+          snapshot: liveQuery(api.volcVisionState.snapshot, { sessionId }),
+          receipts: liveQuery(api.kiruvoTools.visionActivity, { sessionId }),
+        }
+      : {}),
+  });
 
   const prepare = useAction(api.volcVision.prepare);
   const start = useAction(api.volcVision.start);
@@ -106,6 +122,12 @@ export function VideoCallScreen() {
   useEffect(() => {
     textsRef.current = { ...texts, buildRequired };
   });
+  const readFailed = callReadFailed || roster.failed;
+  const retryReads = () => {
+    retryCallReads();
+    roster.retry();
+  };
+
   const [session] = useState(
     () =>
       new VideoCallSession({
@@ -191,7 +213,7 @@ export function VideoCallScreen() {
   }, [call.cameraError, texts]);
 
   const isActive = call.phase !== 'idle' && call.phase !== 'ended';
-  const builtIn = characterId === 'aveli' || characterId === 'oskel';
+  const builtIn = isBuiltInResidentId(characterId);
   const portraitUrl = stillPortrait(characterId, {
     template,
     cosplayAvatarUrl: intimacy?.activeCosplayAvatarUrl,
@@ -358,6 +380,19 @@ export function VideoCallScreen() {
             {failure}
           </Text>
         ) : null}
+        {readFailed ? (
+          <View style={styles.readFailed} role="alert" testID="call-read-failed">
+            <Text style={[styles.notice, styles.readFailedText]}>{texts.readFailed}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={retryReads}
+              style={styles.retry}
+              testID="call-read-retry"
+            >
+              <Text style={styles.photoText}>{texts.retry}</Text>
+            </Pressable>
+          </View>
+        ) : null}
         {liveNotice !== '' ? (
           <Text style={styles.notice} testID="call-live-notice">
             {liveNotice}
@@ -509,6 +544,15 @@ const styles = StyleSheet.create({
   status: { color: LIGHT, fontFamily: fonts.sans, fontSize: 14 },
   caption: { color: LIGHT, fontFamily: fonts.serif, fontSize: 17, lineHeight: 24 },
   notice: { color: '#F2B8B5', fontFamily: fonts.sans, fontSize: 13, lineHeight: 19 },
+  readFailed: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  readFailedText: { flex: 1 },
+  retry: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(250,250,246,0.5)',
+  },
   controls: { flexDirection: 'row', justifyContent: 'space-around' },
   idleButtons: { gap: 10 },
   photoButton: {

@@ -1,5 +1,5 @@
 import type { ResidentTemplate } from '@/foundation/backend/contract';
-import { fallbackAvatarUrl } from '@/foundation/residents';
+import { fallbackAvatarUrl, isUserMadeResidentId } from '@/foundation/residents';
 
 export type CallLanguage = 'ja' | 'zh' | 'en';
 
@@ -16,7 +16,7 @@ export function callLanguage(language: Param, characterId: string): CallLanguage
   return given === 'zh' ? 'zh' : 'en';
 }
 
-export const isMadeResident = (characterId: string) => characterId.startsWith('resident:');
+export const isMadeResident = (characterId: string) => isUserMadeResidentId(characterId);
 
 export function templateOf(
   characterId: string,

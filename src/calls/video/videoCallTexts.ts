@@ -70,6 +70,13 @@ export function videoCallTexts(locale: string) {
       '实时生成启动失败，普通通话仍可继续。',
       'リアルタイム映像を開始できませんでした。通常の通話は続けられます。',
     ),
+    readFailed: copyFor(
+      locale,
+      "Part of the call couldn't load. The call can continue.",
+      '通话的部分内容没能加载，通话仍可继续。',
+      '通話の一部を読み込めませんでした。通話は続けられます。',
+    ),
+    retry: copyFor(locale, 'Try again', '重试', 'もう一度'),
     disconnectNotice: copyFor(
       locale,
       'The live video was disconnected. The normal call can continue.',

@@ -15,7 +15,7 @@ export function CallVoiceGate(props: VoiceCallProps) {
 
 function MadeResidentGate(props: VoiceCallProps) {
   const { locale } = useLocale();
-  const { instances } = useResidents();
+  const { instances, failed, retry } = useResidents();
   const template = instances?.find((entry) => entry.characterId === props.characterId);
   if (template) return <HybridVoiceSession {...props} />;
   return (
@@ -23,15 +23,27 @@ function MadeResidentGate(props: VoiceCallProps) {
       <View style={styles.scrim}>
         <View style={styles.dialog} testID="call-gate">
           <Text style={styles.text}>
-            {instances === undefined
-              ? copyFor(locale, 'Loading character…', '正在读取角色…', '読み込み中…')
-              : copyFor(
+            {instances === undefined && failed
+              ? copyFor(
                   locale,
-                  'Character unavailable',
-                  '角色暂不可用',
-                  'キャラクターを利用できません',
-                )}
+                  "Couldn't load this character.",
+                  '暂时无法加载这个角色。',
+                  'このキャラクターを読み込めませんでした。',
+                )
+              : instances === undefined
+                ? copyFor(locale, 'Loading character…', '正在读取角色…', '読み込み中…')
+                : copyFor(
+                    locale,
+                    'Character unavailable',
+                    '角色暂不可用',
+                    'キャラクターを利用できません',
+                  )}
           </Text>
+          {instances === undefined && failed ? (
+            <Pressable accessibilityRole="button" onPress={retry} testID="call-gate-retry">
+              <Text style={styles.cancel}>{copyFor(locale, 'Try again', '重试', 'もう一度')}</Text>
+            </Pressable>
+          ) : null}
           <Pressable accessibilityRole="button" onPress={props.onClose} testID="call-gate-cancel">
             <Text style={styles.cancel}>{copyFor(locale, 'Cancel', '取消', 'キャンセル')}</Text>
           </Pressable>

@@ -1,3 +1,5 @@
+import { failureCode, failureMessage } from '@/foundation/backend/failure';
+
 import type { SendErrorCode } from './types';
 
 // First pattern found wins; the web-only names are what older backends answered.
@@ -17,17 +19,8 @@ const PATTERNS: readonly (readonly [pattern: string, code: SendErrorCode])[] = [
 
 /** The text a failure is searched in: its data code, else its message, else itself. */
 function searchedText(failure: unknown): string {
-  if (failure === null || failure === undefined) return '';
-  if (typeof failure === 'object') {
-    const data = (failure as { data?: unknown }).data;
-    const code =
-      data !== null && typeof data === 'object' ? (data as { code?: unknown }).code : undefined;
-    // A failure that names its code is judged by it alone, never by its wording.
-    if (typeof code === 'string' && code) return code;
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return String(failure);
+  // A failure that names its code is judged by it alone, never by its wording.
+  return failureCode(failure) ?? failureMessage(failure);
 }
 
 /** The send error code of a failed send. */

@@ -32,15 +32,21 @@ export function ChatInbox() {
   const me = useMe();
   const {
     answers: { entries },
-    failed,
-    retry,
+    failed: entriesFailed,
+    retry: retryEntries,
   } = useAnswersWithFailure({ entries: live(api.conversationInbox.listMine, {}) });
   // A failed portrait reads as not answered: the row shows the fallback.
   const { aveli, oskel } = useAnswers({
     aveli: live(api.app.getCharacterAvatarUrl, { characterId: 'aveli' }),
     oskel: live(api.app.getCharacterAvatarUrl, { characterId: 'oskel' }),
   });
-  const { residents, instances } = useResidents(profileDefaults(me).isAdmin);
+  const roster = useResidents(profileDefaults(me).isAdmin);
+  const { residents, instances } = roster;
+  const failed = entriesFailed || roster.failed;
+  const retry = () => {
+    retryEntries();
+    roster.retry();
+  };
   const discovery = useDiscoveryCard(me?.userId, instances);
   const [guideOpen, setGuideOpen] = useState(false);
 
@@ -76,7 +82,8 @@ export function ChatInbox() {
   const title =
     copyFor(locale, 'Conversations', '消息', '会話') + (total > 0 ? ` (${badgeCount(total)})` : '');
   // Without the conversations the residents are still listed, so every room stays reachable.
-  const loading = (entries === undefined && !failed) || instances === undefined;
+  const loading =
+    (entries === undefined && !entriesFailed) || (instances === undefined && !roster.failed);
 
   return (
     <Surface edges={['top']} testID="screen-inbox">

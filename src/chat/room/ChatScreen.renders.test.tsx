@@ -1,91 +1,47 @@
 /**
  * How often the room renders for one change: a send and a reply each render it once, and rows
  * whose message did not change do not render again. The room runs with its real conversation
- * data; the backend's live answer is a store the test sets, as the client's subscription is.
+ * data; the backend's live answers are the shared fake's, set as the client's subscription is.
  */
 // Before anything that loads the room.
 import '@/test-support/chatRoomMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getFunctionName, type FunctionReference } from 'convex/server';
 
 import type { ChatMessage, SendMessageRequest } from '@/chat/data';
 import { LocaleProvider } from '@/foundation/locale';
 import { setCurrentResidentId } from '@/foundation/residents';
-import { deferred, type Deferred } from '@/test-support';
+import { deferred, fakeBackend, intimacyRecord, type Deferred } from '@/test-support';
+import type { AnswerOfName } from '@/test-support/fakeBackend';
 
 import { ChatScreen } from './ChatScreen';
 
-const mockBackend = {
-  sends: [] as { request: SendMessageRequest; answer: Deferred<unknown> }[],
-  live: [] as ChatMessage[],
-  listeners: new Set<() => void>(),
-  setLive(next: ChatMessage[]) {
-    mockBackend.live = next;
-    for (const listener of mockBackend.listeners) listener();
-  },
-  call(ref: unknown, args: Record<string, unknown>): Promise<unknown> {
-    switch (getFunctionName(ref as FunctionReference<'action'>)) {
-      case 'chat:getOrCreateMainConversation':
-        return Promise.resolve('c1');
-      case 'ai:sendMessage': {
-        const answer = deferred<unknown>();
-        mockBackend.sends.push({ request: args as SendMessageRequest, answer });
-        return answer.promise;
-      }
-      default:
-        return Promise.resolve(null);
-    }
-  },
-};
-
-jest.mock('convex/react', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const client = {
-    mutation: (ref: unknown, args: Record<string, unknown>) => mockBackend.call(ref, args),
-    action: (ref: unknown, args: Record<string, unknown>) => mockBackend.call(ref, args),
-    query: (ref: unknown, args: Record<string, unknown>) => mockBackend.call(ref, args),
-  };
-  const answers: Record<string, unknown> = {
-    skillActivities: [],
-    skillProposals: [],
-    skillEvolutions: [],
-    personalizedSkills: [],
-    me: { userId: 'u1', voiceMode: false },
-  };
-  const subscribe = (listener: () => void) => {
-    mockBackend.listeners.add(listener);
-    return () => mockBackend.listeners.delete(listener);
-  };
-  const none: unknown[] = [];
-  // As the client's hooks are: the same function at every render.
-  const call = () => Promise.resolve(null);
-  return {
-    useConvex: () => client,
-    useQuery: () => none,
-    useQueries: (queries: Record<string, unknown>) => {
-      const live = React.useSyncExternalStore(subscribe, () => mockBackend.live);
-      return Object.fromEntries(
-        Object.keys(queries).map((name) => [name, name === 'live' ? live : answers[name]]),
-      );
-    },
-    useMutation: () => call,
-    useAction: () => call,
-  };
-});
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/foundation/shell/appActivity', () =>
   jest.requireActual('@/foundation/shell/appActivity.fake'),
 );
-// The relationship record past the first meeting, the same object at every render.
-jest.mock('@/foundation/backend/useAnswers', () => {
-  const actual = jest.requireActual('@/foundation/backend/useAnswers');
-  const intimacy = jest.requireActual('@/test-support').intimacyRecord({ tutorialDone: true });
-  return {
-    ...actual,
-    useAnswers: (queries: Record<string, unknown>) => {
-      const answers = actual.useAnswers(queries);
-      return 'intimacy' in queries ? { ...answers, intimacy } : answers;
-    },
-  };
+
+const sends: { request: SendMessageRequest; answer: Deferred<unknown> }[] = [];
+// The room's messages are read-only views of the stored rows the query answers.
+const setLive = (messages: ChatMessage[]) =>
+  fakeBackend.answer('chat:getMessages', messages as AnswerOfName<'chat:getMessages'>);
+
+beforeEach(() => {
+  fakeBackend.reset();
+  sends.length = 0;
+  fakeBackend.fn('chat:getOrCreateMainConversation').mockResolvedValue('c1');
+  fakeBackend.fn('ai:sendMessage').mockImplementation((request) => {
+    const answer = deferred<unknown>();
+    sends.push({ request: request as SendMessageRequest, answer });
+    return answer.promise;
+  });
+  // Each answer is the same object at every render, as the client's are.
+  fakeBackend.answer('skills:listConversationActivity', []);
+  fakeBackend.answer('personalizedSkills:listConversationProposals', []);
+  fakeBackend.answer('personalizedSkills:listConversationEvolutions', []);
+  fakeBackend.answer('personalizedSkills:listMine', []);
+  fakeBackend.answer('users:me', { userId: 'u1', voiceMode: false });
+  // The relationship record past the first meeting.
+  fakeBackend.answer('intimacy:getForCharacter', intimacyRecord({ tutorialDone: true }));
 });
 
 // One count per render of the room (it reads its conversation once a render), of the composer
@@ -141,8 +97,7 @@ function startCounting() {
 
 async function openRoom() {
   jest.spyOn(Date, 'now').mockReturnValue(T0 + 60_000);
-  mockBackend.sends.length = 0;
-  mockBackend.live = history;
+  setLive(history);
   setCurrentResidentId('aveli');
   render(
     <LocaleProvider>
@@ -165,11 +120,11 @@ describe('the room renders once per change', () => {
     await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
     expect(screen.getByText('see you at eight')).toBeOnTheScreen();
     expect(mockRenders.room).toBe(1);
-    expect([...mockRenders.rows.keys()]).toEqual([mockBackend.sends[0].request.clientRequestId]);
+    expect([...mockRenders.rows.keys()]).toEqual([sends[0].request.clientRequestId]);
 
     // The backend taking the message changes nothing on screen, so nothing renders.
     startCounting();
-    await act(async () => mockBackend.sends[0].answer.resolve({}));
+    await act(async () => sends[0].answer.resolve({}));
     await settle();
     expect(mockRenders.room).toBe(0);
   });
@@ -178,7 +133,7 @@ describe('the room renders once per change', () => {
     await openRoom();
     fireEvent.changeText(screen.getByTestId('composer-input'), 'see you at eight');
     await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
-    const { request, answer } = mockBackend.sends[0];
+    const { request, answer } = sends[0];
     await act(async () => answer.resolve({}));
     await settle();
     expect(screen.getByTestId('typing-bubble')).toBeOnTheScreen();
@@ -192,7 +147,7 @@ describe('the room renders once per change', () => {
       clientRequestId: request.clientRequestId,
     };
     startCounting();
-    act(() => mockBackend.setLive([...history, copy]));
+    act(() => setLive([...history, copy]));
     expect(mockRenders.room).toBe(1);
     // Nothing the composer shows changed.
     expect(mockRenders.composer).toBe(0);
@@ -207,7 +162,7 @@ describe('the room renders once per change', () => {
       createdAt: T0 + 61_000,
     };
     startCounting();
-    act(() => mockBackend.setLive([...history, copy, reply]));
+    act(() => setLive([...history, copy, reply]));
     await settle();
     expect(screen.getByText('eight it is')).toBeOnTheScreen();
     // The wait for the reply ends in the same render that shows it.

@@ -91,8 +91,9 @@ function ChatRoom({ header }: ChatScreenProps) {
   const { me, intimacy, conversationId, awaitingReply, clearAwaitingReply, send } = chat;
   const messages = chat.messageList;
   const voiceMode = me?.voiceMode === true;
-  const { instances, residents } = useResidents(me?.isAdmin === true);
-  const binding = roomResident(characterId, instances);
+  const roster = useResidents(me?.isAdmin === true);
+  const { instances, residents } = roster;
+  const binding = roomResident(characterId, instances, roster.failed);
   const resident = binding.status === 'ready' ? binding.resident : null;
   const template = binding.status === 'ready' ? binding.template : undefined;
   const residentName = resident ? residentPrimaryName(resident, locale) : '';
@@ -190,7 +191,10 @@ function ChatRoom({ header }: ChatScreenProps) {
   if (resident === null) {
     return (
       <Surface edges={['top']} grain={false} style={roomStyle} testID="screen-room">
-        <UnavailableRoom loading={binding.status === 'loading'} />
+        <UnavailableRoom
+          loading={binding.status === 'loading'}
+          onRetry={binding.status === 'failed' ? roster.retry : undefined}
+        />
       </Surface>
     );
   }

@@ -6,8 +6,11 @@ import { useLocale } from '@/foundation/locale';
 import { colors, space, type } from '@/foundation/theme';
 import { OutlineButton } from '@/foundation/ui';
 
-/** A user-made resident's room while its template loads, or once it is gone. */
-export function UnavailableRoom({ loading }: { loading: boolean }) {
+/**
+ * A user-made resident's room while its template loads, when it failed to load (`onRetry` asks
+ * again), or once it is gone.
+ */
+export function UnavailableRoom({ loading, onRetry }: { loading: boolean; onRetry?: () => void }) {
   const t = useT();
   const { locale } = useLocale();
   const router = useRouter();
@@ -17,14 +20,28 @@ export function UnavailableRoom({ loading }: { loading: boolean }) {
         <ActivityIndicator color={colors.coralDeep} testID="room-unavailable-loading" />
       ) : (
         <>
-          <Text style={styles.text}>
-            {copyFor(
-              locale,
-              'This character is no longer available.',
-              '这个角色已不可用。',
-              'このキャラクターは利用できません。',
-            )}
+          <Text style={styles.text} role={onRetry ? 'alert' : undefined}>
+            {onRetry
+              ? copyFor(
+                  locale,
+                  "Couldn't load this character.",
+                  '暂时无法加载这个角色。',
+                  'このキャラクターを読み込めませんでした。',
+                )
+              : copyFor(
+                  locale,
+                  'This character is no longer available.',
+                  '这个角色已不可用。',
+                  'このキャラクターは利用できません。',
+                )}
           </Text>
+          {onRetry ? (
+            <OutlineButton
+              testID="room-unavailable-retry"
+              label={copyFor(locale, 'Try again', '重试', 'もう一度')}
+              onPress={onRetry}
+            />
+          ) : null}
           <OutlineButton
             testID="room-unavailable-back"
             label={t('common.back')}

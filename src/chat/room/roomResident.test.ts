@@ -35,13 +35,29 @@ const msg = (fields: Partial<ChatMessage>): ChatMessage => ({
 });
 
 describe('whose room it is', () => {
-  it.each<[string, string, ResidentTemplate[] | undefined, string, string | undefined]>([
-    ['a built-in resident, at once', 'oskel', undefined, 'ready', 'Oskel'],
-    ['a user-made resident whose template is in', 'resident:m1', [mirel], 'ready', 'Mirel'],
-    ['a user-made resident while the roster loads', 'resident:m1', undefined, 'loading', undefined],
-    ['a user-made resident that is gone', 'resident:zz', [mirel], 'unavailable', undefined],
-  ])('%s', (_name, id, instances, status, name) => {
-    const binding = roomResident(id, instances);
+  it.each<[string, string, ResidentTemplate[] | undefined, boolean, string, string | undefined]>([
+    ['a built-in resident, at once', 'oskel', undefined, false, 'ready', 'Oskel'],
+    ['a built-in resident through a failed roster', 'oskel', undefined, true, 'ready', 'Oskel'],
+    ['a user-made resident whose template is in', 'resident:m1', [mirel], false, 'ready', 'Mirel'],
+    [
+      'a user-made resident while the roster loads',
+      'resident:m1',
+      undefined,
+      false,
+      'loading',
+      undefined,
+    ],
+    [
+      'a user-made resident while the roster failed',
+      'resident:m1',
+      undefined,
+      true,
+      'failed',
+      undefined,
+    ],
+    ['a user-made resident that is gone', 'resident:zz', [mirel], false, 'unavailable', undefined],
+  ])('%s', (_name, id, instances, failed, status, name) => {
+    const binding = roomResident(id, instances, failed);
     expect(binding.status).toBe(status);
     expect(binding.status === 'ready' ? binding.resident.name : undefined).toBe(name);
   });

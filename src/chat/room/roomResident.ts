@@ -16,17 +16,20 @@ import {
 /** Whose room it is, or why it cannot be shown. */
 export type RoomResident =
   | { status: 'loading' }
+  | { status: 'failed' }
   | { status: 'unavailable' }
   | { status: 'ready'; resident: Resident; template: ResidentTemplate | undefined };
 
 export function roomResident(
   characterId: string,
   instances: readonly ResidentTemplate[] | undefined,
+  failed = false,
 ): RoomResident {
   const template = instances?.find((t) => t.characterId === characterId);
   if (template) return { status: 'ready', resident: residentDisplay(template), template };
   if (isUserMadeResidentId(characterId)) {
-    return instances === undefined ? { status: 'loading' } : { status: 'unavailable' };
+    if (instances !== undefined) return { status: 'unavailable' };
+    return failed ? { status: 'failed' } : { status: 'loading' };
   }
   return { status: 'ready', resident: findResident(characterId), template: undefined };
 }

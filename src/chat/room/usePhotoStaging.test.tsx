@@ -7,13 +7,13 @@ import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { http } from '@/foundation/files/httpClient.fake';
 import { resetFakePicker, scriptPicker } from '@/foundation/images/imagePicker.fake';
 import { LocaleProvider } from '@/foundation/locale';
-import { deferred } from '@/test-support';
+import { deferred, fakeBackend } from '@/test-support';
 
 import { usePhotoStaging } from './usePhotoStaging';
 
 // The one backend call: `storage:createImageUploadUrl`, the upload's ticket.
-const mockTicket = jest.fn((_args: unknown) => Promise.resolve<unknown>(TICKET));
-jest.mock('convex/react', () => ({ useAction: () => mockTicket }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
+const mockTicket = fakeBackend.fn('storage:createImageUploadUrl');
 
 const TICKET = { uploadUrl: 'https://upload.test/1', url: 'https://files.test/dog.jpg', key: 'k' };
 const PICKED = 'file:///picked/dog.jpg';
@@ -45,7 +45,7 @@ beforeEach(() => {
   http.reset();
   fileSystem.files.set(PICKED, new Uint8Array([1, 2, 3]));
   shownAlerts.length = 0;
-  mockTicket.mockClear();
+  fakeBackend.reset();
   mockTicket.mockImplementation(() => Promise.resolve(TICKET));
 });
 

@@ -4,15 +4,12 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { UserProfile } from '@/foundation/backend/contract';
 import type { ResidentTemplate } from '@/foundation/residents';
+import { fakeBackend } from '@/test-support';
 
 import { useRoomCall } from './useRoomCall';
 
 // The call service's answer, as `volcVisionState:quote` gives it live; nothing else is asked.
-let mockQuote: { enabled: boolean } | undefined;
-jest.mock('convex/react', () => ({
-  useQueries: (queries: Record<string, unknown>) =>
-    Object.fromEntries(Object.keys(queries).map((name) => [name, mockQuote])),
-}));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
 type Props = {
   me: UserProfile | null;
@@ -37,7 +34,8 @@ function mount(initial: Partial<Props> = {}) {
 }
 
 beforeEach(() => {
-  mockQuote = { enabled: true };
+  fakeBackend.reset();
+  fakeBackend.answer('volcVisionState:quote', { enabled: true });
   mockRoomRouter.push.mockClear();
 });
 
@@ -107,7 +105,7 @@ describe('useRoomCall', () => {
       false,
     ],
   ])('offers %s', (_case, me, characterId, template, quote, call, video) => {
-    mockQuote = quote;
+    fakeBackend.answer('volcVisionState:quote', quote);
     const { result } = mount({ me, characterId, template });
     expect(result.current.onStartCall !== undefined).toBe(call);
     expect(result.current.onStartVideoCall !== undefined).toBe(video);

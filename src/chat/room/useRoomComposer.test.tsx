@@ -5,17 +5,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ChatSendInput, SendAnswer } from '@/chat/data';
 import type { SkillCommand } from '@/foundation/backend/contract';
 import { LocaleProvider } from '@/foundation/locale';
-import { personalizedSkill } from '@/test-support';
+import { fakeBackend, personalizedSkill } from '@/test-support';
 
 import { skillPickText, useRoomComposer } from './useRoomComposer';
 
 // The composer's one mutation is `users:setVoiceMode`; its one action the upload ticket.
-const mockSetVoiceMode = jest.fn((_args: unknown) => Promise.resolve<unknown>(null));
-const mockTicket = jest.fn(() => Promise.resolve<unknown>(null));
-jest.mock('convex/react', () => ({
-  useMutation: () => mockSetVoiceMode,
-  useAction: () => mockTicket,
-}));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
+const mockSetVoiceMode = fakeBackend.fn('users:setVoiceMode');
 
 const TEA = personalizedSkill({ _id: 'k1', characterId: 'aveli', current: tea('Tea notes') });
 const OSKELS = personalizedSkill({ _id: 'k2', characterId: 'oskel', current: tea('Harbour') });
@@ -63,7 +59,7 @@ function changedHandlers(before: object, after: object): string[] {
 
 beforeEach(() => {
   mockRoomRouter.push.mockClear();
-  mockSetVoiceMode.mockClear();
+  fakeBackend.reset();
 });
 
 describe('skillPickText', () => {

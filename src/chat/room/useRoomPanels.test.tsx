@@ -7,7 +7,7 @@ import { LocaleProvider } from '@/foundation/locale';
 import { useRoomPanels } from './useRoomPanels';
 
 // The release answer is not in: no update notice.
-jest.mock('convex/react', () => ({ useQueries: () => ({}) }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
 type Props = { conversationId: string | null };
 

@@ -10,11 +10,7 @@ import { intimacyRecord, personaCardRow } from '@/test-support';
 import { useRoomRows } from './useRoomRows';
 
 // The served portrait is not in yet; the row actions' mutations answer nothing.
-const mockMutation = jest.fn(() => Promise.resolve(null));
-jest.mock('convex/react', () => ({
-  useQueries: () => ({}),
-  useMutation: () => mockMutation,
-}));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
 type Chat = Parameters<typeof useRoomRows>[0]['chat'];
 

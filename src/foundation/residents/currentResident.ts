@@ -1,17 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { USER_MADE_RESIDENT_PREFIX } from '@/foundation/backend/contract/shared/residents';
 import { keyValueStorage, type KeyValueStorage } from '@/foundation/storage/keyValueStorage';
 
 import { RESIDENTS, RESIDENT_STORAGE_KEY, SCOPE } from './registry';
 import type { CharacterId } from './types';
 
-const USER_MADE_ID = /^resident:[a-z0-9]+$/;
-const USER_MADE_PREFIX = 'resident:';
-
-/** Whether the id names a resident the user designed (well formed or not), not a built-in one. */
-export function isUserMadeResidentId(id: string | null | undefined): boolean {
-  return id?.startsWith(USER_MADE_PREFIX) === true;
-}
+const USER_MADE_ID = new RegExp(`^${USER_MADE_RESIDENT_PREFIX}[a-z0-9]+$`);
 
 /** A built-in resident's id, exactly as written, or "resident:" and lowercase letters and digits. */
 export function validResidentId(value: unknown): value is CharacterId {

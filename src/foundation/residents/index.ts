@@ -3,6 +3,7 @@ export type {
   BuiltInResidentId,
   CardId,
   CharacterId,
+  LiveResidentRoster,
   LocaleTexts,
   PersonaCard,
   Resident,
@@ -58,7 +59,8 @@ export {
   setCurrentResidentId,
   useCurrentResidentId,
   useCurrentResidentSettled,
-  isUserMadeResidentId,
   validResidentId,
 } from './currentResident';
+// Both sides tell a user-made resident the same way.
+export { isUserMadeResidentId } from '@/foundation/backend/contract/shared/residents';
 export { residentCard, residentDisplay, residentRoster, useResidents } from './roster';

@@ -101,4 +101,12 @@ describe('the roster', () => {
     rerender({});
     expect(result.current).toBe(first);
   });
+
+  it('says the templates failed instead of throwing, with the built-in residents still there', () => {
+    fakeBackend.answer('residentTemplates:listMine', new Error('INTERNAL'));
+    const { result } = renderHook(() => useResidents());
+    expect(result.current.failed).toBe(true);
+    expect(result.current.instances).toBeUndefined();
+    expect(result.current.residents.map((r) => r.id)).toEqual(['aveli', 'oskel']);
+  });
 });

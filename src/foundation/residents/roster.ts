@@ -1,11 +1,17 @@
-import { useQuery } from 'convex/react';
 import { useMemo } from 'react';
 
 import { api } from '@/foundation/backend/api';
+import { live, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import { colors } from '@/foundation/theme/colors';
 
 import { visibleResidents } from './registry';
-import type { PersonaCard, Resident, ResidentRoster, ResidentTemplate } from './types';
+import type {
+  LiveResidentRoster,
+  PersonaCard,
+  Resident,
+  ResidentRoster,
+  ResidentTemplate,
+} from './types';
 
 function everyLocale(text: string) {
   return { en: text, ja: text, zh: text };
@@ -56,7 +62,14 @@ export function residentRoster(
 }
 
 /** Everyone the user can talk to; the inbox passes the user record's admin flag. */
-export function useResidents(isAdmin = false): ResidentRoster {
-  const templates = useQuery(api.residentTemplates.listMine, {});
-  return useMemo(() => residentRoster(templates, isAdmin), [templates, isAdmin]);
+export function useResidents(isAdmin = false): LiveResidentRoster {
+  const {
+    answers: { templates },
+    failed,
+    retry,
+  } = useAnswersWithFailure({ templates: live(api.residentTemplates.listMine, {}) });
+  return useMemo(
+    () => ({ ...residentRoster(templates, isAdmin), failed, retry }),
+    [templates, isAdmin, failed, retry],
+  );
 }

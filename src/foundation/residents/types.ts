@@ -85,3 +85,10 @@ export type ResidentRoster = {
   /** Visible built-in residents in registry order, then one per template in the backend's order. */
   residents: Resident[];
 };
+
+/** The roster as a screen reads it live: the templates may have failed, and can be asked again. */
+export type LiveResidentRoster = ResidentRoster & {
+  /** The templates failed: `instances` stays undefined until a retry answers. */
+  failed: boolean;
+  retry: () => void;
+};

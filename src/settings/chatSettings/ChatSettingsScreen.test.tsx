@@ -11,18 +11,15 @@ import type {
   UserProfile,
 } from '@/foundation/backend/contract';
 import type { Locale } from '@/foundation/locale';
-import { deferred, flushPromises } from '@/test-support';
+import { deferred, fakeBackend, flushPromises } from '@/test-support';
+import type { FunctionName } from '@/test-support/fakeBackend';
 
 import { loadChatBackground, resetChatBackground, saveChatBackground } from '@/chat/stores';
 import { pickImageFromLibrary } from '@/foundation/images';
 
 import { ChatSettingsScreen } from './ChatSettingsScreen';
 
-type Answers = Record<string, unknown>;
-let mockAnswers: Answers;
-let mockTemplates: ResidentTemplate[] | undefined;
 let mockLocale: Locale = 'en';
-const mockMutations: Record<string, jest.Mock> = {};
 
 jest.mock(
   'react-native-safe-area-context',
@@ -48,24 +45,9 @@ jest.mock('@/foundation/images', () => ({
   ...jest.requireActual('@/foundation/images'),
   pickImageFromLibrary: jest.fn(),
 }));
-jest.mock('convex/react', () => {
-  const { getFunctionName: nameOf } = jest.requireActual('convex/server');
-  return {
-    useQuery: (ref: never) =>
-      nameOf(ref) === 'residentTemplates:listMine' ? mockTemplates : undefined,
-    useQueries: (queries: Record<string, { query: never }>) =>
-      Object.fromEntries(
-        Object.entries(queries).map(([key, { query }]) => [key, mockAnswers[nameOf(query)]]),
-      ),
-    useMutation: (ref: never) => {
-      const name = nameOf(ref);
-      mockMutations[name] ??= jest.fn(() => Promise.resolve(null));
-      return mockMutations[name];
-    },
-  };
-});
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
-const mutation = (name: string) => (mockMutations[name] ??= jest.fn(() => Promise.resolve(null)));
+const mutation = (name: FunctionName) => fakeBackend.fn(name);
 
 const record = (fields: Partial<Intimacy> = {}) => ({ ...fields }) as Intimacy;
 const look = (entryKey: string, fields: Partial<CosplayLibraryEntry> = {}) =>
@@ -97,21 +79,19 @@ const ownCard = (id: string, fields: Partial<PersonaCardRow> = {}): PersonaCardR
 
 beforeEach(() => {
   mockLocale = 'en';
-  mockTemplates = [];
-  mockAnswers = {
-    'intimacy:getForCharacter': record(),
-    'users:me': { userId: 'u1' } as UserProfile,
-    'cosplayLibrary:listReadyPublic': [look('a'), look('b')],
-    'customPersonaCards:listMine': [],
-    'app:getCharacterAvatarUrl': null,
-    'styleLayer:getMine': null,
-  };
+  fakeBackend.reset();
+  fakeBackend.answer('residentTemplates:listMine', []);
+  fakeBackend.answer('intimacy:getForCharacter', record());
+  fakeBackend.answer('users:me', { userId: 'u1' } as UserProfile);
+  fakeBackend.answer('cosplayLibrary:listReadyPublic', [look('a'), look('b')]);
+  fakeBackend.answer('customPersonaCards:listMine', []);
+  fakeBackend.answer('app:getCharacterAvatarUrl', null);
+  fakeBackend.answer('styleLayer:getMine', null);
   shownAlerts.length = 0;
   jest.mocked(loadChatBackground).mockReset().mockResolvedValue(null);
   jest.mocked(saveChatBackground).mockReset();
   jest.mocked(resetChatBackground).mockReset().mockResolvedValue(undefined);
   jest.mocked(pickImageFromLibrary).mockReset().mockResolvedValue(null);
-  for (const name of Object.keys(mockMutations)) delete mockMutations[name];
 });
 
 /** The room with the settings pushed over it, so that a back action has somewhere to go. */
@@ -133,11 +113,11 @@ const title = () => screen.getByTestId('settings-title');
 
 describe('the main page', () => {
   it('opens on Aveli without parameters, with her wardrobe counting every wearable look', async () => {
-    mockAnswers['customPersonaCards:listMine'] = [
+    fakeBackend.answer('customPersonaCards:listMine', [
       ownCard('x'),
       ownCard('y', { faceReferenceUrl: undefined }),
       ownCard('z', { status: 'draft' }),
-    ];
+    ]);
     await openSettings();
     expect(title()).toHaveTextContent('Chat settings');
     expect(screen.getByTestId('settings-wardrobe-count')).toHaveTextContent(
@@ -146,7 +126,7 @@ describe('the main page', () => {
   });
 
   it('has no wardrobe for another resident, and reads Oskel\'s stored "ja" as Chinese', async () => {
-    mockAnswers['users:me'] = { userId: 'u1', voiceLangByCharacter: { oskel: 'ja' } };
+    fakeBackend.answer('users:me', { userId: 'u1', voiceLangByCharacter: { oskel: 'ja' } });
     await openSettings({ characterId: 'oskel' });
     expect(screen.queryByTestId('settings-wardrobe')).toBeNull();
     expect(screen.getByTestId('settings-row-voice-detail')).toHaveTextContent('Chinese');
@@ -170,11 +150,11 @@ describe('the main page', () => {
   });
 
   it("shows the account-wide values until the record arrives, then the record's", async () => {
-    mockAnswers['intimacy:getForCharacter'] = undefined;
-    mockAnswers['users:me'] = { userId: 'u1', imageOptOut: true };
+    fakeBackend.answer('intimacy:getForCharacter', undefined);
+    fakeBackend.answer('users:me', { userId: 'u1', imageOptOut: true });
     await openSettings();
     expect(screen.getByTestId('settings-switch-photos')).toHaveProp('value', false);
-    mockAnswers['intimacy:getForCharacter'] = record({ receivePhotos: true });
+    act(() => fakeBackend.answer('intimacy:getForCharacter', record({ receivePhotos: true })));
     await act(async () => router.setParams({ tick: '1' }));
     expect(screen.getByTestId('settings-switch-photos')).toHaveProp('value', true);
   });
@@ -232,17 +212,27 @@ describe('a user-made resident', () => {
   } as ResidentTemplate;
 
   it('shows a spinner while the templates load, then the unavailable page when it is gone', async () => {
-    mockTemplates = undefined;
+    fakeBackend.answer('residentTemplates:listMine', undefined);
     await openSettings({ characterId: 'resident:k1' });
     expect(title()).toHaveTextContent('Character');
     expect(screen.queryByText('This character is archived or unavailable.')).toBeNull();
-    mockTemplates = [];
+    act(() => fakeBackend.answer('residentTemplates:listMine', []));
     await act(async () => router.setParams({ tick: '1' }));
     expect(screen.getByText('This character is archived or unavailable.')).toBeTruthy();
   });
 
+  it('says when the templates fail, and shows the character once a retry answers', async () => {
+    fakeBackend.answer('residentTemplates:listMine', new Error('INTERNAL'));
+    await openSettings({ characterId: 'resident:k1' });
+    expect(screen.getByText("Couldn't load this character.")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-retry'));
+    act(() => fakeBackend.answer('residentTemplates:listMine', [template]));
+    expect(screen.queryByTestId('settings-retry')).toBeNull();
+    expect(screen.getByTestId('settings-identity')).toBeTruthy();
+  });
+
   it('shows its template as the profile, with no edit button without a source card', async () => {
-    mockTemplates = [template];
+    fakeBackend.answer('residentTemplates:listMine', [template]);
     await openSettings({ characterId: 'resident:k1' });
     expect(screen.queryByTestId('settings-wardrobe')).toBeNull();
     fireEvent.press(screen.getByTestId('settings-identity'));
@@ -253,8 +243,8 @@ describe('a user-made resident', () => {
 
 describe('the wardrobe', () => {
   it('names the worn look, never its card id, and wears a private look again on a tap', async () => {
-    mockAnswers['intimacy:getForCharacter'] = record({ activePersonaCard: 'custom:x' });
-    mockAnswers['customPersonaCards:listMine'] = [ownCard('x')];
+    fakeBackend.answer('intimacy:getForCharacter', record({ activePersonaCard: 'custom:x' }));
+    fakeBackend.answer('customPersonaCards:listMine', [ownCard('x')]);
     await openSettings();
     fireEvent.press(screen.getByTestId('settings-wardrobe'));
     expect(screen.getByTestId('wardrobe-current-detail')).toHaveTextContent('Card x');
@@ -357,7 +347,7 @@ describe('the nudge page', () => {
     ['c1', 'nudge-send-user', 'Sent — look in the chat', true],
     ['c1', 'nudge-save', 'Saved', false],
   ])('in conversation %j, %s confirms with %s', async (conversationId, button, alert, nudged) => {
-    mockAnswers['intimacy:getForCharacter'] = record({ nudgeFromUserSuffix: 'x'.repeat(45) });
+    fakeBackend.answer('intimacy:getForCharacter', record({ nudgeFromUserSuffix: 'x'.repeat(45) }));
     await openSettings({ conversationId });
     fireEvent.press(screen.getByTestId('settings-row-nudge'));
     await act(async () => fireEvent.press(screen.getByTestId(button)));
@@ -393,7 +383,9 @@ describe('the voice page', () => {
   });
 
   it('has no voice choice for a user-made resident, and puts a failed language back', async () => {
-    mockTemplates = [{ characterId: 'resident:k1', displayName: 'Rin', summary: '' } as never];
+    fakeBackend.answer('residentTemplates:listMine', [
+      { characterId: 'resident:k1', displayName: 'Rin', summary: '' } as never,
+    ]);
     mutation('users:setVoiceLangForCharacter').mockRejectedValueOnce(new Error('no'));
     await openSettings({ characterId: 'resident:k1' });
     fireEvent.press(screen.getByTestId('settings-row-voice'));
@@ -406,7 +398,7 @@ describe('the voice page', () => {
 
 describe('the voice page, following the user record', () => {
   it('shows a tapped language at once, and the stored one again once the record moves', async () => {
-    mockAnswers['users:me'] = { userId: 'u1', voiceLangByCharacter: { aveli: 'en' } };
+    fakeBackend.answer('users:me', { userId: 'u1', voiceLangByCharacter: { aveli: 'en' } });
     const save = deferred<null>();
     mutation('users:setVoiceLangForCharacter').mockReturnValueOnce(save.promise);
     await openSettings();
@@ -418,7 +410,9 @@ describe('the voice page, following the user record', () => {
     fireEvent.press(screen.getByTestId('voice-language-zh'));
     expect(mutation('users:setVoiceLangForCharacter')).toHaveBeenCalledTimes(1);
     await act(async () => save.resolve(null));
-    mockAnswers['users:me'] = { userId: 'u1', voiceLangByCharacter: { aveli: 'zh' } };
+    act(() =>
+      fakeBackend.answer('users:me', { userId: 'u1', voiceLangByCharacter: { aveli: 'zh' } }),
+    );
     await act(async () => router.setParams({ tick: '1' }));
     expect(screen.getByTestId('voice-language-zh')).toBeChecked();
   });
@@ -445,18 +439,24 @@ describe('the style page', () => {
   }
 
   it('fills the editor from the request, keeps edits against new answers and refuses a short text', async () => {
-    mockAnswers['styleLayer:getMine'] = {
+    fakeBackend.answer('styleLayer:getMine', {
       characterId: 'aveli',
       revision: 1,
       lastUserRequest: 'Be brief',
-    };
+    });
     await openStyle();
     const editor = () => screen.getByTestId('style-editor');
     expect(editor()).toHaveProp('value', 'Be brief');
     fireEvent.changeText(editor(), '  ab  ');
     expect(screen.getByTestId('style-counter')).toHaveTextContent('6 / 3200');
     expect(screen.getByTestId('style-save')).toBeDisabled();
-    mockAnswers['styleLayer:getMine'] = { characterId: 'aveli', revision: 2, promptText: 'New' };
+    act(() =>
+      fakeBackend.answer('styleLayer:getMine', {
+        characterId: 'aveli',
+        revision: 2,
+        promptText: 'New',
+      }),
+    );
     await act(async () => router.setParams({ tick: '1' }));
     expect(editor()).toHaveProp('value', '  ab  ');
     fireEvent.changeText(editor(), 'y'.repeat(5000));
@@ -473,17 +473,23 @@ describe('the style page', () => {
       promptText: 'Be gentle.',
     });
     expect(shownAlerts).toEqual([{ title: 'Saved' }]);
-    mockAnswers['styleLayer:getMine'] = {
-      characterId: 'aveli',
-      revision: 1,
-      promptText: 'Be gentle.',
-    };
+    act(() =>
+      fakeBackend.answer('styleLayer:getMine', {
+        characterId: 'aveli',
+        revision: 1,
+        promptText: 'Be gentle.',
+      }),
+    );
     await act(async () => router.setParams({ tick: '2' }));
     expect(screen.getByTestId('style-editor')).toHaveProp('value', 'Be gentle.');
   });
 
   it('keeps the text when the save fails, and resets only after the confirmation', async () => {
-    mockAnswers['styleLayer:getMine'] = { characterId: 'aveli', revision: 1, promptText: 'Stored' };
+    fakeBackend.answer('styleLayer:getMine', {
+      characterId: 'aveli',
+      revision: 1,
+      promptText: 'Stored',
+    });
     mutation('styleLayer:updatePromptMine').mockRejectedValueOnce(new Error('no'));
     await openStyle();
     fireEvent.changeText(screen.getByTestId('style-editor'), 'Mine now');
@@ -495,7 +501,7 @@ describe('the style page', () => {
     const confirm = shownAlerts.at(-1)!;
     expect(confirm.title).toBe('Return to the original style?');
     expect(mutation('styleLayer:resetMine')).not.toHaveBeenCalled();
-    mockAnswers['styleLayer:getMine'] = null;
+    act(() => fakeBackend.answer('styleLayer:getMine', null));
     await act(async () => {
       confirm.buttons!.find((b) => b.style === 'destructive')!.onPress!();
       await flushPromises();

@@ -13,12 +13,13 @@ import { loadable } from '@/foundation/net';
 import {
   fallbackAvatarUrl,
   findResident,
+  isUserMadeResidentId,
   residentDisplay,
   residentPrimaryName,
   useResidents,
 } from '@/foundation/residents';
 import { colors, space, type } from '@/foundation/theme';
-import { Hairline, Surface } from '@/foundation/ui';
+import { Hairline, OutlineButton, Surface } from '@/foundation/ui';
 
 import { ChatLookPicker } from '../chatLook/ChatLookPicker';
 import { BackgroundSettings } from './BackgroundSettings';
@@ -50,8 +51,9 @@ export function ChatSettingsScreen() {
   const characterId = routeCharacterId(params.characterId);
   const conversationId = firstParam(params.conversationId);
   const { locale } = useCopy();
-  const { instances } = useResidents();
-  const userMade = characterId.startsWith('resident:');
+  const roster = useResidents();
+  const { instances } = roster;
+  const userMade = isUserMadeResidentId(characterId);
   const template = userMade
     ? instances?.find((candidate) => candidate.characterId === characterId)
     : undefined;
@@ -121,7 +123,23 @@ export function ChatSettingsScreen() {
         />
         <Hairline />
         <View style={styles.unavailable} testID="settings-unavailable">
-          {instances === undefined ? (
+          {instances === undefined && roster.failed ? (
+            <>
+              <Text style={type.body} role="alert">
+                {copyFor(
+                  locale,
+                  "Couldn't load this character.",
+                  '暂时无法加载这个角色。',
+                  'このキャラクターを読み込めませんでした。',
+                )}
+              </Text>
+              <OutlineButton
+                testID="settings-retry"
+                label={copyFor(locale, 'Try again', '重试', 'もう一度')}
+                onPress={roster.retry}
+              />
+            </>
+          ) : instances === undefined ? (
             <ActivityIndicator color={colors.mute} />
           ) : (
             <Text style={type.body}>
@@ -270,5 +288,11 @@ export function ChatSettingsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  unavailable: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.lg,
+    padding: space.xl,
+  },
 });

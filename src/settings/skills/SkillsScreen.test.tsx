@@ -78,6 +78,17 @@ describe('the list', () => {
     expect(screen.getByText('opening her notebook…')).toBeTruthy();
   });
 
+  it('shows a failed list as its own state, and the list once it answers', async () => {
+    fakeBackend.answer('personalizedSkills:listMine', new Error('INTERNAL'));
+    await show();
+    expect(screen.getByTestId('skills-failed')).toBeTruthy();
+    expect(screen.queryByTestId('skills-loading')).toBeNull();
+    await act(async () => fireEvent.press(text('skills-retry')));
+    act(() => fakeBackend.answer('personalizedSkills:listMine', [kept]));
+    expect(screen.queryByTestId('skills-failed')).toBeNull();
+    expect(screen.getByTestId('skill-card-kept')).toBeTruthy();
+  });
+
   it("narrows to Oskel's skills under his name", async () => {
     mockParams = { characterId: ['oskel', 'aveli'], characterName: 'Oskel' };
     await show();

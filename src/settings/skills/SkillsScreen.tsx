@@ -1,15 +1,16 @@
-import { useMutation, useQuery } from 'convex/react';
+import { useMutation } from 'convex/react';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/foundation/alerts';
 import { api } from '@/foundation/backend/api';
+import { live, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, scroll, space, type } from '@/foundation/theme';
-import { Eyebrow, Hairline, Surface } from '@/foundation/ui';
+import { Eyebrow, Hairline, OutlineButton, Surface } from '@/foundation/ui';
 
 import { BackBar } from '../ui/BackBar';
 import { SettingsIcon } from '../ui/SettingsIcon';
@@ -26,7 +27,11 @@ export function SkillsScreen() {
   const params = useLocalSearchParams<Params>();
   const characterId = firstParam(params.characterId);
   const name = firstParam(params.characterName) || null;
-  const skills = useQuery(api.personalizedSkills.listMine, {});
+  const {
+    answers: { skills },
+    failed,
+    retry,
+  } = useAnswersWithFailure({ skills: live(api.personalizedSkills.listMine, {}) });
   const approve = useMutation(api.personalizedSkills.approve);
   const setPaused = useMutation(api.personalizedSkills.setPaused);
   const retire = useMutation(api.personalizedSkills.retire);
@@ -126,7 +131,23 @@ export function SkillsScreen() {
             '会話で自然に伝えるだけで大丈夫。ショートカットが欲しい時だけ /skill を使ってね。',
           )}
         </Text>
-        {shown === undefined ? (
+        {shown === undefined && failed ? (
+          <View style={styles.failed} role="alert" testID="skills-failed">
+            <Text style={type.bodySmall}>
+              {copyFor(
+                locale,
+                "couldn't open the notebook",
+                '暂时无法打开笔记',
+                'ノートを開けませんでした',
+              )}
+            </Text>
+            <OutlineButton
+              label={copyFor(locale, 'try again', '重试', 'もう一度')}
+              onPress={retry}
+              testID="skills-retry"
+            />
+          </View>
+        ) : shown === undefined ? (
           <View style={styles.loading} testID="skills-loading" aria-live="polite">
             <ActivityIndicator size="small" color={colors.mute} />
             <Text style={type.bodySmall}>
@@ -217,6 +238,7 @@ const styles = StyleSheet.create({
   headline: { ...type.headline, marginTop: space.sm },
   intro: { ...type.bodySmall, marginTop: space.sm },
   loading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xl },
+  failed: { alignItems: 'flex-start', gap: space.sm, marginTop: space.xl },
   empty: { alignItems: 'center', gap: space.sm, marginTop: space.xxl },
   emptyLine: { ...type.bodySmall, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import {
 } from '@/foundation/backend/contract';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
+import { isBuiltInResidentId } from '@/foundation/residents';
 
 export type SkillSchedule = NonNullable<PersonalizedSkill['schedule']>;
 export type SourcePolicy = (typeof SOURCE_POLICIES)[number];
@@ -123,7 +124,7 @@ export function shownSkills(
   skills: readonly PersonalizedSkill[],
   characterId: string | undefined,
 ): readonly PersonalizedSkill[] {
-  if (characterId !== 'aveli' && characterId !== 'oskel') return skills;
+  if (!isBuiltInResidentId(characterId)) return skills;
   return skills.filter((skill) => skill.characterId === characterId);
 }
 

@@ -54,6 +54,21 @@ function show() {
   return { rerender: () => view.rerender(<WakeUpScreen />) };
 }
 
+describe('a failed read', () => {
+  it('shows neither view while the settings fail, and the stored schedule once they answer', () => {
+    mockSettings = new Error('INTERNAL') as never;
+    show();
+    expect(el('wakeup-failed')).toBeTruthy();
+    expect(screen.queryByTestId('wakeup-verify-view')).toBeNull();
+    expect(screen.queryByTestId('wakeup-schedule-view')).toBeNull();
+    fireEvent.press(el('wakeup-retry'));
+    mockSettings = verified;
+    act(() => fakeBackend.push());
+    expect(screen.queryByTestId('wakeup-failed')).toBeNull();
+    expect(el('wakeup-schedule-view')).toBeTruthy();
+  });
+});
+
 describe('the verification view', () => {
   it('offers the call from seven characters of any kind and shows the code form after it', async () => {
     show();

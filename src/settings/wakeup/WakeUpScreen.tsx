@@ -1,4 +1,4 @@
-import { useAction, useMutation, useQuery } from 'convex/react';
+import { useAction, useMutation } from 'convex/react';
 import { Stack } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
@@ -6,7 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { showAlert } from '@/foundation/alerts';
 import { useBusy } from '@/foundation/auth/useBusy';
 import { api } from '@/foundation/backend/api';
-import { deviceTimeZone } from '@/foundation/locale';
+import { live, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
+import { copyFor } from '@/foundation/i18n';
+import { deviceTimeZone, useLocale } from '@/foundation/locale';
 import {
   colors,
   fonts,
@@ -112,7 +114,12 @@ async function request(
 
 /** "/wake-up", a modal: proving the number by a call and a code, then the morning call's schedule. */
 export function WakeUpScreen() {
-  const settings = useQuery(api.wakeup.getSettings, {});
+  const { locale } = useLocale();
+  const {
+    answers: { settings },
+    failed,
+    retry,
+  } = useAnswersWithFailure({ settings: live(api.wakeup.getSettings, {}) });
   const startVerification = useAction(api.wakeupActions.startVerification);
   const confirmVerification = useMutation(api.wakeup.confirmVerification);
   const saveSchedule = useMutation(api.wakeup.saveSchedule);
@@ -210,7 +217,24 @@ export function WakeUpScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.page}
       >
-        {!verified ? (
+        {settings === undefined && failed ? (
+          // Unread, the number's state is unknown: neither view would be true.
+          <View style={styles.failed} role="alert" testID="wakeup-failed">
+            <Text style={type.body}>
+              {copyFor(
+                locale,
+                "couldn't load your wake-up call",
+                '暂时无法加载叫醒电话',
+                '朝の電話を読み込めませんでした',
+              )}
+            </Text>
+            <OutlineButton
+              testID="wakeup-retry"
+              label={copyFor(locale, 'try again', '重试', 'もう一度')}
+              onPress={retry}
+            />
+          </View>
+        ) : !verified ? (
           <View testID="wakeup-verify-view">
             <Text style={styles.intro}>
               she&apos;ll call and read you a 6-digit code to verify your number.
@@ -355,6 +379,7 @@ const styles = StyleSheet.create({
   },
   page: { padding: space.xl, paddingBottom: space.xxl },
   intro: { ...type.body, marginBottom: space.xl },
+  failed: { alignItems: 'flex-start', gap: space.md },
   error: { ...type.bodySmall, color: colors.coralDeep, marginBottom: space.md },
   numberRow: {
     flexDirection: 'row',

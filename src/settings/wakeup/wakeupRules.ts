@@ -1,3 +1,4 @@
+import { isFailure } from '@/foundation/backend/failure';
 import type { WakeupSettings } from '@/foundation/backend/contract';
 
 /** The schedule part of the screen: what a save sends, besides the time zone. */
@@ -67,10 +68,9 @@ export function fromSettings(settings: Partial<WakeupSettings>): WakeupForm {
 
 /** The error line of a failed verification call. */
 export function verifyError(error: unknown): string {
-  const { message, data } = (error ?? {}) as { message?: unknown; data?: { code?: unknown } };
-  const refused =
-    (typeof message === 'string' && message.includes('BAD_PHONE')) || data?.code === 'BAD_PHONE';
-  return refused ? "that number doesn't look right" : "couldn't place the call";
+  return isFailure(error, 'BAD_PHONE')
+    ? "that number doesn't look right"
+    : "couldn't place the call";
 }
 
 export const canRequestCall = (phone: string, loading: boolean) =>

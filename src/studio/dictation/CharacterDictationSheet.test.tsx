@@ -4,13 +4,14 @@ import { createFakeVoiceRecorder } from '@/chat/voice/recorder.fake';
 import { shownAlerts } from '@/foundation/alerts/alerts.fake';
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { appActivity } from '@/foundation/shell/appActivity.fake';
+import { fakeBackend } from '@/test-support';
 
 import { CharacterDictationSheet } from './CharacterDictationSheet';
 
 const mockRecorder = createFakeVoiceRecorder();
-const mockTranscribe = jest.fn();
+const transcribe = fakeBackend.fn('voiceCall:transcribe');
 
-jest.mock('convex/react', () => ({ useConvex: () => ({ action: mockTranscribe }) }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock('@/chat/voice/recorder', () => ({ createVoiceRecorder: () => mockRecorder }));
 jest.mock('@/foundation/alerts/alerts', () =>
   jest.requireActual('@/foundation/alerts/alerts.fake'),
@@ -31,7 +32,8 @@ beforeEach(() => {
   fileSystem.reset();
   appActivity.reset();
   shownAlerts.length = 0;
-  mockTranscribe.mockReset().mockResolvedValue({ text: 'She grew up by the sea.' });
+  fakeBackend.reset();
+  transcribe.mockResolvedValue({ text: 'She grew up by the sea.' });
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
@@ -86,7 +88,7 @@ it('hands the box its text with the transcript after a blank line', async () => 
   const { onApply, onClose } = sheet('Notes');
   await recorded(2000);
   await press('dictation-main');
-  expect(mockTranscribe).toHaveBeenCalledWith(expect.anything(), {
+  expect(transcribe).toHaveBeenCalledWith({
     audioBase64: expect.any(String),
     contentType: 'audio/mp4',
     language: 'en',
@@ -99,7 +101,7 @@ it('hands the box its text with the transcript after a blank line', async () => 
 
 it('keeps "Add text" off while the combined text is too long or the transcript is blank', async () => {
   const { onApply } = sheet('x'.repeat(29_990));
-  mockTranscribe.mockResolvedValue({ text: 'w'.repeat(20) });
+  transcribe.mockResolvedValue({ text: 'w'.repeat(20) });
   await recorded(2000);
   await press('dictation-main');
   expect(screen.getByTestId('dictation-too-long')).toBeTruthy();

@@ -23,7 +23,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useFocusEffect: () => {},
 }));
-jest.mock('convex/react', () => ({ useConvex: () => ({}), useMutation: () => jest.fn() }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

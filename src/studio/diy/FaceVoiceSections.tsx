@@ -11,6 +11,7 @@ import { putBytes } from '@/foundation/files/httpClient';
 import { copyFor } from '@/foundation/i18n';
 import { pickImageFromLibrary, uploadImage } from '@/foundation/images';
 import type { Locale } from '@/foundation/locale';
+import type { BuiltInResidentId } from '@/foundation/residents';
 import { colors, radius, space, type } from '@/foundation/theme';
 import { PauseIcon, PlayIcon } from '@/foundation/ui';
 import { realtimeAudio } from '@/studio/realtimeAudio/realtimeAudio';
@@ -161,7 +162,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
     );
   };
 
-  const chooseBuiltIn = (resident: 'aveli' | 'oskel') => {
+  const chooseBuiltIn = (resident: BuiltInResidentId) => {
     voice.setMode('default');
     voice.setAuditionUrl('');
     void editor.patch({

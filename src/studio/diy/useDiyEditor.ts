@@ -1,8 +1,8 @@
-import { useConvex, useQueries, useQuery, type RequestForQueries } from 'convex/react';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useConvex } from 'convex/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/foundation/backend/api';
-import type { CustomPersonaCard } from '@/foundation/backend/contract';
+import { live, useAnswers, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 
 import { diyBackend, DiyEditor, type DiyEditorSnapshot } from './editor';
 
@@ -32,16 +32,14 @@ export function useDiyEditor(cardId?: string | null): UseDiyEditor {
   const snapshot = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
   // A failed answer (the card archived, or not the user's) must not throw out of the screen.
   const shownId = snapshot.cardId;
-  const cardQuery = useMemo((): RequestForQueries => {
-    if (shownId === null) return {};
-    return { card: { query: api.customPersonaCards.getMine, args: { cardId: shownId } } };
-  }, [shownId]);
-  const answers = useQueries(cardQuery);
-  const missing = answers.card instanceof Error;
-  const card = missing ? undefined : (answers.card as CustomPersonaCard | undefined);
-  const latest = useQuery(
-    api.customPersonaCards.latestResidentDraft,
-    snapshot.cardId === null ? {} : 'skip',
+  const {
+    answers: { card },
+    failed: missing,
+  } = useAnswersWithFailure(
+    shownId === null ? {} : { card: live(api.customPersonaCards.getMine, { cardId: shownId }) },
+  );
+  const { latest } = useAnswers(
+    shownId === null ? { latest: live(api.customPersonaCards.latestResidentDraft, {}) } : {},
   );
   useEffect(() => editor.receiveCard(card), [editor, card]);
   return {

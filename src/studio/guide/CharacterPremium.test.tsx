@@ -4,19 +4,20 @@ import { Linking } from 'react-native';
 import { LocaleProvider } from '@/foundation/locale';
 import { keyValueStorage } from '@/foundation/storage/keyValueStorage';
 import type { FakeKeyValueStorage } from '@/foundation/storage/keyValueStorage.fake';
-import { deferred } from '@/test-support';
+import { deferred, fakeBackend } from '@/test-support';
 
 import { CharacterExample } from './CharacterExample';
 import { CharacterPremium, MAX_INQUIRY_CHARS } from './CharacterPremium';
 
-const mockSubmit = jest.fn();
-jest.mock('convex/react', () => ({ useMutation: () => mockSubmit }));
+jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
+
+const submit = fakeBackend.fn('feedback:submit');
 
 const storage = keyValueStorage as FakeKeyValueStorage;
 
 beforeEach(() => {
   storage.reset();
-  mockSubmit.mockReset().mockResolvedValue(null);
+  fakeBackend.reset();
 });
 
 async function show(node: React.ReactElement, locale = 'en') {
@@ -30,7 +31,7 @@ const press = (testId: string) => act(async () => fireEvent.press(screen.getByTe
 describe('CharacterPremium', () => {
   it('sends one trimmed inquiry for two quick taps, then shows the confirmation after reopening', async () => {
     const answer = deferred<null>();
-    mockSubmit.mockReturnValue(answer.promise);
+    submit.mockReturnValue(answer.promise);
     await show(<CharacterPremium />);
     await press('diy-premium');
     fireEvent.changeText(screen.getByTestId('diy-premium-text'), '  hello ');
@@ -40,8 +41,8 @@ describe('CharacterPremium', () => {
     await press('diy-premium-close');
     expect(screen.getByTestId('diy-premium-sheet')).toBeTruthy();
     await act(async () => answer.resolve(null));
-    expect(mockSubmit).toHaveBeenCalledTimes(1);
-    expect(mockSubmit).toHaveBeenCalledWith({
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledWith({
       kind: 'other',
       body: '[Premium digital twin consultation]\nhello',
       locale: 'en',
@@ -53,15 +54,15 @@ describe('CharacterPremium', () => {
   });
 
   it('keeps the text and shows the error line when sending fails; blank text sends nothing', async () => {
-    mockSubmit.mockRejectedValue(new Error('offline'));
+    submit.mockRejectedValue(new Error('offline'));
     await show(<CharacterPremium />);
     await press('diy-premium');
     fireEvent.changeText(screen.getByTestId('diy-premium-text'), '   ');
     await press('diy-premium-send');
-    expect(mockSubmit).not.toHaveBeenCalled();
+    expect(submit).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('diy-premium-text'), 'x'.repeat(MAX_INQUIRY_CHARS));
     await press('diy-premium-send');
-    expect(mockSubmit).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('diy-premium-error')).toBeTruthy();
     expect(screen.getByTestId('diy-premium-text').props.value).toHaveLength(MAX_INQUIRY_CHARS);
   });

@@ -1,3 +1,4 @@
+import { isFailure } from '@/foundation/backend/failure';
 import type { Locale } from '@/foundation/locale';
 import type { BuiltInResidentId } from '@/foundation/residents';
 
@@ -34,17 +35,7 @@ export function completeOnboardingArgs(
 
 /** The backend refuses an age under 18 with "UNDER_18" in the message or as the data code. */
 export function isUnder18Refusal(error: unknown): boolean {
-  const data = (error as { data?: unknown } | null)?.data;
-  if (
-    typeof data === 'object' &&
-    data !== null &&
-    (data as { code?: unknown }).code === 'UNDER_18'
-  ) {
-    return true;
-  }
-  const message = (error as { message?: unknown } | null)?.message;
-  const text = typeof message === 'string' && message !== '' ? message : String(error);
-  return text.includes('UNDER_18');
+  return isFailure(error, 'UNDER_18');
 }
 
 export type FinishOutcome = { ok: true } | { ok: false; under18: boolean };
