@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 
 import { startBackend, type RunningBackend, type StartOptions } from '../src/app';
 import { CONVERSATIONS_TABLE, INTIMACY_TABLE } from '../src/tables/chat';
-import { action, fail, mutation, query, type Group } from '../src/registry';
+import { action, fail, mutation, query, type Group, type Id } from '../src/registry';
 
 /** A small group of test functions over a "notes" table. */
 export const notes: Group = {
@@ -26,7 +26,7 @@ export const notes: Group = {
   addMine: mutation((ctx, { text }) =>
     ctx.db.insert('notes', { text, owner: ctx.auth.requireUser() }),
   ),
-  rename: mutation((ctx, { id, text }) => ctx.db.patch(id, { text })),
+  rename: mutation((ctx, { id, text }) => ctx.db.patch(id as Id, { text })),
   remove: mutation((ctx, { id }) => ctx.db.delete(id)),
   refuse: mutation(() => fail('NOPE', 'refused', { extra: 1 })),
   writeThenThrow: mutation((ctx) => {
