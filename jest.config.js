@@ -16,6 +16,7 @@ module.exports = {
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/src/test-support/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test-support/failOnAct.ts'],
     },
     {
       displayName: 'backend',

@@ -59,7 +59,7 @@ const history: Group = {
         createdAt: at,
       });
     }
-    ctx.db.patch(conversationId, { lastMessageAt: at, updatedAt: at });
+    ctx.db.patch(conversation._id, { lastMessageAt: at, updatedAt: at });
     return null;
   }),
 };

@@ -17,9 +17,29 @@ export type Kind = FunctionKind;
 
 /** A stored document: every record carries `_id` and `_creationTime` (ms since epoch). */
 export type Doc<T extends object = Record<string, unknown>> = T & {
-  _id: string;
+  _id: Id<T>;
   _creationTime: number;
 };
+
+declare const idRow: unique symbol;
+
+/**
+ * A document's id, carrying the type of its table's rows when it came from a read or an insert,
+ * so that a write to it is checked against that table.
+ */
+export type Id<R extends object = Record<string, unknown>> = string & { readonly [idRow]?: R };
+
+/**
+ * The rows' type of the table an id belongs to. An id read by id alone belongs to a table of
+ * records; a bare string belongs to none, so it cannot be written to.
+ */
+export type RowOfId<I> = I extends { readonly [idRow]?: infer R }
+  ? unknown extends R
+    ? never
+    : R extends object
+      ? R
+      : never
+  : never;
 
 /** How `list` orders and bounds what it finds; the store does both in SQL. */
 export interface ListOptions {
@@ -41,8 +61,24 @@ declare const rowType: unique symbol;
  */
 export type Table<R extends object> = string & { readonly [rowType]?: R };
 
-/** The name of a table whose rows are `R`. */
-export const table = <R extends object>(name: string) => name as Table<R>;
+/** Fields a table's documents are looked up by, in the order an index keeps them. */
+export type IndexOf<R extends object> = readonly (keyof R & string)[];
+
+const declaredIndexes = new Map<string, readonly (readonly string[])[]>();
+
+/**
+ * The name of a table whose rows are `R`, with the fields its documents are looked up by. The
+ * store makes an index for each when it opens; every table a function uses is declared by the
+ * time the app builds its store, since the function groups import their tables first.
+ */
+export function table<R extends object>(name: string, indexes: readonly IndexOf<R>[] = []) {
+  declaredIndexes.set(name, indexes);
+  return name as Table<R>;
+}
+
+/** Every declared table's indexes, by table name. */
+export const tableIndexes = (): ReadonlyMap<string, readonly (readonly string[])[]> =>
+  declaredIndexes;
 
 /** The rows' type of a table; a bare name's rows are only known to be records. */
 export type RowOf<T> = T extends { readonly [rowType]?: infer R }
@@ -69,11 +105,18 @@ export interface ReadDb {
   ): Doc<RowOf<T>> | null;
 }
 
+/** A write's fields as given: `_id` and `_creationTime` may come along and are kept as they were. */
+type Written<R> = R & { _id?: string; _creationTime?: number };
+
 export interface WriteDb extends ReadDb {
-  insert(table: string, value: Record<string, unknown>): string;
-  /** Merges fields; a field set to undefined is removed. */
-  patch(id: string, fields: Record<string, unknown>): void;
-  replace(id: string, value: Record<string, unknown>): void;
+  /** A new document of `table`, its fields checked against the table's rows. */
+  insert<T extends Table<object>>(table: T, value: Written<RowOf<T>>): Id<RowOf<T>>;
+  /**
+   * Merges fields, checked against the table of the id (as a read or an insert gave it); a field
+   * set to undefined is removed.
+   */
+  patch<I extends Id<object>>(id: I, fields: Partial<Written<RowOfId<I>>>): void;
+  replace<I extends Id<object>>(id: I, value: Written<RowOfId<I>>): void;
   delete(id: string): void;
 }
 

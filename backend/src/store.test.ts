@@ -1,5 +1,6 @@
 import { table } from './registry';
 import { Store, type Transaction } from './store';
+import { MESSAGES_TABLE } from './tables/chat';
 
 let store: Store;
 let clock = 1_000;
@@ -245,7 +246,7 @@ describe('ordered and limited lists', () => {
     ],
     ['a resent request', { clientRequestId: 'r' }, {}, /USING INDEX documents_by_clientRequestId/],
   ])('reads %s through its index', (_, where, options, plan) => {
-    expect(store.planOf('messages', where, options)).toMatch(plan);
+    expect(store.planOf(MESSAGES_TABLE, where, options)).toMatch(plan);
   });
 });
 

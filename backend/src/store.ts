@@ -5,7 +5,7 @@ import { convexToJson, jsonToConvex, type Value } from 'convex/values';
 
 import { touchPrivateFile } from './dataDir';
 import { newId } from './ids';
-import type { Doc, ListOptions, ReadDb, WriteDb } from './registry';
+import { tableIndexes, type Doc, type ListOptions, type ReadDb, type WriteDb } from './registry';
 
 type Fields = Record<string, unknown>;
 
@@ -79,20 +79,24 @@ const wantedOf = (where: Fields | undefined): [string, string][] =>
 const sqlField = (key: string) => `json_extract(body, '$.${key}')`;
 
 /**
- * Expression indexes over the fields that functions look documents up by. Each leads with the
- * table, so one index serves every table that has the field; a conversation's messages are
- * indexed in the order they are read in.
+ * The expression indexes of the tables' declared lookups. Each leads with the table, so one
+ * index serves every table with those fields; one whose fields lead another's is served by it.
  */
-const INDEXES: readonly (readonly string[])[] = [
-  ['userId', 'characterId'],
-  ['conversationId', 'createdAt'],
-  ['clientRequestId'],
-  ['sessionId'],
-  ['accountKey'],
-  ['emailKey'],
-  ['token'],
-  ['momentId'],
-];
+function indexesOf(declared: Iterable<readonly (readonly string[])[]>): string[][] {
+  const all = new Map<string, string[]>();
+  for (const indexes of declared) {
+    for (const fields of indexes) all.set(fields.join('_'), [...fields]);
+  }
+  const leads = (a: string[], b: string[]) =>
+    a.length < b.length && a.every((field, i) => b[i] === field);
+  const kept = [...all.values()].filter((a) => ![...all.values()].some((b) => leads(a, b)));
+  for (const fields of kept) {
+    if (!fields.every((field) => SAFE_FIELD.test(field))) {
+      throw new Error(`Cannot index ${JSON.stringify(fields)}`);
+    }
+  }
+  return kept;
+}
 
 /** A field's value as SQLite orders `json_extract` of it: missing, then numbers, then text. */
 type SortKey = null | number | string;
@@ -319,7 +323,10 @@ export class Store {
   /** `scan` statements by their SQL: a table and its narrowed fields give few shapes. */
   private readonly listStmts = new Map<string, Database.Statement<(string | number)[], Row>>();
 
-  constructor(dataDir: string | null) {
+  constructor(
+    dataDir: string | null,
+    indexes: Iterable<readonly (readonly string[])[]> = tableIndexes().values(),
+  ) {
     let file = ':memory:';
     if (dataDir !== null) {
       fs.mkdirSync(dataDir, { recursive: true });
@@ -339,12 +346,14 @@ export class Store {
         body TEXT NOT NULL
       );
       CREATE INDEX IF NOT EXISTS documents_by_table ON documents (tbl, seq);
-      ${INDEXES.map(
-        (fields) =>
-          `CREATE INDEX IF NOT EXISTS documents_by_${fields.join('_')} ON documents (tbl, ${fields
-            .map(sqlField)
-            .join(', ')});`,
-      ).join('\n')}
+      ${indexesOf(indexes)
+        .map(
+          (fields) =>
+            `CREATE INDEX IF NOT EXISTS documents_by_${fields.join('_')} ON documents (tbl, ${fields
+              .map(sqlField)
+              .join(', ')});`,
+        )
+        .join('\n')}
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       -- Results kept under (session, request) alone could answer another caller: dropped.
       DROP TABLE IF EXISTS mutation_results;

@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 
 import { startBackend, type RunningBackend, type StartOptions } from '../src/app';
 import { CONVERSATIONS_TABLE, INTIMACY_TABLE } from '../src/tables/chat';
-import { action, FunctionError, mutation, query, type Group } from '../src/registry';
+import { action, FunctionError, mutation, query, type Group, type Id } from '../src/registry';
 
 // The test functions fail with codes of their own, which no real function uses.
 const refuse = (code: string, message?: string, extra: Record<string, unknown> = {}): never => {
@@ -31,7 +31,7 @@ export const notes: Group = {
   addMine: mutation((ctx, { text }) =>
     ctx.db.insert('notes', { text, owner: ctx.auth.requireUser() }),
   ),
-  rename: mutation((ctx, { id, text }) => ctx.db.patch(id, { text })),
+  rename: mutation((ctx, { id, text }) => ctx.db.patch(id as Id, { text })),
   remove: mutation((ctx, { id }) => ctx.db.delete(id)),
   refuse: mutation(() => refuse('NOPE', 'refused', { extra: 1 })),
   writeThenThrow: mutation((ctx) => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { importCycles, importGraph, sourcesIn, type Sources } from './importCycles';
+import { importCycles, importGraph, sourcesIn, type Sources } from '../../tools/importGraph';
 
 const fixture = (files: Record<string, string>): Sources => new Map(Object.entries(files));
 

@@ -1,4 +1,4 @@
-import { mutation, query, table, type Group } from '../src/registry';
+import { mutation, query, table, type Group, type Id } from '../src/registry';
 import { answer, ref, startHarness, type Harness } from './harness';
 
 /** How often each live query ran, by name and thread. */
@@ -25,7 +25,7 @@ const threads: Group = {
   // Reads every post: re-runs on each write, so its answer marks the end of a commit's round.
   everything: query((ctx) => ctx.db.list(POSTS).map((p) => `${p.thread}${p.at}${p.text}`)),
   add: mutation((ctx, post) => ctx.db.insert('posts', post)),
-  edit: mutation((ctx, { id, fields }) => ctx.db.patch(id, fields)),
+  edit: mutation((ctx, { id, fields }) => ctx.db.patch(id as Id, fields)),
 };
 
 let h: Harness;

@@ -242,14 +242,27 @@ describe('the call room', () => {
       photoUrl: null,
     });
     expect(receipts[0].completedAt).toBeGreaterThanOrEqual(receipts[0].createdAt);
-
-    // A turn under way when the session stops says nothing more.
-    speak(room.ws);
-    await room.until((heard) => stages(heard).at(-1) === 2);
-    const before = room.heard.length;
     await me.act('stop', session.sessionId);
     await room.closing;
-    expect(room.heard.slice(before)).toEqual([]);
+  });
+
+  it('says nothing more in a turn under way when the session stops', async () => {
+    // At this pace the greeting thinks for far longer than any test runs: it is under way
+    // whenever the stop lands, however slowly the machine gets there.
+    const on = await startHarness({ ...callRoomOptions, devFunctions: true, roomPace: 1e6 });
+    try {
+      const me = await caller('aveli', on);
+      const session = await me.prepare('en');
+      const room = await enter(credentials(session), { origin: on.backend.origin });
+      await me.act('start', session.sessionId);
+      await room.until((heard) => stages(heard).at(-1) === 2);
+      const before = room.heard.length;
+      await me.act('stop', session.sessionId);
+      expect(await room.closing).toEqual({ code: 1000, reason: 'session over' });
+      expect(room.heard.slice(before)).toEqual([]);
+    } finally {
+      await on.stop();
+    }
   });
 
   it('ignores the caller’s level while muted', async () => {
@@ -339,6 +352,9 @@ describe('the call room', () => {
 
 describe('the call room held against vanished, doubled and stalled callers', () => {
   let clock = Date.UTC(2027, 0, 1, 12);
+  // Far beyond what any case needs, even at a tenth of the machine: each waits on a condition.
+  const CASE_MS = 120_000;
+
   const cases: Record<string, [StartOptions, (on: Harness) => Promise<void>]> = {
     'a caller who vanished mid-call: the next call starts at once': [
       {},
@@ -447,7 +463,8 @@ describe('the call room held against vanished, doubled and stalled callers', () 
       },
     ],
     'a reader that stopped reading': [
-      { maxBufferedBytes: 64 * 1024, roomPace: 0.01 },
+      // At pace 0 a turn is spoken at once: the backlog grows as fast as the room can send.
+      { maxBufferedBytes: 64 * 1024, roomPace: 0 },
       async (on) => {
         const me = await caller('aveli', on);
         const session = await me.prepare();
@@ -457,10 +474,11 @@ describe('the call room held against vanished, doubled and stalled callers', () 
         await me.act('start', session.sessionId);
         const dropped = () => on.lines.some((l) => l.startsWith('call room socket dropped: over'));
         // Each turn sends its voice; the kernel's buffers fill and then the backlog passes the cap.
+        // That takes as many turns as the buffers hold, so the wait is bounded by them, not by time.
         await until(() => {
           if (!dropped()) speak(room.ws);
           return dropped();
-        }, 20_000);
+        }, CASE_MS);
         (room.ws as any)._socket.resume();
         await room.closing;
       },
@@ -494,7 +512,7 @@ describe('the call room held against vanished, doubled and stalled callers', () 
         await on.stop();
       }
     },
-    30_000,
+    CASE_MS,
   );
 });
 

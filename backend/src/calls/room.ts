@@ -311,7 +311,8 @@ class RoomAgent {
 
   start() {
     this.ws.on('message', (data) => this.heard(jsonFrame(data)));
-    this.watch = setInterval(() => this.check(), Math.max(50, 500 * this.opts.pace));
+    // Never slower than at the natural pace: a slowed room still leaves a stopped session at once.
+    this.watch = setInterval(() => this.check(), Math.max(50, 500 * Math.min(1, this.opts.pace)));
     this.check();
   }
 

@@ -1,7 +1,7 @@
 import type { ChatMessage } from '../../../src/foundation/backend/contract';
 import type { Locale } from '../../../src/foundation/backend/contract/shared/locale';
 import { definedFields } from '../fields';
-import { fail, type Doc, type Files, type ReadDb, type WriteDb } from '../registry';
+import { fail, type Doc, type Files, type Id, type ReadDb, type WriteDb } from '../registry';
 import {
   CONVERSATIONS_TABLE,
   COPIED_FIELDS,
@@ -102,7 +102,7 @@ export function insertMessage(
   conversation: Doc<Conversation>,
   now: number,
   fields: Omit<StoredMessage, 'conversationId' | 'userId' | 'createdAt'>,
-): string {
+): Id<StoredMessage> {
   const fresh = db.get(CONVERSATIONS_TABLE, conversation._id) ?? conversation;
   const createdAt = Math.max(now, (fresh.lastMessageAt ?? fresh.createdAt) + 1);
   const message: StoredMessage = {
@@ -146,8 +146,8 @@ export function settleStaleWork(db: WriteDb, conversationId: string, now: number
 /** Patches a message and refreshes the inbox preview when it is the newest one. */
 export function updateMessage(
   db: WriteDb,
-  id: string,
-  fields: Partial<StoredMessage> & Record<string, unknown>,
+  id: Id<StoredMessage>,
+  fields: Partial<StoredMessage>,
 ): void {
   db.patch(id, fields);
   const message = db.get(MESSAGES_TABLE, id);

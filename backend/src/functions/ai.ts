@@ -30,7 +30,9 @@ import {
   internalAction,
   internalMutation,
   type ActionCtx,
+  type Doc,
   type Files,
+  type Id,
   type MutationCtx,
 } from '../registry';
 import { askedLook, startDressingRoom } from '../skills/dressingRoom';
@@ -57,7 +59,7 @@ const byMessage = { messageId: v.string() };
  */
 function scheduleReply(
   ctx: MutationCtx,
-  conversationId: string,
+  conversationId: Id<Conversation>,
   now: number,
   args: Omit<FunctionArgs<typeof internal.ai.writeReply>, 'conversationId'>,
 ) {
@@ -101,7 +103,7 @@ function quotedMomentOf(ctx: MutationCtx, momentId: string) {
 /** The resident's spoken answer to a call turn, cut into at most three bubbles. */
 function callReplyBubbles(
   ctx: MutationCtx,
-  conversation: Conversation & { _id: string },
+  conversation: Doc<Conversation>,
   user: Record<string, unknown>,
   text: string,
 ): string[] {
@@ -144,7 +146,7 @@ const imagesOf = (images: SendInput['images'], files: Files): StoredImage[] =>
  */
 async function makePendingMedia<M extends { key: string }>(
   ctx: ActionCtx,
-  messageId: string,
+  messageId: Id<StoredMessage>,
   media: {
     pending: 'voicePending' | 'generatedImagePending';
     what: string;

@@ -18,7 +18,7 @@ const seed: Group = {
     const userId = ctx.auth.requireUser();
     const existing = ctx.db.first(INTIMACY_TABLE, { userId, characterId: fields.characterId });
     if (existing) ctx.db.patch(existing._id, fields);
-    else ctx.db.insert(INTIMACY_TABLE, { userId, ...fields });
+    else ctx.db.insert(INTIMACY_TABLE as string, { userId, ...fields });
     return null;
   }),
   // Stored history, as many earlier exchanges would leave it.

@@ -10,7 +10,7 @@ type Message = Record<string, any> & { _id: string; role: string; content: strin
 const seed: Group = {
   bond: mutation((ctx, fields) => {
     const userId = ctx.auth.requireUser();
-    ctx.db.insert(INTIMACY_TABLE, { userId, ...fields });
+    ctx.db.insert(INTIMACY_TABLE as string, { userId, ...fields });
     return null;
   }),
   run: insertMine(SKILL_ACTIVITY_TABLE),

@@ -12,6 +12,7 @@ import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
 import {
   fail,
   implement,
+  type Doc,
   type Files,
   type MutationCtx,
   type ReadDb,
@@ -115,7 +116,7 @@ export function syncTemplate(db: WriteDb, card: StoredCard & { _id: string }): v
 /** Stores a card's new fields and keeps its resident in step. */
 export function saveCard(
   db: WriteDb,
-  card: StoredCard & { _id: string },
+  card: Doc<StoredCard>,
   fields: Partial<StoredCard>,
   now: number,
 ): void {

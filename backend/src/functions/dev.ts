@@ -1,6 +1,7 @@
 import { v } from 'convex/values';
 
 import { oneOf } from '../../../src/foundation/backend/contract';
+import { isLocale } from '../../../src/foundation/backend/contract/shared/locale';
 import { normalBond } from '../chat/bond';
 import { insertMessage, isCharacterId, ownConversation } from '../chat/model';
 import { saveBond, storedBond } from '../chat/relationship';
@@ -62,7 +63,8 @@ export default {
       return ctx.db.insert(CONVERSATIONS_TABLE, {
         userId,
         characterId,
-        language: locale,
+        language: isLocale(locale) ? locale : 'en',
+        createdAt: ctx.env.now(),
         updatedAt: ctx.env.now(),
         unreadCount,
         previewText: '',

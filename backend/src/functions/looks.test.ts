@@ -10,7 +10,7 @@ type Record_ = Record<string, any>;
 
 const seed: Group = {
   card: mutation((ctx, fields) =>
-    ctx.db.insert(CUSTOM_PERSONA_CARDS_TABLE, {
+    ctx.db.insert(CUSTOM_PERSONA_CARDS_TABLE as string, {
       characterId: 'aveli',
       userId: ctx.auth.requireUser(),
       ...fields,

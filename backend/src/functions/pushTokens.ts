@@ -19,8 +19,9 @@ export default implement(CONTRACT.pushTokens, {
     if (platform !== undefined && platform.length > 32) {
       return fail('BAD_ARGS', 'platform must be text');
     }
-    let mine: string | null = null;
-    for (const row of ctx.db.list(PUSH_TOKENS_TABLE, { token })) {
+    const rows = ctx.db.list(PUSH_TOKENS_TABLE, { token });
+    let mine: (typeof rows)[number]['_id'] | null = null;
+    for (const row of rows) {
       // A device belongs to the account that registered it last: the one signed out before
       // must not receive that account's messages any more.
       if (row.userId !== userId || mine !== null) ctx.db.delete(row._id);

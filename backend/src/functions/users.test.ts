@@ -11,7 +11,7 @@ import { CLIENT_VERSIONS_TABLE } from '../tables/app';
 // Writes what the chat and the release tooling will write, until they exist.
 const seed: Group = {
   ...conversationSeed,
-  release: mutation((ctx, fields) => ctx.db.insert(CLIENT_VERSIONS_TABLE, fields)),
+  release: mutation((ctx, fields) => ctx.db.insert(CLIENT_VERSIONS_TABLE as string, fields)),
 };
 
 const ref = {

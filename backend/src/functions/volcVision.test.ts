@@ -9,7 +9,7 @@ import { TOOL_RECEIPTS_TABLE } from '../tables/calls';
 // Writes what the chat, the studio and the call room write, until they write it here.
 const seed: Group = {
   conversation: mutation((ctx, { characterId }) =>
-    ctx.db.insert(CONVERSATIONS_TABLE, {
+    ctx.db.insert(CONVERSATIONS_TABLE as string, {
       userId: ctx.auth.requireUser(),
       characterId,
       language: 'en',

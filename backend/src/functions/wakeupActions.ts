@@ -21,7 +21,13 @@ export default implement(CONTRACT.wakeupActions, {
     await ctx.transact((db) => {
       recordCall(db, userId, phone, 'verification', now);
       const row = storedWakeup(db, userId);
-      if (row === null) db.insert(WAKEUP_SETTINGS_TABLE, { ...DEFAULT_WAKEUP, userId, pending });
+      if (row === null)
+        db.insert(WAKEUP_SETTINGS_TABLE, {
+          ...DEFAULT_WAKEUP,
+          days: [...DEFAULT_WAKEUP.days],
+          userId,
+          pending,
+        });
       else db.patch(row._id, { pending });
     });
     ctx.env.sendCode?.(phone, code, 'phone-verification');

@@ -5,7 +5,7 @@ import type {
 } from '../../../src/foundation/backend/contract';
 import { MOMENT_PREFIX } from '../files/media';
 import { internal } from '../internal';
-import type { Env, Files, MutationCtx, ReadDb } from '../registry';
+import type { Env, Files, Id, MutationCtx, ReadDb } from '../registry';
 import { zonedInstant } from '../zonedTime';
 import {
   LIVES,
@@ -214,7 +214,7 @@ const residentNow = (env: Env, life: StoredLife) =>
   life.through + Math.max(0, env.now() - life.advancedAt) / paceOf(env);
 
 /** Brings her life up to now and asks to be run again at its next change. */
-function advance(ctx: MutationCtx, life: StoredLife & { _id: string }) {
+function advance(ctx: MutationCtx, life: StoredLife & { _id: Id<StoredLife> }) {
   const through = residentNow(ctx.env, life);
   const next = nextChange(life.characterId, { ...life, through });
   const scheduled = ctx.env.timeScale > 0;

@@ -97,7 +97,7 @@ export function advanceDressingRoom(ctx: MutationCtx, { requestId, step, attempt
   const name = row.request.cosplayTargetName ?? 'Aveli';
   const working = STEPS[step];
   if (working !== undefined) {
-    ctx.db.patch(requestId, {
+    ctx.db.patch(row._id, {
       ...withStatus(row, 'running'),
       events: addEvent(row, working[0], working[1](name, row.language)),
     });

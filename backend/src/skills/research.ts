@@ -124,7 +124,7 @@ export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: 
   const running = withStatus(row, 'running');
 
   if (step === 0) {
-    ctx.db.patch(requestId, {
+    ctx.db.patch(row._id, {
       ...running,
       events: event('searching', say(language, 'Started looking.', '开始查找。', '探し始めた。')),
       toolCalls: [
@@ -144,7 +144,7 @@ export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: 
   }
   if (step === 1) {
     if (attempt === 0 && FAILS_FIRST.test(query)) {
-      ctx.db.patch(requestId, {
+      ctx.db.patch(row._id, {
         ...withStatus(row, 'failed'),
         events: event(
           'failed',
@@ -154,7 +154,7 @@ export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: 
       });
       return null;
     }
-    ctx.db.patch(requestId, {
+    ctx.db.patch(row._id, {
       ...running,
       events: event(
         'reading',
@@ -182,7 +182,7 @@ export function advanceResearch(ctx: MutationCtx, { requestId, step, attempt }: 
     return null;
   }
   if (runsHeld(ctx.db, row.userId)) {
-    parkStep(ctx.db, { requestId, step, attempt });
+    parkStep(ctx.db, row, { requestId, step, attempt });
     return null;
   }
   const summary =

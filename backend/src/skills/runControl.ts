@@ -4,7 +4,7 @@ import { insertMessage, type Language } from '../chat/model';
 import type { FunctionReference } from 'convex/server';
 
 import { internal } from '../internal';
-import { fail, type MutationCtx, type Scheduler, type WriteDb } from '../registry';
+import { fail, type Doc, type MutationCtx, type Scheduler, type WriteDb } from '../registry';
 import { SKILL_ACTIVITY_TABLE, SKILL_ARTIFACTS_TABLE, type StoredRun } from '../tables/skills';
 import { CONVERSATIONS_TABLE } from '../tables/chat';
 
@@ -23,7 +23,7 @@ export function ownRun(db: WriteDb, userId: string, requestId: string) {
 const statusOf = (row: StoredRun) => row.run?.status ?? row.request.status;
 
 /** The fields that move a run and its request to `status` together. */
-export const withStatus = (row: { request: object }, status: string) => ({
+export const withStatus = <Q extends object>(row: { request: Q }, status: string) => ({
   request: { ...row.request, status },
   run: { status },
 });
@@ -111,7 +111,7 @@ export function rateArtifact(
   if (artifact === null || artifact.userId !== userId || row === null || row.userId !== userId) {
     return fail('SKILL_FEEDBACK_TARGET_NOT_FOUND', 'That result is not available');
   }
-  db.patch(artifactId, { sentiment });
+  db.patch(artifact._id, { sentiment });
   db.patch(row._id, { feedback: { sentiment } });
   return null;
 }
@@ -146,7 +146,7 @@ export function workingRun(db: WriteDb, requestId: string, attempt: number) {
 /** Ends a run with its result and posts the result under a reply of its own. */
 export function postFindings(
   ctx: MutationCtx,
-  row: StoredRun & { _id: string },
+  row: Doc<StoredRun>,
   result: { title: string; summary: string; fields: Record<string, unknown> },
 ): void {
   const conversation = ctx.db.get(CONVERSATIONS_TABLE, row.conversationId);

@@ -1,5 +1,5 @@
-import type { ReadDb, WriteDb } from '../registry';
-import { SKILL_ACTIVITY_TABLE, SKILL_RUN_HOLDS_TABLE } from '../tables/skills';
+import type { Doc, ReadDb, WriteDb } from '../registry';
+import { SKILL_ACTIVITY_TABLE, SKILL_RUN_HOLDS_TABLE, type StoredRun } from '../tables/skills';
 import type { RunStep } from './runControl';
 
 /** Whether the user's research runs are held in their running step. */
@@ -7,8 +7,8 @@ export const runsHeld = (db: ReadDb, userId: string): boolean =>
   db.first(SKILL_RUN_HOLDS_TABLE, { userId }) !== null;
 
 /** Parks a step until the hold is released; the run stays running meanwhile. */
-export function parkStep(db: WriteDb, { requestId, step, attempt }: RunStep): void {
-  db.patch(requestId, { heldStep: { step, attempt } });
+export function parkStep(db: WriteDb, run: Doc<StoredRun>, { step, attempt }: RunStep): void {
+  db.patch(run._id, { heldStep: { step, attempt } });
 }
 
 /**

@@ -10,7 +10,7 @@ export type StoredUser = UserProfile & {
   createdAt?: number;
   profileImageKey?: string;
 };
-export const USERS_TABLE = table<StoredUser>('users');
+export const USERS_TABLE = table<StoredUser>('users', [['userId']]);
 
 /** Locale and time zone per account, kept apart so that they never create the user record. */
 export const DEVICE_CONTEXT_TABLE = table<{
@@ -18,7 +18,7 @@ export const DEVICE_CONTEXT_TABLE = table<{
   locale?: string;
   timezone?: string;
   updatedAt?: number;
-}>('deviceContexts');
+}>('deviceContexts', [['userId']]);
 
 /** {userId, token, platform?, updatedAt}: the devices that may be sent a user's notifications. */
 export const PUSH_TOKENS_TABLE = table<{
@@ -26,7 +26,7 @@ export const PUSH_TOKENS_TABLE = table<{
   token: string;
   platform?: string;
   updatedAt: number;
-}>('pushTokens');
+}>('pushTokens', [['userId'], ['token']]);
 
 /** {userId, key, contentType, createdAt}: whose upload each key is, so only its owner attaches it. */
 export const UPLOADS_TABLE = table<{
@@ -34,7 +34,7 @@ export const UPLOADS_TABLE = table<{
   key: string;
   contentType: string;
   createdAt: number;
-}>('uploads');
+}>('uploads', [['userId']]);
 
 /** {userId, kind, body, locale?, createdAt}: notes for the service's operators. */
 export const FEEDBACK_TABLE = table<{
@@ -43,4 +43,4 @@ export const FEEDBACK_TABLE = table<{
   body: string;
   locale?: string;
   createdAt: number;
-}>('feedback');
+}>('feedback', [['userId']]);

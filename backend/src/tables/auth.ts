@@ -30,13 +30,13 @@ export type AuthCode = {
 
 export const AUTH_TABLES = {
   /** One per person: {emailKey, email}; its id is the `userId` of every token. */
-  users: table<AuthUser>('authUsers'),
+  users: table<AuthUser>('authUsers', [['emailKey']]),
   /** One per sign-in method: {provider, accountKey, userId, secret?, verified}. */
-  accounts: table<AuthAccount>('authAccounts'),
+  accounts: table<AuthAccount>('authAccounts', [['accountKey'], ['userId']]),
   /** {userId, createdAt}; deleting one ends every token of it. */
-  sessions: table<AuthSession>('authSessions'),
+  sessions: table<AuthSession>('authSessions', [['userId']]),
   /** {sessionId, digest, expiresAt}; single use. */
-  refreshTokens: table<AuthRefreshToken>('authRefreshTokens'),
+  refreshTokens: table<AuthRefreshToken>('authRefreshTokens', [['sessionId']]),
   /** {accountKey, purpose, digest, expiresAt, attempts}; the newest code per purpose. */
-  codes: table<AuthCode>('authCodes'),
+  codes: table<AuthCode>('authCodes', [['accountKey']]),
 } as const;

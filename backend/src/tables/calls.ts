@@ -34,7 +34,10 @@ export interface StoredVisionSession {
 }
 
 /** One row per call session, from its prepare to its stop or expiry. */
-export const VISION_SESSIONS_TABLE = table<StoredVisionSession>('visionSessions');
+export const VISION_SESSIONS_TABLE = table<StoredVisionSession>('visionSessions', [
+  ['sessionId'],
+  ['userId'],
+]);
 
 export interface StoredLiveAvatar {
   avatarId: string;
@@ -60,9 +63,14 @@ export interface StoredReference {
 }
 
 /** One row per live avatar, from its creation to its stop. */
-export const LIVE_AVATARS_TABLE = table<StoredLiveAvatar>('liveAvatars');
+export const LIVE_AVATARS_TABLE = table<StoredLiveAvatar>('liveAvatars', [
+  ['sessionId'],
+  ['userId'],
+]);
 /** One row per user and resident: the photo the live avatar is made from. */
-export const LIVE_AVATAR_REFERENCES_TABLE = table<StoredReference>('liveAvatarReferences');
+export const LIVE_AVATAR_REFERENCES_TABLE = table<StoredReference>('liveAvatarReferences', [
+  ['userId', 'characterId'],
+]);
 
 /** One prepared speech stream; only the ticket's hash is kept, so a read of the table spends none. */
 export interface StoredCallStreamTicket {
@@ -72,7 +80,10 @@ export interface StoredCallStreamTicket {
   expiresAt: number;
 }
 
-export const CALL_STREAM_TICKETS_TABLE = table<StoredCallStreamTicket>('callStreamTickets');
+export const CALL_STREAM_TICKETS_TABLE = table<StoredCallStreamTicket>('callStreamTickets', [
+  ['token'],
+  ['userId'],
+]);
 
 /** The steps of a call a browser test can script to fail. */
 export const CALL_STEPS = [
@@ -111,4 +122,7 @@ export interface StoredToolReceipt {
 }
 
 /** One row per tool use of a call's agent: {sessionId, userId, callId, tool, status, ...}. */
-export const TOOL_RECEIPTS_TABLE = table<StoredToolReceipt>('visionToolReceipts');
+export const TOOL_RECEIPTS_TABLE = table<StoredToolReceipt>('visionToolReceipts', [
+  ['sessionId'],
+  ['userId'],
+]);

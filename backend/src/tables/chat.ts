@@ -30,7 +30,9 @@ export interface Conversation {
   replyDueAt?: number;
 }
 
-export const CONVERSATIONS_TABLE = table<Conversation>('conversations');
+export const CONVERSATIONS_TABLE = table<Conversation>('conversations', [
+  ['userId', 'characterId'],
+]);
 
 export interface StoredImage {
   url: string;
@@ -72,7 +74,11 @@ export interface StoredMessage extends Pick<ChatMessage, (typeof COPIED_FIELDS)[
   sendResult?: SendMessageResult;
 }
 
-export const MESSAGES_TABLE = table<StoredMessage>('messages');
+export const MESSAGES_TABLE = table<StoredMessage>('messages', [
+  ['conversationId', 'createdAt'],
+  ['clientRequestId'],
+  ['userId'],
+]);
 
 /** The relationship's fields beside the bond, as `intimacy:getForCharacter` answers them. */
 export const OPTIONAL_FIELDS = [
@@ -99,7 +105,7 @@ export type StoredIntimacy = Bond &
     characterId: string;
   };
 
-export const INTIMACY_TABLE = table<StoredIntimacy>('intimacy');
+export const INTIMACY_TABLE = table<StoredIntimacy>('intimacy', [['userId', 'characterId']]);
 
 /** How she talks to one user: with neither a request nor a prompt, in her usual way. */
 export interface StoredStyle {
@@ -114,4 +120,6 @@ export interface StoredStyle {
 }
 
 /** One row per user and resident: {userId, characterId, revision, request?, promptText?}. */
-export const RESIDENT_STYLES_TABLE = table<StoredStyle>('residentStyles');
+export const RESIDENT_STYLES_TABLE = table<StoredStyle>('residentStyles', [
+  ['userId', 'characterId'],
+]);

@@ -24,4 +24,7 @@ export interface LikeRow {
 /** {characterId, startedAt, through, advancedAt, nextDue?}: how far a resident has lived. */
 export const RESIDENT_LIFE_TABLE = table<StoredLife>('residentLife');
 /** {userId, characterId, momentId}: one user's like of one moment. */
-export const MOMENT_LIKES_TABLE = table<LikeRow>('momentLikes');
+export const MOMENT_LIKES_TABLE = table<LikeRow>('momentLikes', [
+  ['momentId'],
+  ['userId', 'characterId'],
+]);

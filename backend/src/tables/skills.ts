@@ -20,7 +20,9 @@ export type StoredSkill = Omit<PersonalizedSkill, '_id'> & {
   conversationId?: string;
   scheduleRun?: ScheduleRun;
 };
-export const PERSONALIZED_SKILLS_TABLE = table<StoredSkill>('personalizedSkills');
+export const PERSONALIZED_SKILLS_TABLE = table<StoredSkill>('personalizedSkills', [
+  ['userId', 'characterId'],
+]);
 
 /** A proposed change to a kept skill. */
 export type StoredEvolution = Omit<SkillEvolution, '_id' | 'skill'> & {
@@ -30,11 +32,18 @@ export type StoredEvolution = Omit<SkillEvolution, '_id' | 'skill'> & {
   /** What the skill did before the change was learned. */
   previousInstructions?: string;
 };
-export const SKILL_EVOLUTIONS_TABLE = table<StoredEvolution>('skillEvolutions');
+export const SKILL_EVOLUTIONS_TABLE = table<StoredEvolution>('skillEvolutions', [['userId']]);
 
 /** What a run of a personal skill produced. */
-export type StoredArtifact = { userId: string; requestId: string; title: string; summary: string };
-export const SKILL_ARTIFACTS_TABLE = table<StoredArtifact>('skillArtifacts');
+export type StoredArtifact = {
+  userId: string;
+  requestId: string;
+  title: string;
+  summary: string;
+  /** The user's latest rating of it. */
+  sentiment?: 'up' | 'down';
+};
+export const SKILL_ARTIFACTS_TABLE = table<StoredArtifact>('skillArtifacts', [['userId']]);
 
 /** A skill run, one row per request: the listed activity plus what the server keeps for itself. */
 export type StoredRun = Partial<SkillActivity> &
@@ -51,7 +60,10 @@ export type StoredRun = Partial<SkillActivity> &
     /** The card a dressing-room run puts on. */
     cardId?: string;
   };
-export const SKILL_ACTIVITY_TABLE = table<StoredRun>('skillActivity');
+export const SKILL_ACTIVITY_TABLE = table<StoredRun>('skillActivity', [
+  ['conversationId'],
+  ['userId'],
+]);
 
 /** Users whose research runs wait before their findings: {userId}. Only the dev group writes it. */
 export const SKILL_RUN_HOLDS_TABLE = table<{ userId: string }>('devSkillRunHolds');

@@ -22,7 +22,9 @@ export interface ResidentTemplate {
 }
 
 /** One row per resident a user published from the studio, in publishing order. */
-export const RESIDENT_TEMPLATES_TABLE = table<ResidentTemplate>('residentTemplates');
+export const RESIDENT_TEMPLATES_TABLE = table<ResidentTemplate>('residentTemplates', [
+  ['userId', 'characterId'],
+]);
 
 /** A designed voice waiting for the user's choice, with the file of its clip. */
 export interface StoredPreview {
@@ -63,4 +65,6 @@ export type StoredCard = Omit<PersonaCardRow, '_id'> & {
 };
 
 /** The user's persona cards of a resident; written by the studio's card functions. */
-export const CUSTOM_PERSONA_CARDS_TABLE = table<StoredCard>('customPersonaCards');
+export const CUSTOM_PERSONA_CARDS_TABLE = table<StoredCard>('customPersonaCards', [
+  ['userId', 'characterId'],
+]);

@@ -19,11 +19,11 @@ export type StoredWakeup = {
 };
 
 /** One row per user: {userId, phoneNumber?, phoneVerified, pending?, schedule fields}. */
-export const WAKEUP_SETTINGS_TABLE = table<StoredWakeup>('wakeupSettings');
+export const WAKEUP_SETTINGS_TABLE = table<StoredWakeup>('wakeupSettings', [['userId']]);
 /** Every call the stand-in would have placed: {userId, phone, kind, at}. */
 export const WAKEUP_CALLS_TABLE = table<{
   userId: string;
   phone: string;
   kind: CallKind;
   at: number;
-}>('wakeupCalls');
+}>('wakeupCalls', [['userId']]);

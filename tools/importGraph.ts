@@ -46,10 +46,25 @@ function loads(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
   return bindings.elements.length === 0 || !bindings.elements.every((e) => e.isTypeOnly);
 }
 
-/** The file a relative specifier names, among `sources`; none for a package or a file outside. */
-function resolve(sources: Sources, from: string, specifier: string): string | null {
-  if (!specifier.startsWith('.')) return null;
-  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
+/** A specifier's prefix that names the root of the sources, as `@/` names src/. */
+export type RootAlias = string | null;
+
+/**
+ * The file a relative specifier (or one under `alias`) names, among `sources`; none for a
+ * package or a file outside.
+ */
+function resolve(
+  sources: Sources,
+  from: string,
+  specifier: string,
+  alias: RootAlias,
+): string | null {
+  let base: string;
+  if (alias !== null && specifier.startsWith(alias)) {
+    base = path.posix.normalize(specifier.slice(alias.length));
+  } else if (specifier.startsWith('.')) {
+    base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
+  } else return null;
   for (const candidate of [
     base,
     `${base}.ts`,
@@ -62,8 +77,12 @@ function resolve(sources: Sources, from: string, specifier: string): string | nu
   return null;
 }
 
-/** Each file's imports that load another of `sources` at run time. */
-export function importGraph(sources: Sources): Map<string, string[]> {
+/** Each file's imports that load another of `sources` at run time; with `types`, every import. */
+export function importGraph(
+  sources: Sources,
+  alias: RootAlias = null,
+  { types = false }: { types?: boolean } = {},
+): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const [file, text] of sources) {
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
@@ -71,8 +90,8 @@ export function importGraph(sources: Sources): Map<string, string[]> {
     for (const node of source.statements) {
       if (!(ts.isImportDeclaration(node) || ts.isExportDeclaration(node))) continue;
       const specifier = node.moduleSpecifier;
-      if (!specifier || !ts.isStringLiteral(specifier) || !loads(node)) continue;
-      const target = resolve(sources, file, specifier.text);
+      if (!specifier || !ts.isStringLiteral(specifier) || !(types || loads(node))) continue;
+      const target = resolve(sources, file, specifier.text, alias);
       if (target !== null) targets.add(target);
     }
     graph.set(file, [...targets].sort());
@@ -81,8 +100,8 @@ export function importGraph(sources: Sources): Map<string, string[]> {
 }
 
 /** The import cycles among `sources`: each as the files that load one another round, sorted. */
-export function importCycles(sources: Sources): string[][] {
-  const graph = importGraph(sources);
+export function importCycles(sources: Sources, alias: RootAlias = null): string[][] {
+  const graph = importGraph(sources, alias);
   // Tarjan's strongly connected components: a component of more than one file is a cycle.
   const index = new Map<string, number>();
   const low = new Map<string, number>();
