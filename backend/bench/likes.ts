@@ -2,8 +2,11 @@
 // queries live on its own socket, like five moments each while 20 other users save drafts.
 // Prints how long a like takes to show in the liker's own feed and how long another user's
 // `users:me` waits meanwhile, against their aims, and checks every like reached every watcher.
+// The backend runs as its own process, so the clients' work is not counted as its own.
 // A script, not a test: `npm run bench:likes` (BENCH_USERS scales it down).
+import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
 
 import { ConvexClient, ConvexHttpClient } from 'convex/browser';
 import { makeFunctionReference } from 'convex/server';
@@ -92,7 +95,8 @@ interface Watcher {
   feeds: Record<Resident, Moment[] | null>;
 }
 
-async function main() {
+/** In the backend's process: starts it, prints its origin, and its CPU time when asked. */
+async function serve() {
   const backend = await startBackend({
     port: 0,
     dataDir: null,
@@ -101,9 +105,63 @@ async function main() {
       token.startsWith('user:') ? { userId: token.slice(5), sessionId: `s-${token}` } : null,
     log: () => {},
   });
+  console.log(`origin ${backend.origin}`);
+  let since = process.cpuUsage();
+  createInterface({ input: process.stdin }).on('line', (line) => {
+    if (line === 'cpu') {
+      const used = process.cpuUsage(since);
+      console.log(`cpu ${(used.user + used.system) / 1e6}`);
+      since = process.cpuUsage();
+    } else void backend.stop().then(() => process.exit(0));
+  });
+}
+
+/** The backend as a child process; `cpu()` gives its CPU seconds since the last call. */
+async function startChild() {
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : []),
+      '--import',
+      'tsx',
+      __filename,
+    ],
+    {
+      env: { ...process.env, BENCH_LIKES_BACKEND: '1' },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const lines = createInterface({ input: child.stdout! });
+  const next = (prefix: string) =>
+    new Promise<string>((resolve) => {
+      const read = (line: string) => {
+        if (!line.startsWith(prefix)) return;
+        lines.off('line', read);
+        resolve(line.slice(prefix.length));
+      };
+      lines.on('line', read);
+    });
+  const origin = await next('origin ');
+  return {
+    origin,
+    cpu: async () => {
+      const answer = next('cpu ');
+      child.stdin!.write('cpu\n');
+      return Number(await answer);
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.stdin!.write('stop\n');
+      }),
+  };
+}
+
+async function main() {
+  const backend = await startChild();
   const pokes = new Set<() => void>();
   const poke = () => pokes.forEach((check) => check());
-  const cpuBefore = process.cpuUsage();
+  await backend.cpu();
   try {
     const watchers: Watcher[] = Array.from({ length: USERS }, (_, i) => {
       const watcher: Watcher = {
@@ -204,7 +262,7 @@ async function main() {
     probing = false;
     writing = false;
     await Promise.all([probes, ...writers]);
-    const cpu = process.cpuUsage(cpuBefore);
+    const cpu = await backend.cpu();
 
     const own = spread(ownFeed);
     const me = spread(meTimes);
@@ -215,7 +273,7 @@ async function main() {
     console.log(
       `\n${USERS * LIKES_PER_USER} likes in ${(likingMs / 1000).toFixed(1)} s, every one seen by ` +
         `all ${USERS} watchers; ${drafts} drafts saved meanwhile; ` +
-        `process CPU ${((cpu.user + cpu.system) / 1e6).toFixed(1)} s\n`,
+        `backend CPU ${cpu.toFixed(1)} s\n`,
     );
     console.log(
       `${'measure'.padEnd(34)} ${'n'.padStart(6)} ${'median ms'.padStart(10)} ${'p99 ms'.padStart(10)} ${'aim'.padStart(8)}`,
@@ -228,8 +286,10 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
+(process.env.BENCH_LIKES_BACKEND === '1' ? serve() : main()).then(
+  () => {
+    if (process.env.BENCH_LIKES_BACKEND !== '1') process.exit(0);
+  },
   (err: unknown) => {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);

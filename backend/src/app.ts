@@ -14,7 +14,7 @@ import { buildRegistry, GROUPS } from './functions';
 import dev, { withScriptedQueryFailures } from './functions/dev';
 import type { HttpRoute } from './http';
 import { internal } from './internal';
-import { livesToStart } from './moments/life';
+import { likesToCount, livesToStart } from './moments/life';
 import { consoleSink, type LogSink } from './log';
 import type { Env, Group } from './registry';
 import { Runtime } from './runtime';
@@ -164,6 +164,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   if (livesToStart(store.reader(), env)) {
     await runtime.mutate(internal.characterMoments.startLives, {});
   }
+  if (likesToCount(store.reader())) await runtime.mutate(internal.characterMoments.countLikes, {});
 
   let stopping: Promise<void> | null = null;
   const stop = () =>
