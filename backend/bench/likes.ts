@@ -3,7 +3,8 @@
 // Prints how long a like takes to show in the liker's own feed and how long another user's
 // `users:me` waits meanwhile, against their aims, and checks every like reached every watcher.
 // The backend runs as its own process, so the clients' work is not counted as its own.
-// A script, not a test: `npm run bench:likes` (BENCH_USERS scales it down).
+// A script, not a test: `npm run bench:likes` (BENCH_USERS scales it down; BENCH_PROF=<folder>
+// writes a CPU profile of the backend there).
 import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
