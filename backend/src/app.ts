@@ -14,11 +14,12 @@ import { buildRegistry, GROUPS } from './functions';
 import dev, { withScriptedQueryFailures } from './functions/dev';
 import type { HttpRoute } from './http';
 import { internal } from './internal';
-import { livesToStart } from './moments/life';
+import { likesToCount, livesToStart } from './moments/life';
 import { consoleSink, type LogSink } from './log';
 import type { Env, Group } from './registry';
 import { Runtime } from './runtime';
 import { Store } from './store';
+import { SocketGate } from './sockets';
 import { SyncServer } from './sync/server';
 
 export interface StartOptions extends Partial<BackendConfig> {
@@ -96,11 +97,13 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     verifyToken,
     currentTs,
     log,
-    pingMs: options.pingMs,
-    maxMessageBytes: options.maxMessageBytes,
-    maxBufferedBytes: options.maxBufferedBytes,
   });
-  const renderer = new AvatarRenderer({ env, read: () => store.reader(), log });
+  const renderer = new AvatarRenderer({
+    env,
+    read: () => store.reader(),
+    onCommit: (listener) => runtime.onCommit((_ts, changes) => listener(changes)),
+    log,
+  });
   const room = new CallRoom({
     agentAudio: (sessionId, base64) => renderer.agentAudio(sessionId, base64),
     env,
@@ -109,9 +112,6 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     mutate: (fn, args) => runtime.mutate(fn, args),
     log,
     pace: options.roomPace ?? env.timeScale,
-    // The room's sockets are held to the sync sockets' keep-alive and backlog cap.
-    pingMs: options.pingMs,
-    maxBufferedBytes: options.maxBufferedBytes,
     watchMs: options.callWatchMs,
   });
   const streams = callStreamRoutes((token) =>
@@ -123,15 +123,16 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   );
   // A broken request is answered and dropped by Node itself; a socket's own error ends it alone.
   server.on('clientError', (_error, socket) => socket.destroy());
-  server.on('upgrade', (req, socket, head) => {
-    if (
-      !sync.handleUpgrade(req, socket, head) &&
-      !room.handleUpgrade(req, socket, head) &&
-      !renderer.handleUpgrade(req, socket, head)
-    ) {
-      socket.destroy();
-    }
+  const sockets = new SocketGate({
+    accept: { sync: sync.accept, callRoom: room.accept, avatarRenderer: renderer.accept },
+    log,
+    pingMs: options.pingMs,
+    maxBufferedBytes: options.maxBufferedBytes,
+    ...(options.maxMessageBytes !== undefined && {
+      maxPayload: { sync: options.maxMessageBytes },
+    }),
   });
+  server.on('upgrade', (req, socket, head) => sockets.handleUpgrade(req, socket, head));
   const prune = setInterval(() => store.pruneRequests(KEEP_REQUEST_RESULTS_MS), 60 * 60 * 1000);
 
   try {
@@ -144,9 +145,10 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     });
   } catch (error) {
     clearInterval(prune);
-    await sync.close();
+    sync.close();
     await room.close();
-    await renderer.close();
+    renderer.close();
+    await sockets.close();
     runtime.stop();
     store.close();
     throw error;
@@ -162,15 +164,17 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   if (livesToStart(store.reader(), env)) {
     await runtime.mutate(internal.characterMoments.startLives, {});
   }
+  if (likesToCount(store.reader())) await runtime.mutate(internal.characterMoments.countLikes, {});
 
   let stopping: Promise<void> | null = null;
   const stop = () =>
     (stopping ??= (async () => {
       clearInterval(prune);
       runtime.stop();
-      await sync.close();
+      sync.close();
       await room.close();
-      await renderer.close();
+      renderer.close();
+      await sockets.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -232,6 +232,8 @@ export class ReadSet {
   }
 }
 
+const MAX_KEPT_ANSWERS = 10_000;
+
 /** The SELECT of a list and its parameters. */
 function listSql(table: string, where: Fields | undefined, options: Options) {
   const clauses = ['tbl = ?'];
@@ -320,6 +322,12 @@ export class Store {
   private readonly db: Database.Database;
   private lastTs: bigint;
   private readonly stmts;
+  /**
+   * Answers of committed reads since the last commit: when a commit re-runs many live queries
+   * that read the same documents (every watcher of a feed reads its resident's life), the
+   * database answers once. Rows are kept encoded, so no two readers share an object.
+   */
+  private readonly answers = new Map<string, { rows: Row[]; edge?: Placed }>();
   /** `scan` statements by their SQL: a table and its narrowed fields give few shapes. */
   private readonly listStmts = new Map<string, Database.Statement<(string | number)[], Row>>();
 
@@ -428,6 +436,36 @@ export class Store {
     return stmt.iterate(...params);
   }
 
+  /** A committed list's rows, from the answers kept since the last commit when it is there. */
+  listed(table: string, where: Fields | undefined, opts: Options): { rows: Row[]; edge?: Placed } {
+    const key = canonical([
+      table,
+      where ?? null,
+      opts.orderBy ?? null,
+      opts.desc,
+      opts.below ?? null,
+      opts.limit === Infinity ? null : opts.limit,
+    ]);
+    const kept = this.answers.get(key);
+    if (kept !== undefined) return kept;
+    const match = matcher(where);
+    const rows: Row[] = [];
+    let edge: Placed | undefined;
+    for (const row of this.scan(table, where, opts)) {
+      if (!match(decode(row.id, entryOf(row)))) continue;
+      rows.push(row);
+      if (rows.length >= opts.limit) {
+        edge = placeOf(decode(row.id, entryOf(row)), row.seq, opts.orderBy);
+        break;
+      }
+    }
+    const answer = edge === undefined ? { rows } : { rows, edge };
+    // Bounded: a burst of different reads between two commits cannot grow it without end.
+    if (this.answers.size >= MAX_KEPT_ANSWERS) this.answers.clear();
+    this.answers.set(key, answer);
+    return answer;
+  }
+
   /** How SQLite reads a list: which index, and whether it sorts. */
   planOf(table: string, where?: Fields, options?: ListOptions): string {
     const { sql, params } = listSql(table, where, optionsOf(options));
@@ -457,6 +495,7 @@ export class Store {
   commit(tx: Transaction, request?: RequestKey & { result: string }, finishedJob?: number): bigint {
     const ts = this.nextTs();
     const { changes, scheduled: jobs } = tx;
+    this.answers.clear();
     this.db.transaction(() => {
       for (const [id, entry] of tx.writes) {
         const before = tx.inserted.has(id) ? undefined : this.stmts.get.get(id);
@@ -557,18 +596,8 @@ export class Reader extends Lister implements ReadDb {
   list(table: string, where?: Fields, options?: ListOptions): Doc<any>[] {
     this.tablesRead.add(table);
     const opts = optionsOf(options);
-    const match = matcher(where);
-    const docs: Doc[] = [];
-    let last: Placed | undefined;
-    for (const row of this.store.scan(table, where, opts)) {
-      const doc = decode(row.id, entryOf(row));
-      if (!match(doc)) continue;
-      docs.push(doc);
-      if (docs.length >= opts.limit) {
-        last = placeOf(doc, row.seq, opts.orderBy);
-        break;
-      }
-    }
+    const { rows, edge: last } = this.store.listed(table, where, opts);
+    const docs = rows.map((row) => decode(row.id, entryOf(row)));
     this.reads.ranges.push({
       table,
       where: wantedOf(where),

@@ -1,35 +1,50 @@
 // Times of day in a named time zone, with the platform's own zone data (Intl): no table of
 // offsets of our own to go stale.
 
+/** One formatter per zone, by the zone's canonical name: spellings of one zone share it. */
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-function formatIn(timeZone: string): Intl.DateTimeFormat {
-  let format = formats.get(timeZone);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formats.set(timeZone, format);
+const formatFor = (timeZone: string) =>
+  new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+
+/**
+ * The zone's name as the platform resolves it ("asia/TOKYO" is "Asia/Tokyo"), or null for a
+ * zone it does not know. Only canonical names are kept, so any number of spellings of the
+ * zones there are keeps as many formatters as there are zones.
+ */
+export function canonicalTimeZone(name: string): string | null {
+  if (typeof name !== 'string' || name.length === 0 || name.length > 64) return null;
+  if (formats.has(name)) return name;
+  let format: Intl.DateTimeFormat;
+  try {
+    format = formatFor(name);
+  } catch {
+    return null;
   }
-  return format;
+  const canonical = format.resolvedOptions().timeZone;
+  if (!formats.has(canonical)) formats.set(canonical, formatFor(canonical));
+  return canonical;
 }
 
 /** Whether the platform knows the zone by this name. */
-export function isTimeZone(name: string): boolean {
-  if (name.length === 0 || name.length > 64) return false;
-  try {
-    formatIn(name);
-    return true;
-  } catch {
-    return false;
-  }
+export const isTimeZone = (name: string): boolean => canonicalTimeZone(name) !== null;
+
+/** How many zone formatters are kept. */
+export const keptZoneCount = (): number => formats.size;
+
+function formatIn(timeZone: string): Intl.DateTimeFormat {
+  const canonical = canonicalTimeZone(timeZone);
+  if (canonical === null) throw new RangeError(`Invalid time zone specified: ${timeZone}`);
+  return formats.get(canonical)!;
 }
 
 type Wall = {

@@ -4,12 +4,12 @@ import { connect, type Socket } from 'node:net';
 import { ConvexClient } from 'convex/browser';
 import WebSocket from 'ws';
 
-import { CALL_ROOM_PATH } from '../src/calls/room';
+import { SOCKET_ROUTES, type SocketName } from '../src/sockets';
 import { answer, ref } from './harness';
 import { freePort, httpClient, signUpOn, startProgram, stopProgram, type Program } from './program';
 
 // Frames a careless or hostile peer may send, written byte by byte on a bare TCP socket, to
-// every WebSocket endpoint of a backend running as its own process. Each closes that socket
+// every WebSocket endpoint of the socket table, on a backend running as its own process. Each closes that socket
 // alone, with its close code, and the process goes on serving everyone else.
 
 let program: Program | null = null;
@@ -138,38 +138,67 @@ function open(path: string): Promise<Peer> {
   });
 }
 
-const SYNC = '/api/1.48.0/sync';
 const text = (s: string) => Buffer.from(s, 'utf8');
-const join = text(JSON.stringify({ type: 'join', roomId: 'r', userId: 'u', token: 't' }));
+const json = (value: object) => text(JSON.stringify(value));
+
+/**
+ * What each endpoint answers beyond the frame rules: the close code of a binary message, and
+ * the join it refuses (a bad frame after that refusal finds the socket closed already).
+ */
+const ENDPOINTS: Record<SocketName, { binaryCode: number; refusedJoin?: Buffer }> = {
+  sync: { binaryCode: 1003 },
+  callRoom: {
+    binaryCode: 4003,
+    refusedJoin: json({ type: 'join', roomId: 'r', userId: 'u', token: 't' }),
+  },
+  avatarRenderer: {
+    binaryCode: 4003,
+    refusedJoin: json({ type: 'join', liveId: 'l', clientSecret: 's', rendererId: 'r' }),
+  },
+};
 
 type Case = [name: string, path: string, bytes: Buffer, code: number | null];
 
-const perEndpoint = (path: string, limit: number, binaryCode: number): Case[] => [
-  ['a text frame over the size limit', path, frame(0x1, text('x'), { claimed: limit + 1 }), 1009],
-  ['a text frame of invalid UTF-8', path, frame(0x1, Buffer.from([0x7b, 0xc3, 0x28, 0xff])), 1007],
-  ['a reserved data opcode', path, frame(0x3, text('{}')), 1002],
-  ['a reserved control opcode', path, frame(0xb, Buffer.alloc(0)), 1002],
-  ['a frame with a reserved bit', path, frame(0x1, text('{}'), { rsv: 4 }), 1002],
-  ['an unmasked frame', path, frame(0x1, text('{}'), { mask: false }), 1002],
-  ['a ping longer than a control frame may be', path, frame(0x9, randomBytes(200)), 1002],
-  ['a continuation with nothing to continue', path, frame(0x0, text('{}')), 1002],
-  ['binary garbage', path, frame(0x2, randomBytes(512)), binaryCode],
-  ['bytes that are no frame at all', path, randomBytes(64), null],
-  // Half a frame, then the peer hangs up: there is nobody left to tell.
-  ['half a frame', path, frame(0x1, text('x'.repeat(300))).subarray(0, 40), null],
-];
+const perEndpoint = (name: SocketName): Case[] => {
+  const { samplePath: path, maxPayload: limit } = SOCKET_ROUTES[name];
+  const { binaryCode, refusedJoin } = ENDPOINTS[name];
+  return [
+    ['a text frame over the size limit', path, frame(0x1, text('x'), { claimed: limit + 1 }), 1009],
+    [
+      'a text frame of invalid UTF-8',
+      path,
+      frame(0x1, Buffer.from([0x7b, 0xc3, 0x28, 0xff])),
+      1007,
+    ],
+    ['a reserved data opcode', path, frame(0x3, text('{}')), 1002],
+    ['a reserved control opcode', path, frame(0xb, Buffer.alloc(0)), 1002],
+    ['a frame with a reserved bit', path, frame(0x1, text('{}'), { rsv: 4 }), 1002],
+    ['an unmasked frame', path, frame(0x1, text('{}'), { mask: false }), 1002],
+    ['a ping longer than a control frame may be', path, frame(0x9, randomBytes(200)), 1002],
+    ['a continuation with nothing to continue', path, frame(0x0, text('{}')), 1002],
+    ['binary garbage', path, frame(0x2, randomBytes(512)), binaryCode],
+    ['bytes that are no frame at all', path, randomBytes(64), null],
+    // Half a frame, then the peer hangs up: there is nobody left to tell.
+    ['half a frame', path, frame(0x1, text('x'.repeat(300))).subarray(0, 40), null],
+    ...(refusedJoin === undefined
+      ? []
+      : ([
+          [
+            'a bad frame after a refused join',
+            path,
+            Buffer.concat([frame(0x1, refusedJoin), frame(0x3, text('{}'))]),
+            4003,
+          ],
+        ] as Case[])),
+  ];
+};
 
-const cases: Case[] = [
-  ...perEndpoint(SYNC, 16 * 1024 * 1024, 1003),
-  ...perEndpoint(CALL_ROOM_PATH, 64 * 1024, 4003),
-  // After a join was refused, the room has closed the socket already.
-  [
-    'a bad frame after a refused join',
-    CALL_ROOM_PATH,
-    Buffer.concat([frame(0x1, join), frame(0x3, text('{}'))]),
-    4003,
-  ],
-];
+const names = Object.keys(SOCKET_ROUTES) as SocketName[];
+const cases: Case[] = names.flatMap(perEndpoint);
+
+it('knows what every endpoint of the socket table answers', () => {
+  expect(Object.keys(ENDPOINTS).sort()).toEqual([...names].sort());
+});
 
 let round = 0;
 
@@ -200,6 +229,9 @@ it.each(cases)(
 
 it('printed every socket error it met and never stopped', () => {
   expect(program!.alive()).toBe(true);
-  expect(program!.output.some((line) => line.includes(' call room socket error: '))).toBe(true);
+  for (const name of names) {
+    const label = SOCKET_ROUTES[name].label;
+    expect(program!.output.some((line) => line.includes(` ${label} socket error: `))).toBe(true);
+  }
   expect(program!.output.some((line) => /uncaught|unhandled/i.test(line))).toBe(false);
 });

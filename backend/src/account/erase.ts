@@ -29,6 +29,7 @@ import {
   PUSH_TOKENS_TABLE,
 } from '../tables/account';
 import { AUTH_TABLES } from '../tables/auth';
+import { forgetLikes } from '../moments/life';
 import { MOMENT_LIKES_TABLE } from '../tables/moments';
 import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../tables/wakeup';
 
@@ -104,6 +105,7 @@ export function eraseAccount(db: WriteDb, userId: string): Erased {
   for (const conversation of db.list(CONVERSATIONS_TABLE, { userId })) {
     for (const table of CONVERSATION_TABLES) drop(table, { conversationId: conversation._id });
   }
+  forgetLikes(db, userId);
   for (const table of USER_TABLES) drop(table, { userId });
 
   for (const session of db.list(AUTH_TABLES.sessions, { userId })) {

@@ -1,31 +1,30 @@
-import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
-
 import { LOCAL_AVATAR_RENDERER_PATH } from '../../../src/foundation/backend/contract/viduAvatar';
 import { sameDigest } from '../auth/secrets';
-import type { Env, ReadDb } from '../registry';
+import type { Env } from '../registry';
+import type { Peer } from '../sockets';
+import type { Change, Reader, ReadSet } from '../store';
 import { scriptedFailure } from './devFailures';
 import { jsonFrame } from './frames';
-import { admittedAvatar, avatarById } from './liveAvatars';
+import { admittedAvatar } from './liveAvatars';
 import { type StoredLiveAvatar } from '../tables/calls';
 
 export const AVATAR_RENDERER_PATH = LOCAL_AVATAR_RENDERER_PATH;
 
-const WATCH_MS = 250;
-
 export interface AvatarRendererOptions {
   env: Env;
-  read(): ReadDb;
+  read(): Reader;
+  /** Hears every commit, so a renderer learns that its avatar or call ended without polling. */
+  onCommit(listener: (changes: readonly Change[]) => void): () => void;
   log(line: string): void;
 }
 
 /** One joined renderer: it speaks the agent's turns after its avatar's delay. */
 type Link = {
-  ws: WebSocket;
+  peer: Peer;
   avatar: StoredLiveAvatar;
   timers: Set<ReturnType<typeof setTimeout>>;
-  watch: ReturnType<typeof setInterval>;
+  /** What its last admission check read; a commit touching it checks again. */
+  reads: ReadSet;
 };
 
 /**
@@ -35,104 +34,97 @@ type Link = {
  * moving to that sound. The delay is drawn per avatar when it is created.
  */
 export class AvatarRenderer {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
-  private readonly links = new Set<Link>();
+  /** The joined renderer of each avatar, by avatar id: one avatar, one renderer. */
+  private readonly links = new Map<string, Link>();
   /** BACKEND_CALL_TRACE=1 logs the delay each avatar plays at, for the call timing script. */
   private readonly trace = process.env.BACKEND_CALL_TRACE === '1';
+  private readonly unsubscribe: () => void;
 
-  constructor(private readonly opts: AvatarRendererOptions) {}
-
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    if (new URL(req.url ?? '/', 'http://local').pathname !== AVATAR_RENDERER_PATH) return false;
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
-    return true;
+  constructor(private readonly opts: AvatarRendererOptions) {
+    this.unsubscribe = opts.onCommit((changes) => this.committed(changes));
   }
 
-  private accept(ws: WebSocket) {
+  /** The avatar these credentials name, while it may run, and what deciding that read. */
+  private admitted(liveId: string, clientSecret: string) {
+    const db = this.opts.read();
+    const avatar = admittedAvatar(db, liveId, clientSecret, this.opts.env.now(), sameDigest);
+    return { avatar, reads: db.reads };
+  }
+
+  /** Serves one socket the gate let in. */
+  readonly accept = (peer: Peer) => {
+    const { ws } = peer;
     const timeout = setTimeout(() => ws.close(4001, 'no join'), 10_000);
+    ws.once('close', () => clearTimeout(timeout));
     ws.once('message', (data) => {
       clearTimeout(timeout);
+      if (ws.readyState !== ws.OPEN) return;
       const message = jsonFrame(data);
-      const avatar =
+      const { avatar, reads } =
         message?.type === 'join' &&
         typeof message.liveId === 'string' &&
         typeof message.clientSecret === 'string' &&
         typeof message.rendererId === 'string'
-          ? admittedAvatar(
-              this.opts.read(),
-              message.liveId,
-              message.clientSecret,
-              this.opts.env.now(),
-              sameDigest,
-            )
-          : null;
-      if (avatar === null || avatar.rendererId !== message?.rendererId) {
-        ws.send(JSON.stringify({ type: 'failure', code: 'AVATAR_JOIN_REJECTED' }));
+          ? this.admitted(message.liveId, message.clientSecret)
+          : { avatar: null, reads: null };
+      if (avatar === null || reads === null || avatar.rendererId !== message?.rendererId) {
+        peer.send(JSON.stringify({ type: 'failure', code: 'AVATAR_JOIN_REJECTED' }));
         ws.close(4003, 'rejected');
         return;
       }
       const code = scriptedFailure(this.opts.read(), avatar.userId, 'avatarRenderer');
       if (code !== null) {
-        ws.send(JSON.stringify({ type: 'failure', code }));
+        peer.send(JSON.stringify({ type: 'failure', code }));
         ws.close(4003, 'failed as scripted');
         return;
       }
-      const link: Link = {
-        ws,
-        avatar,
-        timers: new Set(),
-        watch: setInterval(() => this.check(link), WATCH_MS),
-      };
-      this.links.add(link);
+      const link: Link = { peer, avatar, timers: new Set(), reads };
+      // As in the call room, a second join with the same credentials takes over.
+      this.links.get(avatar.avatarId)?.peer.ws.close(4009, 'joined from another socket');
+      this.links.set(avatar.avatarId, link);
       ws.on('close', () => this.drop(link));
-      ws.on('error', () => this.drop(link));
-      ws.send(JSON.stringify({ type: 'ready', imageUrl: avatar.imageUrl }));
+      peer.send(JSON.stringify({ type: 'ready', imageUrl: avatar.imageUrl }));
       if (this.trace) this.opts.log(`call-trace avatar ${avatar.avatarId} delay ${avatar.delayMs}`);
     });
-  }
+  };
 
   /** A stopped avatar leaves at once, and so does one whose call is over. */
-  private check(link: Link) {
-    const avatar = avatarById(this.opts.read(), link.avatar.avatarId);
-    const admitted =
-      avatar !== null &&
-      admittedAvatar(
-        this.opts.read(),
-        avatar.liveId,
-        link.avatar.clientSecret,
-        this.opts.env.now(),
-        sameDigest,
-      ) !== null;
-    if (!admitted) {
-      link.ws.close(1000, 'avatar stopped');
+  private committed(changes: readonly Change[]) {
+    for (const link of [...this.links.values()]) {
+      if (!link.reads.touchedBy(changes)) continue;
+      const { avatar, reads } = this.admitted(link.avatar.liveId, link.avatar.clientSecret);
+      link.reads = reads;
+      if (avatar !== null) continue;
       this.drop(link);
+      link.peer.ws.close(1000, 'avatar stopped');
     }
   }
 
   private drop(link: Link) {
-    clearInterval(link.watch);
     for (const timer of link.timers) clearTimeout(timer);
     link.timers.clear();
-    this.links.delete(link);
+    if (this.links.get(link.avatar.avatarId) === link) this.links.delete(link.avatar.avatarId);
+  }
+
+  /** Renderers joined now (one per avatar at most). */
+  get size(): number {
+    return this.links.size;
   }
 
   /** The agent of `sessionId` spoke a turn: every renderer of that call plays it after its delay. */
   agentAudio(sessionId: string, base64: string): void {
-    for (const link of this.links) {
+    for (const link of this.links.values()) {
       if (link.avatar.sessionId !== sessionId) continue;
       const timer = setTimeout(() => {
         link.timers.delete(timer);
-        if (link.ws.readyState === link.ws.OPEN) {
-          link.ws.send(JSON.stringify({ type: 'audio', base64 }));
-        }
+        link.peer.send(JSON.stringify({ type: 'audio', base64 }));
       }, link.avatar.delayMs);
       link.timers.add(timer);
     }
   }
 
-  async close(): Promise<void> {
-    for (const link of [...this.links]) this.drop(link);
-    for (const ws of this.wss.clients) ws.terminate();
-    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  close(): void {
+    this.unsubscribe();
+    for (const link of [...this.links.values()]) this.drop(link);
   }
 }

@@ -1,9 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
 
 import type { FunctionArgs, FunctionReturnType } from 'convex/server';
-import { WebSocketServer, type WebSocket } from 'ws';
 
 import {
   encodeVisionPacket,
@@ -17,6 +14,7 @@ import { personaOf, residentVoice } from '../chat/residents';
 import { readBody, type HttpRoute } from '../http';
 import { internal } from '../internal';
 import type { Env, Files, FunctionRef, ReadDb } from '../registry';
+import type { Peer } from '../sockets';
 import { agentLine, subtitlePieces } from './agentLines';
 import { scriptedFailure } from './devFailures';
 import { jsonFrame } from './frames';
@@ -83,19 +81,12 @@ export interface CallRoomOptions {
   log(line: string): void;
   /** Multiplies the agent's pauses; 0 in tests runs a turn at once. */
   pace: number;
-  /** Keep-alive interval; a socket that has not answered the last ping by then is dropped. */
-  pingMs?: number;
-  /** Most bytes waiting to go out on one socket before it is dropped. */
-  maxBufferedBytes?: number;
   /** How often the watch looks for sessions to end; 0 leaves it off (tests that move the clock). */
   watchMs?: number;
   /** Hears each turn the agent speaks, so that a live avatar of the call can speak it too. */
   agentAudio?(sessionId: string, base64: string): void;
 }
 
-const MAX_FRAME_BYTES = 64 * 1024;
-const DEFAULT_PING_MS = 15_000;
-const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const DEFAULT_WATCH_MS = 1000;
 
 type Join = { type: 'join'; roomId: string; userId: string; token: string };
@@ -112,27 +103,20 @@ const isJoin = (message: Record<string, unknown> | null): message is Join =>
  * A session has one member: a second join with its credentials takes over and closes the first.
  */
 export class CallRoom {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly agents = new Set<RoomAgent>();
   /** The joined agent of each session, by session id. */
   private readonly members = new Map<string, RoomAgent>();
-  /** Sockets that have not answered the last WebSocket ping. */
-  private readonly silent = new Set<WebSocket>();
   private readonly timers: ReturnType<typeof setInterval>[] = [];
   private watching = false;
 
-  constructor(private readonly opts: CallRoomOptions) {
-    this.wss.on('error', (error) => opts.log(`call room error: ${error.message}`));
-  }
+  constructor(private readonly opts: CallRoomOptions) {}
 
   /**
-   * Settles what a stop or a crash left running, then starts the keep-alive and the watch that
-   * ends sessions whose time is up, whose caller left or whose heartbeats stopped.
+   * Settles what a stop or a crash left running, then starts the watch that ends sessions
+   * whose time is up, whose caller left or whose heartbeats stopped.
    */
   async start(): Promise<void> {
     await this.settleAfterRestart();
-    const pingMs = this.opts.pingMs ?? DEFAULT_PING_MS;
-    this.timers.push(setInterval(() => this.keepAlive(pingMs), pingMs));
     const watchMs = this.opts.watchMs ?? DEFAULT_WATCH_MS;
     if (watchMs > 0) this.timers.push(setInterval(() => void this.watch(), watchMs));
   }
@@ -154,18 +138,6 @@ export class CallRoom {
     }
   }
 
-  private keepAlive(pingMs: number) {
-    for (const ws of this.wss.clients) {
-      if (this.silent.has(ws)) {
-        this.opts.log(`call room socket dropped: no pong within ${pingMs} ms`);
-        ws.terminate();
-        continue;
-      }
-      this.silent.add(ws);
-      ws.ping();
-    }
-  }
-
   /** Ends due sessions; reads first, so a quiet backend writes nothing. */
   private async watch() {
     if (this.watching) return;
@@ -182,12 +154,6 @@ export class CallRoom {
     }
   }
 
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    if (new URL(req.url ?? '/', 'http://local').pathname !== CALL_ROOM_PATH) return false;
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
-    return true;
-  }
-
   /** Records the caller's socket joining or leaving; the watch ends a session left too long. */
   private presence(sessionId: string, present: boolean) {
     this.opts
@@ -195,11 +161,9 @@ export class CallRoom {
       .catch((error: Error) => this.opts.log(`call presence not recorded: ${error.message}`));
   }
 
-  private accept(ws: WebSocket) {
-    // ws reports an oversized or broken frame here and closes the socket with its code itself.
-    ws.on('error', (error) => this.opts.log(`call room socket error: ${error.message}`));
-    ws.on('pong', () => this.silent.delete(ws));
-    ws.on('close', () => this.silent.delete(ws));
+  /** Serves one socket the gate let in. */
+  readonly accept = (peer: Peer) => {
+    const { ws } = peer;
     // Only the first message may join; a socket that never does is dropped.
     const timeout = setTimeout(() => ws.close(4001, 'no join'), 10_000);
     ws.once('close', () => clearTimeout(timeout));
@@ -216,10 +180,7 @@ export class CallRoom {
       }
       if (ws.readyState !== ws.OPEN) return;
       const { sessionId } = session;
-      const agent = new RoomAgent(ws, session, {
-        ...this.opts,
-        maxBufferedBytes: this.opts.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES,
-      });
+      const agent = new RoomAgent(peer, session, this.opts);
       const before = this.members.get(sessionId);
       if (before !== undefined) before.leave(4009, 'joined from another socket');
       this.agents.add(agent);
@@ -235,7 +196,7 @@ export class CallRoom {
       ws.send(JSON.stringify({ type: 'joined' }));
       agent.start();
     });
-  }
+  };
 
   /** The session these credentials were issued for, only while it is open. */
   private admitted(join: Join): StoredVisionSession | null {
@@ -283,8 +244,6 @@ export class CallRoom {
   async close(): Promise<void> {
     for (const timer of this.timers) clearInterval(timer);
     for (const agent of this.agents) agent.stop();
-    for (const ws of this.wss.clients) ws.terminate();
-    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 }
 
@@ -303,11 +262,15 @@ class RoomAgent {
   /** BACKEND_CALL_TRACE=1 logs when each subtitle leaves, for the call timing script. */
   private readonly trace = process.env.BACKEND_CALL_TRACE === '1';
 
+  private readonly ws;
+
   constructor(
-    private readonly ws: WebSocket,
+    private readonly peer: Peer,
     private readonly session: StoredVisionSession,
-    private readonly opts: CallRoomOptions & { maxBufferedBytes: number },
-  ) {}
+    private readonly opts: CallRoomOptions,
+  ) {
+    this.ws = peer.ws;
+  }
 
   start() {
     this.ws.on('message', (data) => this.heard(jsonFrame(data)));
@@ -382,19 +345,10 @@ class RoomAgent {
     });
   }
 
-  /**
-   * Sends unless the socket's backlog is over the cap: a peer that stopped reading would make
-   * us keep every line of voice for it.
-   */
+  /** The gate drops a socket whose backlog passed its cap; the agent then says no more. */
   private send(message: object) {
-    if (this.stopped || this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount > this.opts.maxBufferedBytes) {
-      this.opts.log(`call room socket dropped: over ${this.opts.maxBufferedBytes} bytes waiting`);
-      this.stop();
-      this.ws.terminate();
-      return;
-    }
-    this.ws.send(JSON.stringify(message));
+    if (this.stopped) return;
+    if (!this.peer.send(JSON.stringify(message))) this.stop();
   }
 
   private packet(tag: string, body: unknown) {

@@ -5,7 +5,7 @@ import { refuseBody, type HttpRoute } from '../http';
 import { fail, type Env, type Files, type UploadTicket } from '../registry';
 import { createMediaRoutes } from './media';
 import { createBlobStore, isFileKey } from './store';
-import { CORS_HEADERS, sendBytes, sendError, sendJson } from './send';
+import { CORS_HEADERS, sendError, sendFile, sendJson } from './send';
 
 const refuse = (req: IncomingMessage, res: ServerResponse, status: number, error: string) =>
   refuseBody(req, res, status, { error }, CORS_HEADERS);
@@ -177,9 +177,9 @@ export function createFiles(opts: FileOptions): FileService {
 
   const serve: HttpRoute['handle'] = (req, res, url) => {
     const key = url.pathname.slice(FILES_PREFIX.length);
-    const file = isFileKey(key) ? store.get(key) : null;
+    const file = isFileKey(key) ? store.open(key) : null;
     if (!file) return sendError(res, 404, 'not found');
-    sendBytes(req, res, file.bytes, file.meta.contentType, FILE_CACHE);
+    sendFile(req, res, file, FILE_CACHE);
   };
 
   return {

@@ -1,4 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline, Readable } from 'node:stream';
+
+import type { OpenedFile } from './store';
 
 // The web build loads files and media from another origin; every answer carries this,
 // error answers included, so the browser can read why a request failed.
@@ -37,15 +40,17 @@ export function parseRange(header: string | undefined, length: number): ByteRang
 }
 
 /**
- * Sends stored bytes. Ranges matter for video and audio: iOS players only stream media
- * from servers that answer them.
+ * Sends a body of `length` bytes, or the range of it asked for. Ranges matter for video and
+ * audio: iOS players only stream media from servers that answer them. `read(start, end)` gives
+ * the bytes; `skip()` is called instead when none are sent.
  */
-export function sendBytes(
+function sendBody(
   req: IncomingMessage,
   res: ServerResponse,
-  bytes: Buffer,
+  length: number,
   contentType: string,
   cacheControl: string,
+  body: { read(start: number, end: number): Readable; skip(): void },
 ): void {
   const headers = {
     ...CORS_HEADERS,
@@ -54,22 +59,54 @@ export function sendBytes(
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
   };
-  const range = parseRange(req.headers.range, bytes.length);
+  const range = parseRange(req.headers.range, length);
   if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${bytes.length}` });
+    body.skip();
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${length}` });
     res.end();
     return;
   }
+  const { start, end } = range ?? { start: 0, end: length - 1 };
   if (range) {
-    const part = bytes.subarray(range.start, range.end + 1);
     res.writeHead(206, {
       ...headers,
-      'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}`,
-      'Content-Length': part.length,
+      'Content-Range': `bytes ${start}-${end}/${length}`,
+      'Content-Length': end - start + 1,
     });
-    res.end(part);
+  } else res.writeHead(200, { ...headers, 'Content-Length': length });
+  if (length === 0) {
+    body.skip();
+    res.end();
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
-  res.end(bytes);
+  // Backpressure: a slow reader holds the file's reading, not a copy of it in memory. A reader
+  // gone mid-way ends the read; a read that fails ends the answer short of its length.
+  pipeline(body.read(start, end), res, () => {});
+}
+
+/** Sends bytes held in memory. */
+export function sendBytes(
+  req: IncomingMessage,
+  res: ServerResponse,
+  bytes: Buffer,
+  contentType: string,
+  cacheControl: string,
+): void {
+  sendBody(req, res, bytes.length, contentType, cacheControl, {
+    read: (start, end) => Readable.from([bytes.subarray(start, end + 1)]),
+    skip: () => {},
+  });
+}
+
+/** Streams a stored file from disk to the reader. */
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: OpenedFile,
+  cacheControl: string,
+): void {
+  sendBody(req, res, file.size, file.meta.contentType, cacheControl, {
+    read: file.read,
+    skip: file.close,
+  });
 }

@@ -1,5 +1,9 @@
 import {
+  closeSync,
+  createReadStream,
   createWriteStream,
+  fstatSync,
+  openSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -9,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../dataDir';
 
@@ -20,9 +24,19 @@ export interface FileMeta {
   owner?: string;
 }
 
-export interface StoredFile {
+interface StoredFile {
   meta: FileMeta;
   bytes: Buffer;
+}
+
+/** A stored file opened for reading: its bytes are read as they are sent, never all at once. */
+export interface OpenedFile {
+  meta: FileMeta;
+  size: number;
+  /** The bytes from `start` to `end` inclusive, as a stream that waits for its reader. */
+  read(start: number, end: number): Readable;
+  /** Lets the file go without reading it. */
+  close(): void;
 }
 
 /** How a streamed upload ended. */
@@ -37,7 +51,7 @@ export interface BlobStore {
     body: Readable,
     maxBytes: number,
   ): Promise<WriteOutcome>;
-  get(key: string): StoredFile | null;
+  open(key: string): OpenedFile | null;
   has(key: string): boolean;
   meta(key: string): FileMeta | null;
   /** The keys of every stored file of `owner`. */
@@ -96,7 +110,16 @@ function memoryStore(): BlobStore {
       files.set(key, { meta: { ...meta, size: ended }, bytes: Buffer.concat(chunks, ended) });
       return { stored: ended };
     },
-    get: (key) => files.get(key) ?? null,
+    open: (key) => {
+      const file = files.get(key);
+      if (file === undefined) return null;
+      return {
+        meta: file.meta,
+        size: file.bytes.length,
+        read: (start, end) => Readable.from([file.bytes.subarray(start, end + 1)]),
+        close: () => {},
+      };
+    },
     has: (key) => files.has(key),
     meta: (key) => files.get(key)?.meta ?? null,
     ownedBy: (owner) => [...files].filter(([, f]) => f.meta.owner === owner).map(([key]) => key),
@@ -170,14 +193,30 @@ function diskStore(dir: string): BlobStore {
             return false;
           }
         }),
-    get: (key) => {
+    open: (key) => {
       const path = pathOf(key);
+      let fd: number;
+      let meta: FileMeta;
       try {
-        const meta = JSON.parse(readFileSync(`${path}.json`, 'utf8')) as FileMeta;
-        return { meta, bytes: readFileSync(path) };
+        meta = JSON.parse(readFileSync(`${path}.json`, 'utf8')) as FileMeta;
+        // Held open, the file stays readable to the end even if it is removed meanwhile.
+        fd = openSync(path, 'r');
       } catch {
         return null;
       }
+      let taken = false;
+      return {
+        meta,
+        size: fstatSync(fd).size,
+        read: (start, end) => {
+          taken = true;
+          return createReadStream('', { fd, start, end, autoClose: true });
+        },
+        close: () => {
+          if (!taken) closeSync(fd);
+          taken = true;
+        },
+      };
     },
     has: (key) => existsSync(`${pathOf(key)}.json`),
     remove: (key) => {

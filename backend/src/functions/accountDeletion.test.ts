@@ -174,6 +174,14 @@ describe('accountDeletion:deleteMyAccount', () => {
     );
     const keptBefore = documentsOf(kept.userId, kept.email).sort();
     const keptMe = await kept.client.query(ref.me, {});
+    const firstMoment = async () =>
+      (
+        (await kept.client.query(ref.moments, { characterId: 'aveli', locale: 'en' })) as {
+          likeCount: number;
+          likedByMe: boolean;
+        }[]
+      )[0];
+    const likedBefore = await firstMoment();
 
     const live = socket(gone.token);
     const answers: unknown[] = [];
@@ -199,6 +207,12 @@ describe('accountDeletion:deleteMyAccount', () => {
 
     expect(documentsOf(kept.userId, kept.email).sort()).toEqual(keptBefore);
     expect(await kept.client.query(ref.me, {})).toEqual(keptMe);
+    // Its like leaves the count with it; the other's stays.
+    expect(await firstMoment()).toEqual({
+      ...likedBefore,
+      likeCount: likedBefore.likeCount - 1,
+      likedByMe: true,
+    });
     expect(storedFiles()).toEqual(expect.arrayContaining(kept.files));
     const fresh = await signIn(kept.email);
     expect(fresh.tokens.token).toEqual(expect.any(String));

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { CharacterMoment, DaybookDay } from '../../../src/foundation/backend/contract';
 import { errorOf, ref, startHarness, type Harness } from '../../test/harness';
+import { mutation, type Group } from '../registry';
+import { MOMENT_LIKES_TABLE } from '../tables/moments';
 import { zonedInstant } from '../zonedTime';
 
 const list = ref.query('characterMoments:listForCharacter');
@@ -148,6 +150,44 @@ describe('the residents’ lives on the time scale', () => {
       await live.stop();
     }
   });
+  it('count the likes stored before counts were kept, once, at the next start', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-likes-'));
+    // Likes as an earlier version stored them: the likes alone.
+    const legacy: Group = {
+      like: mutation((ctx, { userId, momentId }) =>
+        ctx.db.insert(MOMENT_LIKES_TABLE, { userId, characterId: 'aveli', momentId }),
+      ),
+    };
+    const started = () => startHarness({ dataDir, now: () => START, extraGroups: { legacy } });
+    try {
+      let run = await started();
+      const [moment] = (await run
+        .http('counter')
+        .query(list, { characterId: 'aveli', locale: 'en' })) as CharacterMoment[];
+      for (const userId of ['counter', 'other']) {
+        await run
+          .http(userId)
+          .mutation(ref.mutation('legacy:like'), { userId, momentId: moment._id });
+      }
+      await run.stop();
+      run = await started();
+      try {
+        const [counted] = (await run
+          .http('counter')
+          .query(list, { characterId: 'aveli', locale: 'en' })) as CharacterMoment[];
+        expect(counted).toMatchObject({ likedByMe: true, likeCount: moment.likeCount + 2 });
+        expect(await run.http('other').mutation(toggle, { momentId: moment._id })).toEqual({
+          liked: false,
+          likeCount: moment.likeCount + 1,
+        });
+      } finally {
+        await run.stop();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('carry on after a restart from where they were, with the likes kept, listing 31 days at most', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-lives-'));
     let now = START;

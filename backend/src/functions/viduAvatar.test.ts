@@ -235,6 +235,22 @@ describe('the simulated renderer', () => {
     await link.until(() => link.heard.some((m) => m.type === 'failure'));
   });
 
+  it('keeps one renderer per avatar: a second join takes over and the first is closed', async () => {
+    const { me, session } = await ready();
+    const avatar = await me.create(session.sessionId);
+    const first = await renderer(avatar);
+    await first.until(() => first.heard.some((m) => m.type === 'ready'));
+    const codes: number[] = [];
+    first.ws.on('close', (code) => codes.push(code));
+    const second = await renderer(avatar);
+    await second.until(() => second.heard.some((m) => m.type === 'ready'));
+    await first.until(first.closed);
+    expect(codes).toEqual([4009]);
+    // The one that took over is the one told when the avatar stops.
+    await me.stop(avatar.avatarId);
+    await second.until(second.closed);
+  });
+
   it('speaks each turn of the agent after its own delay, and leaves when the avatar stops', async () => {
     const { me, session } = await ready();
     const avatar = await me.create(session.sessionId);

@@ -1,7 +1,7 @@
 import { CONTRACT, type WakeupSettings } from '../../../src/foundation/backend/contract';
 import { isCharacterId } from '../chat/model';
 import { fail, implement, type WriteDb } from '../registry';
-import { isTimeZone } from '../zonedTime';
+import { canonicalTimeZone } from '../zonedTime';
 import { checkCode, storedWakeup, type CodeOutcome } from '../wakeup/phone';
 import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../tables/wakeup';
 
@@ -51,13 +51,14 @@ export default implement(CONTRACT.wakeup, {
     if (!args.days.every((day) => Number.isInteger(day) && day >= 0 && day <= 6)) {
       fail('SCHEDULE_INVALID', 'days must be whole numbers from 0 to 6');
     }
-    if (!isTimeZone(timezone)) fail('SCHEDULE_INVALID', 'timezone is not a known time zone');
+    const zone =
+      canonicalTimeZone(timezone) ?? fail('SCHEDULE_INVALID', 'timezone is not a known time zone');
     if (!isCharacterId(characterId)) fail('SCHEDULE_INVALID', 'characterId is not a resident');
     if (!LANGUAGE_CODE.test(language)) fail('SCHEDULE_INVALID', 'language is not a language code');
     ctx.db.patch(row._id, {
       enabled: args.enabled,
       timeMinutes,
-      timezone,
+      timezone: zone,
       days: [...new Set(args.days)].sort((a, b) => a - b),
       characterId,
       language,

@@ -14,7 +14,12 @@ import {
   type ScriptEvent,
   type ScriptPost,
 } from './script';
-import { MOMENT_LIKES_TABLE, RESIDENT_LIFE_TABLE, type StoredLife } from '../tables/moments';
+import {
+  MOMENT_LIKE_COUNTS_TABLE,
+  MOMENT_LIKES_TABLE,
+  RESIDENT_LIFE_TABLE,
+  type StoredLife,
+} from '../tables/moments';
 
 export const POSTING_RESIDENTS: readonly ResidentId[] = ['aveli', 'oskel'];
 
@@ -79,8 +84,24 @@ const latestFirst = (day: LivedDay) =>
 
 const momentId = (day: LivedDay, event: ScriptEvent) => `${day.id}:${event.key}`;
 
+/**
+ * Her moments follow from her life's start and how far she has lived alone, and working out
+ * their times in her zones is the dear part of a feed: the last answer per resident is kept,
+ * so a like, which re-runs every watcher's feed, does not work them out again for each.
+ */
+const lastMoments = new Map<ResidentId, { key: string; moments: readonly LivedMoment[] }>();
+
+function livedMoments(id: ResidentId, life: StoredLife): readonly LivedMoment[] {
+  const key = `${life.startedAt}:${life.through}`;
+  const kept = lastMoments.get(id);
+  if (kept?.key === key) return kept.moments;
+  const moments = workOutMoments(id, life);
+  lastMoments.set(id, { key, moments });
+  return moments;
+}
+
 /** Her moments: the pinned ones, then the posts of what has happened, newest first. */
-function livedMoments(id: ResidentId, life: StoredLife): LivedMoment[] {
+function workOutMoments(id: ResidentId, life: StoredLife): LivedMoment[] {
   const days = livedDays(id, life);
   // Posted before her first day, however many days the daybook lists by now.
   const before = livedDay(id, life, firstDay(id)).start;
@@ -111,8 +132,30 @@ export function residentOfMoment(momentIdText: string): ResidentId | null {
   return POSTING_RESIDENTS.find((resident) => resident === id) ?? null;
 }
 
-function likesOf(db: ReadDb, momentIdText: string) {
-  return db.list(MOMENT_LIKES_TABLE, { momentId: momentIdText });
+/**
+ * The like counts of her moments, one document read by key: a feed reads it rather than every
+ * like, so a like re-runs each watcher's feed of her for the price of one read.
+ */
+const likeCountsOf = (db: ReadDb, id: ResidentId) =>
+  db.first(MOMENT_LIKE_COUNTS_TABLE, { characterId: id });
+
+/** The moments of hers the caller likes; another user's like leaves this read untouched. */
+const likedBy = (db: ReadDb, userId: string, id: ResidentId) =>
+  db.list(MOMENT_LIKES_TABLE, { userId, characterId: id });
+
+/** Moves one moment's count by `by`, keeping only moments that can still be liked. */
+function countLike(db: MutationCtx['db'], id: ResidentId, momentIdText: string, by: number) {
+  const row = likeCountsOf(db, id);
+  const life = storedLife(db, id);
+  const listed = new Set(life === null ? [] : livedMoments(id, life).map((m) => m.id));
+  const counts: Record<string, number> = {};
+  for (const [key, n] of Object.entries(row?.counts ?? {})) if (listed.has(key)) counts[key] = n;
+  const n = Math.max(0, (counts[momentIdText] ?? 0) + by);
+  if (n > 0) counts[momentIdText] = n;
+  else delete counts[momentIdText];
+  if (row === null) db.insert(MOMENT_LIKE_COUNTS_TABLE, { characterId: id, counts });
+  else db.patch(row._id, { counts });
+  return n;
 }
 
 /** The resident's feed for one caller, its texts in `locale`. */
@@ -125,8 +168,9 @@ export function feedFor(
 ): CharacterMoment[] {
   const life = storedLife(db, id);
   if (life === null) return [];
+  const counts = likeCountsOf(db, id)?.counts ?? {};
+  const mine = new Set(likedBy(db, userId, id).map((like) => like.momentId));
   return livedMoments(id, life).map(({ id: _id, postedAt, pinned, post }) => {
-    const likes = likesOf(db, _id);
     return {
       _id,
       postedAt,
@@ -136,8 +180,8 @@ export function feedFor(
       images: post.images.map((file) => files.urlFor(MOMENT_PREFIX + file)),
       ...(post.imageNote && { imageNote: post.imageNote[locale] }),
       ...(post.mood && { mood: post.mood[locale] }),
-      likedByMe: likes.some((like) => like.userId === userId),
-      likeCount: post.likes + likes.length,
+      likedByMe: mine.has(_id),
+      likeCount: post.likes + (counts[_id] ?? 0),
       ...(post.lifeProgram && { lifeProgram: post.lifeProgram }),
     };
   });
@@ -154,12 +198,40 @@ export function toggleLike(
   if (id === null || life === null) return null;
   const moment = livedMoments(id, life).find((m) => m.id === momentIdText);
   if (moment === undefined) return null;
-  const mine = db
-    .list(MOMENT_LIKES_TABLE, { userId, characterId: id })
-    .find((like) => like.momentId === momentIdText);
+  const mine = likedBy(db, userId, id).find((like) => like.momentId === momentIdText);
   if (mine) db.delete(mine._id);
   else db.insert(MOMENT_LIKES_TABLE, { userId, characterId: id, momentId: momentIdText });
-  return { liked: !mine, likeCount: moment.post.likes + likesOf(db, momentIdText).length };
+  const count = countLike(db, id, momentIdText, mine ? -1 : 1);
+  return { liked: !mine, likeCount: moment.post.likes + count };
+}
+
+/** Takes an account's likes out of the counts, before its likes are erased with it. */
+export function forgetLikes(db: MutationCtx['db'], userId: string): void {
+  for (const like of db.list(MOMENT_LIKES_TABLE, { userId })) {
+    const id = residentOfMoment(like.momentId);
+    if (id !== null) countLike(db, id, like.momentId, -1);
+  }
+}
+
+/** Counts kept before the counts were: a resident with likes and no counts is counted once. */
+export const likesToCount = (db: ReadDb) =>
+  POSTING_RESIDENTS.some(
+    (id) => likeCountsOf(db, id) === null && db.first(MOMENT_LIKES_TABLE, { characterId: id }),
+  );
+
+/** At a start: counts each resident's likes from the likes themselves, where no counts exist. */
+export function countStoredLikes(db: MutationCtx['db']): null {
+  for (const id of POSTING_RESIDENTS) {
+    if (likeCountsOf(db, id) !== null) continue;
+    const life = storedLife(db, id);
+    const listed = new Set(life === null ? [] : livedMoments(id, life).map((m) => m.id));
+    const counts: Record<string, number> = {};
+    for (const like of db.list(MOMENT_LIKES_TABLE, { characterId: id })) {
+      if (listed.has(like.momentId)) counts[like.momentId] = (counts[like.momentId] ?? 0) + 1;
+    }
+    db.insert(MOMENT_LIKE_COUNTS_TABLE, { characterId: id, counts });
+  }
+  return null;
 }
 
 function statusOf(event: ScriptEvent, at: number, through: number): string {

@@ -6,7 +6,7 @@ import { fail, type MutationCtx } from '../registry';
 import { PERSONALIZED_SKILLS_TABLE, type StoredSkill } from '../tables/skills';
 import { startResearch } from './research';
 import { keptSkill } from './skillEdits';
-import { isTimeZone, nextRunAfter } from '../zonedTime';
+import { canonicalTimeZone, nextRunAfter } from '../zonedTime';
 import { CONVERSATIONS_TABLE } from '../tables/chat';
 
 type SkillSchedule = NonNullable<PersonalizedSkill['schedule']>;
@@ -34,12 +34,13 @@ function checked(input: ScheduleInput) {
   }
   const days = [...new Set(input.days)].sort((a, b) => a - b);
   if (days.length === 0) fail('SCHEDULE_INVALID', 'a schedule needs at least one day');
-  if (!isTimeZone(timezone)) fail('SCHEDULE_INVALID', 'timezone is not a known time zone');
+  const zone =
+    canonicalTimeZone(timezone) ?? fail('SCHEDULE_INVALID', 'timezone is not a known time zone');
   const query = input.query.trim();
   if (query.length < MIN_QUERY || query.length > QUERY_MAX) {
     fail('SCHEDULE_INVALID', `query must be ${MIN_QUERY} to ${QUERY_MAX} characters`);
   }
-  return { days, query };
+  return { days, query, timezone: zone };
 }
 
 /** Arms the run of one save of a schedule at its next time; at time scale 0 see `runDue`. */
@@ -57,9 +58,9 @@ function arm(ctx: MutationCtx, skillId: string, version: number, at: number | un
  */
 export function upsertSchedule(ctx: MutationCtx, userId: string, input: ScheduleInput): null {
   const skill = keptSkill(ctx.db, userId, input.personalizedSkillId);
-  const { days, query } = checked(input);
+  const { days, query, timezone } = checked(input);
   const version = (skill.scheduleRun?.version ?? 0) + 1;
-  const plan = { timeMinutes: input.timeMinutes, days, timezone: input.timezone };
+  const plan = { timeMinutes: input.timeMinutes, days, timezone };
   const nextRunAt = input.enabled ? (nextRunAfter(ctx.env.now(), plan) ?? undefined) : undefined;
   const before = skill.schedule;
   const schedule: SkillSchedule = {

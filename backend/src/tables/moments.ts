@@ -21,10 +21,19 @@ export interface LikeRow {
   momentId: string;
 }
 
+/** How many users like each moment of one resident that can still be liked; none = no like. */
+export interface LikeCountsRow {
+  characterId: string;
+  counts: Record<string, number>;
+}
+
 /** {characterId, startedAt, through, advancedAt, nextDue?}: how far a resident has lived. */
 export const RESIDENT_LIFE_TABLE = table<StoredLife>('residentLife');
 /** {userId, characterId, momentId}: one user's like of one moment. */
 export const MOMENT_LIKES_TABLE = table<LikeRow>('momentLikes', [
   ['momentId'],
   ['userId', 'characterId'],
+  ['characterId'],
 ]);
+/** {characterId, counts}: the likes of each of a resident's moments, kept beside the likes. */
+export const MOMENT_LIKE_COUNTS_TABLE = table<LikeCountsRow>('momentLikeCounts', [['characterId']]);
