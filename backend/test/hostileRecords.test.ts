@@ -5,7 +5,11 @@ import type {
   ChatMessage,
   DaybookDay,
 } from '../../src/foundation/backend/contract';
-import { bondSeed, ref, startHarness, until, type Harness } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { FILE_REFERENCES } from '../src/files/inUse';
+import { bondSeed, putFile, ref, startHarness, until, type Harness } from './harness';
 
 // What a user can make the backend keep, or lose, by the calls its app makes: quotes, files,
 // wake-up records and the piles a user can grow. Each case is one such attempt and its outcome.
@@ -126,3 +130,122 @@ const quotes: Record<string, () => Promise<void>> = {
 };
 
 it.each(Object.entries(quotes))('%s', (_case, attempt) => attempt(), 30_000);
+
+/** A stored upload of the caller's, as the app makes one. */
+async function uploaded(me: ConvexHttpClient, contentType = 'image/png') {
+  const ticket = (await me.action(ref.action('storage:createImageUploadUrl'), {
+    contentType,
+    size: 4,
+  })) as { uploadUrl: string; url: string; key: string };
+  expect(await putFile(ticket.uploadUrl, contentType, Buffer.from('face'))).toBe(200);
+  return ticket;
+}
+
+const status = async (url: string) => (await fetch(url)).status;
+
+async function newCard(me: ConvexHttpClient) {
+  const { _id } = (await me.mutation(ref.mutation('customPersonaCards:createCard'), {
+    displayName: 'Mira',
+    creationMode: 'resident',
+    faceBaseCharacterId: 'aveli',
+    baseVoiceCardId: 'base',
+  })) as { _id: string };
+  return _id;
+}
+
+const card = (me: ConvexHttpClient, cardId: string) =>
+  me.query(ref.query('customPersonaCards:getMine'), { cardId }) as Promise<{
+    draft: { faceReferenceUrl?: string; voiceAuditionUrl?: string; voiceStatus?: string };
+  }>;
+
+async function withFace(me: ConvexHttpClient) {
+  const cardId = await newCard(me);
+  const face = await uploaded(me);
+  await me.mutation(ref.mutation('customPersonaCards:attachAvatarReference'), {
+    cardId,
+    url: face.url,
+    key: face.key,
+    contentType: 'image/png',
+  });
+  return { cardId, face };
+}
+
+const clearFace = (me: ConvexHttpClient, cardId: string) =>
+  me.mutation(ref.mutation('customPersonaCards:updateDraft'), {
+    cardId,
+    draftPatch: { clearCustomFace: true },
+  });
+
+/** A cloned custom voice's audition clip, once made. */
+async function cloned(me: ConvexHttpClient, cardId: string): Promise<string> {
+  const before = (await card(me, cardId)).draft.voiceAuditionUrl;
+  await me.action(ref.action('customPersonaCardActions:cloneVoice'), { cardId, plan: 'full' });
+  let url: string | undefined;
+  await until(async () => {
+    const { draft } = await card(me, cardId);
+    url = draft.voiceAuditionUrl;
+    return draft.voiceStatus !== 'processing' && url !== undefined && url !== before;
+  });
+  return url!;
+}
+
+const files: Record<string, () => Promise<void>> = {
+  "a card's face cleared while the live call's reference photo is the same upload": async () => {
+    const me = newUser();
+    const { cardId, face } = await withFace(me);
+    await me.action(ref.action('viduAvatar:setReference'), {
+      characterId: 'aveli',
+      key: face.key,
+      consent: true,
+    });
+    await clearFace(me, cardId);
+    expect((await card(me, cardId)).draft.faceReferenceUrl).toBeUndefined();
+    const live = (await me.query(ref.query('viduAvatarState:configuration'), {
+      characterId: 'aveli',
+    })) as { imageUrl?: string };
+    expect(live.imageUrl).toBe(face.url);
+    expect(await status(face.url)).toBe(200);
+    // A face that nothing else shows goes with the clearing.
+    const alone = await withFace(me);
+    await clearFace(me, alone.cardId);
+    expect(await status(alone.face.url)).toBe(404);
+  },
+
+  'a voice cloned twice: the first audition clip goes when the second replaces it': async () => {
+    const me = newUser();
+    const cardId = await newCard(me);
+    const ticket = (await me.action(
+      ref.action('customPersonaCardActions:createVoiceSampleUploadUrl'),
+      { cardId, contentType: 'audio/wav', size: 4 },
+    )) as { uploadUrl: string; url: string; key: string };
+    expect(await putFile(ticket.uploadUrl, 'audio/wav', Buffer.from('RIFF'))).toBe(200);
+    await me.mutation(ref.mutation('customPersonaCards:attachVoiceSample'), {
+      cardId,
+      ...ticket,
+      contentType: 'audio/wav',
+    });
+    const first = await cloned(me, cardId);
+    expect(await status(first)).toBe(200);
+    const second = await cloned(me, cardId);
+    expect([await status(first), await status(second)]).toEqual([404, 200]);
+    // The sample the clones were made from stays.
+    expect(await status(ticket.url)).toBe(200);
+  },
+
+  'every stored field that names a file is one the list of references knows': async () => {
+    const tables = path.join(__dirname, '..', 'src', 'tables');
+    const fields = new Set<string>();
+    for (const file of fs.readdirSync(tables)) {
+      const source = fs.readFileSync(path.join(tables, file), 'utf8');
+      for (const [, name] of source.matchAll(/^\s+(\w*[kK]ey)\??:/gm)) fields.add(name);
+    }
+    // Sign-in addresses, not files.
+    fields.delete('accountKey');
+    fields.delete('emailKey');
+    const listed = new Set(FILE_REFERENCES.flatMap((r) => r.paths.map((p) => p.split('.').pop()!)));
+    expect([...fields].filter((name) => !listed.has(name))).toEqual([]);
+    expect(fields.size).toBeGreaterThan(5);
+  },
+};
+
+it.each(Object.entries(files))('%s', (_case, attempt) => attempt(), 30_000);

@@ -3,6 +3,7 @@ import { v } from 'convex/values';
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { hashOf } from '../chat/generator';
 import { replyMedia } from '../chat/media';
+import { releaseFiles } from '../files/inUse';
 import type { Language } from '../chat/model';
 import { internal } from '../internal';
 import { fail, implement, internalAction, type ActionCtx, type WriteDb } from '../registry';
@@ -186,13 +187,19 @@ export default {
         (draft) => ({ ...draft, voiceDesignPrompt: prompt, voiceDesignPreviews: [] }),
         { kind: 'design', seed: prompt },
       );
-      old.forEach((p) => ctx.files.remove(p.key));
+      await ctx.transact((db) =>
+        releaseFiles(
+          db,
+          ctx.files,
+          old.map((p) => p.key),
+        ),
+      );
       return null;
     },
 
     selectDesignedVoice: async (ctx, { cardId, generatedVoiceId }) => {
       const userId = ctx.auth.requireUser();
-      const dropped = await ctx.transact((db) => {
+      await ctx.transact((db) => {
         const card = ownCard(db, userId, cardId);
         const draft = card.draft ?? {};
         const previews = draft.voiceDesignPreviews ?? [];
@@ -206,12 +213,11 @@ export default {
           voiceDesignPreviews: [],
         };
         saveCard(db, card, { draft: next }, ctx.env.now());
-        return [
+        releaseFiles(db, ctx.files, [
           ...previews.filter((p) => p !== chosen).map((p) => p.key),
           ...(draft.voiceAuditionKey !== undefined ? [draft.voiceAuditionKey] : []),
-        ];
+        ]);
       });
-      dropped.forEach((key) => ctx.files.remove(key));
       return null;
     },
 
@@ -224,14 +230,15 @@ export default {
         voicePitchOf(card.draft ?? {}),
         userId,
       );
-      const old = await ctx.transact((db) => {
+      await ctx.transact((db) => {
         const now = ownCard(db, userId, cardId);
         const draft = now.draft ?? {};
         recordClip(db, userId, made.key, ctx.env.now());
         saveCard(db, now, { draft: { ...draft, voiceAuditionKey: made.key } }, ctx.env.now());
-        return draft.voiceAuditionKey;
+        if (draft.voiceAuditionKey !== undefined) {
+          releaseFiles(db, ctx.files, [draft.voiceAuditionKey]);
+        }
       });
-      if (old !== undefined) ctx.files.remove(old);
       return { url: ctx.files.urlFor(made.key) };
     },
   }),
@@ -289,6 +296,10 @@ export default {
                 })),
               };
         saveCard(db, card, { draft: next }, ctx.env.now());
+        // A second clone replaces the first one's audition clip.
+        if (kind === 'clone' && draft.voiceAuditionKey !== undefined) {
+          releaseFiles(db, ctx.files, [draft.voiceAuditionKey]);
+        }
         return true;
       });
       if (!kept) clips.forEach((c) => ctx.files.remove(c.key));

@@ -7,6 +7,7 @@ import {
   type PersonaCardRow,
   type PersonaDraft,
 } from '../../../src/foundation/backend/contract';
+import { releaseFiles } from '../files/inUse';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
 import {
   fail,
@@ -331,7 +332,7 @@ export default implement(CONTRACT.customPersonaCards, {
     }
     if (draftPatch.clearCustomFace === true) fields.faceReferenceKey = undefined;
     saveCard(ctx.db, card, fields, ctx.env.now());
-    dropped.forEach((key) => ctx.files.remove(key));
+    releaseFiles(ctx.db, ctx.files, dropped);
     return null;
   },
 
@@ -355,7 +356,7 @@ export default implement(CONTRACT.customPersonaCards, {
     }
     const old = draft.voiceSampleKey;
     saveCard(ctx.db, card, { draft: { ...draft, voiceSampleKey: key } }, ctx.env.now());
-    if (old !== undefined && old !== key) ctx.files.remove(old);
+    if (old !== undefined && old !== key) releaseFiles(ctx.db, ctx.files, [old]);
     return null;
   },
 
