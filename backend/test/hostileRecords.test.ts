@@ -9,7 +9,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { FILE_REFERENCES } from '../src/files/inUse';
-import { bondSeed, putFile, ref, startHarness, until, type Harness } from './harness';
+import { query, type Group } from '../src/registry';
+import { WAKEUP_NUMBER_CALLS_TABLE, WAKEUP_NUMBER_SALT_TABLE } from '../src/tables/wakeup';
+import { CALL_LIMITS } from '../src/wakeup/phone';
+import { bondSeed, codeOf, putFile, ref, startHarness, until, type Harness } from './harness';
 
 // What a user can make the backend keep, or lose, by the calls its app makes: quotes, files,
 // wake-up records and the piles a user can grow. Each case is one such attempt and its outcome.
@@ -19,8 +22,11 @@ let clock = Date.UTC(2026, 5, 1, 20, 0, 0);
 let h: Harness;
 let serial = 0;
 
+/** `peek:rows {table}`: every row of a table, for what no function answers. */
+const peek: Group = { rows: query((ctx, { table }) => ctx.db.list(table)) };
+
 beforeAll(async () => {
-  h = await startHarness({ now: () => clock, extraGroups: { seed: bondSeed } });
+  h = await startHarness({ now: () => clock, extraGroups: { seed: bondSeed, peek } });
 });
 afterAll(() => h.stop());
 
@@ -249,3 +255,83 @@ const files: Record<string, () => Promise<void>> = {
 };
 
 it.each(Object.entries(files))('%s', (_case, attempt) => attempt(), 30_000);
+
+const startVerification = (me: ConvexHttpClient, phone: string) =>
+  me.action(ref.action('wakeupActions:startVerification'), { phone });
+
+const settings = (me: ConvexHttpClient) =>
+  me.query(ref.query('wakeup:getSettings'), {}) as Promise<{ enabled: boolean } | null>;
+
+const saveSchedule = (me: ConvexHttpClient, fields: object = {}) =>
+  me.mutation(ref.mutation('wakeup:saveSchedule'), {
+    enabled: true,
+    timeMinutes: 420,
+    timezone: 'Asia/Tokyo',
+    days: [1, 2],
+    characterId: 'aveli',
+    language: 'ja',
+    ...fields,
+  });
+
+/** A user whose number is verified, through the code the outbox printed. */
+async function verifiedUser(phone: string) {
+  const me = newUser();
+  await startVerification(me, phone);
+  const line = h.lines.filter((l) => l.endsWith(` for ${phone}`)).at(-1)!;
+  const code = /code (\d{6}) for/.exec(line)![1];
+  await me.mutation(ref.mutation('wakeup:confirmVerification'), { code });
+  return me;
+}
+
+const rows = (table: string) => h.http().query(ref.query('peek:rows'), { table }) as Promise<any[]>;
+
+const wakeup: Record<string, () => Promise<void>> = {
+  "a number's verification calls through accounts deleted after each call": async () => {
+    const phone = '+15550107777';
+    const { max, windowMs } = CALL_LIMITS.verificationPerNumber;
+    for (let i = 0; i < max; i++) {
+      const caller = newUser();
+      await startVerification(caller, phone);
+      await caller.mutation(ref.mutation('accountDeletion:deleteMyAccount'), {});
+    }
+    expect(await codeOf(startVerification(newUser(), phone))).toBe('RATE_LIMITED');
+    // Another number is not held back, and what is kept names no number.
+    await startVerification(newUser(), '+15550108888');
+    const kept = JSON.stringify([
+      ...(await rows(WAKEUP_NUMBER_CALLS_TABLE)),
+      ...(await rows(WAKEUP_NUMBER_SALT_TABLE)),
+    ]);
+    expect(kept).not.toContain('5550107777');
+    expect(await rows(WAKEUP_NUMBER_SALT_TABLE)).toHaveLength(1);
+    clock += windowMs;
+    await expect(startVerification(newUser(), phone)).resolves.toBeNull();
+  },
+
+  'a morning call by a resident the user does not have, or in a language it does not know':
+    async () => {
+      const me = await verifiedUser('+15550101111');
+      const refused = [
+        { characterId: 'resident:0123456789abcdef0123' },
+        { characterId: 'robert' },
+        { language: 'zz' },
+        { language: 'japanese' },
+      ];
+      for (const fields of refused) {
+        expect([fields, await codeOf(saveSchedule(me, fields))]).toEqual([
+          fields,
+          'SCHEDULE_INVALID',
+        ]);
+      }
+      expect(await saveSchedule(me, { characterId: 'oskel', language: 'ko' })).toBeNull();
+    },
+
+  'the number removed: the morning call goes off with it': async () => {
+    const me = await verifiedUser('+15550102222');
+    await saveSchedule(me);
+    expect(await settings(me)).toMatchObject({ enabled: true, phoneVerified: true });
+    await me.mutation(ref.mutation('wakeup:removePhone'), {});
+    expect(await settings(me)).toMatchObject({ enabled: false, phoneVerified: false });
+  },
+};
+
+it.each(Object.entries(wakeup))('%s', (_case, attempt) => attempt(), 30_000);
