@@ -6,13 +6,28 @@ import type {
   DaybookDay,
 } from '../../src/foundation/backend/contract';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { USER_CAPS, USER_HOLDINGS } from '../src/caps';
 import { FILE_REFERENCES } from '../src/files/inUse';
 import { query, type Group } from '../src/registry';
+import { CALL_STREAM_TICKETS_TABLE } from '../src/tables/calls';
+import { PERSONALIZED_SKILLS_TABLE } from '../src/tables/skills';
 import { WAKEUP_NUMBER_CALLS_TABLE, WAKEUP_NUMBER_SALT_TABLE } from '../src/tables/wakeup';
 import { CALL_LIMITS } from '../src/wakeup/phone';
-import { bondSeed, codeOf, putFile, ref, startHarness, until, type Harness } from './harness';
+import {
+  bondSeed,
+  codeOf,
+  insertMine,
+  putFile,
+  ref,
+  startHarness,
+  until,
+  type Harness,
+} from './harness';
 
 // What a user can make the backend keep, or lose, by the calls its app makes: quotes, files,
 // wake-up records and the piles a user can grow. Each case is one such attempt and its outcome.
@@ -22,11 +37,13 @@ let clock = Date.UTC(2026, 5, 1, 20, 0, 0);
 let h: Harness;
 let serial = 0;
 
+const seed: Group = { ...bondSeed, skill: insertMine(PERSONALIZED_SKILLS_TABLE) };
+
 /** `peek:rows {table}`: every row of a table, for what no function answers. */
 const peek: Group = { rows: query((ctx, { table }) => ctx.db.list(table)) };
 
 beforeAll(async () => {
-  h = await startHarness({ now: () => clock, extraGroups: { seed: bondSeed, peek } });
+  h = await startHarness({ now: () => clock, extraGroups: { seed, peek } });
 });
 afterAll(() => h.stop());
 
@@ -335,3 +352,169 @@ const wakeup: Record<string, () => Promise<void>> = {
 };
 
 it.each(Object.entries(wakeup))('%s', (_case, attempt) => attempt(), 30_000);
+
+const MiB = 1024 * 1024;
+
+/** Runs `body` on a backend with a data folder, which `restart` stops and starts again on. */
+async function withDataFolder(
+  body: (on: { h: Harness; restart: () => Promise<Harness>; dataDir: string }) => Promise<void>,
+) {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hostile-records-'));
+  const dataDir = path.join(root, 'data');
+  // Natural pace, so that an armed run waits for its time instead of running at once.
+  const options = { now: () => clock, dataDir, timeScale: 1, extraGroups: { seed, peek } };
+  let own = await startHarness(options);
+  try {
+    await body({
+      get h() {
+        return own;
+      },
+      dataDir,
+      restart: async () => {
+        await own.stop();
+        own = await startHarness(options);
+        return own;
+      },
+    });
+  } finally {
+    await own.stop();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}
+
+const voiceTicket = (me: ConvexHttpClient, size: number) =>
+  me.action(ref.action('storage:createVoiceUploadUrl'), { contentType: 'audio/mpeg', size });
+
+const caps: Record<string, () => Promise<void>> = {
+  'cards past the most one account keeps, archived ones counted': async () => {
+    const me = newUser();
+    const first = await newCard(me);
+    await me.mutation(ref.mutation('customPersonaCards:archiveCard'), { cardId: first });
+    for (let i = 1; i < USER_HOLDINGS.cards; i++) await newCard(me);
+    expect(await codeOf(newCard(me))).toBe('LIMIT_REACHED');
+    await expect(newCard(newUser())).resolves.toEqual(expect.any(String));
+  },
+
+  'kept skills past the most one account keeps': async () => {
+    const me = newUser();
+    const skill = (status: string) =>
+      me.mutation(ref.mutation('seed:skill'), {
+        characterId: 'aveli',
+        status,
+        current: { title: 'Rain', whenToUse: 'out', instructions: 'check the rain' },
+      }) as Promise<string>;
+    for (let i = 0; i < USER_HOLDINGS.keptSkills - 1; i++) await skill(i % 2 ? 'active' : 'paused');
+    await skill('retired');
+    const approve = (personalizedSkillId: string) =>
+      me.mutation(ref.mutation('personalizedSkills:approve'), { personalizedSkillId });
+    const last = await skill('proposed');
+    await approve(last);
+    // Approving a kept one again changes nothing; a new one past the holding is refused.
+    await approve(last);
+    expect(await codeOf(approve(await skill('proposed')))).toBe('LIMIT_REACHED');
+  },
+
+  'a schedule saved again and again, and the backend restarted: one armed run': () =>
+    withDataFolder(async ({ h: first, restart, dataDir }) => {
+      const me = first.http('scheduler');
+      const personalizedSkillId = (await me.mutation(ref.mutation('seed:skill'), {
+        characterId: 'aveli',
+        status: 'active',
+        current: { title: 'Rain', whenToUse: 'out', instructions: 'check the rain' },
+      })) as string;
+      const save = (on: Harness, timeMinutes: number) =>
+        on.http('scheduler').mutation(ref.mutation('skillSchedules:upsert'), {
+          personalizedSkillId,
+          enabled: true,
+          timezone: 'UTC',
+          timeMinutes,
+          days: [0, 1, 2, 3, 4, 5, 6],
+          query: 'rain in Lisbon',
+          locale: 'en',
+        });
+      const armed = () => {
+        const db = new Database(path.join(dataDir, 'backend.sqlite'), { readonly: true });
+        try {
+          return db
+            .prepare("SELECT args FROM scheduled_jobs WHERE name = 'skillSchedules:runScheduled'")
+            .all() as { args: string }[];
+        } finally {
+          db.close();
+        }
+      };
+      for (let i = 0; i < 200; i++) await save(first, i % 1440);
+      expect(armed()).toHaveLength(1);
+      const again = await restart();
+      await save(again, 600);
+      expect(armed().map((job) => JSON.parse(job.args))).toEqual([
+        { personalizedSkillId, version: 201 },
+      ]);
+    }),
+
+  'call-stream tickets never spent: capped, and cleaned once they expire': async () => {
+    const me = newUser();
+    const conversationId = await room(me);
+    await sent(me, conversationId, { text: 'hello' });
+    let reply: ChatMessage | undefined;
+    await until(async () => {
+      const messages = (await me.query(ref.query('chat:getMessages'), {
+        conversationId,
+      })) as ChatMessage[];
+      reply = messages.find((m) => m.role === 'assistant');
+      return reply !== undefined;
+    });
+    const prepare = (as = me) =>
+      as.action(ref.action('voice:prepareCallStream'), { messageId: reply!._id, format: 'mp3' });
+    for (let i = 0; i < USER_CAPS.streamTickets.max; i++) await prepare();
+    expect(await codeOf(prepare())).toBe('RATE_LIMITED');
+    clock += USER_CAPS.streamTickets.windowMs + 1;
+    await prepare();
+    const kept = await rows(CALL_STREAM_TICKETS_TABLE);
+    expect(kept.filter((t) => t.expiresAt < clock)).toEqual([]);
+    expect(kept).toHaveLength(1);
+  },
+
+  'upload tickets past the bytes they may declare together, until the window has passed':
+    async () => {
+      const me = newUser();
+      const big = 25 * MiB;
+      const fit = Math.floor(USER_CAPS.uploadBytes.max / big);
+      for (let i = 0; i < fit; i++) await voiceTicket(me, big);
+      expect(await codeOf(voiceTicket(me, big))).toBe('RATE_LIMITED');
+      // What still fits is granted; a size no ticket takes is refused as such.
+      const left = USER_CAPS.uploadBytes.max - fit * big;
+      await expect(voiceTicket(me, left)).resolves.toHaveProperty('uploadUrl');
+      expect(await codeOf(voiceTicket(me, 1))).toBe('RATE_LIMITED');
+      expect(await codeOf(voiceTicket(me, 26 * MiB))).toBe('FILE_TOO_LARGE');
+      clock += USER_CAPS.uploadBytes.windowMs;
+      await expect(voiceTicket(me, big)).resolves.toHaveProperty('uploadUrl');
+    },
+
+  'upload tickets past their number, then a restart on the same data folder': () =>
+    withDataFolder(async ({ h: first, restart }) => {
+      const mine = (on: Harness) => on.http('uploader');
+      for (let i = 0; i < USER_CAPS.uploadTickets.max; i++) await voiceTicket(mine(first), 10);
+      expect(await codeOf(voiceTicket(mine(first), 10))).toBe('RATE_LIMITED');
+      const again = await restart();
+      expect(await codeOf(voiceTicket(mine(again), 10))).toBe('RATE_LIMITED');
+      // Another user is not held back by this one.
+      await expect(voiceTicket(again.http('another'), 10)).resolves.toHaveProperty('uploadUrl');
+    }),
+
+  "a draft's voice option that is no id of the voice catalogue": async () => {
+    const me = newUser();
+    const cardId = await newCard(me);
+    const patch = (baseVoiceOption: string) =>
+      me.mutation(ref.mutation('customPersonaCards:updateDraft'), {
+        cardId,
+        draftPatch: { baseVoiceOption },
+      });
+    for (const option of ['x'.repeat(1_000_000), 'loudest', '']) {
+      expect(await codeOf(patch(option))).toBe('BAD_ARGS');
+    }
+    await patch('warm');
+    expect((await card(me, cardId)).draft).toMatchObject({ baseVoiceOption: 'warm' });
+  },
+};
+
+it.each(Object.entries(caps))('%s', (_case, attempt) => attempt(), 60_000);

@@ -4,6 +4,7 @@ import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { hashOf } from '../chat/generator';
 import { replyMedia } from '../chat/media';
 import { releaseFiles } from '../files/inUse';
+import { grantUpload } from '../files/uploadGrant';
 import type { Language } from '../chat/model';
 import { internal } from '../internal';
 import { fail, implement, internalAction, type ActionCtx, type WriteDb } from '../registry';
@@ -149,21 +150,11 @@ export default {
         return fail('INVALID_SAMPLE_SIZE', `a sample has 1 to ${MAX_VOICE_SAMPLE_BYTES} bytes`);
       }
       // The address takes one upload, before it expires; attaching the sample sends it back.
-      const ticket = ctx.files.createUploadTicket({
+      return grantUpload(ctx, userId, {
         contentType: type,
         size,
-        owner: userId,
         maxBytes: MAX_VOICE_SAMPLE_BYTES,
       });
-      await ctx.transact((db) =>
-        db.insert(UPLOADS_TABLE, {
-          userId,
-          key: ticket.key,
-          contentType: type,
-          createdAt: ctx.env.now(),
-        }),
-      );
-      return ticket;
     },
 
     cloneVoice: async (ctx, { cardId, plan }) => {
