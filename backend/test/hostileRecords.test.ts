@@ -501,6 +501,34 @@ const caps: Record<string, () => Promise<void>> = {
       await expect(voiceTicket(again.http('another'), 10)).resolves.toHaveProperty('uploadUrl');
     }),
 
+  "voice replies past the upload tickets' number take nothing of the user's share": async () => {
+    const me = newUser();
+    const conversationId = await room(me);
+    const turns = USER_CAPS.uploadTickets.max + 1;
+    for (let i = 0; i < turns; i++) {
+      await me.action(ref.action('ai:sendMessage'), {
+        conversationId,
+        clientRequestId: `local-voiced-${i}`,
+        text: `tell me something ${i}`,
+        voiceMode: true,
+      });
+    }
+    await until(async () => {
+      const messages = (await me.query(ref.query('chat:getMessages'), {
+        conversationId,
+      })) as ChatMessage[];
+      // The room answers its latest messages: the replies to the last turns, past the number.
+      const replies = messages.filter((m) => m.role === 'assistant');
+      const last = messages[messages.length - 1];
+      return (
+        last?.role === 'assistant' &&
+        messages.some((m) => m.clientRequestId === `local-voiced-${turns - 1}`) &&
+        replies.every((m) => m.voiceUrl !== undefined)
+      );
+    }, 30_000);
+    await expect(voiceTicket(me, 10)).resolves.toHaveProperty('uploadUrl');
+  },
+
   "a draft's voice option that is no id of the voice catalogue": async () => {
     const me = newUser();
     const cardId = await newCard(me);
