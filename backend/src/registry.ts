@@ -142,6 +142,11 @@ export interface Scheduler {
     fn: F,
     args: FunctionArgs<F>,
   ): void;
+  /**
+   * Drops work of `fn` asked for earlier that has not started, whose arguments hold `fields`:
+   * in a mutation, with its commit.
+   */
+  cancel(fn: FunctionRef<'mutation' | 'action'>, fields: Record<string, string>): void;
 }
 
 export interface UploadTicket {

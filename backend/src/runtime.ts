@@ -211,6 +211,10 @@ export class Runtime {
             );
             this.scheduler.arm(job);
           },
+          cancel: (fn, fields) => {
+            const ids = this.store.cancelJobs(getFunctionName(fn), fields);
+            for (const id of ids) this.scheduler.disarm(id);
+          },
         },
         runQuery: async <F extends FunctionRef<'query'>>(fn: F, a: FunctionArgs<F>) =>
           (await this.query(getFunctionName(fn), a, identity, false))
@@ -296,9 +300,11 @@ export class Runtime {
         this.scheduler.validate(name);
         tx.schedule(name, this.scheduler.encode(args), this.scheduler.dueAt(delayMs));
       },
+      cancel: (fn, fields) => tx.unschedule(getFunctionName(fn), fields),
     });
     const result = request && { ...request, result: JSON.stringify(value) };
     const ts = this.store.commit(tx, result, jobId);
+    for (const id of tx.cancelled) this.scheduler.disarm(id);
     for (const job of tx.scheduled) this.scheduler.arm(job);
     for (const listener of this.listeners) listener(ts, tx.changes);
     return { value, ts };

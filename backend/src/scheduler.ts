@@ -45,6 +45,14 @@ export class TaskScheduler {
     this.timers.set(job.id, timer);
   }
 
+  /** Disarms a job that was dropped before it ran. */
+  disarm(id: number) {
+    const timer = this.timers.get(id);
+    if (timer === undefined || timer === null) return;
+    clearTimeout(timer);
+    this.timers.delete(id);
+  }
+
   get isStopped(): boolean {
     return this.stopped;
   }

@@ -293,6 +293,12 @@ const jobOf = (row: JobRow): Job => ({
   claimed: row.claimed_at !== null,
 });
 
+/** Whether a job's encoded arguments hold each of `fields` (text fields, as they encode). */
+function argsHold(args: string, fields: Record<string, string>): boolean {
+  const decoded = JSON.parse(args) as Record<string, unknown>;
+  return Object.entries(fields).every(([key, value]) => decoded[key] === value);
+}
+
 /**
  * A client's mutation request, so that a resend is applied once. The caller and the function
  * are part of it: a session id presented by someone else, or for another function, is another
@@ -409,6 +415,9 @@ export class Store {
         'UPDATE scheduled_jobs SET claimed_at = ? WHERE id = ?',
       ),
       finishJob: this.db.prepare<[number]>('DELETE FROM scheduled_jobs WHERE id = ?'),
+      jobsOf: this.db.prepare<[string], JobRow>(
+        'SELECT * FROM scheduled_jobs WHERE name = ? AND claimed_at IS NULL',
+      ),
     };
     this.lastTs = BigInt(this.stmts.getMeta.get('ts')?.value ?? '0');
   }
@@ -508,6 +517,9 @@ export class Store {
         const table = entry?.table ?? before?.tbl ?? '';
         changes.push(new Change(id, table, seq, [before?.body ?? null, entry?.body ?? null]));
       }
+      // Dropped before this commit's own jobs are stored: those are asked for after the drop.
+      for (const { name, fields } of tx.cancels)
+        tx.cancelled.push(...this.cancelJobs(name, fields));
       for (const job of tx.jobs) {
         const info = this.stmts.addJob.run(job.name, job.args, job.runAt);
         jobs.push({ ...job, id: Number(info.lastInsertRowid), claimed: false });
@@ -531,6 +543,16 @@ export class Store {
   /** Every job not yet finished, the soonest first. */
   jobs(): Job[] {
     return this.stmts.jobs.all().map(jobOf);
+  }
+
+  /** Deletes the unstarted jobs of `name` whose arguments hold `fields`; answers their ids. */
+  cancelJobs(name: string, fields: Record<string, string>): number[] {
+    const ids = this.stmts.jobsOf
+      .all(name)
+      .filter((row) => argsHold(row.args, fields))
+      .map((row) => row.id);
+    for (const id of ids) this.stmts.finishJob.run(id);
+    return ids;
   }
 
   claimJob(id: number) {
@@ -624,6 +646,9 @@ export class Transaction extends Lister implements WriteDb {
   /** Filled in by the commit: what changed, and the jobs as stored. */
   readonly changes: Change[] = [];
   readonly scheduled: Job[] = [];
+  /** Jobs to drop with the commit, and (filled in by it) the ids of those dropped. */
+  readonly cancels: { name: string; fields: Record<string, string> }[] = [];
+  readonly cancelled: number[] = [];
 
   constructor(
     private readonly store: Store,
@@ -694,6 +719,15 @@ export class Transaction extends Lister implements WriteDb {
   /** Stores `name` to run at `runAt` (wall clock, ms) once this transaction commits. */
   schedule(name: string, args: string, runAt: number) {
     this.jobs.push({ name, args, runAt });
+  }
+
+  /** Drops, with the commit, the unstarted jobs of `name` whose arguments hold `fields`. */
+  unschedule(name: string, fields: Record<string, string>) {
+    for (let i = this.jobs.length - 1; i >= 0; i--) {
+      const job = this.jobs[i];
+      if (job.name === name && argsHold(job.args, fields)) this.jobs.splice(i, 1);
+    }
+    this.cancels.push({ name, fields });
   }
 
   insert(table: string, value: Fields): string {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { USER_CAPS } from '../caps';
 import { refuseBody, type HttpRoute } from '../http';
 import { fail, type Env, type Files, type UploadTicket } from '../registry';
 import { createMediaRoutes } from './media';
@@ -60,11 +61,13 @@ interface Ticket {
   expiresAt: number;
   used: boolean;
   owner?: string;
-  createdAt: number;
 }
 
-/** Upload tickets one user may take within a ticket's lifetime, used or not. */
-export const TICKETS_PER_USER = 60;
+/**
+ * Upload tickets one user may take within a ticket's lifetime, used or not: counted from the
+ * stored uploads by `grantUpload`, beside the bytes they declare.
+ */
+export const TICKETS_PER_USER = USER_CAPS.uploadTickets.max;
 
 const normaliseType = (value: string): string => value.trim().toLowerCase();
 const isUploadToken = (value: string): boolean => /^[0-9a-f]{48}$/.test(value);
@@ -108,13 +111,6 @@ export function createFiles(opts: FileOptions): FileService {
     }
     const now = env.now();
     dropExpired(now);
-    if (owner !== undefined) {
-      let taken = 0;
-      for (const t of tickets.values()) if (t.owner === owner && t.createdAt > now - ttl) taken++;
-      if (taken >= TICKETS_PER_USER) {
-        return fail('RATE_LIMITED', 'Too many uploads at once: try again in a few minutes');
-      }
-    }
     const token = randomBytes(24).toString('hex');
     const key = randomBytes(16).toString('hex');
     tickets.set(token, {
@@ -123,7 +119,6 @@ export function createFiles(opts: FileOptions): FileService {
       maxSize: size,
       expiresAt: now + ttl,
       used: false,
-      createdAt: now,
       ...(owner !== undefined && { owner }),
     });
     const ticket: UploadTicket = {

@@ -25,6 +25,7 @@ import { icebreakerLine, residentVoice } from '../chat/residents';
 import { parseSendInput, sendInput, type SendInput } from '../chat/sendInput';
 import { shapeReply, storedStyle } from '../chat/styleLayer';
 import { internal } from '../internal';
+import { quotedLifeEvent, quotedMoment } from '../moments/life';
 import {
   implement,
   internalAction,
@@ -87,16 +88,6 @@ function quotedMessageOf(
     messageId: id,
     role: quoted.role,
     content: Array.from(quoted.content).slice(0, QUOTE_MAX).join(''),
-  };
-}
-
-function quotedMomentOf(ctx: MutationCtx, momentId: string) {
-  const moment = ctx.db.get(momentId);
-  const isMoment = moment !== null && typeof moment.characterId === 'string';
-  return {
-    momentId,
-    caption: isMoment && typeof moment.caption === 'string' ? moment.caption : '',
-    ...(isMoment && typeof moment.imageUrl === 'string' && { imageUrl: moment.imageUrl }),
   };
 }
 
@@ -227,6 +218,19 @@ export default {
             : 'locked';
     const userVoiceKey =
       input.userVoiceUrl === undefined ? undefined : keyOfFileUrl(input.userVoiceUrl, ctx.files);
+    const momentQuote =
+      input.quotedMomentId === undefined
+        ? null
+        : quotedMoment(ctx.db, ctx.files, input.quotedMomentId, conversation.language);
+    const eventQuote =
+      input.quotedDay === undefined
+        ? null
+        : quotedLifeEvent(
+            ctx.db,
+            input.quotedDay.dayId,
+            input.quotedDay.eventKey,
+            input.quotedDay.language,
+          );
     const messageId = insertMessage(ctx.db, conversation, now, {
       role: 'user',
       content: text,
@@ -239,17 +243,9 @@ export default {
         },
       }),
       ...(userVoiceKey !== undefined && { userVoiceKey }),
-      ...(input.quotedMomentId !== undefined && {
-        quotedMoment: quotedMomentOf(ctx, input.quotedMomentId),
-      }),
-      ...(input.quotedDay !== undefined && {
-        quotedLifeEvent: {
-          dayId: input.quotedDay.dayId,
-          eventKey: input.quotedDay.eventKey,
-          title: '',
-          detail: '',
-        },
-      }),
+      // Looked up among the residents' moments and days alone: no other stored text is quoted.
+      ...(momentQuote !== null && { quotedMoment: momentQuote }),
+      ...(eventQuote !== null && { quotedLifeEvent: eventQuote }),
       ...(input.quotedMessageId !== undefined && {
         quotedMessage: quotedMessageOf(ctx, conversation, input.quotedMessageId),
       }),

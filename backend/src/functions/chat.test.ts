@@ -51,6 +51,7 @@ const seed: Group = {
 };
 
 const clock = { now: Date.UTC(2025, 2, 10, 9, 0, 0) };
+type Texts = Record<'en' | 'ja' | 'zh', string>;
 afterEach(() => jest.restoreAllMocks());
 const run = harnessPerTest({ now: () => clock.now, extraGroups: { seed } });
 let serial = 0;
@@ -326,6 +327,10 @@ describe('sending a message', () => {
       text: 'remember this',
     });
     await messagesWhere(c, id, (m) => m.length === 2);
+    const [day] = (await c.query(ref.query('aveliDaybook:list'), {
+      characterId: 'aveli',
+    })) as { id: string; events: { key: string; title: Texts; detail?: Texts }[] }[];
+    const [event] = day.events;
     const key = 'ab'.repeat(16);
     await send(c, {
       conversationId: id,
@@ -343,8 +348,8 @@ describe('sending a message', () => {
       text: 'what I said out loud',
       userVoiceMs: 4200,
       userVoiceUrl: `${run.h.backend.origin}/files/${'cd'.repeat(16)}`,
-      quotedDayId: 'day1',
-      quotedDayEventKey: 'walk',
+      quotedDayId: day.id,
+      quotedDayEventKey: event.key,
       quotedDayLanguage: 'en',
     });
     const messages = await messagesWhere(c, id, (m) => m.length === 6);
@@ -362,7 +367,12 @@ describe('sending a message', () => {
     expect(voice).toMatchObject({
       content: 'what I said out loud',
       userVoice: { ms: 4200, url: `${run.h.backend.origin}/files/${'cd'.repeat(16)}` },
-      quotedLifeEvent: { dayId: 'day1', eventKey: 'walk' },
+      quotedLifeEvent: {
+        dayId: day.id,
+        eventKey: event.key,
+        title: event.title.en,
+        detail: event.detail?.en ?? '',
+      },
     });
   });
 

@@ -4,6 +4,8 @@ import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { userMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
 import { hashOf } from '../chat/generator';
 import { replyMedia } from '../chat/media';
+import { releaseFiles } from '../files/inUse';
+import { grantUpload } from '../files/uploadGrant';
 import type { Language } from '../chat/model';
 import { internal } from '../internal';
 import { fail, implement, internalAction, type ActionCtx, type WriteDb } from '../registry';
@@ -149,21 +151,11 @@ export default {
         return fail('INVALID_SAMPLE_SIZE', `a sample has 1 to ${MAX_VOICE_SAMPLE_BYTES} bytes`);
       }
       // The address takes one upload, before it expires; attaching the sample sends it back.
-      const ticket = ctx.files.createUploadTicket({
+      return grantUpload(ctx, userId, {
         contentType: type,
         size,
-        owner: userId,
         maxBytes: MAX_VOICE_SAMPLE_BYTES,
       });
-      await ctx.transact((db) =>
-        db.insert(UPLOADS_TABLE, {
-          userId,
-          key: ticket.key,
-          contentType: type,
-          createdAt: ctx.env.now(),
-        }),
-      );
-      return ticket;
     },
 
     cloneVoice: async (ctx, { cardId, plan }) => {
@@ -187,13 +179,19 @@ export default {
         (draft) => ({ ...draft, voiceDesignPrompt: prompt, voiceDesignPreviews: [] }),
         { kind: 'design', seed: prompt },
       );
-      old.forEach((p) => ctx.files.remove(p.key));
+      await ctx.transact((db) =>
+        releaseFiles(
+          db,
+          ctx.files,
+          old.map((p) => p.key),
+        ),
+      );
       return null;
     },
 
     selectDesignedVoice: async (ctx, { cardId, generatedVoiceId }) => {
       const userId = ctx.auth.requireUser();
-      const dropped = await ctx.transact((db) => {
+      await ctx.transact((db) => {
         const card = ownCard(db, userId, cardId);
         const draft = card.draft ?? {};
         const previews = draft.voiceDesignPreviews ?? [];
@@ -207,12 +205,11 @@ export default {
           voiceDesignPreviews: [],
         };
         saveCard(db, card, { draft: next }, ctx.env.now());
-        return [
+        releaseFiles(db, ctx.files, [
           ...previews.filter((p) => p !== chosen).map((p) => p.key),
           ...(draft.voiceAuditionKey !== undefined ? [draft.voiceAuditionKey] : []),
-        ];
+        ]);
       });
-      dropped.forEach((key) => ctx.files.remove(key));
       return null;
     },
 
@@ -225,14 +222,15 @@ export default {
         voicePitchOf(card.draft ?? {}),
         userId,
       );
-      const old = await ctx.transact((db) => {
+      await ctx.transact((db) => {
         const now = ownCard(db, userId, cardId);
         const draft = now.draft ?? {};
         recordClip(db, userId, made.key, ctx.env.now());
         saveCard(db, now, { draft: { ...draft, voiceAuditionKey: made.key } }, ctx.env.now());
-        return draft.voiceAuditionKey;
+        if (draft.voiceAuditionKey !== undefined) {
+          releaseFiles(db, ctx.files, [draft.voiceAuditionKey]);
+        }
       });
-      if (old !== undefined) ctx.files.remove(old);
       return { url: ctx.files.urlFor(made.key) };
     },
   }),
@@ -290,6 +288,10 @@ export default {
                 })),
               };
         saveCard(db, card, { draft: next }, ctx.env.now());
+        // A second clone replaces the first one's audition clip.
+        if (kind === 'clone' && draft.voiceAuditionKey !== undefined) {
+          releaseFiles(db, ctx.files, [draft.voiceAuditionKey]);
+        }
         return true;
       });
       if (!kept) clips.forEach((c) => ctx.files.remove(c.key));

@@ -8,6 +8,8 @@ import {
   type PersonaDraft,
 } from '../../../src/foundation/backend/contract';
 import { isUserMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
+import { enforceHolding, USER_HOLDINGS } from '../caps';
+import { releaseFiles } from '../files/inUse';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
 import {
   fail,
@@ -25,6 +27,7 @@ import {
   type StoredDraft,
 } from '../tables/studio';
 import { UPLOADS_TABLE } from '../tables/account';
+import { VOICE_OPTIONS } from './users';
 
 /** The built-in voices' pitches in the stand-in's made audio, by base voice card. */
 export const BASE_VOICE_PITCH = { base: 220, oskel_base: 118 } as const;
@@ -38,6 +41,7 @@ export const TEXT_LIMITS = {
   openingMessage: 800,
 } as const;
 const MAX_TAGS = 6;
+const VOICE_OPTION_IDS: readonly string[] = Object.values(VOICE_OPTIONS).flat();
 const MAX_TAG_LENGTH = 160;
 
 export const randomId = () => randomBytes(10).toString('hex');
@@ -164,7 +168,12 @@ export function mergeDraft(
   if (patch.publicTags !== undefined) next.publicTags = tagsOf(patch.publicTags);
   if (patch.faceBaseCharacterId !== undefined) next.faceBaseCharacterId = patch.faceBaseCharacterId;
   if (patch.baseVoiceCardId !== undefined) next.baseVoiceCardId = patch.baseVoiceCardId;
-  if (patch.baseVoiceOption !== undefined) next.baseVoiceOption = patch.baseVoiceOption;
+  if (patch.baseVoiceOption !== undefined) {
+    if (!VOICE_OPTION_IDS.includes(patch.baseVoiceOption)) {
+      return fail('BAD_ARGS', 'baseVoiceOption must be one of the voice catalogue’s ids');
+    }
+    next.baseVoiceOption = patch.baseVoiceOption;
+  }
   if (patch.clearCustomFace === true && next.faceReferenceKey !== undefined) {
     dropped.push(next.faceReferenceKey);
     delete next.faceReferenceKey;
@@ -300,6 +309,8 @@ export default implement(CONTRACT.customPersonaCards, {
       return fail('BAD_ARGS', 'creationMode must be "resident"');
     }
     const displayName = text(args.displayName.trim(), 'displayName') || 'New character';
+    const held = ctx.db.list(CUSTOM_PERSONA_CARDS_TABLE, { userId }).length;
+    enforceHolding(USER_HOLDINGS.cards, held, 'cards');
     const now = ctx.env.now();
     const _id = ctx.db.insert(CUSTOM_PERSONA_CARDS_TABLE, {
       userId,
@@ -333,7 +344,7 @@ export default implement(CONTRACT.customPersonaCards, {
     }
     if (draftPatch.clearCustomFace === true) fields.faceReferenceKey = undefined;
     saveCard(ctx.db, card, fields, ctx.env.now());
-    dropped.forEach((key) => ctx.files.remove(key));
+    releaseFiles(ctx.db, ctx.files, dropped);
     return null;
   },
 
@@ -357,7 +368,7 @@ export default implement(CONTRACT.customPersonaCards, {
     }
     const old = draft.voiceSampleKey;
     saveCard(ctx.db, card, { draft: { ...draft, voiceSampleKey: key } }, ctx.env.now());
-    if (old !== undefined && old !== key) ctx.files.remove(old);
+    if (old !== undefined && old !== key) releaseFiles(ctx.db, ctx.files, [old]);
     return null;
   },
 

@@ -1,5 +1,6 @@
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { UPLOAD_LIMITS } from '../files';
+import { grantUpload } from '../files/uploadGrant';
 import { fail, implement, type ActionCtx, type Files, type ReadDb } from '../registry';
 import { UPLOADS_TABLE } from '../tables/account';
 
@@ -28,16 +29,7 @@ async function ticket(
   if (!accepted.includes(type)) {
     return fail('UNSUPPORTED_CONTENT_TYPE', `uploads here take ${accepted.join(', ')}`);
   }
-  const made = ctx.files.createUploadTicket({ contentType: type, size: file.size, owner: userId });
-  await ctx.transact((db) =>
-    db.insert(UPLOADS_TABLE, {
-      userId,
-      key: made.key,
-      contentType: type,
-      createdAt: ctx.env.now(),
-    }),
-  );
-  return made;
+  return grantUpload(ctx, userId, { contentType: type, size: file.size });
 }
 
 export default implement(CONTRACT.storage, {

@@ -46,7 +46,8 @@ const CHAT_MODEL_IDS: readonly string[] = USER_MODEL_CHOICES.map((choice) => cho
 const MAX_NAME = 100;
 const MAX_ZONE = 64;
 
-const VOICE_OPTIONS = {
+/** The voice catalogue: the options of each built-in resident's voice, by the field that keeps it. */
+export const VOICE_OPTIONS = {
   aveliVoiceOption: ['taiwan', 'gentle_junior', 'mature', 'yandere', 'cute'],
   oskelVoiceOption: ['original', 'elegant', 'youthful', 'casual', 'warm'],
 } as const;

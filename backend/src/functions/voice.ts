@@ -4,6 +4,7 @@ import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { CALL_STREAM_PATH, CALL_STREAM_TICKET_TTL_MS, ticketHash } from '../calls/stream';
+import { enforceCap, USER_CAPS } from '../caps';
 import { internal } from '../internal';
 import { fail, implement, internalMutation } from '../registry';
 import { CONVERSATIONS_TABLE, MESSAGES_TABLE } from '../tables/chat';
@@ -38,11 +39,25 @@ export default {
       ) {
         return fail('MESSAGE_NOT_FOUND', 'No such message');
       }
+      const now = ctx.env.now();
+      // Tickets past their life go as new ones come, whoever's they were.
+      const stale = ctx.db.list(CALL_STREAM_TICKETS_TABLE, undefined, {
+        orderBy: 'expiresAt',
+        below: now,
+      });
+      for (const ticket of stale) ctx.db.delete(ticket._id);
+      const unspent = ctx.db.list(CALL_STREAM_TICKETS_TABLE, { userId });
+      enforceCap(
+        USER_CAPS.streamTickets,
+        unspent.map((ticket) => ticket.expiresAt - CALL_STREAM_TICKET_TTL_MS),
+        now,
+        'call streams at once',
+      );
       const row: StoredCallStreamTicket = {
         token,
         userId,
         messageId,
-        expiresAt: ctx.env.now() + CALL_STREAM_TICKET_TTL_MS,
+        expiresAt: now + CALL_STREAM_TICKET_TTL_MS,
       };
       ctx.db.insert(CALL_STREAM_TICKETS_TABLE, { ...row });
       return null;

@@ -1,13 +1,24 @@
 import { CONTRACT, type WakeupSettings } from '../../../src/foundation/backend/contract';
+import { WAKEUP_LANGUAGES } from '../../../src/foundation/backend/contract/wakeup';
 import { isCharacterId } from '../chat/model';
-import { fail, implement, type WriteDb } from '../registry';
+import { fail, implement, type ReadDb, type WriteDb } from '../registry';
 import { canonicalTimeZone } from '../zonedTime';
 import { checkCode, storedWakeup, type CodeOutcome } from '../wakeup/phone';
+import { RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
 import { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE } from '../tables/wakeup';
 
 export { WAKEUP_CALLS_TABLE, WAKEUP_SETTINGS_TABLE };
 
-const LANGUAGE_CODE = /^[a-z]{2,3}$/;
+const isWakeupLanguage = (language: string) =>
+  (WAKEUP_LANGUAGES as readonly string[]).includes(language);
+
+/** A built-in resident, or one the user made and still has. */
+function hasResident(db: ReadDb, userId: string, characterId: string): boolean {
+  if (!isCharacterId(characterId)) return false;
+  if (!characterId.startsWith('resident:')) return true;
+  const template = db.first(RESIDENT_TEMPLATES_TABLE, { userId, characterId });
+  return template !== null && template.archived !== true;
+}
 
 function codeFailure(outcome: Exclude<CodeOutcome, 'ok'>): never {
   if (outcome === 'expired')
@@ -43,7 +54,8 @@ export default implement(CONTRACT.wakeup, {
   },
 
   saveSchedule: (ctx, args) => {
-    const row = verifiedRow(ctx.db, ctx.auth.requireUser());
+    const userId = ctx.auth.requireUser();
+    const row = verifiedRow(ctx.db, userId);
     const { timeMinutes, timezone, characterId, language } = args;
     if (!Number.isInteger(timeMinutes) || timeMinutes < 0 || timeMinutes > 1439) {
       fail('SCHEDULE_INVALID', 'timeMinutes must be a whole number from 0 to 1439');
@@ -53,8 +65,12 @@ export default implement(CONTRACT.wakeup, {
     }
     const zone =
       canonicalTimeZone(timezone) ?? fail('SCHEDULE_INVALID', 'timezone is not a known time zone');
-    if (!isCharacterId(characterId)) fail('SCHEDULE_INVALID', 'characterId is not a resident');
-    if (!LANGUAGE_CODE.test(language)) fail('SCHEDULE_INVALID', 'language is not a language code');
+    if (!hasResident(ctx.db, userId, characterId)) {
+      fail('SCHEDULE_INVALID', 'characterId is not a resident of this account');
+    }
+    if (!isWakeupLanguage(language)) {
+      fail('SCHEDULE_INVALID', `language is one of ${WAKEUP_LANGUAGES.join(', ')}`);
+    }
     ctx.db.patch(row._id, {
       enabled: args.enabled,
       timeMinutes,
@@ -86,7 +102,13 @@ export default implement(CONTRACT.wakeup, {
   removePhone: (ctx) => {
     const row = storedWakeup(ctx.db, ctx.auth.requireUser());
     if (row !== null) {
-      ctx.db.patch(row._id, { phoneVerified: false, phoneNumber: undefined, pending: undefined });
+      // Without a number there is no one to call: the morning call goes off with it.
+      ctx.db.patch(row._id, {
+        phoneVerified: false,
+        phoneNumber: undefined,
+        pending: undefined,
+        enabled: false,
+      });
     }
     return null;
   },

@@ -337,3 +337,42 @@ export function advanceLife(ctx: MutationCtx, characterId: ResidentId, due: numb
   if (stored !== null && stored.nextDue === due) advance(ctx, stored);
   return null;
 }
+
+/**
+ * A published moment of a resident's as a message quotes it, its caption in `locale`; null for
+ * an id that names none (one not yet posted, or no moment at all).
+ */
+export function quotedMoment(
+  db: ReadDb,
+  files: Files,
+  momentIdText: string,
+  locale: 'en' | 'ja' | 'zh',
+): { momentId: string; caption: string; imageUrl?: string } | null {
+  const id = residentOfMoment(momentIdText);
+  const life = id === null ? null : storedLife(db, id);
+  if (id === null || life === null) return null;
+  const moment = livedMoments(id, life).find((m) => m.id === momentIdText);
+  if (moment === undefined) return null;
+  const [photo] = moment.post.images;
+  return {
+    momentId: momentIdText,
+    caption: moment.post.caption[locale],
+    ...(photo !== undefined && { imageUrl: files.urlFor(MOMENT_PREFIX + photo) }),
+  };
+}
+
+/** An event of one of the days a resident's daybook lists, as a message quotes it; else null. */
+export function quotedLifeEvent(
+  db: ReadDb,
+  dayId: string,
+  eventKey: string,
+  locale: 'en' | 'ja' | 'zh',
+): { dayId: string; eventKey: string; title: string; detail: string } | null {
+  const id = residentOfMoment(dayId);
+  const life = id === null ? null : storedLife(db, id);
+  if (id === null || life === null) return null;
+  const day = livedDays(id, life).find((d) => d.id === dayId);
+  const event = day?.script.events.find((e) => e.key === eventKey);
+  if (event === undefined) return null;
+  return { dayId, eventKey, title: event.title[locale], detail: event.detail?.[locale] ?? '' };
+}

@@ -1,3 +1,4 @@
+import { enforceHolding, USER_HOLDINGS } from '../caps';
 import { fail, type ReadDb, type WriteDb } from '../registry';
 import { PERSONALIZED_SKILLS_TABLE } from '../tables/skills';
 
@@ -71,6 +72,11 @@ export function approveSkill(db: WriteDb, userId: string, personalizedSkillId: s
   if (skill === null || skill.userId !== userId || !isSkill) {
     return fail('PERSONAL_SKILL_NOT_AVAILABLE', 'That skill is not available');
   }
-  if (skill.status === 'proposed') db.patch(skill._id, { status: 'active' });
+  if (skill.status !== 'proposed') return null;
+  const kept = db
+    .list(PERSONALIZED_SKILLS_TABLE, { userId })
+    .filter((own) => own.status === 'active' || own.status === 'paused').length;
+  enforceHolding(USER_HOLDINGS.keptSkills, kept, 'kept skills');
+  db.patch(skill._id, { status: 'active' });
   return null;
 }

@@ -53,8 +53,8 @@ function arm(ctx: MutationCtx, skillId: string, version: number, at: number | un
 }
 
 /**
- * Saves a kept skill's schedule and arms its next run. What the last run did stays on record;
- * a run armed for the schedule before is dropped when it comes due.
+ * Saves a kept skill's schedule and arms its next run in place of the one armed before. What
+ * the last run did stays on record.
  */
 export function upsertSchedule(ctx: MutationCtx, userId: string, input: ScheduleInput): null {
   const skill = keptSkill(ctx.db, userId, input.personalizedSkillId);
@@ -73,6 +73,8 @@ export function upsertSchedule(ctx: MutationCtx, userId: string, input: Schedule
     ...(before?.lastErrorCode !== undefined && { lastErrorCode: before.lastErrorCode }),
   };
   ctx.db.patch(skill._id, { schedule, scheduleRun: { version, locale: input.locale } });
+  // One armed run per schedule: the one of the save before would only be dropped when due.
+  ctx.scheduler.cancel(internal.skillSchedules.runScheduled, { personalizedSkillId: skill._id });
   arm(ctx, skill._id, version, nextRunAt);
   return null;
 }

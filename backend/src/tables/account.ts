@@ -28,12 +28,14 @@ export const PUSH_TOKENS_TABLE = table<{
   updatedAt: number;
 }>('pushTokens', [['userId'], ['token']]);
 
-/** {userId, key, contentType, createdAt}: whose upload each key is, so only its owner attaches it. */
+/** {userId, key, contentType, createdAt, declaredBytes?}: whose upload each key is, so only its owner attaches it. */
 export const UPLOADS_TABLE = table<{
   userId: string;
   key: string;
   contentType: string;
   createdAt: number;
+  /** The size its upload ticket declared; absent for a file the backend made for the user. */
+  declaredBytes?: number;
 }>('uploads', [['userId']]);
 
 /** {userId, kind, body, locale?, createdAt}: notes for the service's operators. */

@@ -27,3 +27,14 @@ export const WAKEUP_CALLS_TABLE = table<{
   kind: CallKind;
   at: number;
 }>('wakeupCalls', [['userId']]);
+
+/**
+ * Verification calls to each number, by a salted hash of it and the time: kept apart from the
+ * accounts that asked, so erasing them does not give the number fresh calls.
+ */
+export const WAKEUP_NUMBER_CALLS_TABLE = table<{ numberHash: string; at: number }>(
+  'wakeupNumberCalls',
+);
+
+/** One row, `{salt}`: the secret the numbers are hashed with, made at the first call. */
+export const WAKEUP_NUMBER_SALT_TABLE = table<{ salt: string }>('wakeupNumberSalt');

@@ -8,6 +8,8 @@ import {
   type CallKind,
   type PendingCode,
   WAKEUP_CALLS_TABLE,
+  WAKEUP_NUMBER_CALLS_TABLE,
+  WAKEUP_NUMBER_SALT_TABLE,
   WAKEUP_SETTINGS_TABLE,
 } from '../tables/wakeup';
 
@@ -45,22 +47,35 @@ export function phoneNumberOf(typed: string): string | null {
 export const storedWakeup = (db: ReadDb, userId: string) =>
   db.first(WAKEUP_SETTINGS_TABLE, { userId });
 
-/** Refuses the call when the user or the number has had its share of calls in the window. */
-function checkLimits(db: ReadDb, userId: string, phone: string, kind: CallKind, now: number) {
-  const recent = (where: Record<string, unknown>, windowMs: number) =>
-    db.list(WAKEUP_CALLS_TABLE, where).filter((call) => call.at > now - windowMs).length;
-  const limits =
-    kind === 'verification'
-      ? [
-          { where: { userId, kind }, ...CALL_LIMITS.verificationPerUser },
-          { where: { phone, kind }, ...CALL_LIMITS.verificationPerNumber },
-        ]
-      : [{ where: { userId, kind }, ...CALL_LIMITS.testPerUser }];
-  for (const { where, max, windowMs } of limits) {
-    if (recent(where, windowMs) >= max) {
-      fail(RATE_LIMITED, 'Too many calls for now: try again later');
-    }
+/** The number as its calls are kept apart from accounts: its HMAC under the stored salt. */
+function numberHashOf(db: WriteDb, phone: string): string {
+  let salt = db.first(WAKEUP_NUMBER_SALT_TABLE)?.salt;
+  if (salt === undefined) {
+    salt = crypto.randomBytes(32).toString('hex');
+    db.insert(WAKEUP_NUMBER_SALT_TABLE, { salt });
   }
+  return crypto.createHmac('sha256', salt).update(phone).digest('hex');
+}
+
+/** Refuses the call when the user or the number has had its share of calls in the window. */
+function checkLimits(db: WriteDb, userId: string, phone: string, kind: CallKind, now: number) {
+  const since = (windowMs: number) => (call: { at: number }) => call.at > now - windowMs;
+  const { verificationPerUser, verificationPerNumber, testPerUser } = CALL_LIMITS;
+  const perUser = kind === 'verification' ? verificationPerUser : testPerUser;
+  const byUser = db.list(WAKEUP_CALLS_TABLE, { userId, kind }).filter(since(perUser.windowMs));
+  if (byUser.length >= perUser.max) fail(RATE_LIMITED, 'Too many calls for now: try again later');
+  if (kind !== 'verification') return;
+  const numberHash = numberHashOf(db, phone);
+  const calls = db.list(WAKEUP_NUMBER_CALLS_TABLE);
+  // Calls older than the window count for nothing any more: they go as the next call comes.
+  for (const call of calls) if (!since(verificationPerNumber.windowMs)(call)) db.delete(call._id);
+  const toNumber = calls.filter(
+    (call) => call.numberHash === numberHash && since(verificationPerNumber.windowMs)(call),
+  );
+  if (toNumber.length >= verificationPerNumber.max) {
+    fail(RATE_LIMITED, 'Too many calls for now: try again later');
+  }
+  db.insert(WAKEUP_NUMBER_CALLS_TABLE, { numberHash, at: now });
 }
 
 /** Records a call the stand-in places, after checking the limits; nothing is written past one. */

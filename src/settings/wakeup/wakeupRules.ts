@@ -1,5 +1,6 @@
 import { isFailure } from '@/foundation/backend/failure';
 import type { WakeupSettings } from '@/foundation/backend/contract';
+import type { WakeupLanguage } from '@/foundation/backend/contract/wakeup';
 
 /** The schedule part of the screen: what a save sends, besides the time zone. */
 export type WakeupForm = {
@@ -28,7 +29,7 @@ export const LANGUAGES = [
   { value: 'ko', label: '한국어' },
   { value: 'ru', label: 'RU' },
   { value: 'fr', label: 'FR' },
-] as const;
+] as const satisfies readonly { value: WakeupLanguage; label: string }[];
 
 /** The shortest phone text the verification call is offered for (any characters count). */
 export const MIN_PHONE = 7;

@@ -15,6 +15,10 @@ export const wakeupSettings = v.object({
 
 export type WakeupSettings = Infer<typeof wakeupSettings>;
 
+/** The languages the morning call speaks, in the order the wake-up screen offers them. */
+export const WAKEUP_LANGUAGES = ['ja', 'en', 'zh', 'ko', 'ru', 'fr'] as const;
+export type WakeupLanguage = (typeof WAKEUP_LANGUAGES)[number];
+
 export const wakeup = {
   /** The caller's settings, or null before a number was ever sent for verification. */
   getSettings: query({}, v.union(wakeupSettings, v.null())),
