@@ -38,7 +38,8 @@ function room(initiallyFocused = true) {
     composer = roomComposerReducer(composer, action);
   };
   const hook = renderHook(
-    ({ focused }) => useHandOff(useCurrentResidentId(), holds, dispatch, focused),
+    ({ focused }: { focused: boolean }) =>
+      useHandOff(useCurrentResidentId(), holds, dispatch, focused),
     { initialProps: { focused: initiallyFocused } },
   );
   const focus = (focused: boolean) => act(async () => hook.rerender({ focused }));
