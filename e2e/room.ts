@@ -15,6 +15,8 @@ export type StoredMessage = {
   styleChange?: { kind: string; revision: number };
   skillRequestId?: string;
   skillArtifactId?: string;
+  quotedLifeEvent?: { dayId: string; eventKey: string };
+  quotedMoment?: { caption?: string };
 };
 
 /** The resident's conversation id, made on first use as the room makes it. */

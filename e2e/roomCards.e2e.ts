@@ -165,8 +165,8 @@ describe('the room: skill cards, message actions and call entries', () => {
 
     const seeded = await seedMessages(page, SEEDED);
     const conversationId = await conversationOf(page, 'aveli');
-    // Opened afresh at the newest end: the place stored so far is the opening line, and a live
-    // answer that jumps more than its window at once is not what a conversation does.
+    // Opened afresh at the newest end, without a place: a live answer that jumps more than its
+    // window at once is not what a conversation does.
     await page.evaluate((key) => window.localStorage.removeItem(key), placeKey(conversationId));
     await page.reload();
     await list(page).getByText(seededText(SEEDED), { exact: true }).waitFor(LONG);

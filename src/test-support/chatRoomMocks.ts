@@ -7,6 +7,7 @@ jest.mock('expo-router', () => {
   return {
     useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
     useRouter: () => mockRoomRouter,
+    useIsFocused: () => true,
   };
 });
 jest.mock('@/foundation/haptics/feedback', () =>

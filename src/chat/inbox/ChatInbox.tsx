@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
@@ -8,12 +8,8 @@ import { profileDefaults } from '@/foundation/backend/userProfile';
 import { useMe } from '@/foundation/backend/useMe';
 import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import {
-  residentDescription,
-  residentPrimaryName,
-  setCurrentResidentId,
-  useResidents,
-} from '@/foundation/residents';
+import { residentDescription, residentPrimaryName, useResidents } from '@/foundation/residents';
+import { useOpenRoom } from '@/foundation/shell/openRoom';
 import { colors, fonts, hairline, layout, scroll, space, type } from '@/foundation/theme';
 import { badgeCount, OutlineButton, PlusIcon, Surface, unreadTotal } from '@/foundation/ui';
 
@@ -65,13 +61,7 @@ export function ChatInbox() {
   );
   const total = unreadTotal(countedConversations(rows));
 
-  const openRoom = useCallback(
-    (id: string) => {
-      setCurrentResidentId(id);
-      router.push('/(tabs)/chat/room');
-    },
-    [router],
-  );
+  const openRoom = useOpenRoom();
 
   const openGuideRoute = (route: GuideRoute) => {
     setGuideOpen(false);

@@ -234,6 +234,7 @@ export function RoomList({
     loadOlderMessages,
     listRef,
     pauseFollowing: follow.pauseFollowing,
+    following: follow.stickToBottomRef,
   });
   const { settled, onScrolledByHand, onViewableItemsChanged, onScrollToIndexFailed } = anchor;
   const onBeginDrag = useCallback(() => {

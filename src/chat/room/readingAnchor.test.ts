@@ -88,6 +88,18 @@ describe('the reading place restore', () => {
     },
   );
 
+  it('finds an anchor at the newest message and leaves the list there, following', () => {
+    const { state, effects, loads } = restoreThrough(40, 'm39');
+    expect(loads).toBe(0);
+    expect(effects).toEqual([]);
+    expect(state).toMatchObject({
+      pending: null,
+      restoring: false,
+      saving: true,
+      lastSaved: 'm39',
+    });
+  });
+
   it.each([
     ['a long history', 1000, MAX_ANCHOR_PAGE_LOADS],
     ['a history that ends first', 45, 4],
@@ -248,6 +260,17 @@ describe('saving the reading place', () => {
       anchor: 'm1',
     }).state;
     expect(anchorStep(restoring, { type: 'viewable', rows }).effects).toEqual([]);
+  });
+
+  it.each([
+    ['the newest row', [{ _id: 'm9' }, { _id: 'm8' }], 'm9'],
+    ['never an echo', [{ _id: 'local-1700000000000-abc' }, { _id: 'm8' }], null],
+    ['nothing without rows', [], null],
+  ])('while the list follows new messages, writes %s', (_case, rows, expected) => {
+    const { effects } = anchorStep(saving, { type: 'followed', rows });
+    expect(effects).toEqual(
+      expected === null ? [] : [{ kind: 'write', conversationId: 'c1', id: expected }],
+    );
   });
 
   it('keys each conversation apart', () => {

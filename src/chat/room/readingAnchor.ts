@@ -22,10 +22,11 @@ export type AnchorState = {
   held: boolean;
 };
 
-/** What the restore reads of the rows, newest first: how many, and where one stands. */
+/** What the restore reads of the rows, newest first: how many, where one stands, which is where. */
 export type AnchorRows = {
   readonly length: number;
   findIndex(test: (row: { _id: string }) => boolean): number;
+  at(index: number): { _id: string } | undefined;
 };
 
 /** What the restore looks at: the rows newest first and the conversation's paging. */
@@ -45,10 +46,12 @@ export type AnchorAction =
   | { type: 'restore'; input: AnchorInput }
   | { type: 'pageDone' }
   | { type: 'viewable'; rows: readonly ViewableRow[] }
+  /** The list follows new messages: what is on screen is the newest end. */
+  | { type: 'followed'; rows: AnchorRows }
   | { type: 'scrolledByHand' };
 
 export type AnchorEffect =
-  /** Scroll to the row at once (at 15% of the free height), then stop following new messages. */
+  /** Scroll to the row at once, at the top where it was read, then stop following new messages. */
   | { kind: 'scrollTo'; index: number }
   | { kind: 'loadOlder' }
   | { kind: 'removeKey'; conversationId: string }
@@ -94,9 +97,11 @@ function restore(state: AnchorState, input: AnchorInput): AnchorStep {
   if (conversationId === null || pending === null || !state.restoring) return none(state);
   const index = input.rows.findIndex((row) => row._id === pending);
   if (index >= 0) {
+    // A place at the newest message was stored while the list followed: it opens there already
+    // and goes on following.
     return {
       state: stopRestore(state, { saving: true, lastSaved: pending }),
-      effects: [{ kind: 'scrollTo', index }],
+      effects: index === 0 ? [] : [{ kind: 'scrollTo', index }],
     };
   }
   // No rows yet: the first answer is still on its way, and a page asked for now would bring
@@ -125,9 +130,8 @@ function restore(state: AnchorState, input: AnchorInput): AnchorStep {
   };
 }
 
-function save(state: AnchorState, rows: readonly ViewableRow[]): AnchorStep {
-  const { conversationId } = state;
-  if (!state.saving || state.restoring || conversationId === null) return none(state);
+/** The oldest message on screen: of the rows with an index and a message, the highest index. */
+function oldestViewable(rows: readonly ViewableRow[]): string | null {
   let oldest: { index: number; id: string } | null = null;
   for (const row of rows) {
     if (row.index === null || !row.message) continue;
@@ -135,12 +139,16 @@ function save(state: AnchorState, rows: readonly ViewableRow[]): AnchorStep {
       oldest = { index: row.index, id: row.message._id };
     }
   }
-  if (oldest === null || oldest.id.startsWith('local-') || oldest.id === state.lastSaved) {
-    return none(state);
-  }
+  return oldest?.id ?? null;
+}
+
+function save(state: AnchorState, id: string | null | undefined): AnchorStep {
+  const { conversationId } = state;
+  if (!state.saving || state.restoring || conversationId === null) return none(state);
+  if (!id || id.startsWith('local-') || id === state.lastSaved) return none(state);
   return {
-    state: { ...state, lastSaved: oldest.id },
-    effects: [{ kind: 'write', conversationId, id: oldest.id }],
+    state: { ...state, lastSaved: id },
+    effects: [{ kind: 'write', conversationId, id }],
   };
 }
 
@@ -167,7 +175,11 @@ export function anchorStep(state: AnchorState, action: AnchorAction): AnchorStep
     case 'pageDone':
       return state.loadingFrom === null ? none(state) : none({ ...state, pageDone: true });
     case 'viewable':
-      return save(state, action.rows);
+      return save(state, oldestViewable(action.rows));
+    // The rows a following list shows move without a scroll, and the list does not always report
+    // them: the newest message stands for the place, and a restore to it stays at the newest end.
+    case 'followed':
+      return save(state, action.rows.at(0)?._id);
     case 'scrolledByHand':
       return state.held ? none({ ...state, held: false, saving: true }) : none(state);
   }

@@ -26,7 +26,7 @@ const shownQuote = { messageId: 'msg1', role: 'assistant' as const, content: 'te
  * The room as far as the hand-off sees it: the current resident and what reaches the composer,
  * which already shows a moment and a message quote.
  */
-function room() {
+function room(initiallyFocused = true) {
   const actions: RoomComposerAction[] = [];
   let composer: RoomComposer = {
     ...EMPTY_COMPOSER,
@@ -37,8 +37,13 @@ function room() {
     actions.push(action);
     composer = roomComposerReducer(composer, action);
   };
-  renderHook(() => useHandOff(useCurrentResidentId(), holds, dispatch));
-  return { actions, composer: () => composer };
+  const hook = renderHook(
+    ({ focused }: { focused: boolean }) =>
+      useHandOff(useCurrentResidentId(), holds, dispatch, focused),
+    { initialProps: { focused: initiallyFocused } },
+  );
+  const focus = (focused: boolean) => act(async () => hook.rerender({ focused }));
+  return { actions, composer: () => composer, focus };
 }
 
 const question = { dayId: 'd1', eventKey: 'e1', title: 'the market' };
@@ -87,5 +92,26 @@ describe('useHandOff', () => {
     expect(actions).toEqual([]);
     expect(composer()).toMatchObject({ momentQuote: shownMoment, messageQuote: shownQuote });
     expect(pendingLifeQuestion()).not.toBeNull();
+  });
+
+  it('a room hidden beneath another screen leaves both hand-offs, and takes them once in front', async () => {
+    const { actions, composer, focus } = room(false);
+    await act(async () => {
+      setPendingQuoteMoment({ momentId: 'm2', caption: 'tide', characterId: 'oskel' });
+      setPendingLifeQuestion({ ...question, characterId: 'aveli' });
+    });
+    expect(actions).toEqual([]);
+    expect(pendingQuoteMoment()).not.toBeNull();
+    expect(pendingLifeQuestion()).not.toBeNull();
+    const { result } = renderHook(() => useCurrentResidentId());
+    expect(result.current).toBe('aveli');
+
+    await focus(true);
+    expect(actions.map((action) => action.type)).toEqual(['askLifeQuestion', 'quoteMoment']);
+    expect(pendingLifeQuestion()).toBeNull();
+    expect(pendingQuoteMoment()).toBeNull();
+    // The moment's switch came first and its fill after, in Oskel's room.
+    expect(result.current).toBe('oskel');
+    expect(composer().momentQuote).toMatchObject({ momentId: 'm2' });
   });
 });

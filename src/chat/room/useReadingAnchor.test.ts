@@ -10,23 +10,30 @@ const KEY = readingAnchorKey('c1');
 const row = (id: string) =>
   ({ _id: id, role: 'assistant', content: id, createdAt: 1 }) as ChatMessage;
 
-function mount(rows: ChatMessage[], hasOlderMessages = false) {
+function mount(rows: ChatMessage[], hasOlderMessages = false, follows = false) {
   const list = { scrollToIndex: jest.fn(), scrollToOffset: jest.fn() };
-  const pauseFollowing = jest.fn();
+  // As the list follower does: following until something pauses it.
+  const following = { current: follows };
+  const pauseFollowing = jest.fn(() => {
+    following.current = false;
+  });
   const loadOlderMessages = jest.fn(() => Promise.resolve());
   const listRef = { current: list as never };
-  const hook = renderHook(() =>
-    useReadingAnchor({
-      conversationId: 'c1',
-      rows,
-      hasOlderMessages,
-      isLoadingOlder: false,
-      loadOlderMessages,
-      listRef,
-      pauseFollowing,
-    }),
+  const hook = renderHook(
+    ({ shown }: { shown: ChatMessage[] }) =>
+      useReadingAnchor({
+        conversationId: 'c1',
+        rows: shown,
+        hasOlderMessages,
+        isLoadingOlder: false,
+        loadOlderMessages,
+        listRef,
+        pauseFollowing,
+        following,
+      }),
+    { initialProps: { shown: rows } },
   );
-  return { list, pauseFollowing, loadOlderMessages, ...hook };
+  return { list, pauseFollowing, loadOlderMessages, following, ...hook };
 }
 
 // Lets the storage answer, and runs the frame the scroll waits for.
@@ -44,12 +51,14 @@ beforeEach(() => storage.reset());
 describe('useReadingAnchor', () => {
   it('scrolls to the stored place and stops following new messages', async () => {
     await storage.setItem(KEY, 'b');
-    const { list, pauseFollowing, result } = mount([row('c'), row('b'), row('a')]);
+    const { list, pauseFollowing, result } = mount([row('c'), row('b'), row('a')], false, true);
     await frames();
+    // The newest end the list showed before the jump is not kept as the place.
+    expect(await storage.getItem(KEY)).toBe('b');
     expect(list.scrollToIndex).toHaveBeenCalledWith({
       index: 1,
       animated: false,
-      viewPosition: 0.15,
+      viewPosition: 1,
     });
     expect(pauseFollowing).toHaveBeenCalled();
     expect(result.current.settled()).toBe(true);
@@ -80,6 +89,46 @@ describe('useReadingAnchor', () => {
     expect(await storage.getItem(KEY)).toBe('b');
   });
 
+  it('keeps the newest message as the place while the list follows new ones, whatever the list reports', async () => {
+    const { result, rerender, following } = mount([row('b'), row('a')], false, true);
+    await frames();
+    expect(await storage.getItem(KEY)).toBe('b');
+    rerender({ shown: [row('d'), row('c'), row('b'), row('a')] });
+    await frames();
+    expect(await storage.getItem(KEY)).toBe('d');
+    // An echo is not the place; the rows the list last measured are not either.
+    rerender({ shown: [row('local-1'), row('d'), row('c'), row('b'), row('a')] });
+    act(() =>
+      result.current.onViewableItemsChanged({
+        viewableItems: [{ index: 4, item: row('a'), key: 'a', isViewable: true }],
+      }),
+    );
+    await frames();
+    expect(await storage.getItem(KEY)).toBe('d');
+    // Scrolled away, the oldest row on screen is the place again.
+    following.current = false;
+    act(() =>
+      result.current.onViewableItemsChanged({
+        viewableItems: [
+          { index: 2, item: row('c'), key: 'c', isViewable: true },
+          { index: 3, item: row('b'), key: 'b', isViewable: true },
+        ],
+      }),
+    );
+    await frames();
+    expect(await storage.getItem(KEY)).toBe('b');
+  });
+
+  it('opens a place stored at the newest message where it is, still following', async () => {
+    await storage.setItem(KEY, 'c');
+    const { list, pauseFollowing, result } = mount([row('c'), row('b'), row('a')], false, true);
+    await frames();
+    expect(list.scrollToIndex).not.toHaveBeenCalled();
+    expect(pauseFollowing).not.toHaveBeenCalled();
+    expect(result.current.settled()).toBe(true);
+    expect(await storage.getItem(KEY)).toBe('c');
+  });
+
   it('loads an older page to look for the place; one that brings nothing stops there and keeps it', async () => {
     await storage.setItem(KEY, 'older');
     const { loadOlderMessages, result } = mount([row('a')], true);
@@ -101,7 +150,7 @@ describe('useReadingAnchor', () => {
     expect(list.scrollToIndex).toHaveBeenCalledWith({
       index: 40,
       animated: false,
-      viewPosition: 0.15,
+      viewPosition: 1,
     });
   });
 

@@ -25,9 +25,13 @@ type Options = {
   loadOlderMessages: () => unknown;
   listRef: RefObject<VirtualizedList<ChatMessage> | null>;
   pauseFollowing: () => void;
+  /** Whether the list follows new messages (the follower's `stickToBottomRef`). */
+  following: RefObject<boolean>;
 };
 
-const ANCHOR_VIEW_POSITION = 0.15;
+// The stored row was the oldest on screen, at the top: it goes back there (the far edge of this
+// inverted list), so the screen shows again what it showed and the next save keeps the same row.
+const ANCHOR_VIEW_POSITION = 1;
 
 /**
  * The reading place of the conversation: brought back when the room opens, kept while the user
@@ -41,12 +45,13 @@ export function useReadingAnchor({
   loadOlderMessages,
   listRef,
   pauseFollowing,
+  following,
 }: Options) {
   const state = useRef(initialAnchorState(null));
   const [tick, setTick] = useState(0);
-  const io = useRef({ loadOlderMessages, pauseFollowing, listRef });
+  const io = useRef({ loadOlderMessages, pauseFollowing, listRef, rows, following });
   useEffect(() => {
-    io.current = { loadOlderMessages, pauseFollowing, listRef };
+    io.current = { loadOlderMessages, pauseFollowing, listRef, rows, following };
   });
 
   const run = useCallback((action: AnchorAction) => {
@@ -55,13 +60,14 @@ export function useReadingAnchor({
     step.effects.forEach((effect: AnchorEffect) => {
       switch (effect.kind) {
         case 'scrollTo':
+          // At once, so neither a follow nor the newest end is kept as the place before the jump.
+          io.current.pauseFollowing();
           requestAnimationFrame(() => {
             io.current.listRef.current?.scrollToIndex({
               index: effect.index,
               animated: false,
               viewPosition: ANCHOR_VIEW_POSITION,
             });
-            io.current.pauseFollowing();
           });
           break;
         case 'loadOlder':
@@ -100,14 +106,21 @@ export function useReadingAnchor({
 
   useEffect(() => {
     run({ type: 'restore', input: { rows, hasOlderMessages, isLoadingOlder } });
-  }, [run, conversationId, rows, hasOlderMessages, isLoadingOlder, tick]);
+    // After the restore, so a restore that ends here is settled before the list's place is kept.
+    if (following.current) run({ type: 'followed', rows });
+  }, [run, conversationId, rows, hasOlderMessages, isLoadingOlder, tick, following]);
 
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) =>
-      run({
-        type: 'viewable',
-        rows: viewableItems.map((token) => ({ index: token.index, message: token.item })),
-      }),
+    ({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) => {
+      const { following: follows, rows: shown } = io.current;
+      if (follows.current) run({ type: 'followed', rows: shown });
+      else {
+        run({
+          type: 'viewable',
+          rows: viewableItems.map((token) => ({ index: token.index, message: token.item })),
+        });
+      }
+    },
     [run],
   );
   const onScrolledByHand = useCallback(() => run({ type: 'scrolledByHand' }), [run]);

@@ -1,5 +1,5 @@
 import { useMutation } from 'convex/react';
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { type RefObject, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -111,7 +111,7 @@ export function useRoomComposer({
     dispatch({ type: 'residentChanged' });
   }, [characterId]);
   // After the reaction to a resident change, so a handed quote is not cleared by it.
-  useHandOff(characterId, rosterHolds, dispatch);
+  useHandOff(characterId, rosterHolds, dispatch, useIsFocused());
 
   const { pickPhoto, pickCamera } = usePhotoStaging(dispatch, showBanner);
 

@@ -15,14 +15,15 @@ import {
   consumeLastPushOpen,
   registerForPush,
 } from '@/foundation/notifications';
-import { setCurrentResidentId } from '@/foundation/residents';
 import { colors, fonts, hairline, layout, tracking } from '@/foundation/theme';
 import { unreadTotal } from '@/foundation/ui/unread';
 
+import { useOpenRoom } from './openRoom';
 import { TabIcon } from './TabIcon';
 import { Threshold } from './Threshold';
 import {
   followPushOpens,
+  INBOX_ROUTE,
   isOnboarded,
   openTappedNotification,
   showsOnboarding,
@@ -30,12 +31,6 @@ import {
   TABS,
   tabTitle,
 } from './tabFrame';
-
-const openTap = (characterId: string | undefined) =>
-  openTappedNotification(characterId, {
-    setCurrentResidentId,
-    push: (route) => router.push(route),
-  });
 
 export type TabsLayoutProps = {
   /** The cover a new account finishes before the tabs; the route composes it in. */
@@ -74,7 +69,15 @@ function SignedInTabs({ Onboarding }: TabsLayoutProps) {
     ensureProfile({ platform: 'android' }).catch(() => {});
   }, [ensureProfile]);
 
-  useEffect(() => followPushOpens({ addPushOpenListener, consumeLastPushOpen }, openTap), []);
+  const openRoom = useOpenRoom();
+  useEffect(() => {
+    const openTap = (characterId: string | undefined) =>
+      openTappedNotification(characterId, {
+        openRoom,
+        openInbox: () => router.push(INBOX_ROUTE),
+      });
+    return followPushOpens({ addPushOpenListener, consumeLastPushOpen }, openTap);
+  }, [openRoom]);
 
   useEffect(() => {
     if (onboarded) registerForPush(client).catch(() => {});

@@ -84,21 +84,18 @@ describe('opening a tapped notification', () => {
   `(
     'a tap naming $characterId leaves $resident current and opens $route',
     ({ characterId, resident, route }) => {
-      const push = jest.fn();
-      openTappedNotification(characterId, { setCurrentResidentId, push });
+      const opened: string[] = [];
+      openTappedNotification(characterId, {
+        openRoom: (id) => {
+          setCurrentResidentId(id);
+          opened.push(ROOM_ROUTE);
+        },
+        openInbox: () => opened.push(INBOX_ROUTE),
+      });
       expect(getCurrentResidentId()).toBe(resident);
-      expect(push.mock.calls).toEqual([[route]]);
+      expect(opened).toEqual([route]);
     },
   );
-
-  it('makes the resident current before the room opens', () => {
-    const order: string[] = [];
-    openTappedNotification('oskel', {
-      setCurrentResidentId: (id) => order.push(`current:${id}`),
-      push: (route) => order.push(route),
-    });
-    expect(order).toEqual(['current:oskel', ROOM_ROUTE]);
-  });
 });
 
 describe('following notification taps', () => {

@@ -55,8 +55,9 @@ export const ROOM_ROUTE = '/(tabs)/chat/room' satisfies Href;
 export const INBOX_ROUTE = '/(tabs)/chat' satisfies Href;
 
 export type TapNavigation = {
-  setCurrentResidentId(id: string): void;
-  push(route: typeof ROOM_ROUTE | typeof INBOX_ROUTE): void;
+  /** Makes the resident current and opens the room. */
+  openRoom(characterId: string): void;
+  openInbox(): void;
 };
 
 /**
@@ -66,11 +67,10 @@ export type TapNavigation = {
 export function openTappedNotification(characterId: string | undefined, nav: TapNavigation): void {
   const known = isBuiltInResidentId(characterId) || isUserMadeResidentId(characterId);
   if (known && characterId !== undefined) {
-    nav.setCurrentResidentId(characterId);
-    nav.push(ROOM_ROUTE);
+    nav.openRoom(characterId);
     return;
   }
-  nav.push(INBOX_ROUTE);
+  nav.openInbox();
 }
 
 export type PushOpenSource = {

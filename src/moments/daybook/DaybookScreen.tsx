@@ -17,7 +17,7 @@ import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import { copyFor } from '@/foundation/i18n';
 import { useLocale, type Locale } from '@/foundation/locale';
 import { loadable } from '@/foundation/net';
-import { setCurrentResidentId } from '@/foundation/residents';
+import { useOpenRoom } from '@/foundation/shell/openRoom';
 import {
   breakLongWords,
   colors,
@@ -60,6 +60,7 @@ export function DaybookScreen() {
   const resident = daybookCharacterId(character);
   const { locale } = useLocale();
   const router = useRouter();
+  const openRoom = useOpenRoom();
   const [tab, setTab] = useState<Tab>('days');
   const [chosen, setChosen] = useState('');
   const [openImage, setOpenImage] = useState<string | null>(null);
@@ -83,9 +84,8 @@ export function DaybookScreen() {
 
   const ask = (event: DaybookEvent) => {
     if (day === undefined) return;
-    setCurrentResidentId(resident);
     setPendingLifeQuestion(lifeQuestionOf(day, event, resident, locale));
-    router.push('/(tabs)/chat/room');
+    openRoom(resident);
   };
 
   return (

@@ -19,9 +19,9 @@ import {
   residentPrimaryName,
   residentSecondaryName,
   SCOPE,
-  setCurrentResidentId,
   visibleResidents,
 } from '@/foundation/residents';
+import { useOpenRoom } from '@/foundation/shell/openRoom';
 import { colors, fonts, radius, scroll, space, type } from '@/foundation/theme';
 import { Chip, Eyebrow, Hairline, Surface } from '@/foundation/ui';
 import { FullScreenImage } from '@/foundation/ui/imageViewer';
@@ -47,6 +47,7 @@ export function MomentsScreen() {
   const t = useT();
   const { locale } = useLocale();
   const router = useRouter();
+  const openRoom = useOpenRoom();
   const me = useMe();
   const multi = visibleResidents(me?.isAdmin === true).length > 1;
   const [filter, setFilter] = useState<MomentsFilter>('both');
@@ -87,10 +88,9 @@ export function MomentsScreen() {
     (moment: FeedMoment) => {
       haptic.tap();
       setPendingQuoteMoment(quoteOf(moment));
-      setCurrentResidentId(moment.authorId);
-      router.push('/(tabs)/chat/room');
+      openRoom(moment.authorId);
     },
-    [router],
+    [openRoom],
   );
 
   const renderItem: ListRenderItem<FeedMoment> = useCallback(

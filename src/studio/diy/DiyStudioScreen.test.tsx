@@ -19,6 +19,8 @@ const mockRouter = {
 };
 let mockEditor: UseDiyEditor;
 
+const mockOpenRoom = jest.fn();
+jest.mock('@/foundation/shell/openRoom', () => ({ useOpenRoom: () => mockOpenRoom }));
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useFocusEffect: () => {},
@@ -97,6 +99,7 @@ beforeEach(() => {
   storage.reset();
   shownAlerts.length = 0;
   Object.values(mockRouter).forEach((fn) => fn.mockReset());
+  mockOpenRoom.mockReset();
   setCurrentResidentId('aveli');
 });
 
@@ -161,12 +164,12 @@ it("publishing from the tab opens the new resident's room in the chat tab", asyn
   await show({ embedded: true, onComplete });
   await act(async () => fireEvent.press(screen.getByTestId('diy-publish')));
   expect(onComplete).toHaveBeenCalled();
-  expect(getCurrentResidentId()).toBe('resident:abc');
-  expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/chat/room');
+  expect(mockOpenRoom).toHaveBeenCalledWith('resident:abc');
+  expect(mockRouter.navigate).not.toHaveBeenCalled();
   expect(mockRouter.replace).not.toHaveBeenCalled();
 });
 
-it('saving a published resident from /playground replaces the studio with the room', async () => {
+it('saving a published resident from /playground opens its room', async () => {
   mockEditor = editor({
     cardId: 'c1',
     card: card({}, { residentCharacterId: 'resident:abc' }),
@@ -177,7 +180,8 @@ it('saving a published resident from /playground replaces the studio with the ro
   expect(screen.getByText('Save character')).toBeTruthy();
   expect(screen.queryByTestId('diy-save')).toBeNull();
   await act(async () => fireEvent.press(screen.getByTestId('diy-publish')));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/chat/room');
+  expect(mockOpenRoom).toHaveBeenCalledWith('resident:abc');
+  expect(mockRouter.replace).not.toHaveBeenCalled();
 });
 
 it('archives only after the confirmation, then goes to the inbox', async () => {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { showAlert } from '@/foundation/alerts/alerts';
 import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
-import { setCurrentResidentId } from '@/foundation/residents';
+import { useOpenRoom } from '@/foundation/shell/openRoom';
 import { colors, space, type } from '@/foundation/theme';
 import { Surface } from '@/foundation/ui';
 import { CharacterDictationSheet } from '@/studio/dictation/CharacterDictationSheet';
@@ -71,6 +71,7 @@ function useElapsedSeconds(running: boolean): number {
 /** Where a user designs a resident of their own and publishes it. */
 export function DiyStudioScreen({ cardId, embedded = false, onComplete }: DiyStudioScreenProps) {
   const router = useRouter();
+  const openRoom = useOpenRoom();
   const { locale } = useLocale();
   const editor = useDiyEditor(cardId);
   const voice = useVoiceSectionState(editor.card);
@@ -86,10 +87,9 @@ export function DiyStudioScreen({ cardId, embedded = false, onComplete }: DiyStu
 
   const leave = (residentId?: string) => {
     onComplete?.();
-    if (residentId) setCurrentResidentId(residentId);
-    const target = residentId ? '/(tabs)/chat/room' : '/(tabs)/chat';
-    if (embedded) router.navigate(target);
-    else router.replace(target);
+    if (residentId) openRoom(residentId);
+    else if (embedded) router.navigate('/(tabs)/chat');
+    else router.replace('/(tabs)/chat');
   };
 
   const publish = async () => {

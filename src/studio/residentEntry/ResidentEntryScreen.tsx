@@ -5,6 +5,7 @@ import { useMe } from '@/foundation/backend/useMe';
 import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { setCurrentResidentId, visibleResidents } from '@/foundation/residents';
+import { useOpenRoom } from '@/foundation/shell/openRoom';
 import { Surface } from '@/foundation/ui';
 
 import { entryDescription } from './entryDescription';
@@ -15,6 +16,7 @@ export function ResidentEntryScreen() {
   const { from } = useLocalSearchParams<{ from?: string }>();
   const fromChat = from === 'chat';
   const router = useRouter();
+  const openRoom = useOpenRoom();
   const t = useT();
   const { locale } = useLocale();
   const { isAuthenticated } = useConvexAuth();
@@ -36,9 +38,9 @@ export function ResidentEntryScreen() {
       lang={locale}
       description={(resident) => entryDescription(resident, locale, t)}
       onPick={(id) => {
+        if (!fromChat) return openRoom(id);
         setCurrentResidentId(id);
-        if (fromChat) router.back();
-        else router.replace('/(tabs)/chat/room');
+        router.back();
       }}
     />
   );
