@@ -22,7 +22,6 @@ import type { KeyValueStorageModule } from '@/foundation/storage/keyValueStorage
 import type { SecureStoreModule } from '@/foundation/storage/secureStore.types';
 import type { FontFacesModule } from '@/foundation/shell/fontFaces.types';
 import type { HtmlSplashModule } from '@/foundation/shell/htmlSplash.types';
-import type { GestureRootModule } from '@/foundation/shell/GestureRoot.types';
 import type { SettingsOpenerModule } from '@/foundation/systemSettings/settingsOpener.types';
 import type { BuildVersionModule } from '@/foundation/updates/buildVersion.types';
 import type { FaceFamilyModule } from '@/foundation/theme/faceFamily.types';
@@ -86,8 +85,6 @@ import * as fontFaces from '@/foundation/shell/fontFaces';
 import * as fontFacesWeb from '@/foundation/shell/fontFaces.web';
 import * as htmlSplash from '@/foundation/shell/htmlSplash';
 import * as htmlSplashWeb from '@/foundation/shell/htmlSplash.web';
-import * as gestureRoot from '@/foundation/shell/GestureRoot';
-import * as gestureRootWeb from '@/foundation/shell/GestureRoot.web';
 import * as settingsOpener from '@/foundation/systemSettings/settingsOpener';
 import * as settingsOpenerFake from '@/foundation/systemSettings/settingsOpener.fake';
 import * as settingsOpenerWeb from '@/foundation/systemSettings/settingsOpener.web';
@@ -154,7 +151,6 @@ export const platformForms = {
   ] satisfies SettingsOpenerModule[],
   fontFaces: [fontFaces, fontFacesWeb] satisfies FontFacesModule[],
   htmlSplash: [htmlSplash, htmlSplashWeb] satisfies HtmlSplashModule[],
-  gestureRoot: [gestureRoot, gestureRootWeb] satisfies GestureRootModule[],
   faceFamily: [faceFamily, faceFamilyWeb] satisfies FaceFamilyModule[],
   buildVersion: [buildVersion, buildVersionWeb] satisfies BuildVersionModule[],
   laterScreens: [laterScreens, laterScreensWeb] satisfies LaterScreensModule[],
