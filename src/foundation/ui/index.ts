@@ -31,5 +31,3 @@ export { OverlayModal } from './OverlayModal';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { Surface, type SurfaceProps } from './Surface';
 export { badgeCount, unreadTotal } from './unread';
-export { TapSorter, type TapOutcome, type TapTiming } from './taps';
-export { Taps, useTaps } from './useTaps';

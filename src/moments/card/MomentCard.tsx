@@ -20,7 +20,7 @@ import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { BASE_CARD } from '@/foundation/residents';
 import { breakLongWords, colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
-import { useTaps } from '@/foundation/ui';
+import { useTaps } from '@/foundation/ui/useTaps';
 
 import {
   burstScale,
