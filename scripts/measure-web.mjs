@@ -2,9 +2,12 @@
 // the bytes over the wire of the sign-in page's first load by kind, in English and in Japanese;
 // its JavaScript against a bare expo-router export built in the same run from
 // scripts/fixtures/bare-router; the whole app's JavaScript once a new user has signed up and
-// reached the chat tab; and how long after navigation the splash first paints (the page's own
-// frame from index.html, and the app's splash that takes over from it).
-// Usage: npm run measure:web [-- --runs N] (paint runs, 7 by default). Settings: CHROMIUM_PATH.
+// reached the chat tab; how long after navigation the splash first paints (the page's own
+// frame from index.html, and the app's splash that takes over from it); and, after a page load
+// that brought the later screens' chunk, how long a tap takes to a screen's first content when
+// that screen is opened for the first time.
+// Usage: npm run measure:web [-- --runs N] (paint and first-open runs, 7 by default). Settings:
+// CHROMIUM_PATH.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +15,7 @@ import path from 'node:path';
 import { freePort, projectRoot, startBackend } from './backend-process.mjs';
 import { launchChromium, PHONE_VIEWPORT } from './chromium.js';
 import { signUpAndOnboard } from './new-user.mjs';
-import { countArg, median } from './samples.mjs';
+import { countArg, median, reportSamples } from './samples.mjs';
 import { precompress, startStaticServer } from './static-server.mjs';
 import { buildWeb, exportWeb } from './web-build.mjs';
 
@@ -20,8 +23,9 @@ const runs = countArg('--runs', 7);
 
 const AIM_FIRST_LOAD = 600 * 1024;
 const AIM_SCRIPT_RATIO = 1.4;
-const AIM_SCRIPT_AFTER_SIGN_IN = 600 * 1024;
+const AIM_SCRIPT_TO_CHAT_TAB = 560 * 1024;
 const AIM_SPLASH_PAINT_MS = 300;
+const AIM_FIRST_OPEN_MS = 100;
 const WAIT = { timeout: 30_000 };
 // The page counts as settled once nothing has been fetched for this long.
 const QUIET_MS = 1_000;
@@ -146,6 +150,91 @@ async function measurePaint(browser, url) {
   return samples;
 }
 
+// Runs in the page before any of its scripts: stamps the last tap (pointer release) and the
+// frame after the element with the testID `window.__firstOpen.id` entered the DOM.
+function markFirstOpen() {
+  const probe = { id: null, tapAt: null, shownAt: null };
+  window.__firstOpen = probe;
+  document.addEventListener('pointerup', () => (probe.tapAt = performance.now()), true);
+  new MutationObserver(() => {
+    if (!probe.id || probe.tapAt === null || probe.shownAt !== null) return;
+    if (!document.querySelector(`[data-testid="${probe.id}"]`)) return;
+    probe.shownAt = -1;
+    requestAnimationFrame(() => (probe.shownAt = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+// Each screen after a page load at `from` (which brings the later screens' chunk), first opened
+// by a tap on `tap`, and the testID its first content carries.
+const FIRST_OPENS = [
+  {
+    title: 'room',
+    from: '/chat',
+    ready: 'inbox-row-aveli',
+    tap: 'inbox-row-aveli',
+    shows: 'screen-room',
+  },
+  {
+    title: 'account',
+    from: '/chat',
+    ready: 'inbox-row-aveli',
+    tap: 'tab-account',
+    shows: 'screen-account',
+  },
+  {
+    title: 'moments',
+    from: '/chat',
+    ready: 'inbox-row-aveli',
+    tap: 'tab-moments',
+    shows: 'screen-moments',
+  },
+  {
+    title: 'daybook',
+    from: '/moments',
+    ready: 'moments-teaser',
+    tap: 'moments-teaser',
+    shows: 'screen-daybook',
+  },
+  {
+    title: 'studio',
+    from: '/chat',
+    ready: 'inbox-row-aveli',
+    tap: 'tab-diy',
+    shows: 'screen-diy-studio',
+  },
+];
+
+/** Tap → first content (ms) of each screen in `FIRST_OPENS`, `runs` page loads each. */
+async function measureFirstOpens(browser, web, backendUrl) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await signUpAndOnboard(page, web, backendUrl, 'aveli');
+    await page.addInitScript(markFirstOpen);
+    const results = [];
+    for (const screen of FIRST_OPENS) {
+      const samples = [];
+      for (let i = 0; i < runs; i++) {
+        await page.goto(web + screen.from);
+        await page.getByTestId(screen.ready).waitFor(WAIT);
+        await page.evaluate((id) => (window.__firstOpen.id = id), screen.shows);
+        await page.getByTestId(screen.tap).click();
+        const shown = await page.waitForFunction(
+          () => (window.__firstOpen.shownAt > 0 ? window.__firstOpen : null),
+          null,
+          WAIT,
+        );
+        const { tapAt, shownAt } = await shown.jsonValue();
+        samples.push(shownAt - tapAt);
+      }
+      results.push({ title: screen.title, samples });
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
 const scratch = await mkdtemp(path.join(os.tmpdir(), 'kiruvo-measure-web-'));
 const port = await freePort();
 const convexUrl = `http://127.0.0.1:${port}`;
@@ -209,10 +298,10 @@ try {
     visit: (page) => signUpAndOnboard(page, app.url, backend.url, 'aveli'),
     ready: (page) => page.getByTestId('inbox-row-aveli').waitFor(WAIT),
   });
-  const afterSignIn = signedUp.byKind.script;
-  console.log("\nthe whole app's JavaScript once a new user reached the chat tab");
+  const toChatTab = signedUp.byKind.script;
+  console.log('\nthe JavaScript a new user loads to reach the chat tab');
   console.log(
-    `  scripts   ${String(afterSignIn.count).padStart(4)} files ${kb(afterSignIn.wire).padStart(12)} wire ${kb(afterSignIn.decoded).padStart(12)} decoded`,
+    `  scripts   ${String(toChatTab.count).padStart(4)} files ${kb(toChatTab.wire).padStart(12)} wire ${kb(toChatTab.decoded).padStart(12)} decoded`,
   );
 
   const samples = await measurePaint(browser, app.url + '/');
@@ -231,6 +320,10 @@ try {
   );
   if (fcp.length) console.log(`  first contentful paint median ${median(fcp).toFixed(0)} ms`);
 
+  const firstOpens = await measureFirstOpens(browser, app.url, backend.url);
+  console.log(`\ntap → first content, each screen first opened after a page load, ${runs} runs`);
+  for (const { title, samples: opens } of firstOpens) reportSamples(title, opens);
+
   const met = (ok) => (ok ? 'met' : 'MISSED');
   console.log('\naims');
   console.log(
@@ -240,12 +333,18 @@ try {
     `  sign-in JavaScript at most ${AIM_SCRIPT_RATIO} times the bare export's: ${ratio.toFixed(2)}, ${met(ratio <= AIM_SCRIPT_RATIO)}`,
   );
   console.log(
-    `  JavaScript after sign-in at most ${kb(AIM_SCRIPT_AFTER_SIGN_IN)}: ${kb(afterSignIn.wire)}, ${met(afterSignIn.wire <= AIM_SCRIPT_AFTER_SIGN_IN)}`,
+    `  JavaScript to reach the chat tab at most ${kb(AIM_SCRIPT_TO_CHAT_TAB)}: ${kb(toChatTab.wire)}, ${met(toChatTab.wire <= AIM_SCRIPT_TO_CHAT_TAB)}`,
   );
   const paintMedian = median(painted);
   console.log(
     `  splash first paint at most ${AIM_SPLASH_PAINT_MS} ms: ${paintMedian.toFixed(0)} ms, ${met(paintMedian <= AIM_SPLASH_PAINT_MS)}`,
   );
+  for (const { title, samples: opens } of firstOpens) {
+    const open = median(opens);
+    console.log(
+      `  first open of the ${title} at most ${AIM_FIRST_OPEN_MS} ms: median ${open.toFixed(0)} ms, ${met(open <= AIM_FIRST_OPEN_MS)}`,
+    );
+  }
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

@@ -6,19 +6,32 @@ import type { LaterScreenName, LaterScreens } from './index.types';
 
 type AnyProps = Record<string, unknown>;
 
+let screens: LaterScreens | null = null;
+
+/**
+ * The one chunk of every later screen, fetched once for all of them: a lazy component per screen
+ * would suspend each on its first render again, behind a splash held for React's reveal pause,
+ * although the chunk is already there.
+ */
+const Chunk = lazy(async () => {
+  ({ laterScreens: screens } = await import('./screens'));
+  function Screen({ name, props }: { name: LaterScreenName; props: AnyProps }) {
+    const Loaded = screens![name] as ComponentType<AnyProps>;
+    return <Loaded {...props} />;
+  }
+  return { default: Screen };
+});
+
 /**
  * A screen after sign-in, for its route: the first of them to show fetches their chunk behind the
- * splash, so the sign-in page never carries them.
+ * splash, so the sign-in page never carries them; every later one renders at once.
  */
 export function laterScreen<N extends LaterScreenName>(name: N): LaterScreens[N] {
-  const Loaded = lazy(async () => {
-    const { laterScreens } = await import('./screens');
-    return { default: laterScreens[name] as ComponentType<AnyProps> };
-  });
   function Later(props: AnyProps) {
+    // The same tree before and after the chunk came, so a screen that waited is not mounted anew.
     return (
       <Suspense fallback={<Threshold />}>
-        <Loaded {...props} />
+        <Chunk name={name} props={props} />
       </Suspense>
     );
   }

@@ -4,7 +4,9 @@
 import type { VisionRtcModule } from '@/calls/rtc/visionRtc.types';
 import type { CallRecorderModule } from '@/calls/turns/callRecorder.types';
 import type { ClipboardModule } from '@/chat/bubbles/clipboard.types';
+import type { EllipsisLoadingModule } from '@/chat/bubbles/EllipsisLoading.types';
 import type { AppActivityModule } from '@/foundation/shell/appActivity.types';
+import type { RoomCellModule } from '@/chat/room/RoomCell.types';
 import type { RecorderModule } from '@/chat/voice/recorder.types';
 import type { AlertsModule } from '@/foundation/alerts/alerts.types';
 import type { AudioPlayerModule } from '@/foundation/audio/audioPlayer.types';
@@ -22,7 +24,6 @@ import type { KeyValueStorageModule } from '@/foundation/storage/keyValueStorage
 import type { SecureStoreModule } from '@/foundation/storage/secureStore.types';
 import type { FontFacesModule } from '@/foundation/shell/fontFaces.types';
 import type { HtmlSplashModule } from '@/foundation/shell/htmlSplash.types';
-import type { GestureRootModule } from '@/foundation/shell/GestureRoot.types';
 import type { SettingsOpenerModule } from '@/foundation/systemSettings/settingsOpener.types';
 import type { BuildVersionModule } from '@/foundation/updates/buildVersion.types';
 import type { FaceFamilyModule } from '@/foundation/theme/faceFamily.types';
@@ -41,6 +42,10 @@ import * as loopVideo from '@/calls/video/media/loopVideo';
 import * as loopVideoFake from '@/calls/video/media/loopVideo.fake';
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
+import * as ellipsisLoading from '@/chat/bubbles/EllipsisLoading';
+import * as ellipsisLoadingWeb from '@/chat/bubbles/EllipsisLoading.web';
+import * as roomCell from '@/chat/room/RoomCell';
+import * as roomCellWeb from '@/chat/room/RoomCell.web';
 import * as appActivity from '@/foundation/shell/appActivity';
 import * as appActivityFake from '@/foundation/shell/appActivity.fake';
 import * as recorder from '@/chat/voice/recorder';
@@ -86,8 +91,6 @@ import * as fontFaces from '@/foundation/shell/fontFaces';
 import * as fontFacesWeb from '@/foundation/shell/fontFaces.web';
 import * as htmlSplash from '@/foundation/shell/htmlSplash';
 import * as htmlSplashWeb from '@/foundation/shell/htmlSplash.web';
-import * as gestureRoot from '@/foundation/shell/GestureRoot';
-import * as gestureRootWeb from '@/foundation/shell/GestureRoot.web';
 import * as settingsOpener from '@/foundation/systemSettings/settingsOpener';
 import * as settingsOpenerFake from '@/foundation/systemSettings/settingsOpener.fake';
 import * as settingsOpenerWeb from '@/foundation/systemSettings/settingsOpener.web';
@@ -111,6 +114,8 @@ export const platformForms = {
     { visionRtc: visionRtcFake.createFakeVisionRtc() },
   ] satisfies VisionRtcModule[],
   clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],
+  ellipsisLoading: [ellipsisLoading, ellipsisLoadingWeb] satisfies EllipsisLoadingModule[],
+  roomCell: [roomCell, roomCellWeb] satisfies RoomCellModule[],
   callRecorder: [
     callRecorder,
     callRecorderWeb,
@@ -154,7 +159,6 @@ export const platformForms = {
   ] satisfies SettingsOpenerModule[],
   fontFaces: [fontFaces, fontFacesWeb] satisfies FontFacesModule[],
   htmlSplash: [htmlSplash, htmlSplashWeb] satisfies HtmlSplashModule[],
-  gestureRoot: [gestureRoot, gestureRootWeb] satisfies GestureRootModule[],
   faceFamily: [faceFamily, faceFamilyWeb] satisfies FaceFamilyModule[],
   buildVersion: [buildVersion, buildVersionWeb] satisfies BuildVersionModule[],
   laterScreens: [laterScreens, laterScreensWeb] satisfies LaterScreensModule[],

@@ -14,13 +14,7 @@ jest.mock('@/foundation/storage/secureStore', () =>
   jest.requireActual('@/foundation/storage/secureStore.fake'),
 );
 
-// The gesture and motion libraries need their native parts; the image viewer loads them with
-// every screen that mounts it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // The video library needs its native part; every screen of the video call loads it.
 jest.mock('@/calls/video/media/loopVideo', () =>
   jest.requireActual('@/calls/video/media/loopVideo.fake'),
 );
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('react-native-gesture-handler/jestSetup');

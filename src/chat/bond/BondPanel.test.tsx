@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -131,9 +131,9 @@ describe('BondPanel', () => {
   it.each(['bond-close', 'bond-scrim'])('hands over to the owner from %s', async (id) => {
     const { onClose } = panel();
     fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
-    // The close hands over once its transition has run, from the motion layer.
-    await act(async () => {});
-    expect(onClose).toHaveBeenCalledTimes(1);
+    // The close hands over once its transition has run.
+    expect(onClose).not.toHaveBeenCalled();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 
   it.each`

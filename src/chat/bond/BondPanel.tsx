@@ -2,6 +2,10 @@ import { useAction } from 'convex/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,15 +13,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useReduceMotion } from '@/chat/motion';
 import { api } from '@/foundation/backend/api';
@@ -25,7 +21,6 @@ import type { Intimacy } from '@/foundation/backend/contract';
 import { haptic } from '@/foundation/haptics';
 import type { Locale } from '@/foundation/locale';
 import type { Resident } from '@/foundation/residents';
-import { GestureRoot } from '@/foundation/shell/GestureRoot';
 import { colors, fonts, radius, space } from '@/foundation/theme';
 import { CloseIcon, OverlayModal } from '@/foundation/ui';
 
@@ -46,7 +41,11 @@ export const DISMISS_VELOCITY = 380;
 const OPEN_MS = 280;
 const CLOSE_MS = 220;
 const DRAG_CLOSE_MS = 190;
-const SNAP = { damping: 22, stiffness: 320 };
+const SNAP = { damping: 22, stiffness: 320, mass: 1 };
+// Where a drag starts to move the sheet, downwards only.
+const DRAG_START = 6;
+const EASE = Easing.inOut(Easing.quad);
+const NATIVE = Platform.OS !== 'web';
 
 const RESTING_EMOTION: Intimacy['emotion'] = {
   axes: { trust: 0.12, warmth: 0.14, famil: 0.08, romance: 0.04, tension: 0 },
@@ -139,46 +138,72 @@ function BondSheet({
   const { height } = useWindowDimensions();
   const [tab, setTab] = useState<'emotion' | 'streak'>('emotion');
   const reflection = useReflection(characterId, lang);
-  const offset = useSharedValue(OFFSCREEN_Y);
+  const [offset] = useState(() => new Animated.Value(OFFSCREEN_Y));
 
   useEffect(() => {
-    offset.set(withTiming(0, { duration: reduceMotion ? 0 : OPEN_MS }));
+    const opening = Animated.timing(offset, {
+      toValue: 0,
+      duration: reduceMotion ? 0 : OPEN_MS,
+      easing: EASE,
+      useNativeDriver: NATIVE,
+    });
+    opening.start();
+    return () => opening.stop();
   }, [offset, reduceMotion]);
 
   // Only a close that runs to its end hands over; a drag that cuts it short keeps the sheet.
-  const close = useCallback(() => {
-    offset.set(
-      withTiming(OFFSCREEN_Y, { duration: reduceMotion ? 0 : CLOSE_MS }, (finished) => {
-        if (finished) scheduleOnRN(onClose);
+  const slideAway = useCallback(
+    (duration: number) =>
+      Animated.timing(offset, {
+        toValue: OFFSCREEN_Y,
+        duration: reduceMotion ? 0 : duration,
+        easing: EASE,
+        useNativeDriver: NATIVE,
+      }).start(({ finished }) => {
+        if (finished) onClose();
       }),
-    );
-  }, [offset, reduceMotion, onClose]);
+    [offset, reduceMotion, onClose],
+  );
+  const close = useCallback(() => slideAway(CLOSE_MS), [slideAway]);
 
   const drag = useMemo(
     () =>
-      Gesture.Pan()
-        .activeOffsetY(6)
-        .onUpdate((event) => {
-          if (event.translationY > 0) offset.set(event.translationY);
-        })
-        .onEnd((event) => {
-          if (event.translationY > DISMISS_DRAG || event.velocityY > DISMISS_VELOCITY) {
-            offset.set(
-              withTiming(OFFSCREEN_Y, { duration: reduceMotion ? 0 : DRAG_CLOSE_MS }, (done) => {
-                if (done) scheduleOnRN(onClose);
-              }),
-            );
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, { dy }) => dy >= DRAG_START,
+        onPanResponderGrant: () => offset.stopAnimation(),
+        onPanResponderMove: (_event, { dy }) => {
+          if (dy > 0) offset.setValue(dy);
+        },
+        onPanResponderRelease: (_event, { dy, vy }) => {
+          // The responder's speed is in points per millisecond.
+          if (dy > DISMISS_DRAG || vy * 1000 > DISMISS_VELOCITY) {
+            slideAway(DRAG_CLOSE_MS);
+          } else if (reduceMotion) {
+            offset.setValue(0);
           } else {
-            offset.set(reduceMotion ? 0 : withSpring(0, SNAP));
+            Animated.spring(offset, { toValue: 0, ...SNAP, useNativeDriver: NATIVE }).start();
           }
-        }),
-    [offset, reduceMotion, onClose],
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(offset, { toValue: 0, ...SNAP, useNativeDriver: NATIVE }).start();
+        },
+      }),
+    [offset, reduceMotion, slideAway],
   );
 
-  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
-  const scrimStyle = useAnimatedStyle(() => ({
-    opacity: Math.min(1, Math.max(0, 1 - offset.get() / OFFSCREEN_Y)),
-  }));
+  const { sheetStyle, scrimStyle } = useMemo(
+    () => ({
+      sheetStyle: { transform: [{ translateY: offset }] },
+      scrimStyle: {
+        opacity: offset.interpolate({
+          inputRange: [0, OFFSCREEN_Y],
+          outputRange: [1, 0],
+          extrapolate: 'clamp',
+        }),
+      },
+    }),
+    [offset],
+  );
 
   const emotion = intimacy?.emotion ?? RESTING_EMOTION;
   const selectTab = (next: 'emotion' | 'streak') => {
@@ -195,7 +220,7 @@ function BondSheet({
       label={copy.eyebrow}
       onRequestClose={close}
     >
-      <GestureRoot style={styles.fill}>
+      <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -210,28 +235,26 @@ function BondSheet({
           accessibilityViewIsModal
           testID="bond-panel"
         >
-          <GestureDetector gesture={drag}>
-            <View style={styles.top} testID="bond-drag-zone">
-              <View style={styles.grabberArea}>
-                <View style={styles.grabber} />
-              </View>
-              <View style={styles.headRow}>
-                <View style={styles.headTexts}>
-                  <Text style={styles.eyebrow}>{copy.eyebrow}</Text>
-                  <Text style={styles.title}>{copy.title}</Text>
-                </View>
-                <Pressable
-                  onPress={close}
-                  style={styles.close}
-                  accessibilityRole="button"
-                  accessibilityLabel={copy.close}
-                  testID="bond-close"
-                >
-                  <CloseIcon size={18} />
-                </Pressable>
-              </View>
+          <View style={styles.top} testID="bond-drag-zone" {...drag.panHandlers}>
+            <View style={styles.grabberArea}>
+              <View style={styles.grabber} />
             </View>
-          </GestureDetector>
+            <View style={styles.headRow}>
+              <View style={styles.headTexts}>
+                <Text style={styles.eyebrow}>{copy.eyebrow}</Text>
+                <Text style={styles.title}>{copy.title}</Text>
+              </View>
+              <Pressable
+                onPress={close}
+                style={styles.close}
+                accessibilityRole="button"
+                accessibilityLabel={copy.close}
+                testID="bond-close"
+              >
+                <CloseIcon size={18} />
+              </Pressable>
+            </View>
+          </View>
           <View style={styles.tabs} role="tablist">
             {(['emotion', 'streak'] as const).map((name) => (
               <Pressable
@@ -271,7 +294,7 @@ function BondSheet({
             )}
           </ScrollView>
         </Animated.View>
-      </GestureRoot>
+      </View>
     </OverlayModal>
   );
 }

@@ -1,12 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Intimacy } from '@/foundation/backend/contract';
 import type { Locale } from '@/foundation/locale';
@@ -27,26 +20,43 @@ export type MoodPulseProps = {
   visible: boolean;
 };
 
+const BEAT_EASING = Easing.inOut(Easing.quad);
+
 /** Her mood as a heart that beats. */
 export function MoodPulse({ emotion, lang, visible }: MoodPulseProps) {
   const { pleasure, arousal, dominance } = emotion.mood;
   const p = toUnit(pleasure);
   const d = toUnit(dominance);
   const half = pulseHalfMs(arousal);
-  const pulse = useSharedValue(0);
+  const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    pulse.set(0);
+    pulse.setValue(0);
     if (!visible) return;
-    pulse.set(withRepeat(withTiming(1, { duration: half }), -1, true));
-    return () => cancelAnimation(pulse);
+    const beat = (toValue: number) =>
+      Animated.timing(pulse, {
+        toValue,
+        duration: half,
+        easing: BEAT_EASING,
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const beating = Animated.loop(Animated.sequence([beat(1), beat(0)]));
+    beating.start();
+    return () => beating.stop();
   }, [half, visible, pulse]);
 
-  const halo = useAnimatedStyle(() => ({
-    opacity: 0.1 + 0.12 * p + 0.12 * pulse.get(),
-    transform: [{ scale: 0.94 + 0.12 * pulse.get() }],
-  }));
-  const heart = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.06 * pulse.get() }] }));
+  const { halo, heart } = useMemo(() => {
+    const along = (from: number, to: number) =>
+      pulse.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+    const haloLow = 0.1 + 0.12 * p;
+    return {
+      halo: {
+        opacity: along(haloLow, haloLow + 0.12),
+        transform: [{ scale: along(0.94, 1.06) }],
+      },
+      heart: { transform: [{ scale: along(1, 1.06) }] },
+    };
+  }, [pulse, p]);
   const word = moodLabel(lang, emotion.mood);
   const core = 62 + 8 * d;
 

@@ -1,1 +1,2 @@
+export { useFadeIn } from './useFadeIn';
 export { useReduceMotion } from './useReduceMotion';

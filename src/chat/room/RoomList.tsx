@@ -25,6 +25,7 @@ import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, fonts, hairline, radius, scroll as scrolling, space } from '@/foundation/theme';
 
+import { RoomCell } from './RoomCell';
 import { ArrowDownIcon } from './roomIcons';
 import { showsTyping } from './roomResident';
 import { rowCards } from './rowCards';
@@ -288,6 +289,7 @@ export function RoomList({
         inverted
         keyExtractor={chatMessageListKey}
         renderItem={renderItem}
+        CellRendererComponent={RoomCell}
         ListHeaderComponent={newestEnd}
         ListFooterComponent={oldestEnd}
         onEndReached={() => {

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleProvider } from '@/foundation/locale';
@@ -12,7 +12,6 @@ import { colors, phoneColumn } from '@/foundation/theme';
 
 import { ConvexProvider } from './ConvexProvider';
 import { useFontFaces } from './fontFaces';
-import { GestureRoot } from './GestureRoot';
 import { DeviceLocaleSync } from './useSyncDeviceLocale';
 
 /** The root of the route tree: providers every screen sits in, and the root stack. */
@@ -22,7 +21,7 @@ export function RootLayout() {
   usePreloadBundledPortraits();
 
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <ConvexProvider>
           <LocaleProvider>
@@ -48,7 +47,7 @@ export function RootLayout() {
           </LocaleProvider>
         </ConvexProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

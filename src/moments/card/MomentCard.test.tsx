@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { CharacterMoment } from '@/foundation/backend/contract';
 import { LocaleProvider } from '@/foundation/locale';
@@ -85,39 +83,40 @@ describe('the gallery', () => {
     expect(screen.queryByTestId('moment-m-gallery')).toBeNull();
   });
 
-  it('likes on a double tap without opening the image', async () => {
-    const uri = 'https://img.example/0.jpg';
-    const liking = await card({ images: [uri] });
-    fireGestureHandler(getByGestureTestId(`double-tap:${uri}`), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
-    expect(liking.onLike).toHaveBeenCalledTimes(1);
-    expect(liking.onOpenImage).not.toHaveBeenCalled();
-  });
-
-  it('sends nothing on a double tap of a liked moment', async () => {
-    const uri = 'https://img.example/liked.jpg';
-    const liked = await card({ images: [uri] }, { liked: true, likeCount: 3 });
-    fireGestureHandler(getByGestureTestId(`double-tap:${uri}`), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
-    expect(liked.onLike).not.toHaveBeenCalled();
-    expect(liked.onToggleLike).not.toHaveBeenCalled();
-  });
-
-  it('opens the image on a single tap', async () => {
-    const uri = 'https://img.example/open.jpg';
-    const opening = await card({ images: [uri] });
-    fireGestureHandler(getByGestureTestId(`tap:${uri}`), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
-    expect(opening.onOpenImage).toHaveBeenCalledWith(uri);
+  it.each`
+    taps                                | liked    | likes | opens
+    ${'a double tap'}                   | ${false} | ${1}  | ${0}
+    ${'a double tap of a liked moment'} | ${true}  | ${0}  | ${0}
+    ${'a lone tap'}                     | ${false} | ${0}  | ${1}
+    ${'two taps too far apart'}         | ${false} | ${0}  | ${2}
+  `('answers $taps with $likes likes and $opens opens', async ({ taps, liked, likes, opens }) => {
+    jest.useFakeTimers();
+    try {
+      const uri = 'https://img.example/0.jpg';
+      const actions = await card({ images: [uri] }, liked ? { liked: true, likeCount: 3 } : {});
+      const image = screen.getByTestId('moment-m-gallery-image-0');
+      const tap = () => {
+        fireEvent(image, 'pressIn');
+        act(() => jest.advanceTimersByTime(60));
+        fireEvent(image, 'pressOut');
+      };
+      tap();
+      if (taps === 'two taps too far apart') act(() => jest.advanceTimersByTime(400));
+      else if (taps !== 'a lone tap') {
+        act(() => jest.advanceTimersByTime(120));
+        tap();
+      }
+      // A lone tap opens the image once the pause for a second one has passed, and not before.
+      expect(actions.onOpenImage).toHaveBeenCalledTimes(taps === 'two taps too far apart' ? 1 : 0);
+      if (taps === 'two taps too far apart') tap();
+      act(() => jest.advanceTimersByTime(400));
+      expect(actions.onLike).toHaveBeenCalledTimes(likes);
+      expect(actions.onToggleLike).not.toHaveBeenCalled();
+      expect(actions.onOpenImage).toHaveBeenCalledTimes(opens);
+      if (opens > 0) expect(actions.onOpenImage).toHaveBeenCalledWith(uri);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,30 +1,26 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
+  Animated,
   Image,
   type ImageLoadEvent,
   type LayoutChangeEvent,
+  Platform,
+  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
   View,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
-import { useReduceMotion } from '@/chat/motion';
+import { useFadeIn, useReduceMotion } from '@/chat/motion';
 import type { CharacterMoment } from '@/foundation/backend/contract';
 import { haptic } from '@/foundation/haptics';
 import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { BASE_CARD } from '@/foundation/residents';
 import { breakLongWords, colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
+import { useTaps } from '@/foundation/ui/useTaps';
 
 import {
   burstScale,
@@ -66,33 +62,25 @@ const BURST_FALL_MS = 360;
 const AWAKENING = { text: '#fff8ed', mute: '#aaa8bd', accent: '#f0b3bb' };
 const ORDINARY = { text: colors.ink, mute: colors.mute, accent: colors.coralDeep };
 
-/** One image's gesture: a double tap likes, a lone tap opens it once the double tap failed. */
+const IMAGE_TAPS = { holdMs: TAP_HOLD_MS, gapMs: DOUBLE_TAP_GAP_MS };
+
+/**
+ * One image's taps, as press handlers: a double tap likes, a lone tap opens it once the pause
+ * for a second tap has passed.
+ */
 export function useTapGesture(
   uri: string,
   onOpen: (uri: string) => void,
   onDoubleLike: () => void,
 ) {
-  return useMemo(() => {
-    const double = Gesture.Tap()
-      .numberOfTaps(2)
-      .maxDuration(TAP_HOLD_MS)
-      .maxDelay(DOUBLE_TAP_GAP_MS)
-      .withTestId(`double-tap:${uri}`)
-      .runOnJS(true)
-      .onEnd((_event, success) => {
-        if (success) onDoubleLike();
-      });
-    const single = Gesture.Tap()
-      .withTestId(`tap:${uri}`)
-      .runOnJS(true)
-      .onEnd((_event, success) => {
-        if (success) onOpen(uri);
-      });
-    return Gesture.Exclusive(double, single);
-  }, [uri, onOpen, onDoubleLike]);
+  const { onPressIn, onPressOut } = useTaps(IMAGE_TAPS, {
+    onSingle: () => onOpen(uri),
+    onDouble: onDoubleLike,
+  });
+  return useMemo(() => ({ onPressIn, onPressOut }), [onPressIn, onPressOut]);
 }
 
-/** A view that answers a completed single tap, in the same gesture system as the images. */
+/** A view that answers a completed single tap. */
 export function Pressableish({
   onPress,
   style,
@@ -109,28 +97,17 @@ export function Pressableish({
   /** For a button that folds and unfolds something. */
   expanded?: boolean;
 }) {
-  const tap = useMemo(
-    () =>
-      Gesture.Tap()
-        .runOnJS(true)
-        .onEnd((_event, success) => {
-          if (success) onPress();
-        }),
-    [onPress],
-  );
   return (
-    <GestureDetector gesture={tap}>
-      <View
-        testID={testID}
-        role="button"
-        accessibilityLabel={accessibilityLabel}
-        aria-expanded={expanded}
-        style={style}
-        collapsable={false}
-      >
-        {children}
-      </View>
-    </GestureDetector>
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-expanded={expanded}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -162,24 +139,21 @@ function TappableImage({
   onLayout?: (event: LayoutChangeEvent) => void;
   onLoad?: (event: ImageLoadEvent) => void;
 }) {
-  const gesture = useTapGesture(uri, onOpen, onDoubleLike);
-  const opacity = useSharedValue(0);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const taps = useTapGesture(uri, onOpen, onDoubleLike);
+  const fade = useFadeIn(fadeMs);
   return (
-    <GestureDetector gesture={gesture}>
-      <View testID={testID} collapsable={false} onLayout={onLayout} style={frameStyle}>
-        <Animated.Image
-          source={{ uri }}
-          accessibilityLabel={imageNote}
-          resizeMode="cover"
-          style={[StyleSheet.absoluteFill, fade]}
-          onLoad={(e) => {
-            onLoad?.(e);
-            opacity.set(withTiming(1, { duration: fadeMs }));
-          }}
-        />
-      </View>
-    </GestureDetector>
+    <Pressable testID={testID} onLayout={onLayout} style={frameStyle} {...taps}>
+      <Animated.Image
+        source={{ uri }}
+        accessibilityLabel={imageNote}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, fade.style]}
+        onLoad={(e) => {
+          onLoad?.(e);
+          fade.start();
+        }}
+      />
+    </Pressable>
   );
 }
 
@@ -235,23 +209,30 @@ export function Gallery({
   testID?: string;
 }) {
   const [width, setWidth] = useState(0);
-  const level = useSharedValue(0);
+  const [level] = useState(() => new Animated.Value(0));
   const reduceMotion = useReduceMotion();
-  const burst = useAnimatedStyle(() => ({
-    opacity: level.get(),
-    transform: [{ scale: burstScale(level.get()) }],
-  }));
+  const burst = useMemo(() => {
+    // The scale's curve is straight between these levels.
+    const levels = [0, 0.5, 1];
+    return {
+      opacity: level,
+      transform: [
+        { scale: level.interpolate({ inputRange: levels, outputRange: levels.map(burstScale) }) },
+      ],
+    };
+  }, [level]);
 
   const onDoubleLike = useCallback(() => {
     haptic.tap();
     if (!liked) onLike();
     if (reduceMotion) return;
-    level.set(
-      withSequence(
-        withTiming(1, { duration: BURST_RISE_MS }),
-        withDelay(BURST_HOLD_MS, withTiming(0, { duration: BURST_FALL_MS })),
-      ),
-    );
+    const to = (toValue: number, duration: number) =>
+      Animated.timing(level, { toValue, duration, useNativeDriver: Platform.OS !== 'web' });
+    Animated.sequence([
+      to(1, BURST_RISE_MS),
+      Animated.delay(BURST_HOLD_MS),
+      to(0, BURST_FALL_MS),
+    ]).start();
   }, [liked, onLike, level, reduceMotion]);
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -316,8 +297,7 @@ export const MomentCard = memo(function MomentCard({
 }: MomentCardProps) {
   const { locale } = useLocale();
   const [expanded, setExpanded] = useState(false);
-  const avatarOpacity = useSharedValue(0);
-  const avatarFade = useAnimatedStyle(() => ({ opacity: avatarOpacity.get() }));
+  const avatarFade = useFadeIn(150);
   const program = programOf(moment.lifeProgram);
   const tone = program === 'awakening' ? AWAKENING : ORDINARY;
   const images = imageList(moment);
@@ -392,8 +372,8 @@ export const MomentCard = memo(function MomentCard({
         <View style={styles.avatar}>
           <Animated.Image
             source={{ uri: avatarUrl }}
-            style={[styles.avatarImage, avatarFade]}
-            onLoad={() => avatarOpacity.set(withTiming(1, { duration: 150 }))}
+            style={[styles.avatarImage, avatarFade.style]}
+            onLoad={avatarFade.start}
           />
         </View>
         <View style={styles.headText}>

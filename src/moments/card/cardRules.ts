@@ -42,7 +42,6 @@ export const singleImageHeight = (width: number, aspect: number) =>
 
 /** The burst heart's scale at a level from 0 to 1: it overshoots at the middle. */
 export function burstScale(level: number): number {
-  'worklet';
   if (level <= 0.5) return 0.4 + (1.15 - 0.4) * (level / 0.5);
   return 1.15 + (1 - 1.15) * ((level - 0.5) / 0.5);
 }

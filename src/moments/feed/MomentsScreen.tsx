@@ -1,8 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
+import { useFadeIn } from '@/chat/motion';
 import { setPendingQuoteMoment } from '@/chat/stores';
 import { api } from '@/foundation/backend/api';
 import { live, useAnswers } from '@/foundation/backend/useAnswers';
@@ -230,15 +238,10 @@ function Masthead({
 }
 
 function RingAvatar({ uri, accent, style }: { uri: string; accent: string; style?: object }) {
-  const opacity = useSharedValue(0);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const fade = useFadeIn(150);
   return (
     <View style={[styles.ring, { borderColor: accent }, style]}>
-      <Animated.Image
-        source={{ uri }}
-        style={[styles.ringImage, fade]}
-        onLoad={() => opacity.set(withTiming(1, { duration: 150 }))}
-      />
+      <Animated.Image source={{ uri }} style={[styles.ringImage, fade.style]} onLoad={fade.start} />
     </View>
   );
 }

@@ -1,26 +1,28 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
+  type GestureResponderEvent,
   Image,
+  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { fileSystem } from '@/foundation/files';
 import { haptic } from '@/foundation/haptics';
 import { useT } from '@/foundation/i18n';
 import { loadPhotoLibrary } from '@/foundation/images/photoLibrary';
-import { GestureRoot } from '@/foundation/shell/GestureRoot';
 import { openAppSettings } from '@/foundation/systemSettings';
 import { colors, fonts, space } from '@/foundation/theme';
 
 import { CloseIcon } from '../icons';
 import { OverlayModal } from '../OverlayModal';
+import { Taps } from '../useTaps';
 import { doubleTapScale, pannedOffset, pinchedScale } from './motion';
 import { saveToPhotos } from './saveToPhotos';
 import { canSave, CLOSED_VIEWER, viewerReducer, type SaveState } from './viewerState';
@@ -43,29 +45,116 @@ const phoneDialog = (label: string) =>
 
 const asksWriteAccess = Platform.OS === 'android' && Number(Platform.Version) < 33;
 
+const ZOOM_MS = 300;
+const EASE = Easing.inOut(Easing.quad);
+// Each tap of the double tap is quick, and a finger that travels this far is panning instead.
+const DOUBLE_TAP = { holdMs: 280, gapMs: 300 };
+const TAP_SLOP = 10;
+
+/** The distance between the first two fingers on the screen, or null with fewer. */
+function spread(event: GestureResponderEvent): number | null {
+  const [a, b] = event.nativeEvent.touches;
+  return a && b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : null;
+}
+
+/**
+ * The viewer's zoom and pan: the animated values its frame is drawn with, the numbers the
+ * gestures start from (mirrored, as a value is not read back on the phone), and one responder
+ * for the pinch, the pan and the double tap, which all run at once.
+ */
+class ZoomMotion {
+  private readonly scale = new Animated.Value(1);
+  private readonly offsetX = new Animated.Value(0);
+  private readonly offsetY = new Animated.Value(0);
+  private now = { scale: 1, savedScale: 1, x: 0, y: 0, panBaseX: 0, panBaseY: 0 };
+  private pinchFrom: number | null = null;
+  private readonly taps = new Taps(DOUBLE_TAP, { onDouble: () => this.doubleTap() });
+
+  readonly style = {
+    transform: [{ translateX: this.offsetX }, { translateY: this.offsetY }, { scale: this.scale }],
+  };
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderGrant: () => this.taps.onPressIn(),
+    onPanResponderMove: (event, { dx, dy }) => this.move(spread(event), dx, dy),
+    onPanResponderRelease: () => {
+      this.settle();
+      this.taps.onPressOut();
+    },
+    onPanResponderTerminate: () => {
+      this.taps.cancel();
+      this.settle();
+    },
+  });
+
+  reset = (): void => {
+    this.now = { scale: 1, savedScale: 1, x: 0, y: 0, panBaseX: 0, panBaseY: 0 };
+    this.pinchFrom = null;
+    this.animate(this.scale, 1);
+    this.animate(this.offsetX, 0);
+    this.animate(this.offsetY, 0);
+  };
+
+  private animate(value: Animated.Value, toValue: number) {
+    Animated.timing(value, {
+      toValue,
+      duration: ZOOM_MS,
+      easing: EASE,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }
+
+  private move(apart: number | null, dx: number, dy: number) {
+    const { now } = this;
+    if (Math.abs(dx) > TAP_SLOP || Math.abs(dy) > TAP_SLOP) this.taps.cancel();
+    if (apart === null) {
+      // The second finger lifted: the pinch ends where it stands.
+      if (this.pinchFrom !== null) now.savedScale = now.scale;
+      this.pinchFrom = null;
+    } else if (this.pinchFrom === null) {
+      this.pinchFrom = apart;
+      this.taps.cancel();
+    } else if (this.pinchFrom > 0) {
+      now.scale = pinchedScale(now.savedScale, apart / this.pinchFrom);
+      this.scale.setValue(now.scale);
+    }
+    const x = pannedOffset(now.scale, now.panBaseX, dx);
+    const y = pannedOffset(now.scale, now.panBaseY, dy);
+    if (x !== null) this.offsetX.setValue((now.x = x));
+    if (y !== null) this.offsetY.setValue((now.y = y));
+  }
+
+  private settle() {
+    const { now } = this;
+    now.savedScale = now.scale;
+    now.panBaseX = now.x;
+    now.panBaseY = now.y;
+    this.pinchFrom = null;
+    if (now.scale <= 1) this.reset();
+  }
+
+  private doubleTap() {
+    const next = doubleTapScale(this.now.scale);
+    if (next === 1) {
+      this.reset();
+      return;
+    }
+    this.now.scale = next;
+    this.now.savedScale = next;
+    this.animate(this.scale, next);
+  }
+}
+
 /** One image over the whole screen: pinch, pan and double tap to zoom, retry, save to Photos. */
 export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenImageProps) {
   const t = useT();
   const shown = uri ? uri : null;
   const [state, dispatch] = useReducer(viewerReducer, CLOSED_VIEWER);
 
-  const scale = useSharedValue(1);
-  const savedScale = useSharedValue(1);
-  const offsetX = useSharedValue(0);
-  const offsetY = useSharedValue(0);
-  const panBaseX = useSharedValue(0);
-  const panBaseY = useSharedValue(0);
-
-  // Runs in the gesture layer and, for a new address or a retry, in the screen's logic.
-  const resetMotion = useCallback(() => {
-    'worklet';
-    scale.set(withTiming(1));
-    offsetX.set(withTiming(0));
-    offsetY.set(withTiming(0));
-    savedScale.set(1);
-    panBaseX.set(0);
-    panBaseY.set(0);
-  }, [scale, offsetX, offsetY, savedScale, panBaseX, panBaseY]);
+  const [zoom] = useState(() => new ZoomMotion());
+  const resetMotion = zoom.reset;
 
   // Taken up in the render that brings a new address, so the old image never shows and a
   // viewer that stays closed schedules no update of its own.
@@ -81,45 +170,6 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
     const timer = setTimeout(() => dispatch({ type: 'savedShown', opening }), SAVED_NOTICE_MS);
     return () => clearTimeout(timer);
   }, [state.save, state.opening]);
-
-  const pinch = Gesture.Pinch()
-    .onUpdate((event) => {
-      scale.set(pinchedScale(savedScale.get(), event.scale));
-    })
-    .onEnd(() => {
-      savedScale.set(scale.get());
-      if (scale.get() <= 1) resetMotion();
-    });
-  const pan = Gesture.Pan()
-    .onUpdate((event) => {
-      const x = pannedOffset(scale.get(), panBaseX.get(), event.translationX);
-      const y = pannedOffset(scale.get(), panBaseY.get(), event.translationY);
-      if (x !== null) offsetX.set(x);
-      if (y !== null) offsetY.set(y);
-    })
-    .onEnd(() => {
-      panBaseX.set(offsetX.get());
-      panBaseY.set(offsetY.get());
-    });
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      const next = doubleTapScale(scale.get());
-      if (next === 1) {
-        resetMotion();
-      } else {
-        scale.set(withTiming(next));
-        savedScale.set(next);
-      }
-    });
-  const gestures = Gesture.Simultaneous(pinch, pan, doubleTap);
-  const motion = useAnimatedStyle(() => ({
-    transform: [
-      { translateX: offsetX.get() },
-      { translateY: offsetY.get() },
-      { scale: scale.get() },
-    ],
-  }));
 
   const save = async () => {
     const now = state;
@@ -154,28 +204,30 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
       label={t('imageViewer.dialog')}
       wholeWindow
     >
-      <GestureRoot style={styles.fill}>
+      <View style={styles.fill}>
         <View
           style={styles.backdrop}
           testID="image-viewer"
           {...phoneDialog(t('imageViewer.dialog'))}
         >
           {shown !== null ? (
-            <GestureDetector gesture={gestures}>
-              <Animated.View style={[styles.fill, motion]} testID="image-viewer-frame">
-                <Image
-                  key={`${shown}#${state.reloads}`}
-                  testID="image-viewer-image"
-                  source={{ uri: shown, cache: state.reloads > 0 ? 'reload' : 'default' }}
-                  resizeMode="contain"
-                  style={styles.fill}
-                  aria-label={t('imageViewer.image')}
-                  onLoadStart={() => dispatch({ type: 'loadStart' })}
-                  onLoad={() => dispatch({ type: 'loaded' })}
-                  onError={() => dispatch({ type: 'loadFailed' })}
-                />
-              </Animated.View>
-            </GestureDetector>
+            <Animated.View
+              style={[styles.fill, zoom.style]}
+              testID="image-viewer-frame"
+              {...zoom.responder.panHandlers}
+            >
+              <Image
+                key={`${shown}#${state.reloads}`}
+                testID="image-viewer-image"
+                source={{ uri: shown, cache: state.reloads > 0 ? 'reload' : 'default' }}
+                resizeMode="contain"
+                style={styles.fill}
+                aria-label={t('imageViewer.image')}
+                onLoadStart={() => dispatch({ type: 'loadStart' })}
+                onLoad={() => dispatch({ type: 'loaded' })}
+                onError={() => dispatch({ type: 'loadFailed' })}
+              />
+            </Animated.View>
           ) : null}
           {state.load === 'loading' ? (
             <View pointerEvents="none" style={styles.middle} aria-live="polite">
@@ -231,7 +283,7 @@ export function FullScreenImage({ uri, context = 'chat', onClose }: FullScreenIm
           </View>
           <SaveNotice state={saveState} />
         </View>
-      </GestureRoot>
+      </View>
     </OverlayModal>
   );
 }
