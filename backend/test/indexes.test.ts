@@ -45,6 +45,7 @@ it('makes one index per lookup that no longer one serves, as databases already h
         'documents_by_table',
         'documents_by_userId_characterId',
         'documents_by_conversationId_createdAt',
+        'documents_by_characterId',
         'documents_by_clientRequestId',
         'documents_by_sessionId',
         'documents_by_accountKey',
