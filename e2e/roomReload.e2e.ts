@@ -1,6 +1,6 @@
-import { WAIT } from './account';
+import { WAIT } from '../tools/page/account';
 import { appearedAt, browserSession, recordAppearances, screenshot } from './browser';
-import { newUserInRoom } from './room';
+import { newUserInRoom } from '../tools/page/room';
 
 const session = browserSession();
 
