@@ -21,7 +21,8 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      roots: ['<rootDir>/backend'],
+      // tools/ holds what the tests, the scripts and the browser tests share.
+      roots: ['<rootDir>/backend', '<rootDir>/tools'],
       testPathIgnorePatterns: ignore,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(@convex-dev)/)'],

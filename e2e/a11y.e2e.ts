@@ -1,10 +1,10 @@
 import type { AxeResults, Result, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { newAddress, openSignIn, signUpToConsent, WAIT } from './account';
+import { newAddress, openSignIn, signUpToConsent, WAIT } from '../tools/page/account';
 import { browserSession, screenshot } from './browser';
-import { openOnboarding, passLanguage, typeBirthday, typeName } from './onboarding';
-import { newUserInRoom } from './room';
+import { openOnboarding, passLanguage, typeBirthday, typeName } from '../tools/page/onboarding';
+import { newUserInRoom } from '../tools/page/room';
 
 const session = browserSession();
 

@@ -9,9 +9,10 @@ import {
   signUpAndConsent,
   signUpWithCode,
   WAIT,
-} from './account';
-import { backendUrl, browserSession, pollUntil, screenshot } from './browser';
-import { finishOnboarding } from './onboarding';
+} from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { backendUrl, pollUntil } from '../tools/page/stack';
+import { finishOnboarding } from '../tools/page/onboarding';
 
 const session = browserSession();
 const BACKGROUND_CHOICE = 'kiruvo.chatBackground.choice.v1:aveli';

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from '../scripts/chromium';
+import { PHONE_VIEWPORT } from '../tools/chromium';
 
-import { newAddress, openSignIn, PASSWORD, signUpToConsent, WAIT } from './account';
+import { newAddress, openSignIn, PASSWORD, signUpToConsent, WAIT } from '../tools/page/account';
 import { browserSession, screenshot } from './browser';
-import { readOutboxCode } from './outbox';
+import { readOutboxCode } from '../tools/page/outbox';
 
 const session = browserSession();
 

@@ -1,63 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium, PHONE_VIEWPORT } from '../scripts/chromium';
-
-function required(name: string, value: string | undefined): string {
-  if (!value) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
-  return value;
-}
-
-type Stack = { backend: string; web: string };
-
-/**
- * This worker's backend and web build: each jest worker has a stack of its own. A script that
- * starts one stack itself names it in E2E_BACKEND_URL and E2E_WEB_URL.
- */
-function stack(): Stack {
-  if (!process.env.E2E_STACKS) {
-    return {
-      backend: required('E2E_BACKEND_URL', process.env.E2E_BACKEND_URL),
-      web: required('E2E_WEB_URL', process.env.E2E_WEB_URL),
-    };
-  }
-  const stacks = JSON.parse(process.env.E2E_STACKS) as Stack[];
-  const worker = Number(process.env.JEST_WORKER_ID ?? '1');
-  return stacks[(Math.max(1, worker) - 1) % stacks.length];
-}
-
-/** The served web build's address for `route`. */
-export function appUrl(route = '/'): string {
-  return new URL(route, stack().web).toString();
-}
-
-/** The local backend the web build was made for. */
-export function backendUrl(): string {
-  return stack().backend;
-}
-
-/**
- * Reads until `accept` takes what `read` answers, with a short pause between reads, and answers
- * it; past `timeoutMs` it fails with `what` of the last answer. For state the page does not show.
- */
-export async function pollUntil<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  what: (last: T) => string,
-  timeoutMs = 20_000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (accept(value)) return value;
-    if (Date.now() > end) throw new Error(what(value));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+import { launchChromium, PHONE_VIEWPORT } from '../tools/chromium';
+import { TOUR_SEEN_KEY } from '../tools/page/room';
 
 /** Saves a full-page screenshot as test-results/e2e/<name>.png and answers its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -75,54 +22,12 @@ export interface BrowserSession {
   pageErrors(): Error[];
 }
 
-/** Chromium's stand-in microphone and camera, granted without asking. */
-export const FAKE_MEDIA_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-] as const;
-
-/**
- * A mono 16-bit PCM WAV of a loud tone and then silence. Chromium loops it as the fake
- * microphone, so the listener hears one turn every few seconds.
- */
-export function toneThenSilence(
-  toneSeconds: number,
-  silentSeconds: number,
-  folder: string = mkdtempSync(path.join(os.tmpdir(), 'kiruvo-mic-')),
-): string {
-  const rate = 16_000;
-  const toneSamples = Math.round(rate * toneSeconds);
-  const samples = toneSamples + Math.round(rate * silentSeconds);
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20); // PCM
-  wav.writeUInt16LE(1, 22); // mono
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < toneSamples; i++) {
-    wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 26_000), 44 + i * 2);
-  }
-  const file = path.join(folder, 'turn.wav');
-  writeFileSync(file, wav);
-  return file;
-}
-
 export type BrowserSessionOptions = {
   /** Switches added to the usual ones, such as `FAKE_MEDIA_ARGS`. */
   extraArgs?: readonly string[];
   /** Lets the room's first-visit tour show; otherwise the device counts it as seen. */
   tour?: boolean;
 };
-
-/** The device key under which the room's tour counts as seen. */
-export const TOUR_SEEN_KEY = 'kiruvo.chatTourSeen.v1';
 
 /**
  * One browser for the test file and a fresh context (cookies, storage) for every test, so no

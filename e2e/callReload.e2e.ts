@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { WAIT } from './account';
-import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
-import { pastFirstMeeting } from './room';
+import { WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { FAKE_MEDIA_ARGS } from '../tools/page/media';
+import { pastFirstMeeting } from '../tools/page/room';
 
 const session = browserSession({ extraArgs: FAKE_MEDIA_ARGS });
 const LONG = { timeout: 30_000 };

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { pickFile, WAIT } from './account';
-import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
+import { pickFile, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { FAKE_MEDIA_ARGS } from '../tools/page/media';
 import {
   fillIcebreaker,
   newUserInRoom,
@@ -11,7 +12,7 @@ import {
   storedMessages,
   turnOnVoiceReplies,
   type StoredMessage,
-} from './room';
+} from '../tools/page/room';
 
 const session = browserSession({ extraArgs: FAKE_MEDIA_ARGS });
 const LONG = { timeout: 30_000 };

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, pickFile, WAIT } from './account';
-import { appUrl, browserSession, FAKE_MEDIA_ARGS, pollUntil, screenshot } from './browser';
-import { pastFirstMeeting, replyTo } from './room';
+import { authToken, callBackend, pickFile, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { FAKE_MEDIA_ARGS } from '../tools/page/media';
+import { appUrl, pollUntil } from '../tools/page/stack';
+import { pastFirstMeeting, replyTo } from '../tools/page/room';
 
 const session = browserSession({ extraArgs: FAKE_MEDIA_ARGS });
 const LONG = { timeout: 30_000 };

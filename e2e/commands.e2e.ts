@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, pickFile, WAIT } from './account';
+import { authToken, callBackend, pickFile, WAIT } from '../tools/page/account';
 import { browserSession, screenshot } from './browser';
 import {
   fillIcebreaker,
@@ -8,7 +8,7 @@ import {
   openRoomFromInbox,
   storedMessages,
   storedWhere,
-} from './room';
+} from '../tools/page/room';
 
 const session = browserSession();
 const LONG = { timeout: 30_000 };

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { WAIT } from './account';
-import { appUrl, browserSession, screenshot } from './browser';
-import { newUserInRoom, replyTo, storedMessages, type StoredMessage } from './room';
+import { WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { appUrl } from '../tools/page/stack';
+import { newUserInRoom, replyTo, storedMessages, type StoredMessage } from '../tools/page/room';
 
 const session = browserSession();
 

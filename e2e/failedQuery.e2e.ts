@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
+import { authToken, callBackend, signUpAndConsent, WAIT } from '../tools/page/account';
 import { browserSession, screenshot } from './browser';
-import { finishOnboarding } from './onboarding';
-import { openRoomFromInbox, sendIcebreaker } from './room';
+import { finishOnboarding } from '../tools/page/onboarding';
+import { openRoomFromInbox, sendIcebreaker } from '../tools/page/room';
 
 const session = browserSession();
 

@@ -1,15 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from '../scripts/chromium';
-import { signUpAndConsent, WAIT } from './account';
-import { appUrl, browserSession, screenshot } from './browser';
+import { PHONE_VIEWPORT } from '../tools/chromium';
+import { signUpAndConsent, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { appUrl } from '../tools/page/stack';
 import {
   openOnboarding,
   passLanguage,
   passResidentAndVoice,
   typeBirthday,
   typeName,
-} from './onboarding';
+} from '../tools/page/onboarding';
 
 const session = browserSession();
 

@@ -1,4 +1,5 @@
-import { appearedAt, appUrl, recordAppearances, screenshot, browserSession } from './browser';
+import { appearedAt, recordAppearances, screenshot, browserSession } from './browser';
+import { appUrl } from '../tools/page/stack';
 
 const session = browserSession();
 

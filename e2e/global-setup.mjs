@@ -5,9 +5,9 @@ import { cp, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/pr
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, projectRoot, startBackend } from '../scripts/backend-process.mjs';
-import { precompress, startStaticServer } from '../scripts/static-server.mjs';
-import { buildWeb } from '../scripts/web-build.mjs';
+import { freePort, projectRoot, startBackend } from '../tools/backend-process.mjs';
+import { precompress, startStaticServer } from '../tools/static-server.mjs';
+import { buildWeb } from '../tools/web-build.mjs';
 import { e2eWorkers } from './workers.js';
 
 export const resultsDir = path.join(projectRoot, 'test-results', 'e2e');

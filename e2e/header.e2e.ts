@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, WAIT } from './account';
-import { browserSession, screenshot, TOUR_SEEN_KEY } from './browser';
-import { fillIcebreaker, newUserInRoom, storedMessages } from './room';
+import { authToken, callBackend, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { fillIcebreaker, newUserInRoom, storedMessages, TOUR_SEEN_KEY } from '../tools/page/room';
 
 const session = browserSession({ tour: true });
 const LONG = { timeout: 30_000 };

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
+import { authToken, callBackend, signUpAndConsent, WAIT } from '../tools/page/account';
 import { browserSession, screenshot } from './browser';
-import { finishOnboarding } from './onboarding';
+import { finishOnboarding } from '../tools/page/onboarding';
 
 const session = browserSession();
 

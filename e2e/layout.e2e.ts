@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openSignIn, pickFile, signUpAndConsent, WAIT } from './account';
+import { openSignIn, pickFile, signUpAndConsent, WAIT } from '../tools/page/account';
 import { browserSession, screenshot } from './browser';
-import { finishOnboarding } from './onboarding';
+import { finishOnboarding } from '../tools/page/onboarding';
 
 const session = browserSession();
 

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
-import { appUrl, browserSession, pollUntil, screenshot } from './browser';
-import { finishOnboarding } from './onboarding';
+import { authToken, callBackend, signUpAndConsent, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { appUrl, pollUntil } from '../tools/page/stack';
+import { finishOnboarding } from '../tools/page/onboarding';
 
 const session = browserSession();
 

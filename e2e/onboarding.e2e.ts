@@ -1,5 +1,6 @@
-import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
-import { appUrl, browserSession, screenshot } from './browser';
+import { authToken, callBackend, signUpAndConsent, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { appUrl } from '../tools/page/stack';
 import {
   endWithSource,
   finishOnboarding,
@@ -8,7 +9,7 @@ import {
   passResidentAndVoice,
   typeBirthday,
   typeName,
-} from './onboarding';
+} from '../tools/page/onboarding';
 
 const session = browserSession();
 

@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { authToken, callBackend, WAIT } from './account';
-import { browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
+import { authToken, callBackend, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { FAKE_MEDIA_ARGS } from '../tools/page/media';
 import {
   conversationOf,
   pastFirstMeeting,
@@ -10,7 +11,7 @@ import {
   storedWhere,
   turnOnVoiceReplies,
   type StoredMessage,
-} from './room';
+} from '../tools/page/room';
 
 const session = browserSession({ extraArgs: FAKE_MEDIA_ARGS });
 const LONG = { timeout: 30_000 };

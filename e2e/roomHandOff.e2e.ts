@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, WAIT } from './account';
+import { authToken, callBackend, WAIT } from '../tools/page/account';
 import { browserSession, screenshot } from './browser';
-import { pastFirstMeeting, storedWhere } from './room';
+import { pastFirstMeeting, storedWhere } from '../tools/page/room';
 
 const session = browserSession();
 

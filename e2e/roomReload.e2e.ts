@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { WAIT } from './account';
-import { appearedAt, browserSession, pollUntil, recordAppearances, screenshot } from './browser';
-import { conversationOf, newUserInRoom, replyTo, sendIcebreaker, storedMessages } from './room';
+import { WAIT } from '../tools/page/account';
+import { appearedAt, browserSession, recordAppearances, screenshot } from './browser';
+import { pollUntil } from '../tools/page/stack';
+import {
+  conversationOf,
+  newUserInRoom,
+  replyTo,
+  sendIcebreaker,
+  storedMessages,
+} from '../tools/page/room';
 
 const session = browserSession();
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { openSignIn, signUpAndConsent } from './account';
+import { openSignIn, signUpAndConsent } from '../tools/page/account';
 import { browserSession } from './browser';
-import { openOnboarding } from './onboarding';
+import { openOnboarding } from '../tools/page/onboarding';
 
 const session = browserSession();
 

@@ -1,4 +1,4 @@
-import { appUrl } from './browser';
+import { appUrl } from '../tools/page/stack';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 

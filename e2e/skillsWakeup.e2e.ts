@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
-import { appUrl, browserSession, screenshot } from './browser';
-import { finishOnboarding } from './onboarding';
-import { readOutboxCode } from './outbox';
-import { conversationOf } from './room';
+import { authToken, callBackend, signUpAndConsent, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { appUrl } from '../tools/page/stack';
+import { finishOnboarding } from '../tools/page/onboarding';
+import { readOutboxCode } from '../tools/page/outbox';
+import { conversationOf } from '../tools/page/room';
 
 const session = browserSession();
 

@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
-import { appUrl, browserSession, screenshot } from './browser';
+import { browserSession, screenshot } from './browser';
+import { appUrl } from '../tools/page/stack';
 
 const session = browserSession();
 

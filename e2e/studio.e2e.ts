@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
-import { appUrl, browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
-import { finishOnboarding } from './onboarding';
-import { replyTo } from './room';
+import { authToken, callBackend, signUpAndConsent, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { FAKE_MEDIA_ARGS } from '../tools/page/media';
+import { appUrl } from '../tools/page/stack';
+import { finishOnboarding } from '../tools/page/onboarding';
+import { replyTo } from '../tools/page/room';
 
 const session = browserSession({
   extraArgs: [...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required'],

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, pickFile, WAIT } from './account';
-import { browserSession, FAKE_MEDIA_ARGS, screenshot, toneThenSilence } from './browser';
-import { pastFirstMeeting } from './room';
+import { authToken, callBackend, pickFile, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { FAKE_MEDIA_ARGS, toneThenSilence } from '../tools/page/media';
+import { pastFirstMeeting } from '../tools/page/room';
 
 const session = browserSession({
   extraArgs: [...FAKE_MEDIA_ARGS, `--use-file-for-fake-audio-capture=${toneThenSilence(1, 4)}`],

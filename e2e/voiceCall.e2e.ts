@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
-import { browserSession, FAKE_MEDIA_ARGS, screenshot, toneThenSilence } from './browser';
-import { finishOnboarding } from './onboarding';
-import { openRoomFromInbox, pastFirstMeeting, sendIcebreaker } from './room';
+import { authToken, callBackend, signUpAndConsent, WAIT } from '../tools/page/account';
+import { browserSession, screenshot } from './browser';
+import { FAKE_MEDIA_ARGS, toneThenSilence } from '../tools/page/media';
+import { finishOnboarding } from '../tools/page/onboarding';
+import { openRoomFromInbox, pastFirstMeeting, sendIcebreaker } from '../tools/page/room';
 
 const session = browserSession({
   extraArgs: [...FAKE_MEDIA_ARGS, `--use-file-for-fake-audio-capture=${toneThenSilence(1, 2)}`],

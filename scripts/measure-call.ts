@@ -10,16 +10,16 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { WAIT } from '../e2e/account';
-import { FAKE_MEDIA_ARGS, toneThenSilence, TOUR_SEEN_KEY } from '../e2e/browser';
-import { pastFirstMeeting } from '../e2e/room';
-import { freePort, startBackend } from './backend-process.mjs';
-import { launchChromium, PHONE_VIEWPORT } from './chromium';
+import { WAIT } from '../tools/page/account';
+import { FAKE_MEDIA_ARGS, toneThenSilence } from '../tools/page/media';
+import { pastFirstMeeting, TOUR_SEEN_KEY } from '../tools/page/room';
+import { freePort, startBackend } from '../tools/backend-process.mjs';
+import { launchChromium, PHONE_VIEWPORT } from '../tools/chromium';
 import { countArg, reportSamples } from './samples.mjs';
 import { installScreenProbe, type ScreenProbe } from './screen-probe.mjs';
 import { measureVideoCalls, type Traces } from './measure-video-call';
-import { startStaticServer } from './static-server.mjs';
-import { buildWeb } from './web-build.mjs';
+import { startStaticServer } from '../tools/static-server.mjs';
+import { buildWeb } from '../tools/web-build.mjs';
 
 const LONG = { timeout: 30_000 };
 const LISTENING = 'listening…'.toUpperCase();

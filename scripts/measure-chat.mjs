@@ -10,13 +10,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, startBackend } from './backend-process.mjs';
-import { launchChromium, PHONE_VIEWPORT } from './chromium.js';
+import { freePort, startBackend } from '../tools/backend-process.mjs';
+import { launchChromium, PHONE_VIEWPORT } from '../tools/chromium.js';
 import { countArg, median, quantile, reportSamples } from './samples.mjs';
 import { call, signUpAndOnboard } from './new-user.mjs';
 import { installScreenProbe } from './screen-probe.mjs';
-import { startStaticServer } from './static-server.mjs';
-import { buildWeb } from './web-build.mjs';
+import { startStaticServer } from '../tools/static-server.mjs';
+import { buildWeb } from '../tools/web-build.mjs';
 
 const sends = countArg('--sends', 20);
 

@@ -5,7 +5,7 @@
 // the delay the backend's renderer used (BACKEND_CALL_TRACE).
 import type { Page } from 'playwright-core';
 
-import { pickFile, WAIT } from '../e2e/account';
+import { pickFile, WAIT } from '../tools/page/account';
 import { reportSamples } from './samples.mjs';
 
 const LONG = { timeout: 45_000 };

@@ -12,12 +12,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, projectRoot, startBackend } from './backend-process.mjs';
-import { launchChromium, PHONE_VIEWPORT } from './chromium.js';
+import { freePort, projectRoot, startBackend } from '../tools/backend-process.mjs';
+import { launchChromium, PHONE_VIEWPORT } from '../tools/chromium.js';
 import { signUpAndOnboard } from './new-user.mjs';
 import { countArg, median, reportSamples } from './samples.mjs';
-import { precompress, startStaticServer } from './static-server.mjs';
-import { buildWeb, exportWeb } from './web-build.mjs';
+import { precompress, startStaticServer } from '../tools/static-server.mjs';
+import { buildWeb, exportWeb } from '../tools/web-build.mjs';
 
 const runs = countArg('--runs', 7);
 

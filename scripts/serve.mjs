@@ -4,9 +4,9 @@
 // Settings: BACKEND_PORT (default 3210), WEB_PORT (default 8081), WEB_HOST (default 127.0.0.1).
 import path from 'node:path';
 
-import { projectRoot, startBackend } from './backend-process.mjs';
-import { startStaticServer } from './static-server.mjs';
-import { buildWeb } from './web-build.mjs';
+import { projectRoot, startBackend } from '../tools/backend-process.mjs';
+import { startStaticServer } from '../tools/static-server.mjs';
+import { buildWeb } from '../tools/web-build.mjs';
 
 const backendPort = Number(process.env.BACKEND_PORT || 3210);
 const webPort = Number(process.env.WEB_PORT || 8081);

@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 
 import subsetFont from 'subset-font';
 
-import { projectRoot } from './backend-process.mjs';
+import { projectRoot } from '../tools/backend-process.mjs';
 
 const SOURCE = path.join(projectRoot, 'node_modules', '@expo-google-fonts', 'noto-serif-jp');
 export const FONTS_DIR = path.join(projectRoot, 'assets', 'fonts');

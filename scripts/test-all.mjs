@@ -7,7 +7,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { projectRoot } from './backend-process.mjs';
+import { projectRoot } from '../tools/backend-process.mjs';
 
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
 

@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { projectRoot } from './backend-process.mjs';
+import { projectRoot } from '../tools/backend-process.mjs';
 
 const appRoot = path.join(projectRoot, 'app');
 const typesFile = path.join(projectRoot, '.expo', 'types', 'router.d.ts');

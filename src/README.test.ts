@@ -17,6 +17,17 @@ describe('the map of src/README.md', () => {
     expect(filesUnder('app').filter((file) => !named.has(file))).toEqual([]);
   });
 
+  it('has a row for every folder of src/ that holds a file', () => {
+    const rows = new Set([...readme.matchAll(/^\| `([\w/-]+)` +\|/gm)].map((match) => match[1]));
+    const folders = new Set(
+      filesUnder('src').flatMap((file) => {
+        const folder = path.posix.dirname(file).replace(/^src\/?/, '');
+        return folder === '' ? [] : [folder];
+      }),
+    );
+    expect([...folders].filter((folder) => !rows.has(folder)).sort()).toEqual([]);
+  });
+
   it('names no file that is not there', () => {
     expect([...named].filter((file) => !existsSync(path.join(root, file)))).toEqual([]);
   });

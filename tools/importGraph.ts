@@ -6,14 +6,19 @@ import ts from 'typescript';
 /** Source files by path, relative to one root: a folder on disk or a fixture in memory. */
 export type Sources = Map<string, string>;
 
-/** The TypeScript sources under `dir`, tests included, by their path relative to `dir`. */
-export function sourcesIn(dir: string): Sources {
+const TYPESCRIPT = /\.tsx?$/;
+
+/**
+ * The sources under `dir` whose names match `pattern` (TypeScript by default), tests included,
+ * by their path relative to `dir`.
+ */
+export function sourcesIn(dir: string, pattern: RegExp = TYPESCRIPT): Sources {
   const sources: Sources = new Map();
   const walk = (folder: string) => {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const full = path.join(folder, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+      else if (pattern.test(entry.name) && !entry.name.endsWith('.d.ts')) {
         sources.set(
           path.relative(dir, full).split(path.sep).join('/'),
           fs.readFileSync(full, 'utf8'),
@@ -69,6 +74,7 @@ function resolve(
     base,
     `${base}.ts`,
     `${base}.tsx`,
+    `${base}.js`,
     `${base}/index.ts`,
     `${base}/index.tsx`,
   ]) {
@@ -134,4 +140,33 @@ export function importCycles(sources: Sources, alias: RootAlias = null): string[
   };
   for (const file of [...graph.keys()].sort()) if (!index.has(file)) visit(file);
   return cycles.sort((a, b) => a[0].localeCompare(b[0]));
+}
+
+/**
+ * Every module specifier a source names: in imports and exports, types included, and in
+ * `require()` and `import()` calls anywhere in it.
+ */
+export function specifiersOf(file: string, text: string): string[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(node.expression) && node.expression.text === 'require')) &&
+      node.arguments.length > 0 &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
 }

@@ -125,7 +125,7 @@ const EVIL = 'http://evil.example';
 /** The web build's static server, in a program of its own (it is an ES module), on `root`. */
 function serveFolder(root: string): Promise<{ url: string; stop: () => void }> {
   const script =
-    "import('./scripts/static-server.mjs').then(async ({ startStaticServer }) => {" +
+    "import('./tools/static-server.mjs').then(async ({ startStaticServer }) => {" +
     ' const { url } = await startStaticServer({ root: process.argv[1] });' +
     ' process.stdout.write(url + "\\n"); });';
   const child = spawn(process.execPath, ['--input-type=module', '-e', script, root], {

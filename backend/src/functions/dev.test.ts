@@ -11,9 +11,14 @@ import {
   wait,
   type Harness,
 } from '../../test/harness';
-import type { Group } from '../registry';
+import { query, type Group } from '../registry';
+import { CONVERSATIONS_TABLE } from '../tables/chat';
 
-const seed: Group = { ...conversationSeed, ...bondSeed };
+const seed: Group = {
+  ...conversationSeed,
+  ...bondSeed,
+  stored: query((ctx) => ctx.db.list(CONVERSATIONS_TABLE, { userId: ctx.auth.requireUser() })),
+};
 
 const setUnread = ref.mutation('dev:setUnread');
 const inbox = ref.query('conversationInbox:listMine');
@@ -77,6 +82,15 @@ describe('the dev group', () => {
         },
       ]);
       expect(await h.http('d2').query(inbox, {})).toEqual([]);
+    });
+
+    // Its next message's time is counted from the conversation's creation.
+    it('setUnread makes a whole conversation, with its creation time and language', async () => {
+      const client = h.http('d5');
+      await client.mutation(setUnread, { characterId: 'aveli', unreadCount: 2 });
+      expect(await client.query(ref.query('seed:stored'), {})).toEqual([
+        expect.objectContaining({ createdAt: 1000, updatedAt: 1000, language: 'en' }),
+      ]);
     });
 
     it('setUnread changes only the unread count of the newest conversation with that resident', async () => {

@@ -75,6 +75,7 @@ export interface StoredMessage extends Pick<ChatMessage, (typeof COPIED_FIELDS)[
 }
 
 export const MESSAGES_TABLE = table<StoredMessage>('messages', [
+  // A conversation's messages, in the order they are read in.
   ['conversationId', 'createdAt'],
   ['clientRequestId'],
   ['userId'],

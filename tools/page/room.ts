@@ -2,7 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
 import { finishOnboarding } from './onboarding';
-import { pollUntil } from './browser';
+import { pollUntil } from './stack';
+
+/** The device key under which the room's tour counts as seen. */
+export const TOUR_SEEN_KEY = 'kiruvo.chatTourSeen.v1';
 
 export type StoredMessage = {
   _id: string;

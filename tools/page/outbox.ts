@@ -1,4 +1,4 @@
-import { backendUrl } from './browser';
+import { backendUrl } from './stack';
 
 /**
  * The newest code the local backend mailed to `email`. Mail is written as the sign-in action

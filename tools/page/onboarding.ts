@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { WAIT } from './account';
-import { appUrl } from './browser';
+import { appUrl } from './stack';
 
 export type Birthday = { year: string; month: string; day: string };
 

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, backendUrl } from './browser';
+import { appUrl, backendUrl } from './stack';
 import { readOutboxCode } from './outbox';
 
 export const PASSWORD = 'correct-horse-1';
@@ -11,6 +11,7 @@ export const WAIT = { timeout: 15_000 };
 /** A photo of our own that the browser tests pick from a file. */
 export const PORTRAIT_FILE = path.resolve(
   __dirname,
+  '..',
   '..',
   'assets',
   'portraits',
