@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
 import { appUrl, browserSession, pollUntil, screenshot } from './browser';
 import { finishOnboarding } from './onboarding';
+import { replyTo } from './room';
 
 const session = browserSession();
 
@@ -147,6 +148,15 @@ test("a quote opens that resident's room with the moment's chip, and a photo ope
   await chip.waitFor(WAIT);
   await expect(chip.innerText()).resolves.toContain('Sometimes a page ends up here.');
   await shown(page, 'chat-header').filter({ hasText: /Oskel/ }).waitFor(WAIT);
+
+  // Sent, the quote keeps its text: after a reload the bubble shows the stored copy alone.
+  await shown(page, 'composer-input').fill('about this page');
+  await shown(page, 'composer-send').click();
+  await replyTo(page, 'oskel', (m) => m.content === 'about this page');
+  await page.reload();
+  const bubble = shown(page, 'bubble-quoted-moment');
+  await bubble.waitFor(WAIT);
+  await expect(bubble.innerText()).resolves.toContain('Sometimes a page ends up here.');
 });
 
 test('the teaser opens the daybook: its map marks the places, a photo opens, and an ask opens the room with the question', async () => {
