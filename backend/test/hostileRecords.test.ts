@@ -255,20 +255,24 @@ const files: Record<string, () => Promise<void>> = {
     expect(await status(ticket.url)).toBe(200);
   },
 
-  'every stored field that names a file is one the list of references knows': async () => {
-    const tables = path.join(__dirname, '..', 'src', 'tables');
-    const fields = new Set<string>();
-    for (const file of fs.readdirSync(tables)) {
-      const source = fs.readFileSync(path.join(tables, file), 'utf8');
-      for (const [, name] of source.matchAll(/^\s+(\w*[kK]ey)\??:/gm)) fields.add(name);
-    }
-    // Sign-in addresses, not files.
-    fields.delete('accountKey');
-    fields.delete('emailKey');
-    const listed = new Set(FILE_REFERENCES.flatMap((r) => r.paths.map((p) => p.split('.').pop()!)));
-    expect([...fields].filter((name) => !listed.has(name))).toEqual([]);
-    expect(fields.size).toBeGreaterThan(5);
-  },
+  'every stored field that names a file, by key or address, is one the list of references knows':
+    async () => {
+      const tables = path.join(__dirname, '..', 'src', 'tables');
+      const fields = new Set<string>();
+      for (const file of fs.readdirSync(tables)) {
+        const source = fs.readFileSync(path.join(tables, file), 'utf8');
+        for (const [, name] of source.matchAll(/^\s+(\w*(?:[kK]ey|[uU]rl))\??:/gm))
+          fields.add(name);
+      }
+      // Sign-in addresses, not files.
+      fields.delete('accountKey');
+      fields.delete('emailKey');
+      const listed = new Set(
+        FILE_REFERENCES.flatMap((r) => r.paths.map((p) => p.split('.').pop()!)),
+      );
+      expect([...fields].filter((name) => !listed.has(name))).toEqual([]);
+      expect(fields.size).toBeGreaterThan(5);
+    },
 };
 
 it.each(Object.entries(files))('%s', (_case, attempt) => attempt(), 30_000);
