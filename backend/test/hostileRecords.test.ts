@@ -228,7 +228,13 @@ const files: Record<string, () => Promise<void>> = {
     })) as { imageUrl?: string };
     expect(live.imageUrl).toBe(face.url);
     expect(await status(face.url)).toBe(200);
-    // A face that nothing else shows goes with the clearing.
+    // So does a face the user also sent in a message; one that nothing else shows goes.
+    const sentToo = await withFace(me);
+    await sent(me, await room(me), {
+      images: [{ url: sentToo.face.url, key: sentToo.face.key }],
+    });
+    await clearFace(me, sentToo.cardId);
+    expect(await status(sentToo.face.url)).toBe(200);
     const alone = await withFace(me);
     await clearFace(me, alone.cardId);
     expect(await status(alone.face.url)).toBe(404);
