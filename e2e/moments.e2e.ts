@@ -4,6 +4,7 @@ import { authToken, callBackend, signUpAndConsent, WAIT } from '../tools/page/ac
 import { browserSession, screenshot } from './browser';
 import { appUrl, pollUntil } from '../tools/page/stack';
 import { finishOnboarding } from '../tools/page/onboarding';
+import { replyTo } from '../tools/page/room';
 
 const session = browserSession();
 
@@ -148,6 +149,15 @@ test("a quote opens that resident's room with the moment's chip, and a photo ope
   await chip.waitFor(WAIT);
   await expect(chip.innerText()).resolves.toContain('Sometimes a page ends up here.');
   await shown(page, 'chat-header').filter({ hasText: /Oskel/ }).waitFor(WAIT);
+
+  // Sent, the quote keeps its text: after a reload the bubble shows the stored copy alone.
+  await shown(page, 'composer-input').fill('about this page');
+  await shown(page, 'composer-send').click();
+  await replyTo(page, 'oskel', (m) => m.content === 'about this page');
+  await page.reload();
+  const bubble = shown(page, 'bubble-quoted-moment');
+  await bubble.waitFor(WAIT);
+  await expect(bubble.innerText()).resolves.toContain('Sometimes a page ends up here.');
 });
 
 test('the teaser opens the daybook: its map marks the places, a photo opens, and an ask opens the room with the question', async () => {

@@ -228,7 +228,13 @@ const files: Record<string, () => Promise<void>> = {
     })) as { imageUrl?: string };
     expect(live.imageUrl).toBe(face.url);
     expect(await status(face.url)).toBe(200);
-    // A face that nothing else shows goes with the clearing.
+    // So does a face the user also sent in a message; one that nothing else shows goes.
+    const sentToo = await withFace(me);
+    await sent(me, await room(me), {
+      images: [{ url: sentToo.face.url, key: sentToo.face.key }],
+    });
+    await clearFace(me, sentToo.cardId);
+    expect(await status(sentToo.face.url)).toBe(200);
     const alone = await withFace(me);
     await clearFace(me, alone.cardId);
     expect(await status(alone.face.url)).toBe(404);
@@ -255,20 +261,24 @@ const files: Record<string, () => Promise<void>> = {
     expect(await status(ticket.url)).toBe(200);
   },
 
-  'every stored field that names a file is one the list of references knows': async () => {
-    const tables = path.join(__dirname, '..', 'src', 'tables');
-    const fields = new Set<string>();
-    for (const file of fs.readdirSync(tables)) {
-      const source = fs.readFileSync(path.join(tables, file), 'utf8');
-      for (const [, name] of source.matchAll(/^\s+(\w*[kK]ey)\??:/gm)) fields.add(name);
-    }
-    // Sign-in addresses, not files.
-    fields.delete('accountKey');
-    fields.delete('emailKey');
-    const listed = new Set(FILE_REFERENCES.flatMap((r) => r.paths.map((p) => p.split('.').pop()!)));
-    expect([...fields].filter((name) => !listed.has(name))).toEqual([]);
-    expect(fields.size).toBeGreaterThan(5);
-  },
+  'every stored field that names a file, by key or address, is one the list of references knows':
+    async () => {
+      const tables = path.join(__dirname, '..', 'src', 'tables');
+      const fields = new Set<string>();
+      for (const file of fs.readdirSync(tables)) {
+        const source = fs.readFileSync(path.join(tables, file), 'utf8');
+        for (const [, name] of source.matchAll(/^\s+(\w*(?:[kK]ey|[uU]rl))\??:/gm))
+          fields.add(name);
+      }
+      // Sign-in addresses, not files.
+      fields.delete('accountKey');
+      fields.delete('emailKey');
+      const listed = new Set(
+        FILE_REFERENCES.flatMap((r) => r.paths.map((p) => p.split('.').pop()!)),
+      );
+      expect([...fields].filter((name) => !listed.has(name))).toEqual([]);
+      expect(fields.size).toBeGreaterThan(5);
+    },
 };
 
 it.each(Object.entries(files))('%s', (_case, attempt) => attempt(), 30_000);

@@ -1,6 +1,10 @@
 import type { Doc, Files, ReadDb, Table } from '../registry';
 import { USERS_TABLE } from '../tables/account';
-import { LIVE_AVATARS_TABLE, LIVE_AVATAR_REFERENCES_TABLE } from '../tables/calls';
+import {
+  LIVE_AVATARS_TABLE,
+  LIVE_AVATAR_REFERENCES_TABLE,
+  TOOL_RECEIPTS_TABLE,
+} from '../tables/calls';
 import { MESSAGES_TABLE } from '../tables/chat';
 import { CUSTOM_PERSONA_CARDS_TABLE, RESIDENT_TEMPLATES_TABLE } from '../tables/studio';
 import { isFileKey } from './store';
@@ -44,6 +48,8 @@ export const FILE_REFERENCES: readonly FileReference[] = [
     paths: ['imageUrl'],
     uses: (avatar) => avatar.status !== 'stopped',
   },
+  // A call's photo tool: the receipt shows the photo it made.
+  { table: TOOL_RECEIPTS_TABLE, paths: ['photoUrl'] },
 ];
 
 /** The texts at `path` in `value`, through lists. */
