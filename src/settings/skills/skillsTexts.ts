@@ -1,0 +1,128 @@
+import { copyFor } from '@/foundation/i18n';
+
+/** The skills screen's texts in the interface language. */
+export function skillsTexts(locale: string) {
+  return {
+    thatChangeDidntSave: copyFor(
+      locale,
+      "That change didn't save",
+      '这次改动没有保存',
+      '変更を保存できませんでした',
+    ),
+    checkYourConnectionAnd: copyFor(
+      locale,
+      'Check your connection and try again.',
+      '请检查网络后重试。',
+      '通信を確認して、もう一度お試しください。',
+    ),
+    forgetThisSkill: copyFor(
+      locale,
+      'Forget this Skill?',
+      '忘掉这个 Skill？',
+      'このSkillを忘れる？',
+    ),
+    cancel: copyFor(locale, 'cancel', '取消', 'キャンセル'),
+    forget: copyFor(locale, 'forget', '忘掉', '忘れる'),
+    back: copyFor(locale, 'back', '返回', '戻る'),
+    whatLearned: (name: string) =>
+      copyFor(locale, `what ${name} learned`, `${name} 学会的事`, `${name}が覚えたこと`),
+    whatTheyLearned: copyFor(locale, 'what they learned', '他们学会的事', 'ふたりが覚えたこと'),
+    notesTheyKeep: copyFor(locale, 'NOTES THEY KEEP', '他们留下的习惯', 'ふたりが残す習慣'),
+    theLittleWaysLearns: (name: string) =>
+      copyFor(
+        locale,
+        `The little ways ${name} learns you.`,
+        `${name} 慢慢学会，更懂你的那些小事。`,
+        `${name}が、少しずつあなたを覚えていく。`,
+      ),
+    theLittleWaysEach: copyFor(
+      locale,
+      'The little ways each of them learns you.',
+      '他们各自慢慢学会，更懂你的那些小事。',
+      'それぞれが、少しずつあなたを覚えていく。',
+    ),
+    askNaturallyInChat: copyFor(
+      locale,
+      'Ask naturally in chat. Type /skill only when you want a shortcut.',
+      '在聊天里自然地说就好；只有想用快捷指令时，才需要输入 /skill。',
+      '会話で自然に伝えるだけで大丈夫。ショートカットが欲しい時だけ /skill を使ってね。',
+    ),
+    openingHerNotebook: copyFor(
+      locale,
+      'opening her notebook…',
+      '正在打开她的笔记…',
+      'ノートを開いてる…',
+    ),
+    nothingSavedYet: copyFor(
+      locale,
+      'Nothing saved yet',
+      '还没有沉淀下来的习惯',
+      'まだ覚えたことはないよ',
+    ),
+    tellSomethingYouWant: (name: string) =>
+      copyFor(
+        locale,
+        `Tell ${name} something you want them to keep doing.`,
+        `告诉 ${name} 一件以后也希望继续做的事。`,
+        `${name}に、これからも続けてほしいことを話してみて。`,
+      ),
+    tellAveliOrOskel: copyFor(
+      locale,
+      'Tell Aveli or Oskel something you want them to keep doing.',
+      '告诉 Aveli 或 Oskel 一件以后也希望他们继续做的事。',
+      'AveliかOskelに、これからも続けてほしいことを話してみて。',
+    ),
+    openWeb: copyFor(locale, 'open web', '全网', 'ウェブ全体'),
+    reliable: copyFor(locale, 'reliable', '可靠来源', '信頼できる情報'),
+    officialOnly: copyFor(locale, 'official only', '仅官方', '公式のみ'),
+    quick: copyFor(locale, 'quick', '快速', 'クイック'),
+    balanced: copyFor(locale, 'balanced', '平衡', 'バランス'),
+    deep: copyFor(locale, 'deep', '深入', '詳細'),
+    sources: copyFor(locale, 'sources', '来源', '出典'),
+    images: copyFor(locale, 'images', '图片', '画像'),
+    videos: copyFor(locale, 'videos', '视频', '動画'),
+    name: copyFor(locale, 'name', '名字', '名前'),
+    whenShouldUseIt: (resident: string) =>
+      copyFor(
+        locale,
+        `when should ${resident} use it?`,
+        `${resident} 什么时候用？`,
+        `${resident}はいつ使う？`,
+      ),
+    whatShouldTheyDo: copyFor(locale, 'what should they do?', '具体应该怎么做？', '何をする？'),
+    sourceStandard: copyFor(locale, 'source standard', '来源标准', '情報源'),
+    researchDepth: copyFor(locale, 'research depth', '研究深度', '調査の深さ'),
+    preferredResults: copyFor(locale, 'preferred results', '优先结果', '優先する結果'),
+    saving: copyFor(locale, 'saving…', '保存中…', '保存中…'),
+    iUseThisWhen: copyFor(locale, 'I use this when: ', '我会在这些时候用：', '使うタイミング：'),
+    keepThis: copyFor(locale, 'keep this', '记住这个', 'これを覚えて'),
+    resume: copyFor(locale, 'resume', '继续使用', '再開'),
+    pause: copyFor(locale, 'pause', '暂停', '一時停止'),
+    edit: copyFor(locale, 'edit', '编辑', '編集'),
+    schedule: copyFor(locale, 'schedule', '定时', '予定'),
+    undoTheirLastChange: copyFor(
+      locale,
+      'undo their last change',
+      '撤回上次学到的改动',
+      '直前の変更を戻す',
+    ),
+    beingCalculated: copyFor(locale, 'being calculated', '正在计算', '計算中'),
+    scheduleIsOff: copyFor(locale, 'schedule is off', '定时已关闭', 'スケジュール停止中'),
+    scheduled: copyFor(locale, 'scheduled', '已定时', '予約済み'),
+    scheduleOff: copyFor(locale, 'SCHEDULE OFF', '定时已关闭', 'スケジュール停止中'),
+    nextRun: copyFor(locale, 'NEXT RUN', '下次执行', '次回'),
+    lastRun: copyFor(locale, 'LAST RUN', '上次执行', '前回'),
+    close: copyFor(locale, 'close', '关闭', '閉じる'),
+    couldntSaveThat: copyFor(locale, "Couldn't save that", '暂时没能保存', '保存できませんでした'),
+    save: copyFor(locale, 'save', '保存', '保存'),
+    runAutomatically: copyFor(locale, 'run automatically', '自动执行', '自動で実行'),
+    timeHhMm: copyFor(locale, 'time · HH:MM', '时间 · HH:MM', '時間 · HH:MM'),
+    days: copyFor(locale, 'days', '日期', '曜日'),
+    whatShouldSheLook: copyFor(
+      locale,
+      'what should she look for?',
+      '到时候查什么？',
+      '何を調べる？',
+    ),
+  };
+}
