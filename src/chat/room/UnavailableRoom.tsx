@@ -1,15 +1,17 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, space, type } from '@/foundation/theme';
 import { OutlineButton } from '@/foundation/ui';
+import { roomTexts } from './roomTexts';
 
 /** A user-made resident's room while its template loads, or once it is gone. */
 export function UnavailableRoom({ loading }: { loading: boolean }) {
   const t = useT();
   const { locale } = useLocale();
+  const texts = roomTexts(locale);
   const router = useRouter();
   return (
     <View style={styles.page} testID="room-unavailable">
@@ -17,14 +19,7 @@ export function UnavailableRoom({ loading }: { loading: boolean }) {
         <ActivityIndicator color={colors.coralDeep} testID="room-unavailable-loading" />
       ) : (
         <>
-          <Text style={styles.text}>
-            {copyFor(
-              locale,
-              'This character is no longer available.',
-              '这个角色已不可用。',
-              'このキャラクターは利用できません。',
-            )}
-          </Text>
+          <Text style={styles.text}>{texts.thisCharacterIsNo}</Text>
           <OutlineButton
             testID="room-unavailable-back"
             label={t('common.back')}
