@@ -122,12 +122,12 @@ export function composerTexts(locale: string) {
       '新しく教える、使う、または覚えたことを調整する',
     ),
     writeAMessage: copyFor(locale, 'Write a message…', '说点什么…', 'メッセージを書く…'),
-    removeAttachedImage: (number: number) =>
+    removeAttachedImage: (ordinal: number) =>
       copyFor(
         locale,
-        `Remove attached image ${number}`,
-        `移除第 ${number} 张附件图片`,
-        `添付画像${number}を削除`,
+        `Remove attached image ${ordinal}`,
+        `移除第 ${ordinal} 张附件图片`,
+        `添付画像${ordinal}を削除`,
       ),
     switchToKeyboard: copyFor(
       locale,
