@@ -15,6 +15,17 @@ function foundationImports({ files, allowed }) {
   };
 }
 
+const NO_SYMBOLS = {
+  selector: 'ImportDeclaration[source.value=/^(expo-symbols|expo-router\\/unstable-native-tabs)/]',
+  message: 'The app draws no Material symbol: its font is left out of the bundle.',
+};
+
+const NO_INLINE_TEXTS = {
+  selector: "CallExpression[callee.name='copyFor']",
+  message:
+    'Inline texts belong in the texts module beside this file (like calls/video/videoCallTexts.ts).',
+};
+
 const CONTRACT = 'foundation/backend/contract(/|$)';
 
 /**
@@ -107,18 +118,13 @@ module.exports = defineConfig([
   }),
   // metro.config.js keeps the Material symbol font out of the phone bundle; a symbol drawn
   // without it would show nothing.
+  { files: ['src/**', 'app/**'], rules: { 'no-restricted-syntax': ['error', NO_SYMBOLS] } },
+  // A layout file reads its words from the texts module beside it, as the video call does.
+  // Both entries again: a later setting of a rule replaces the earlier one for the same file.
   {
-    files: ['src/**', 'app/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'ImportDeclaration[source.value=/^(expo-symbols|expo-router\\/unstable-native-tabs)/]',
-          message: 'The app draws no Material symbol: its font is left out of the bundle.',
-        },
-      ],
-    },
+    files: ['src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', NO_SYMBOLS, NO_INLINE_TEXTS] },
   },
   // The backend runs apart from the app: what both need lives in the contract.
   ...backendImports(),

@@ -31,7 +31,7 @@ module.exports = {
     {
       displayName: 'scripts',
       testEnvironment: 'node',
-      roots: ['<rootDir>/scripts'],
+      roots: ['<rootDir>/scripts', '<rootDir>/tools'],
       testMatch: ['**/*.test.mjs'],
       testPathIgnorePatterns: ignore,
       // The scripts are ES modules for Node; jest runs them as CommonJS through Babel.

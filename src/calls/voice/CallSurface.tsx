@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { CL, copyFor, glyphLabel, useT, type Translator } from '@/foundation/i18n';
+import { CL, glyphLabel, useT, type Translator } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { haptic } from '@/foundation/haptics';
 import { colors, fonts, space } from '@/foundation/theme';
@@ -11,6 +11,7 @@ import type { CallEngineState, CallStatus } from './callEngine';
 import { CallWaveform } from './CallWaveform';
 import { fmtElapsed } from './elapsed';
 import { PulseRing } from './PulseRing';
+import { voiceCallTexts } from './voiceCallTexts';
 
 const SURFACE = '#1C1B19';
 const GLOW = 'rgba(216,138,138,0.16)';
@@ -86,6 +87,7 @@ export function CallSurface({
 }: Props) {
   const t = useT();
   const { locale } = useLocale();
+  const texts = voiceCallTexts(locale);
   const [opened] = useState(() => Date.now());
   const [now, setNow] = useState(opened);
   useEffect(() => {
@@ -103,9 +105,7 @@ export function CallSurface({
   };
   const caption = engine.errorText ?? engine.herCaption ?? engine.hint ?? '';
   const youPrefix =
-    !engine.errorText && engine.herCaption && engine.captionSpeaker === 'user'
-      ? copyFor(locale, 'You: ', '你：', 'あなた：')
-      : '';
+    !engine.errorText && engine.herCaption && engine.captionSpeaker === 'user' ? texts.you : '';
 
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={hangUp}>

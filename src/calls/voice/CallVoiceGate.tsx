@@ -1,11 +1,11 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { isUserMadeResidentId, useResidents } from '@/foundation/residents';
 import { colors, fonts, radius, space } from '@/foundation/theme';
 
 import { HybridVoiceSession, type VoiceCallProps } from './HybridVoiceSession';
+import { voiceCallTexts } from './voiceCallTexts';
 
 /** A resident the user made is called only once its template is found. */
 export function CallVoiceGate(props: VoiceCallProps) {
@@ -15,6 +15,7 @@ export function CallVoiceGate(props: VoiceCallProps) {
 
 function MadeResidentGate(props: VoiceCallProps) {
   const { locale } = useLocale();
+  const texts = voiceCallTexts(locale);
   const { instances, failed, retry } = useResidents();
   const template = instances?.find((entry) => entry.characterId === props.characterId);
   if (template) return <HybridVoiceSession {...props} />;
@@ -24,28 +25,18 @@ function MadeResidentGate(props: VoiceCallProps) {
         <View style={styles.dialog} testID="call-gate">
           <Text style={styles.text}>
             {instances === undefined && failed
-              ? copyFor(
-                  locale,
-                  "Couldn't load this character.",
-                  '暂时无法加载这个角色。',
-                  'このキャラクターを読み込めませんでした。',
-                )
+              ? texts.couldntLoadCharacter
               : instances === undefined
-                ? copyFor(locale, 'Loading character…', '正在读取角色…', '読み込み中…')
-                : copyFor(
-                    locale,
-                    'Character unavailable',
-                    '角色暂不可用',
-                    'キャラクターを利用できません',
-                  )}
+                ? texts.loadingCharacter
+                : texts.characterUnavailable}
           </Text>
           {instances === undefined && failed ? (
             <Pressable accessibilityRole="button" onPress={retry} testID="call-gate-retry">
-              <Text style={styles.cancel}>{copyFor(locale, 'Try again', '重试', 'もう一度')}</Text>
+              <Text style={styles.cancel}>{texts.tryAgain}</Text>
             </Pressable>
           ) : null}
           <Pressable accessibilityRole="button" onPress={props.onClose} testID="call-gate-cancel">
-            <Text style={styles.cancel}>{copyFor(locale, 'Cancel', '取消', 'キャンセル')}</Text>
+            <Text style={styles.cancel}>{texts.cancel}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,11 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/data';
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { breakLongWords, colors, hairline, radius, space, type } from '@/foundation/theme';
 
 import { lifeEventCaption } from './bubbleKind';
+import { bubblesTexts } from './bubblesTexts';
 
 type QuoteChipsProps = { msg: ChatMessage; characterName: string };
 
@@ -13,6 +14,7 @@ type QuoteChipsProps = { msg: ChatMessage; characterName: string };
 export function QuoteChips({ msg, characterName }: QuoteChipsProps) {
   const t = useT();
   const { locale } = useLocale();
+  const texts = bubblesTexts(locale);
   const { quotedMoment, quotedMessage, quotedLifeEvent } = msg;
   return (
     <>
@@ -27,11 +29,7 @@ export function QuoteChips({ msg, characterName }: QuoteChipsProps) {
       {quotedMessage ? (
         <Chip
           testID="bubble-quoted-message"
-          label={
-            quotedMessage.role === 'assistant'
-              ? characterName
-              : copyFor(locale, 'You', '你', 'あなた')
-          }
+          label={quotedMessage.role === 'assistant' ? characterName : texts.you}
           text={quotedMessage.content}
         />
       ) : null}

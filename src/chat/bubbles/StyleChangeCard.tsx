@@ -2,34 +2,22 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/data';
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { breakLongWords, colors, hairline, radius, space, type } from '@/foundation/theme';
 import { Hairline } from '@/foundation/ui';
 
 import { CloseIcon, PenIcon, PlusIcon, ReturnIcon } from './bubbleIcons';
+import { bubblesTexts } from './bubblesTexts';
 
 type StyleChange = NonNullable<ChatMessage['styleChange']>;
 
 /** The receipt under a reply that changed (or reset) how she writes. */
 export function StyleChangeCard({ styleChange }: { styleChange: StyleChange }) {
   const { locale } = useLocale();
+  const texts = bubblesTexts(locale);
   const [open, setOpen] = useState(false);
   const notes = styleChange.changeNotes ?? [];
-  const eyebrow =
-    styleChange.kind === 'reset'
-      ? copyFor(
-          locale,
-          '(she quietly tucked that little scheme away)',
-          '（她把那点小心思收起来了）',
-          '（その小さな企みは、そっとしまったみたい）',
-        )
-      : copyFor(
-          locale,
-          '(she seems to have scribbled something down)',
-          '（她好像偷偷记下了什么）',
-          '（彼女、こっそり何か覚えたみたい）',
-        );
+  const eyebrow = styleChange.kind === 'reset' ? texts.sheQuietlyTuckedThat : texts.sheSeemsToHave;
   return (
     <View testID="style-receipt" style={styles.card}>
       <View style={styles.head}>
@@ -51,9 +39,7 @@ export function StyleChangeCard({ styleChange }: { styleChange: StyleChange }) {
           >
             {open ? <CloseIcon /> : <PlusIcon />}
             <Text style={styles.toggleText}>
-              {open
-                ? copyFor(locale, "hey, that's enough", '好啦，不许再看', 'もう、そこまで')
-                : copyFor(locale, 'take a sneaky peek', '偷看她记下的', 'こっそり覗く')}
+              {open ? texts.heyThatEnough : texts.takeASneakyPeek}
             </Text>
           </Pressable>
           {open

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { haptic } from '@/foundation/haptics';
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { Eyebrow, OverlayModal } from '@/foundation/ui';
 import { colors, fonts, radius, space, type } from '@/foundation/theme';
@@ -17,6 +17,7 @@ import {
   SparkleIcon,
   VideocamIcon,
 } from './composerIcons';
+import { composerTexts } from './composerTexts';
 
 export type ActionHubProps = {
   open: boolean;
@@ -51,12 +52,8 @@ export function ActionHub({
 }: ActionHubProps) {
   const t = useT();
   const { locale } = useLocale();
-  const title = copyFor(
-    locale,
-    `Send, interact, or help ${residentName} understand you`,
-    `发送、互动，或者让 ${residentName} 更懂你`,
-    '送ったり、触れ合ったり、もっと知ってもらう',
-  );
+  const texts = composerTexts(locale);
+  const title = texts.sendInteractOrHelp(residentName);
   const thenClose = (pick: () => unknown) => () => {
     // Closed whatever the pick ends in; its failure is the room's to show. The pick starts in
     // the tap itself: a browser opens its file chooser only from within a user gesture.
@@ -93,29 +90,27 @@ export function ActionHub({
           <View style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.heading}>
-              <Eyebrow>{copyFor(locale, 'DO SOMETHING', '做点什么', '何をしよう')}</Eyebrow>
+              <Eyebrow>{texts.doSomething}</Eyebrow>
               <Text style={styles.title}>{title}</Text>
             </View>
             <Pressable testID="hub-done" role="button" onPress={onClose} hitSlop={8}>
-              <Text style={styles.done}>{copyFor(locale, 'Done', '完成', '完了')}</Text>
+              <Text style={styles.done}>{texts.done}</Text>
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.body}>
-            <Eyebrow style={styles.section}>
-              {copyFor(locale, 'SEND & INTERACT', '发送与互动', '送る・ふれあう')}
-            </Eyebrow>
+            <Eyebrow style={styles.section}>{texts.sendInteract}</Eyebrow>
             <View style={styles.tiles}>
               <Tile
                 testID="hub-photos"
                 icon={<ImagesIcon />}
-                label={copyFor(locale, 'Photos', '相册', '写真')}
+                label={texts.photos}
                 onPress={thenClose(onPickPhoto)}
               />
               {onPickCamera ? (
                 <Tile
                   testID="hub-camera"
                   icon={<CameraIcon />}
-                  label={copyFor(locale, 'Camera', '拍照', 'カメラ')}
+                  label={texts.camera}
                   onPress={thenClose(onPickCamera)}
                 />
               ) : null}
@@ -131,7 +126,7 @@ export function ActionHub({
                 <Tile
                   testID="hub-video-call"
                   icon={<VideocamIcon />}
-                  label={copyFor(locale, 'Video call', '视频通话', 'ビデオ通話')}
+                  label={texts.videoCall}
                   onPress={closeThen(onStartVideoCall)}
                 />
               ) : null}
@@ -139,7 +134,7 @@ export function ActionHub({
                 <Tile
                   testID="hub-nudge"
                   icon={<HandIcon />}
-                  label={copyFor(locale, 'Nudge', '拍一拍', 'つつく')}
+                  label={texts.nudge}
                   onPress={closeThen(onNudge)}
                 />
               ) : null}
@@ -147,24 +142,14 @@ export function ActionHub({
             {(styleEnabled && onStyleTogether) || onTeach ? (
               <>
                 <Eyebrow style={[styles.section, styles.secondSection]}>
-                  {copyFor(
-                    locale,
-                    `CLOSER TO ${residentName.toUpperCase()}`,
-                    `让 ${residentName.toUpperCase()} 更懂你`,
-                    'もっと分かり合う',
-                  )}
+                  {texts.closerTo(residentName.toUpperCase())}
                 </Eyebrow>
                 {styleEnabled && onStyleTogether ? (
                   <RelationshipAction
                     testID="hub-style"
                     icon={<HeartIcon />}
-                    title={copyFor(locale, "How we're together", '相处方式', 'ふたりの接し方')}
-                    detail={copyFor(
-                      locale,
-                      `Tell ${residentName} what tone, care, or teasing feels natural`,
-                      `告诉 ${residentName} 你喜欢怎样的语气、回应习惯和亲密感`,
-                      '話し方、返し方、距離感の好みを伝える',
-                    )}
+                    title={texts.howWereTogether}
+                    detail={texts.tellWhatToneCare(residentName)}
                     onPress={closeThen(onStyleTogether)}
                   />
                 ) : null}
@@ -172,18 +157,8 @@ export function ActionHub({
                   <RelationshipAction
                     testID="hub-teach"
                     icon={<SparkleIcon />}
-                    title={copyFor(
-                      locale,
-                      `Teach ${residentName}`,
-                      `教会 ${residentName}`,
-                      `${residentName}に教える`,
-                    )}
-                    detail={copyFor(
-                      locale,
-                      "Teach something new, use it, or refine what's already learned",
-                      '教新的、使用已有，或修改已经学会的能力',
-                      '新しく教える、使う、または覚えたことを調整する',
-                    )}
+                    title={texts.teach(residentName)}
+                    detail={texts.teachSomethingNewUse}
                     onPress={closeThen(onTeach)}
                   />
                 ) : null}

@@ -3,11 +3,11 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pendingSkillTitle, skillPalette, stylePaletteRows } from '@/chat/commands';
 import type { PersonalizedSkill, SkillCommand, StyleCommand } from '@/foundation/backend/contract';
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, fonts, radius, space, type } from '@/foundation/theme';
 
 import { CloseCircleIcon, PencilIcon, SparkleIcon } from './composerIcons';
+import { composerTexts } from './composerTexts';
 
 type SkillCommandRowProps = {
   command: string;
@@ -118,6 +118,7 @@ export function StyleCommandPalette({
   onClear,
 }: StyleCommandPaletteProps) {
   const { locale } = useLocale();
+  const texts = composerTexts(locale);
   const rows = stylePaletteRows(value, enabled);
   return (
     <>
@@ -126,54 +127,26 @@ export function StyleCommandPalette({
           testID="pending-style"
           icon={<PencilIcon color={colors.coralDeep} />}
           text={pending.kind === 'reset' ? '/style reset' : '/style set'}
-          clearLabel={copyFor(
-            locale,
-            'clear Style command',
-            '取消 Style 指令',
-            'Styleコマンドを解除',
-          )}
+          clearLabel={texts.clearStyleCommand}
           onClear={onClear}
         />
       ) : null}
       {rows !== null ? (
         <View style={styles.palette} testID="style-palette">
-          <PaletteHeader
-            word="STYLE"
-            hint={copyFor(locale, 'HOW WE TALK', '我们怎么相处', 'ふたりの話し方')}
-          />
+          <PaletteHeader word="STYLE" hint={texts.howWeTalk} />
           {rows.includes('set') ? (
             <SkillCommandRow
               command="/style set"
-              title={copyFor(
-                locale,
-                `change how ${name} talks with you`,
-                `调整 ${name} 以后和你说话的方式`,
-                `${name}のこれからの話し方を変える`,
-              )}
-              detail={copyFor(
-                locale,
-                'tone, habits, closeness, and response style',
-                '语气、口头禅、亲密感或回应习惯',
-                '口調、口癖、距離感や返し方',
-              )}
+              title={texts.changeHowTalksWith(name)}
+              detail={texts.toneHabitsClosenessAnd}
               onPress={() => onSelect({ kind: 'set' })}
             />
           ) : null}
           {rows.includes('reset') ? (
             <SkillCommandRow
               command="/style reset"
-              title={copyFor(
-                locale,
-                `return to ${name}'s usual style`,
-                `恢复 ${name} 原本的方式`,
-                `${name}本来の話し方に戻す`,
-              )}
-              detail={copyFor(
-                locale,
-                'memory and your relationship stay untouched',
-                '不会改变记忆和你们的关系',
-                '記憶や関係はそのまま',
-              )}
+              title={texts.returnToUsualStyle(name)}
+              detail={texts.memoryAndYourRelationship}
               onPress={() => onSelect({ kind: 'reset' })}
             />
           ) : null}
@@ -206,11 +179,12 @@ export function SkillCommandPalette({
   onOpenSkills,
 }: SkillCommandPaletteProps) {
   const { locale } = useLocale();
+  const texts = composerTexts(locale);
   const palette = skillPalette(value, skills);
   const chipText = !pending
     ? ''
     : pending.kind === 'new'
-      ? copyFor(locale, 'TEACHING A NEW SKILL', '正在教她新 SKILL', '新しいSKILLを教える')
+      ? texts.teachingANewSkill
       : `${pending.kind.toUpperCase()} · ${pendingSkillTitle(pending.personalizedSkillId, skills)}`;
   return (
     <>
@@ -219,21 +193,13 @@ export function SkillCommandPalette({
           testID="pending-skill"
           icon={<SparkleIcon size={16} color={colors.coralDeep} />}
           text={chipText}
-          clearLabel={copyFor(
-            locale,
-            'clear Skill command',
-            '取消 Skill 指令',
-            'Skillコマンドを解除',
-          )}
+          clearLabel={texts.clearSkillCommand}
           onClear={onClear}
         />
       ) : null}
       {palette !== null ? (
         <View style={styles.palette} testID="skill-palette">
-          <PaletteHeader
-            word="SKILL"
-            hint={copyFor(locale, 'SHORTCUTS', '快捷指令', 'ショートカット')}
-          />
+          <PaletteHeader word="SKILL" hint={texts.shortcuts} />
           {palette.mode === 'skills' ? (
             palette.skills.length > 0 ? (
               palette.skills.map((skill) => (
@@ -250,12 +216,7 @@ export function SkillCommandPalette({
             ) : (
               <SkillCommandRow
                 command=""
-                title={copyFor(
-                  locale,
-                  'No saved Skills yet',
-                  '还没有已有 Skill',
-                  '保存済みSkillはまだないよ',
-                )}
+                title={texts.noSavedSkillsYet}
                 detail=""
                 onPress={() => {}}
                 disabled
@@ -265,51 +226,26 @@ export function SkillCommandPalette({
             <>
               <SkillCommandRow
                 command="/skill new"
-                title={copyFor(
-                  locale,
-                  `teach ${name} a new habit`,
-                  `教 ${name} 一个新习惯`,
-                  `${name}に新しい習慣を教える`,
-                )}
-                detail={copyFor(
-                  locale,
-                  'describe what should last',
-                  '描述以后也要保留的习惯',
-                  '続けてほしいことを書く',
-                )}
+                title={texts.teachANewHabit(name)}
+                detail={texts.describeWhatShouldLast}
                 onPress={() => onSelect({ kind: 'new' })}
               />
               <SkillCommandRow
                 command="/skill use"
-                title={copyFor(locale, 'use a Skill', '使用已有 Skill', 'Skillを使う')}
-                detail={copyFor(
-                  locale,
-                  'choose one for this request',
-                  '为这次请求选择一个',
-                  '今回使うものを選ぶ',
-                )}
+                title={texts.useASkill}
+                detail={texts.chooseOneForThis}
                 onPress={() => onChangeText('/skill use ')}
               />
               <SkillCommandRow
                 command="/skill tune"
-                title={copyFor(locale, 'tune a Skill', '调整已有 Skill', 'Skillを調整する')}
-                detail={copyFor(
-                  locale,
-                  'tell her what felt off',
-                  '告诉她哪里需要改变',
-                  'どこを変えたいか伝える',
-                )}
+                title={texts.tuneASkill}
+                detail={texts.tellHerWhatFelt}
                 onPress={() => onChangeText('/skill tune ')}
               />
               <SkillCommandRow
                 command="/skill list"
-                title={copyFor(locale, 'view all Skills', '查看全部 Skills', 'すべて見る')}
-                detail={copyFor(
-                  locale,
-                  'edit and schedule what she learned',
-                  '编辑和定时她学会的事',
-                  '編集・予定を設定',
-                )}
+                title={texts.viewAllSkills}
+                detail={texts.editAndScheduleWhat}
                 onPress={() => {
                   onChangeText('');
                   onOpenSkills?.();

@@ -7,12 +7,13 @@ import {
   View,
 } from 'react-native';
 
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, fonts, hairline, radius, space } from '@/foundation/theme';
 
 import { CloseCircleIcon, MicIcon } from './composerIcons';
 import { fmtDuration, type HoldEvent, type HoldState } from './holdGesture';
+import { composerTexts } from './composerTexts';
 
 type SurfaceProps = {
   hold: HoldState;
@@ -24,6 +25,7 @@ type SurfaceProps = {
 export function HoldToTalkSurface({ hold, transcribing, dispatch }: SurfaceProps) {
   const t = useT();
   const { locale } = useLocale();
+  const texts = composerTexts(locale);
   const downAt = useRef(0);
   const latestDispatch = useRef(dispatch);
   useEffect(() => {
@@ -38,19 +40,7 @@ export function HoldToTalkSurface({ hold, transcribing, dispatch }: SurfaceProps
       ? t('chat.releaseToCancel')
       : t('chat.releaseToSend');
   const accessibleName = hold.holding ? t('chat.releaseToSend') : t('chat.holdToTalk');
-  const hint = hold.holding
-    ? copyFor(
-        locale,
-        'Double tap to stop recording and send',
-        '双击停止录音并发送',
-        'ダブルタップで録音を停止して送信',
-      )
-    : copyFor(
-        locale,
-        'Double tap to start recording; double tap again to send',
-        '双击开始录音，再次双击发送',
-        'ダブルタップで録音を開始し、もう一度ダブルタップして送信',
-      );
+  const hint = hold.holding ? texts.doubleTapToStop : texts.doubleTapToStart;
   const pageY = (event: GestureResponderEvent) => event.nativeEvent.pageY;
   return (
     <View

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { classicChat, useChatLook } from '@/chat/stores';
 import { haptic } from '@/foundation/haptics';
-import { CL, copyFor, useT } from '@/foundation/i18n';
+import { CL, useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { loadable } from '@/foundation/net';
 import { isUserMadeResidentId, SCOPE } from '@/foundation/residents';
@@ -26,6 +26,7 @@ import {
 import { composerResidentName, isSendable, textChange } from './composerRules';
 import { HoldToTalkSurface, RecordingHint, TranscribingHint } from './HoldToTalk';
 import { useHold, useHoldClock } from './useHold';
+import { composerTexts } from './composerTexts';
 
 export type InputBarProps = {
   /** Whose room this is; chooses the placeholder and the name in the composer's texts. */
@@ -118,6 +119,7 @@ export function InputBar({
 }: InputBarProps) {
   const t = useT();
   const { locale } = useLocale();
+  const texts = composerTexts(locale);
   const { classic } = useChatLook();
   const ownInput = useRef<TextInput>(null);
   const field = inputRef ?? ownInput;
@@ -163,7 +165,7 @@ export function InputBar({
   };
 
   const placeholder = userMade
-    ? copyFor(locale, 'Write a message…', '说点什么…', 'メッセージを書く…')
+    ? texts.writeAMessage
     : CL('chat.inputPlaceholder', 'chat.inputPlaceholderOskel', residentId, t);
 
   return (
@@ -178,12 +180,7 @@ export function InputBar({
               key={`${position}:${image.url}`}
               testID={`composer-staged-${position}`}
               role="button"
-              aria-label={copyFor(
-                locale,
-                `Remove attached image ${position + 1}`,
-                `移除第 ${position + 1} 张附件图片`,
-                `添付画像${position + 1}を削除`,
-              )}
+              aria-label={texts.removeAttachedImage(position + 1)}
               onPress={() => onRemoveStaged(position)}
               style={styles.thumb}
             >
@@ -231,21 +228,7 @@ export function InputBar({
         <Pressable
           testID="composer-voice-input"
           role="button"
-          aria-label={
-            voiceInput
-              ? copyFor(
-                  locale,
-                  'Switch to keyboard',
-                  '切换到键盘输入',
-                  'キーボード入力に切り替える',
-                )
-              : copyFor(
-                  locale,
-                  'Switch to voice message',
-                  '切换到语音消息',
-                  '音声メッセージに切り替える',
-                )
-          }
+          aria-label={voiceInput ? texts.switchToKeyboard : texts.switchToVoiceMessage}
           onPress={toggleInputMode}
           hitSlop={6}
           style={styles.iconButton}
@@ -268,17 +251,8 @@ export function InputBar({
             onContentSizeChange={onContentSizeChange}
             placeholder={placeholder}
             placeholderTextColor={colors.ash}
-            aria-label={
-              userMade
-                ? copyFor(locale, 'Write a message', '写消息', 'メッセージを書く')
-                : placeholder
-            }
-            accessibilityHint={copyFor(
-              locale,
-              'Press return to send',
-              '按回车键发送',
-              '改行キーで送信',
-            )}
+            aria-label={userMade ? texts.writeAMessage2 : placeholder}
+            accessibilityHint={texts.pressReturnToSend}
             returnKeyType="send"
             submitBehavior="newline"
             cursorColor={colors.coralDeep}
@@ -296,23 +270,9 @@ export function InputBar({
           ref={micRef}
           testID="composer-voice-reply"
           role="switch"
-          aria-label={copyFor(locale, `${name}'s voice`, `${name} 的声音`, `${name}の音声`)}
+          aria-label={texts.voice(name)}
           aria-checked={voiceMode}
-          accessibilityHint={
-            voiceMode
-              ? copyFor(
-                  locale,
-                  'Double tap to turn voice replies off',
-                  '双击关闭语音回复',
-                  'ダブルタップで音声返信をオフ',
-                )
-              : copyFor(
-                  locale,
-                  'Double tap to turn voice replies on',
-                  '双击开启语音回复',
-                  'ダブルタップで音声返信をオン',
-                )
-          }
+          accessibilityHint={voiceMode ? texts.doubleTapToTurn : texts.doubleTapToTurn2}
           onPress={() => {
             haptic.select();
             onToggleVoice();
@@ -329,7 +289,7 @@ export function InputBar({
         <Pressable
           testID="composer-more"
           role="button"
-          aria-label={copyFor(locale, 'More actions', '更多操作', 'その他の操作')}
+          aria-label={texts.moreActions}
           aria-expanded={hubOpen}
           onPress={() => {
             haptic.tap();
@@ -347,7 +307,7 @@ export function InputBar({
           <Pressable
             testID="composer-send"
             role="button"
-            aria-label={copyFor(locale, 'Send', '发送', '送信')}
+            aria-label={texts.send}
             aria-disabled={!canSend}
             disabled={!canSend}
             onPress={send}

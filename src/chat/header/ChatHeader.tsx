@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { classicChat, useChatLook } from '@/chat/stores';
 import type { Intimacy } from '@/foundation/backend/contract';
 import type { UserProfile } from '@/foundation/backend/userProfile';
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import {
   cardPrimaryName,
@@ -20,6 +20,7 @@ import { ChevronBackIcon, Hairline } from '@/foundation/ui';
 
 import { ChevronDownIcon, DotsIcon } from './headerIcons';
 import { StreakFlame } from './StreakFlame';
+import { chatHeaderTexts } from './chatHeaderTexts';
 
 export type ChatHeaderProps = {
   resident: Resident;
@@ -44,9 +45,10 @@ export function cosplayLine(
   lang: Locale,
   t: ReturnType<typeof useT>,
 ): { label: string; name: string } {
+  const texts = chatHeaderTexts(lang);
   const pending = intimacy?.pendingCosplayTargetName;
   if (intimacy?.cosplayStatus === 'changing' && pending) {
-    return { label: copyFor(lang, 'changing into', '正在换成', '着替え中'), name: pending };
+    return { label: texts.changingInto, name: pending };
   }
   if (activeCard.id !== DEFAULT_CARD_ID) {
     return {
@@ -72,6 +74,7 @@ export function ChatHeader({
   wardrobeRef,
   bondRef,
 }: ChatHeaderProps) {
+  const texts = chatHeaderTexts(lang);
   const t = useT();
   const { classic } = useChatLook();
   const isAveli = resident.id === 'aveli';
@@ -136,7 +139,7 @@ export function ChatHeader({
                 onPress={onOpenSettings}
                 style={styles.dots}
                 accessibilityRole="button"
-                accessibilityLabel={copyFor(lang, 'Chat settings', '聊天设置', 'チャット設定')}
+                accessibilityLabel={texts.chatSettings}
                 testID="header-settings"
               >
                 <DotsIcon color={classic ? classicChat.ink : colors.ink} />

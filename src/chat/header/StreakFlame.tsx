@@ -1,21 +1,20 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, fonts, hairline } from '@/foundation/theme';
 
 import { FlameIcon } from './headerIcons';
+import { chatHeaderTexts } from './chatHeaderTexts';
 
 export type StreakFlameProps = { days: number; onPress: () => void; flameRef?: Ref<View> };
 
 /** The streak as the record holds it; whether it fades is the bond panel's to say. */
 export function StreakFlame({ days, onPress, flameRef }: StreakFlameProps) {
   const { locale } = useLocale();
+  const texts = chatHeaderTexts(locale);
   const lit = days > 0;
-  const label = lit
-    ? copyFor(locale, `streak ${days}`, `连续 ${days} 天`, `${days}日連続`)
-    : copyFor(locale, 'streak', '连续天数', '連続日数');
+  const label = lit ? texts.streak(days) : texts.streak2;
   return (
     <Pressable
       ref={flameRef}

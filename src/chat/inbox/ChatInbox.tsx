@@ -6,7 +6,6 @@ import { api } from '@/foundation/backend/api';
 import { live, useAnswers, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import { profileDefaults } from '@/foundation/backend/userProfile';
 import { useMe } from '@/foundation/backend/useMe';
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { residentDescription, residentPrimaryName, useResidents } from '@/foundation/residents';
 import { useOpenRoom } from '@/foundation/shell/openRoom';
@@ -20,10 +19,12 @@ import { InboxRow, type InboxRowData } from './InboxRow';
 import { countedConversations, inboxRows } from './inboxRows';
 import { rowPortrait } from './rowPortrait';
 import { useDiscoveryCard } from './useDiscoveryCard';
+import { inboxTexts } from './inboxTexts';
 
 /** The chat tab's first screen: every resident the user can talk to, most recent first. */
 export function ChatInbox() {
   const { locale } = useLocale();
+  const texts = inboxTexts(locale);
   const router = useRouter();
   const me = useMe();
   const {
@@ -69,8 +70,7 @@ export function ChatInbox() {
     router.push(route);
   };
 
-  const title =
-    copyFor(locale, 'Conversations', '消息', '会話') + (total > 0 ? ` (${badgeCount(total)})` : '');
+  const title = texts.conversations + (total > 0 ? ` (${badgeCount(total)})` : '');
   // Without the conversations the residents are still listed, so every room stays reachable.
   const loading =
     (entries === undefined && !entriesFailed) || (instances === undefined && !roster.failed);
@@ -81,7 +81,7 @@ export function ChatInbox() {
         <Pressable
           testID="inbox-guide-open"
           role="button"
-          aria-label={copyFor(locale, 'Explore Kiruvo', '探索 Kiruvo', 'Kiruvoを知る')}
+          aria-label={texts.exploreKiruvo}
           hitSlop={10}
           onPress={() => setGuideOpen(true)}
           style={styles.headerButton}
@@ -93,18 +93,13 @@ export function ChatInbox() {
             {title}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>
-            {copyFor(
-              locale,
-              'their lives kept moving',
-              '他们没有在你离开时暂停',
-              '離れている間も、彼らの時間は続いている',
-            )}
+            {texts.theirLivesKeptMoving}
           </Text>
         </View>
         <Pressable
           testID="inbox-add"
           role="button"
-          aria-label={copyFor(locale, 'Create a character', '创建角色', 'キャラクターを作る')}
+          aria-label={texts.createACharacter}
           hitSlop={10}
           onPress={() => router.navigate('/(tabs)/diy')}
           style={styles.headerButton}
@@ -114,19 +109,8 @@ export function ChatInbox() {
       </View>
       {failed ? (
         <View style={styles.failed} role="alert" testID="inbox-failed">
-          <Text style={styles.failedText}>
-            {copyFor(
-              locale,
-              "couldn't load your conversations",
-              '暂时无法加载对话',
-              '会話を読み込めませんでした',
-            )}
-          </Text>
-          <OutlineButton
-            label={copyFor(locale, 'try again', '重试', 'もう一度')}
-            onPress={retry}
-            testID="inbox-retry"
-          />
+          <Text style={styles.failedText}>{texts.couldntLoadYourConversations}</Text>
+          <OutlineButton label={texts.tryAgain} onPress={retry} testID="inbox-retry" />
         </View>
       ) : null}
       {loading ? (

@@ -21,7 +21,6 @@ import {
 } from '@/chat/data';
 import { SkillActivityCard, SkillEvolutionCard, SkillProposalCard } from '@/chat/skillCards';
 import type { useChatListScroll } from '@/chat/stores';
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, fonts, hairline, radius, scroll as scrolling, space } from '@/foundation/theme';
 
@@ -33,6 +32,7 @@ import { RoomRows } from './roomRows';
 import { useWheelAsDrag } from './useWheelAsDrag';
 import { useReadingAnchor } from './useReadingAnchor';
 import type { RowActions } from './useRowActions';
+import { roomTexts } from './roomTexts';
 
 /** What every bubble of the room is drawn with besides its message. */
 export type BubbleLook = {
@@ -174,6 +174,7 @@ export function RoomList({
   follow,
 }: Props) {
   const { locale } = useLocale();
+  const texts = roomTexts(locale);
   const { hidden } = actions;
   const rows = useMemo(() => new RoomRows(messages, hidden), [messages, hidden]);
   const { herAvatarUrl } = look;
@@ -263,14 +264,7 @@ export function RoomList({
         >
           {isLoadingOlder ? <ActivityIndicator size="small" color={colors.mute} /> : null}
           <Text style={styles.olderText}>
-            {isLoadingOlder
-              ? copyFor(
-                  locale,
-                  'loading earlier messages…',
-                  '正在翻以前的消息…',
-                  '前のメッセージを読み込み中…',
-                )
-              : copyFor(locale, 'view earlier messages', '查看更早的消息', '前のメッセージを見る')}
+            {isLoadingOlder ? texts.loadingEarlierMessages : texts.viewEarlierMessages}
           </Text>
         </Pressable>
       </View>
@@ -322,7 +316,7 @@ export function RoomList({
         <Pressable
           testID="room-latest"
           role="button"
-          accessibilityLabel={copyFor(locale, 'Latest', '回到最新', '最新へ')}
+          accessibilityLabel={texts.latest}
           onPress={() => follow.pinToBottom(true)}
           style={styles.latest}
         >

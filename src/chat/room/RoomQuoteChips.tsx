@@ -3,11 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QuotedMessage } from '@/chat/data';
 import type { PendingLifeQuestion, PendingQuoteMoment } from '@/chat/stores';
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { breakLongWords, colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
 
 import { CloseIcon, ReplyIcon } from './roomIcons';
+import { roomTexts } from './roomTexts';
 
 type Props = {
   momentQuote: PendingQuoteMoment | null;
@@ -31,6 +32,7 @@ export function RoomQuoteChips({
 }: Props) {
   const t = useT();
   const { locale } = useLocale();
+  const texts = roomTexts(locale);
   const quoteLabel = `❝ ${t('moments.quote')}`;
   return (
     <>
@@ -66,9 +68,7 @@ export function RoomQuoteChips({
           <ReplyIcon />
           <View style={styles.body}>
             <Text style={styles.label}>
-              {messageQuote.role === 'assistant'
-                ? residentName
-                : copyFor(locale, 'You', '你', 'あなた')}
+              {messageQuote.role === 'assistant' ? residentName : texts.you}
             </Text>
             <Text style={styles.text} numberOfLines={1}>
               {messageQuote.content}

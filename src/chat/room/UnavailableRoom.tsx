@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, space, type } from '@/foundation/theme';
 import { OutlineButton } from '@/foundation/ui';
+import { roomTexts } from './roomTexts';
 
 /**
  * A user-made resident's room while its template loads, when it failed to load (`onRetry` asks
@@ -13,6 +14,7 @@ import { OutlineButton } from '@/foundation/ui';
 export function UnavailableRoom({ loading, onRetry }: { loading: boolean; onRetry?: () => void }) {
   const t = useT();
   const { locale } = useLocale();
+  const texts = roomTexts(locale);
   const router = useRouter();
   return (
     <View style={styles.page} testID="room-unavailable">
@@ -21,24 +23,12 @@ export function UnavailableRoom({ loading, onRetry }: { loading: boolean; onRetr
       ) : (
         <>
           <Text style={styles.text} role={onRetry ? 'alert' : undefined}>
-            {onRetry
-              ? copyFor(
-                  locale,
-                  "Couldn't load this character.",
-                  '暂时无法加载这个角色。',
-                  'このキャラクターを読み込めませんでした。',
-                )
-              : copyFor(
-                  locale,
-                  'This character is no longer available.',
-                  '这个角色已不可用。',
-                  'このキャラクターは利用できません。',
-                )}
+            {onRetry ? texts.couldntLoadCharacter : texts.thisCharacterIsNo}
           </Text>
           {onRetry ? (
             <OutlineButton
               testID="room-unavailable-retry"
-              label={copyFor(locale, 'Try again', '重试', 'もう一度')}
+              label={texts.tryAgain}
               onPress={onRetry}
             />
           ) : null}

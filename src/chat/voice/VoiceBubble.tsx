@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { classicChat, useChatLook } from '@/chat/stores';
 import { haptic } from '@/foundation/haptics';
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import {
   type AudioPlayer,
@@ -16,6 +15,7 @@ import { colors, fonts, radius, space } from '@/foundation/theme';
 import { PauseIcon, PlayIcon } from '@/foundation/ui';
 
 import { barHeights, isBarFilled, playbackProgress, voiceLengthLabel } from './waveform';
+import { voiceBubbleTexts } from './voiceBubbleTexts';
 
 export type VoiceBubbleProps = {
   /** The voice file; none while it is being made or when its upload failed. */
@@ -84,9 +84,8 @@ function paletteFor(variant: 'her' | 'user', classic: boolean): Palette {
   };
 }
 
-const playLabel = (locale: string) => copyFor(locale, 'Play voice', '播放语音', 'ボイスを再生');
-const pauseLabel = (locale: string) =>
-  copyFor(locale, 'Pause voice', '暂停语音', 'ボイスを一時停止');
+const playLabel = (locale: string) => voiceBubbleTexts(locale).playVoice;
+const pauseLabel = (locale: string) => voiceBubbleTexts(locale).pauseVoice;
 
 /** One voice message in a bubble: play button, a waveform that fills as it plays, its length. */
 export function VoiceBubble({

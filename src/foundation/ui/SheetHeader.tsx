@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { copyFor } from '@/foundation/i18n';
 import { colors, space } from '@/foundation/theme';
 
 import { CloseIcon } from './icons';
+import { sheetHeaderTexts } from './sheetHeaderTexts';
 
 export type SheetHeaderProps = {
   title: string;
@@ -15,13 +15,14 @@ export type SheetHeaderProps = {
 
 /** A sheet's title with its close button across from it. */
 export function SheetHeader({ title, locale, onClose, closeTestID, titleStyle }: SheetHeaderProps) {
+  const texts = sheetHeaderTexts(locale);
   return (
     <View style={styles.header}>
       <Text style={titleStyle}>{title}</Text>
       <Pressable
         testID={closeTestID}
         role="button"
-        aria-label={copyFor(locale, 'Close', '关闭', '閉じる')}
+        aria-label={texts.close}
         hitSlop={12}
         onPress={onClose}
       >

@@ -16,7 +16,6 @@ import {
 import { useFadeIn, useReduceMotion } from '@/chat/motion';
 import type { CharacterMoment } from '@/foundation/backend/contract';
 import { haptic } from '@/foundation/haptics';
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { BASE_CARD } from '@/foundation/residents';
 import { breakLongWords, colors, fonts, hairline, radius, space, type } from '@/foundation/theme';
@@ -35,6 +34,7 @@ import {
   type LifeProgram,
 } from './cardRules';
 import { BubbleIcon, HeartIcon, MoonIcon, PinIcon, SunIcon } from './momentIcons';
+import { momentCardTexts } from './momentCardTexts';
 
 export type MomentCardProps = {
   moment: CharacterMoment;
@@ -275,9 +275,8 @@ export function Gallery({
 }
 
 function programLabel(program: LifeProgram, name: string, locale: string): string {
-  return program === 'awakening'
-    ? `${name}${copyFor(locale, ' · Awakening', ' · 觉醒', ' · めざめ')}`
-    : `${name}${copyFor(locale, ' · Days', ' · 日常', ' · 日々')}`;
+  const texts = momentCardTexts(locale);
+  return program === 'awakening' ? `${name}${texts.awakening}` : `${name}${texts.days}`;
 }
 
 /** One moment of the feed: author line, text, images, like and quote. */
@@ -296,6 +295,7 @@ export const MomentCard = memo(function MomentCard({
   onQuote,
 }: MomentCardProps) {
   const { locale } = useLocale();
+  const texts = momentCardTexts(locale);
   const [expanded, setExpanded] = useState(false);
   const avatarFade = useFadeIn(150);
   const program = programOf(moment.lifeProgram);
@@ -326,9 +326,7 @@ export const MomentCard = memo(function MomentCard({
           expanded={expanded}
         >
           <Text style={[styles.moreText, { color: tone.accent }]}>
-            {expanded
-              ? copyFor(locale, 'Show less', '收起', '閉じる')
-              : copyFor(locale, 'Read more', '继续阅读', '続きを読む')}
+            {expanded ? texts.showLess : texts.readMore}
           </Text>
         </Pressableish>
       ) : null}

@@ -14,7 +14,6 @@ import { setPendingLifeQuestion } from '@/chat/stores';
 import type { DaybookDay, DaybookEvent } from '@/foundation/backend/contract';
 import { api } from '@/foundation/backend/api';
 import { live, useAnswers } from '@/foundation/backend/useAnswers';
-import { copyFor } from '@/foundation/i18n';
 import { useLocale, type Locale } from '@/foundation/locale';
 import { loadable } from '@/foundation/net';
 import { useOpenRoom } from '@/foundation/shell/openRoom';
@@ -50,6 +49,7 @@ import {
   type DaybookResidentId,
 } from './daybookRules';
 import { WorldMap } from './WorldMap';
+import { daybookTexts } from './daybookTexts';
 
 type Tab = 'days' | 'places';
 const BACK_SIZE = 48;
@@ -59,6 +59,7 @@ export function DaybookScreen() {
   const { character } = useLocalSearchParams<{ character?: string | string[] }>();
   const resident = daybookCharacterId(character);
   const { locale } = useLocale();
+  const texts = daybookTexts(locale);
   const router = useRouter();
   const openRoom = useOpenRoom();
   const [tab, setTab] = useState<Tab>('days');
@@ -94,7 +95,7 @@ export function DaybookScreen() {
         <Pressable
           testID="daybook-back"
           role="button"
-          accessibilityLabel={copyFor(locale, 'Back', '返回', '戻る')}
+          accessibilityLabel={texts.back}
           // Opened from its address there is nothing to go back to: the feed it belongs to.
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/moments'))}
           style={styles.back}
@@ -118,9 +119,7 @@ export function DaybookScreen() {
               style={[styles.tab, tab === value && styles.tabOn]}
             >
               <Text style={[styles.tabText, tab === value && styles.tabTextOn]}>
-                {value === 'days'
-                  ? copyFor(locale, 'Days', '日程', '日々')
-                  : copyFor(locale, 'Places', '足迹', '足あと')}
+                {value === 'days' ? texts.days : texts.places}
               </Text>
             </Pressable>
           ))}
@@ -174,6 +173,7 @@ function DaysTab({
   onOpenImage: (uri: string) => void;
   onAsk: (event: DaybookEvent) => void;
 }) {
+  const texts = daybookTexts(locale);
   const chips = useRef<ScrollView>(null);
   const chipAt = useRef(new Map<string, number>());
   // A day opened from the places may sit past the edge of the row: its chip comes into view.
@@ -225,14 +225,7 @@ function DaysTab({
       </View>
       {day.preview ? (
         <View style={styles.panel}>
-          <Text style={styles.panelText}>
-            {copyFor(
-              locale,
-              'Preview only · Unpublished. Not saved as lived experience.',
-              '仅供预览 · 未发布，不作为已发生的经历。',
-              'プレビューのみ・未公開。経験としては記録されません。',
-            )}
-          </Text>
+          <Text style={styles.panelText}>{texts.previewOnlyUnpublishedNot}</Text>
         </View>
       ) : null}
       {day.events.map((event) => (
@@ -268,6 +261,7 @@ function EventRow({
   onOpenImage: (uri: string) => void;
   onAsk: () => void;
 }) {
+  const texts = daybookTexts(locale);
   const detail = event.detail?.[locale];
   const place = event.place ? placeLine(event, locale) : '';
   const testID = `daybook-event-${event.key}`;
@@ -280,13 +274,13 @@ function EventRow({
       <View style={styles.eventBody}>
         <Text style={styles.eventTitle}>{event.title[locale]}</Text>
         <Text style={event.detail ? styles.detail : styles.noDetail}>
-          {detail || copyFor(locale, 'A plan for later', '接下来想做', 'これからの予定')}
+          {detail || texts.aPlanForLater}
         </Text>
         {event.status === 'completed' && photo ? (
           <Pressable
             testID={`${testID}-photo`}
             role="button"
-            accessibilityLabel={copyFor(locale, 'Open photo', '打开照片', '写真を開く')}
+            accessibilityLabel={texts.openPhoto}
             onPress={() => onOpenImage(photo)}
           >
             <Image source={{ uri: photo }} resizeMode="cover" style={styles.photo} />
@@ -320,18 +314,13 @@ function PlacesTab({
   resident: DaybookResidentId;
   onOpenDay: (localDate: string) => void;
 }) {
+  const texts = daybookTexts(locale);
   return (
     <View style={styles.section}>
-      <Text style={styles.placesTitle}>
-        {copyFor(locale, 'Places with a story', '有故事的地方', '思い出のある場所')}
-      </Text>
+      <Text style={styles.placesTitle}>{texts.placesWithAStory}</Text>
       <Text style={styles.detail}>{daybookPlacesHint(resident, locale)}</Text>
       <WorldMap visits={visits} locale={locale} onOpenDay={onOpenDay} />
-      {visits.length === 0 ? (
-        <Text style={styles.empty}>
-          {copyFor(locale, 'A little time at home.', '先在家待一会儿。', '今日はおうちで。')}
-        </Text>
-      ) : null}
+      {visits.length === 0 ? <Text style={styles.empty}>{texts.aLittleTimeAt}</Text> : null}
       {visits.map(({ day, event }) => (
         <Pressable
           key={`${day.id}:${event.key}`}

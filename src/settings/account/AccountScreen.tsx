@@ -9,7 +9,7 @@ import { showAlert } from '@/foundation/alerts';
 import { api } from '@/foundation/backend/api';
 import { useMe } from '@/foundation/backend/useMe';
 import { accountAvatarLetter } from '@/foundation/backend/userProfile';
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import { pickImageFromLibrary, uploadImage } from '@/foundation/images';
 import { useLocale, type Locale } from '@/foundation/locale';
 import { loadable } from '@/foundation/net';
@@ -27,6 +27,7 @@ import { Leaving } from './leaving';
 import { useMessageSounds } from './messageSounds';
 import { NameEditor } from './NameEditor';
 import { LinkRow, ToggleRow } from './rows';
+import { accountTexts } from './accountTexts';
 
 const LANGUAGE_CHIPS: readonly { code: Locale; label: string }[] = [
   { code: 'en', label: 'EN' },
@@ -38,6 +39,7 @@ const LANGUAGE_CHIPS: readonly { code: Locale; label: string }[] = [
 export function AccountScreen() {
   const t = useT();
   const { locale, setLocale } = useLocale();
+  const texts = accountTexts(locale);
   const me = useMe();
   const convex = useConvex();
   const { signOut } = useAuthActions();
@@ -223,12 +225,10 @@ export function AccountScreen() {
           onPress={() => router.push('/chat-appearance')}
           style={[styles.card, styles.appearance]}
         >
-          <Text style={styles.rowLabel}>
-            {copyFor(locale, 'Chat appearance', '聊天外观', 'チャットの外観')}
-          </Text>
+          <Text style={styles.rowLabel}>{texts.chatAppearance}</Text>
           <Text testID="account-chat-look" style={styles.rowValue}>
             {/* The product word names its own look in every language. */}
-            {`${classic ? copyFor(locale, 'Classic chat', '经典聊天', 'クラシック') : 'Kiruvo'} ›`}
+            {`${classic ? texts.classicChat : 'Kiruvo'} ›`}
           </Text>
         </Pressable>
 
@@ -282,7 +282,7 @@ export function AccountScreen() {
           <LinkRow
             testID="account-skills"
             icon="sparkles-outline"
-            label={copyFor(locale, 'what they learned', '他们学会的事', 'ふたりが覚えたこと')}
+            label={texts.whatTheyLearned}
             onPress={() => router.push('/skills')}
           />
           <Hairline />

@@ -1,17 +1,19 @@
 import { Stack, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { copyFor, useT } from '@/foundation/i18n';
+import { useT } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { space } from '@/foundation/theme';
 import { Surface } from '@/foundation/ui';
 import { SettingsIcon } from '@/settings/ui/SettingsIcon';
 
 import { ChatLookPicker } from './ChatLookPicker';
+import { chatLookTexts } from './chatLookTexts';
 
 /** "/chat-appearance": the look picker on a page of its own, under the stack's header. */
 export function ChatAppearanceScreen() {
   const { locale } = useLocale();
+  const texts = chatLookTexts(locale);
   const t = useT();
   const router = useRouter();
   return (
@@ -19,7 +21,7 @@ export function ChatAppearanceScreen() {
       <Stack.Screen
         options={{
           headerShown: true,
-          title: copyFor(locale, 'Chat appearance', '聊天外观', 'チャットの外観'),
+          title: texts.chatAppearance,
           // The stack's own back button is named after the route behind it ("(tabs), back").
           headerLeft: ({ canGoBack, tintColor }) =>
             canGoBack ? (

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { classicChat, useChatLook, type ChatLook } from '@/chat/stores';
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, radius, space, type } from '@/foundation/theme';
 
 import { SettingsIcon } from '../ui/SettingsIcon';
+import { chatLookTexts } from './chatLookTexts';
 
 const LOOKS: readonly ChatLook[] = ['kiruvo', 'classic'];
 
@@ -31,6 +31,7 @@ const PREVIEW = {
 /** The two chat looks as preview cards; a tap stores the one chosen. */
 export function ChatLookPicker() {
   const { locale } = useLocale();
+  const texts = chatLookTexts(locale);
   const { look, setChatLook } = useChatLook();
   const [failed, setFailed] = useState(false);
 
@@ -44,20 +45,13 @@ export function ChatLookPicker() {
   }
 
   const names = {
-    kiruvo: copyFor(locale, 'Kiruvo original', 'Kiruvo 原版', 'Kiruvo オリジナル'),
-    classic: copyFor(locale, 'Classic chat', '经典聊天', 'クラシックチャット'),
+    kiruvo: texts.kiruvoOriginal,
+    classic: texts.classicChat,
   };
 
   return (
     <View style={styles.column} role="radiogroup">
-      <Text style={styles.explain}>
-        {copyFor(
-          locale,
-          'Only the look changes. Your character, voice and memories stay the same. Custom backgrounds still work.',
-          '只改变聊天外观，不改变角色、声音和记忆。自定义背景仍可使用。',
-          '見た目のみ変更。キャラクター・声・記憶はそのまま。背景画像も使えます。',
-        )}
-      </Text>
+      <Text style={styles.explain}>{texts.onlyTheLookChanges}</Text>
       {LOOKS.map((each) => {
         const selected = each === look;
         const shape = PREVIEW[each];
@@ -90,9 +84,7 @@ export function ChatLookPicker() {
                     { borderRadius: shape.bubbleRadius, borderWidth: shape.residentBorder },
                   ]}
                 >
-                  <Text style={styles.bubbleText}>
-                    {copyFor(locale, "I'm here.", '我在。', 'ここにいるよ。')}
-                  </Text>
+                  <Text style={styles.bubbleText}>{texts.imHere}</Text>
                 </View>
               </View>
               <View style={[styles.row, styles.rowRight]}>
@@ -102,14 +94,7 @@ export function ChatLookPicker() {
                     { borderRadius: shape.bubbleRadius, backgroundColor: shape.userBubble },
                   ]}
                 >
-                  <Text style={styles.bubbleText}>
-                    {copyFor(
-                      locale,
-                      'Tell me about your day.',
-                      '聊聊你今天吧。',
-                      '今日のこと、聞かせて。',
-                    )}
-                  </Text>
+                  <Text style={styles.bubbleText}>{texts.tellMeAboutYour}</Text>
                 </View>
                 <View
                   style={[styles.avatar, styles.userAvatar, { borderRadius: shape.avatarRadius }]}
@@ -125,12 +110,7 @@ export function ChatLookPicker() {
       })}
       {failed ? (
         <Text testID="chat-look-failed" role="alert" style={styles.failed}>
-          {copyFor(
-            locale,
-            "Couldn't save. Please try again.",
-            '保存失败，请重试。',
-            '保存できませんでした。再試行してください。',
-          )}
+          {texts.couldntSavePleaseTry}
         </Text>
       ) : null}
     </View>

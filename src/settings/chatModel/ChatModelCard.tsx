@@ -4,17 +4,19 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { api } from '@/foundation/backend/api';
 import type { UserProfile } from '@/foundation/backend/userProfile';
-import { copyFor, modelName, USER_MODEL_CHOICES } from '@/foundation/i18n';
+import { modelName, USER_MODEL_CHOICES } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, radius, space, type } from '@/foundation/theme';
 import { BottomSheet, SheetHeader } from '@/foundation/ui';
 
 import { SettingsIcon } from '../ui/SettingsIcon';
 import { isCheckedModel, modelGroupBefore } from './chatModelRules';
+import { chatModelTexts } from './chatModelTexts';
 
 /** The account's chat model, and the sheet that changes it. */
 export function ChatModelCard({ me }: { me: UserProfile }) {
   const { locale } = useLocale();
+  const texts = chatModelTexts(locale);
   const setPreference = useMutation(api.users.setChatModelPreference);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -37,15 +39,10 @@ export function ChatModelCard({ me }: { me: UserProfile }) {
   }
 
   const headings = {
-    light: copyFor(locale, 'LIGHT · FASTER REPLIES', '轻量 · 回复更快', 'ライト · 速い返信'),
-    flagship: copyFor(
-      locale,
-      'FLAGSHIP · HIGHER QUALITY',
-      '旗舰 · 更强表现',
-      'フラッグシップ · 高性能',
-    ),
+    light: texts.lightFasterReplies,
+    flagship: texts.flagshipHigherQuality,
   };
-  const title = copyFor(locale, 'Chat model', '聊天模型', 'チャットモデル');
+  const title = texts.chatModel;
 
   return (
     <View style={styles.card}>
@@ -60,9 +57,7 @@ export function ChatModelCard({ me }: { me: UserProfile }) {
         style={styles.row}
       >
         <View style={styles.fill}>
-          <Text style={styles.upper}>
-            {copyFor(locale, 'CHAT MODEL', '聊天模型', 'チャットモデル')}
-          </Text>
+          <Text style={styles.upper}>{texts.chatModel2}</Text>
           <Text testID="chat-model-name" style={styles.name}>
             {modelName(preference, locale)}
           </Text>
@@ -75,12 +70,7 @@ export function ChatModelCard({ me }: { me: UserProfile }) {
       </Pressable>
       {failed ? (
         <Text testID="chat-model-failed" role="alert" style={styles.failed}>
-          {copyFor(
-            locale,
-            'Model not changed. Please try again.',
-            '模型未切换，仍使用原模型。请重试。',
-            'モデルは変更されていません。もう一度お試しください。',
-          )}
+          {texts.modelNotChangedPlease}
         </Text>
       ) : null}
       <BottomSheet

@@ -4,18 +4,19 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { loadChatBackground, resetChatBackground, saveChatBackground } from '@/chat/stores';
 import { showAlert } from '@/foundation/alerts';
 import { haptic } from '@/foundation/haptics';
-import { copyFor } from '@/foundation/i18n';
 import { pickImageFromLibrary } from '@/foundation/images';
 import type { Locale } from '@/foundation/locale';
 import { colors, radius, scroll, space, type } from '@/foundation/theme';
 
 import { RowIcon } from './icons';
 import { PageTitle, pageStyles } from './parts';
+import { chatSettingsTexts } from './chatSettingsTexts';
 
 type BackgroundSettingsProps = { characterId: string; locale: Locale };
 
 /** The room's background: the default paper, or a photo kept on this phone. */
 export function BackgroundSettings({ characterId, locale }: BackgroundSettingsProps) {
+  const texts = chatSettingsTexts(locale);
   const [photo, setPhoto] = useState<string | null>(null);
   useEffect(() => {
     let open = true;
@@ -42,40 +43,21 @@ export function BackgroundSettings({ characterId, locale }: BackgroundSettingsPr
     const picked = await pickImageFromLibrary({
       quality: 0.86,
       allowsEditing: false,
-      permissionDeniedTitle: copyFor(
-        locale,
-        'Photo access is off',
-        '相册权限未开启',
-        '写真へのアクセスがオフです',
-      ),
-      permissionDeniedBody: copyFor(
-        locale,
-        'Allow photo access in Settings to use a chat background.',
-        '请在系统设置中允许相册权限。',
-        '設定で写真へのアクセスを許可してください。',
-      ),
+      permissionDeniedTitle: texts.photoAccessIsOff,
+      permissionDeniedBody: texts.allowPhotoAccessIn,
     });
     if (picked === null) return;
     try {
       setPhoto(await saveChatBackground(characterId, picked.uri));
       haptic.levelUp();
     } catch {
-      showAlert(
-        copyFor(locale, "Couldn't use that photo", '暂时无法使用这张照片', 'この写真は使えません'),
-      );
+      showAlert(texts.couldntUseThatPhoto);
     }
   };
 
   return (
     <ScrollView {...scroll.scrollView} contentContainerStyle={pageStyles.page}>
-      <PageTitle>
-        {copyFor(
-          locale,
-          'Make the room feel like yours.',
-          '让这个房间更像你们的。',
-          'ふたりらしい部屋に。',
-        )}
-      </PageTitle>
+      <PageTitle>{texts.makeTheRoomFeel}</PageTitle>
       <Pressable
         testID="background-default"
         role="button"
@@ -87,17 +69,8 @@ export function BackgroundSettings({ characterId, locale }: BackgroundSettingsPr
           <Text style={styles.letter}>K</Text>
         </View>
         <View style={styles.text}>
-          <Text style={type.body}>
-            {copyFor(locale, 'Kiruvo paper', 'Kiruvo 默认背景', 'Kiruvoペーパー')}
-          </Text>
-          <Text style={type.caption}>
-            {copyFor(
-              locale,
-              'Quiet, warm, and easy to read',
-              '安静、温暖，适合阅读',
-              '静かで、あたたかく、読みやすい',
-            )}
-          </Text>
+          <Text style={type.body}>{texts.kiruvoPaper}</Text>
+          <Text style={type.caption}>{texts.quietWarmAndEasy}</Text>
         </View>
         {photo === null && <RowIcon name="check" color={colors.coralDeep} />}
       </Pressable>
@@ -121,20 +94,9 @@ export function BackgroundSettings({ characterId, locale }: BackgroundSettingsPr
           />
         )}
         <View style={styles.text}>
-          <Text style={type.body}>
-            {photo === null
-              ? copyFor(locale, 'Choose from photos', '从手机相册选择', '写真から選ぶ')
-              : copyFor(locale, 'Your photo', '你的照片', 'あなたの写真')}
-          </Text>
+          <Text style={type.body}>{photo === null ? texts.chooseFromPhotos : texts.yourPhoto}</Text>
           <Text style={type.caption}>
-            {photo === null
-              ? copyFor(
-                  locale,
-                  'Saved only on this phone',
-                  '只保存在这台手机',
-                  'この端末だけに保存',
-                )
-              : copyFor(locale, 'Tap to replace it', '轻点即可更换', 'タップして変更')}
+            {photo === null ? texts.savedOnlyOnThis : texts.tapToReplaceIt}
           </Text>
         </View>
         {photo === null ? (

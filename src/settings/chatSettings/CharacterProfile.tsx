@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { loadable } from '@/foundation/net';
 import type { ResidentTemplate } from '@/foundation/residents';
@@ -13,6 +12,7 @@ import { RowIcon } from './icons';
 import { DetailCard, ProfileSection } from './ProfileParts';
 import { aveliProfile, oskelProfile } from './profiles';
 import { pageStyles } from './parts';
+import { chatSettingsTexts } from './chatSettingsTexts';
 
 type CharacterProfileProps = {
   characterId: string;
@@ -23,6 +23,7 @@ type CharacterProfileProps = {
 
 /** The fixed profile page of Aveli or Oskel. */
 export function CharacterProfile({ characterId, name, avatarUrl, locale }: CharacterProfileProps) {
+  const copy = chatSettingsTexts(locale);
   const texts = characterId === 'aveli' ? aveliProfile(locale) : oskelProfile(locale);
   const portrait = loadable(avatarUrl);
   return (
@@ -47,41 +48,24 @@ export function CharacterProfile({ characterId, name, avatarUrl, locale }: Chara
             </Text>
           ))}
         </View>
-        <ProfileSection
-          label={copyFor(locale, 'WHO THEY ARE', '人物设定', '人物像')}
-          text={texts.persona}
-        />
+        <ProfileSection label={copy.whoTheyAre} text={texts.persona} />
         {texts.cosplayReason !== null && (
           <View style={styles.highlight} testID="profile-cosplay">
             <View style={styles.highlightHead}>
               <RowIcon name="camera" size={16} color={colors.coralDeep} />
-              <Text style={type.caption}>
-                {copyFor(
-                  locale,
-                  'WHY SHE COSPLAYS',
-                  '她为什么喜欢 COSPLAY',
-                  'コスプレが好きな理由',
-                )}
-              </Text>
+              <Text style={type.caption}>{copy.whySheCosplays}</Text>
             </View>
             <Text style={type.body}>{texts.cosplayReason}</Text>
           </View>
         )}
-        <ProfileSection
-          label={copyFor(locale, 'HOW THEY SPEAK', '表达风格', '話し方')}
-          text={texts.voice}
-        />
+        <ProfileSection label={copy.howTheySpeak} text={texts.voice} />
         <View style={styles.cards}>
           <DetailCard
-            label={copyFor(locale, 'MBTI VIBE', 'MBTI 气质', 'MBTI ムード')}
+            label={copy.mbtiVibe}
             value={texts.personalityType}
-            detail={copyFor(locale, 'Not a diagnosis', '不是考试结果', '診断ではありません')}
+            detail={copy.notADiagnosis}
           />
-          <DetailCard
-            label={copyFor(locale, 'LOVE LANGUAGE', '在意你的方式', '愛情表現')}
-            value={texts.care}
-            detail={texts.careDetail}
-          />
+          <DetailCard label={copy.loveLanguage} value={texts.care} detail={texts.careDetail} />
         </View>
         <View style={styles.signature}>
           <RowIcon name="speech" size={16} color={colors.coralDeep} />
@@ -96,6 +80,7 @@ type ResidentProfileProps = { template: ResidentTemplate; avatarUrl: string; loc
 
 /** A user-made resident's public card, with the way back into the studio when it has a card. */
 export function ResidentProfile({ template, avatarUrl, locale }: ResidentProfileProps) {
+  const copy = chatSettingsTexts(locale);
   const portrait = loadable(avatarUrl);
   const sourceCardId = template.sourceCardId;
   return (
@@ -115,23 +100,12 @@ export function ResidentProfile({ template, avatarUrl, locale }: ResidentProfile
           </Text>
         ))}
       </View>
-      <ProfileSection
-        label={copyFor(locale, 'CHARACTER INTRODUCTION', '人物设定', 'キャラクター紹介')}
-        text={template.summary}
-      />
-      <ProfileSection
-        label={copyFor(locale, 'OPENING MESSAGE', '开场白', '最初の言葉')}
-        text={template.openingMessage ?? ''}
-      />
+      <ProfileSection label={copy.characterIntroduction} text={template.summary} />
+      <ProfileSection label={copy.openingMessage} text={template.openingMessage ?? ''} />
       {sourceCardId ? (
         <PrimaryButton
           testID="profile-edit"
-          label={copyFor(
-            locale,
-            'Edit avatar, personality & voice',
-            '编辑头像、人设和声音',
-            'アバター・性格・声を編集',
-          )}
+          label={copy.editAvatarPersonalityVoice}
           onPress={() => router.push({ pathname: '/playground', params: { card: sourceCardId } })}
         />
       ) : null}

@@ -8,7 +8,6 @@ import { api } from '@/foundation/backend/api';
 import type { CosplayLibraryEntry } from '@/foundation/backend/contract';
 import { live, useAnswers } from '@/foundation/backend/useAnswers';
 import { haptic } from '@/foundation/haptics';
-import { copyFor } from '@/foundation/i18n';
 import { loadable } from '@/foundation/net';
 import {
   fallbackAvatarUrl,
@@ -40,6 +39,7 @@ import { ReplySettings } from './ReplySettings';
 import { StyleSettings } from './StyleSettings';
 import { VoiceSettings } from './VoiceSettings';
 import { Wardrobe } from './Wardrobe';
+import { chatSettingsTexts } from './chatSettingsTexts';
 
 type Params = { characterId?: string | string[]; conversationId?: string | string[] };
 
@@ -98,58 +98,35 @@ export function ChatSettingsScreen() {
     (cardId: string) => {
       setActiveCard({ characterId: 'aveli', cardId }).then(
         () => haptic.levelUp(),
-        () =>
-          showAlert(
-            copyFor(
-              locale,
-              "That look didn't change",
-              '造型没有切换成功',
-              '衣装を変更できませんでした',
-            ),
-          ),
+        () => showAlert(chatSettingsTexts(locale).thatLookDidntChange),
       );
     },
     [setActiveCard, locale],
   );
+  const texts = chatSettingsTexts(locale);
 
   if (userMade && template === undefined) {
     return (
       <Surface testID="screen-chat-settings">
         <Stack.Screen options={{ headerShown: false }} />
-        <TopBar
-          title={copyFor(locale, 'Character', '角色', 'キャラクター')}
-          onBack={leave}
-          locale={locale}
-        />
+        <TopBar title={texts.character} onBack={leave} locale={locale} />
         <Hairline />
         <View style={styles.unavailable} testID="settings-unavailable">
           {instances === undefined && roster.failed ? (
             <>
               <Text style={type.body} role="alert">
-                {copyFor(
-                  locale,
-                  "Couldn't load this character.",
-                  '暂时无法加载这个角色。',
-                  'このキャラクターを読み込めませんでした。',
-                )}
+                {texts.couldntLoadCharacter}
               </Text>
               <OutlineButton
                 testID="settings-retry"
-                label={copyFor(locale, 'Try again', '重试', 'もう一度')}
+                label={texts.tryAgain}
                 onPress={roster.retry}
               />
             </>
           ) : instances === undefined ? (
             <ActivityIndicator color={colors.mute} />
           ) : (
-            <Text style={type.body}>
-              {copyFor(
-                locale,
-                'This character is archived or unavailable.',
-                '这个角色已归档或不可用。',
-                'このキャラクターは現在利用できません。',
-              )}
-            </Text>
+            <Text style={type.body}>{texts.thisCharacterIsArchived}</Text>
           )}
         </View>
       </Surface>
@@ -166,22 +143,17 @@ export function ChatSettingsScreen() {
   const openDetail = (entry: CosplayLibraryEntry) => setView({ kind: 'cosplay', entry });
 
   const titles: Record<SettingsView['kind'], string> = {
-    main: copyFor(locale, 'Chat settings', '聊天设置', 'チャット設定'),
+    main: texts.chatSettings,
     profile: name,
-    appearance: copyFor(locale, 'Chat appearance', '聊天外观', 'チャットの外観'),
-    wardrobe: copyFor(locale, "Aveli's wardrobe", 'Aveli 的衣橱', 'Aveliのワードローブ'),
+    appearance: texts.chatAppearance,
+    wardrobe: texts.aveliWardrobe,
     cosplay: view.kind === 'cosplay' ? view.entry.targetName : '',
-    reply: copyFor(locale, 'Reply style', '回复方式', '返信スタイル'),
-    background: copyFor(locale, 'Chat background', '聊天背景', 'チャット背景'),
-    nudge: copyFor(locale, 'Nudge', '设置拍一拍', 'つつく設定'),
-    voice: copyFor(locale, 'Voice & language', '声音选择与语言', '声・言語'),
+    reply: texts.replyStyle,
+    background: texts.chatBackground,
+    nudge: texts.nudge,
+    voice: texts.voiceLanguage,
     // The resident's own name, so a built-in one reads in Latin letters in every language.
-    style: copyFor(
-      locale,
-      `How ${resident.name} is with you`,
-      `${resident.name} 和你相处的方式`,
-      `${resident.name}の接し方`,
-    ),
+    style: texts.howIsWithYou(resident.name),
   };
 
   const page = () => {

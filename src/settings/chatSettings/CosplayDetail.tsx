@@ -1,7 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CosplayLibraryEntry } from '@/foundation/backend/contract';
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { loadable } from '@/foundation/net';
 import { colors, radius, scroll, space, type } from '@/foundation/theme';
@@ -10,6 +9,7 @@ import { PrimaryButton } from '@/foundation/ui';
 import { lookText, tagText } from './chatSettingsRules';
 import { RowIcon } from './icons';
 import { ProfileSection } from './ProfileParts';
+import { chatSettingsTexts } from './chatSettingsTexts';
 
 type CosplayDetailProps = {
   entry: CosplayLibraryEntry;
@@ -20,6 +20,7 @@ type CosplayDetailProps = {
 
 /** One public look with its character notes, and the button that lets Aveli wear it. */
 export function CosplayDetail({ entry, selected, wear, locale }: CosplayDetailProps) {
+  const texts = chatSettingsTexts(locale);
   const picture = loadable(entry.previewImageUrl);
   const profile = entry.publicProfile;
   return (
@@ -30,9 +31,7 @@ export function CosplayDetail({ entry, selected, wear, locale }: CosplayDetailPr
         )}
       </View>
       <View style={styles.sheet}>
-        <Text style={type.caption}>
-          {copyFor(locale, 'AVELI COSPLAYING AS', 'AVELI 正在扮演', 'AVELI AS')}
-        </Text>
+        <Text style={type.caption}>{texts.aveliCosplayingAs}</Text>
         <Text style={type.display}>{entry.targetName}</Text>
         <Text style={type.bodySmall}>{`${entry.franchise} · ${entry.outfitName}`}</Text>
         <View style={styles.tags}>
@@ -42,35 +41,21 @@ export function CosplayDetail({ entry, selected, wear, locale }: CosplayDetailPr
             </Text>
           ))}
         </View>
-        <ProfileSection
-          label={copyFor(locale, 'THE CHARACTER', '人物简介', 'キャラクター')}
-          text={lookText(profile.bio, locale)}
-        />
+        <ProfileSection label={texts.theCharacter} text={lookText(profile.bio, locale)} />
         <View style={styles.highlight}>
           <View style={styles.highlightHead}>
             <RowIcon name="sparkles" size={16} color={colors.coralDeep} />
-            <Text style={type.caption}>
-              {copyFor(
-                locale,
-                'WHY AVELI CHOSE THEM',
-                'Aveli 为什么喜欢她/他',
-                'Aveliが惹かれる理由',
-              )}
-            </Text>
+            <Text style={type.caption}>{texts.whyAveliChoseThem}</Text>
           </View>
           <Text style={type.body}>{lookText(profile.aveliConnection, locale)}</Text>
         </View>
         <ProfileSection
-          label={copyFor(locale, 'HOW AVELI PLAYS THEM', 'Aveli 会怎样演绎', 'Aveliの演じ方')}
+          label={texts.howAveliPlaysThem}
           text={lookText(profile.performance, locale)}
         />
         <PrimaryButton
           testID="cosplay-wear"
-          label={
-            selected
-              ? copyFor(locale, 'Aveli is wearing this', 'Aveli 已经穿上了', 'Aveliは着用中')
-              : copyFor(locale, 'Let Aveli wear this', '让 Aveli 换上', 'Aveliに着てもらう')
-          }
+          label={selected ? texts.aveliIsWearingThis : texts.letAveliWearThis}
           disabled={selected}
           onPress={() => wear(entry.runtimeCardId)}
         />

@@ -6,7 +6,6 @@ import { showAlert } from '@/foundation/alerts';
 import { api } from '@/foundation/backend/api';
 import type { Intimacy } from '@/foundation/backend/contract';
 import { haptic } from '@/foundation/haptics';
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { scroll, space } from '@/foundation/theme';
 import { OutlineButton, PrimaryButton } from '@/foundation/ui';
@@ -19,6 +18,7 @@ import {
   type NudgeDirection,
 } from './chatSettingsRules';
 import { Field, Note, PageTitle, pageStyles } from './parts';
+import { chatSettingsTexts } from './chatSettingsTexts';
 
 type NudgeSettingsProps = {
   characterId: string;
@@ -36,6 +36,7 @@ export function NudgeSettings({
   intimacy,
   locale,
 }: NudgeSettingsProps) {
+  const texts = chatSettingsTexts(locale);
   // Taken once as the page opens: a record that changes later does not overwrite the typing.
   const [fromCharacter, setFromCharacter] = useState(intimacy?.nudgeFromCharacterSuffix ?? '');
   const [fromUser, setFromUser] = useState(intimacy?.nudgeFromUserSuffix ?? '');
@@ -62,29 +63,17 @@ export function NudgeSettings({
     }
   };
 
-  const placeholder = copyFor(locale, 'add a playful ending', '点击添加后缀', '続きの言葉を追加');
+  const placeholder = texts.addAPlayfulEnding;
   return (
     <ScrollView
       {...scroll.scrollView}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={pageStyles.page}
     >
-      <PageTitle>
-        {copyFor(
-          locale,
-          "A tiny way to say “I'm here.”",
-          '一种轻轻说“我在”的方式。',
-          '小さな「ここにいるよ」。',
-        )}
-      </PageTitle>
+      <PageTitle>{texts.aTinyWayTo}</PageTitle>
       <Field
         testID="nudge-from-character"
-        label={copyFor(
-          locale,
-          `${name} nudged you`,
-          `${name} 拍了拍你`,
-          `${name}があなたをつついた`,
-        )}
+        label={texts.nudgedYou(name)}
         placeholder={placeholder}
         value={fromCharacter}
         onChangeText={setFromCharacter}
@@ -92,28 +81,16 @@ export function NudgeSettings({
       />
       <Field
         testID="nudge-from-user"
-        label={copyFor(
-          locale,
-          `You nudged ${name}`,
-          `你拍了拍 ${name}`,
-          `あなたが${name}をつついた`,
-        )}
+        label={texts.youNudged(name)}
         placeholder={placeholder}
         value={fromUser}
         onChangeText={setFromUser}
         maxLength={NUDGE_SUFFIX_MAX}
       />
-      <Note>
-        {copyFor(
-          locale,
-          'Leave the ending blank for the simple version. Double-tap their avatar in chat to send one instantly.',
-          '后缀留空就是简洁版本；在聊天里双击头像即可直接拍一拍。',
-          '続きは空欄でも大丈夫。チャットでアイコンをダブルタップすると送れます。',
-        )}
-      </Note>
+      <Note>{texts.leaveTheEndingBlank}</Note>
       <PrimaryButton
         testID="nudge-save"
-        label={copyFor(locale, 'Save', '保存', '保存')}
+        label={texts.save}
         loading={busy}
         onPress={() => void save(null)}
       />
@@ -121,19 +98,14 @@ export function NudgeSettings({
         <View style={styles.half}>
           <OutlineButton
             testID="nudge-send-user"
-            label={copyFor(locale, `I nudge ${name}`, `我拍一拍 ${name}`, `${name}をつつく`)}
+            label={texts.iNudge(name)}
             onPress={() => void save('user_to_character')}
           />
         </View>
         <View style={styles.half}>
           <OutlineButton
             testID="nudge-send-character"
-            label={copyFor(
-              locale,
-              `${name} nudges me`,
-              `让 ${name} 拍拍我`,
-              `${name}に触れてもらう`,
-            )}
+            label={texts.nudgesMe(name)}
             onPress={() => void save('character_to_user')}
           />
         </View>

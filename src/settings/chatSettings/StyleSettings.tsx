@@ -14,7 +14,6 @@ import { showAlert } from '@/foundation/alerts';
 import { api } from '@/foundation/backend/api';
 import { live, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import { haptic } from '@/foundation/haptics';
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { colors, fonts, radius, scroll, space, type } from '@/foundation/theme';
 import { OutlineButton, PrimaryButton } from '@/foundation/ui';
@@ -22,11 +21,13 @@ import { OutlineButton, PrimaryButton } from '@/foundation/ui';
 import { canSaveStyle, cutStyle, STYLE_PROMPT_MAX, styleFill } from './chatSettingsRules';
 import { RowIcon } from './icons';
 import { alertSaveFailed, Note, pageStyles } from './parts';
+import { chatSettingsTexts } from './chatSettingsTexts';
 
 type StyleSettingsProps = { characterId: string; name: string; locale: Locale };
 
 /** The private style prompt: follows the stored layer until the user edits, saves or resets. */
 export function StyleSettings({ characterId, name, locale }: StyleSettingsProps) {
+  const texts = chatSettingsTexts(locale);
   const queries = useMemo(
     () => ({ layer: live(api.styleLayer.getMine, { characterId }) }),
     [characterId],
@@ -64,31 +65,27 @@ export function StyleSettings({ characterId, name, locale }: StyleSettingsProps)
       }
       setDraft(null);
       haptic.levelUp();
-      showAlert(copyFor(locale, 'Saved', '已保存', '保存しました'));
+      showAlert(texts.saved);
     });
   };
 
   const confirmReset = () =>
-    showAlert(
-      copyFor(locale, 'Return to the original style?', '恢复最初的方式？', '元の接し方に戻す？'),
-      '',
-      [
-        { text: copyFor(locale, 'Cancel', '取消', 'キャンセル'), style: 'cancel' },
-        {
-          text: copyFor(locale, 'Reset', '恢复', '戻す'),
-          style: 'destructive',
-          onPress: () =>
-            void run(async () => {
-              try {
-                await reset({ characterId });
-              } catch {
-                return;
-              }
-              setDraft(null);
-            }),
-        },
-      ],
-    );
+    showAlert(texts.returnToTheOriginal, '', [
+      { text: texts.cancel, style: 'cancel' },
+      {
+        text: texts.reset,
+        style: 'destructive',
+        onPress: () =>
+          void run(async () => {
+            try {
+              await reset({ characterId });
+            } catch {
+              return;
+            }
+            setDraft(null);
+          }),
+      },
+    ]);
 
   return (
     <ScrollView
@@ -96,40 +93,13 @@ export function StyleSettings({ characterId, name, locale }: StyleSettingsProps)
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={pageStyles.page}
     >
-      <Text style={type.caption}>
-        {copyFor(locale, 'YOUR PRIVATE DIRECTION', '只属于你们的提示', 'ふたりだけの指示')}
-      </Text>
-      <Text style={type.headline}>
-        {copyFor(
-          locale,
-          `Shape how ${name} is with you.`,
-          `写下你希望 ${name} 怎样和你相处。`,
-          `${name}との接し方を言葉に。`,
-        )}
-      </Text>
-      <Note>
-        {copyFor(
-          locale,
-          'This is the actual relationship Style used in your chats. Their core personality and memories stay untouched.',
-          '这段完整 Style 会真实参与每次聊天；她/他的基础人格与记忆不会被改写。',
-          'このStyleは実際の会話に使われます。基本の人格と記憶は変わりません。',
-        )}
-      </Note>
+      <Text style={type.caption}>{texts.yourPrivateDirection}</Text>
+      <Text style={type.headline}>{texts.shapeHowIsWith(name)}</Text>
+      <Note>{texts.thisIsTheActual}</Note>
       {layer === undefined && failed ? (
         <View style={styles.failed} testID="style-load-failed">
-          <Text style={type.bodySmall}>
-            {copyFor(
-              locale,
-              "Couldn't load your saved style.",
-              '没能读取你保存的相处方式。',
-              '保存した接し方を読み込めませんでした。',
-            )}
-          </Text>
-          <OutlineButton
-            testID="style-retry"
-            label={copyFor(locale, 'Try again', '重试', 'もう一度')}
-            onPress={retry}
-          />
+          <Text style={type.bodySmall}>{texts.couldntLoadYourSaved}</Text>
+          <OutlineButton testID="style-retry" label={texts.tryAgain} onPress={retry} />
         </View>
       ) : layer === undefined ? (
         <ActivityIndicator testID="style-loading" color={colors.mute} />
@@ -147,12 +117,7 @@ export function StyleSettings({ characterId, name, locale }: StyleSettingsProps)
             textAlignVertical="top"
             value={text}
             onChangeText={(next) => setDraft(cutStyle(next))}
-            placeholder={copyFor(
-              locale,
-              "Example: Be a little more jealous with me, but stay gentle when I'm having a hard day.",
-              '比如：可以稍微对我吃醋一点，但我难过的时候要一直温柔。',
-              '例：少し嫉妬して。でもつらい時はずっと優しくして。',
-            )}
+            placeholder={texts.exampleBeALittle}
             placeholderTextColor={colors.ash}
             style={styles.editor}
           />
@@ -160,37 +125,18 @@ export function StyleSettings({ characterId, name, locale }: StyleSettingsProps)
       )}
       <View style={styles.lock}>
         <RowIcon name="lock" size={16} color={colors.mute} />
-        <Text style={[type.caption, styles.lockText]}>
-          {copyFor(
-            locale,
-            'Only this relationship layer is visible here.',
-            '这里只显示你的专属相处层，不会显示系统设定或私密记忆。',
-            'ここには関係レイヤーだけを表示します。',
-          )}
-        </Text>
+        <Text style={[type.caption, styles.lockText]}>{texts.onlyThisRelationshipLayer}</Text>
       </View>
       <PrimaryButton
         testID="style-save"
-        label={copyFor(
-          locale,
-          'Save how you are together',
-          '保存你们的相处方式',
-          'ふたりの接し方を保存',
-        )}
+        label={texts.saveHowYouAre}
         loading={busy}
         disabled={!canSaveStyle(text, false)}
         onPress={save}
       />
       {layer !== undefined && layer !== null && (
         <Pressable testID="style-reset" role="button" onPress={confirmReset} style={styles.reset}>
-          <Text style={styles.resetText}>
-            {copyFor(
-              locale,
-              'Return to their original style',
-              '恢复最初的相处方式',
-              '元の接し方に戻す',
-            )}
-          </Text>
+          <Text style={styles.resetText}>{texts.returnToTheirOriginal}</Text>
         </Pressable>
       )}
     </ScrollView>

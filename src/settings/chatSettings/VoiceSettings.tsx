@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
 import type { UserProfile } from '@/foundation/backend/contract';
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { defaultVoiceOption, isBuiltInResidentId } from '@/foundation/residents';
 import { colors, radius, scroll, space, type } from '@/foundation/theme';
@@ -13,6 +12,7 @@ import { ResidentVoicePicker } from '@/studio/voices';
 import { effectivePrefs, spokenLanguagesFor, type SpokenLanguage } from './chatSettingsRules';
 import { RowIcon } from './icons';
 import { alertSaveFailed, Note, PageTitle, pageStyles } from './parts';
+import { chatSettingsTexts } from './chatSettingsTexts';
 
 type VoiceSettingsProps = {
   characterId: string;
@@ -22,13 +22,14 @@ type VoiceSettingsProps = {
 
 const languageName = (language: SpokenLanguage, locale: Locale) =>
   language === 'zh'
-    ? copyFor(locale, 'Chinese', '中文', '中国語')
+    ? chatSettingsTexts(locale).chinese
     : language === 'ja'
-      ? copyFor(locale, 'Japanese', '日语', '日本語')
-      : copyFor(locale, 'English', '英语', '英語');
+      ? chatSettingsTexts(locale).japanese
+      : chatSettingsTexts(locale).english;
 
 /** A built-in resident's voice and any resident's spoken language; one request at a time. */
 export function VoiceSettings({ characterId, me, locale }: VoiceSettingsProps) {
+  const texts = chatSettingsTexts(locale);
   const builtIn = isBuiltInResidentId(characterId);
   const stored = effectivePrefs(undefined, me, characterId, locale).spokenLanguage;
   // A choice holds until the resident, the interface language or either stored map moves; then
@@ -82,7 +83,7 @@ export function VoiceSettings({ characterId, me, locale }: VoiceSettingsProps) {
     <ScrollView {...scroll.scrollView} contentContainerStyle={pageStyles.page}>
       {builtIn && (
         <View style={styles.section} testID="voice-section">
-          <PageTitle>{copyFor(locale, 'Voice', '音色选择', '声を選ぶ')}</PageTitle>
+          <PageTitle>{texts.voice}</PageTitle>
           <ResidentVoicePicker
             resident={characterId}
             locale={locale}
@@ -90,20 +91,11 @@ export function VoiceSettings({ characterId, me, locale }: VoiceSettingsProps) {
             disabled={busy || me === undefined || me === null}
             onSelect={(value) => void run(() => setVoice({ characterId, value }))}
           />
-          <Note>
-            {copyFor(
-              locale,
-              'Applies to new voice notes and your next call. Your character and memories stay the same.',
-              '用于新的语音条和下一次通话；人物设定和记忆不变。',
-              '新しい音声メッセージと次の通話に適用。人格や記憶は変わりません。',
-            )}
-          </Note>
+          <Note>{texts.appliesToNewVoice}</Note>
         </View>
       )}
       <View style={styles.section}>
-        <Text style={type.caption}>
-          {copyFor(locale, 'Spoken language', '语音语言', '音声の言語')}
-        </Text>
+        <Text style={type.caption}>{texts.spokenLanguage}</Text>
         <View style={styles.box}>
           {spokenLanguagesFor(characterId).map((value, i, all) => (
             <Pressable
@@ -122,14 +114,7 @@ export function VoiceSettings({ characterId, me, locale }: VoiceSettingsProps) {
           ))}
         </View>
       </View>
-      <Note>
-        {copyFor(
-          locale,
-          'Used for voice messages and live calls. App language stays separate.',
-          '用于语音消息与实时通话；不会改变 App 界面语言。',
-          '音声メッセージと通話に使用。アプリ表示言語は変わりません。',
-        )}
-      </Note>
+      <Note>{texts.usedForVoiceMessages}</Note>
     </ScrollView>
   );
 }

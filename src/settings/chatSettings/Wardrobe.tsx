@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CosplayLibraryEntry, PersonaCardRow } from '@/foundation/backend/contract';
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { loadable } from '@/foundation/net';
 import { colors, radius, scroll, space, type } from '@/foundation/theme';
@@ -15,6 +14,7 @@ import {
   type SortMode,
 } from './chatSettingsRules';
 import { Note, pageStyles, Segmented } from './parts';
+import { chatSettingsTexts } from './chatSettingsTexts';
 
 type WardrobeProps = {
   wardrobe: readonly CosplayLibraryEntry[];
@@ -49,6 +49,7 @@ export function WardrobeCard({
   locale,
   testID,
 }: WardrobeCardProps) {
+  const texts = chatSettingsTexts(locale);
   const uri = loadable(image);
   return (
     <Pressable
@@ -61,7 +62,7 @@ export function WardrobeCard({
       <View style={styles.picture}>
         {uri !== null && <Image source={{ uri }} style={styles.fill} resizeMode="cover" />}
         <Text style={[styles.badge, selected && styles.badgeOn]} testID={`${testID}-badge`}>
-          {selected ? copyFor(locale, 'WEARING', '已穿上', '着用中') : badge}
+          {selected ? texts.wearing : badge}
         </Text>
       </View>
       <View style={styles.tileText}>
@@ -87,33 +88,18 @@ export function Wardrobe({
   wear,
   locale,
 }: WardrobeProps) {
+  const texts = chatSettingsTexts(locale);
   const [mode, setMode] = useState<SortMode>('popular');
   const mine = privateLooks(customCards);
   const current = loadable(activeAvatarUrl);
   const herself = activeCardId === 'base';
   return (
     <ScrollView {...scroll.scrollView} contentContainerStyle={pageStyles.page}>
-      <Text style={[type.caption, styles.live]}>
-        {`● ${copyFor(locale, 'LIVE WARDROBE', '实时衣橱', 'LIVE WARDROBE')}`}
-      </Text>
-      <Text style={type.display}>
-        {copyFor(
-          locale,
-          'Someone else for a little while.',
-          '暂时成为另一个人。',
-          '少しの間、別の誰かになる。',
-        )}
-      </Text>
-      <Note>
-        {copyFor(
-          locale,
-          'Becoming someone else lets Aveli find a side of herself she cannot say out loud. Every role she plays leaves a little of it with her.',
-          '成为另一个角色，让 Aveli 找到自己说不出口的那一面。每一次扮演，都会在她身上留下一点痕迹。',
-          '別の誰かになると、Aveliは言葉にできない自分の一面に出会える。演じた役はどれも、少しずつ彼女の中に残っていく。',
-        )}
-      </Note>
+      <Text style={[type.caption, styles.live]}>{`● ${texts.liveWardrobe}`}</Text>
+      <Text style={type.display}>{texts.someoneElseForA}</Text>
+      <Note>{texts.becomingSomeoneElseLets}</Note>
 
-      <Text style={type.caption}>{copyFor(locale, 'WEARING NOW', '现在穿着', 'いまの姿')}</Text>
+      <Text style={type.caption}>{texts.wearingNow}</Text>
       <View style={styles.current} testID="wardrobe-current">
         <View style={styles.currentPicture}>
           {current !== null && (
@@ -121,62 +107,40 @@ export function Wardrobe({
           )}
         </View>
         <View style={styles.tileText}>
-          <Text style={type.title}>
-            {herself
-              ? copyFor(locale, 'Aveli herself', 'Aveli 自己', 'いつものAveli')
-              : copyFor(locale, 'Her current look', '此刻的造型', 'いまの姿')}
-          </Text>
+          <Text style={type.title}>{herself ? texts.aveliHerself : texts.herCurrentLook}</Text>
           <Text style={type.caption} testID="wardrobe-current-detail">
             {herself
-              ? copyFor(locale, 'No role to play', '不扮演谁，只做她自己', '誰も演じない、彼女自身')
+              ? texts.noRoleToPlay
               : currentLookName(activeCardId, wardrobe, customCards, wornName)}
           </Text>
           {!herself && (
             <Pressable testID="wardrobe-back-to-aveli" role="button" onPress={() => wear('base')}>
-              <Text style={styles.link}>
-                {copyFor(locale, 'Back to Aveli', '换回 Aveli 自己', 'いつものAveliに戻す')}
-              </Text>
+              <Text style={styles.link}>{texts.backToAveli}</Text>
             </Pressable>
           )}
         </View>
       </View>
 
-      <Text style={type.caption}>
-        {copyFor(locale, 'READY TO WEAR', '大家都能用', 'みんなの衣装')}
-      </Text>
+      <Text style={type.caption}>{texts.readyToWear}</Text>
       <Segmented
         segments={[
           {
             value: 'popular' as SortMode,
-            label: copyFor(locale, 'Recommended', '推荐', 'おすすめ'),
+            label: texts.recommended,
             testID: 'wardrobe-sort-popular',
           },
           {
             value: 'newest' as SortMode,
-            label: copyFor(locale, 'Newest', '最新', '新着'),
+            label: texts.newest,
             testID: 'wardrobe-sort-newest',
           },
         ]}
         selected={mode}
         onSelect={setMode}
       />
-      <Note>
-        {copyFor(
-          locale,
-          'Recommendation = starting score + actual outfit changes. Not a user count.',
-          '推荐热度 = 初始推荐分 + 真实换装热度，不是使用人数。',
-          'おすすめ度＝初期おすすめ点＋実際の着替え。利用人数ではありません。',
-        )}
-      </Note>
+      <Note>{texts.recommendationStartingScoreActual}</Note>
       {wardrobe.length === 0 ? (
-        <Note>
-          {copyFor(
-            locale,
-            'New looks will appear here when ready.',
-            '新造型准备好后会出现在这里。',
-            '新しい衣装は準備でき次第ここに表示されます。',
-          )}
-        </Note>
+        <Note>{texts.newLooksWillAppear}</Note>
       ) : (
         <View style={styles.grid} testID="wardrobe-public">
           {sortLooks(wardrobe, mode).map((entry) => {
@@ -189,12 +153,7 @@ export function Wardrobe({
                 subtitle={`${entry.franchise} · ${entry.outfitName}`}
                 image={entry.previewImageUrl}
                 selected={activeCardId === entry.runtimeCardId}
-                badge={copyFor(
-                  locale,
-                  `Score ${score}`,
-                  `推荐热度 ${score}`,
-                  `おすすめ度 ${score}`,
-                )}
+                badge={texts.score(score)}
                 onPress={() => openDetail(entry)}
                 locale={locale}
               />
@@ -205,22 +164,17 @@ export function Wardrobe({
 
       {mine.length > 0 && (
         <>
-          <Text style={type.caption}>
-            {copyFor(locale, 'ONLY YOURS', '只属于你', 'あなただけ')}
-          </Text>
+          <Text style={type.caption}>{texts.onlyYours}</Text>
           <View style={styles.grid}>
             {mine.map((card) => (
               <WardrobeCard
                 key={card._id}
                 testID={`wardrobe-own-${card._id}`}
                 title={card.displayName}
-                subtitle={
-                  card.tagline ||
-                  copyFor(locale, 'Your own Aveli look', '你的专属 Aveli 造型', 'あなただけのAveli')
-                }
+                subtitle={card.tagline || texts.yourOwnAveliLook}
                 image={card.faceReferenceUrl}
                 selected={activeCardId === card.runtimeCardId}
-                badge={copyFor(locale, 'PRIVATE', '私有', 'PRIVATE')}
+                badge={texts.private}
                 onPress={() => wear(card.runtimeCardId)}
                 locale={locale}
               />
@@ -229,14 +183,7 @@ export function Wardrobe({
         </>
       )}
 
-      <Note>
-        {copyFor(
-          locale,
-          'Her outfit and performance change. Your conversation, memories, and relationship with Aveli continue.',
-          '变化的是造型和角色演绎；你们的聊天、记忆，以及和 Aveli 的关系都会继续。',
-          '変わるのは衣装と演じ方だけ。会話も記憶も、Aveliとの関係も続きます。',
-        )}
-      </Note>
+      <Note>{texts.herOutfitAndPerformance}</Note>
     </ScrollView>
   );
 }

@@ -11,11 +11,11 @@ import {
 
 import { showAlert } from '@/foundation/alerts';
 import { haptic } from '@/foundation/haptics';
-import { copyFor } from '@/foundation/i18n';
 import { useLocale, type Locale } from '@/foundation/locale';
 import { colors, fonts, radius, space, tracking, type } from '@/foundation/theme';
 
 import { RowIcon, type RowIconName } from './icons';
+import { chatSettingsTexts } from './chatSettingsTexts';
 
 /**
  * The interface language for the screen's texts. Each text is an inline triple handed to
@@ -28,7 +28,7 @@ export function useCopy(): { locale: Locale } {
 
 /** The alert of a failed save: a title and one plain button. */
 export const alertSaveFailed = (locale: Locale) =>
-  showAlert(copyFor(locale, "Couldn't save that", '暂时没能保存', '保存できませんでした'));
+  showAlert(chatSettingsTexts(locale).couldntSaveThat);
 
 type TopBarProps = {
   title: string;
@@ -38,12 +38,13 @@ type TopBarProps = {
 };
 
 export function TopBar({ title, onBack, onDone, locale }: TopBarProps) {
+  const texts = chatSettingsTexts(locale);
   return (
     <View style={styles.bar}>
       <Pressable
         testID="settings-back"
         role="button"
-        aria-label={copyFor(locale, 'Back', '返回', '戻る')}
+        aria-label={texts.back}
         hitSlop={12}
         onPress={onBack}
         style={styles.barSide}
@@ -61,7 +62,7 @@ export function TopBar({ title, onBack, onDone, locale }: TopBarProps) {
           onPress={onDone}
           style={[styles.barSide, styles.barDone]}
         >
-          <Text style={styles.done}>{copyFor(locale, 'Done', '完成', '完了')}</Text>
+          <Text style={styles.done}>{texts.done}</Text>
         </Pressable>
       ) : (
         <View style={styles.barSide} />

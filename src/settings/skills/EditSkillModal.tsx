@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { Chip } from '@/foundation/ui';
 
@@ -31,26 +30,29 @@ import {
   type ResultKind,
   type SourcePolicy,
 } from './skillRules';
+import { skillsTexts } from './skillsTexts';
 
 type Props = { skill: PersonalizedSkill; locale: Locale; onClose: () => void };
 
 function sourceLabel(policy: SourcePolicy, locale: Locale): string {
-  if (policy === 'any_web') return copyFor(locale, 'open web', '全网', 'ウェブ全体');
-  if (policy === 'reliable_sources')
-    return copyFor(locale, 'reliable', '可靠来源', '信頼できる情報');
-  return copyFor(locale, 'official only', '仅官方', '公式のみ');
+  const texts = skillsTexts(locale);
+  if (policy === 'any_web') return texts.openWeb;
+  if (policy === 'reliable_sources') return texts.reliable;
+  return texts.officialOnly;
 }
 
 function depthLabel(detail: ResearchDetail, locale: Locale): string {
-  if (detail === 'quick') return copyFor(locale, 'quick', '快速', 'クイック');
-  if (detail === 'balanced') return copyFor(locale, 'balanced', '平衡', 'バランス');
-  return copyFor(locale, 'deep', '深入', '詳細');
+  const texts = skillsTexts(locale);
+  if (detail === 'quick') return texts.quick;
+  if (detail === 'balanced') return texts.balanced;
+  return texts.deep;
 }
 
 function resultLabel(kind: ResultKind, locale: Locale): string {
-  if (kind === 'sources') return copyFor(locale, 'sources', '来源', '出典');
-  if (kind === 'images') return copyFor(locale, 'images', '图片', '画像');
-  return copyFor(locale, 'videos', '视频', '動画');
+  const texts = skillsTexts(locale);
+  if (kind === 'sources') return texts.sources;
+  if (kind === 'images') return texts.images;
+  return texts.videos;
 }
 
 /**
@@ -58,6 +60,7 @@ function resultLabel(kind: ResultKind, locale: Locale): string {
  * fields come from the skill it was opened with, and a live update of that skill leaves them.
  */
 export function EditSkillModal({ skill, locale, onClose }: Props) {
+  const texts = skillsTexts(locale);
   const update = useMutation(api.personalizedSkills.update);
   const [draft, setDraft] = useState<EditDraft>(() => editDraftOf(skill));
   const { busy, save: send } = useSheetSave(locale, onClose);
@@ -71,14 +74,9 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
 
   const resident = residentOf(skill);
   const labels = {
-    name: copyFor(locale, 'name', '名字', '名前'),
-    whenToUse: copyFor(
-      locale,
-      `when should ${resident} use it?`,
-      `${resident} 什么时候用？`,
-      `${resident}はいつ使う？`,
-    ),
-    instructions: copyFor(locale, 'what should they do?', '具体应该怎么做？', '何をする？'),
+    name: texts.name,
+    whenToUse: texts.whenShouldUseIt(resident),
+    instructions: texts.whatShouldTheyDo,
   };
   return (
     <Sheet
@@ -112,7 +110,7 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
           onChangeText={(instructions) => change({ instructions })}
           multiline
         />
-        <FieldLabel label={copyFor(locale, 'source standard', '来源标准', '情報源')} />
+        <FieldLabel label={texts.sourceStandard} />
         <View style={styles.chips} role="radiogroup">
           {SOURCE_POLICIES.map((policy) => (
             <Chip
@@ -126,7 +124,7 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
             />
           ))}
         </View>
-        <FieldLabel label={copyFor(locale, 'research depth', '研究深度', '調査の深さ')} />
+        <FieldLabel label={texts.researchDepth} />
         <View style={styles.chips} role="radiogroup">
           {RESEARCH_DETAILS.map((detail) => (
             <Chip
@@ -140,7 +138,7 @@ export function EditSkillModal({ skill, locale, onClose }: Props) {
             />
           ))}
         </View>
-        <FieldLabel label={copyFor(locale, 'preferred results', '优先结果', '優先する結果')} />
+        <FieldLabel label={texts.preferredResults} />
         <View style={styles.chips}>
           {RESULT_KINDS.map((kind) => (
             <Chip

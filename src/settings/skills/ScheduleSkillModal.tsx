@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
-import { copyFor } from '@/foundation/i18n';
 import { deviceTimeZone, type Locale } from '@/foundation/locale';
 import { colors, space, type } from '@/foundation/theme';
 
@@ -18,6 +17,7 @@ import {
   toggleScheduleDay,
   type ScheduleDraft,
 } from './skillRules';
+import { skillsTexts } from './skillsTexts';
 
 type Props = { skill: PersonalizedSkill; locale: Locale; onClose: () => void };
 
@@ -26,6 +26,7 @@ type Props = { skill: PersonalizedSkill; locale: Locale; onClose: () => void };
  * Mounted per opening and per interface language, so a new language fills it afresh.
  */
 export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
+  const texts = skillsTexts(locale);
   const upsert = useMutation(api.skillSchedules.upsert);
   const [draft, setDraft] = useState<ScheduleDraft>(() => scheduleDraftOf(skill, locale));
   const { busy, save: send } = useSheetSave(locale, onClose);
@@ -39,7 +40,7 @@ export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
     await send(() => upsert(schedulePayload(skill._id, draft, timezone, locale)));
   }
 
-  const runLabel = copyFor(locale, 'run automatically', '自动执行', '自動で実行');
+  const runLabel = texts.runAutomatically;
   const letters = dayLetters(locale);
   return (
     <Sheet
@@ -62,12 +63,12 @@ export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
         </View>
         <SheetField
           testID="schedule-time"
-          label={copyFor(locale, 'time · HH:MM', '时间 · HH:MM', '時間 · HH:MM')}
+          label={texts.timeHhMm}
           value={draft.time}
           onChangeText={(time) => change({ time })}
           keyboardType="numbers-and-punctuation"
         />
-        <FieldLabel label={copyFor(locale, 'days', '日期', '曜日')} />
+        <FieldLabel label={texts.days} />
         <View style={styles.days}>
           {letters.map((letter, day) => {
             const chosen = draft.days.includes(day);
@@ -88,7 +89,7 @@ export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
         </View>
         <SheetField
           testID="schedule-query"
-          label={copyFor(locale, 'what should she look for?', '到时候查什么？', '何を調べる？')}
+          label={texts.whatShouldSheLook}
           value={draft.query}
           maxLength={QUERY_MAX}
           onChangeText={(query) => change({ query })}

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { colors, fonts, radius, space, tracking, type } from '@/foundation/theme';
 
@@ -13,25 +12,27 @@ import {
   scheduleOutcomeLabel,
   type SkillSchedule,
 } from './skillRules';
+import { skillsTexts } from './skillsTexts';
 
 type Props = { schedule: SkillSchedule; locale: Locale; testID?: string };
 
 /** A skill's automatic run on its card: when, what for, the next run and how the last one went. */
 export function ScheduleSummary({ schedule, locale, testID }: Props) {
+  const texts = skillsTexts(locale);
   const on = schedule.enabled;
   const ink = on ? colors.coralDeep : colors.mute;
   const outcome = scheduleOutcomeLabel(schedule, locale);
   const error = scheduleErrorLabel(schedule.lastErrorCode, locale);
   const next = on
     ? schedule.nextRunAt === undefined
-      ? copyFor(locale, 'being calculated', '正在计算', '計算中')
+      ? texts.beingCalculated
       : formatScheduleDate(schedule.nextRunAt, schedule.timezone, locale)
-    : copyFor(locale, 'schedule is off', '定时已关闭', 'スケジュール停止中');
+    : texts.scheduleIsOff;
   return (
     <View
       testID={testID}
       accessible
-      aria-label={`${copyFor(locale, 'scheduled', '已定时', '予約済み')}: ${schedule.query}`}
+      aria-label={`${texts.scheduled}: ${schedule.query}`}
       style={[styles.card, on && styles.cardOn]}
     >
       <View style={styles.heading}>
@@ -39,17 +40,17 @@ export function ScheduleSummary({ schedule, locale, testID }: Props) {
         <Text style={[styles.headingText, { color: ink }]}>
           {on
             ? `${scheduleDayLabel(schedule.days, locale)} · ${clock(schedule.timeMinutes)} · ${schedule.timezone}`
-            : copyFor(locale, 'SCHEDULE OFF', '定时已关闭', 'スケジュール停止中')}
+            : texts.scheduleOff}
         </Text>
       </View>
       <Text style={styles.query}>{schedule.query}</Text>
-      <Text style={styles.caption}>{copyFor(locale, 'NEXT RUN', '下次执行', '次回')}</Text>
+      <Text style={styles.caption}>{texts.nextRun}</Text>
       <Text style={styles.value} testID={testID && `${testID}-next`}>
         {next}
       </Text>
       {outcome !== null || error !== null ? (
         <View testID={testID && `${testID}-last`}>
-          <Text style={styles.caption}>{copyFor(locale, 'LAST RUN', '上次执行', '前回')}</Text>
+          <Text style={styles.caption}>{texts.lastRun}</Text>
           {outcome !== null ? (
             <Text style={[styles.value, error !== null && styles.error]}>{outcome}</Text>
           ) : null}

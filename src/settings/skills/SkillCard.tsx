@@ -1,7 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { breakLongWords, colors, fonts, radius, space, tracking, type } from '@/foundation/theme';
 
@@ -9,6 +8,7 @@ import { SettingsIcon } from '../ui/SettingsIcon';
 import { Outline, Primary } from './sheetParts';
 import { ScheduleSummary } from './ScheduleSummary';
 import { busyKey, residentOf, skillStatus, statusIsAccent } from './skillRules';
+import { skillsTexts } from './skillsTexts';
 
 export type CardActions = {
   keep: () => void;
@@ -29,9 +29,10 @@ type Props = {
 
 /** One learned skill: who learned it, what it does and when, its schedule and its controls. */
 export function SkillCard({ skill, locale, busy, actions }: Props) {
+  const texts = skillsTexts(locale);
   const id = skill._id;
   const blocked = busy !== null;
-  const saving = copyFor(locale, 'saving…', '保存中…', '保存中…');
+  const saving = texts.saving;
   const paused = skill.status === 'paused';
   return (
     <View style={styles.card} testID={`skill-card-${id}`}>
@@ -51,7 +52,7 @@ export function SkillCard({ skill, locale, busy, actions }: Props) {
         <Pressable
           testID={`skill-forget-${id}`}
           role="button"
-          aria-label={copyFor(locale, 'forget', '忘掉', '忘れる')}
+          aria-label={texts.forget}
           aria-disabled={blocked}
           disabled={blocked}
           hitSlop={10}
@@ -69,7 +70,7 @@ export function SkillCard({ skill, locale, busy, actions }: Props) {
         {skill.current.instructions}
       </Text>
       <Text style={styles.whenToUse}>
-        {copyFor(locale, 'I use this when: ', '我会在这些时候用：', '使うタイミング：')}
+        {texts.iUseThisWhen}
         {skill.current.whenToUse}
       </Text>
       {skill.schedule !== undefined ? (
@@ -79,11 +80,7 @@ export function SkillCard({ skill, locale, busy, actions }: Props) {
         <View style={styles.keep}>
           <Primary
             testID={`skill-keep-${id}`}
-            label={
-              busy === busyKey('approve', id)
-                ? saving
-                : copyFor(locale, 'keep this', '记住这个', 'これを覚えて')
-            }
+            label={busy === busyKey('approve', id) ? saving : texts.keepThis}
             disabled={blocked}
             onPress={actions.keep}
           />
@@ -93,25 +90,15 @@ export function SkillCard({ skill, locale, busy, actions }: Props) {
           <View style={styles.row}>
             <Outline
               testID={`skill-pause-${id}`}
-              label={
-                busy === busyKey('pause', id)
-                  ? saving
-                  : paused
-                    ? copyFor(locale, 'resume', '继续使用', '再開')
-                    : copyFor(locale, 'pause', '暂停', '一時停止')
-              }
+              label={busy === busyKey('pause', id) ? saving : paused ? texts.resume : texts.pause}
               disabled={blocked}
               onPress={actions.togglePause}
             />
-            <Outline
-              testID={`skill-edit-${id}`}
-              label={copyFor(locale, 'edit', '编辑', '編集')}
-              onPress={actions.edit}
-            />
+            <Outline testID={`skill-edit-${id}`} label={texts.edit} onPress={actions.edit} />
             {skill.status === 'active' ? (
               <Outline
                 testID={`skill-schedule-${id}`}
-                label={copyFor(locale, 'schedule', '定时', '予定')}
+                label={texts.schedule}
                 onPress={actions.schedule}
               />
             ) : null}
@@ -127,12 +114,7 @@ export function SkillCard({ skill, locale, busy, actions }: Props) {
             >
               <Text style={styles.undoLabel}>
                 {'↶ '}
-                {copyFor(
-                  locale,
-                  'undo their last change',
-                  '撤回上次学到的改动',
-                  '直前の変更を戻す',
-                )}
+                {texts.undoTheirLastChange}
               </Text>
             </Pressable>
           ) : null}

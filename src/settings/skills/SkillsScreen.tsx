@@ -7,7 +7,6 @@ import { showAlert } from '@/foundation/alerts';
 import { api } from '@/foundation/backend/api';
 import { live, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, scroll, space, type } from '@/foundation/theme';
 import { Eyebrow, Hairline, OutlineButton, Surface } from '@/foundation/ui';
@@ -18,12 +17,14 @@ import { EditSkillModal } from './EditSkillModal';
 import { ScheduleSkillModal } from './ScheduleSkillModal';
 import { SkillCard } from './SkillCard';
 import { busyKey, firstParam, shownSkills } from './skillRules';
+import { skillsTexts } from './skillsTexts';
 
 type Params = { characterId?: string | string[]; characterName?: string | string[] };
 
 /** "/skills": what the residents learned, with one card change at a time and two sheets. */
 export function SkillsScreen() {
   const { locale } = useLocale();
+  const texts = skillsTexts(locale);
   const params = useLocalSearchParams<Params>();
   const characterId = firstParam(params.characterId);
   const name = firstParam(params.characterName) || null;
@@ -49,20 +50,7 @@ export function SkillsScreen() {
     try {
       await change();
     } catch {
-      showAlert(
-        copyFor(
-          locale,
-          "That change didn't save",
-          '这次改动没有保存',
-          '変更を保存できませんでした',
-        ),
-        copyFor(
-          locale,
-          'Check your connection and try again.',
-          '请检查网络后重试。',
-          '通信を確認して、もう一度お試しください。',
-        ),
-      );
+      showAlert(texts.thatChangeDidntSave, texts.checkYourConnectionAnd);
     } finally {
       running.current = null;
       setBusy(null);
@@ -71,114 +59,51 @@ export function SkillsScreen() {
 
   function confirmForget(skill: PersonalizedSkill) {
     const personalizedSkillId = skill._id;
-    showAlert(
-      copyFor(locale, 'Forget this Skill?', '忘掉这个 Skill？', 'このSkillを忘れる？'),
-      skill.current.title,
-      [
-        { text: copyFor(locale, 'cancel', '取消', 'キャンセル'), style: 'cancel' },
-        {
-          text: copyFor(locale, 'forget', '忘掉', '忘れる'),
-          style: 'destructive',
-          onPress: () =>
-            void runOperation(busyKey('retire', personalizedSkillId), () =>
-              retire({ personalizedSkillId }),
-            ),
-        },
-      ],
-    );
+    showAlert(texts.forgetThisSkill, skill.current.title, [
+      { text: texts.cancel, style: 'cancel' },
+      {
+        text: texts.forget,
+        style: 'destructive',
+        onPress: () =>
+          void runOperation(busyKey('retire', personalizedSkillId), () =>
+            retire({ personalizedSkillId }),
+          ),
+      },
+    ]);
   }
 
   const shown = skills === undefined ? undefined : shownSkills(skills, characterId);
   return (
     <Surface testID="screen-skills">
       <Stack.Screen options={{ headerShown: false }} />
-      <BackBar
-        testID="skills-back"
-        label={copyFor(locale, 'back', '返回', '戻る')}
-        fallback="/(tabs)/account"
-      >
+      <BackBar testID="skills-back" label={texts.back} fallback="/(tabs)/account">
         <Text style={styles.barTitle} numberOfLines={1}>
-          {name
-            ? copyFor(locale, `what ${name} learned`, `${name} 学会的事`, `${name}が覚えたこと`)
-            : copyFor(locale, 'what they learned', '他们学会的事', 'ふたりが覚えたこと')}
+          {name ? texts.whatLearned(name) : texts.whatTheyLearned}
         </Text>
       </BackBar>
       <Hairline />
       <ScrollView {...scroll.scrollView} contentContainerStyle={styles.page}>
-        <Eyebrow>
-          {copyFor(locale, 'NOTES THEY KEEP', '他们留下的习惯', 'ふたりが残す習慣')}
-        </Eyebrow>
+        <Eyebrow>{texts.notesTheyKeep}</Eyebrow>
         <Text style={styles.headline}>
-          {name
-            ? copyFor(
-                locale,
-                `The little ways ${name} learns you.`,
-                `${name} 慢慢学会，更懂你的那些小事。`,
-                `${name}が、少しずつあなたを覚えていく。`,
-              )
-            : copyFor(
-                locale,
-                'The little ways each of them learns you.',
-                '他们各自慢慢学会，更懂你的那些小事。',
-                'それぞれが、少しずつあなたを覚えていく。',
-              )}
+          {name ? texts.theLittleWaysLearns(name) : texts.theLittleWaysEach}
         </Text>
-        <Text style={styles.intro}>
-          {copyFor(
-            locale,
-            'Ask naturally in chat. Type /skill only when you want a shortcut.',
-            '在聊天里自然地说就好；只有想用快捷指令时，才需要输入 /skill。',
-            '会話で自然に伝えるだけで大丈夫。ショートカットが欲しい時だけ /skill を使ってね。',
-          )}
-        </Text>
+        <Text style={styles.intro}>{texts.askNaturallyInChat}</Text>
         {shown === undefined && failed ? (
           <View style={styles.failed} role="alert" testID="skills-failed">
-            <Text style={type.bodySmall}>
-              {copyFor(
-                locale,
-                "couldn't open the notebook",
-                '暂时无法打开笔记',
-                'ノートを開けませんでした',
-              )}
-            </Text>
-            <OutlineButton
-              label={copyFor(locale, 'try again', '重试', 'もう一度')}
-              onPress={retry}
-              testID="skills-retry"
-            />
+            <Text style={type.bodySmall}>{texts.couldntOpenTheNotebook}</Text>
+            <OutlineButton label={texts.tryAgain} onPress={retry} testID="skills-retry" />
           </View>
         ) : shown === undefined ? (
           <View style={styles.loading} testID="skills-loading" aria-live="polite">
             <ActivityIndicator size="small" color={colors.mute} />
-            <Text style={type.bodySmall}>
-              {copyFor(locale, 'opening her notebook…', '正在打开她的笔记…', 'ノートを開いてる…')}
-            </Text>
+            <Text style={type.bodySmall}>{texts.openingHerNotebook}</Text>
           </View>
         ) : shown.length === 0 ? (
           <View style={styles.empty} testID="skills-empty">
             <SettingsIcon name="book-outline" size={32} color={colors.ash} />
-            <Text style={type.title}>
-              {copyFor(
-                locale,
-                'Nothing saved yet',
-                '还没有沉淀下来的习惯',
-                'まだ覚えたことはないよ',
-              )}
-            </Text>
+            <Text style={type.title}>{texts.nothingSavedYet}</Text>
             <Text style={styles.emptyLine}>
-              {name
-                ? copyFor(
-                    locale,
-                    `Tell ${name} something you want them to keep doing.`,
-                    `告诉 ${name} 一件以后也希望继续做的事。`,
-                    `${name}に、これからも続けてほしいことを話してみて。`,
-                  )
-                : copyFor(
-                    locale,
-                    'Tell Aveli or Oskel something you want them to keep doing.',
-                    '告诉 Aveli 或 Oskel 一件以后也希望他们继续做的事。',
-                    'AveliかOskelに、これからも続けてほしいことを話してみて。',
-                  )}
+              {name ? texts.tellSomethingYouWant(name) : texts.tellAveliOrOskel}
             </Text>
           </View>
         ) : (

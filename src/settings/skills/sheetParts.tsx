@@ -12,10 +12,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/foundation/alerts';
 import { useBusy } from '@/foundation/auth/useBusy';
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { colors, fonts, radius, scroll, space, tracking, type } from '@/foundation/theme';
 import { CloseIcon, FramedButton, Hairline, OverlayModal, type ButtonLook } from '@/foundation/ui';
+import { skillsTexts } from './skillsTexts';
 
 /** A field's caption, in capitals (Chinese and Japanese captions are unchanged by it). */
 export function FieldLabel({ label }: { label: string }) {
@@ -52,6 +52,7 @@ type SheetProps = {
 
 /** A page sheet that slides in: the close button, the title on one line, then the body. */
 export function Sheet({ visible, onClose, title, locale, testID, children }: SheetProps) {
+  const texts = skillsTexts(locale);
   return (
     <OverlayModal
       visible={visible}
@@ -65,7 +66,7 @@ export function Sheet({ visible, onClose, title, locale, testID, children }: She
           <Pressable
             testID="sheet-close"
             role="button"
-            aria-label={copyFor(locale, 'close', '关闭', '閉じる')}
+            aria-label={texts.close}
             hitSlop={12}
             onPress={onClose}
             style={styles.close}
@@ -103,6 +104,7 @@ export const Outline = (props: ButtonProps) => <FramedButton {...props} look={lo
  * alert says so when it does not.
  */
 export function useSheetSave(locale: Locale, onClose: () => void) {
+  const texts = skillsTexts(locale);
   const { busy, begin, end } = useBusy();
   async function save(send: () => Promise<unknown>) {
     if (!begin()) return;
@@ -110,7 +112,7 @@ export function useSheetSave(locale: Locale, onClose: () => void) {
       await send();
       onClose();
     } catch {
-      showAlert(copyFor(locale, "Couldn't save that", '暂时没能保存', '保存できませんでした'));
+      showAlert(texts.couldntSaveThat);
     } finally {
       end();
     }
@@ -132,15 +134,12 @@ export function SaveButton({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const texts = skillsTexts(locale);
   return (
     <View style={sheetStyles.save}>
       <Primary
         testID={testID}
-        label={
-          busy
-            ? copyFor(locale, 'saving…', '保存中…', '保存中…')
-            : copyFor(locale, 'save', '保存', '保存')
-        }
+        label={busy ? texts.saving : texts.save}
         disabled={busy || disabled}
         onPress={onPress}
       />

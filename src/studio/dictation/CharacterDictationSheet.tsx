@@ -16,7 +16,6 @@ import { showAlert } from '@/foundation/alerts/alerts';
 import { setAudioMode } from '@/foundation/audio';
 import { api } from '@/foundation/backend/api';
 import { fileSystem } from '@/foundation/files';
-import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { appActivity } from '@/foundation/shell/appActivity';
 import { colors, fonts, radius, space, type } from '@/foundation/theme';
@@ -24,6 +23,7 @@ import { colors, fonts, radius, space, type } from '@/foundation/theme';
 import { StudioButton } from '../diy/controls';
 import { MicIcon, PulseIcon } from '../diy/studioIcons';
 import { combinedText, DictationController, takeClock, type DictationError } from './dictation';
+import { characterDictationTexts } from './characterDictationTexts';
 
 export type CharacterDictationSheetProps = {
   visible: boolean;
@@ -37,49 +37,20 @@ export type CharacterDictationSheetProps = {
 };
 
 function errorText(error: DictationError, locale: string): string {
+  const texts = characterDictationTexts(locale);
   switch (error) {
     case 'tooShort':
-      return copyFor(
-        locale,
-        'That was too short. Try recording a full sentence.',
-        '录音太短啦，试着说完一句话再结束。',
-        '録音が短すぎます。一文話してから終了してください。',
-      );
+      return texts.thatWasTooShort;
     case 'recordFailed':
-      return copyFor(
-        locale,
-        "Couldn't record this audio. Please try again.",
-        '录音没有成功，请重试。',
-        '録音できませんでした。もう一度お試しください。',
-      );
+      return texts.couldntRecordThisAudio;
     case 'micDenied':
-      return copyFor(
-        locale,
-        'Allow microphone access in Settings to record.',
-        '请在系统设置中允许麦克风权限。',
-        '設定でマイクへのアクセスを許可してください。',
-      );
+      return texts.allowMicrophoneAccessIn;
     case 'tooLarge':
-      return copyFor(
-        locale,
-        'This recording is too large. Please record a shorter part.',
-        '这段录音超过大小限制，请分成更短的一段。',
-        '録音サイズが大きすぎます。短く分けて録音してください。',
-      );
+      return texts.thisRecordingIsToo;
     case 'unreadable':
-      return copyFor(
-        locale,
-        "Couldn't read this recording. Please record it again.",
-        '无法读取这段录音，请重新录一段。',
-        '録音を読み込めませんでした。もう一度録音してください。',
-      );
+      return texts.couldntReadThisRecording;
     case 'transcribeFailed':
-      return copyFor(
-        locale,
-        'Transcription failed. Your recording is still here; tap Transcribe to retry.',
-        '转写失败，录音仍保留，可以点「转成文字」重试。',
-        '文字起こしに失敗しました。録音は残っています。もう一度お試しください。',
-      );
+      return texts.transcriptionFailedYourRecording;
   }
 }
 
@@ -94,6 +65,7 @@ export function CharacterDictationSheet({
   onApply,
   onClose,
 }: CharacterDictationSheetProps) {
+  const texts = characterDictationTexts(locale);
   const convex = useConvex();
   const [controller] = useState(
     () =>
@@ -132,42 +104,24 @@ export function CharacterDictationSheet({
       onClose();
       return;
     }
-    showAlert(
-      copyFor(
-        locale,
-        'Discard this voice draft?',
-        '放弃这段语音草稿？',
-        '音声の下書きを破棄しますか？',
-      ),
-      undefined,
-      [
-        { text: copyFor(locale, 'Keep editing', '继续编辑', '編集を続ける'), style: 'cancel' },
-        {
-          text: copyFor(locale, 'Discard', '放弃', '破棄'),
-          style: 'destructive',
-          onPress: () => void controller.reset().then(onClose),
-        },
-      ],
-    );
+    showAlert(texts.discardThisVoiceDraft, undefined, [
+      { text: texts.keepEditing, style: 'cancel' },
+      {
+        text: texts.discard,
+        style: 'destructive',
+        onPress: () => void controller.reset().then(onClose),
+      },
+    ]);
   };
 
   const recordAgain = () =>
-    showAlert(
-      copyFor(locale, 'Record again?', '重新录音？', '録り直しますか？'),
-      copyFor(
-        locale,
-        'This replaces the current recording and transcript.',
-        '这会清除当前录音和转写。',
-        '現在の録音と文字起こしが消去されます。',
-      ),
-      [
-        { text: copyFor(locale, 'Cancel', '取消', 'キャンセル'), style: 'cancel' },
-        {
-          text: copyFor(locale, 'Record again', '重新录音', '録り直す'),
-          onPress: () => void controller.reset().then(controller.start),
-        },
-      ],
-    );
+    showAlert(texts.recordAgain, texts.thisReplacesTheCurrent, [
+      { text: texts.cancel, style: 'cancel' },
+      {
+        text: texts.recordAgain2,
+        onPress: () => void controller.reset().then(controller.start),
+      },
+    ]);
 
   const apply = () => {
     if (!canApply) return;
@@ -178,17 +132,17 @@ export function CharacterDictationSheet({
   const main =
     state.stage === 'idle'
       ? {
-          label: copyFor(locale, 'Start recording', '开始录音', '録音を開始'),
+          label: texts.startRecording,
           run: controller.start,
         }
       : state.stage === 'recording'
         ? {
-            label: copyFor(locale, 'Stop recording', '结束录音', '録音を終了'),
+            label: texts.stopRecording,
             run: controller.finish,
           }
         : state.stage === 'recorded'
           ? {
-              label: copyFor(locale, 'Transcribe', '转成文字', '文字に変換'),
+              label: texts.transcribe,
               run: controller.transcribe,
             }
           : null;
@@ -203,13 +157,9 @@ export function CharacterDictationSheet({
       <View style={styles.sheet} testID="dictation-sheet">
         <View style={styles.header}>
           <Pressable testID="dictation-cancel" role="button" onPress={close} hitSlop={10}>
-            <Text style={styles.headerButton}>
-              {copyFor(locale, 'Cancel', '取消', 'キャンセル')}
-            </Text>
+            <Text style={styles.headerButton}>{texts.cancel}</Text>
           </Pressable>
-          <Text style={styles.headerTitle}>
-            {copyFor(locale, 'Voice input', '语音输入', '音声入力')}
-          </Text>
+          <Text style={styles.headerTitle}>{texts.voiceInput}</Text>
           <Pressable
             testID="dictation-apply"
             role="button"
@@ -219,44 +169,23 @@ export function CharacterDictationSheet({
             hitSlop={10}
           >
             <Text style={[styles.headerButton, styles.apply, !canApply && styles.faded]}>
-              {copyFor(locale, 'Add text', '加入原文', '文章を追加')}
+              {texts.addText}
             </Text>
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>
-            {section === 'persona'
-              ? copyFor(locale, 'Talk about personality', '聊聊性格', '性格について話す')
-              : copyFor(locale, 'Tell your story', '说说经历', '経験を話す')}
+            {section === 'persona' ? texts.talkAboutPersonality : texts.tellYourStory}
           </Text>
           <Text style={styles.prompt}>
-            {section === 'persona'
-              ? copyFor(
-                  locale,
-                  'How do they speak with friends? What makes them laugh, or brings out their stubborn side? Just talk naturally.',
-                  'TA 和朋友聊天时是什么样？什么会让 TA 笑，什么事上会坚持自己的想法？像发语音一样随便说。',
-                  '友達とはどう話す？何で笑う？譲れないことは？気軽に話してください。',
-                )
-              : copyFor(
-                  locale,
-                  'Where did they grow up? What experience changed them? What matters now? Start anywhere.',
-                  'TA 在哪里长大？哪段经历改变了 TA？现在最在意什么？想到哪说到哪，不用按顺序。',
-                  'どこで育った？何がその人を変えた？今、大切なことは？どこからでも大丈夫。',
-                )}
+            {section === 'persona' ? texts.howDoTheySpeak : texts.whereDidTheyGrow}
           </Text>
 
           <View style={styles.capture}>
             {state.stage === 'transcribing' ? (
               <>
                 <ActivityIndicator size="large" color={colors.coralDeep} />
-                <Text style={styles.prompt}>
-                  {copyFor(
-                    locale,
-                    'Turning your voice into text…',
-                    '正在把你的话转成文字…',
-                    '文字に変換しています…',
-                  )}
-                </Text>
+                <Text style={styles.prompt}>{texts.turningYourVoiceInto}</Text>
               </>
             ) : (
               <>
@@ -288,39 +217,20 @@ export function CharacterDictationSheet({
 
           {state.stage === 'review' ? (
             <View>
-              <Text style={styles.label}>
-                {copyFor(locale, 'Check your words', '先看看转写的文字', '文字起こしを確認')}
-              </Text>
+              <Text style={styles.label}>{texts.checkYourWords}</Text>
               <TextInput
                 testID="dictation-transcript"
-                aria-label={copyFor(
-                  locale,
-                  'Check your words',
-                  '先看看转写的文字',
-                  '文字起こしを確認',
-                )}
+                aria-label={texts.checkYourWords}
                 multiline
                 textAlignVertical="top"
                 value={state.transcript}
                 onChangeText={controller.edit}
                 style={styles.transcript}
               />
-              <Text style={styles.prompt}>
-                {copyFor(
-                  locale,
-                  'This is added after your existing text. You can use AI Organize afterward.',
-                  '确认后会追加在原文后面，不覆盖已写内容；之后也可以再点「AI 整理」。',
-                  '元の文章の後に追加します。必要なら後からAIで整理できます。',
-                )}
-              </Text>
+              <Text style={styles.prompt}>{texts.thisIsAddedAfter}</Text>
               {combined === null && state.transcript.trim() !== '' ? (
                 <Text testID="dictation-too-long" role="alert" style={styles.error}>
-                  {copyFor(
-                    locale,
-                    'The combined text exceeds 30,000 characters.',
-                    '加入后会超过 30,000 字限制，请先缩短。',
-                    '追加後に30,000文字を超えます。短くしてください。',
-                  )}
+                  {texts.theCombinedTextExceeds}
                 </Text>
               ) : null}
             </View>
@@ -329,19 +239,12 @@ export function CharacterDictationSheet({
           {state.stage === 'recorded' || state.stage === 'review' ? (
             <StudioButton
               testID="dictation-again"
-              label={copyFor(locale, 'Record again', '重新录一段', '録り直す')}
+              label={texts.recordAgain3}
               onPress={recordAgain}
             />
           ) : null}
 
-          <Text style={styles.footnote}>
-            {copyFor(
-              locale,
-              'Up to 5 minutes. Audio is sent only when you tap Transcribe. Only text is added; this does not clone a voice or send a chat message.',
-              '每段最多 5 分钟。点击「转成文字」后才会发送录音；这里只加入文字，不会克隆声音，也不会发送聊天消息。',
-              '1回最大5分。変換を押した時だけ音声を送信します。文章だけが追加され、声のクローンやチャット送信はしません。',
-            )}
-          </Text>
+          <Text style={styles.footnote}>{texts.upTo5Minutes}</Text>
         </ScrollView>
       </View>
     </Modal>

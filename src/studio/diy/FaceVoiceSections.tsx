@@ -8,7 +8,6 @@ import { api } from '@/foundation/backend/api';
 import type { CustomPersonaCard } from '@/foundation/backend/contract';
 import { fileSystem } from '@/foundation/files';
 import { putBytes } from '@/foundation/files/httpClient';
-import { copyFor } from '@/foundation/i18n';
 import { pickImageFromLibrary, uploadImage } from '@/foundation/images';
 import type { Locale } from '@/foundation/locale';
 import type { BuiltInResidentId } from '@/foundation/residents';
@@ -22,6 +21,7 @@ import { pickDocument } from './documentPicker';
 import { restoredVoiceMode, type VoiceMode } from './voiceMode';
 import { SAMPLE_PICKER_TYPES, sampleContentType, sampleUploader } from './voiceSample';
 import type { UseDiyEditor } from './useDiyEditor';
+import { diyStudioTexts } from './diyStudioTexts';
 
 /** What the sections keep while the studio screen lives. */
 export type VoiceSectionState = {
@@ -76,6 +76,7 @@ const FACES = [
 
 /** Sections 03 and 04: the face, the display avatar and the voice. */
 export function FaceVoiceSections({ editor, locale, disabled, setFileError, voice }: SectionProps) {
+  const texts = diyStudioTexts(locale);
   const convex = useConvex();
   const draft = editor.card?.draft ?? {};
   const faceBase = draft.faceBaseCharacterId ?? 'aveli';
@@ -92,17 +93,10 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
         allowsEditing: kind === 'avatar',
         aspect: [1, 1],
         quality: 0.9,
-        permissionDeniedTitle: copyFor(locale, 'Photo access', '照片权限', '写真へのアクセス'),
+        permissionDeniedTitle: texts.photoAccess,
       });
     } catch {
-      setFileError(
-        copyFor(
-          locale,
-          "Couldn't read that image. Please try another.",
-          '无法读取图片，请换一张试试。',
-          '画像を読み込めません。別の画像をお試しください。',
-        ),
-      );
+      setFileError(texts.couldntReadThatImage);
       return;
     }
     if (!picked) return;
@@ -123,27 +117,13 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
     try {
       file = await pickDocument(SAMPLE_PICKER_TYPES);
     } catch {
-      setFileError(
-        copyFor(
-          locale,
-          "Couldn't read that recording. Please try another.",
-          '无法读取录音，请换一个文件试试。',
-          '録音を読み込めません。別のファイルをお試しください。',
-        ),
-      );
+      setFileError(texts.couldntReadThatRecording);
       return;
     }
     if (!file) return;
     const contentType = sampleContentType(file);
     if (contentType === null) {
-      setFileError(
-        copyFor(
-          locale,
-          'Choose MP3, M4A, WAV or AAC audio.',
-          '请选择 MP3、M4A、WAV 或 AAC 录音。',
-          'MP3・M4A・WAV・AACの録音を選んでください。',
-        ),
-      );
+      setFileError(texts.chooseMp3M4aWav);
       return;
     }
     await editor.upload(
@@ -181,15 +161,13 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
 
   return (
     <View>
-      <Text style={studioText.section}>
-        {copyFor(locale, '03 · Face & avatar', '03 · 脸与头像', '03 · 顔とアイコン')}
-      </Text>
+      <Text style={studioText.section}>{texts.faceAvatar}</Text>
       <View style={styles.row}>
         {FACES.map((face) => (
           <StudioButton
             key={face.id}
             testID={`diy-face-${face.id}`}
-            label={`${face.name} · ${copyFor(locale, 'default face', '默认脸', '標準の顔')}`}
+            label={`${face.name} · ${texts.defaultFace}`}
             selected={!draft.faceReferenceUrl && faceBase === face.id}
             disabled={disabled}
             onPress={() =>
@@ -207,44 +185,23 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
       ) : null}
       <StudioButton
         testID="diy-pick-reference"
-        label={copyFor(
-          locale,
-          'Upload photo-generation reference',
-          '上传生图参考脸',
-          '写真生成用の参照画像を選ぶ',
-        )}
+        label={texts.uploadPhotoGenerationReference}
         disabled={disabled}
         onPress={() => void pickImage('reference')}
       />
-      <Text style={studioText.note}>
-        {copyFor(
-          locale,
-          'Used to generate photos. At creation it also becomes the avatar unless you upload a separate avatar.',
-          '用于生成照片。首次创建时会默认成为头像，除非另外上传头像。',
-          '写真生成に使用します。初回は別のアイコンを設定しない限り、アイコンにもなります。',
-        )}
-      </Text>
+      <Text style={studioText.note}>{texts.usedToGeneratePhotos}</Text>
       {avatarUrl ? (
         <Image testID="diy-avatar" source={{ uri: avatarUrl }} style={styles.portrait} />
       ) : null}
       <StudioButton
         testID="diy-pick-avatar"
-        label={copyFor(locale, 'Upload display avatar', '上传显示头像', 'アイコンをアップロード')}
+        label={texts.uploadDisplayAvatar}
         disabled={disabled}
         onPress={() => void pickImage('avatar')}
       />
-      <Text style={studioText.note}>
-        {copyFor(
-          locale,
-          'Only the inbox/chat portrait changes. Your photo-generation reference stays the same.',
-          '只改变聊天头像，不改变生图参考脸。',
-          '会話のアイコンだけ変更します。写真生成用の参照画像は変わりません。',
-        )}
-      </Text>
+      <Text style={studioText.note}>{texts.onlyTheInboxChat}</Text>
 
-      <Text style={studioText.section}>
-        {copyFor(locale, '04 · Their voice', '04 · 角色声音', '04 · その人の声')}
-      </Text>
+      <Text style={studioText.section}>{texts.theirVoice}</Text>
       <View style={styles.row}>
         {FACES.map((resident) => (
           <StudioButton
@@ -275,14 +232,14 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
       <View style={styles.row}>
         <StudioButton
           testID="diy-mode-clone"
-          label={copyFor(locale, 'Clone voice', '声音克隆', '声のクローン')}
+          label={texts.cloneVoice}
           selected={voice.mode === 'clone'}
           disabled={disabled}
           onPress={() => voice.setMode('clone')}
         />
         <StudioButton
           testID="diy-mode-design"
-          label={copyFor(locale, 'Design voice', '描述生成声音', '声のデザイン')}
+          label={texts.designVoice}
           selected={voice.mode === 'design'}
           disabled={disabled}
           onPress={() => voice.setMode('design')}
@@ -291,61 +248,35 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
 
       {voice.mode === 'clone' ? (
         <View>
-          <Text style={studioText.note}>
-            {copyFor(
-              locale,
-              'A clear, solo 10–30 second recording, without music. MP3/M4A/WAV/AAC, up to 30 MB.',
-              '10–30 秒清晰单人录音，无音乐。MP3/M4A/WAV/AAC，最多 30 MB。',
-              '音楽のない一人の声の明瞭な10〜30秒の録音。MP3/M4A/WAV/AAC、30 MBまで。',
-            )}
-          </Text>
+          <Text style={studioText.note}>{texts.aClearSolo10}</Text>
           <StudioButton
             testID="diy-pick-sample"
-            label={copyFor(locale, 'Choose audio or video', '选择录音或视频', '音声・動画を選ぶ')}
+            label={texts.chooseAudioOrVideo}
             disabled={disabled}
             onPress={() => void pickSample()}
           />
-          <Text style={studioText.note}>
-            {copyFor(
-              locale,
-              'MP4/MOV video: up to 100 MB, AAC audio. Only the first 30 seconds of audio are extracted on your phone and uploaded; the video stays local.',
-              'MP4/MOV 视频最多 100 MB，需含 AAC 音轨。手机本地提取前 30 秒声音，只上传音轨，不上传视频。',
-              'MP4/MOVは100 MBまで、AAC音声が必要です。端末上で最初の30秒の音声のみを抽出・送信し、動画は送信しません。',
-            )}
-          </Text>
+          <Text style={studioText.note}>{texts.mp4MovVideoUp}</Text>
           {draft.voiceSampleUrl ? (
             <AudioPreview
               key={draft.voiceSampleUrl}
               testID="diy-sample-player"
               url={draft.voiceSampleUrl}
-              label={copyFor(locale, 'Listen to sample', '试听原录音', 'サンプルを試聴')}
+              label={texts.listenToSample}
             />
           ) : null}
           <View style={styles.switchRow}>
             <Switch
               testID="diy-voice-permission"
-              aria-label={copyFor(
-                locale,
-                'Voice permission confirmed',
-                '确认声音授权',
-                '音声の許可を確認',
-              )}
+              aria-label={texts.voicePermissionConfirmed}
               value={voice.permission}
               disabled={disabled}
               onValueChange={voice.setPermission}
             />
-            <Text style={[type.bodySmall, styles.switchText]}>
-              {copyFor(
-                locale,
-                "This is my voice, or I have the speaker's permission to clone it.",
-                '这是我的声音，或我已获得声音本人的克隆授权。',
-                '自分の声、または本人からクローンの許可を得た声です。',
-              )}
-            </Text>
+            <Text style={[type.bodySmall, styles.switchText]}>{texts.thisIsMyVoice}</Text>
           </View>
           <StudioButton
             testID="diy-clone-start"
-            label={copyFor(locale, 'Clone voice', '开始克隆', '声をクローン')}
+            label={texts.cloneVoice2}
             disabled={disabled || !voice.permission || !draft.voiceSampleUrl}
             onPress={() => void editor.clone()}
           />
@@ -356,14 +287,9 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
         <View>
           <StudioBox
             testID="diy-voice-description"
-            label={copyFor(locale, 'Describe the voice', '描述想要的声音', '声のイメージ')}
-            aria-label={copyFor(locale, 'Voice description', '声音描述', '声の説明')}
-            placeholder={copyFor(
-              locale,
-              'A warm adult voice, slightly low, gentle pauses…',
-              '温暖、略低的成年声音，轻轻停顿，像坐在身旁说话……',
-              '温かく少し低い大人の声、優しい間…',
-            )}
+            label={texts.describeTheVoice}
+            aria-label={texts.voiceDescription}
+            placeholder={texts.aWarmAdultVoice}
             lines={3}
             maxLength={1000}
             editable={!disabled}
@@ -372,7 +298,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
           />
           <StudioButton
             testID="diy-design-start"
-            label={copyFor(locale, 'Generate voice', '生成声音', '声を生成')}
+            label={texts.generateVoice}
             disabled={disabled || voice.description.trim() === ''}
             onPress={() => void editor.design(voice.description)}
           />
@@ -381,11 +307,11 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
               <AudioPreview
                 testID={`diy-design-preview-${index}`}
                 url={preview.url}
-                label={copyFor(locale, 'Listen to this voice', '试听这个声音', 'この声を試聴')}
+                label={texts.listenToThisVoice}
               />
               <StudioButton
                 testID={`diy-design-use-${index}`}
-                label={copyFor(locale, 'Use this voice', '选择这个声音', 'この声を使う')}
+                label={texts.useThisVoice}
                 disabled={disabled}
                 onPress={() => void editor.select(preview.generatedVoiceId)}
               />
@@ -398,7 +324,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
         <View>
           <StudioButton
             testID="diy-audition"
-            label={copyFor(locale, 'Preview current voice', '试听当前声音', '現在の声を試聴')}
+            label={texts.previewCurrentVoice}
             disabled={disabled}
             onPress={() => void audition()}
           />
@@ -407,7 +333,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
               key={previewUrl}
               testID="diy-audition-player"
               url={previewUrl}
-              label={copyFor(locale, 'Play / pause preview', '播放 / 暂停试听', '試聴・一時停止')}
+              label={texts.playPausePreview}
             />
           ) : null}
         </View>
@@ -415,7 +341,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
 
       {draft.voiceId ? (
         <Text testID="diy-voice-ready" style={styles.ready}>
-          {copyFor(locale, 'Custom voice ready', '自定义声音已就绪', 'カスタム音声・準備完了')}
+          {texts.customVoiceReady}
         </Text>
       ) : null}
     </View>

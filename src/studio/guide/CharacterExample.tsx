@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { colors, radius, space, type } from '@/foundation/theme';
 
 import { characterGuide } from './characterGuide';
+import { characterExampleTexts } from './characterExampleTexts';
 
 /** A worked example under a studio box: rough notes, and the same facts organised. */
 export function CharacterExample({ kind }: { kind: 'persona' | 'background' }) {
   const { locale } = useLocale();
+  const texts = characterExampleTexts(locale);
   const [open, setOpen] = useState(false);
   const guide = characterGuide(locale);
   return (
@@ -23,41 +24,18 @@ export function CharacterExample({ kind }: { kind: 'persona' | 'background' }) {
       >
         <Text style={styles.toggleLabel}>{`${guide.example} ${open ? '−' : '+'}`}</Text>
       </Pressable>
-      <Text style={styles.note}>
-        {copyFor(
-          locale,
-          'No need to write a perfect profile. A few honest notes are enough to start.',
-          '不用写成正式人设，随口几句就可以开始。',
-          '完璧な設定文は不要。気軽なメモから始められます。',
-        )}
-      </Text>
+      <Text style={styles.note}>{texts.noNeedToWrite}</Text>
       {open ? (
         <View>
-          <Text style={styles.label}>
-            {copyFor(locale, 'YOU WRITE · rough notes', '你写的 · 随口说说', '入力例 · 気軽なメモ')}
-          </Text>
+          <Text style={styles.label}>{texts.youWriteRoughNotes}</Text>
           <Text selectable style={styles.panel}>
             {guide.before}
           </Text>
-          <Text style={styles.label}>
-            {copyFor(
-              locale,
-              'AI ORGANIZES · review & edit',
-              'AI 整理后 · 仍可修改',
-              'AIで整理 · あとから編集可能',
-            )}
-          </Text>
+          <Text style={styles.label}>{texts.aiOrganizesReviewEdit}</Text>
           <Text selectable style={styles.panel} testID={`diy-example-${kind}-organised`}>
             {kind === 'persona' ? guide.persona : guide.background}
           </Text>
-          <Text style={styles.note}>
-            {copyFor(
-              locale,
-              'Fictional example, not an automatic result. AI organizes the information you provide; review it before saving.',
-              '这是虚构参考示例，不是自动生成结果。AI 根据你提供的信息整理，保存前请检查。',
-              '架空の参考例です。AIは入力内容を整理します。保存前に確認してください。',
-            )}
-          </Text>
+          <Text style={styles.note}>{texts.fictionalExampleNotAn}</Text>
         </View>
       ) : null}
     </View>

@@ -6,7 +6,7 @@ import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { api } from '@/foundation/backend/api';
 import { useMe } from '@/foundation/backend/useMe';
-import { copyFor, type TranslationKey, useT } from '@/foundation/i18n';
+import { type TranslationKey, useT } from '@/foundation/i18n';
 import { type Locale, useLocale } from '@/foundation/locale';
 import {
   findResident,
@@ -36,6 +36,7 @@ import {
   VOICE_FIELD,
 } from './flow';
 import { Choice, ProgressRow, SourceGrid, StepShell, TextLink } from './parts';
+import { onboardingTexts } from './onboardingTexts';
 
 export type OnboardingProps = { onDone?: () => void };
 
@@ -67,6 +68,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
   const router = useRouter();
   const t = useT();
   const { locale, setLocale } = useLocale();
+  const texts = onboardingTexts(locale);
   const { isAuthenticated } = useConvexAuth();
   const me = useMe(isAuthenticated);
   const ensureProfile = useMutation(api.users.ensureProfile);
@@ -112,12 +114,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
           eyebrow="kiruvo"
           title={t('onboarding.meetTitle')}
           subtitle={t('onboarding.meetSub')}
-          hint={copyFor(
-            locale,
-            'Create your own character — original or digital twin. Meet Aveli / Oskel first, then open DIY after setup.',
-            '也可以创造自己的角色——原创人物或数字分身。先认识 Aveli / Oskel，完成入门后到「DIY」创建。',
-            'オリジナルキャラクターやデジタル分身も。まずはAveli／Oskelと出会い、初期設定のあとDIYで作れます。',
-          )}
+          hint={texts.createYourOwnCharacter}
           residents={residents}
           lang={locale}
           description={(resident) => residentDescription(resident, locale)}
@@ -139,7 +136,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
       >
         {phase === 'language' ? (
           <LanguagePhase
-            title={copyFor(locale, 'Your language', '选择语言', '言語を選んでください')}
+            title={texts.yourLanguage}
             next={t('common.next')}
             locale={locale}
             onSelect={setLocale}
@@ -210,13 +207,9 @@ function VoicePhase({
   next: string;
   back: string;
 }) {
+  const texts = onboardingTexts(locale);
   const resident: VoiceResident = flowResident(state);
-  const title = copyFor(
-    locale,
-    `How should ${findResident(resident).name} sound?`,
-    '选一个喜欢的声音',
-    '好きな声を選んでください',
-  );
+  const title = texts.howShouldSound(findResident(resident).name);
   return (
     <View style={styles.phase}>
       <StepShell title={title} testID="onboarding-voice">
@@ -256,6 +249,7 @@ function FormPhase({
   dispatch: (action: OnboardingAction) => void;
   onFinish: (source: string | null) => void;
 }) {
+  const texts = onboardingTexts(locale);
   const t = useT();
   const male = isMaleResident(flowResident(state));
   const index = FORM_STEPS.indexOf(state.step);
@@ -275,16 +269,7 @@ function FormPhase({
 
   return (
     <View style={styles.phase}>
-      <ProgressRow
-        current={index}
-        total={total}
-        label={copyFor(
-          locale,
-          `Step ${position} of ${total}`,
-          `第 ${position} 步，共 ${total} 步`,
-          `${total}ステップ中${position}ステップ目`,
-        )}
-      />
+      <ProgressRow current={index} total={total} label={texts.stepOf(position, total)} />
 
       {state.step === 'name' ? (
         <StepShell title={nameTitle} testID="onboarding-step-name">
@@ -301,24 +286,14 @@ function FormPhase({
         </StepShell>
       ) : state.step === 'birthday' ? (
         <StepShell
-          title={copyFor(
-            locale,
-            "When's your birthday?",
-            '你的生日是哪一天？',
-            '誕生日はいつですか？',
-          )}
-          note={copyFor(
-            locale,
-            'Include your birth year · 18+ only',
-            '包括出生年份 · 仅限 18 岁以上',
-            '生まれた年も含めて · 18歳以上のみ',
-          )}
+          title={texts.whenYourBirthday}
+          note={texts.includeYourBirthYear}
           testID="onboarding-step-birthday"
         >
           <View style={styles.dateRow}>
             <DateField
               field="year"
-              label={copyFor(locale, 'Year', '年', '年')}
+              label={texts.year}
               placeholder="2003"
               value={state.year}
               dispatch={dispatch}
@@ -326,14 +301,14 @@ function FormPhase({
             />
             <DateField
               field="month"
-              label={copyFor(locale, 'Month', '月', '月')}
+              label={texts.month}
               placeholder="03"
               value={state.month}
               dispatch={dispatch}
             />
             <DateField
               field="day"
-              label={copyFor(locale, 'Day', '日', '日')}
+              label={texts.day}
               placeholder="27"
               value={state.day}
               dispatch={dispatch}

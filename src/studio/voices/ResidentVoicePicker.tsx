@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { copyFor } from '@/foundation/i18n';
 import {
   claimVoicePlayback,
   createAudioPlayer,
@@ -23,6 +22,7 @@ import {
 } from './catalogue';
 import { PREVIEW_CLIPS } from './previewClips';
 import { VoicePreview } from './voicePreview';
+import { residentVoicePickerTexts } from './residentVoicePickerTexts';
 
 export type ResidentVoicePickerProps = {
   resident: VoiceResident;
@@ -57,6 +57,7 @@ export function ResidentVoicePicker({
   locale,
   disabled = false,
 }: ResidentVoicePickerProps) {
+  const copy = residentVoicePickerTexts(locale);
   // Fixed when the picker opens: a later change of the interface language keeps what it hears.
   const [language, setLanguage] = useState<PreviewLanguage>(() => (locale === 'en' ? 'en' : 'zh'));
   const [preview] = useState(newPreview);
@@ -76,11 +77,7 @@ export function ResidentVoicePicker({
 
   return (
     <View testID="voice-picker" style={styles.picker}>
-      <View
-        role="radiogroup"
-        aria-label={copyFor(locale, 'Preview language', '试听语言', '試聴の言語')}
-        style={styles.languages}
-      >
+      <View role="radiogroup" aria-label={copy.previewLanguage} style={styles.languages}>
         {PREVIEW_LANGUAGES.map(([code, label]) => {
           const selected = code === language;
           return (
@@ -101,14 +98,7 @@ export function ResidentVoicePicker({
         })}
       </View>
       <Text style={styles.demo}>{voiceDemo[language]}</Text>
-      <Text style={styles.note}>
-        {copyFor(
-          locale,
-          'Preview language only — your chat language stays the same.',
-          '仅切换试听语言，不改变聊天语言。',
-          '試聴の言語のみ。会話の言語は変わりません。',
-        )}
-      </Text>
+      <Text style={styles.note}>{copy.previewLanguageOnlyYour}</Text>
 
       {residentVoices[resident].map((option) => (
         <VoiceRow
@@ -118,7 +108,7 @@ export function ResidentVoicePicker({
           selected={option.id === value}
           disabled={disabled}
           playing={snapshot.playing && snapshot.startedClip === voicePreviewFile(option, language)}
-          previewLabel={`${copyFor(locale, 'Preview', '试听', '試聴')} ${voiceCopy(option.title, locale)}`}
+          previewLabel={`${copy.preview} ${voiceCopy(option.title, locale)}`}
           onSelect={() => onSelect(option.id)}
           onPreview={() => void preview.audition(option, language)}
         />
@@ -131,12 +121,7 @@ export function ResidentVoicePicker({
           aria-live="assertive"
           style={styles.failed}
         >
-          {copyFor(
-            locale,
-            "Preview couldn't play. Please try again.",
-            '试听未能播放，请重试。',
-            '再生できませんでした。もう一度お試しください。',
-          )}
+          {copy.previewCouldntPlayPlease}
         </Text>
       ) : null}
     </View>

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { copyFor } from '@/foundation/i18n';
 import { colors, fonts } from '@/foundation/theme';
 
 import type { LiveStage } from '../liveAvatarRoad';
+import { liveCallLoadingTexts } from './liveCallLoadingTexts';
 
 const STEPS = 3;
 
@@ -12,25 +12,19 @@ export function loadingStep(stage: string): number {
 }
 
 function stepTitle(step: number, locale: string): string {
-  if (step === 1) return copyFor(locale, 'Preparing live video', '准备实时画面', '映像を準備中');
+  const texts = liveCallLoadingTexts(locale);
+  if (step === 1) return texts.preparingLiveVideo;
   if (step === 2) {
-    return copyFor(
-      locale,
-      'Connecting to the live video service',
-      '连接动画服务',
-      '映像サービスに接続中',
-    );
+    return texts.connectingToTheLive;
   }
-  return copyFor(locale, 'Waiting for first frame', '等待首帧画面', '最初の映像を待っています');
+  return texts.waitingForFirstFrame;
 }
 
 export function loadingDetail(seconds: number | undefined, locale: string): string {
+  const texts = liveCallLoadingTexts(locale);
   const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? (seconds as number) : 0));
-  const unit = copyFor(locale, 's', ' 秒', '秒');
-  const hint =
-    whole < 60
-      ? copyFor(locale, 'Usually 10–60s', '通常需 10–60 秒', '目安10〜60秒')
-      : copyFor(locale, 'Taking a little longer', '比平时稍慢', '通常より時間がかかっています');
+  const unit = texts.s;
+  const hint = whole < 60 ? texts.usually1060s : texts.takingALittleLonger;
   return `${whole}${unit} · ${hint}`;
 }
 

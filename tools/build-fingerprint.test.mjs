@@ -17,7 +17,7 @@ const FILES = {
   'babel.config.js': 'module.exports = {};',
   'metro.config.js': 'module.exports = {};',
   '.env': 'EXPO_PUBLIC_X=1',
-  'scripts/web-build.mjs': '// build',
+  'tools/web-build.mjs': '// build',
   'e2e/chat.e2e.ts': 'test',
   '.data/store.sqlite': 'rows',
   'dist/index.html': '<html>',
@@ -56,7 +56,7 @@ describe('the web build fingerprint', () => {
     ['the Babel config', 'babel.config.js'],
     ['the Metro config', 'metro.config.js'],
     ['an .env file', '.env'],
-    ['a build step', 'scripts/web-build.mjs'],
+    ['a build step', 'tools/web-build.mjs'],
   ])('changes when %s changes', async (_, file) => {
     const before = await buildFingerprint(root, ENV);
     await put(file, FILES[file] + ' ');

@@ -19,10 +19,10 @@ const INPUT_ROOT_FILE =
 
 /** The build's own steps after the export: a change to one of them changes what it writes. */
 export const BUILD_SCRIPTS = [
-  'scripts/build-fingerprint.mjs',
-  'scripts/static-server.mjs',
-  'scripts/web-build.mjs',
-  'scripts/web-fonts.mjs',
+  'tools/build-fingerprint.mjs',
+  'tools/static-server.mjs',
+  'tools/web-build.mjs',
+  'tools/web-fonts.mjs',
 ];
 
 const RECORD = '.build-fingerprint.json';
