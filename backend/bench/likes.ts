@@ -18,7 +18,9 @@ import { startBackend } from '../src/app';
 const USERS = Number(process.env.BENCH_USERS ?? 200);
 const LIKES_PER_USER = 5;
 const WRITERS = 20;
-const PROBES = 200;
+/** Users asking for `users:me` during the run, each every PROBE_PAUSE_MS after its answer. */
+const PROBERS = 5;
+const PROBE_PAUSE_MS = 20;
 /** A writer's pause between saves, as a studio's debounced autosave makes. */
 const DRAFT_PAUSE_MS = 100;
 const WAIT_MS = 120_000;
@@ -191,17 +193,29 @@ async function main() {
     );
     console.log(`${USERS} users × 6 live queries; ${moments.length} moments listed`);
 
+    // The writers' cards are made, and a like is given and taken back, before anything is timed:
+    // the figures are those of a backend that has served these functions before.
+    const cards = await Promise.all(
+      Array.from({ length: WRITERS }, async (_, i) => {
+        const c = client(backend.origin, `writer-${i}`);
+        const { _id } = await c.mutation(ref.createCard, {
+          displayName: `Writer ${i}`,
+          creationMode: 'resident',
+          faceBaseCharacterId: 'aveli',
+          baseVoiceCardId: 'base',
+        });
+        await c.mutation(ref.updateDraft, { cardId: _id, draftPatch: { publicStatement: '' } });
+        return { c, cardId: _id };
+      }),
+    );
+    const warm = client(backend.origin, 'warm-up');
+    for (let i = 0; i < 2; i++) await warm.mutation(ref.like, { momentId: moments[0] });
+    await warm.close();
+
     // Writers save drafts all the while.
     let writing = true;
     let drafts = 0;
-    const writers = Array.from({ length: WRITERS }, async (_, i) => {
-      const c = client(backend.origin, `writer-${i}`);
-      const { _id: cardId } = await c.mutation(ref.createCard, {
-        displayName: `Writer ${i}`,
-        creationMode: 'resident',
-        faceBaseCharacterId: 'aveli',
-        baseVoiceCardId: 'base',
-      });
+    const writers = cards.map(async ({ c, cardId }, i) => {
       while (writing) {
         await c.mutation(ref.updateDraft, {
           cardId,
@@ -212,20 +226,20 @@ async function main() {
       await c.close();
     });
 
-    // Another user asks for `users:me` now and then, over HTTP, so no client cache answers it.
-    const probe = new ConvexHttpClient(backend.origin, { logger: false });
-    probe.setAuth('user:probe');
-    await probe.query(ref.me, {});
+    // Other users ask for `users:me` now and then, over HTTP, so no client cache answers it.
     let probing = true;
     const meTimes: number[] = [];
-    const probes = (async () => {
-      while (probing && meTimes.length < PROBES * 10) {
+    const probes = Array.from({ length: PROBERS }, async (_, i) => {
+      const probe = new ConvexHttpClient(backend.origin, { logger: false });
+      probe.setAuth(`user:probe-${i}`);
+      await probe.query(ref.me, {});
+      while (probing) {
         const began = performance.now();
         await probe.query(ref.me, {});
         meTimes.push(performance.now() - began);
-        await pause(20);
+        await pause(PROBE_PAUSE_MS);
       }
-    })();
+    });
 
     const ownFeed: number[] = [];
     const liked = new Map<string, number>();
@@ -262,7 +276,7 @@ async function main() {
     );
     probing = false;
     writing = false;
-    await Promise.all([probes, ...writers]);
+    await Promise.all([...probes, ...writers]);
     const cpu = await backend.cpu();
 
     const own = spread(ownFeed);

@@ -138,7 +138,13 @@ export function createHttpHandler(opts: HttpApiOptions) {
   };
 
   return async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://local');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://local');
+    } catch {
+      // A target that is no URL ("//[" passes Node's parser) would otherwise end the process.
+      return sendJson(res, 400, { code: 'BadRequest', message: 'The request target is no URL' });
+    }
     const method = req.method ?? 'GET';
     const route = findRoute(opts.routes, method, url.pathname);
     try {

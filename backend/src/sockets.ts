@@ -69,6 +69,15 @@ export interface SocketGateOptions {
   maxPayload?: Partial<Record<SocketName, number>>;
 }
 
+/** The request's path; null for a target that is no URL ("//[" is one the parser lets by). */
+function pathOf(url: string | undefined): string | null {
+  try {
+    return new URL(url ?? '/', 'http://local').pathname;
+  } catch {
+    return null;
+  }
+}
+
 const DEFAULT_PING_MS = 15_000;
 const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
@@ -105,8 +114,9 @@ export class SocketGate {
 
   /** Takes an upgrade for a path of the table; any other is refused. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const path = new URL(req.url ?? '/', 'http://local').pathname;
-    const found = this.servers.find(([name]) => SOCKET_ROUTES[name].matches(path));
+    const path = pathOf(req.url);
+    const found =
+      path === null ? undefined : this.servers.find(([name]) => SOCKET_ROUTES[name].matches(path));
     if (found === undefined) {
       socket.destroy();
       return;
@@ -163,13 +173,6 @@ export class SocketGate {
       held.peer.ws.ping();
       held.keepAlive?.();
     }
-  }
-
-  /** Sockets open on one endpoint. */
-  count(name: SocketName): number {
-    let n = 0;
-    for (const held of this.held.values()) if (held.route === SOCKET_ROUTES[name]) n++;
-    return n;
   }
 
   /** Ends every socket; the endpoints' own close handlers run as each goes. */

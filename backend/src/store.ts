@@ -234,6 +234,23 @@ export class ReadSet {
 
 const MAX_KEPT_ANSWERS = 10_000;
 
+const isPlain = (value: unknown) =>
+  typeof value === 'string' ||
+  typeof value === 'boolean' ||
+  (typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0));
+
+/** Which read an answer is kept for; plain fields (the usual case) skip the canonical form. */
+function answerKey(table: string, where: Fields | undefined, opts: Options): string {
+  // `below: null` (below a missing value) and no `below` read differently: both are kept apart.
+  const below = opts.below === undefined ? [] : [opts.below];
+  const shape = [opts.orderBy ?? '', opts.desc, below, String(opts.limit)];
+  const fields = Object.entries(where ?? {});
+  if (fields.every(([, value]) => isPlain(value))) {
+    return JSON.stringify([table, fields.sort(([a], [b]) => (a < b ? -1 : 1)), shape]);
+  }
+  return `~${canonical([table, where ?? {}, shape])}`;
+}
+
 /** The SELECT of a list and its parameters. */
 function listSql(table: string, where: Fields | undefined, options: Options) {
   const clauses = ['tbl = ?'];
@@ -447,14 +464,7 @@ export class Store {
 
   /** A committed list's rows, from the answers kept since the last commit when it is there. */
   listed(table: string, where: Fields | undefined, opts: Options): { rows: Row[]; edge?: Placed } {
-    const key = canonical([
-      table,
-      where ?? null,
-      opts.orderBy ?? null,
-      opts.desc,
-      opts.below ?? null,
-      opts.limit === Infinity ? null : opts.limit,
-    ]);
+    const key = answerKey(table, where, opts);
     const kept = this.answers.get(key);
     if (kept !== undefined) return kept;
     const match = matcher(where);

@@ -227,6 +227,35 @@ it.each(cases)(
   20_000,
 );
 
+it.each([
+  [
+    'an upgrade',
+    'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
+      `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\n`,
+  ],
+  ['a plain request', ''],
+])('survives %s for a target that is no URL', async (_name, headers) => {
+  const socket = connect(port, '127.0.0.1');
+  let answer = '';
+  socket.on('data', (chunk) => (answer += chunk.toString()));
+  socket.on('error', () => {});
+  const closed = new Promise((resolve) => socket.once('close', resolve));
+  socket.once('connect', () =>
+    socket.write(`GET //[ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${headers}\r\n`),
+  );
+  // The upgrade is dropped without an answer; the request is answered 400 and kept alive.
+  if (headers === '') {
+    await new Promise<void>((resolve) =>
+      socket.on('data', () => answer.includes('\r\n\r\n') && resolve()),
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    socket.end();
+  }
+  await closed;
+  expect(program!.alive()).toBe(true);
+  expect(await httpClient(origin).query(ref.query('auth:isAuthenticated'), {})).toBe(false);
+});
+
 it('printed every socket error it met and never stopped', () => {
   expect(program!.alive()).toBe(true);
   for (const name of names) {

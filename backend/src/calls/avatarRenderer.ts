@@ -106,11 +106,6 @@ export class AvatarRenderer {
     if (this.links.get(link.avatar.avatarId) === link) this.links.delete(link.avatar.avatarId);
   }
 
-  /** Renderers joined now (one per avatar at most). */
-  get size(): number {
-    return this.links.size;
-  }
-
   /** The agent of `sessionId` spoke a turn: every renderer of that call plays it after its delay. */
   agentAudio(sessionId: string, base64: string): void {
     for (const link of this.links.values()) {

@@ -13,10 +13,44 @@ export interface SyncOptions {
   log(line: string): void;
 }
 
+/** How long sockets' flushes run back to back before the loop reads requests again. */
+const FLUSH_SLICE_MS = 5;
+
+/**
+ * Sockets' flushes, one after another, in slices: a commit that many live queries read would
+ * otherwise re-run them all in one go, and every other request would wait for the last.
+ */
+class FlushTurns {
+  private readonly waiting: (() => Promise<void>)[] = [];
+  private running = false;
+
+  add(flush: () => Promise<void>) {
+    this.waiting.push(flush);
+    if (this.running) return;
+    this.running = true;
+    setImmediate(() => void this.drain());
+  }
+
+  private async drain() {
+    let since = performance.now();
+    for (let flush = this.waiting.shift(); flush; flush = this.waiting.shift()) {
+      if (performance.now() - since > FLUSH_SLICE_MS) {
+        await new Promise((resolve) => setImmediate(resolve));
+        since = performance.now();
+      }
+      // A flush that waits on more than its own work is left to finish alone after a turn of
+      // the loop, so that one slow query holds back no other socket.
+      await Promise.race([flush(), new Promise((resolve) => setImmediate(resolve))]);
+    }
+    this.running = false;
+  }
+}
+
 /** The WebSocket endpoint of the convex client: one SyncSession per socket. */
 export class SyncServer {
   private readonly sessions = new Map<WebSocket, SyncSession>();
   private readonly unsubscribe: () => void;
+  private readonly turns = new FlushTurns();
 
   constructor(private readonly opts: SyncOptions) {
     this.unsubscribe = opts.runtime.onCommit((_ts, changes) => this.committed(changes));
@@ -41,6 +75,7 @@ export class SyncServer {
         runtime: this.opts.runtime,
         verifyToken: this.opts.verifyToken,
         currentTs: this.opts.currentTs,
+        defer: (flush) => this.turns.add(flush),
       },
     );
     this.sessions.set(ws, session);

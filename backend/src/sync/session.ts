@@ -17,6 +17,8 @@ export interface SessionDeps {
   verifyToken(token: string): Identity | null;
   /** Timestamp of the newest commit. */
   currentTs(): bigint;
+  /** Runs a flush later, in turn with other sockets' (by default on the next turn of the loop). */
+  defer?(flush: () => Promise<void>): void;
 }
 
 interface LiveQuery {
@@ -143,10 +145,12 @@ export class SyncSession {
     if (this.flushScheduled || this.closed) return;
     this.flushScheduled = true;
     // Deferred so that a MutationResponse sent in the same turn goes out before its Transition.
-    setImmediate(() => {
+    const run = () => {
       this.flushScheduled = false;
-      this.flush().catch((error) => this.fault(error));
-    });
+      return this.flush().catch((error) => this.fault(error));
+    };
+    if (this.deps.defer) this.deps.defer(run);
+    else setImmediate(() => void run());
   }
 
   private handle(msg: ClientMessage) {
