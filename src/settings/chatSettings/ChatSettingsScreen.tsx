@@ -18,6 +18,7 @@ import {
   residentPrimaryName,
   useResidents,
 } from '@/foundation/residents';
+import { firstParam } from '@/foundation/shell/routeParams';
 import { colors, space, type } from '@/foundation/theme';
 import { Hairline, OutlineButton, Surface } from '@/foundation/ui';
 
@@ -26,7 +27,6 @@ import { BackgroundSettings } from './BackgroundSettings';
 import { CharacterProfile, ResidentProfile } from './CharacterProfile';
 import {
   effectivePrefs,
-  firstParam,
   routeCharacterId,
   viewAfterBack,
   wardrobeCount,
@@ -49,7 +49,7 @@ const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs
 export function ChatSettingsScreen() {
   const params = useLocalSearchParams<Params>();
   const characterId = routeCharacterId(params.characterId);
-  const conversationId = firstParam(params.conversationId);
+  const conversationId = firstParam(params.conversationId) ?? '';
   const { locale } = useCopy();
   const roster = useResidents();
   const { instances } = roster;

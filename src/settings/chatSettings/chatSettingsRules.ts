@@ -9,6 +9,7 @@ import { copyFor } from '@/foundation/i18n';
 import { cutToUnits } from '@/foundation/i18n/units';
 import type { Locale } from '@/foundation/locale';
 import { hasJapaneseVoice } from '@/foundation/residents';
+import { firstParam, type RouteParam } from '@/foundation/shell/routeParams';
 
 export type SpokenLanguage = 'zh' | 'en' | 'ja';
 
@@ -50,14 +51,8 @@ export function viewAfterBack(kind: ViewKind): View | null {
   return to === 'leave' ? null : { kind: to };
 }
 
-/** The first value of a route parameter that may be repeated. */
-export function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 /** The resident of the route: a missing or empty id is Aveli. */
-export const routeCharacterId = (value: string | string[] | undefined): string =>
-  firstParam(value) || 'aveli';
+export const routeCharacterId = (value: RouteParam): string => firstParam(value) || 'aveli';
 
 export const defaultSpokenLanguage = (characterId: string, locale: Locale): SpokenLanguage =>
   locale === 'zh' || (locale === 'ja' && !hasJapaneseVoice(characterId))

@@ -9,6 +9,7 @@ import { live, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
+import { firstParam } from '@/foundation/shell/routeParams';
 import { colors, scroll, space, type } from '@/foundation/theme';
 import { Eyebrow, Hairline, OutlineButton, Surface } from '@/foundation/ui';
 
@@ -17,7 +18,7 @@ import { SettingsIcon } from '../ui/SettingsIcon';
 import { EditSkillModal } from './EditSkillModal';
 import { ScheduleSkillModal } from './ScheduleSkillModal';
 import { SkillCard } from './SkillCard';
-import { busyKey, firstParam, shownSkills } from './skillRules';
+import { busyKey, shownSkills } from './skillRules';
 
 type Params = { characterId?: string | string[]; characterName?: string | string[] };
 

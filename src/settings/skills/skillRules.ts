@@ -132,10 +132,6 @@ export function shownSkills(
 export const residentOf = (skill: Pick<PersonalizedSkill, 'characterId'>) =>
   skill.characterId === 'oskel' ? 'Oskel' : 'Aveli';
 
-/** The first of a route parameter's values. */
-export const firstParam = (value: string | string[] | undefined) =>
-  Array.isArray(value) ? value[0] : value;
-
 /** What one card change is running, for one skill. */
 export type BusyKind = 'approve' | 'pause' | 'retire' | 'undo';
 export const busyKey = (kind: BusyKind, skillId: string) => `${kind}:${skillId}`;
