@@ -1,4 +1,5 @@
 import { CONTRACT, type WakeupSettings } from '../../../src/foundation/backend/contract';
+import { isMinuteOfDay } from '../../../src/foundation/backend/contract/shared/minuteOfDay';
 import { isCharacterId } from '../chat/model';
 import { fail, implement, type WriteDb } from '../registry';
 import { isTimeZone } from '../zonedTime';
@@ -45,7 +46,7 @@ export default implement(CONTRACT.wakeup, {
   saveSchedule: (ctx, args) => {
     const row = verifiedRow(ctx.db, ctx.auth.requireUser());
     const { timeMinutes, timezone, characterId, language } = args;
-    if (!Number.isInteger(timeMinutes) || timeMinutes < 0 || timeMinutes > 1439) {
+    if (!isMinuteOfDay(timeMinutes)) {
       fail('SCHEDULE_INVALID', 'timeMinutes must be a whole number from 0 to 1439');
     }
     if (!args.days.every((day) => Number.isInteger(day) && day >= 0 && day <= 6)) {

@@ -4,6 +4,7 @@ import {
   SOURCE_POLICIES,
   type PersonalizedSkill,
 } from '@/foundation/backend/contract';
+import { isMinuteOfDay } from '@/foundation/backend/contract/shared/minuteOfDay';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { isBuiltInResidentId } from '@/foundation/residents';
@@ -226,7 +227,7 @@ export function canSaveSchedule(draft: ScheduleDraft): boolean {
   const minutes = parseTime(draft.time);
   return (
     minutes !== null &&
-    minutes <= 1439 &&
+    isMinuteOfDay(minutes) &&
     draft.days.length > 0 &&
     draft.query.trim().length >= MIN_QUERY
   );
