@@ -8,6 +8,12 @@ import {
   type PersonaDraft,
 } from '../../../src/foundation/backend/contract';
 import { isUserMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
+import {
+  isVoiceSampleType,
+  STUDIO_MAX_TAGS,
+  STUDIO_TAG_MAX_LENGTH,
+  STUDIO_TEXT_LIMITS,
+} from '../../../src/foundation/backend/contract/shared/studio';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
 import {
   fail,
@@ -29,15 +35,7 @@ import { UPLOADS_TABLE } from '../tables/account';
 export const BASE_VOICE_PITCH = { base: 220, oskel_base: 118 } as const;
 
 /** The most characters of each text the studio writes. */
-export const TEXT_LIMITS = {
-  displayName: 80,
-  personalityDescription: 30_000,
-  selfMemoryDescription: 30_000,
-  publicStatement: 800,
-  openingMessage: 800,
-} as const;
-const MAX_TAGS = 6;
-const MAX_TAG_LENGTH = 160;
+export const TEXT_LIMITS = STUDIO_TEXT_LIMITS;
 
 export const randomId = () => randomBytes(10).toString('hex');
 
@@ -134,8 +132,10 @@ const text = (value: string, field: keyof typeof TEXT_LIMITS): string => {
 /** The tags as stored: trimmed, non-empty, at most six. */
 export function tagsOf(tags: string[]): string[] {
   const kept = tags.map((t) => t.trim()).filter((t) => t !== '');
-  if (kept.length > MAX_TAGS) return fail('BAD_ARGS', `publicTags may hold at most ${MAX_TAGS}`);
-  if (kept.some((t) => t.length > MAX_TAG_LENGTH)) return fail('BAD_ARGS', 'a tag is too long');
+  if (kept.length > STUDIO_MAX_TAGS)
+    return fail('BAD_ARGS', `publicTags may hold at most ${STUDIO_MAX_TAGS}`);
+  if (kept.some((t) => t.length > STUDIO_TAG_MAX_LENGTH))
+    return fail('BAD_ARGS', 'a tag is too long');
   return kept;
 }
 
@@ -344,9 +344,7 @@ export default implement(CONTRACT.customPersonaCards, {
   attachVoiceSample: (ctx, { cardId, key, contentType }) => {
     const userId = ctx.auth.requireUser();
     const card = ownCard(ctx.db, userId, cardId);
-    const upload = ownUpload(ctx.db, ctx.files, userId, key, (type) =>
-      VOICE_SAMPLE_TYPES.includes(type),
-    );
+    const upload = ownUpload(ctx.db, ctx.files, userId, key, (type) => isVoiceSampleType(type));
     if (upload.contentType !== contentType.trim().toLowerCase()) {
       return fail('UNSUPPORTED_CONTENT_TYPE', 'contentType is not the upload’s');
     }
@@ -401,4 +399,3 @@ export default implement(CONTRACT.customPersonaCards, {
 });
 
 /** The voice sample types the studio sends. */
-export const VOICE_SAMPLE_TYPES = ['audio/mpeg', 'audio/mp4', 'audio/wav', 'audio/aac'];
