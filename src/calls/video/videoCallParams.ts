@@ -1,4 +1,6 @@
 import type { ResidentTemplate } from '@/foundation/backend/contract';
+import { spokenIn } from '@/foundation/backend/userProfile';
+import { isLocale } from '@/foundation/locale/locale';
 import { fallbackAvatarUrl, isUserMadeResidentId } from '@/foundation/residents';
 import { firstParam, type RouteParam } from '@/foundation/shell/routeParams';
 
@@ -9,8 +11,7 @@ export const residentOf = (characterId: RouteParam): string => firstParam(charac
 /** The language sent to the backend: Oskel speaks Chinese where Japanese is asked. */
 export function callLanguage(language: RouteParam, characterId: string): CallLanguage {
   const given = firstParam(language);
-  if (given === 'ja') return characterId === 'oskel' ? 'zh' : 'ja';
-  return given === 'zh' ? 'zh' : 'en';
+  return spokenIn(isLocale(given) ? given : 'en', characterId);
 }
 
 export const isMadeResident = (characterId: string) => isUserMadeResidentId(characterId);
