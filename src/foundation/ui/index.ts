@@ -30,4 +30,5 @@ export {
 export { OverlayModal } from './OverlayModal';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { Surface, type SurfaceProps } from './Surface';
+export { Toggle, type ToggleProps } from './Toggle';
 export { badgeCount, unreadTotal } from './unread';

@@ -1,7 +1,7 @@
 import { useAction, useMutation } from 'convex/react';
 import { Stack } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/foundation/alerts';
 import { useBusy } from '@/foundation/auth/useBusy';
@@ -19,7 +19,15 @@ import {
   tracking,
   type,
 } from '@/foundation/theme';
-import { Chip, Eyebrow, Field, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
+import {
+  Chip,
+  Eyebrow,
+  Field,
+  OutlineButton,
+  PrimaryButton,
+  Surface,
+  Toggle,
+} from '@/foundation/ui';
 
 import { BackBar } from '../ui/BackBar';
 import {
@@ -297,13 +305,11 @@ export function WakeUpScreen() {
             </View>
             <View style={styles.switchRow}>
               <Text style={type.body}>morning call</Text>
-              <Switch
+              <Toggle
                 testID="wakeup-enabled"
-                accessibilityLabel="morning call"
+                label="morning call"
                 value={form.enabled}
                 onValueChange={(enabled) => choose({ enabled })}
-                trackColor={{ true: colors.coralDeep, false: colors.hair }}
-                thumbColor={colors.white}
               />
             </View>
             <Eyebrow style={styles.eyebrow}>time</Eyebrow>
