@@ -2,10 +2,9 @@
 // to the one interface in its `.types.ts`, so a form that loses an export or changes a signature
 // fails the typecheck instead of failing on one platform. A fake may export more (its handles).
 import type { VisionRtcModule } from '@/calls/rtc/visionRtc.types';
-import type { CallRecorderModule } from '@/calls/turns/callRecorder.types';
 import type { ClipboardModule } from '@/chat/bubbles/clipboard.types';
 import type { AppActivityModule } from '@/foundation/shell/appActivity.types';
-import type { RecorderModule } from '@/chat/voice/recorder.types';
+import type { RecorderModule } from '@/foundation/audio/recorder.types';
 import type { AlertsModule } from '@/foundation/alerts/alerts.types';
 import type { AudioPlayerModule } from '@/foundation/audio/audioPlayer.types';
 import type { AuthSessionModule } from '@/foundation/auth/authSession.types';
@@ -34,18 +33,16 @@ import type { LoopVideoModule } from '@/calls/video/media/loopVideo.types';
 import * as visionRtc from '@/calls/rtc/visionRtc';
 import * as visionRtcFake from '@/calls/rtc/visionRtc.fake';
 import * as visionRtcWeb from '@/calls/rtc/visionRtc.web';
-import * as callRecorder from '@/calls/turns/callRecorder';
 import * as callRecorderFake from '@/calls/turns/callRecorder.fake';
-import * as callRecorderWeb from '@/calls/turns/callRecorder.web';
 import * as loopVideo from '@/calls/video/media/loopVideo';
 import * as loopVideoFake from '@/calls/video/media/loopVideo.fake';
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
 import * as appActivity from '@/foundation/shell/appActivity';
 import * as appActivityFake from '@/foundation/shell/appActivity.fake';
-import * as recorder from '@/chat/voice/recorder';
-import * as recorderFake from '@/chat/voice/recorder.fake';
-import * as recorderWeb from '@/chat/voice/recorder.web';
+import * as recorder from '@/foundation/audio/recorder';
+import * as recorderFake from '@/foundation/audio/recorder.fake';
+import * as recorderWeb from '@/foundation/audio/recorder.web';
 import * as alerts from '@/foundation/alerts/alerts';
 import * as alertsFake from '@/foundation/alerts/alerts.fake';
 import * as alertsWeb from '@/foundation/alerts/alerts.web';
@@ -111,17 +108,14 @@ export const platformForms = {
     { visionRtc: visionRtcFake.createFakeVisionRtc() },
   ] satisfies VisionRtcModule[],
   clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],
-  callRecorder: [
-    callRecorder,
-    callRecorderWeb,
-    { createCallRecorder: callRecorderFake.createFakeCallRecorder },
-  ] satisfies CallRecorderModule[],
   appActivity: [appActivity, appActivityFake] satisfies AppActivityModule[],
   // The recorder and auth session fakes are factories a test calls for a fresh one per case.
   recorder: [
     recorder,
     recorderWeb,
     { createVoiceRecorder: recorderFake.createFakeVoiceRecorder },
+    // The call engine's tests script the same recorder with takes in the fake file system.
+    { createVoiceRecorder: callRecorderFake.createFakeCallRecorder },
   ] satisfies RecorderModule[],
   alerts: [alerts, alertsWeb, alertsFake] satisfies AlertsModule[],
   audioPlayer: [audioPlayer, audioPlayerWeb, audioPlayerFake] satisfies AudioPlayerModule[],

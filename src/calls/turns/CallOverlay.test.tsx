@@ -6,9 +6,9 @@ import { fakeBackend } from '@/test-support';
 import type { FakeCallRecorder } from './callRecorder.fake';
 import { CallOverlay } from './CallOverlay';
 
-jest.mock('./callRecorder', () => {
+jest.mock('@/foundation/audio/recorder', () => {
   const recorder = jest.requireActual('./callRecorder.fake').createFakeCallRecorder();
-  return { createCallRecorder: () => recorder, mockRecorder: recorder };
+  return { createVoiceRecorder: () => recorder, mockRecorder: recorder };
 });
 jest.mock('@/foundation/audio/audioPlayer', () =>
   jest.requireActual('@/foundation/audio/audioPlayer.fake'),
@@ -27,8 +27,9 @@ jest.mock('@/foundation/locale', () => ({
 }));
 jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
-const recorder = (jest.requireMock('./callRecorder') as { mockRecorder: FakeCallRecorder })
-  .mockRecorder;
+const recorder = (
+  jest.requireMock('@/foundation/audio/recorder') as { mockRecorder: FakeCallRecorder }
+).mockRecorder;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {

@@ -1,13 +1,20 @@
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 
-import type { CallRecorder, CallTake } from './callRecorder.types';
-
-export type { CallRecorder, CallTake } from './callRecorder.types';
+import type {
+  Recording,
+  RecordingSettings,
+  VoiceRecorder,
+} from '@/foundation/audio/recorder.types';
 
 type Step = 'permission' | 'start' | 'stop';
 
-/** A call recorder for tests: scripted loudness, and takes written to the fake file system. */
-export type FakeCallRecorder = CallRecorder & {
+/**
+ * The recorder as the call engine's tests script it: loudness set by the test, and takes written
+ * to the fake file system, where the engine reads them to send.
+ */
+export type FakeCallRecorder = VoiceRecorder & {
+  /** The settings of the last take started. */
+  readonly settings: RecordingSettings | undefined;
   granted: boolean;
   /** Steps that reject until switched off again. */
   failing: Set<Step>;
@@ -26,6 +33,7 @@ export function createFakeCallRecorder(): FakeCallRecorder {
   const log: string[] = [];
   let on = false;
   let takes = 0;
+  let settings: RecordingSettings | undefined;
   const pass = (step: Step) => {
     log.push(step);
     if (fake.failing.has(step)) throw new Error(`${step} failed`);
@@ -38,14 +46,18 @@ export function createFakeCallRecorder(): FakeCallRecorder {
     get microphoneOn() {
       return on;
     },
+    get settings() {
+      return settings;
+    },
     files,
     log,
     async requestPermission() {
       pass('permission');
       return fake.granted;
     },
-    async start() {
+    async start(given) {
       pass('start');
+      settings = given;
       on = true;
     },
     async stop() {
@@ -60,7 +72,7 @@ export function createFakeCallRecorder(): FakeCallRecorder {
       return { uri, contentType: 'audio/mp4' };
     },
     metering: () => (on ? fake.level : null),
-    async discard(take: CallTake) {
+    async discard(take: Recording) {
       log.push(`discard ${take.uri}`);
       files.delete(take.uri);
       fileSystem.files.delete(take.uri);

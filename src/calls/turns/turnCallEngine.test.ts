@@ -111,6 +111,13 @@ describe('call start', () => {
     expect(status()).toBe('listening');
     expect(tone.released).toBe(true);
     expect(recorder.microphoneOn).toBe(true);
+    // A turn is small speech for transcription, its loudness read to find the pause.
+    expect(recorder.settings).toEqual({
+      sampleRate: 16_000,
+      channels: 1,
+      bitRate: 32_000,
+      metering: true,
+    });
     expect(modes).toEqual(['playback', 'record']);
   });
 

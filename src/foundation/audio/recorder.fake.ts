@@ -8,6 +8,8 @@ type Step = 'permission' | 'start' | 'stop';
 export type FakeVoiceRecorder = VoiceRecorder & {
   /** The answer of the next permission requests. */
   granted: boolean;
+  /** What `metering` answers while a take runs; null gives no reading. */
+  level: number | null;
   /** Steps that reject until switched off again. */
   failing: Set<Step>;
   /** Holds every later call of `step` until `letGo(step)`. */
@@ -37,6 +39,7 @@ export function createFakeVoiceRecorder(): FakeVoiceRecorder {
 
   const fake: FakeVoiceRecorder = {
     granted: true,
+    level: null,
     failing: new Set(),
     get microphoneOn() {
       return microphoneOn;
@@ -71,6 +74,7 @@ export function createFakeVoiceRecorder(): FakeVoiceRecorder {
       files.add(uri);
       return { uri, contentType: 'audio/mp4' };
     },
+    metering: () => (microphoneOn ? fake.level : null),
     async discard(recording) {
       log.push(`discard ${recording.uri}`);
       files.delete(recording.uri);
@@ -80,6 +84,7 @@ export function createFakeVoiceRecorder(): FakeVoiceRecorder {
       files.clear();
       log.length = 0;
       fake.granted = true;
+      fake.level = null;
       fake.failing = new Set();
       microphoneOn = false;
       takes = 0;
