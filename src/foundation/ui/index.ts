@@ -16,6 +16,7 @@ export { Field, type FieldProps } from './Field';
 export { Grain, type GrainProps } from './Grain';
 export { grainDots, MAX_GRAIN_DOTS, type GrainDot } from './grainDots';
 export { Hairline } from './Hairline';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export {
   CallIcon,
   ChevronBackIcon,

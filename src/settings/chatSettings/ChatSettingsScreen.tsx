@@ -20,7 +20,7 @@ import {
 } from '@/foundation/residents';
 import { firstParam } from '@/foundation/shell/routeParams';
 import { colors, space, type } from '@/foundation/theme';
-import { Hairline, OutlineButton, Surface } from '@/foundation/ui';
+import { Hairline, LoadFailed, Surface } from '@/foundation/ui';
 
 import { ChatLookPicker } from '../chatLook/ChatLookPicker';
 import { BackgroundSettings } from './BackgroundSettings';
@@ -124,21 +124,18 @@ export function ChatSettingsScreen() {
         <Hairline />
         <View style={styles.unavailable} testID="settings-unavailable">
           {instances === undefined && roster.failed ? (
-            <>
-              <Text style={type.body} role="alert">
-                {copyFor(
-                  locale,
-                  "Couldn't load this character.",
-                  '暂时无法加载这个角色。',
-                  'このキャラクターを読み込めませんでした。',
-                )}
-              </Text>
-              <OutlineButton
-                testID="settings-retry"
-                label={copyFor(locale, 'Try again', '重试', 'もう一度')}
-                onPress={roster.retry}
-              />
-            </>
+            <LoadFailed
+              message={copyFor(
+                locale,
+                "Couldn't load this character.",
+                '暂时无法加载这个角色。',
+                'このキャラクターを読み込めませんでした。',
+              )}
+              retryLabel={copyFor(locale, 'Try again', '重试', 'もう一度')}
+              onRetry={roster.retry}
+              testID="settings-load-failed"
+              retryTestID="settings-retry"
+            />
           ) : instances === undefined ? (
             <ActivityIndicator color={colors.mute} />
           ) : (

@@ -11,7 +11,7 @@ import { copyFor } from '@/foundation/i18n';
 import { useLocale } from '@/foundation/locale';
 import { firstParam } from '@/foundation/shell/routeParams';
 import { colors, scroll, space, type } from '@/foundation/theme';
-import { Eyebrow, Hairline, OutlineButton, Surface } from '@/foundation/ui';
+import { Eyebrow, Hairline, LoadFailed, Surface } from '@/foundation/ui';
 
 import { BackBar } from '../ui/BackBar';
 import { SettingsIcon } from '../ui/SettingsIcon';
@@ -133,21 +133,19 @@ export function SkillsScreen() {
           )}
         </Text>
         {shown === undefined && failed ? (
-          <View style={styles.failed} role="alert" testID="skills-failed">
-            <Text style={type.bodySmall}>
-              {copyFor(
-                locale,
-                "couldn't open the notebook",
-                '暂时无法打开笔记',
-                'ノートを開けませんでした',
-              )}
-            </Text>
-            <OutlineButton
-              label={copyFor(locale, 'try again', '重试', 'もう一度')}
-              onPress={retry}
-              testID="skills-retry"
-            />
-          </View>
+          <LoadFailed
+            message={copyFor(
+              locale,
+              "couldn't open the notebook",
+              '暂时无法打开笔记',
+              'ノートを開けませんでした',
+            )}
+            retryLabel={copyFor(locale, 'try again', '重试', 'もう一度')}
+            onRetry={retry}
+            style={styles.failed}
+            testID="skills-failed"
+            retryTestID="skills-retry"
+          />
         ) : shown === undefined ? (
           <View style={styles.loading} testID="skills-loading" aria-live="polite">
             <ActivityIndicator size="small" color={colors.mute} />
@@ -239,7 +237,7 @@ const styles = StyleSheet.create({
   headline: { ...type.headline, marginTop: space.sm },
   intro: { ...type.bodySmall, marginTop: space.sm },
   loading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xl },
-  failed: { alignItems: 'flex-start', gap: space.sm, marginTop: space.xl },
+  failed: { marginTop: space.xl },
   empty: { alignItems: 'center', gap: space.sm, marginTop: space.xxl },
   emptyLine: { ...type.bodySmall, textAlign: 'center' },
 });

@@ -23,6 +23,7 @@ import {
   Chip,
   Eyebrow,
   Field,
+  LoadFailed,
   OutlineButton,
   PrimaryButton,
   Surface,
@@ -227,21 +228,18 @@ export function WakeUpScreen() {
       >
         {settings === undefined && failed ? (
           // Unread, the number's state is unknown: neither view would be true.
-          <View style={styles.failed} role="alert" testID="wakeup-failed">
-            <Text style={type.body}>
-              {copyFor(
-                locale,
-                "couldn't load your wake-up call",
-                '暂时无法加载叫醒电话',
-                '朝の電話を読み込めませんでした',
-              )}
-            </Text>
-            <OutlineButton
-              testID="wakeup-retry"
-              label={copyFor(locale, 'try again', '重试', 'もう一度')}
-              onPress={retry}
-            />
-          </View>
+          <LoadFailed
+            message={copyFor(
+              locale,
+              "couldn't load your wake-up call",
+              '暂时无法加载叫醒电话',
+              '朝の電話を読み込めませんでした',
+            )}
+            retryLabel={copyFor(locale, 'try again', '重试', 'もう一度')}
+            onRetry={retry}
+            testID="wakeup-failed"
+            retryTestID="wakeup-retry"
+          />
         ) : !verified ? (
           <View testID="wakeup-verify-view">
             <Text style={styles.intro}>
@@ -385,7 +383,6 @@ const styles = StyleSheet.create({
   },
   page: { padding: space.xl, paddingBottom: space.xxl },
   intro: { ...type.body, marginBottom: space.xl },
-  failed: { alignItems: 'flex-start', gap: space.md },
   error: { ...type.bodySmall, color: colors.coralDeep, marginBottom: space.md },
   numberRow: {
     flexDirection: 'row',
