@@ -33,7 +33,6 @@ import type { LoopVideoModule } from '@/calls/video/media/loopVideo.types';
 import * as visionRtc from '@/calls/rtc/visionRtc';
 import * as visionRtcFake from '@/calls/rtc/visionRtc.fake';
 import * as visionRtcWeb from '@/calls/rtc/visionRtc.web';
-import * as callRecorderFake from '@/calls/turns/callRecorder.fake';
 import * as loopVideo from '@/calls/video/media/loopVideo';
 import * as loopVideoFake from '@/calls/video/media/loopVideo.fake';
 import * as clipboard from '@/chat/bubbles/clipboard';
@@ -114,8 +113,6 @@ export const platformForms = {
     recorder,
     recorderWeb,
     { createVoiceRecorder: recorderFake.createFakeVoiceRecorder },
-    // The call engine's tests script the same recorder with takes in the fake file system.
-    { createVoiceRecorder: callRecorderFake.createFakeCallRecorder },
   ] satisfies RecorderModule[],
   alerts: [alerts, alertsWeb, alertsFake] satisfies AlertsModule[],
   audioPlayer: [audioPlayer, audioPlayerWeb, audioPlayerFake] satisfies AudioPlayerModule[],

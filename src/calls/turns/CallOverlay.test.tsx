@@ -3,11 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BASE_CARD, OSKEL_CARD } from '@/foundation/residents';
 import { fakeBackend } from '@/test-support';
 
-import type { FakeCallRecorder } from './callRecorder.fake';
+import type { FakeVoiceRecorder } from '@/foundation/audio/recorder.fake';
 import { CallOverlay } from './CallOverlay';
 
 jest.mock('@/foundation/audio/recorder', () => {
-  const recorder = jest.requireActual('./callRecorder.fake').createFakeCallRecorder();
+  const recorder = jest
+    .requireActual('@/foundation/audio/recorder.fake')
+    .createFakeVoiceRecorder({ level: -60, writesTakes: true });
   return { createVoiceRecorder: () => recorder, mockRecorder: recorder };
 });
 jest.mock('@/foundation/audio/audioPlayer', () =>
@@ -28,7 +30,7 @@ jest.mock('@/foundation/locale', () => ({
 jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
 const recorder = (
-  jest.requireMock('@/foundation/audio/recorder') as { mockRecorder: FakeCallRecorder }
+  jest.requireMock('@/foundation/audio/recorder') as { mockRecorder: FakeVoiceRecorder }
 ).mockRecorder;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
