@@ -80,27 +80,39 @@ function contractImports(deepest = 3) {
  * of them, so every screen reads through `useAnswers`, which turns a failure into the screen's
  * own state. A test stands the backend in with the one fake, not a mock of its own.
  */
-const backendReads = {
-  files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-  ignores: ['src/foundation/backend/**'],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector:
-          "ImportDeclaration[source.value='convex/react'] > ImportSpecifier[imported.name=/^(useQuery|useQueries|usePaginatedQuery)$/]",
-        message:
-          'Read the backend through useAnswers or useAnswersWithFailure of src/foundation/backend.',
-      },
-      {
-        selector:
-          "CallExpression[callee.object.name='jest'][callee.property.name='mock'][arguments.0.value='convex/react']:not(:has(Literal[value='@/test-support/fakeBackend']))",
-        message:
-          "Stand the backend in with jest.requireActual('@/test-support/fakeBackend').convexReact.",
-      },
-    ],
+const BACKEND_READS = [
+  {
+    selector:
+      "ImportDeclaration[source.value='convex/react'] > ImportSpecifier[imported.name=/^(useQuery|useQueries|usePaginatedQuery)$/]",
+    message:
+      'Read the backend through useAnswers or useAnswersWithFailure of src/foundation/backend.',
   },
-};
+  {
+    selector:
+      "CallExpression[callee.object.name='jest'][callee.property.name='mock'][arguments.0.value='convex/react']:not(:has(Literal[value='@/test-support/fakeBackend']))",
+    message:
+      "Stand the backend in with jest.requireActual('@/test-support/fakeBackend').convexReact.",
+  },
+];
+
+/**
+ * The app's syntax rules in one place. A later setting of `no-restricted-syntax` replaces an
+ * earlier one for the same file, so each kind of file gets every restriction that applies to it
+ * in one entry, the most particular kind last.
+ */
+const APP = ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'];
+const LAYOUT = ['src/**/*.tsx', 'app/**/*.tsx'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const READS_HOME = 'src/foundation/backend/**';
+const appSyntax = [
+  { files: APP, restrictions: [NO_SYMBOLS, ...BACKEND_READS] },
+  { files: [READS_HOME], restrictions: [NO_SYMBOLS] },
+  { files: LAYOUT, ignores: TESTS, restrictions: [NO_SYMBOLS, ...BACKEND_READS, NO_INLINE_TEXTS] },
+  { files: [`${READS_HOME}/*.tsx`], ignores: TESTS, restrictions: [NO_SYMBOLS, NO_INLINE_TEXTS] },
+].map(({ restrictions, ...where }) => ({
+  ...where,
+  rules: { 'no-restricted-syntax': ['error', ...restrictions] },
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -116,20 +128,14 @@ module.exports = defineConfig([
     files: ['src/foundation/**/*.test.ts', 'src/foundation/**/*.test.tsx'],
     allowed: ['foundation', 'test-support'],
   }),
-  // metro.config.js keeps the Material symbol font out of the phone bundle; a symbol drawn
-  // without it would show nothing.
-  { files: ['src/**', 'app/**'], rules: { 'no-restricted-syntax': ['error', NO_SYMBOLS] } },
-  // A layout file reads its words from the texts module beside it, as the video call does.
-  // Both entries again: a later setting of a rule replaces the earlier one for the same file.
-  {
-    files: ['src/**/*.tsx', 'app/**/*.tsx'],
-    ignores: ['**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', NO_SYMBOLS, NO_INLINE_TEXTS] },
-  },
+  // metro.config.js keeps the Material symbol font out of the phone bundle (a symbol drawn
+  // without it would show nothing); a layout file reads its words from the texts module beside
+  // it, as the video call does; every screen reads the backend through `useAnswers`, which turns
+  // a failure into the screen's own state, and a test stands the backend in with the one fake.
+  ...appSyntax,
   // The backend runs apart from the app: what both need lives in the contract.
   ...backendImports(),
   ...contractImports(),
-  backendReads,
   {
     ignores: ['dist/*', '.data/*', 'test-results/*', 'coverage/*', '.expo/*', 'node_modules/*'],
   },

@@ -31,8 +31,8 @@ jest.mock('@/foundation/files/httpClient', () =>
 jest.mock('@/foundation/audio/audioPlayer', () =>
   jest.requireActual('@/foundation/audio/audioPlayer.fake'),
 );
-jest.mock('@/chat/voice/recorder', () => {
-  const fake = jest.requireActual('@/chat/voice/recorder.fake');
+jest.mock('@/foundation/audio/recorder', () => {
+  const fake = jest.requireActual('@/foundation/audio/recorder.fake');
   return { createVoiceRecorder: fake.createFakeVoiceRecorder };
 });
 // The room mounts the voice call overlay, which reaches the realtime module and keeps the screen awake.

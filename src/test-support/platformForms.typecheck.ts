@@ -2,12 +2,11 @@
 // to the one interface in its `.types.ts`, so a form that loses an export or changes a signature
 // fails the typecheck instead of failing on one platform. A fake may export more (its handles).
 import type { VisionRtcModule } from '@/calls/rtc/visionRtc.types';
-import type { CallRecorderModule } from '@/calls/turns/callRecorder.types';
 import type { ClipboardModule } from '@/chat/bubbles/clipboard.types';
 import type { EllipsisLoadingModule } from '@/chat/bubbles/EllipsisLoading.types';
 import type { AppActivityModule } from '@/foundation/shell/appActivity.types';
 import type { RoomCellModule } from '@/chat/room/RoomCell.types';
-import type { RecorderModule } from '@/chat/voice/recorder.types';
+import type { RecorderModule } from '@/foundation/audio/recorder.types';
 import type { AlertsModule } from '@/foundation/alerts/alerts.types';
 import type { AudioPlayerModule } from '@/foundation/audio/audioPlayer.types';
 import type { AuthSessionModule } from '@/foundation/auth/authSession.types';
@@ -35,9 +34,6 @@ import type { LoopVideoModule } from '@/calls/video/media/loopVideo.types';
 import * as visionRtc from '@/calls/rtc/visionRtc';
 import * as visionRtcFake from '@/calls/rtc/visionRtc.fake';
 import * as visionRtcWeb from '@/calls/rtc/visionRtc.web';
-import * as callRecorder from '@/calls/turns/callRecorder';
-import * as callRecorderFake from '@/calls/turns/callRecorder.fake';
-import * as callRecorderWeb from '@/calls/turns/callRecorder.web';
 import * as loopVideo from '@/calls/video/media/loopVideo';
 import * as loopVideoFake from '@/calls/video/media/loopVideo.fake';
 import * as clipboard from '@/chat/bubbles/clipboard';
@@ -48,9 +44,9 @@ import * as roomCell from '@/chat/room/RoomCell';
 import * as roomCellWeb from '@/chat/room/RoomCell.web';
 import * as appActivity from '@/foundation/shell/appActivity';
 import * as appActivityFake from '@/foundation/shell/appActivity.fake';
-import * as recorder from '@/chat/voice/recorder';
-import * as recorderFake from '@/chat/voice/recorder.fake';
-import * as recorderWeb from '@/chat/voice/recorder.web';
+import * as recorder from '@/foundation/audio/recorder';
+import * as recorderFake from '@/foundation/audio/recorder.fake';
+import * as recorderWeb from '@/foundation/audio/recorder.web';
 import * as alerts from '@/foundation/alerts/alerts';
 import * as alertsFake from '@/foundation/alerts/alerts.fake';
 import * as alertsWeb from '@/foundation/alerts/alerts.web';
@@ -116,11 +112,6 @@ export const platformForms = {
   clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],
   ellipsisLoading: [ellipsisLoading, ellipsisLoadingWeb] satisfies EllipsisLoadingModule[],
   roomCell: [roomCell, roomCellWeb] satisfies RoomCellModule[],
-  callRecorder: [
-    callRecorder,
-    callRecorderWeb,
-    { createCallRecorder: callRecorderFake.createFakeCallRecorder },
-  ] satisfies CallRecorderModule[],
   appActivity: [appActivity, appActivityFake] satisfies AppActivityModule[],
   // The recorder and auth session fakes are factories a test calls for a fresh one per case.
   recorder: [

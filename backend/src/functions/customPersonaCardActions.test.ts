@@ -9,7 +9,7 @@ import {
   type Harness,
   until,
 } from '../../test/harness';
-import { MAX_VOICE_SAMPLE_BYTES } from './customPersonaCardActions';
+import { MAX_VOICE_SAMPLE_BYTES } from '../../../src/foundation/backend/contract/shared/studio';
 
 let h: Harness;
 beforeAll(async () => {

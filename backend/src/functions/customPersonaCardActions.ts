@@ -2,6 +2,11 @@ import { v } from 'convex/values';
 
 import { CONTRACT } from '../../../src/foundation/backend/contract';
 import { userMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
+import {
+  isVoiceSampleType,
+  MAX_VOICE_SAMPLE_BYTES,
+  VOICE_SAMPLE_TYPES,
+} from '../../../src/foundation/backend/contract/shared/studio';
 import { hashOf } from '../chat/generator';
 import { replyMedia } from '../chat/media';
 import { releaseFiles } from '../files/inUse';
@@ -9,19 +14,11 @@ import { grantUpload } from '../files/uploadGrant';
 import type { Language } from '../chat/model';
 import { internal } from '../internal';
 import { fail, implement, internalAction, type ActionCtx, type WriteDb } from '../registry';
-import {
-  ownCard,
-  randomId,
-  saveCard,
-  voicePitchOf,
-  TEXT_LIMITS,
-  VOICE_SAMPLE_TYPES,
-} from './customPersonaCards';
+import { ownCard, randomId, saveCard, voicePitchOf, TEXT_LIMITS } from './customPersonaCards';
 import { type StoredCard, type StoredDraft, CUSTOM_PERSONA_CARDS_TABLE } from '../tables/studio';
 import { UPLOADS_TABLE } from '../tables/account';
 
 /** A voice sample may have at most 30 MiB. */
-export const MAX_VOICE_SAMPLE_BYTES = 31_457_280;
 const MAX_DESCRIPTION = 1000;
 /** How long the stand-in takes to make a custom voice, at natural pace. */
 export const VOICE_MAKING_MS = 3000;
@@ -144,7 +141,7 @@ export default {
       const userId = ctx.auth.requireUser();
       await ctx.transact((db) => ownCard(db, userId, cardId));
       const type = contentType.trim().toLowerCase();
-      if (!VOICE_SAMPLE_TYPES.includes(type)) {
+      if (!isVoiceSampleType(type)) {
         return fail('UNSUPPORTED_CONTENT_TYPE', `samples are ${VOICE_SAMPLE_TYPES.join(', ')}`);
       }
       if (!Number.isSafeInteger(size) || size < 1 || size > MAX_VOICE_SAMPLE_BYTES) {

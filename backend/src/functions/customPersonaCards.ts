@@ -8,6 +8,12 @@ import {
   type PersonaDraft,
 } from '../../../src/foundation/backend/contract';
 import { isUserMadeResidentId } from '../../../src/foundation/backend/contract/shared/residents';
+import {
+  isVoiceSampleType,
+  STUDIO_MAX_TAGS,
+  STUDIO_TAG_MAX_LENGTH,
+  STUDIO_TEXT_LIMITS,
+} from '../../../src/foundation/backend/contract/shared/studio';
 import { enforceHolding, USER_HOLDINGS } from '../caps';
 import { releaseFiles } from '../files/inUse';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
@@ -33,16 +39,8 @@ import { VOICE_OPTIONS } from './users';
 export const BASE_VOICE_PITCH = { base: 220, oskel_base: 118 } as const;
 
 /** The most characters of each text the studio writes. */
-export const TEXT_LIMITS = {
-  displayName: 80,
-  personalityDescription: 30_000,
-  selfMemoryDescription: 30_000,
-  publicStatement: 800,
-  openingMessage: 800,
-} as const;
-const MAX_TAGS = 6;
+export const TEXT_LIMITS = STUDIO_TEXT_LIMITS;
 const VOICE_OPTION_IDS: readonly string[] = Object.values(VOICE_OPTIONS).flat();
-const MAX_TAG_LENGTH = 160;
 
 export const randomId = () => randomBytes(10).toString('hex');
 
@@ -139,8 +137,10 @@ const text = (value: string, field: keyof typeof TEXT_LIMITS): string => {
 /** The tags as stored: trimmed, non-empty, at most six. */
 export function tagsOf(tags: string[]): string[] {
   const kept = tags.map((t) => t.trim()).filter((t) => t !== '');
-  if (kept.length > MAX_TAGS) return fail('BAD_ARGS', `publicTags may hold at most ${MAX_TAGS}`);
-  if (kept.some((t) => t.length > MAX_TAG_LENGTH)) return fail('BAD_ARGS', 'a tag is too long');
+  if (kept.length > STUDIO_MAX_TAGS)
+    return fail('BAD_ARGS', `publicTags may hold at most ${STUDIO_MAX_TAGS}`);
+  if (kept.some((t) => t.length > STUDIO_TAG_MAX_LENGTH))
+    return fail('BAD_ARGS', 'a tag is too long');
   return kept;
 }
 
@@ -356,9 +356,7 @@ export default implement(CONTRACT.customPersonaCards, {
   attachVoiceSample: (ctx, { cardId, key, contentType }) => {
     const userId = ctx.auth.requireUser();
     const card = ownCard(ctx.db, userId, cardId);
-    const upload = ownUpload(ctx.db, ctx.files, userId, key, (type) =>
-      VOICE_SAMPLE_TYPES.includes(type),
-    );
+    const upload = ownUpload(ctx.db, ctx.files, userId, key, (type) => isVoiceSampleType(type));
     if (upload.contentType !== contentType.trim().toLowerCase()) {
       return fail('UNSUPPORTED_CONTENT_TYPE', 'contentType is not the upload’s');
     }
@@ -413,4 +411,3 @@ export default implement(CONTRACT.customPersonaCards, {
 });
 
 /** The voice sample types the studio sends. */
-export const VOICE_SAMPLE_TYPES = ['audio/mpeg', 'audio/mp4', 'audio/wav', 'audio/aac'];

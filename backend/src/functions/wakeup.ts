@@ -1,5 +1,6 @@
 import { CONTRACT, type WakeupSettings } from '../../../src/foundation/backend/contract';
 import { WAKEUP_LANGUAGES } from '../../../src/foundation/backend/contract/wakeup';
+import { isMinuteOfDay } from '../../../src/foundation/backend/contract/shared/minuteOfDay';
 import { isCharacterId } from '../chat/model';
 import { fail, implement, type ReadDb, type WriteDb } from '../registry';
 import { canonicalTimeZone } from '../zonedTime';
@@ -57,7 +58,7 @@ export default implement(CONTRACT.wakeup, {
     const userId = ctx.auth.requireUser();
     const row = verifiedRow(ctx.db, userId);
     const { timeMinutes, timezone, characterId, language } = args;
-    if (!Number.isInteger(timeMinutes) || timeMinutes < 0 || timeMinutes > 1439) {
+    if (!isMinuteOfDay(timeMinutes)) {
       fail('SCHEDULE_INVALID', 'timeMinutes must be a whole number from 0 to 1439');
     }
     if (!args.days.every((day) => Number.isInteger(day) && day >= 0 && day <= 6)) {

@@ -1,5 +1,6 @@
 import { copyFor as say } from '../../../src/foundation/backend/contract/shared/copy';
 import type { PersonalizedSkill } from '../../../src/foundation/backend/contract';
+import { isMinuteOfDay } from '../../../src/foundation/backend/contract/shared/minuteOfDay';
 import { insertMessage, type Language } from '../chat/model';
 import { internal } from '../internal';
 import { fail, type MutationCtx } from '../registry';
@@ -26,7 +27,7 @@ export type ScheduleInput = {
 
 function checked(input: ScheduleInput) {
   const { timeMinutes, timezone } = input;
-  if (!Number.isInteger(timeMinutes) || timeMinutes < 0 || timeMinutes > 1439) {
+  if (!isMinuteOfDay(timeMinutes)) {
     fail('SCHEDULE_INVALID', 'timeMinutes must be a whole number from 0 to 1439');
   }
   if (!input.days.every((day) => Number.isInteger(day) && day >= 0 && day <= 6)) {

@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BASE_CARD, OSKEL_CARD } from '@/foundation/residents';
 import { fakeBackend } from '@/test-support';
 
-import type { FakeCallRecorder } from './callRecorder.fake';
+import type { FakeVoiceRecorder } from '@/foundation/audio/recorder.fake';
 import { CallOverlay } from './CallOverlay';
 
-jest.mock('./callRecorder', () => {
-  const recorder = jest.requireActual('./callRecorder.fake').createFakeCallRecorder();
-  return { createCallRecorder: () => recorder, mockRecorder: recorder };
+jest.mock('@/foundation/audio/recorder', () => {
+  const recorder = jest
+    .requireActual('@/foundation/audio/recorder.fake')
+    .createFakeVoiceRecorder({ level: -60, writesTakes: true });
+  return { createVoiceRecorder: () => recorder, mockRecorder: recorder };
 });
 jest.mock('@/foundation/audio/audioPlayer', () =>
   jest.requireActual('@/foundation/audio/audioPlayer.fake'),
@@ -27,8 +29,9 @@ jest.mock('@/foundation/locale', () => ({
 }));
 jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
 
-const recorder = (jest.requireMock('./callRecorder') as { mockRecorder: FakeCallRecorder })
-  .mockRecorder;
+const recorder = (
+  jest.requireMock('@/foundation/audio/recorder') as { mockRecorder: FakeVoiceRecorder }
+).mockRecorder;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {

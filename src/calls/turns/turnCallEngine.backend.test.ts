@@ -14,12 +14,12 @@ import {
   resetFakeAudio,
   type FakeAudioPlayer,
 } from '@/foundation/audio/audioPlayer.fake';
+import { createFakeVoiceRecorder, type FakeVoiceRecorder } from '@/foundation/audio/recorder.fake';
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { postJsonForBytes } from '@/foundation/files/httpClient';
 
 import { bondSeed, metRoom, startHarness, type Harness } from '../../../backend/test/harness';
 import { systemClock } from '../controller';
-import { createFakeCallRecorder, type FakeCallRecorder } from './callRecorder.fake';
 import { TurnCallEngine, type CallBackend, type CallMessage } from './turnCallEngine';
 
 jest.setTimeout(60_000);
@@ -65,7 +65,7 @@ afterAll(() => harness.stop());
 
 type Call = {
   engine: TurnCallEngine;
-  recorder: FakeCallRecorder;
+  recorder: FakeVoiceRecorder;
   players: FakeAudioPlayer[];
   messages: () => CallMessage[];
   client: ConvexClient;
@@ -88,7 +88,7 @@ async function startCall({ streamPath, storedVoiceFails = false }: Overrides = {
   const conversationId = await metRoom(client);
   let latest: CallMessage[] = [];
   const players: FakeAudioPlayer[] = [];
-  const recorder = createFakeCallRecorder();
+  const recorder = createFakeVoiceRecorder({ level: -60, writesTakes: true });
   const backend: CallBackend = {
     transcribe: (args) => client.action(action('voiceCall:transcribe'), args),
     sendMessage: (args) => client.action(action('ai:sendMessage'), args),

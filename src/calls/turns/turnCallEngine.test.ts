@@ -4,11 +4,11 @@ import {
   resetFakeAudio,
   type FakeAudioPlayer,
 } from '@/foundation/audio/audioPlayer.fake';
+import { createFakeVoiceRecorder, type FakeVoiceRecorder } from '@/foundation/audio/recorder.fake';
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { http, postJsonForBytes } from '@/foundation/files/httpClient.fake';
 
 import { systemClock } from '../controller';
-import { createFakeCallRecorder, type FakeCallRecorder } from './callRecorder.fake';
 import { TurnCallEngine, type CallBackend, type CallMessage } from './turnCallEngine';
 
 type Transcribe = CallBackend['transcribe'];
@@ -21,7 +21,7 @@ const LOUD = -20;
 const QUIET = -60;
 const MIDDLE = -36;
 
-let recorder: FakeCallRecorder;
+let recorder: FakeVoiceRecorder;
 let backend: jest.Mocked<CallBackend>;
 let engine: TurnCallEngine;
 let modes: string[];
@@ -76,7 +76,7 @@ beforeEach(() => {
   resetFakeAudio();
   fileSystem.reset();
   http.reset();
-  recorder = createFakeCallRecorder();
+  recorder = createFakeVoiceRecorder({ level: -60, writesTakes: true });
   modes = [];
   backend = {
     transcribe: jest.fn<ReturnType<Transcribe>, Parameters<Transcribe>>(async () => ({
@@ -111,6 +111,13 @@ describe('call start', () => {
     expect(status()).toBe('listening');
     expect(tone.released).toBe(true);
     expect(recorder.microphoneOn).toBe(true);
+    // A turn is small speech for transcription, its loudness read to find the pause.
+    expect(recorder.settings).toEqual({
+      sampleRate: 16_000,
+      channels: 1,
+      bitRate: 32_000,
+      metering: true,
+    });
     expect(modes).toEqual(['playback', 'record']);
   });
 
@@ -216,7 +223,7 @@ describe('voice detection', () => {
     expect(recorder.log.filter((step) => step === 'start')).toHaveLength(1);
     await ticks(1, QUIET);
     expect(recorder.log.filter((step) => step === 'start')).toHaveLength(2);
-    expect(recorder.log).toContain('discard file:///cache/take-1.m4a');
+    expect(recorder.log).toContain('discard file:///cache/recording-1.m4a');
     expect(recorder.files.size).toBe(0);
     expect(status()).toBe('listening');
   });

@@ -12,8 +12,20 @@ import type { HttpAnswer } from '@/foundation/files/httpClient.types';
 
 import { systemClock, type VisionClock } from '../controller';
 import type { CallStatus } from '../voice/callEngine';
-import type { CallRecorder, CallTake } from './callRecorder.types';
+import type {
+  Recording,
+  RecordingSettings,
+  VoiceRecorder,
+} from '@/foundation/audio/recorder.types';
 import { writeRingbackWav } from './ringback';
+
+/** A turn is speech for transcription: 16 kHz mono at 32 kbit/s, its loudness read for the pause. */
+export const CALL_TAKE: RecordingSettings = {
+  sampleRate: 16_000,
+  channels: 1,
+  bitRate: 32_000,
+  metering: true,
+};
 
 /** The fields of a conversation message that the engine reads. */
 export type CallMessage = {
@@ -49,7 +61,7 @@ type Handle = unknown;
 export type CallClock = VisionClock & { random(): number };
 
 export type TurnCallDeps = {
-  recorder: CallRecorder;
+  recorder: VoiceRecorder;
   createPlayer(source: string, options: AudioPlayerOptions): AudioPlayer;
   /** Both ignore their failures. */
   setRecordMode(): Promise<void>;
@@ -224,7 +236,7 @@ export class TurnCallEngine {
     await this.deps.files.remove(uri).catch(() => {});
   }
 
-  private async discard(take: CallTake | null) {
+  private async discard(take: Recording | null) {
     if (take) await this.deps.recorder.discard(take).catch(() => {});
   }
 
@@ -371,7 +383,7 @@ export class TurnCallEngine {
   /** Starts the recorder; when it will not start, the call that can never hear ends in an error. */
   private async startRecorder(): Promise<boolean> {
     try {
-      await this.deps.recorder.start();
+      await this.deps.recorder.start(CALL_TAKE);
       this.recorderOn = true;
       this.recorderStartedAt = this.clock.now();
       return true;

@@ -1,6 +1,7 @@
 import { useAction } from 'convex/react';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { createVoiceRecorder } from '@/foundation/audio/recorder';
 import { createAudioPlayer } from '@/foundation/audio';
 import { api } from '@/foundation/backend/api';
 import { fileSystem } from '@/foundation/files';
@@ -9,7 +10,6 @@ import type { Locale } from '@/foundation/locale';
 
 import type { CallEngineState } from '../voice/callEngine';
 import { setPlaybackMode, setRecordMode } from './audioModes';
-import { createCallRecorder } from './callRecorder';
 import {
   TurnCallEngine,
   type CallEngineStrings,
@@ -51,7 +51,7 @@ export function useCallEngine({
     const created = new TurnCallEngine(
       { conversationId, locale: now.locale, strings: now.strings },
       {
-        recorder: createCallRecorder(),
+        recorder: createVoiceRecorder(),
         createPlayer: createAudioPlayer,
         setRecordMode,
         setPlaybackMode,

@@ -122,7 +122,8 @@ export function VideoCallScreen() {
   useEffect(() => {
     textsRef.current = { ...texts, buildRequired };
   });
-  const readFailed = callReadFailed || roster.failed;
+  // The roster matters to the call only for a resident the user made.
+  const readFailed = callReadFailed || (made && roster.failed);
   const retryReads = () => {
     retryCallReads();
     roster.retry();

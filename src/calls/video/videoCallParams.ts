@@ -1,19 +1,17 @@
 import type { ResidentTemplate } from '@/foundation/backend/contract';
+import { spokenIn } from '@/foundation/backend/userProfile';
+import { isLocale } from '@/foundation/locale/locale';
 import { fallbackAvatarUrl, isUserMadeResidentId } from '@/foundation/residents';
+import { firstParam, type RouteParam } from '@/foundation/shell/routeParams';
 
 export type CallLanguage = 'ja' | 'zh' | 'en';
 
-type Param = string | string[] | undefined;
-
-const first = (value: Param) => (Array.isArray(value) ? value[0] : value);
-
-export const residentOf = (characterId: Param): string => first(characterId) || 'aveli';
+export const residentOf = (characterId: RouteParam): string => firstParam(characterId) || 'aveli';
 
 /** The language sent to the backend: Oskel speaks Chinese where Japanese is asked. */
-export function callLanguage(language: Param, characterId: string): CallLanguage {
-  const given = first(language);
-  if (given === 'ja') return characterId === 'oskel' ? 'zh' : 'ja';
-  return given === 'zh' ? 'zh' : 'en';
+export function callLanguage(language: RouteParam, characterId: string): CallLanguage {
+  const given = firstParam(language);
+  return spokenIn(isLocale(given) ? given : 'en', characterId);
 }
 
 export const isMadeResident = (characterId: string) => isUserMadeResidentId(characterId);

@@ -5,7 +5,7 @@ import { api } from '@/foundation/backend/api';
 import { haptic } from '@/foundation/haptics';
 import { setAudioMode } from '@/foundation/audio';
 
-import { createVoiceRecorder } from './recorder';
+import { createVoiceRecorder } from '@/foundation/audio/recorder';
 import { readRecordingBase64, uploadRecording } from './voiceFiles';
 import { VoiceNoteController, type VoiceNoteOptions, type VoiceNoteServices } from './voiceNote';
 

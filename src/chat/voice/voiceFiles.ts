@@ -1,7 +1,7 @@
 import { base64FromBytes, fileSystem } from '@/foundation/files';
 import { type TicketFunction, uploadImage } from '@/foundation/images';
 
-import type { Recording } from './recorder.types';
+import type { Recording } from '@/foundation/audio/recorder.types';
 
 /** The whole recording, Base64-encoded, as the transcription takes it. */
 export async function readRecordingBase64(uri: string): Promise<string> {

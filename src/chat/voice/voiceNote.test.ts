@@ -2,8 +2,8 @@ import type { ChatSendInput, SendAnswer, SendTarget } from '@/chat/data';
 import type { AudioModeSetting } from '@/foundation/audio';
 import { deferred } from '@/test-support';
 
-import { createFakeVoiceRecorder } from './recorder.fake';
-import type { Recording } from './recorder.types';
+import { createFakeVoiceRecorder } from '@/foundation/audio/recorder.fake';
+import type { Recording } from '@/foundation/audio/recorder.types';
 import {
   type TranscriptionAnswer,
   type TranscriptionRequest,

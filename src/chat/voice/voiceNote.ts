@@ -3,7 +3,7 @@ import type { TranscriptionRequest as BackendTranscriptionRequest } from '@/foun
 import type { Locale } from '@/foundation/locale';
 import type { AudioModeSetting } from '@/foundation/audio';
 
-import type { Recording, VoiceRecorder } from './recorder.types';
+import type { Recording, VoiceRecorder } from '@/foundation/audio/recorder.types';
 import { INITIAL_VOICE_NOTE, type VoiceNoteEvent, voiceNoteReducer } from './voiceNoteState';
 
 /** The arguments of `voiceCall:transcribe`. */

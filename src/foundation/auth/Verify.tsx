@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useT } from '@/foundation/i18n';
+import { firstParam } from '@/foundation/shell/routeParams';
 import { Eyebrow, PrimaryButton, Surface } from '@/foundation/ui';
 
 import { AuthScroll, CodeField, CodeSentNotice, ErrorLine, TextLink, styles } from './authParts';
@@ -16,10 +17,6 @@ export type VerifyParams = { email: string };
 
 export function verifyRoute(params: VerifyParams) {
   return { pathname: '/(auth)/verify', params } as const satisfies Href;
-}
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
 
 export function Verify() {

@@ -56,8 +56,12 @@ export function spokenLanguage(
   const entry =
     ownEntry(me?.voiceLangByCharacter, characterId) ??
     ownEntry(me?.realtimeVoiceLangByCharacter, characterId);
-  const chosen = isLocale(entry) ? entry : uiLocale;
-  return chosen === 'ja' && !hasJapaneseVoice(characterId) ? 'zh' : chosen;
+  return spokenIn(isLocale(entry) ? entry : uiLocale, characterId);
+}
+
+/** What a resident speaks when `language` is asked: Chinese for Japanese without a Japanese voice. */
+export function spokenIn(language: Locale, characterId: string): SpokenLanguage {
+  return language === 'ja' && !hasJapaneseVoice(characterId) ? 'zh' : language;
 }
 
 function ownEntry(record: Record<string, unknown> | undefined, characterId: string): unknown {

@@ -16,6 +16,7 @@ export { Field, type FieldProps } from './Field';
 export { Grain, type GrainProps } from './Grain';
 export { grainDots, MAX_GRAIN_DOTS, type GrainDot } from './grainDots';
 export { Hairline } from './Hairline';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export {
   CallIcon,
   ChevronBackIcon,
@@ -30,4 +31,5 @@ export {
 export { OverlayModal } from './OverlayModal';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { Surface, type SurfaceProps } from './Surface';
+export { Toggle, type ToggleProps } from './Toggle';
 export { badgeCount, unreadTotal } from './unread';

@@ -2,6 +2,7 @@ import type { PendingLifeQuestion } from '@/chat/stores';
 import type { CharacterMoment, DaybookDay, DaybookEvent } from '@/foundation/backend/contract';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
+import { firstParam } from '@/foundation/shell/routeParams';
 
 export type DaybookResidentId = 'aveli' | 'oskel';
 
@@ -10,8 +11,7 @@ export type CityVisit = { day: DaybookDay; event: DaybookEvent };
 
 /** The resident of a "/daybook" address: Oskel only when asked for by name. */
 export function daybookCharacterId(value: string | string[] | null | undefined): DaybookResidentId {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first === 'oskel' ? 'oskel' : 'aveli';
+  return firstParam(value) === 'oskel' ? 'oskel' : 'aveli';
 }
 
 export function daybookTitle(characterId: string, locale: string): string {

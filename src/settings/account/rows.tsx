@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, space, type } from '@/foundation/theme';
+import { Toggle } from '@/foundation/ui';
 
 import { SettingsIcon, type SettingsIconName } from '../ui/SettingsIcon';
 
@@ -10,23 +11,14 @@ type ToggleRowProps = {
   onValueChange: (value: boolean) => void;
   /** The sub-row of the row above: indented, its label small and muted. */
   sub?: boolean;
-  testID?: string;
+  testID: string;
 };
 
 export function ToggleRow({ label, value, onValueChange, sub = false, testID }: ToggleRowProps) {
   return (
     <View style={[styles.row, sub && styles.sub]}>
       <Text style={[styles.label, sub && styles.subLabel]}>{label}</Text>
-      <Switch
-        testID={testID}
-        value={value}
-        onValueChange={onValueChange}
-        aria-label={label}
-        trackColor={{ false: colors.hair, true: colors.coral }}
-        thumbColor={colors.white}
-        // The web switch takes its on-thumb colour from a prop of its own.
-        {...({ activeThumbColor: colors.white } as object)}
-      />
+      <Toggle testID={testID} value={value} onValueChange={onValueChange} label={label} />
     </View>
   );
 }

@@ -17,15 +17,15 @@ import {
   residentPrimaryName,
   useResidents,
 } from '@/foundation/residents';
+import { firstParam } from '@/foundation/shell/routeParams';
 import { colors, space, type } from '@/foundation/theme';
-import { Hairline, OutlineButton, Surface } from '@/foundation/ui';
+import { Hairline, LoadFailed, Surface } from '@/foundation/ui';
 
 import { ChatLookPicker } from '../chatLook/ChatLookPicker';
 import { BackgroundSettings } from './BackgroundSettings';
 import { CharacterProfile, ResidentProfile } from './CharacterProfile';
 import {
   effectivePrefs,
-  firstParam,
   routeCharacterId,
   viewAfterBack,
   wardrobeCount,
@@ -49,7 +49,7 @@ const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs
 export function ChatSettingsScreen() {
   const params = useLocalSearchParams<Params>();
   const characterId = routeCharacterId(params.characterId);
-  const conversationId = firstParam(params.conversationId);
+  const conversationId = firstParam(params.conversationId) ?? '';
   const { locale } = useCopy();
   const roster = useResidents();
   const { instances } = roster;
@@ -113,16 +113,13 @@ export function ChatSettingsScreen() {
         <Hairline />
         <View style={styles.unavailable} testID="settings-unavailable">
           {instances === undefined && roster.failed ? (
-            <>
-              <Text style={type.body} role="alert">
-                {texts.couldntLoadCharacter}
-              </Text>
-              <OutlineButton
-                testID="settings-retry"
-                label={texts.tryAgain}
-                onPress={roster.retry}
-              />
-            </>
+            <LoadFailed
+              message={texts.couldntLoadCharacter}
+              retryLabel={texts.tryAgain}
+              onRetry={roster.retry}
+              testID="settings-load-failed"
+              retryTestID="settings-retry"
+            />
           ) : instances === undefined ? (
             <ActivityIndicator color={colors.mute} />
           ) : (

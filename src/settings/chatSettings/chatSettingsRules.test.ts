@@ -96,6 +96,8 @@ describe('effectivePrefs', () => {
     ['oskel', me(), 'ja', 'zh'],
     ['resident:k1', me({ voiceLangByCharacter: { 'resident:k1': 'ja' } }), 'en', 'ja'],
     ['toString', me({ voiceLangByCharacter: {} }), 'en', 'en'],
+    // A stored entry that is no language reads as none, as the call and the room read it.
+    ['aveli', me({ voiceLangByCharacter: { aveli: 'xx' as never } }), 'ja', 'ja'],
   ] as const)('spoken language of %s', (characterId, user, locale, expected) => {
     expect(effectivePrefs(undefined, user, characterId, locale).spokenLanguage).toBe(expected);
   });

@@ -5,10 +5,12 @@ import type {
   UserProfile,
 } from '@/foundation/backend/contract';
 import { STYLE_PROMPT_MAX, STYLE_PROMPT_MIN } from '@/foundation/backend/contract';
+import { spokenLanguage } from '@/foundation/backend/userProfile';
 import { copyFor } from '@/foundation/i18n';
 import { cutToUnits } from '@/foundation/i18n/units';
 import type { Locale } from '@/foundation/locale';
 import { hasJapaneseVoice } from '@/foundation/residents';
+import { firstParam, type RouteParam } from '@/foundation/shell/routeParams';
 
 export type SpokenLanguage = 'zh' | 'en' | 'ja';
 
@@ -50,31 +52,12 @@ export function viewAfterBack(kind: ViewKind): View | null {
   return to === 'leave' ? null : { kind: to };
 }
 
-/** The first value of a route parameter that may be repeated. */
-export function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 /** The resident of the route: a missing or empty id is Aveli. */
-export const routeCharacterId = (value: string | string[] | undefined): string =>
-  firstParam(value) || 'aveli';
-
-export const defaultSpokenLanguage = (characterId: string, locale: Locale): SpokenLanguage =>
-  locale === 'zh' || (locale === 'ja' && !hasJapaneseVoice(characterId))
-    ? 'zh'
-    : locale === 'ja'
-      ? 'ja'
-      : 'en';
+export const routeCharacterId = (value: RouteParam): string => firstParam(value) || 'aveli';
 
 /** The spoken languages offered for a resident, in the page's order. */
 export const spokenLanguagesFor = (characterId: string): SpokenLanguage[] =>
   hasJapaneseVoice(characterId) ? ['zh', 'en', 'ja'] : ['zh', 'en'];
-
-function ownEntry(map: Record<string, string> | undefined, characterId: string) {
-  return map && Object.prototype.hasOwnProperty.call(map, characterId)
-    ? (map[characterId] as SpokenLanguage)
-    : undefined;
-}
 
 export type EffectivePrefs = {
   receivePhotos: boolean;
@@ -92,10 +75,6 @@ export function effectivePrefs(
   characterId: string,
   locale: Locale,
 ): EffectivePrefs {
-  const spoken =
-    ownEntry(me?.voiceLangByCharacter, characterId) ??
-    ownEntry(me?.realtimeVoiceLangByCharacter, characterId) ??
-    defaultSpokenLanguage(characterId, locale);
   return {
     receivePhotos:
       intimacy?.receivePhotos ?? (me?.imageOptOut === undefined ? true : !me.imageOptOut),
@@ -103,7 +82,7 @@ export function effectivePrefs(
     actionWords: intimacy?.actionWords ?? me?.actionWords ?? true,
     nudgeFromCharacterSuffix: intimacy?.nudgeFromCharacterSuffix ?? '',
     nudgeFromUserSuffix: intimacy?.nudgeFromUserSuffix ?? '',
-    spokenLanguage: spoken === 'ja' && !hasJapaneseVoice(characterId) ? 'zh' : spoken,
+    spokenLanguage: spokenLanguage(me, characterId, locale),
   };
 }
 

@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { showAlert } from '@/foundation/alerts';
 import { haptic } from '@/foundation/haptics';
 import { useLocale, type Locale } from '@/foundation/locale';
 import { colors, fonts, radius, space, tracking, type } from '@/foundation/theme';
+import { Toggle } from '@/foundation/ui';
 
 import { RowIcon, type RowIconName } from './icons';
 import { chatSettingsTexts } from './chatSettingsTexts';
@@ -117,7 +110,7 @@ export function ToggleRow({
   onChange,
   last = false,
   testID,
-}: RowProps & { value: boolean; onChange: (value: boolean) => void }) {
+}: RowProps & { value: boolean; onChange: (value: boolean) => void; testID: string }) {
   return (
     <View style={[styles.row, !last && styles.rowLine]}>
       <RowIcon name={icon} color={colors.coralDeep} />
@@ -125,16 +118,7 @@ export function ToggleRow({
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowDetail}>{detail}</Text>
       </View>
-      <Switch
-        testID={testID}
-        value={value}
-        onValueChange={onChange}
-        aria-label={title}
-        trackColor={{ false: colors.hair, true: colors.coral }}
-        thumbColor={colors.white}
-        // The web switch takes its on-thumb colour from a prop of its own.
-        {...({ activeThumbColor: colors.white } as object)}
-      />
+      <Toggle testID={testID} value={value} onValueChange={onChange} label={title} />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useMutation } from 'convex/react';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/foundation/backend/api';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 import { deviceTimeZone, type Locale } from '@/foundation/locale';
 import { colors, space, type } from '@/foundation/theme';
+import { Toggle } from '@/foundation/ui';
 
 import { FieldLabel, SaveButton, Sheet, SheetField, useSheetSave } from './sheetParts';
 import {
@@ -53,12 +54,11 @@ export function ScheduleSkillModal({ skill, locale, onClose }: Props) {
       <>
         <View style={styles.switchRow}>
           <Text style={type.body}>{runLabel}</Text>
-          <Switch
+          <Toggle
             testID="schedule-enabled"
-            accessibilityLabel={runLabel}
+            label={runLabel}
             value={draft.enabled}
             onValueChange={(enabled) => change({ enabled })}
-            trackColor={{ true: colors.coralDeep, false: colors.hair }}
           />
         </View>
         <SheetField

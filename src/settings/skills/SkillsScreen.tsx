@@ -8,15 +8,16 @@ import { api } from '@/foundation/backend/api';
 import { live, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
 import type { PersonalizedSkill } from '@/foundation/backend/contract';
 import { useLocale } from '@/foundation/locale';
+import { firstParam } from '@/foundation/shell/routeParams';
 import { colors, scroll, space, type } from '@/foundation/theme';
-import { Eyebrow, Hairline, OutlineButton, Surface } from '@/foundation/ui';
+import { Eyebrow, Hairline, LoadFailed, Surface } from '@/foundation/ui';
 
 import { BackBar } from '../ui/BackBar';
 import { SettingsIcon } from '../ui/SettingsIcon';
 import { EditSkillModal } from './EditSkillModal';
 import { ScheduleSkillModal } from './ScheduleSkillModal';
 import { SkillCard } from './SkillCard';
-import { busyKey, firstParam, shownSkills } from './skillRules';
+import { busyKey, shownSkills } from './skillRules';
 import { skillsTexts } from './skillsTexts';
 
 type Params = { characterId?: string | string[]; characterName?: string | string[] };
@@ -89,10 +90,14 @@ export function SkillsScreen() {
         </Text>
         <Text style={styles.intro}>{texts.askNaturallyInChat}</Text>
         {shown === undefined && failed ? (
-          <View style={styles.failed} role="alert" testID="skills-failed">
-            <Text style={type.bodySmall}>{texts.couldntOpenTheNotebook}</Text>
-            <OutlineButton label={texts.tryAgain} onPress={retry} testID="skills-retry" />
-          </View>
+          <LoadFailed
+            message={texts.couldntOpenTheNotebook}
+            retryLabel={texts.tryAgain}
+            onRetry={retry}
+            style={styles.failed}
+            testID="skills-failed"
+            retryTestID="skills-retry"
+          />
         ) : shown === undefined ? (
           <View style={styles.loading} testID="skills-loading" aria-live="polite">
             <ActivityIndicator size="small" color={colors.mute} />
@@ -163,7 +168,7 @@ const styles = StyleSheet.create({
   headline: { ...type.headline, marginTop: space.sm },
   intro: { ...type.bodySmall, marginTop: space.sm },
   loading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xl },
-  failed: { alignItems: 'flex-start', gap: space.sm, marginTop: space.xl },
+  failed: { marginTop: space.xl },
   empty: { alignItems: 'center', gap: space.sm, marginTop: space.xxl },
   emptyLine: { ...type.bodySmall, textAlign: 'center' },
 });

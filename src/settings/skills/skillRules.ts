@@ -4,6 +4,7 @@ import {
   SOURCE_POLICIES,
   type PersonalizedSkill,
 } from '@/foundation/backend/contract';
+import { isMinuteOfDay } from '@/foundation/backend/contract/shared/minuteOfDay';
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { isBuiltInResidentId } from '@/foundation/residents';
@@ -132,10 +133,6 @@ export function shownSkills(
 export const residentOf = (skill: Pick<PersonalizedSkill, 'characterId'>) =>
   skill.characterId === 'oskel' ? 'Oskel' : 'Aveli';
 
-/** The first of a route parameter's values. */
-export const firstParam = (value: string | string[] | undefined) =>
-  Array.isArray(value) ? value[0] : value;
-
 /** What one card change is running, for one skill. */
 export type BusyKind = 'approve' | 'pause' | 'retire' | 'undo';
 export const busyKey = (kind: BusyKind, skillId: string) => `${kind}:${skillId}`;
@@ -230,7 +227,7 @@ export function canSaveSchedule(draft: ScheduleDraft): boolean {
   const minutes = parseTime(draft.time);
   return (
     minutes !== null &&
-    minutes <= 1439 &&
+    isMinuteOfDay(minutes) &&
     draft.days.length > 0 &&
     draft.query.trim().length >= MIN_QUERY
   );

@@ -1,13 +1,12 @@
 import { useAction, useMutation } from 'convex/react';
 import { Stack } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/foundation/alerts';
 import { useBusy } from '@/foundation/auth/useBusy';
 import { api } from '@/foundation/backend/api';
 import { live, useAnswersWithFailure } from '@/foundation/backend/useAnswers';
-import { copyFor } from '@/foundation/i18n';
 import { deviceTimeZone, useLocale } from '@/foundation/locale';
 import {
   colors,
@@ -19,8 +18,18 @@ import {
   tracking,
   type,
 } from '@/foundation/theme';
-import { Chip, Eyebrow, Field, OutlineButton, PrimaryButton, Surface } from '@/foundation/ui';
+import {
+  Chip,
+  Eyebrow,
+  Field,
+  LoadFailed,
+  OutlineButton,
+  PrimaryButton,
+  Surface,
+  Toggle,
+} from '@/foundation/ui';
 
+import { wakeupTexts } from './wakeupTexts';
 import { BackBar } from '../ui/BackBar';
 import {
   CALLERS,
@@ -219,21 +228,13 @@ export function WakeUpScreen() {
       >
         {settings === undefined && failed ? (
           // Unread, the number's state is unknown: neither view would be true.
-          <View style={styles.failed} role="alert" testID="wakeup-failed">
-            <Text style={type.body}>
-              {copyFor(
-                locale,
-                "couldn't load your wake-up call",
-                '暂时无法加载叫醒电话',
-                '朝の電話を読み込めませんでした',
-              )}
-            </Text>
-            <OutlineButton
-              testID="wakeup-retry"
-              label={copyFor(locale, 'try again', '重试', 'もう一度')}
-              onPress={retry}
-            />
-          </View>
+          <LoadFailed
+            message={wakeupTexts(locale).couldntLoad}
+            retryLabel={wakeupTexts(locale).tryAgain}
+            onRetry={retry}
+            testID="wakeup-failed"
+            retryTestID="wakeup-retry"
+          />
         ) : !verified ? (
           <View testID="wakeup-verify-view">
             <Text style={styles.intro}>
@@ -297,13 +298,11 @@ export function WakeUpScreen() {
             </View>
             <View style={styles.switchRow}>
               <Text style={type.body}>morning call</Text>
-              <Switch
+              <Toggle
                 testID="wakeup-enabled"
-                accessibilityLabel="morning call"
+                label="morning call"
                 value={form.enabled}
                 onValueChange={(enabled) => choose({ enabled })}
-                trackColor={{ true: colors.coralDeep, false: colors.hair }}
-                thumbColor={colors.white}
               />
             </View>
             <Eyebrow style={styles.eyebrow}>time</Eyebrow>
@@ -379,7 +378,6 @@ const styles = StyleSheet.create({
   },
   page: { padding: space.xl, paddingBottom: space.xxl },
   intro: { ...type.body, marginBottom: space.xl },
-  failed: { alignItems: 'flex-start', gap: space.md },
   error: { ...type.bodySmall, color: colors.coralDeep, marginBottom: space.md },
   numberRow: {
     flexDirection: 'row',

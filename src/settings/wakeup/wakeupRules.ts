@@ -1,6 +1,7 @@
 import { isFailure } from '@/foundation/backend/failure';
 import type { WakeupSettings } from '@/foundation/backend/contract';
 import type { WakeupLanguage } from '@/foundation/backend/contract/wakeup';
+import { isMinuteOfDay } from '@/foundation/backend/contract/shared/minuteOfDay';
 
 /** The schedule part of the screen: what a save sends, besides the time zone. */
 export type WakeupForm = {
@@ -45,9 +46,6 @@ export const sanitizeCode = (text: string) => text.replace(/\D/g, '').slice(0, C
 /** A press on a day: it leaves or joins, the days kept in week order. */
 export const toggleDay = (days: readonly number[], day: number) =>
   (days.includes(day) ? days.filter((each) => each !== day) : [...days, day]).sort((a, b) => a - b);
-
-const isMinuteOfDay = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 1439;
 
 /**
  * The schedule as stored: an empty list of days stays empty and a stored midnight stays

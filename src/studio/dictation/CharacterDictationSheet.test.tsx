@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeVoiceRecorder } from '@/chat/voice/recorder.fake';
+import { createFakeVoiceRecorder } from '@/foundation/audio/recorder.fake';
 import { shownAlerts } from '@/foundation/alerts/alerts.fake';
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { appActivity } from '@/foundation/shell/appActivity.fake';
@@ -12,7 +12,7 @@ const mockRecorder = createFakeVoiceRecorder();
 const transcribe = fakeBackend.fn('voiceCall:transcribe');
 
 jest.mock('convex/react', () => jest.requireActual('@/test-support/fakeBackend').convexReact);
-jest.mock('@/chat/voice/recorder', () => ({ createVoiceRecorder: () => mockRecorder }));
+jest.mock('@/foundation/audio/recorder', () => ({ createVoiceRecorder: () => mockRecorder }));
 jest.mock('@/foundation/alerts/alerts', () =>
   jest.requireActual('@/foundation/alerts/alerts.fake'),
 );

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { createVoiceRecorder } from '@/chat/voice';
+import { createVoiceRecorder } from '@/foundation/audio/recorder';
 import { showAlert } from '@/foundation/alerts/alerts';
 import { setAudioMode } from '@/foundation/audio';
 import { api } from '@/foundation/backend/api';

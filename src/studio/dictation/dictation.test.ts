@@ -1,4 +1,4 @@
-import { createFakeVoiceRecorder } from '@/chat/voice/recorder.fake';
+import { createFakeVoiceRecorder } from '@/foundation/audio/recorder.fake';
 import { fileSystem } from '@/foundation/files/fileSystem.fake';
 import { deferred } from '@/test-support';
 

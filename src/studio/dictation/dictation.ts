@@ -2,7 +2,11 @@ import type { AudioModeSetting } from '@/foundation/audio';
 import { base64FromBytes, type FileSystem } from '@/foundation/files';
 import type { Locale } from '@/foundation/locale';
 
-import type { Recording, RecordingSettings, VoiceRecorder } from '@/chat/voice';
+import type {
+  Recording,
+  RecordingSettings,
+  VoiceRecorder,
+} from '@/foundation/audio/recorder.types';
 
 export type DictationStage = 'idle' | 'recording' | 'recorded' | 'transcribing' | 'review';
 

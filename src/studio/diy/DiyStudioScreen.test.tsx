@@ -36,8 +36,9 @@ jest.mock('@/foundation/alerts/alerts', () =>
 jest.mock('@/foundation/audio/audioPlayer', () =>
   jest.requireActual('@/foundation/audio/audioPlayer.fake'),
 );
-jest.mock('@/chat/voice/recorder', () => ({
-  createVoiceRecorder: jest.requireActual('@/chat/voice/recorder.fake').createFakeVoiceRecorder,
+jest.mock('@/foundation/audio/recorder', () => ({
+  createVoiceRecorder: jest.requireActual('@/foundation/audio/recorder.fake')
+    .createFakeVoiceRecorder,
 }));
 jest.mock('./documentPicker', () => jest.requireActual('./documentPicker.fake'));
 jest.mock('./useDiyEditor', () => ({ useDiyEditor: () => mockEditor }));

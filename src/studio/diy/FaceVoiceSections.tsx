@@ -1,7 +1,7 @@
 import { useConvex } from 'convex/react';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createAudioPlayer, type AudioPlayer, type PlaybackStatus } from '@/foundation/audio';
 import { api } from '@/foundation/backend/api';
@@ -12,7 +12,7 @@ import { pickImageFromLibrary, uploadImage } from '@/foundation/images';
 import type { Locale } from '@/foundation/locale';
 import type { BuiltInResidentId } from '@/foundation/residents';
 import { colors, radius, space, type } from '@/foundation/theme';
-import { PauseIcon, PlayIcon } from '@/foundation/ui';
+import { PauseIcon, PlayIcon, Toggle } from '@/foundation/ui';
 import { realtimeAudio } from '@/studio/realtimeAudio/realtimeAudio';
 import { normalizeVoiceOption, ResidentVoicePicker } from '@/studio/voices';
 
@@ -265,9 +265,9 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
             />
           ) : null}
           <View style={styles.switchRow}>
-            <Switch
+            <Toggle
               testID="diy-voice-permission"
-              aria-label={texts.voicePermissionConfirmed}
+              label={texts.voicePermissionConfirmed}
               value={voice.permission}
               disabled={disabled}
               onValueChange={voice.setPermission}

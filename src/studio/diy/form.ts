@@ -1,4 +1,11 @@
 import type { CustomPersonaCard } from '@/foundation/backend/contract';
+import {
+  STUDIO_MAX_TAGS,
+  STUDIO_TAG_MAX_LENGTH,
+  STUDIO_TEXT_LIMITS,
+  VOICE_SAMPLE_TYPES,
+  type VoiceSampleType,
+} from '@/foundation/backend/contract/shared/studio';
 
 /** The studio's text form of a user-made resident. */
 export type DiyForm = {
@@ -32,21 +39,15 @@ export const emptyDiyForm: DiyForm = {
   openingMessage: '',
 };
 
-/** The most characters each box takes. */
+/** The most characters each box takes: the backend's own limits; the tags' box, one tag's. */
 export const DIY_LIMITS: Record<DiyField, number> = {
-  displayName: 80,
-  personalityDescription: 30_000,
-  selfMemoryDescription: 30_000,
-  publicStatement: 800,
-  tags: 160,
-  openingMessage: 800,
+  ...STUDIO_TEXT_LIMITS,
+  tags: STUDIO_TAG_MAX_LENGTH,
 };
 
-export const MAX_PUBLIC_TAGS = 6;
+export const MAX_PUBLIC_TAGS = STUDIO_MAX_TAGS;
 
-/** The four content types a voice sample may have. */
-export const VOICE_SAMPLE_TYPES = ['audio/mpeg', 'audio/mp4', 'audio/wav', 'audio/aac'] as const;
-export type VoiceSampleType = (typeof VOICE_SAMPLE_TYPES)[number];
+export { VOICE_SAMPLE_TYPES, type VoiceSampleType };
 
 const present = (value: string | null | undefined): value is string =>
   value !== undefined && value !== null;

@@ -1,4 +1,5 @@
 import type { UploadTicket } from '@/foundation/backend/contract';
+import { MAX_VOICE_SAMPLE_BYTES } from '@/foundation/backend/contract/shared/studio';
 import type { FileSystem } from '@/foundation/files';
 import type { HttpAnswer } from '@/foundation/files/httpClient.types';
 
@@ -9,7 +10,7 @@ import type { PickedDocument } from './documentPicker.types';
 /** The largest video the phone takes the audio out of. */
 export const MAX_SAMPLE_VIDEO_BYTES = 104_857_600;
 /** The most bytes a sample sent may have. */
-export const MAX_SAMPLE_BYTES = 31_457_280;
+export const MAX_SAMPLE_BYTES = MAX_VOICE_SAMPLE_BYTES;
 
 export const SAMPLE_PICKER_TYPES = ['audio/*', 'video/mp4', 'video/quicktime'];
 

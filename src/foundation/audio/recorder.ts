@@ -24,7 +24,7 @@ function highQuality(settings?: RecordingSettings) {
   const platform = Platform.OS === 'ios' ? ios : android;
   return {
     ...common,
-    isMeteringEnabled: false,
+    isMeteringEnabled: settings?.metering === true,
     ...platform,
     ...own,
     // The platform options travel flattened, as the preset's do; only Android honours this one.
@@ -59,6 +59,10 @@ export function createVoiceRecorder(): VoiceRecorder {
       } finally {
         recorder.release();
       }
+    },
+    metering() {
+      const level = take?.getStatus().metering;
+      return typeof level === 'number' ? level : null;
     },
     async discard(recording) {
       await fileSystem.remove(recording.uri);

@@ -20,7 +20,24 @@ function closeStream(stream: MediaStream): void {
   stream.getTracks().forEach((track) => track.stop());
 }
 
-type Take = { recorder: MediaRecorder; stream: MediaStream; chunks: Blob[] };
+/** What reads a take's loudness: an analyser on the take's stream. */
+type Meter = { context: AudioContext; analyser: AnalyserNode; samples: Float32Array<ArrayBuffer> };
+
+type Take = { recorder: MediaRecorder; stream: MediaStream; chunks: Blob[]; meter: Meter | null };
+
+function meterOf(stream: MediaStream): Meter | null {
+  if (typeof AudioContext === 'undefined') return null;
+  const context = new AudioContext();
+  const analyser = context.createAnalyser();
+  analyser.fftSize = 1024;
+  context.createMediaStreamSource(stream).connect(analyser);
+  return { context, analyser, samples: new Float32Array(analyser.fftSize) };
+}
+
+function release({ stream, meter }: Take): void {
+  closeStream(stream);
+  if (meter) void meter.context.close().catch(() => {});
+}
 
 /** The browser's microphone through getUserMedia and MediaRecorder; takes are object URLs. */
 export function createVoiceRecorder(): VoiceRecorder {
@@ -58,8 +75,9 @@ export function createVoiceRecorder(): VoiceRecorder {
         recorder.ondataavailable = (event) => {
           if (event.data.size > 0) chunks.push(event.data);
         };
+        const meter = settings?.metering ? meterOf(stream) : null;
         recorder.start();
-        take = { recorder, stream, chunks };
+        take = { recorder, stream, chunks, meter };
       } catch (error) {
         closeStream(stream);
         throw error;
@@ -69,10 +87,10 @@ export function createVoiceRecorder(): VoiceRecorder {
       const current = take;
       take = null;
       if (!current) return Promise.resolve(null);
-      const { recorder, stream, chunks } = current;
+      const { recorder, chunks } = current;
       return new Promise((resolve) => {
         const finish = () => {
-          closeStream(stream);
+          release(current);
           const type = baseType(recorder.mimeType || chunks[0]?.type || '') || 'audio/webm';
           const blob = new Blob(chunks, { type });
           resolve(blob.size > 0 ? { uri: URL.createObjectURL(blob), contentType: type } : null);
@@ -83,11 +101,20 @@ export function createVoiceRecorder(): VoiceRecorder {
         }
         recorder.onstop = finish;
         recorder.onerror = () => {
-          closeStream(stream);
+          release(current);
           resolve(null);
         };
         recorder.stop();
       });
+    },
+    metering() {
+      const meter = take?.meter;
+      if (!meter) return null;
+      meter.analyser.getFloatTimeDomainData(meter.samples);
+      let sum = 0;
+      for (const sample of meter.samples) sum += sample * sample;
+      const rms = Math.sqrt(sum / meter.samples.length);
+      return rms > 0 ? Math.max(-160, 20 * Math.log10(rms)) : -160;
     },
     async discard(recording) {
       if (recording.uri.startsWith('blob:')) URL.revokeObjectURL(recording.uri);
