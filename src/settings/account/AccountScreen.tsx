@@ -6,6 +6,7 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'r
 
 import { useChatLook } from '@/chat/stores';
 import { showAlert } from '@/foundation/alerts';
+import { holdSignedInScreens } from '@/foundation/auth/signedInScreens';
 import { api } from '@/foundation/backend/api';
 import { useMe } from '@/foundation/backend/useMe';
 import { accountAvatarLetter } from '@/foundation/backend/userProfile';
@@ -64,6 +65,7 @@ export function AccountScreen() {
         signOut,
         clearDeviceData,
         toSignIn: () => router.replace('/(auth)/sign-in'),
+        holdScreens: holdSignedInScreens,
       }),
     [convex, deleteMyAccount, signOut],
   );
