@@ -89,7 +89,8 @@ describe('style commands', () => {
 
     await send(c, id, { text: 'how was your day' });
     const gentle = (await reply(c, id, 2)).content;
-    expect(gentle).toMatch(/^Mm… /);
+    // After the little action a reply carries until words only are chosen.
+    expect(gentle).toMatch(/^(\(.+?\) )?Mm… /);
     // She follows the request without quoting it, and without exclaiming.
     expect(gentle).not.toMatch(/gentl|!/i);
 
