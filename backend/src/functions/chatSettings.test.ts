@@ -207,7 +207,7 @@ describe('styleLayer', () => {
     await reset(c);
     expect(await getMine(c)).toBeNull();
     await send(c, id, 'How are you now?');
-    expect((await residentMessages(c, id, 2))[1].content).not.toMatch(/^Mm… /);
+    expect((await residentMessages(c, id, 2))[1].content).not.toMatch(/^(\(.+?\) )?Mm… /);
     // A reset with nothing stored changes nothing.
     await reset(c);
     expect(await getMine(c)).toBeNull();

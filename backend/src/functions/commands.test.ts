@@ -100,7 +100,7 @@ describe('style commands', () => {
     });
     expect((await reply(c, id, 3)).styleChange).toMatchObject({ kind: 'reset', revision: 2 });
     await send(c, id, { text: 'and tomorrow' });
-    expect((await reply(c, id, 4)).content).not.toMatch(/^Mm… /);
+    expect((await reply(c, id, 4)).content).not.toMatch(/^(\(.+?\) )?Mm… /);
 
     const other = user();
     const otherRoom = await room(other);
