@@ -22,7 +22,7 @@ import { useUpdateNotice } from '@/foundation/updates';
 import { ChatModelCard } from '../chatModel/ChatModelCard';
 import { FeedbackSheet } from '../feedback/FeedbackSheet';
 import { SettingsIcon } from '../ui/SettingsIcon';
-import { accountSwitches, isSafeDownloadUrl, shownName } from './accountRules';
+import { accountName, accountSwitches, isSafeDownloadUrl, shownName } from './accountRules';
 import { clearDeviceData } from './deviceData';
 import { Leaving } from './leaving';
 import { useMessageSounds } from './messageSounds';
@@ -184,7 +184,7 @@ export function AccountScreen() {
           <View style={styles.identity}>
             <View style={styles.nameRow}>
               <Text testID="account-name" style={styles.name} numberOfLines={1}>
-                {shownName(me?.name)}
+                {shownName(me)}
               </Text>
               <Pressable
                 testID="account-edit-name"
@@ -334,7 +334,7 @@ export function AccountScreen() {
       <FeedbackSheet visible={feedbackOpen} onClose={() => setFeedbackOpen(false)} />
       {editingName ? (
         <NameEditor
-          current={me?.name}
+          current={accountName(me)}
           busy={busy}
           setBusy={setBusy}
           onClose={() => setEditingName(false)}
