@@ -7,26 +7,28 @@ import { colors, fonts, radius, space, tracking, type } from '@/foundation/theme
 import { SettingsIcon } from '../ui/SettingsIcon';
 import {
   clock,
-  formatScheduleDate,
+  nextRunLabel,
   scheduleDayLabel,
   scheduleErrorLabel,
   scheduleOutcomeLabel,
   type SkillSchedule,
 } from './skillRules';
 
-type Props = { schedule: SkillSchedule; locale: Locale; testID?: string };
+type Props = {
+  schedule: SkillSchedule;
+  /** The skill is paused: its runs are skipped, so none is shown as coming. */
+  paused: boolean;
+  locale: Locale;
+  testID?: string;
+};
 
 /** A skill's automatic run on its card: when, what for, the next run and how the last one went. */
-export function ScheduleSummary({ schedule, locale, testID }: Props) {
+export function ScheduleSummary({ schedule, paused, locale, testID }: Props) {
   const on = schedule.enabled;
   const ink = on ? colors.coralDeep : colors.mute;
   const outcome = scheduleOutcomeLabel(schedule, locale);
   const error = scheduleErrorLabel(schedule.lastErrorCode, locale);
-  const next = on
-    ? schedule.nextRunAt === undefined
-      ? copyFor(locale, 'being calculated', '正在计算', '計算中')
-      : formatScheduleDate(schedule.nextRunAt, schedule.timezone, locale)
-    : copyFor(locale, 'schedule is off', '定时已关闭', 'スケジュール停止中');
+  const next = nextRunLabel(schedule, paused, locale);
   return (
     <View
       testID={testID}
@@ -43,10 +45,14 @@ export function ScheduleSummary({ schedule, locale, testID }: Props) {
         </Text>
       </View>
       <Text style={styles.query}>{schedule.query}</Text>
-      <Text style={styles.caption}>{copyFor(locale, 'NEXT RUN', '下次执行', '次回')}</Text>
-      <Text style={styles.value} testID={testID && `${testID}-next`}>
-        {next}
-      </Text>
+      {next !== null ? (
+        <>
+          <Text style={styles.caption}>{copyFor(locale, 'NEXT RUN', '下次执行', '次回')}</Text>
+          <Text style={styles.value} testID={testID && `${testID}-next`}>
+            {next}
+          </Text>
+        </>
+      ) : null}
       {outcome !== null || error !== null ? (
         <View testID={testID && `${testID}-last`}>
           <Text style={styles.caption}>{copyFor(locale, 'LAST RUN', '上次执行', '前回')}</Text>

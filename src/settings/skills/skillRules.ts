@@ -92,6 +92,23 @@ export function formatScheduleDate(time: number, timeZone: string, locale: Local
   }
 }
 
+/**
+ * The "NEXT RUN" value of a schedule, or null for none: a paused skill's runs are skipped when
+ * they come due, so it shows no next run at all.
+ */
+export function nextRunLabel(
+  schedule: Pick<SkillSchedule, 'enabled' | 'nextRunAt' | 'timezone'>,
+  paused: boolean,
+  locale: Locale,
+): string | null {
+  if (paused) return null;
+  if (!schedule.enabled)
+    return copyFor(locale, 'schedule is off', '定时已关闭', 'スケジュール停止中');
+  if (schedule.nextRunAt === undefined)
+    return copyFor(locale, 'being calculated', '正在计算', '計算中');
+  return formatScheduleDate(schedule.nextRunAt, schedule.timezone, locale);
+}
+
 /** The last run's failure in words, or null when it did not fail. */
 export function scheduleErrorLabel(code: string | undefined, locale: Locale): string | null {
   if (!code) return null;
