@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { signUpAndConsent, WAIT } from './account';
 import { browserSession, pollUntil, screenshot } from './browser';
 import { finishOnboarding } from './onboarding';
+import { pastFirstMeeting } from './room';
 
 const session = browserSession();
 
@@ -81,5 +82,41 @@ describe('the way back', () => {
     await shown(page, 'screen-sign-in').waitFor(WAIT);
     await screenshot(page, 'way-back-signed-out');
     expect(await seenCount(page, 'route-error')).toBe(0);
+  });
+
+  it("the browser's back on a chat settings page returns to its main page, also after a reload", async () => {
+    const page = session.page();
+    await pastFirstMeeting(page);
+    await page.getByTestId('header-settings').click(WAIT);
+    await shown(page, 'settings-view-main').waitFor(WAIT);
+    const settingsPage = () => new URL(page.url()).searchParams.get('page');
+
+    await shown(page, 'settings-row-voice').click();
+    await shown(page, 'settings-view-voice').waitFor(WAIT);
+    expect(settingsPage()).toBe('voice');
+    await page.goBack();
+    await shown(page, 'settings-view-main').waitFor(WAIT);
+    expect(path(page)).toBe('/chat-settings');
+    expect(settingsPage()).toBeNull();
+
+    // Reloaded on a page, the screen shows the page its address names, and back still comes home.
+    await shown(page, 'settings-row-reply').click();
+    await shown(page, 'settings-view-reply').waitFor(WAIT);
+    await page.reload();
+    await shown(page, 'settings-view-reply').waitFor(WAIT);
+    expect(settingsPage()).toBe('reply');
+    await page.goBack();
+    await shown(page, 'settings-view-main').waitFor(WAIT);
+    expect(settingsPage()).toBeNull();
+
+    // The arrow of a page opened by its address goes to the main page too.
+    await shown(page, 'settings-row-nudge').click();
+    await shown(page, 'settings-view-nudge').waitFor(WAIT);
+    await page.reload();
+    await shown(page, 'settings-view-nudge').waitFor(WAIT);
+    await shown(page, 'settings-back').click();
+    await shown(page, 'settings-view-main').waitFor(WAIT);
+    expect(settingsPage()).toBeNull();
+    await screenshot(page, 'way-back-settings-main');
   });
 });
