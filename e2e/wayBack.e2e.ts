@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { signUpAndConsent, WAIT } from './account';
-import { browserSession, pollUntil, screenshot } from './browser';
+import { appUrl, browserSession, pollUntil, recordAppearances, screenshot } from './browser';
 import { finishOnboarding } from './onboarding';
 import { pastFirstMeeting } from './room';
 
@@ -30,11 +30,16 @@ async function watchFor(page: Page, testIds: string[]): Promise<void> {
   }, testIds);
 }
 
+/** How often `testId` entered the page since `watchFor`, or since a new document was loaded. */
 const seenCount = (page: Page, testId: string) =>
-  page.evaluate(
-    (id) => (window as unknown as { __seen: Record<string, number> }).__seen[id] ?? 0,
-    testId,
-  );
+  page.evaluate((id) => {
+    const w = window as unknown as {
+      __seen?: Record<string, number>;
+      __appearances?: Record<string, number>;
+    };
+    if (w.__seen) return w.__seen[id] ?? 0;
+    return w.__appearances?.[id] === undefined ? 0 : 1;
+  }, testId);
 
 async function signedInAtInbox(page: Page) {
   await signUpAndConsent(page);
@@ -70,16 +75,25 @@ describe('the way back', () => {
   it('back after signing out shows the sign-in page, not an error', async () => {
     const page = session.page();
     await signedInAtInbox(page);
-    await shown(page, 'tab-account').click();
+    // A screen outside the tabs in the history, as the daybook is after a visit.
+    await page.goto(appUrl('/daybook'));
+    await shown(page, 'screen-daybook').waitFor(WAIT);
+    await page.goto(appUrl('/account'));
     await shown(page, 'screen-account').waitFor(WAIT);
-    await watchFor(page, ['route-error']);
+    await watchFor(page, ['route-error', 'screen-daybook']);
+    // Back to a page loaded by its address loads it anew: what enters that page is counted too.
+    await recordAppearances(page, ['route-error', 'screen-daybook']);
 
     await shown(page, 'account-sign-out').click();
     await shown(page, 'screen-sign-in').waitFor(WAIT);
     await page.goBack();
+    await pollUntil(
+      async () => path(page),
+      (at) => at !== '/daybook',
+      () => 'the daybook stayed on screen signed out',
+    );
     await shown(page, 'screen-sign-in').waitFor(WAIT);
-    await page.goBack();
-    await shown(page, 'screen-sign-in').waitFor(WAIT);
+    expect(await seenCount(page, 'screen-daybook')).toBe(0);
     await screenshot(page, 'way-back-signed-out');
     expect(await seenCount(page, 'route-error')).toBe(0);
   });

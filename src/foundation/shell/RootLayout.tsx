@@ -13,6 +13,7 @@ import { colors, phoneColumn } from '@/foundation/theme';
 import { ConvexProvider } from './ConvexProvider';
 import { useFontFaces } from './fontFaces';
 import { GestureRoot } from './GestureRoot';
+import { rootScreenLayout } from './signedInRoutes';
 import { DeviceLocaleSync } from './useSyncDeviceLocale';
 
 /** The root of the route tree: providers every screen sits in, and the root stack. */
@@ -29,6 +30,7 @@ export function RootLayout() {
             <DeviceLocaleSync />
             <StatusBar style="dark" />
             <Stack
+              screenLayout={rootScreenLayout}
               screenOptions={{
                 headerShown: false,
                 contentStyle: { backgroundColor: colors.paper },
