@@ -186,7 +186,8 @@ describe('chat settings', () => {
     await closeSettings(page);
     // A gentle style softens her reply (a soft opening, no exclamation), without quoting itself.
     const gentle = await sendText(page, 'I had a long day at work.');
-    expect(gentle).toMatch(/^Mm… /);
+    // After the little action a reply carries until words only are chosen.
+    expect(gentle).toMatch(/^(\(.+?\) )?Mm… /);
     expect(gentle).not.toMatch(/gentle|!/);
 
     await openSettings(page);
@@ -198,7 +199,7 @@ describe('chat settings', () => {
     expect(await shown(page, 'style-editor').inputValue()).toBe('');
     await backToMain(page);
     await closeSettings(page);
-    expect(await sendText(page, 'And now, how are you?')).not.toMatch(/^Mm… /);
+    expect(await sendText(page, 'And now, how are you?')).not.toMatch(/^(\(.+?\) )?Mm… /);
   });
 
   it('wears a look from the wardrobe, which the header shows, and opens the profiles', async () => {

@@ -4,6 +4,7 @@ import { authToken, callBackend, pickFile, WAIT } from '../tools/page/account';
 import { browserSession, screenshot } from './browser';
 import { FAKE_MEDIA_ARGS, toneThenSilence } from '../tools/page/media';
 import { pastFirstMeeting } from '../tools/page/room';
+import { pollUntil } from '../tools/page/stack';
 
 const session = browserSession({
   extraArgs: [...FAKE_MEDIA_ARGS, `--use-file-for-fake-audio-capture=${toneThenSilence(1, 4)}`],
@@ -116,7 +117,80 @@ async function recordTurns(page: Page): Promise<{ room: number[]; renderer: numb
   return turns;
 }
 
+/**
+ * Stands in for the screen wake lock from the first byte of every page: counts the requests and
+ * the locks still held, so a test can read both.
+ */
+async function countWakeLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const count = { requested: 0, held: 0 };
+    (window as unknown as { __wakeLocks: typeof count }).__wakeLocks = count;
+    // No async functions here: the test build would compile them into helpers the page lacks.
+    const wakeLock = {
+      request: () => {
+        count.requested += 1;
+        count.held += 1;
+        let released = false;
+        const listeners: (() => void)[] = [];
+        return Promise.resolve({
+          type: 'screen',
+          get released() {
+            return released;
+          },
+          addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+          removeEventListener: () => undefined,
+          release: () => {
+            if (!released) {
+              released = true;
+              count.held -= 1;
+              listeners.forEach((listener) => listener());
+            }
+            return Promise.resolve();
+          },
+        });
+      },
+    };
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, get: () => wakeLock });
+  });
+}
+
+const wakeLocks = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __wakeLocks: { requested: number; held: number } }).__wakeLocks,
+  );
+
 describe('the video call in the browser', () => {
+  it('holds the screen awake once while live and lets go of it once the call ends', async () => {
+    const page = session.page();
+    await countWakeLocks(page);
+    await pastFirstMeeting(page);
+    await openVideoCall(page);
+    await startCall(page);
+    await pollUntil(
+      () => wakeLocks(page),
+      (locks) => locks.held === 1,
+      (locks) => `wake locks while live: ${JSON.stringify(locks)}`,
+    );
+    // Four seconds of the call bring many state reports, every one of them live.
+    await page.waitForFunction(
+      () => {
+        const shown = document.querySelector('[data-testid="call-duration"]')?.textContent ?? '';
+        const parts = shown.split(':').map(Number);
+        return parts.length === 2 && parts[0] * 60 + parts[1] >= 4;
+      },
+      null,
+      LONG,
+    );
+    expect(await wakeLocks(page)).toEqual({ requested: 1, held: 1 });
+    await endCall(page);
+    await pollUntil(
+      () => wakeLocks(page),
+      (locks) => locks.held === 0,
+      (locks) => `wake locks after the end: ${JSON.stringify(locks)}`,
+    );
+    expect((await wakeLocks(page)).requested).toBe(1);
+  });
+
   it('calls Aveli: the camera, swap, flip, the photo road and Live with captions in time', async () => {
     const page = session.page();
     await recordCaptions(page);

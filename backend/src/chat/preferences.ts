@@ -22,15 +22,15 @@ export function pitchForOption(pitchHz: number, option: unknown): number {
 }
 
 /**
- * Whether replies carry a little action: the resident's own choice, else the account's. The
- * ordinary replies are the words alone, so only a choice made for actions adds one.
+ * Whether replies carry a little action: the resident's own choice, else the account's, else on,
+ * as the reply page shows a user who never chose.
  */
 export function repliesWithActions(
   bond: { actionWords?: boolean } | null,
   user: { actionWords?: unknown },
 ): boolean {
   if (typeof bond?.actionWords === 'boolean') return bond.actionWords;
-  return user.actionWords === true;
+  return user.actionWords !== false;
 }
 
 const ACTIONS: readonly ((language: Language) => string)[] = [

@@ -262,7 +262,7 @@ describe('sending a message', () => {
     );
     expect(messages.map((m) => m.role)).toEqual(['user', 'user', 'assistant', 'assistant']);
     expect(messages[2].content).toContain('I spent the whole afternoon');
-    expect(messages[3].content).toMatch(/^(Hi|Hey)/);
+    expect(messages[3].content).toMatch(/^(\(.+?\) )?(Hi|Hey)/);
   });
 
   it('the same words twice in a row get two different replies', async () => {

@@ -87,17 +87,21 @@ describe('userCharacterState:setChatPreferences', () => {
     expect(await photosAfter(false)).toEqual([]);
   });
 
-  it('takes effect in the room: a little action in front once actions are chosen', async () => {
+  it('takes effect in the room: a little action in front until words only are chosen', async () => {
     const c = user();
     const id = await metRoom(c);
+    const action = /^\((moves a little closer|tilts her head|smiles softly)\) \S/;
+    // A user who never chose gets what the reply page shows them: words and little actions.
     await send(c, id, 'How was your day?');
-    expect((await residentMessages(c, id, 1))[0].content).not.toMatch(/^\(/);
-    await setPrefs(c, { characterId: 'aveli', actionWords: true });
+    expect((await residentMessages(c, id, 1))[0].content).toMatch(action);
+    await setPrefs(c, { characterId: 'aveli', actionWords: false });
     await send(c, id, 'And yours?');
-    const [, withAction] = await residentMessages(c, id, 2);
-    expect(withAction.content).toMatch(
-      /^\((moves a little closer|tilts her head|smiles softly)\) \S/,
-    );
+    const [, wordsOnly] = await residentMessages(c, id, 2);
+    expect(wordsOnly.content).not.toMatch(/^\(/);
+    await setPrefs(c, { characterId: 'aveli', actionWords: true });
+    await send(c, id, 'And tomorrow?');
+    const [, , withAction] = await residentMessages(c, id, 3);
+    expect(withAction.content).toMatch(action);
   });
 });
 
@@ -196,13 +200,14 @@ describe('styleLayer', () => {
     await send(c, id, 'How are you today?');
     // A gentle style softens the reply (a soft opening, no exclamation), without quoting itself.
     const gentle = (await residentMessages(c, id, 1))[0].content;
-    expect(gentle).toMatch(/^Mm… /);
+    // After the little action a reply carries until words only are chosen.
+    expect(gentle).toMatch(/^(\(.+?\) )?Mm… /);
     expect(gentle).not.toMatch(/gentle|!/);
 
     await reset(c);
     expect(await getMine(c)).toBeNull();
     await send(c, id, 'How are you now?');
-    expect((await residentMessages(c, id, 2))[1].content).not.toMatch(/^Mm… /);
+    expect((await residentMessages(c, id, 2))[1].content).not.toMatch(/^(\(.+?\) )?Mm… /);
     // A reset with nothing stored changes nothing.
     await reset(c);
     expect(await getMine(c)).toBeNull();

@@ -89,7 +89,8 @@ describe('style commands', () => {
 
     await send(c, id, { text: 'how was your day' });
     const gentle = (await reply(c, id, 2)).content;
-    expect(gentle).toMatch(/^Mm… /);
+    // After the little action a reply carries until words only are chosen.
+    expect(gentle).toMatch(/^(\(.+?\) )?Mm… /);
     // She follows the request without quoting it, and without exclaiming.
     expect(gentle).not.toMatch(/gentl|!/i);
 
@@ -99,7 +100,7 @@ describe('style commands', () => {
     });
     expect((await reply(c, id, 3)).styleChange).toMatchObject({ kind: 'reset', revision: 2 });
     await send(c, id, { text: 'and tomorrow' });
-    expect((await reply(c, id, 4)).content).not.toMatch(/^Mm… /);
+    expect((await reply(c, id, 4)).content).not.toMatch(/^(\(.+?\) )?Mm… /);
 
     const other = user();
     const otherRoom = await room(other);

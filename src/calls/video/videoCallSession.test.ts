@@ -101,10 +101,13 @@ describe('VideoCallSession', () => {
     const t = setUp();
     await t.call.start();
     expect(t.last()).toMatchObject({ phase: 'listening', sessionId: 's1' });
-    expect(t.awake).toContain('hold');
+    expect(t.awake).toEqual(['hold']);
     await t.call.end();
     expect(t.last().phase).toBe('ended');
-    expect(t.awake[t.awake.length - 1]).toBe('release');
+    expect(t.awake).toEqual(['hold', 'release']);
+    // Leaving the screen after the end lets go of nothing more.
+    t.call.close();
+    expect(t.awake).toEqual(['hold', 'release']);
   });
 
   it.each<[string, Partial<VideoCallDeps>, string]>([

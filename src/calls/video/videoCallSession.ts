@@ -80,6 +80,7 @@ export class VideoCallSession {
   private quoteEnabled = false;
   private canUpload = false;
   private residentReady = true;
+  private awake = false;
 
   constructor(private readonly deps: VideoCallDeps) {
     this.foreground = new CallForeground(deps.foreground, () => void this.end());
@@ -126,7 +127,7 @@ export class VideoCallSession {
     this.road.close();
     this.sync.end();
     void this.controller?.end();
-    this.deps.keepAwake.release();
+    this.keepAwake(false);
   }
 
   serverNow(): number {
@@ -197,10 +198,17 @@ export class VideoCallSession {
   private changed(controller: VisionController, state: VisionCallState): void {
     if (!this.isOpen || controller !== this.controller) return;
     this.state = state;
-    if (active(state)) this.deps.keepAwake.hold();
-    else this.deps.keepAwake.release();
+    this.keepAwake(active(state));
     if (state.phase === 'ended') void this.road.stop();
     this.deps.changed(state);
+  }
+
+  // Every state report comes here, many a second: the lock is asked for and let go on a change only.
+  private keepAwake(held: boolean): void {
+    if (held === this.awake) return;
+    this.awake = held;
+    if (held) this.deps.keepAwake.hold();
+    else this.deps.keepAwake.release();
   }
 
   private liveChanged(view: LiveAvatarView): void {

@@ -103,6 +103,12 @@ describe('avatar letters', () => {
       'Z',
     ],
     ['name when there is no preferred name', { name: 'zed', email: 'q@x.io' }, 'Z', 'Z'],
+    [
+      'the preferred name when there is no name',
+      { preferredName: 'mika', email: 'q@x.io' },
+      'M',
+      'M',
+    ],
     ['e-mail when there is no name', { email: 'quinn@x.io' }, 'Q', 'Q'],
     ['an empty name is skipped', { preferredName: '', name: '', email: 'a@x.io' }, 'A', 'A'],
     ['a blank name is skipped', { name: '   ', email: 'b@x.io' }, 'B', 'B'],

@@ -74,9 +74,9 @@ export function roomAvatarLetter(me: UserProfile | null | undefined): string {
   return avatarLetter(firstFilled(me?.preferredName, me?.name, me?.email));
 }
 
-/** Avatar letter on the account tab. */
+/** Avatar letter on the account tab: the account name, else the one onboarding asked for, else the e-mail. */
 export function accountAvatarLetter(me: UserProfile | null | undefined): string {
-  return avatarLetter(firstFilled(me?.name, me?.email));
+  return avatarLetter(firstFilled(me?.name, me?.preferredName, me?.email));
 }
 
 // A blank name would draw an empty avatar, so it counts as missing.

@@ -12,6 +12,7 @@ import { colors, phoneColumn } from '@/foundation/theme';
 
 import { ConvexProvider } from './ConvexProvider';
 import { useFontFaces } from './fontFaces';
+import { rootScreenLayout } from './signedInRoutes';
 import { DeviceLocaleSync } from './useSyncDeviceLocale';
 
 /** The root of the route tree: providers every screen sits in, and the root stack. */
@@ -28,6 +29,7 @@ export function RootLayout() {
             <DeviceLocaleSync />
             <StatusBar style="dark" />
             <Stack
+              screenLayout={rootScreenLayout}
               screenOptions={{
                 headerShown: false,
                 contentStyle: { backgroundColor: colors.paper },

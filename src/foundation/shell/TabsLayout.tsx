@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSignedInScreensHeld } from '@/foundation/auth/signedInScreens';
 import { api } from '@/foundation/backend/api';
 import { useMe } from '@/foundation/backend/useMe';
 import { useLiveSelection } from '@/foundation/backend/useLiveSelection';
@@ -40,10 +41,12 @@ export type TabsLayoutProps = {
 /**
  * The frame of the signed-in app. A reload or a link can open a tab directly, before the sign-in
  * is restored: the tabs and their queries wait for it, and a signed-out visit goes to the gate.
+ * While the account is being left they step aside, so no query of theirs outlives the session.
  */
 export function TabsLayout({ Onboarding }: TabsLayoutProps) {
   const { isLoading, isAuthenticated } = useConvexAuth();
-  if (isLoading) return <Threshold />;
+  const held = useSignedInScreensHeld();
+  if (isLoading || held) return <Threshold />;
   if (!isAuthenticated) return <Redirect href="/" />;
   return <SignedInTabs Onboarding={Onboarding} />;
 }

@@ -6,6 +6,7 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'r
 
 import { useChatLook } from '@/chat/stores';
 import { showAlert } from '@/foundation/alerts';
+import { holdSignedInScreens } from '@/foundation/auth/signedInScreens';
 import { api } from '@/foundation/backend/api';
 import { useMe } from '@/foundation/backend/useMe';
 import { accountAvatarLetter } from '@/foundation/backend/userProfile';
@@ -21,7 +22,7 @@ import { useUpdateNotice } from '@/foundation/updates';
 import { ChatModelCard } from '../chatModel/ChatModelCard';
 import { FeedbackSheet } from '../feedback/FeedbackSheet';
 import { SettingsIcon } from '../ui/SettingsIcon';
-import { accountSwitches, isSafeDownloadUrl, shownName } from './accountRules';
+import { accountName, accountSwitches, isSafeDownloadUrl, shownName } from './accountRules';
 import { clearDeviceData } from './deviceData';
 import { Leaving } from './leaving';
 import { useMessageSounds } from './messageSounds';
@@ -66,6 +67,7 @@ export function AccountScreen() {
         signOut,
         clearDeviceData,
         toSignIn: () => router.replace('/(auth)/sign-in'),
+        holdScreens: holdSignedInScreens,
       }),
     [convex, deleteMyAccount, signOut],
   );
@@ -184,7 +186,7 @@ export function AccountScreen() {
           <View style={styles.identity}>
             <View style={styles.nameRow}>
               <Text testID="account-name" style={styles.name} numberOfLines={1}>
-                {shownName(me?.name)}
+                {shownName(me)}
               </Text>
               <Pressable
                 testID="account-edit-name"
@@ -332,7 +334,7 @@ export function AccountScreen() {
       <FeedbackSheet visible={feedbackOpen} onClose={() => setFeedbackOpen(false)} />
       {editingName ? (
         <NameEditor
-          current={me?.name}
+          current={accountName(me)}
           busy={busy}
           setBusy={setBusy}
           onClose={() => setEditingName(false)}

@@ -44,12 +44,20 @@ describe('nameSave', () => {
 
 describe('shownName', () => {
   it.each([
-    [undefined, '—'],
-    ['', '—'],
-    ['  ', '—'],
-    ['Mika', 'Mika'],
-  ])('shows %p as %p', (name, shown) => {
-    expect(shownName(name)).toBe(shown);
+    [{}, '—'],
+    [{ name: '' }, '—'],
+    [{ name: '  ', preferredName: ' ' }, '—'],
+    [{ name: 'Mika' }, 'Mika'],
+    [{ name: 'Mika', preferredName: 'Mi' }, 'Mika'],
+    // Onboarding keeps the name it asks for as the preferred one.
+    [{ preferredName: 'Mi' }, 'Mi'],
+    [{ name: ' ', preferredName: 'Mi' }, 'Mi'],
+  ])('shows %p as %p', (fields, shown) => {
+    expect(shownName({ userId: 'u1', ...fields })).toBe(shown);
+  });
+
+  it('shows a dash before the record arrives', () => {
+    expect(shownName(undefined)).toBe('—');
   });
 });
 

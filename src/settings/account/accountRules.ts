@@ -15,9 +15,14 @@ export function cutToUnits(text: string, max: number): string {
   return text.slice(0, splitsPair ? max - 1 : max);
 }
 
+/** The account's name: its own, else the one onboarding asked for; none while both are blank. */
+export function accountName(me: UserProfile | null | undefined): string | undefined {
+  return [me?.name, me?.preferredName].find((name) => name !== undefined && name.trim() !== '');
+}
+
 /** The name as the profile shows it: a dash for none. */
-export function shownName(name: string | null | undefined): string {
-  return name && name.trim() !== '' ? name : '—';
+export function shownName(me: UserProfile | null | undefined): string {
+  return accountName(me) ?? '—';
 }
 
 /** The account tab's backend switches; a record not yet arrived counts as every field missing. */

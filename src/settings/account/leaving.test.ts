@@ -2,7 +2,7 @@ import { deferred } from '@/test-support';
 
 import { Leaving, type LeavingSteps } from './leaving';
 
-type Step = keyof LeavingSteps;
+type Step = keyof LeavingSteps | 'releaseScreens';
 
 /** Steps that record their order; those named in `failing` reject. */
 function steps(failing: Step[] = []) {
@@ -17,6 +17,10 @@ function steps(failing: Step[] = []) {
     signOut: jest.fn(step('signOut')),
     clearDeviceData: jest.fn(step('clearDeviceData')),
     toSignIn: jest.fn(() => void calls.push('toSignIn')),
+    holdScreens: jest.fn(() => {
+      calls.push('holdScreens');
+      return () => void calls.push('releaseScreens');
+    }),
   };
   return { calls, steps: made as LeavingSteps };
 }
@@ -26,19 +30,19 @@ describe('sign-out', () => {
     [
       'runs every step in order',
       [],
-      ['unregisterPush', 'signOut', 'clearDeviceData', 'toSignIn'],
+      ['unregisterPush', 'holdScreens', 'signOut', 'clearDeviceData', 'toSignIn', 'releaseScreens'],
       'left',
     ],
     [
       'goes on when the push token step fails',
       ['unregisterPush'],
-      ['unregisterPush', 'signOut', 'clearDeviceData', 'toSignIn'],
+      ['unregisterPush', 'holdScreens', 'signOut', 'clearDeviceData', 'toSignIn', 'releaseScreens'],
       'left',
     ],
     [
-      'stays signed in with the device data when the sign-out fails',
+      'stays signed in with the device data when the sign-out fails, its screens back',
       ['signOut'],
-      ['unregisterPush', 'signOut'],
+      ['unregisterPush', 'holdScreens', 'signOut', 'releaseScreens'],
       'signOutFailed',
     ],
   ])('%s', async (_case, failing, order, outcome) => {
@@ -53,13 +57,29 @@ describe('account deletion', () => {
     [
       'deletes, forgets the device data, signs out and leaves',
       [],
-      ['unregisterPush', 'deleteAccount', 'clearDeviceData', 'signOut', 'toSignIn'],
+      [
+        'unregisterPush',
+        'deleteAccount',
+        'holdScreens',
+        'clearDeviceData',
+        'signOut',
+        'toSignIn',
+        'releaseScreens',
+      ],
       'left',
     ],
     [
       'goes on when the push token step fails',
       ['unregisterPush'],
-      ['unregisterPush', 'deleteAccount', 'clearDeviceData', 'signOut', 'toSignIn'],
+      [
+        'unregisterPush',
+        'deleteAccount',
+        'holdScreens',
+        'clearDeviceData',
+        'signOut',
+        'toSignIn',
+        'releaseScreens',
+      ],
       'left',
     ],
     [
@@ -71,7 +91,14 @@ describe('account deletion', () => {
     [
       'reports a failed sign-out after the deletion, with the gone account’s data forgotten',
       ['signOut'],
-      ['unregisterPush', 'deleteAccount', 'clearDeviceData', 'signOut'],
+      [
+        'unregisterPush',
+        'deleteAccount',
+        'holdScreens',
+        'clearDeviceData',
+        'signOut',
+        'releaseScreens',
+      ],
       'signOutFailed',
     ],
   ])('%s', async (_case, failing, order, outcome) => {

@@ -6,6 +6,11 @@ export type LeavingSteps = {
   /** Forgets what this device keeps for the account; best effort, never rejects. */
   clearDeviceData: () => Promise<void>;
   toSignIn: () => void;
+  /**
+   * Takes the signed-in screens down, so their queries stop before the session goes and none
+   * of them meets a "Not signed in"; answers the release that brings them back.
+   */
+  holdScreens: () => () => void;
 };
 
 /** How a road ended: left for the sign-in page, stopped at a failed step, or refused as a repeat. */
@@ -40,21 +45,26 @@ export class Leaving {
         // Still signed in with everything in place: the tab stays as it was.
         return 'deleteFailed';
       }
-      // The account is gone whatever the sign-out does next: what the device kept of it goes too.
-      await this.steps.clearDeviceData();
       return this.finish(true);
     });
   }
 
-  private async finish(cleared = false): Promise<LeavingOutcome> {
+  private async finish(afterDeletion = false): Promise<LeavingOutcome> {
+    const release = this.steps.holdScreens();
     try {
-      await this.steps.signOut();
-    } catch {
-      return 'signOutFailed';
+      // The account is gone whatever the sign-out does next: what the device kept of it goes too.
+      if (afterDeletion) await this.steps.clearDeviceData();
+      try {
+        await this.steps.signOut();
+      } catch {
+        return 'signOutFailed';
+      }
+      if (!afterDeletion) await this.steps.clearDeviceData();
+      this.steps.toSignIn();
+      return 'left';
+    } finally {
+      release();
     }
-    if (!cleared) await this.steps.clearDeviceData();
-    this.steps.toSignIn();
-    return 'left';
   }
 
   private async once(road: () => Promise<LeavingOutcome>): Promise<LeavingOutcome> {

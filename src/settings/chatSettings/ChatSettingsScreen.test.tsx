@@ -179,7 +179,22 @@ describe('views and back', () => {
     expect(title()).toHaveTextContent('Chat settings');
   });
 
-  it('keeps the screen on a system back from a page, with what was typed, and leaves from the main page', async () => {
+  it.each([
+    [{ page: 'voice' }, 'Voice & language', 'Chat settings'],
+    [{ page: 'cosplay', look: 'b' }, 'Look b', "Aveli's wardrobe"],
+    [{ page: 'cosplay', look: 'gone' }, "Aveli's wardrobe", 'Chat settings'],
+  ])(
+    'opened at %p by its address, as after a reload, shows %s and goes back to %s',
+    async (params, shown, under) => {
+      await openSettings(params);
+      expect(title()).toHaveTextContent(shown);
+      await act(async () => fireEvent.press(screen.getByTestId('settings-back')));
+      expect(title()).toHaveTextContent(under);
+      expect(screen.queryAllByTestId('screen-chat-settings')).toHaveLength(1);
+    },
+  );
+
+  it('a system back from a page comes back to the main page, and from the main page leaves', async () => {
     await openSettings();
     fireEvent.press(screen.getByTestId('settings-row-nudge'));
     fireEvent.changeText(screen.getByTestId('nudge-from-user'), 'softly');

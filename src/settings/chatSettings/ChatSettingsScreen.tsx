@@ -1,6 +1,6 @@
 import { useMutation } from 'convex/react';
 import { router, Stack, useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/foundation/alerts';
@@ -27,9 +27,10 @@ import { CharacterProfile, ResidentProfile } from './CharacterProfile';
 import {
   effectivePrefs,
   routeCharacterId,
-  viewAfterBack,
+  settingsBack,
+  settingsPage,
   wardrobeCount,
-  type View as SettingsView,
+  type ViewKind,
 } from './chatSettingsRules';
 import { CosplayDetail } from './CosplayDetail';
 import { MainSettings } from './MainSettings';
@@ -41,7 +42,14 @@ import { VoiceSettings } from './VoiceSettings';
 import { Wardrobe } from './Wardrobe';
 import { chatSettingsTexts } from './chatSettingsTexts';
 
-type Params = { characterId?: string | string[]; conversationId?: string | string[] };
+type Params = {
+  characterId?: string | string[];
+  conversationId?: string | string[];
+  /** The page shown over the main one; each page is a route of its own, so back finds the one before. */
+  page?: string | string[];
+  /** The wardrobe's look that the "cosplay" page shows, by its `entryKey`. */
+  look?: string | string[];
+};
 
 const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/chat/room'));
 
@@ -50,6 +58,8 @@ export function ChatSettingsScreen() {
   const params = useLocalSearchParams<Params>();
   const characterId = routeCharacterId(params.characterId);
   const conversationId = firstParam(params.conversationId) ?? '';
+  const kind = settingsPage(params.page);
+  const lookKey = firstParam(params.look);
   const { locale } = useCopy();
   const roster = useResidents();
   const { instances } = roster;
@@ -73,25 +83,31 @@ export function ChatSettingsScreen() {
   );
   const { intimacy, me, looks, served, customCards } = useAnswers(queries);
 
-  const [view, setView] = useState<SettingsView>({ kind: 'main' });
-  const back = () => {
-    const next = viewAfterBack(view.kind);
-    if (next === null) leave();
-    else setView(next);
-  };
+  // A look named by the address that the wardrobe no longer holds leaves its page to the wardrobe.
+  const entry = kind === 'cosplay' ? looks?.find((look) => look.entryKey === lookKey) : undefined;
+  const shownKind: ViewKind =
+    kind === 'cosplay' && looks !== undefined && !entry ? 'wardrobe' : kind;
 
-  // The system back on a page goes where its arrow goes, so a press never drops what was typed.
+  // Each page is pushed as a route of its own: the browser's back and the system's come back to
+  // the page before, and a reload shows the page its address names.
+  const address = (page: Exclude<ViewKind, 'main'> | null, look?: string) => ({
+    pathname: '/chat-settings' as const,
+    params: {
+      characterId,
+      ...(conversationId !== '' && { conversationId }),
+      ...(page !== null && { page }),
+      ...(look !== undefined && { look }),
+    },
+  });
   const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const next = viewAfterBack(view.kind);
-        if (next === null) return;
-        event.preventDefault();
-        setView(next);
-      }),
-    [navigation, view.kind],
-  );
+  const back = () => {
+    const state = navigation.getState();
+    const earlier = state && state.index > 0 ? state.routes[state.index - 1] : undefined;
+    const step = settingsBack(shownKind, characterId, earlier);
+    if (step === 'leave') leave();
+    else if (step === 'back') router.back();
+    else router.replace(address(step.replace === 'main' ? null : step.replace));
+  };
 
   const setActiveCard = useMutation(api.userCharacterState.setActivePersonaCard);
   const wear = useCallback(
@@ -136,15 +152,15 @@ export function ChatSettingsScreen() {
     ? (template.avatarUrl ?? '')
     : (intimacy?.activeCosplayAvatarUrl ?? served ?? fallbackAvatarUrl(characterId));
   const activeCardId = intimacy?.activePersonaCard ?? 'base';
-  const open = (kind: Exclude<SettingsView['kind'], 'cosplay'>) => setView({ kind });
-  const openDetail = (entry: CosplayLibraryEntry) => setView({ kind: 'cosplay', entry });
+  const open = (page: Exclude<ViewKind, 'main' | 'cosplay'>) => router.push(address(page));
+  const openDetail = (look: CosplayLibraryEntry) => router.push(address('cosplay', look.entryKey));
 
-  const titles: Record<SettingsView['kind'], string> = {
+  const titles: Record<ViewKind, string> = {
     main: texts.chatSettings,
     profile: name,
     appearance: texts.chatAppearance,
     wardrobe: texts.aveliWardrobe,
-    cosplay: view.kind === 'cosplay' ? view.entry.targetName : '',
+    cosplay: entry?.targetName ?? '',
     reply: texts.replyStyle,
     background: texts.chatBackground,
     nudge: texts.nudge,
@@ -154,7 +170,7 @@ export function ChatSettingsScreen() {
   };
 
   const page = () => {
-    switch (view.kind) {
+    switch (shownKind) {
       case 'main':
         return (
           <MainSettings
@@ -202,10 +218,12 @@ export function ChatSettingsScreen() {
           />
         );
       case 'cosplay':
-        return (
+        return entry === undefined ? (
+          <ActivityIndicator color={colors.mute} style={styles.waiting} />
+        ) : (
           <CosplayDetail
-            entry={view.entry}
-            selected={activeCardId === view.entry.runtimeCardId}
+            entry={entry}
+            selected={activeCardId === entry.runtimeCardId}
             wear={wear}
             locale={locale}
           />
@@ -242,13 +260,13 @@ export function ChatSettingsScreen() {
     <Surface testID="screen-chat-settings">
       <Stack.Screen options={{ headerShown: false }} />
       <TopBar
-        title={titles[view.kind]}
+        title={titles[shownKind]}
         onBack={back}
-        onDone={view.kind === 'main' ? leave : undefined}
+        onDone={shownKind === 'main' ? leave : undefined}
         locale={locale}
       />
       <Hairline />
-      <View style={styles.fill} testID={`settings-view-${view.kind}`}>
+      <View style={styles.fill} testID={`settings-view-${shownKind}`}>
         {page()}
       </View>
     </Surface>
@@ -257,6 +275,7 @@ export function ChatSettingsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  waiting: { marginTop: space.xl },
   unavailable: {
     flex: 1,
     alignItems: 'center',

@@ -22,7 +22,8 @@ import {
   spokenLanguagesFor,
   styleFill,
   tagText,
-  viewAfterBack,
+  settingsBack,
+  settingsPage,
   wardrobeCount,
   type ViewKind,
 } from './chatSettingsRules';
@@ -217,7 +218,31 @@ describe('views and the back action', () => {
     ['voice', 'main'],
     ['style', 'main'],
   ] as const)('back from %s leads to %s', (kind, to) => {
-    expect(viewAfterBack(kind)?.kind ?? null).toBe(to);
+    const beneath = { name: 'chat-settings', params: { characterId: 'aveli', page: to ?? '' } };
+    // Came from the page it belongs under: a plain back; opened by its address: replaced by it.
+    expect(settingsBack(kind, 'aveli', beneath)).toBe(to === null ? 'leave' : 'back');
+    expect(settingsBack(kind, 'aveli', undefined)).toEqual(to === null ? 'leave' : { replace: to });
+  });
+
+  it.each`
+    earlier                                                        | step
+    ${{ name: 'chat-settings', params: { characterId: 'aveli' } }} | ${'back'}
+    ${{ name: 'chat-settings', params: {} }}                       | ${'back'}
+    ${{ name: 'chat-settings', params: { characterId: 'oskel' } }} | ${{ replace: 'main' }}
+    ${{ name: 'chat-settings', params: { page: 'voice' } }}        | ${{ replace: 'main' }}
+    ${{ name: '(tabs)', params: {} }}                              | ${{ replace: 'main' }}
+  `('back from a page over $earlier is $step', ({ earlier, step }) => {
+    expect(settingsBack('reply', 'aveli', earlier)).toEqual(step);
+  });
+
+  it.each([
+    [undefined, 'main'],
+    ['voice', 'voice'],
+    [['cosplay', 'voice'], 'cosplay'],
+    ['constructor', 'main'],
+    ['nothing', 'main'],
+  ] as const)('reads the page %p of an address as %s', (page, kind) => {
+    expect(settingsPage(page as string | string[] | undefined)).toBe(kind);
   });
 
   it('covers every view', () => {

@@ -43,13 +43,38 @@ export const BACK_OF: Readonly<Record<ViewKind, 'leave' | 'main' | 'wardrobe'>> 
   style: 'main',
 };
 
+const PAGES: ReadonlySet<string> = new Set(Object.keys(BACK_OF));
+
+/** The page a settings address names in its `page` parameter; the main page for none. */
+export function settingsPage(page: string | string[] | undefined): ViewKind {
+  const named = firstParam(page) ?? '';
+  return PAGES.has(named) ? (named as ViewKind) : 'main';
+}
+
+/** What a settings address holds of the route before it, as far as the way back needs it. */
+export type EarlierRoute = {
+  name: string;
+  params?: { characterId?: string | string[]; page?: string | string[] };
+};
+
 /**
- * The view a back action leads to, or null to leave the screen. The system back does the same as
- * the arrow, so a press on a page never drops the whole screen with what was typed there.
+ * Where the back arrow of a page goes: out of the screen from the main page, else to the page it
+ * belongs under. That page is the one beneath when the user came from it, so the way back is a
+ * plain back (the browser's and the system's too); opened by its address, as after a reload,
+ * the page is replaced by the one it belongs under.
  */
-export function viewAfterBack(kind: ViewKind): View | null {
+export function settingsBack(
+  kind: ViewKind,
+  characterId: string,
+  earlier: EarlierRoute | undefined,
+): 'leave' | 'back' | { replace: Exclude<ViewKind, 'cosplay'> } {
   const to = BACK_OF[kind];
-  return to === 'leave' ? null : { kind: to };
+  if (to === 'leave') return 'leave';
+  const beneath =
+    earlier?.name === 'chat-settings' &&
+    routeCharacterId(earlier.params?.characterId) === characterId &&
+    settingsPage(earlier.params?.page) === to;
+  return beneath ? 'back' : { replace: to };
 }
 
 /** The resident of the route: a missing or empty id is Aveli. */

@@ -6,7 +6,7 @@ import { colors, fonts, radius, space, tracking, type } from '@/foundation/theme
 import { SettingsIcon } from '../ui/SettingsIcon';
 import {
   clock,
-  formatScheduleDate,
+  nextRunLabel,
   scheduleDayLabel,
   scheduleErrorLabel,
   scheduleOutcomeLabel,
@@ -14,20 +14,22 @@ import {
 } from './skillRules';
 import { skillsTexts } from './skillsTexts';
 
-type Props = { schedule: SkillSchedule; locale: Locale; testID?: string };
+type Props = {
+  schedule: SkillSchedule;
+  /** The skill is paused: its runs are skipped, so none is shown as coming. */
+  paused: boolean;
+  locale: Locale;
+  testID?: string;
+};
 
 /** A skill's automatic run on its card: when, what for, the next run and how the last one went. */
-export function ScheduleSummary({ schedule, locale, testID }: Props) {
+export function ScheduleSummary({ schedule, paused, locale, testID }: Props) {
   const texts = skillsTexts(locale);
   const on = schedule.enabled;
   const ink = on ? colors.coralDeep : colors.mute;
   const outcome = scheduleOutcomeLabel(schedule, locale);
   const error = scheduleErrorLabel(schedule.lastErrorCode, locale);
-  const next = on
-    ? schedule.nextRunAt === undefined
-      ? texts.beingCalculated
-      : formatScheduleDate(schedule.nextRunAt, schedule.timezone, locale)
-    : texts.scheduleIsOff;
+  const next = nextRunLabel(schedule, paused, locale);
   return (
     <View
       testID={testID}
@@ -44,10 +46,14 @@ export function ScheduleSummary({ schedule, locale, testID }: Props) {
         </Text>
       </View>
       <Text style={styles.query}>{schedule.query}</Text>
-      <Text style={styles.caption}>{texts.nextRun}</Text>
-      <Text style={styles.value} testID={testID && `${testID}-next`}>
-        {next}
-      </Text>
+      {next !== null ? (
+        <>
+          <Text style={styles.caption}>{texts.nextRun}</Text>
+          <Text style={styles.value} testID={testID && `${testID}-next`}>
+            {next}
+          </Text>
+        </>
+      ) : null}
       {outcome !== null || error !== null ? (
         <View testID={testID && `${testID}-last`}>
           <Text style={styles.caption}>{texts.lastRun}</Text>

@@ -74,7 +74,12 @@ export function SkillCard({ skill, locale, busy, actions }: Props) {
         {skill.current.whenToUse}
       </Text>
       {skill.schedule !== undefined ? (
-        <ScheduleSummary schedule={skill.schedule} locale={locale} testID={`skill-summary-${id}`} />
+        <ScheduleSummary
+          schedule={skill.schedule}
+          paused={paused}
+          locale={locale}
+          testID={`skill-summary-${id}`}
+        />
       ) : null}
       {skill.status === 'proposed' ? (
         <View style={styles.keep}>

@@ -318,6 +318,19 @@ describe('the schedule summary', () => {
     expect(screen.getByText('schedule is off')).toBeTruthy();
   });
 
+  it('shows no next run for a paused skill, whose runs are skipped', async () => {
+    mockSkills = [
+      {
+        ...kept,
+        status: 'paused',
+        schedule: { ...schedule, nextRunAt: Date.UTC(2027, 0, 6, 7, 30) },
+      },
+    ];
+    await show();
+    expect(screen.queryByTestId('skill-summary-kept-next')).toBeNull();
+    expect(screen.queryByText('NEXT RUN')).toBeNull();
+  });
+
   it('shows a skipped run with why', async () => {
     withSchedule({ lastOutcome: 'skipped', lastErrorCode: 'PERSONAL_SKILL_NOT_AVAILABLE' });
     await show();

@@ -7,6 +7,7 @@ import {
   editDraftOf,
   editPayload,
   formatScheduleDate,
+  nextRunLabel,
   parseTime,
   preferredMediaOf,
   residentOf,
@@ -89,6 +90,23 @@ describe('formatScheduleDate', () => {
   it("falls back to the device's own text for a zone it does not know", () => {
     expect(formatScheduleDate(at, 'Mars/Olympus', 'ja')).toBe(new Date(at).toLocaleString());
   });
+});
+
+describe('nextRunLabel', () => {
+  const at = Date.UTC(2027, 0, 6, 22, 30);
+  it.each`
+    enabled  | nextRunAt    | paused   | label
+    ${true}  | ${at}        | ${false} | ${formatScheduleDate(at, 'UTC', 'en')}
+    ${true}  | ${undefined} | ${false} | ${'being calculated'}
+    ${false} | ${at}        | ${false} | ${'schedule is off'}
+    ${true}  | ${at}        | ${true}  | ${null}
+    ${false} | ${undefined} | ${true}  | ${null}
+  `(
+    'on $enabled, next $nextRunAt, paused $paused: $label',
+    ({ enabled, nextRunAt, paused, label }) => {
+      expect(nextRunLabel({ enabled, nextRunAt, timezone: 'UTC' }, paused, 'en')).toBe(label);
+    },
+  );
 });
 
 describe('scheduleErrorLabel and the last run', () => {

@@ -8,6 +8,7 @@ import { isMinuteOfDay } from '@/foundation/backend/contract/shared/minuteOfDay'
 import { copyFor } from '@/foundation/i18n';
 import type { Locale } from '@/foundation/locale';
 import { isBuiltInResidentId } from '@/foundation/residents';
+import { skillsTexts } from './skillsTexts';
 
 export type SkillSchedule = NonNullable<PersonalizedSkill['schedule']>;
 export type SourcePolicy = (typeof SOURCE_POLICIES)[number];
@@ -92,6 +93,21 @@ export function formatScheduleDate(time: number, timeZone: string, locale: Local
   } catch {
     return new Date(time).toLocaleString();
   }
+}
+
+/**
+ * The "NEXT RUN" value of a schedule, or null for none: a paused skill's runs are skipped when
+ * they come due, so it shows no next run at all.
+ */
+export function nextRunLabel(
+  schedule: Pick<SkillSchedule, 'enabled' | 'nextRunAt' | 'timezone'>,
+  paused: boolean,
+  locale: Locale,
+): string | null {
+  if (paused) return null;
+  if (!schedule.enabled) return skillsTexts(locale).scheduleIsOff;
+  if (schedule.nextRunAt === undefined) return skillsTexts(locale).beingCalculated;
+  return formatScheduleDate(schedule.nextRunAt, schedule.timezone, locale);
 }
 
 /** The last run's failure in words, or null when it did not fail. */
