@@ -122,6 +122,7 @@ export function NudgeSettings({
           <OutlineButton
             testID="nudge-send-user"
             label={copyFor(locale, `I nudge ${name}`, `我拍一拍 ${name}`, `${name}をつつく`)}
+            style={styles.compact}
             onPress={() => void save('user_to_character')}
           />
         </View>
@@ -134,6 +135,7 @@ export function NudgeSettings({
               `让 ${name} 拍拍我`,
               `${name}に触れてもらう`,
             )}
+            style={styles.compact}
             onPress={() => void save('character_to_user')}
           />
         </View>
@@ -145,4 +147,6 @@ export function NudgeSettings({
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
+  // Half a row each: less side space leaves the label room for one line.
+  compact: { paddingHorizontal: space.md },
 });
