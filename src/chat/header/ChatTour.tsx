@@ -149,7 +149,7 @@ export function ChatTour({ visible, targets, onClose }: ChatTourProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { ...StyleSheet.absoluteFillObject, ...phoneColumn },
+  column: { ...StyleSheet.absoluteFill, ...phoneColumn },
   dim: { position: 'absolute', backgroundColor: 'rgba(20,20,20,0.55)' },
   block: { position: 'absolute', backgroundColor: 'transparent' },
   ring: {
