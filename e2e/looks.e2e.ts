@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { authToken, callBackend, signUpAndConsent, WAIT } from './account';
-import { appUrl, browserSession, FAKE_MEDIA_ARGS, screenshot } from './browser';
+import { appUrl, browserSession, FAKE_MEDIA_ARGS, pollUntil, screenshot } from './browser';
 import { layoutFaults } from './layoutCheck';
 import {
   openOnboarding,
@@ -33,13 +33,18 @@ async function boxOf(page: Page, testId: string): Promise<Box> {
 
 /** Waits until the element has stopped moving or growing (a slide, a fade, a late image). */
 async function settled(page: Page, testId: string): Promise<void> {
-  let last = JSON.stringify(await boxOf(page, testId));
-  for (let still = 0; still < 3;) {
-    await page.waitForTimeout(100);
-    const now = JSON.stringify(await boxOf(page, testId));
-    still = now === last ? still + 1 : 0;
-    last = now;
-  }
+  let last = '';
+  let still = 0;
+  await pollUntil(
+    async () => {
+      const now = JSON.stringify(await boxOf(page, testId));
+      still = now === last ? still + 1 : 0;
+      last = now;
+      return still;
+    },
+    (reads) => reads >= 3,
+    () => `${testId} kept moving: ${last}`,
+  );
 }
 
 /** Waits until every image inside the element has loaded, so the check measures real pictures. */
