@@ -103,8 +103,22 @@ async function openAveliRoom(page: Page): Promise<void> {
   await shown(page, 'room-list-area').waitFor(WAIT);
 }
 
+/**
+ * Every sync message of the page, in order, from every socket it opens: "> " before what it
+ * sent, "< " before what it received.
+ */
+function syncMessages(page: Page): string[] {
+  const log: string[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framesent', (frame) => log.push(`> ${String(frame.payload)}`));
+    socket.on('framereceived', (frame) => log.push(`< ${String(frame.payload)}`));
+  });
+  return log;
+}
+
 test('the account tab edits the profile and settings, and leaving it leaves nothing behind', async () => {
   const page = session.page();
+  const sync = syncMessages(page);
   const first = await onboardedAccount(page);
   await openAccountTab(page);
 
@@ -212,6 +226,19 @@ test('the account tab edits the profile and settings, and leaving it leaves noth
     .waitFor(WAIT);
   await shown(page, 'alert-button-1').click();
   await page.getByTestId('screen-sign-in').waitFor(WAIT);
+  // The deletion goes out once: the socket after it, once the backend has answered there, has
+  // sent no second one.
+  const deletion = (message: string) =>
+    message.startsWith('> ') && message.includes('"accountDeletion:deleteMyAccount"');
+  await pollUntil(
+    async () => sync.slice(sync.findIndex(deletion)),
+    (after) => {
+      const reconnect = after.findIndex((message) => message.includes('"type":"Connect"'));
+      return reconnect >= 0 && after.slice(reconnect).some((message) => message.startsWith('< '));
+    },
+    () => 'the client never connected again after the deletion',
+  );
+  expect(sync.filter(deletion)).toHaveLength(1);
   await expect(
     callBackend('action', 'auth:signIn', {
       provider: 'password',

@@ -338,7 +338,15 @@ export class SyncSession {
    * and another round follows.
    */
   private async flushOnce() {
-    if (this.closed || !this.identityStillValid()) return;
+    if (this.closed) return;
+    if (this.token !== null && !this.deps.verifyToken(this.token)) {
+      // A mutation that ended its own identity (the account's deletion) was answered; without a
+      // Transition reaching its ts the client counts it unfinished and sends it again after the
+      // reconnect, where it fails signed out.
+      if (this.answeredSinceTransition) this.reachAnsweredTs();
+      this.identityStillValid();
+      return;
+    }
     const mustSend = this.answeredSinceTransition;
     this.answeredSinceTransition = false;
     const ts = this.deps.currentTs();
@@ -407,6 +415,20 @@ export class SyncSession {
       startVersion: { ...this.sent, ts: encodeTs(this.sent.ts) },
       endVersion: { ...end, ts: encodeTs(end.ts) },
       modifications,
+    });
+    this.sent = end;
+  }
+
+  /** A Transition that only moves the version's ts up to now: no query changes with it. */
+  private reachAnsweredTs() {
+    this.answeredSinceTransition = false;
+    const ts = this.deps.currentTs();
+    const end = { ...this.sent, ts: ts > this.sent.ts ? ts : this.sent.ts };
+    this.wire.send({
+      type: 'Transition',
+      startVersion: { ...this.sent, ts: encodeTs(this.sent.ts) },
+      endVersion: { ...end, ts: encodeTs(end.ts) },
+      modifications: [],
     });
     this.sent = end;
   }

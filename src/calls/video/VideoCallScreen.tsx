@@ -309,6 +309,8 @@ export function VideoCallScreen() {
         onSwap={() => setSwapped((value) => !value)}
         swapLabel={texts.swap}
       />
+      {/* The heading reads on a shade of its own, whatever the video shows under it. */}
+      <View pointerEvents="none" style={[styles.topShade, { height: insets.top + TOP_SHADE }]} />
       <View style={[styles.top, { top: insets.top + 12 }]} pointerEvents="box-none">
         <View style={styles.heading} pointerEvents="box-none">
           <Text style={styles.kicker}>{texts.kicker}</Text>
@@ -492,8 +494,18 @@ function ModeChip(props: {
   );
 }
 
+// Below the heading's kicker, name, timer and mode chips.
+const TOP_SHADE = 132;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
+  topShade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
   black: { backgroundColor: '#000' },
   top: {
     position: 'absolute',

@@ -11,7 +11,7 @@ import {
 
 import { useT } from '@/foundation/i18n';
 import type { TranslationKey } from '@/foundation/i18n/translate';
-import { colors, fonts, space } from '@/foundation/theme';
+import { colors, fonts, phoneColumn, space } from '@/foundation/theme';
 
 import { cardPlacement, dimPanes, spotlightHole, type Rect } from './tourGeometry';
 
@@ -116,29 +116,32 @@ export function ChatTour({ visible, targets, onClose }: ChatTourProps) {
           pointerEvents="none"
           style={[styles.ring, { left: hole.x, top: hole.y, width: hole.w, height: hole.h }]}
         />
-        <View style={[styles.card, place]} testID="tour-card">
-          <View style={styles.cardTop}>
-            <Text style={styles.progress} testID="tour-progress">
-              {`◯ ${step + 1} / ${TOUR_STEPS.length}`}
+        {/* The panes span the window; the card keeps to the app's column. */}
+        <View pointerEvents="box-none" style={styles.column}>
+          <View style={[styles.card, place]} testID="tour-card">
+            <View style={styles.cardTop}>
+              <Text style={styles.progress} testID="tour-progress">
+                {`◯ ${step + 1} / ${TOUR_STEPS.length}`}
+              </Text>
+              <Pressable onPress={onClose} accessibilityRole="button" testID="tour-skip">
+                <Text style={styles.skip}>{t('tour.skip').toUpperCase()}</Text>
+              </Pressable>
+            </View>
+            <Text style={styles.title} role="heading">
+              {t(current.titleKey)}
             </Text>
-            <Pressable onPress={onClose} accessibilityRole="button" testID="tour-skip">
-              <Text style={styles.skip}>{t('tour.skip').toUpperCase()}</Text>
+            <Text style={styles.body}>{t(current.bodyKey)}</Text>
+            <Pressable
+              onPress={next}
+              style={styles.button}
+              accessibilityRole="button"
+              testID="tour-next"
+            >
+              <Text style={styles.buttonText}>
+                {t(last ? 'tour.done' : 'tour.next').toUpperCase()}
+              </Text>
             </Pressable>
           </View>
-          <Text style={styles.title} role="heading">
-            {t(current.titleKey)}
-          </Text>
-          <Text style={styles.body}>{t(current.bodyKey)}</Text>
-          <Pressable
-            onPress={next}
-            style={styles.button}
-            accessibilityRole="button"
-            testID="tour-next"
-          >
-            <Text style={styles.buttonText}>
-              {t(last ? 'tour.done' : 'tour.next').toUpperCase()}
-            </Text>
-          </Pressable>
         </View>
       </View>
     </Modal>
@@ -146,6 +149,7 @@ export function ChatTour({ visible, targets, onClose }: ChatTourProps) {
 }
 
 const styles = StyleSheet.create({
+  column: { ...StyleSheet.absoluteFill, ...phoneColumn },
   dim: { position: 'absolute', backgroundColor: 'rgba(20,20,20,0.55)' },
   block: { position: 'absolute', backgroundColor: 'transparent' },
   ring: {

@@ -347,9 +347,11 @@ const styles = StyleSheet.create({
     ...hairline,
   },
   olderText: { fontFamily: fonts.sans, fontSize: 12, color: colors.mute },
+  // In the middle: at a side it would lie over the avatars of the newest rows.
   latest: {
     position: 'absolute',
-    right: space.lg,
+    left: '50%',
+    marginLeft: -20,
     bottom: space.md,
     width: 40,
     height: 40,

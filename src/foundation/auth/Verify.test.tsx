@@ -8,10 +8,14 @@ import { clearPendingSignUp, pendingSignUp, setPendingSignUp } from './pendingSi
 import { Verify } from './Verify';
 
 jest.mock('@convex-dev/auth/react', () => ({ useAuthActions: jest.fn() }));
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn() },
-  useLocalSearchParams: jest.fn(),
-}));
+jest.mock('expo-router', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    router: { push: jest.fn(), replace: jest.fn() },
+    useLocalSearchParams: jest.fn(),
+    Redirect: ({ href }: { href: string }) => <Text testID="redirect">{href}</Text>,
+  };
+});
 
 const signIn = jest.fn();
 const params = useLocalSearchParams as jest.Mock;
@@ -37,6 +41,13 @@ describe('Verify', () => {
     setPendingSignUp('pending@b.co', 'password-1');
     render(<Verify />);
     expect(screen.getByText('we sent a 6-digit code to pending@b.co')).toBeTruthy();
+  });
+
+  it('sends a visit without an address to sign-in', () => {
+    params.mockReturnValue({});
+    render(<Verify />);
+    expect(screen.getByTestId('redirect')).toHaveTextContent('/(auth)/sign-in');
+    expect(screen.queryByTestId('screen-verify')).toBeNull();
   });
 
   it('keeps only six digits and waits for all six before verifying', () => {

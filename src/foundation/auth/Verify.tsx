@@ -1,5 +1,5 @@
 import { useAuthActions } from '@convex-dev/auth/react';
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { Redirect, router, useLocalSearchParams, type Href } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -68,6 +68,9 @@ export function Verify() {
       end();
     }
   }
+
+  // Opened without an address (typed in, or after a reload) there is no code to ask for.
+  if (email === '') return <Redirect href="/(auth)/sign-in" />;
 
   return (
     <Surface>

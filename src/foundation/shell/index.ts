@@ -1,6 +1,7 @@
 export { ConversationRedirect } from './ConversationRedirect';
 export { ConvexProvider } from './ConvexProvider';
 export { Index } from './Index';
+export { NotFound } from './NotFound';
 export { RootLayout } from './RootLayout';
 export { TabsLayout, type TabsLayoutProps } from './TabsLayout';
 export { Threshold } from './Threshold';

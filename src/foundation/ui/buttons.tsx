@@ -96,7 +96,14 @@ const styles = StyleSheet.create({
   outline: { backgroundColor: 'transparent', borderWidth: 0.5, borderColor: colors.frame },
   outlinePressed: { backgroundColor: colors.panel },
   disabled: { opacity: 0.4 },
-  label: { fontFamily: fonts.mono, fontSize: 12, letterSpacing: 2.1, textTransform: 'uppercase' },
+  // Centred, so a label that wraps in a narrow button stays in the middle.
+  label: {
+    fontFamily: fonts.mono,
+    fontSize: 12,
+    letterSpacing: 2.1,
+    textTransform: 'uppercase',
+    textAlign: 'center',
+  },
   primaryLabel: { color: colors.paper },
   outlineLabel: { color: colors.ink },
 });

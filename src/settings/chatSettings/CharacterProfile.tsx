@@ -114,7 +114,8 @@ export function ResidentProfile({ template, avatarUrl, locale }: ResidentProfile
 }
 
 const styles = StyleSheet.create({
-  hero: { height: 420, justifyContent: 'flex-end', backgroundColor: colors.ink },
+  // Square, as the portraits are, so a cover crop cuts none of it.
+  hero: { aspectRatio: 1, justifyContent: 'flex-end', backgroundColor: colors.ink },
   veil: {
     position: 'absolute',
     top: 0,

@@ -99,6 +99,7 @@ export function NudgeSettings({
           <OutlineButton
             testID="nudge-send-user"
             label={texts.iNudge(name)}
+            style={styles.compact}
             onPress={() => void save('user_to_character')}
           />
         </View>
@@ -106,6 +107,7 @@ export function NudgeSettings({
           <OutlineButton
             testID="nudge-send-character"
             label={texts.nudgesMe(name)}
+            style={styles.compact}
             onPress={() => void save('character_to_user')}
           />
         </View>
@@ -117,4 +119,6 @@ export function NudgeSettings({
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
+  // Half a row each: less side space leaves the label room for one line.
+  compact: { paddingHorizontal: space.md },
 });

@@ -200,9 +200,10 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.hair,
   },
+  // Square, as the looks' portraits are: a cover crop would cut them at the sides.
   currentPicture: {
-    width: 72,
-    height: 96,
+    width: 80,
+    height: 80,
     borderRadius: radius.md,
     overflow: 'hidden',
     backgroundColor: colors.panel,
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileOn: { borderColor: colors.coralDeep },
-  picture: { aspectRatio: 3 / 4, backgroundColor: colors.panel },
+  picture: { aspectRatio: 1, backgroundColor: colors.panel },
   badge: {
     ...type.caption,
     position: 'absolute',

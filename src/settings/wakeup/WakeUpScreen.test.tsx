@@ -139,8 +139,11 @@ describe('the schedule view', () => {
       characterId: 'aveli',
       language: 'en',
     });
-    // Saved: the stored values show again.
+    // Saved: the stored values show again, and the screen says so until the next choice.
     expect(active('wakeup-time-360')).toBe(true);
+    expect(screen.getByTestId('wakeup-saved')).toHaveTextContent('saved ✓');
+    fireEvent.press(el('wakeup-day-2'));
+    expect(screen.queryByTestId('wakeup-saved')).toBeNull();
   });
 
   it('shows a line when the save fails and keeps the choices', async () => {
@@ -151,6 +154,7 @@ describe('the schedule view', () => {
     await act(async () => fireEvent.press(el('wakeup-save')));
     expect(el('wakeup-schedule-error').props.children).toBe("couldn't save that");
     expect(active('wakeup-language-fr')).toBe(true);
+    expect(screen.queryByTestId('wakeup-saved')).toBeNull();
   });
 
   it('is busy while a test call is placed and says when it failed', async () => {

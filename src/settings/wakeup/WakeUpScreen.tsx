@@ -141,13 +141,18 @@ export function WakeUpScreen() {
   const [scheduleError, setScheduleError] = useState<string | null>(null);
   // Choices not saved yet stay on screen whatever the settings answer next.
   const [edits, setEdits] = useState<WakeupForm | null>(null);
+  // Until the next choice or save: the schedule on screen is the one kept.
+  const [saved, setSaved] = useState(false);
   const loading = useBusy();
   const testing = useBusy();
   const removing = useBusy();
   const timezone = deviceTimeZone() ?? 'UTC';
 
   const form = edits ?? (settings ? fromSettings(settings) : DEFAULT_FORM);
-  const choose = (fields: Partial<WakeupForm>) => setEdits({ ...form, ...fields });
+  const choose = (fields: Partial<WakeupForm>) => {
+    setSaved(false);
+    setEdits({ ...form, ...fields });
+  };
 
   async function verify() {
     if (!canRequestCall(phone, loading.busy)) return;
@@ -177,8 +182,10 @@ export function WakeUpScreen() {
       setScheduleError,
       () => "couldn't save that",
       async () => {
+        setSaved(false);
         await saveSchedule({ ...form, timezone });
         setEdits(null);
+        setSaved(true);
       },
     );
 
@@ -347,6 +354,11 @@ export function WakeUpScreen() {
               onPress={save}
               style={styles.save}
             />
+            {saved ? (
+              <Text style={styles.saved} testID="wakeup-saved" role="status">
+                saved ✓
+              </Text>
+            ) : null}
             <OutlineButton
               testID="wakeup-test-call"
               label={testing.busy ? 'calling…' : 'call me now to preview'}
@@ -379,6 +391,7 @@ const styles = StyleSheet.create({
   page: { padding: space.xl, paddingBottom: space.xxl },
   intro: { ...type.body, marginBottom: space.xl },
   error: { ...type.bodySmall, color: colors.coralDeep, marginBottom: space.md },
+  saved: { ...type.bodySmall, color: colors.mute, textAlign: 'center', marginTop: space.sm },
   numberRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -229,7 +229,7 @@ export function FaceVoiceSections({ editor, locale, disabled, setFileError, voic
           }
         />
       ) : null}
-      <View style={styles.row}>
+      <View style={[styles.row, styles.modes]}>
         <StudioButton
           testID="diy-mode-clone"
           label={texts.cloneVoice}
@@ -410,6 +410,8 @@ function usePlaying(player: AudioPlayer): boolean {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // Apart from the voice list above them, which ends in a card of its own.
+  modes: { marginTop: space.md },
   portrait: { width: 72, height: 72, borderRadius: radius.md, marginBottom: space.sm },
   switchRow: {
     flexDirection: 'row',

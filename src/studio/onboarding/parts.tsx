@@ -85,14 +85,9 @@ export function SourceGrid({
             onPress={() => onSelect(id)}
             style={[styles.cell, selected && styles.selected]}
           >
-            <Text style={styles.cellLabel} numberOfLines={1}>
-              {label}
-            </Text>
-            {sub ? (
-              <Text style={styles.cellSub} numberOfLines={1}>
-                {sub}
-              </Text>
-            ) : null}
+            {/* Wrapped, not cut: a long answer at phone width takes a second line. */}
+            <Text style={styles.cellLabel}>{label}</Text>
+            {sub ? <Text style={styles.cellSub}>{sub}</Text> : null}
           </Pressable>
         );
       })}

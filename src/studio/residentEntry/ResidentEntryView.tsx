@@ -80,6 +80,7 @@ function ResidentDoor({
 }) {
   const t = useT();
   const [opacity] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
   const primary = residentPrimaryName(resident, lang);
   const secondary = residentSecondaryName(resident, lang);
   const portrait = residentBundledPortrait(resident.id) ?? { uri: fallbackAvatarUrl(resident.id) };
@@ -93,12 +94,14 @@ function ResidentDoor({
         onPick(resident.id);
       }}
       style={styles.door}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      {/* A portrait that fails to load leaves the panel colour under the shades. */}
+      {/* A portrait that fails to load leaves the panel colour under the shades. Drawn whole at
+          the door's width from its top, so the door crops the feet, never the head. */}
       <Animated.Image
         source={portrait}
         resizeMode="cover"
-        style={[StyleSheet.absoluteFill, { opacity }]}
+        style={[styles.portrait, { width, height: width / PORTRAIT_ASPECT, opacity }]}
         onLoad={() =>
           Animated.timing(opacity, {
             toValue: 1,
@@ -114,12 +117,9 @@ function ResidentDoor({
           <Text style={styles.primaryName}>{primary}</Text>
           {secondary ? <Text style={styles.secondaryName}>{secondary}</Text> : null}
         </View>
-        <Text style={styles.tagline} numberOfLines={1}>
-          {residentTagline(resident, lang)}
-        </Text>
-        <Text style={styles.description} numberOfLines={2}>
-          {description}
-        </Text>
+        {/* Whole, not cut short: the door grows to hold them. */}
+        <Text style={styles.tagline}>{residentTagline(resident, lang)}</Text>
+        <Text style={styles.description}>{description}</Text>
         <View style={styles.pill}>
           <Text style={styles.pillLabel}>{`${glyphCompact('対話', 'nav.chat', t, lang)} →`}</Text>
         </View>
@@ -127,6 +127,9 @@ function ResidentDoor({
     </Pressable>
   );
 }
+
+/** Width over height of the bundled portraits. */
+const PORTRAIT_ASPECT = 3 / 4;
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingHorizontal: space.xl, paddingVertical: space.xl, gap: space.lg },
@@ -146,6 +149,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
+  portrait: { position: 'absolute', top: 0, left: 0 },
   lightShade: {
     position: 'absolute',
     left: 0,

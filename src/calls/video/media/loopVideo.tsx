@@ -6,7 +6,7 @@ import type { LoopVideoProps } from './loopVideo.types';
 
 export type * from './loopVideo.types';
 
-/** A looping, muted video that mixes with other sound and shows no controls. */
+/** A looping, muted video that fills its box, mixes with other sound and shows no controls. */
 export function LoopVideo({ uri, playing, onFirstFrame, style }: LoopVideoProps) {
   const player = useVideoPlayer({ uri, useCaching: true }, (created) => {
     created.loop = true;
@@ -21,7 +21,7 @@ export function LoopVideo({ uri, playing, onFirstFrame, style }: LoopVideoProps)
     <VideoView
       player={player}
       style={[styles.fill, style]}
-      contentFit="contain"
+      contentFit="cover"
       nativeControls={false}
       onFirstFrameRender={onFirstFrame}
     />
