@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
 import type { RoomCellProps } from './RoomCell.types';
@@ -9,10 +9,11 @@ const measured = new WeakMap<Element, Measured>();
 let observer: ResizeObserver | null = null;
 
 /**
- * One observer for every cell. It reads all the sizes it was told of in its own turn, after the
- * browser's layout and before anything is written again, so no read forces a layout; a view's
- * own `onLayout` measures each cell in a task of its own, and forces a layout for each whenever
- * the list changed in between.
+ * One observer for every cell. It reads the sizes of all the cells it was told of in its own
+ * turn, after the browser's layout and before anything is written again, so no read forces a
+ * layout, and hands them on in a task after the frame, as a view's own `onLayout` does; that one
+ * measures each cell in a task of its own, and forces a layout for each whenever the list
+ * changed in between.
  */
 function cells(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
@@ -28,9 +29,15 @@ function cells(): ResizeObserver {
       };
       return { cell, layout };
     });
-    for (const { cell, layout } of layouts) {
-      measured.get(cell)?.({ nativeEvent: { layout }, timeStamp: Date.now() } as LayoutChangeEvent);
-    }
+    setTimeout(() => {
+      for (const { cell, layout } of layouts) {
+        if (!cell.isConnected) continue;
+        measured.get(cell)?.({
+          nativeEvent: { layout },
+          timeStamp: Date.now(),
+        } as LayoutChangeEvent);
+      }
+    }, 0);
   });
   return observer;
 }
@@ -44,20 +51,17 @@ export function RoomCell({
   ...frame
 }: RoomCellProps) {
   const ref = useRef<View>(null);
-  const latest = useRef(onLayout);
-  useEffect(() => {
-    latest.current = onLayout;
-  });
+  // The list hands every cell one handler for good, so this runs as the cell mounts.
   useLayoutEffect(() => {
     const cell = ref.current as unknown as HTMLElement | null;
-    if (!cell) return;
+    if (!cell || !onLayout) return;
     const watch = cells();
-    measured.set(cell, (event) => latest.current?.(event));
+    measured.set(cell, onLayout);
     watch.observe(cell);
     return () => {
       watch.unobserve(cell);
       measured.delete(cell);
     };
-  }, []);
+  }, [onLayout]);
   return <View ref={ref} {...frame} />;
 }

@@ -98,7 +98,7 @@ describe('the gallery', () => {
       const tap = () => {
         fireEvent(image, 'pressIn');
         act(() => jest.advanceTimersByTime(60));
-        fireEvent(image, 'pressOut');
+        fireEvent.press(image);
       };
       tap();
       if (taps === 'two taps too far apart') act(() => jest.advanceTimersByTime(400));

@@ -77,7 +77,9 @@ export function useTapGesture(
     onSingle: () => onOpen(uri),
     onDouble: onDoubleLike,
   });
-  return useMemo(() => ({ onPressIn, onPressOut }), [onPressIn, onPressOut]);
+  // A release counts on a completed press only: the web's press starts late, and a quick click
+  // reaches a view's press-in and press-out only where it has a press handler.
+  return useMemo(() => ({ onPressIn, onPress: onPressOut }), [onPressIn, onPressOut]);
 }
 
 /** A view that answers a completed single tap. */
@@ -142,7 +144,7 @@ function TappableImage({
   const taps = useTapGesture(uri, onOpen, onDoubleLike);
   const fade = useFadeIn(fadeMs);
   return (
-    <Pressable testID={testID} onLayout={onLayout} style={frameStyle} {...taps}>
+    <Pressable testID={testID} focusable={false} onLayout={onLayout} style={frameStyle} {...taps}>
       <Animated.Image
         source={{ uri }}
         accessibilityLabel={imageNote}
