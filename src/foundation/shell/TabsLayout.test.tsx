@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
+import { holdSignedInScreens } from '@/foundation/auth/signedInScreens';
 import { registerForPush } from '@/foundation/notifications';
 import { fakeNotifications as platform } from '@/foundation/notifications/notifications.fake';
 import { getCurrentResidentId, setCurrentResidentId } from '@/foundation/residents';
@@ -87,6 +88,24 @@ describe('TabsLayout', () => {
     expect(fakeBackend.hooked('users:ensureProfile')).toBe(false);
 
     act(() => setAuth({ isLoading: false }));
+    await flush();
+    expect(screen.getByTestId('inbox')).toBeTruthy();
+  });
+
+  it('steps aside while the account is being left, and comes back when the leaving stops', async () => {
+    fakeBackend.answer('users:me', { userId: 'u1', onboardedAt: 1 });
+    renderFrame();
+    await flush();
+    expect(screen.getByTestId('inbox')).toBeTruthy();
+    let release = () => {};
+    act(() => {
+      release = holdSignedInScreens();
+    });
+    await flush();
+    expect(screen.queryByTestId('inbox')).toBeNull();
+    act(() => release());
+    // A second release of the same hold changes nothing.
+    act(() => release());
     await flush();
     expect(screen.getByTestId('inbox')).toBeTruthy();
   });
