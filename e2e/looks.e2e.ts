@@ -145,6 +145,14 @@ const SCREENS: readonly Screen[] = [
       const hers = await boxOf(page, 'nudge-send-character');
       expect(hers.y).toBeCloseTo(mine.y, 0);
       expect(hers.height).toBeCloseTo(mine.height, 0);
+      // Each label on one line, as tall as the save button's.
+      const labelHeight = (testId: string) =>
+        shown(page, testId).evaluate(
+          (el) => el.querySelector('[dir="auto"]')!.getBoundingClientRect().height,
+        );
+      const line = await labelHeight('nudge-save');
+      expect(await labelHeight('nudge-send-user')).toBeCloseTo(line, 0);
+      expect(await labelHeight('nudge-send-character')).toBeCloseTo(line, 0);
     },
   },
   {

@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
   // Half a row each: less side space leaves the label room for one line.
-  compact: { paddingHorizontal: space.md },
+  compact: { paddingHorizontal: space.sm },
 });
