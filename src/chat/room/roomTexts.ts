@@ -1,8 +1,10 @@
 import { copyFor } from '@/foundation/i18n';
+import { rosterTexts } from '@/foundation/residents/rosterTexts';
 
 /** The chat room's texts in the interface language. */
 export function roomTexts(locale: string) {
   return {
+    ...rosterTexts(locale),
     loadingEarlierMessages: copyFor(
       locale,
       'loading earlier messages…',
@@ -16,12 +18,6 @@ export function roomTexts(locale: string) {
       '前のメッセージを見る',
     ),
     latest: copyFor(locale, 'Latest', '回到最新', '最新へ'),
-    couldntLoadCharacter: copyFor(
-      locale,
-      "Couldn't load this character.",
-      '暂时无法加载这个角色。',
-      'このキャラクターを読み込めませんでした。',
-    ),
     tryAgain: copyFor(locale, 'Try again', '重试', 'もう一度'),
     thisCharacterIsNo: copyFor(
       locale,

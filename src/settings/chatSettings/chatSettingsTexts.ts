@@ -1,8 +1,10 @@
 import { copyFor } from '@/foundation/i18n';
+import { rosterTexts } from '@/foundation/residents/rosterTexts';
 
 /** The chat settings's texts in the interface language. */
 export function chatSettingsTexts(locale: string) {
   return {
+    ...rosterTexts(locale),
     thatLookDidntChange: copyFor(
       locale,
       "That look didn't change",
@@ -10,12 +12,6 @@ export function chatSettingsTexts(locale: string) {
       '衣装を変更できませんでした',
     ),
     character: copyFor(locale, 'Character', '角色', 'キャラクター'),
-    couldntLoadCharacter: copyFor(
-      locale,
-      "Couldn't load this character.",
-      '暂时无法加载这个角色。',
-      'このキャラクターを読み込めませんでした。',
-    ),
     thisCharacterIsArchived: copyFor(
       locale,
       'This character is archived or unavailable.',
