@@ -3,7 +3,6 @@
 // fails the typecheck instead of failing on one platform. A fake may export more (its handles).
 import type { VisionRtcModule } from '@/calls/rtc/visionRtc.types';
 import type { ClipboardModule } from '@/chat/bubbles/clipboard.types';
-import type { EllipsisLoadingModule } from '@/chat/bubbles/EllipsisLoading.types';
 import type { AppActivityModule } from '@/foundation/shell/appActivity.types';
 import type { RoomCellModule } from '@/chat/room/RoomCell.types';
 import type { RecorderModule } from '@/foundation/audio/recorder.types';
@@ -38,8 +37,6 @@ import * as loopVideo from '@/calls/video/media/loopVideo';
 import * as loopVideoFake from '@/calls/video/media/loopVideo.fake';
 import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
-import * as ellipsisLoading from '@/chat/bubbles/EllipsisLoading';
-import * as ellipsisLoadingWeb from '@/chat/bubbles/EllipsisLoading.web';
 import * as roomCell from '@/chat/room/RoomCell';
 import * as roomCellWeb from '@/chat/room/RoomCell.web';
 import * as appActivity from '@/foundation/shell/appActivity';
@@ -110,7 +107,6 @@ export const platformForms = {
     { visionRtc: visionRtcFake.createFakeVisionRtc() },
   ] satisfies VisionRtcModule[],
   clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],
-  ellipsisLoading: [ellipsisLoading, ellipsisLoadingWeb] satisfies EllipsisLoadingModule[],
   roomCell: [roomCell, roomCellWeb] satisfies RoomCellModule[],
   appActivity: [appActivity, appActivityFake] satisfies AppActivityModule[],
   // The recorder and auth session fakes are factories a test calls for a fresh one per case.

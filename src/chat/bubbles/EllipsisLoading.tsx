@@ -3,15 +3,19 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/foundation/theme';
 
-import type { EllipsisLoadingProps } from './EllipsisLoading.types';
-
 const REST = 0.35;
 const STEP_MS = 160;
 const FADE_MS = 280;
 const native = Platform.OS !== 'web';
 
 /** Three dots that pulse one after another while `active`; every dot's cycle lasts 880 ms. */
-export function EllipsisLoading({ active = true, color = colors.mute }: EllipsisLoadingProps) {
+export function EllipsisLoading({
+  active = true,
+  color = colors.mute,
+}: {
+  active?: boolean;
+  color?: string;
+}) {
   const [dots] = useState(() => [0, 1, 2].map(() => new Animated.Value(REST)));
 
   useEffect(() => {
