@@ -20,6 +20,13 @@ const NO_SYMBOLS = {
   message: 'The app draws no Material symbol: its font is left out of the bundle.',
 };
 
+const NO_MOTION_LIBRARIES = {
+  selector:
+    'ImportDeclaration[source.value=/^react-native-(reanimated|worklets|gesture-handler)(\\/|$)/]',
+  message:
+    "The app animates with React Native's Animated and its own motion pieces: these libraries would weigh on the chat tab's JavaScript.",
+};
+
 const NO_INLINE_TEXTS = {
   selector: "CallExpression[callee.name='copyFor']",
   message:
@@ -105,10 +112,18 @@ const LAYOUT = ['src/**/*.tsx', 'app/**/*.tsx'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const READS_HOME = 'src/foundation/backend/**';
 const appSyntax = [
-  { files: APP, restrictions: [NO_SYMBOLS, ...BACKEND_READS] },
-  { files: [READS_HOME], restrictions: [NO_SYMBOLS] },
-  { files: LAYOUT, ignores: TESTS, restrictions: [NO_SYMBOLS, ...BACKEND_READS, NO_INLINE_TEXTS] },
-  { files: [`${READS_HOME}/*.tsx`], ignores: TESTS, restrictions: [NO_SYMBOLS, NO_INLINE_TEXTS] },
+  { files: APP, restrictions: [NO_SYMBOLS, NO_MOTION_LIBRARIES, ...BACKEND_READS] },
+  { files: [READS_HOME], restrictions: [NO_SYMBOLS, NO_MOTION_LIBRARIES] },
+  {
+    files: LAYOUT,
+    ignores: TESTS,
+    restrictions: [NO_SYMBOLS, NO_MOTION_LIBRARIES, ...BACKEND_READS, NO_INLINE_TEXTS],
+  },
+  {
+    files: [`${READS_HOME}/*.tsx`],
+    ignores: TESTS,
+    restrictions: [NO_SYMBOLS, NO_MOTION_LIBRARIES, NO_INLINE_TEXTS],
+  },
 ].map(({ restrictions, ...where }) => ({
   ...where,
   rules: { 'no-restricted-syntax': ['error', ...restrictions] },
