@@ -10,6 +10,7 @@ import { callStreamRoutes } from './calls/stream';
 import type { BackendConfig } from './config';
 import { preparePrivateDir } from './dataDir';
 import { createFiles } from './files';
+import { releaseDropped } from './files/inUse';
 import { buildRegistry, GROUPS } from './functions';
 import dev, { withScriptedQueryFailures } from './functions/dev';
 import type { HttpRoute } from './http';
@@ -89,6 +90,14 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   const registry =
     options.devFunctions === true ? withScriptedQueryFailures(built, () => store.reader()) : built;
   const runtime = new Runtime(store, registry, env, files.files);
+  // A listener that threw would fail the write it follows, though that write is committed.
+  runtime.onCommit((_ts, changes) => {
+    try {
+      releaseDropped(store.reader(), files.files, changes);
+    } catch (error) {
+      log(`releasing files failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
   const verifyToken = options.verifyToken ?? ((token: string) => auth.verifyToken(token));
   const currentTs = () => store.ts;
 

@@ -197,6 +197,16 @@ export class Change {
     return value;
   }
 
+  /** The document's fields before the change; null for one it inserted. */
+  get before(): Fields | null {
+    return this.version(0);
+  }
+
+  /** The document's fields after the change; null for one it deleted. */
+  get after(): Fields | null {
+    return this.version(1);
+  }
+
   /** The document, before or after the change, lies in the range. */
   touches(range: Range): boolean {
     if (range.table !== this.table) return false;

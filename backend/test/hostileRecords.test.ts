@@ -193,6 +193,50 @@ async function withFace(me: ConvexHttpClient) {
   return { cardId, face };
 }
 
+type Upload = Awaited<ReturnType<typeof uploaded>>;
+
+const putOnCard = (
+  me: ConvexHttpClient,
+  cardId: string,
+  field: 'attachAvatarReference' | 'setResidentAvatar',
+  upload: Upload,
+) =>
+  me.mutation(ref.mutation(`customPersonaCards:${field}`), {
+    cardId,
+    key: upload.key,
+    ...(field === 'attachAvatarReference' && { url: upload.url, contentType: 'image/png' }),
+  });
+
+const setLivePhoto = (me: ConvexHttpClient, upload: Upload) =>
+  me.action(ref.action('viduAvatar:setReference'), {
+    characterId: 'aveli',
+    key: upload.key,
+    consent: true,
+  });
+
+const livePhoto = async (me: ConvexHttpClient) =>
+  (
+    (await me.query(ref.query('viduAvatarState:configuration'), { characterId: 'aveli' })) as {
+      imageUrl?: string;
+    }
+  ).imageUrl;
+
+const sendImage = async (me: ConvexHttpClient, upload: Upload) =>
+  sent(me, await room(me), { images: [{ url: upload.url, key: upload.key }] });
+
+const setUserPhoto = (me: ConvexHttpClient, upload: Upload) =>
+  me.mutation(ref.mutation('users:setProfileImage'), { url: upload.url, key: upload.key });
+
+/** What else may name a file that one of the user's fields lets go, and whether it then stays. */
+const alsoNamedBy: Record<
+  string,
+  [(me: ConvexHttpClient, upload: Upload) => Promise<unknown>, number]
+> = {
+  nothing: [async () => undefined, 404],
+  "the live call's photo": [setLivePhoto, 200],
+  'a message': [sendImage, 200],
+};
+
 const clearFace = (me: ConvexHttpClient, cardId: string) =>
   me.mutation(ref.mutation('customPersonaCards:updateDraft'), {
     cardId,
@@ -238,6 +282,62 @@ const files: Record<string, () => Promise<void>> = {
     const alone = await withFace(me);
     await clearFace(me, alone.cardId);
     expect(await status(alone.face.url)).toBe(404);
+  },
+
+  "a card's face or portrait replaced: the old one goes unless something else names it":
+    async () => {
+      const me = newUser();
+      for (const field of ['attachAvatarReference', 'setResidentAvatar'] as const) {
+        for (const [other, [nameElsewhere, expected]] of Object.entries(alsoNamedBy)) {
+          const cardId = await newCard(me);
+          const old = await uploaded(me);
+          await putOnCard(me, cardId, field, old);
+          await nameElsewhere(me, old);
+          const next = await uploaded(me);
+          await putOnCard(me, cardId, field, next);
+          expect([field, other, await status(old.url), await status(next.url)]).toEqual([
+            field,
+            other,
+            expected,
+            200,
+          ]);
+        }
+      }
+    },
+
+  "the live call's photo replaced: the old one goes unless a card names it": async () => {
+    const me = newUser();
+    const first = await uploaded(me);
+    await setLivePhoto(me, first);
+    const second = await uploaded(me);
+    await setLivePhoto(me, second);
+    expect(await livePhoto(me)).toBe(second.url);
+    expect([await status(first.url), await status(second.url)]).toEqual([404, 200]);
+    // The card's face is the live photo too: replacing the photo leaves the card its face.
+    const { cardId, face } = await withFace(me);
+    await setLivePhoto(me, face);
+    await setLivePhoto(me, await uploaded(me));
+    expect((await card(me, cardId)).draft.faceReferenceUrl).toBe(face.url);
+    expect(await status(face.url)).toBe(200);
+    // Set again to the photo it already is, it stays.
+    const same = await uploaded(me);
+    await setLivePhoto(me, same);
+    await setLivePhoto(me, same);
+    expect(await status(same.url)).toBe(200);
+  },
+
+  "the user's photo replaced, then removed: each goes, unless a message shows it": async () => {
+    const me = newUser();
+    const [first, second, shown] = [await uploaded(me), await uploaded(me), await uploaded(me)];
+    await setUserPhoto(me, first);
+    await setUserPhoto(me, second);
+    expect([await status(first.url), await status(second.url)]).toEqual([404, 200]);
+    await me.mutation(ref.mutation('users:removeProfileImage'), {});
+    expect(await status(second.url)).toBe(404);
+    await setUserPhoto(me, shown);
+    await sendImage(me, shown);
+    await me.mutation(ref.mutation('users:removeProfileImage'), {});
+    expect(await status(shown.url)).toBe(200);
   },
 
   'a voice cloned twice: the first audition clip goes when the second replaces it': async () => {

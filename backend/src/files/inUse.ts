@@ -86,3 +86,52 @@ export function releaseFiles(db: ReadDb, files: Files, keys: Iterable<string>): 
     if (referenceTo(db, key, files.ownerOf(key)) === null) files.remove(key);
   }
 }
+
+const FILE_ADDRESS = /\/files\/([0-9a-f]{32})$/;
+
+/** The keys of the files `row` names through `reference`, by key or by address. */
+function keysNamedBy(reference: FileReference, row: Record<string, unknown> | null): Set<string> {
+  const keys = new Set<string>();
+  if (row === null || !(reference.uses?.(row as Doc<any>) ?? true)) return keys;
+  for (const path of reference.paths) {
+    for (const text of textsAt(row, path.split('.'))) {
+      const key = isFileKey(text) ? text : FILE_ADDRESS.exec(text)?.[1];
+      if (key !== undefined) keys.add(key);
+    }
+  }
+  return keys;
+}
+
+/** One committed document's change, as a commit reports it. */
+export interface CommittedChange {
+  readonly table: string;
+  readonly before: Record<string, unknown> | null;
+  readonly after: Record<string, unknown> | null;
+}
+
+const REFERENCES_BY_TABLE = new Map<string, FileReference>(
+  FILE_REFERENCES.map((reference) => [reference.table, reference]),
+);
+
+/**
+ * Deletes the files that a commit's rows stopped naming (replaced, cleared, stopped or deleted)
+ * and that nothing names any more, so that no write has to remember to. Run on the committed
+ * state: a write that is rolled back lets nothing go. Only the row's own user's files go, as a
+ * name of someone else's file keeps nothing of theirs and so must not delete it either.
+ */
+export function releaseDropped(
+  db: ReadDb,
+  files: Files,
+  changes: readonly CommittedChange[],
+): void {
+  const dropped = new Set<string>();
+  for (const change of changes) {
+    const reference = REFERENCES_BY_TABLE.get(change.table);
+    if (reference === undefined || change.before === null) continue;
+    const kept = keysNamedBy(reference, change.after);
+    for (const key of keysNamedBy(reference, change.before)) {
+      if (!kept.has(key) && files.ownerOf(key) === change.before.userId) dropped.add(key);
+    }
+  }
+  if (dropped.size > 0) releaseFiles(db, files, dropped);
+}

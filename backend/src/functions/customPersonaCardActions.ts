@@ -9,7 +9,6 @@ import {
 } from '../../../src/foundation/backend/contract/shared/studio';
 import { hashOf } from '../chat/generator';
 import { replyMedia } from '../chat/media';
-import { releaseFiles } from '../files/inUse';
 import { grantUpload } from '../files/uploadGrant';
 import type { Language } from '../chat/model';
 import { internal } from '../internal';
@@ -168,20 +167,11 @@ export default {
       if (prompt === '' || prompt.length > MAX_DESCRIPTION) {
         return fail('BAD_ARGS', `a description has 1 to ${MAX_DESCRIPTION} characters`);
       }
-      const card = await ownDraft(ctx, cardId);
-      const old = card.draft?.voiceDesignPreviews ?? [];
       await startVoice(
         ctx,
         cardId,
         (draft) => ({ ...draft, voiceDesignPrompt: prompt, voiceDesignPreviews: [] }),
         { kind: 'design', seed: prompt },
-      );
-      await ctx.transact((db) =>
-        releaseFiles(
-          db,
-          ctx.files,
-          old.map((p) => p.key),
-        ),
       );
       return null;
     },
@@ -202,10 +192,6 @@ export default {
           voiceDesignPreviews: [],
         };
         saveCard(db, card, { draft: next }, ctx.env.now());
-        releaseFiles(db, ctx.files, [
-          ...previews.filter((p) => p !== chosen).map((p) => p.key),
-          ...(draft.voiceAuditionKey !== undefined ? [draft.voiceAuditionKey] : []),
-        ]);
       });
       return null;
     },
@@ -224,9 +210,6 @@ export default {
         const draft = now.draft ?? {};
         recordClip(db, userId, made.key, ctx.env.now());
         saveCard(db, now, { draft: { ...draft, voiceAuditionKey: made.key } }, ctx.env.now());
-        if (draft.voiceAuditionKey !== undefined) {
-          releaseFiles(db, ctx.files, [draft.voiceAuditionKey]);
-        }
       });
       return { url: ctx.files.urlFor(made.key) };
     },
@@ -284,11 +267,8 @@ export default {
                   pitchHz: c.pitchHz,
                 })),
               };
+        // A second clone replaces the first one's audition clip, which goes with the commit.
         saveCard(db, card, { draft: next }, ctx.env.now());
-        // A second clone replaces the first one's audition clip.
-        if (kind === 'clone' && draft.voiceAuditionKey !== undefined) {
-          releaseFiles(db, ctx.files, [draft.voiceAuditionKey]);
-        }
         return true;
       });
       if (!kept) clips.forEach((c) => ctx.files.remove(c.key));

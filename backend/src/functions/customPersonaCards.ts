@@ -15,7 +15,6 @@ import {
   STUDIO_TEXT_LIMITS,
 } from '../../../src/foundation/backend/contract/shared/studio';
 import { enforceHolding, USER_HOLDINGS } from '../caps';
-import { releaseFiles } from '../files/inUse';
 import { AVATAR_FILES, AVATAR_PREFIX } from '../files/media';
 import {
   fail,
@@ -154,13 +153,12 @@ const CUSTOM_VOICE_FIELDS = [
   'voiceAuditionKey',
 ] as const;
 
-/** A draft with a patch merged in; the files the patch drops are listed for removal. */
-export function mergeDraft(
-  draft: StoredDraft,
-  patch: DraftPatch,
-): { draft: StoredDraft; dropped: string[] } {
+/**
+ * A draft with a patch merged in. The files it stops naming leave storage with the commit, once
+ * nothing else names them.
+ */
+export function mergeDraft(draft: StoredDraft, patch: DraftPatch): StoredDraft {
   const next: StoredDraft = { ...draft };
-  const dropped: string[] = [];
   for (const field of Object.keys(TEXT_LIMITS) as (keyof typeof TEXT_LIMITS)[]) {
     const value = patch[field];
     if (value !== undefined) next[field] = text(value, field);
@@ -174,26 +172,15 @@ export function mergeDraft(
     }
     next.baseVoiceOption = patch.baseVoiceOption;
   }
-  if (patch.clearCustomFace === true && next.faceReferenceKey !== undefined) {
-    dropped.push(next.faceReferenceKey);
-    delete next.faceReferenceKey;
-  }
+  if (patch.clearCustomFace === true) delete next.faceReferenceKey;
   if (patch.clearCustomVoice === true) {
     if (next.voiceStatus === 'processing') {
       return fail('VOICE_PROCESSING', 'The voice is still being made');
     }
-    dropped.push(...voiceFiles(next));
     for (const field of CUSTOM_VOICE_FIELDS) delete next[field];
   }
-  return { draft: next, dropped };
+  return next;
 }
-
-/** Every file a draft's custom voice keeps. */
-export const voiceFiles = (draft: StoredDraft): string[] => [
-  ...(draft.voiceSampleKey !== undefined ? [draft.voiceSampleKey] : []),
-  ...(draft.voiceAuditionKey !== undefined ? [draft.voiceAuditionKey] : []),
-  ...(draft.voiceDesignPreviews ?? []).map((p) => p.key),
-];
 
 const isImage = (type: string) => type.startsWith('image/');
 
@@ -331,7 +318,7 @@ export default implement(CONTRACT.customPersonaCards, {
 
   updateDraft: (ctx, { cardId, draftPatch }) => {
     const card = ownCard(ctx.db, ctx.auth.requireUser(), cardId);
-    const { draft, dropped } = mergeDraft(card.draft ?? {}, draftPatch);
+    const draft = mergeDraft(card.draft ?? {}, draftPatch);
     const fields: Partial<StoredCard> = { draft };
     if (card.residentCharacterId === undefined) {
       // An unpublished card's persona is its latest saved text until it is published.
@@ -344,7 +331,6 @@ export default implement(CONTRACT.customPersonaCards, {
     }
     if (draftPatch.clearCustomFace === true) fields.faceReferenceKey = undefined;
     saveCard(ctx.db, card, fields, ctx.env.now());
-    releaseFiles(ctx.db, ctx.files, dropped);
     return null;
   },
 
@@ -364,9 +350,7 @@ export default implement(CONTRACT.customPersonaCards, {
     if (draft.voiceStatus === 'processing') {
       return fail('VOICE_PROCESSING', 'The voice is still being made');
     }
-    const old = draft.voiceSampleKey;
     saveCard(ctx.db, card, { draft: { ...draft, voiceSampleKey: key } }, ctx.env.now());
-    if (old !== undefined && old !== key) releaseFiles(ctx.db, ctx.files, [old]);
     return null;
   },
 
@@ -380,7 +364,7 @@ export default implement(CONTRACT.customPersonaCards, {
       return fail('BAD_ARGS', 'A resident needs a name and a personality');
     }
     const selfMemoryMarkdown = text(args.selfMemoryMarkdown.trim(), 'selfMemoryDescription');
-    const { draft } = mergeDraft(card.draft ?? {}, {
+    const draft = mergeDraft(card.draft ?? {}, {
       displayName,
       openingMessage: args.openingMessage.trim(),
       publicStatement: args.publicStatement.trim(),
