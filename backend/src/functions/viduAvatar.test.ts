@@ -191,6 +191,21 @@ describe('the live avatar', () => {
     expect(await codeOf(me.create(session.sessionId))).toBe('AVATAR_NO_SESSION');
   });
 
+  it('keeps the photo a running avatar shows after a new one replaces it, until the avatar stops', async () => {
+    const me = await caller();
+    const status = async (url: string) => (await fetch(url)).status;
+    const first = await me.upload();
+    await me.setReference({ key: first.key });
+    const session = await me.call();
+    const avatar = await me.create(session.sessionId);
+    await me.activate(avatar.avatarId);
+    const second = await me.upload();
+    await me.setReference({ key: second.key });
+    expect(await status(first.url)).toBe(200);
+    await me.stop(avatar.avatarId);
+    expect([await status(first.url), await status(second.url)]).toEqual([404, 200]);
+  });
+
   it('refuses an avatar without a photo or without a running call', async () => {
     const me = await caller();
     const session = await me.call();
