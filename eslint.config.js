@@ -33,6 +33,21 @@ const NO_INLINE_TEXTS = {
     'Inline texts belong in the texts module beside this file (like calls/video/videoCallTexts.ts).',
 };
 
+/**
+ * Refuses the room's address outside `useOpenRoom`: a screen that pushes the room itself can open
+ * a second one over the first, and the hidden one takes what the screen staged for it. A plain
+ * replace that stages nothing says so with a disable comment and its reason.
+ */
+const ROOM_ADDRESS = /^\/(\(tabs\)\/)?chat\/room($|[?#/])/.source;
+const ROOM_MESSAGE = 'Open the chat room with useOpenRoom of src/foundation/shell/openRoom.ts.';
+const ROOM_ONLY_THROUGH_OPEN_ROOM = [
+  { selector: `Literal[value=/${ROOM_ADDRESS}/]`, message: ROOM_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${ROOM_ADDRESS}/]`, message: ROOM_MESSAGE },
+  { selector: "ImportSpecifier[imported.name='ROOM_ROUTE']", message: ROOM_MESSAGE },
+  { selector: "ExportSpecifier[local.name='ROOM_ROUTE']", message: ROOM_MESSAGE },
+  { selector: "MemberExpression[property.name='ROOM_ROUTE']", message: ROOM_MESSAGE },
+];
+
 const CONTRACT = 'foundation/backend/contract(/|$)';
 
 /**
@@ -112,22 +127,62 @@ const LAYOUT = ['src/**/*.tsx', 'app/**/*.tsx'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const READS_HOME = 'src/foundation/backend/**';
 const appSyntax = [
-  { files: APP, restrictions: [NO_SYMBOLS, NO_MOTION_LIBRARIES, ...BACKEND_READS] },
-  { files: [READS_HOME], restrictions: [NO_SYMBOLS, NO_MOTION_LIBRARIES] },
+  {
+    files: APP,
+    restrictions: [
+      NO_SYMBOLS,
+      NO_MOTION_LIBRARIES,
+      ...BACKEND_READS,
+      ...ROOM_ONLY_THROUGH_OPEN_ROOM,
+    ],
+  },
+  {
+    files: [READS_HOME],
+    restrictions: [NO_SYMBOLS, NO_MOTION_LIBRARIES, ...ROOM_ONLY_THROUGH_OPEN_ROOM],
+  },
   {
     files: LAYOUT,
     ignores: TESTS,
-    restrictions: [NO_SYMBOLS, NO_MOTION_LIBRARIES, ...BACKEND_READS, NO_INLINE_TEXTS],
+    restrictions: [
+      NO_SYMBOLS,
+      NO_MOTION_LIBRARIES,
+      ...BACKEND_READS,
+      NO_INLINE_TEXTS,
+      ...ROOM_ONLY_THROUGH_OPEN_ROOM,
+    ],
   },
   {
     files: [`${READS_HOME}/*.tsx`],
     ignores: TESTS,
-    restrictions: [NO_SYMBOLS, NO_MOTION_LIBRARIES, NO_INLINE_TEXTS],
+    restrictions: [
+      NO_SYMBOLS,
+      NO_MOTION_LIBRARIES,
+      NO_INLINE_TEXTS,
+      ...ROOM_ONLY_THROUGH_OPEN_ROOM,
+    ],
   },
-].map(({ restrictions, ...where }) => ({
-  ...where,
-  rules: { 'no-restricted-syntax': ['error', ...restrictions] },
-}));
+];
+
+/**
+ * Files that name the room's address without opening it: its two homes, and the tests and the
+ * route typecheck that build and check a router with it. Each entry of the table is followed by
+ * its own form for them (a nested files array matches a file that fits both), without the room's
+ * restrictions, so they keep every other one.
+ */
+const ROOM_NAMERS = [
+  ...TESTS,
+  'src/test-support/**',
+  'src/foundation/shell/{openRoom,tabFrame}.ts',
+];
+const appSyntaxConfigs = appSyntax.flatMap(({ files, ignores, restrictions }) => {
+  const kept = restrictions.filter((one) => !ROOM_ONLY_THROUGH_OPEN_ROOM.includes(one));
+  const namers = files.flatMap((pattern) => ROOM_NAMERS.map((namer) => [pattern, namer]));
+  const where = ignores === undefined ? {} : { ignores };
+  return [
+    { files, ...where, rules: { 'no-restricted-syntax': ['error', ...restrictions] } },
+    { files: namers, ...where, rules: { 'no-restricted-syntax': ['error', ...kept] } },
+  ];
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -146,8 +201,9 @@ module.exports = defineConfig([
   // metro.config.js keeps the Material symbol font out of the phone bundle (a symbol drawn
   // without it would show nothing); a layout file reads its words from the texts module beside
   // it, as the video call does; every screen reads the backend through `useAnswers`, which turns
-  // a failure into the screen's own state, and a test stands the backend in with the one fake.
-  ...appSyntax,
+  // a failure into the screen's own state, and a test stands the backend in with the one fake;
+  // the room opens only through `useOpenRoom`, so what a screen staged reaches the room on screen.
+  ...appSyntaxConfigs,
   // The backend runs apart from the app: what both need lives in the contract.
   ...backendImports(),
   ...contractImports(),

@@ -6,8 +6,13 @@ import { FAKE_MEDIA_ARGS } from '../tools/page/media';
 import {
   conversationOf,
   pastFirstMeeting,
+  placeKey,
   replyTo,
+  seededInView,
+  seededText,
+  seedMessages,
   storedMessages,
+  storedPlace,
   storedWhere,
   turnOnVoiceReplies,
   type StoredMessage,
@@ -45,22 +50,6 @@ async function bubbleAction(page: Page, bubble: Locator, action: string): Promis
     .click(WAIT);
 }
 
-/** Seeds `count` messages at the newest end of the caller's conversation with Aveli. */
-async function seedMessages(
-  page: Page,
-  count: number,
-  options: { residentOnly?: boolean; voice?: boolean } = {},
-): Promise<string[]> {
-  const token = await authToken(page);
-  const conversationId = await conversationOf(page, 'aveli');
-  return callBackend<string[]>(
-    'mutation',
-    'dev:seedMessages',
-    { conversationId, count, ...options },
-    token,
-  );
-}
-
 type Sound = { src: string; event: 'play' | 'ended'; t: number };
 
 /** From the next page on, records every start and natural end of an audio element. */
@@ -92,32 +81,6 @@ const soundLog = (page: Page) =>
 const SEEDED = 240;
 /** A place before this one in the seeded run lies three pages back from the newest. */
 const FAR_BACK = 60;
-const seededText = (n: number) => `seeded ${String(n).padStart(3, '0')}`;
-
-/** The device key of a conversation's reading place. */
-const placeKey = (conversationId: string) => `kiruvo.chatReadingAnchor.v1:${conversationId}`;
-
-/** The reading place the room stored for the conversation. */
-const storedPlace = (page: Page, conversationId: string) =>
-  page.evaluate((key) => window.localStorage.getItem(key), placeKey(conversationId));
-
-/** The numbers of the seeded messages with at least 30% of their text inside the list's frame. */
-const seededInView = (page: Page) =>
-  page.evaluate(() => {
-    const list = document.querySelector('[data-testid="room-list"]')!;
-    const frame = list.getBoundingClientRect();
-    const shown: number[] = [];
-    for (const el of Array.from(list.querySelectorAll('div'))) {
-      const match =
-        el.childElementCount === 0 ? /^seeded (\d{3})$/.exec(el.textContent ?? '') : null;
-      if (!match) continue;
-      const r = el.getBoundingClientRect();
-      const inside = Math.min(r.bottom, frame.bottom) - Math.max(r.top, frame.top);
-      if (r.height > 0 && inside / r.height >= 0.3) shown.push(Number(match[1]));
-    }
-    return shown.sort((a, b) => a - b);
-  });
-
 describe('the room: skill cards, message actions and call entries', () => {
   it('plays three voice replies in a row one after another, the later two arriving while the first plays', async () => {
     const page = session.page();

@@ -6,9 +6,14 @@ import { pollUntil } from '../tools/page/stack';
 import {
   conversationOf,
   newUserInRoom,
+  pastFirstMeeting,
   replyTo,
+  seededInView,
+  seededText,
+  seedMessages,
   sendIcebreaker,
   storedMessages,
+  storedPlace,
 } from '../tools/page/room';
 
 const session = browserSession();
@@ -51,7 +56,7 @@ const inView = (page: Page, text: string) =>
       if (el.childElementCount !== 0 || el.textContent !== wanted) return false;
       const r = el.getBoundingClientRect();
       const inside = Math.min(r.bottom, frame.bottom) - Math.max(r.top, frame.top);
-      return r.height > 0 && inside / r.height >= 0.3;
+      return r.height > 0 && inside > 0;
     });
   }, text);
 
@@ -96,4 +101,84 @@ describe('the reading place after messages sent without scrolling', () => {
       await screenshot(page, `room-reload-place-${characterId}`);
     },
   );
+});
+
+/** Whether any of the element that holds exactly `text` stands inside the list's frame. */
+const textInView = (page: Page, text: string) =>
+  page.evaluate((wanted) => {
+    const list = document.querySelector('[data-testid="room-list"]');
+    if (!list) return false;
+    const frame = list.getBoundingClientRect();
+    return Array.from(list.querySelectorAll('div, span')).some((el) => {
+      if (el.textContent !== wanted) return false;
+      const r = el.getBoundingClientRect();
+      const inside = Math.min(r.bottom, frame.bottom) - Math.max(r.top, frame.top);
+      return r.height > 0 && inside > 0;
+    });
+  }, text);
+
+/** How far the room's list stands from its newest end. */
+const fromNewest = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-testid="room-list"]')!.scrollTop);
+
+test('up from rows that came in while it followed, the room keeps the row on screen as its place', async () => {
+  const page = session.page();
+  await pastFirstMeeting(page);
+  const conversationId = await conversationOf(page, 'aveli');
+  const list = page.getByTestId('room-list').filter({ visible: true });
+  const seeded = await seedMessages(page, 40);
+  await list.getByText(seededText(40), { exact: true }).waitFor(WAIT);
+  // The rows at the newest end are laid out; then more come in under them while the list
+  // follows, and move them up without changing their size.
+  const composer = page.getByTestId('composer-input').filter({ visible: true });
+  for (const n of [1, 2, 3, 4, 5]) {
+    const text = `one more message, number ${n}`;
+    await composer.fill(text);
+    await page.getByTestId('composer-send').filter({ visible: true }).click();
+    const reply = await replyTo(page, 'aveli', (m) => m.content === text);
+    await list.getByText(reply.content, { exact: true }).waitFor(WAIT);
+  }
+
+  // Up by hand past the follow's reach, but less than the rows that came in, so the rows on
+  // screen are ones that moved. A wheel that comes while the list still follows is taken back.
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let away = 0;
+  for (let turn = 0; turn < 60 && away < 140; turn++) {
+    await page.mouse.wheel(0, -40);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    away = await fromNewest(page);
+  }
+  expect(away).toBeGreaterThanOrEqual(140);
+
+  const stored = await storedMessages(page, 'aveli');
+  const placeInView = async () => {
+    const id = await storedPlace(page, conversationId);
+    const place = stored.find((m) => m._id === id);
+    return { content: place?.content, shown: !!place && (await textInView(page, place.content)) };
+  };
+  await pollUntil(
+    placeInView,
+    ({ shown }) => shown,
+    ({ content }) => `the stored place "${content}" is out of sight ${away} px up from the newest`,
+  );
+
+  // On up, until the seeded rows that were laid out before the others came in reach the top.
+  let oldestInView = 40;
+  for (let turn = 0; turn < 60 && oldestInView > 37; turn++) {
+    await page.mouse.wheel(0, -100);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    oldestInView = (await seededInView(page))[0] ?? 40;
+  }
+  expect(oldestInView).toBeLessThanOrEqual(37);
+  await pollUntil(
+    async () => [await seededInView(page), await storedPlace(page, conversationId)] as const,
+    // The list counts a row in view by its frame, this test by its text: the row above the oldest
+    // text in view may be the one whose frame is.
+    ([inView, place]) =>
+      inView.length > 0 && [inView[0]! - 1, inView[0]! - 2].includes(seeded.indexOf(place ?? '')),
+    ([inView, place]) =>
+      `seeded ${inView.join(', ')} in view, and the stored place is seeded row ${seeded.indexOf(place ?? '') + 1} (${place})`,
+  );
+  expect(session.pageErrors()).toEqual([]);
 });

@@ -120,3 +120,45 @@ export async function turnOnVoiceReplies(page: Page): Promise<void> {
     WAIT,
   );
 }
+
+/** Seeds `count` messages at the newest end of the caller's conversation with Aveli. */
+export async function seedMessages(
+  page: Page,
+  count: number,
+  options: { residentOnly?: boolean; voice?: boolean } = {},
+): Promise<string[]> {
+  const token = await authToken(page);
+  const conversationId = await conversationOf(page, 'aveli');
+  return callBackend<string[]>(
+    'mutation',
+    'dev:seedMessages',
+    { conversationId, count, ...options },
+    token,
+  );
+}
+
+export const seededText = (n: number) => `seeded ${String(n).padStart(3, '0')}`;
+
+/** The device key of a conversation's reading place. */
+export const placeKey = (conversationId: string) => `kiruvo.chatReadingAnchor.v1:${conversationId}`;
+
+/** The reading place the room stored for the conversation. */
+export const storedPlace = (page: Page, conversationId: string) =>
+  page.evaluate((key) => window.localStorage.getItem(key), placeKey(conversationId));
+
+/** The numbers of the seeded messages with at least 30% of their text inside the list's frame. */
+export const seededInView = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="room-list"]')!;
+    const frame = list.getBoundingClientRect();
+    const shown: number[] = [];
+    for (const el of Array.from(list.querySelectorAll('div'))) {
+      const match =
+        el.childElementCount === 0 ? /^seeded (\d{3})$/.exec(el.textContent ?? '') : null;
+      if (!match) continue;
+      const r = el.getBoundingClientRect();
+      const inside = Math.min(r.bottom, frame.bottom) - Math.max(r.top, frame.top);
+      if (r.height > 0 && inside / r.height >= 0.3) shown.push(Number(match[1]));
+    }
+    return shown.sort((a, b) => a - b);
+  });

@@ -4,36 +4,50 @@ import { type LayoutChangeEvent, View } from 'react-native';
 import type { RoomCellProps } from './RoomCell.types';
 
 type Measured = (event: LayoutChangeEvent) => void;
+type Frame = { x: number; y: number; width: number; height: number };
+type Watched = { onLayout: Measured; told: Frame | null };
 
-const measured = new WeakMap<Element, Measured>();
+const watched = new Map<HTMLElement, Watched>();
+/** The lists' content boxes the cells lie in, each with the number of its cells watched. */
+const contents = new Map<HTMLElement, number>();
 let observer: ResizeObserver | null = null;
 
+// Cells lie in the list's content box, which neither scrolls nor has a border: the cell's offset
+// is its place in the content, as the list measures it.
+const frameOf = (cell: HTMLElement): Frame => ({
+  x: cell.offsetLeft,
+  y: cell.offsetTop,
+  width: cell.offsetWidth,
+  height: cell.offsetHeight,
+});
+
+const sameFrame = (a: Frame, b: Frame | null) =>
+  b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
 /**
- * One observer for every cell. It reads the sizes of all the cells it was told of in its own
- * turn, after the browser's layout and before anything is written again, so no read forces a
- * layout, and hands them on in a task after the frame, as a view's own `onLayout` does; that one
- * measures each cell in a task of its own, and forces a layout for each whenever the list
- * changed in between.
+ * One observer for every cell and the content box around them. A row that comes in, goes or
+ * changes size moves the rows after it without resizing them, which no observer reports: the list
+ * would keep their old offsets and take other rows for the ones on screen. So whatever the
+ * observer reports, every cell is read again and each one that moved is told, as a native view's
+ * own `onLayout` tells of a move. The reads happen in the observer's turn, after the browser's
+ * layout and before anything is written again, so none forces a layout, and are handed on in a
+ * task after the frame, as a view's own `onLayout` does.
  */
 function cells(): ResizeObserver {
-  observer ??= new ResizeObserver((entries) => {
-    const layouts = entries.map(({ target }) => {
-      const cell = target as HTMLElement;
-      // Cells lie in the list's content box, which neither scrolls nor has a border: the cell's
-      // offset is its place in the content, as the list measures it.
-      const layout = {
-        x: cell.offsetLeft,
-        y: cell.offsetTop,
-        width: cell.offsetWidth,
-        height: cell.offsetHeight,
-      };
-      return { cell, layout };
-    });
+  observer ??= new ResizeObserver(() => {
+    const moved: { cell: HTMLElement; frame: Frame }[] = [];
+    for (const [cell, watch] of watched) {
+      const frame = frameOf(cell);
+      if (sameFrame(frame, watch.told)) continue;
+      watch.told = frame;
+      moved.push({ cell, frame });
+    }
+    if (moved.length === 0) return;
     setTimeout(() => {
-      for (const { cell, layout } of layouts) {
+      for (const { cell, frame } of moved) {
         if (!cell.isConnected) continue;
-        measured.get(cell)?.({
-          nativeEvent: { layout },
+        watched.get(cell)?.onLayout({
+          nativeEvent: { layout: frame },
           timeStamp: Date.now(),
         } as LayoutChangeEvent);
       }
@@ -42,7 +56,30 @@ function cells(): ResizeObserver {
   return observer;
 }
 
-/** The frame of one row of the room's list, measured as its size changes. */
+function watch(cell: HTMLElement, onLayout: Measured): () => void {
+  const observing = cells();
+  const content = cell.parentElement;
+  watched.set(cell, { onLayout, told: null });
+  observing.observe(cell);
+  if (content) {
+    const count = contents.get(content) ?? 0;
+    if (count === 0) observing.observe(content);
+    contents.set(content, count + 1);
+  }
+  return () => {
+    observing.unobserve(cell);
+    watched.delete(cell);
+    if (!content) return;
+    const left = (contents.get(content) ?? 1) - 1;
+    if (left > 0) contents.set(content, left);
+    else {
+      contents.delete(content);
+      observing.unobserve(content);
+    }
+  };
+}
+
+/** The frame of one row of the room's list, measured as its size or its place changes. */
 export function RoomCell({
   onLayout,
   cellKey: _key,
@@ -55,13 +92,7 @@ export function RoomCell({
   useLayoutEffect(() => {
     const cell = ref.current as unknown as HTMLElement | null;
     if (!cell || !onLayout) return;
-    const watch = cells();
-    measured.set(cell, onLayout);
-    watch.observe(cell);
-    return () => {
-      watch.unobserve(cell);
-      measured.delete(cell);
-    };
+    return watch(cell, onLayout);
   }, [onLayout]);
   return <View ref={ref} {...frame} />;
 }

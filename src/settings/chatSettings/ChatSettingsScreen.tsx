@@ -51,7 +51,11 @@ type Params = {
   look?: string | string[];
 };
 
-const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/chat/room'));
+const leave = () =>
+  router.canGoBack()
+    ? router.back()
+    : // eslint-disable-next-line no-restricted-syntax -- With nothing to go back to there is no room beneath to stack a second on, and leaving stages nothing for it.
+      router.replace('/(tabs)/chat/room');
 
 /** "/chat-settings": one resident's settings, a main page and the pages it opens. */
 export function ChatSettingsScreen() {
