@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
 import type { RoomCellProps } from './RoomCell.types';
@@ -80,13 +80,7 @@ function watch(cell: HTMLElement, onLayout: Measured): () => void {
 }
 
 /** The frame of one row of the room's list, measured as its size or its place changes. */
-export function RoomCell({
-  onLayout,
-  cellKey: _key,
-  index: _index,
-  item: _item,
-  ...frame
-}: RoomCellProps) {
+function Cell({ onLayout, cellKey: _key, index: _index, item: _item, ...frame }: RoomCellProps) {
   const ref = useRef<View>(null);
   // The list hands every cell one handler for good, so this runs as the cell mounts.
   useLayoutEffect(() => {
@@ -96,3 +90,37 @@ export function RoomCell({
   }, [onLayout]);
   return <View ref={ref} {...frame} />;
 }
+
+const shallowEqual = (a: object, b: object) => {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) => key in b && Object.is(a[key as keyof typeof a], b[key as keyof typeof b]),
+  );
+};
+
+/** The same element as far as its memoised component can tell: same type, key and props. */
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((node, i) => sameNode(node, b[i]));
+  }
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && shallowEqual(a.props as object, b.props as object);
+}
+
+/**
+ * A new message at the newest end moves every cell one place on, so the list hands each its new
+ * index, a fresh copy of the same row and style, and a new focus handler that calls the list
+ * with the same cell key; the frame draws again only when what it shows changes. The row inside
+ * is memoised on the same props, so it would not draw either.
+ */
+export function sameCell(a: RoomCellProps, b: RoomCellProps): boolean {
+  const { index: _ia, item: _ma, onFocusCapture: _fa, style: sa, children: ca, ...restA } = a;
+  const { index: _ib, item: _mb, onFocusCapture: _fb, style: sb, children: cb, ...restB } = b;
+  return (
+    shallowEqual(restA, restB) && sameNode(sa as ReactNode, sb as ReactNode) && sameNode(ca, cb)
+  );
+}
+
+export const RoomCell = memo(Cell, sameCell);

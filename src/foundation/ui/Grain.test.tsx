@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Circle } from 'react-native-svg';
 
 import { colors } from '@/foundation/theme';
@@ -7,10 +7,24 @@ import { Grain } from './Grain';
 import { grainDots } from './grainDots';
 
 let mockWindow = { width: 400, height: 800, scale: 2, fontScale: 1 };
+const mockResizes = new Set<() => void>();
+// Like the real hook, a change of the window draws its readers again.
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
-  default: () => mockWindow,
+  default: () =>
+    jest.requireActual('react').useSyncExternalStore(
+      (listener: () => void) => {
+        mockResizes.add(listener);
+        return () => mockResizes.delete(listener);
+      },
+      () => mockWindow,
+    ),
 }));
+
+function resizeWindow(size: { width: number; height: number }) {
+  mockWindow = { ...mockWindow, ...size };
+  act(() => mockResizes.forEach((listener) => listener()));
+}
 jest.mock('./grainDots', () => {
   const actual = jest.requireActual('./grainDots');
   return { ...actual, grainDots: jest.fn(actual.grainDots) };
@@ -56,8 +70,7 @@ describe('Grain', () => {
     rerender(<Grain seed={8} />);
     expect(computed).toHaveBeenCalledTimes(2);
 
-    mockWindow = { ...mockWindow, width: 800, height: 400 };
-    rerender(<Grain seed={8} />);
+    resizeWindow({ width: 800, height: 400 });
     expect(computed).toHaveBeenCalledTimes(3);
     expect(computed).toHaveBeenLastCalledWith(800, 400, 0.00025, 8);
   });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -8,8 +8,16 @@ import { grainDots } from './grainDots';
 
 export type GrainProps = { density?: number; opacity?: number; seed?: number };
 
-/** The paper grain: a still field of faint dots at window size, laid behind a surface's content. */
-export function Grain({ density = 0.00025, opacity = 0.5, seed = 7 }: GrainProps) {
+/**
+ * The paper grain: a still field of faint dots at window size, laid behind a surface's content.
+ * Memoised: a surface draws again with each change of what it holds, and the field's hundred
+ * dots would draw with it though nothing of theirs changed.
+ */
+export const Grain = memo(function Grain({
+  density = 0.00025,
+  opacity = 0.5,
+  seed = 7,
+}: GrainProps) {
   // The whole window, not the surface's box, so every surface shows the same pattern.
   const { width, height } = useWindowDimensions();
   const dots = useMemo(
@@ -39,7 +47,7 @@ export function Grain({ density = 0.00025, opacity = 0.5, seed = 7 }: GrainProps
       </Svg>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: '50%', pointerEvents: 'none' },
