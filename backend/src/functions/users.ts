@@ -11,6 +11,7 @@ import {
   USERS_TABLE,
 } from '../tables/account';
 import { AUTH_TABLES } from '../tables/auth';
+import { isTimeZone } from '../zonedTime';
 
 // The fields of the user record that the app reads; anything else stored stays server-side.
 const PROFILE_FIELDS = [
@@ -110,15 +111,6 @@ function optionalText(value: string | undefined, field: string, max: number) {
     return fail('BAD_ARGS', `${field} must be text of at most ${max} characters`);
   }
   return value;
-}
-
-function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The calendar date of `at` in `timeZone`. */

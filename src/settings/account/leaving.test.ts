@@ -53,35 +53,19 @@ describe('sign-out', () => {
 });
 
 describe('account deletion', () => {
+  const DELETED_AND_LEFT: Step[] = [
+    'unregisterPush',
+    'deleteAccount',
+    'holdScreens',
+    'clearDeviceData',
+    'signOut',
+    'toSignIn',
+    'releaseScreens',
+  ];
+
   it.each<[string, Step[], Step[], string]>([
-    [
-      'deletes, forgets the device data, signs out and leaves',
-      [],
-      [
-        'unregisterPush',
-        'deleteAccount',
-        'holdScreens',
-        'clearDeviceData',
-        'signOut',
-        'toSignIn',
-        'releaseScreens',
-      ],
-      'left',
-    ],
-    [
-      'goes on when the push token step fails',
-      ['unregisterPush'],
-      [
-        'unregisterPush',
-        'deleteAccount',
-        'holdScreens',
-        'clearDeviceData',
-        'signOut',
-        'toSignIn',
-        'releaseScreens',
-      ],
-      'left',
-    ],
+    ['deletes, forgets the device data, signs out and leaves', [], DELETED_AND_LEFT, 'left'],
+    ['goes on when the push token step fails', ['unregisterPush'], DELETED_AND_LEFT, 'left'],
     [
       'stops with everything intact when the deletion fails',
       ['deleteAccount'],

@@ -124,6 +124,7 @@ async function request(
 /** "/wake-up", a modal: proving the number by a call and a code, then the morning call's schedule. */
 export function WakeUpScreen() {
   const { locale } = useLocale();
+  const texts = wakeupTexts(locale);
   const {
     answers: { settings },
     failed,
@@ -236,8 +237,8 @@ export function WakeUpScreen() {
         {settings === undefined && failed ? (
           // Unread, the number's state is unknown: neither view would be true.
           <LoadFailed
-            message={wakeupTexts(locale).couldntLoad}
-            retryLabel={wakeupTexts(locale).tryAgain}
+            message={texts.couldntLoad}
+            retryLabel={texts.tryAgain}
             onRetry={retry}
             testID="wakeup-failed"
             retryTestID="wakeup-retry"
