@@ -48,5 +48,10 @@ export function EllipsisLoading({
 
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    ...(!native && ({ willChange: 'opacity' } as object)),
+  },
 });

@@ -7,10 +7,17 @@ export class ReadReceipt {
   private focused = false;
   private conversationId: string | null = null;
   private newestId: string | null = null;
+  /** The conversation of the receipt on its way out, if one is. */
+  private due: string | null = null;
 
+  /**
+   * `later` sends a receipt when the room is ready for it: the screen sends it after the frame
+   * that shows the new message, so its answer does not hold that frame back.
+   */
   constructor(
     private readonly markRead: (conversationId: string) => void,
     private readonly appIsActive: () => boolean,
+    private readonly later: (send: () => void) => void = (send) => send(),
   ) {}
 
   focus(): void {
@@ -35,8 +42,14 @@ export class ReadReceipt {
   }
 
   private sendIfActive(active = this.appIsActive()): void {
-    if (active && this.focused && this.conversationId !== null) {
-      this.markRead(this.conversationId);
-    }
+    if (!active || !this.focused || this.conversationId === null) return;
+    const conversationId = this.conversationId;
+    // One receipt covers every message up to the moment it goes.
+    if (this.due === conversationId) return;
+    this.due = conversationId;
+    this.later(() => {
+      this.due = null;
+      this.markRead(conversationId);
+    });
   }
 }

@@ -286,7 +286,8 @@ describe('useReadReceipt through useChat', () => {
 
     receipts.spy.mockClear();
     await replied(room, 'a new message');
-    expect(receipts.args().length).toBeGreaterThan(0);
+    // Sent after the frame that shows the message.
+    await waitFor(() => expect(receipts.args()).toContainEqual({ conversationId }), SLOW);
     expect(new Set(receipts.args().map((a) => JSON.stringify(a)))).toEqual(
       new Set([JSON.stringify({ conversationId })]),
     );
@@ -297,7 +298,7 @@ describe('useReadReceipt through useChat', () => {
     expect(receipts.args()).toEqual([]);
 
     act(() => appActivity.set('active'));
-    expect(receipts.args()).toEqual([{ conversationId }]);
+    await waitFor(() => expect(receipts.args()).toEqual([{ conversationId }]), SLOW);
   });
 
   it('sends nothing while the room lacks the focus, and marks read on regaining it', async () => {
@@ -314,7 +315,7 @@ describe('useReadReceipt through useChat', () => {
     expect(receipts.args()).toEqual([]);
 
     setFocused(true);
-    expect(receipts.args()).toEqual([{ conversationId }]);
+    await waitFor(() => expect(receipts.args()).toEqual([{ conversationId }]), SLOW);
   });
 
   it('leaves the conversation read in the inbox once the reply is in', async () => {

@@ -137,7 +137,7 @@ export function useChat(characterId: string, options: UseChatOptions = {}): UseC
     liveMessages !== undefined && liveMessages.length > 0
       ? liveMessages[liveMessages.length - 1]._id
       : null;
-  useReadReceipt(conversationId, newest);
+  useReadReceipt(characterId, conversationId, newest);
 
   return useMemo(
     () => ({

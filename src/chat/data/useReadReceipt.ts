@@ -5,10 +5,21 @@ import { useCallback, useEffect, useState } from 'react';
 import { api } from '@/foundation/backend/api';
 
 import { appActivity } from '@/foundation/shell/appActivity';
+import { holdRoomOnScreen } from '@/foundation/ui/unread';
 import { ReadReceipt } from './readReceipt';
 
-/** Marks the conversation read while the room is looked at. */
-export function useReadReceipt(conversationId: string | null, newestMessageId: string | null) {
+// After the frame now being drawn has painted.
+const afterPaint = (send: () => void) => requestAnimationFrame(() => setTimeout(send, 0));
+
+/**
+ * Marks the conversation read while the room is looked at, and tells the tab's badge whose room
+ * that is, so messages read as they come do not count for the moment.
+ */
+export function useReadReceipt(
+  characterId: string,
+  conversationId: string | null,
+  newestMessageId: string | null,
+) {
   const convex = useConvex();
   const [receipt] = useState(
     () =>
@@ -19,11 +30,13 @@ export function useReadReceipt(conversationId: string | null, newestMessageId: s
             .mutation(api.conversationInbox.markRead, { conversationId: id })
             .catch(() => undefined),
         () => appActivity.current() === 'active',
+        afterPaint,
       ),
   );
 
   useFocusEffect(
     useCallback(() => {
+      const leaveScreen = holdRoomOnScreen(characterId);
       receipt.focus();
       const unsubscribe = appActivity.subscribe((state) =>
         receipt.appStateChanged(state === 'active'),
@@ -31,8 +44,9 @@ export function useReadReceipt(conversationId: string | null, newestMessageId: s
       return () => {
         unsubscribe();
         receipt.blur();
+        leaveScreen();
       };
-    }, [receipt]),
+    }, [receipt, characterId]),
   );
 
   useEffect(() => {

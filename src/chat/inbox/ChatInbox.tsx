@@ -8,6 +8,7 @@ import { profileDefaults } from '@/foundation/backend/userProfile';
 import { useMe } from '@/foundation/backend/useMe';
 import { useLocale } from '@/foundation/locale';
 import { residentDescription, residentPrimaryName, useResidents } from '@/foundation/residents';
+import { FrozenWhileUnfocused } from '@/foundation/shell/Freeze';
 import { useOpenRoom } from '@/foundation/shell/openRoom';
 import { colors, fonts, hairline, layout, scroll, space, type } from '@/foundation/theme';
 import { badgeCount, OutlineButton, PlusIcon, Surface, unreadTotal } from '@/foundation/ui';
@@ -21,8 +22,19 @@ import { rowPortrait } from './rowPortrait';
 import { useDiscoveryCard } from './useDiscoveryCard';
 import { inboxTexts } from './inboxTexts';
 
-/** The chat tab's first screen: every resident the user can talk to, most recent first. */
+/**
+ * The chat tab's first screen: every resident the user can talk to, most recent first. Beneath
+ * the room it waits: its previews change with each message there, and it is out of sight.
+ */
 export function ChatInbox() {
+  return (
+    <FrozenWhileUnfocused>
+      <Inbox />
+    </FrozenWhileUnfocused>
+  );
+}
+
+function Inbox() {
   const { locale } = useLocale();
   const texts = inboxTexts(locale);
   const router = useRouter();

@@ -1,6 +1,7 @@
 import { memo, type RefObject, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -332,7 +333,12 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingVertical: space.sm },
+  // On the web the rows stack as blocks: a new row at the newest end then moves the others
+  // without the flex layout measuring every mounted row again, which took a few ms a message.
+  content: {
+    paddingVertical: space.sm,
+    ...(Platform.OS === 'web' && ({ display: 'block' } as object)),
+  },
   rowColumn: { gap: space.sm },
   card: { paddingHorizontal: space.md },
   olderRow: { alignItems: 'center', paddingVertical: space.md },

@@ -77,4 +77,30 @@ describe('useAnswersWithFailure', () => {
     fireEvent.press(screen.getByTestId('retry-a'));
     expect(asked).toEqual([]);
   });
+
+  it('keeps the rows of a new answer that did not change, so rows memoised on them stay still', () => {
+    const rows = (...contents: string[]) =>
+      contents.map((content, i) => ({ _id: `m${i}`, content }));
+    let answer: unknown = rows('a', 'b');
+    jest.mocked(useQueries).mockImplementation(() => ({ live: answer }));
+    const seen: unknown[] = [];
+    function Reader() {
+      seen.push(useAnswersWithFailure({ live: live(api.users.me, {}) }).answers.live);
+      return null;
+    }
+    const view = render(<Reader />);
+    const [first] = seen as { _id: string }[][];
+
+    // The client answers anew with fresh objects: equal, then one row changed.
+    answer = rows('a', 'b');
+    view.rerender(<Reader />);
+    answer = rows('a', 'c');
+    view.rerender(<Reader />);
+
+    const [, equal, changed] = seen as { _id: string; content: string }[][];
+    expect(equal).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(changed[0]).toBe(first[0]);
+    expect(changed[1]).toEqual({ _id: 'm1', content: 'c' });
+  });
 });

@@ -6,7 +6,9 @@ import {
   type FunctionReturnType,
 } from 'convex/server';
 import { convexToJson, type Value } from 'convex/values';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { keepUnchanged } from './keepUnchanged';
 
 export type Answers<Q extends Partial<RequestForQueries>> = {
   [K in keyof Q]-?: FunctionReturnType<NonNullable<Q[K]>['query']> | undefined;
@@ -89,6 +91,22 @@ function useLiveResults(queries: Partial<RequestForQueries>) {
 }
 
 /**
+ * The answer under `name`, keeping what it shares with the one shown before. The note is written
+ * during render: a render React drops only leaves a note that the next one works out the same.
+ */
+function keptAnswer(
+  shown: Map<string, { raw: unknown; kept: unknown }>,
+  name: string,
+  raw: unknown,
+) {
+  const last = shown.get(name);
+  if (last !== undefined && last.raw === raw) return last.kept;
+  const kept = last === undefined ? raw : keepUnchanged(last.kept, raw);
+  shown.set(name, { raw, kept });
+  return kept;
+}
+
+/**
  * Several live queries at once, each answer typed by its function. A failed query reads as not
  * answered instead of throwing, so the screen still renders.
  */
@@ -101,11 +119,13 @@ export function useAnswersWithFailure<Q extends Partial<RequestForQueries>>(
   queries: Q,
 ): AnswersWithFailure<Q> {
   const { results, tokens } = useLiveResults(queries);
+  // Each answer as last shown, by name: a new answer keeps the parts of it that did not change.
+  const [shown] = useState(() => new Map<string, { raw: unknown; kept: unknown }>());
   const answers: Record<string, unknown> = {};
   const failedTokens: string[] = [];
   for (const [name, value] of Object.entries(results)) {
     if (value instanceof Error) failedTokens.push(tokens[name]);
-    answers[name] = value instanceof Error ? undefined : value;
+    answers[name] = value instanceof Error ? undefined : keptAnswer(shown, name, value);
   }
   const failedKey = failedTokens.join(SEPARATOR);
   const retry = useCallback(() => {

@@ -6,6 +6,7 @@ import { holdSignedInScreens } from '@/foundation/auth/signedInScreens';
 import { registerForPush } from '@/foundation/notifications';
 import { fakeNotifications as platform } from '@/foundation/notifications/notifications.fake';
 import { getCurrentResidentId, setCurrentResidentId } from '@/foundation/residents';
+import { holdRoomOnScreen } from '@/foundation/ui/unread';
 import { fakeBackend, inboxEntry } from '@/test-support';
 
 import { TabsLayout } from './TabsLayout';
@@ -150,6 +151,24 @@ describe('TabsLayout', () => {
     expect(screen.queryByTestId('onboarding-overlay')).toBeNull();
     expect(registerForPush).toHaveBeenCalledWith(fakeBackend.client);
     expect(screen.getByText('99+')).toBeTruthy();
+  });
+
+  it('leaves out of the badge the room on screen, whose messages are read as they come', async () => {
+    fakeBackend.answer('users:me', { userId: 'u1', onboardedAt: 1 });
+    fakeBackend.answer('conversationInbox:listMine', [
+      inboxEntry('aveli', 1, { unreadCount: 2 }),
+      inboxEntry('oskel', 1, { unreadCount: 1 }),
+    ]);
+    renderFrame();
+    await flush();
+    expect(screen.getByText('3')).toBeTruthy();
+    let leave = () => {};
+    act(() => {
+      leave = holdRoomOnScreen('oskel');
+    });
+    expect(screen.getByText('2')).toBeTruthy();
+    act(() => leave());
+    expect(screen.getByText('3')).toBeTruthy();
   });
 
   it('opens the room of the resident whose notification launched the app', async () => {

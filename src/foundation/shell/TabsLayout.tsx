@@ -1,7 +1,7 @@
 import { useConvexAuth } from '@convex-dev/auth/react';
 import { useConvex, useMutation } from 'convex/react';
 import { Redirect, router, Tabs } from 'expo-router';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import {
   registerForPush,
 } from '@/foundation/notifications';
 import { colors, fonts, hairline, layout, tracking } from '@/foundation/theme';
-import { unreadTotal } from '@/foundation/ui/unread';
+import { unreadElsewhere, useRoomOnScreen } from '@/foundation/ui/unread';
 
 import { useOpenRoom } from './openRoom';
 import { TabIcon } from './TabIcon';
@@ -52,7 +52,7 @@ export function TabsLayout({ Onboarding }: TabsLayoutProps) {
 }
 
 const NO_ARGS = {};
-const badgeOf = (inbox: Parameters<typeof unreadTotal>[0]) => tabBadge(unreadTotal(inbox));
+type Inbox = Parameters<typeof unreadElsewhere>[0];
 
 /** The four tabs, the unread badge and the onboarding cover. */
 function SignedInTabs({ Onboarding }: TabsLayoutProps) {
@@ -61,7 +61,12 @@ function SignedInTabs({ Onboarding }: TabsLayoutProps) {
   const client = useConvex();
   const me = useMe();
   // Only the badge's figure, and a failed list counts as none: the inbox's previews change with
-  // every message, the badge rarely, and the frame stays up.
+  // every message, the badge rarely, and the frame stays up. The room on screen reads its own.
+  const onScreen = useRoomOnScreen();
+  const badgeOf = useCallback(
+    (inbox: Inbox) => tabBadge(unreadElsewhere(inbox, onScreen)),
+    [onScreen],
+  );
   const badge = useLiveSelection(api.conversationInbox.listMine, NO_ARGS, badgeOf);
   const ensureProfile = useMutation(api.users.ensureProfile);
   const [onboardingDone, setOnboardingDone] = useState(false);
@@ -88,14 +93,16 @@ function SignedInTabs({ Onboarding }: TabsLayoutProps) {
 
   const finishOnboarding = useCallback(() => setOnboardingDone(true), []);
 
-  return (
-    <View style={styles.frame}>
+  // The bar draws again only when what it shows changes, not when the profile moves.
+  const bottom = insets.bottom;
+  const tabs = useMemo(
+    () => (
       <Tabs
         screenOptions={{
           headerShown: false,
           tabBarHideOnKeyboard: true,
           // A bar of the library's default height squeezes the label out under the mono caps.
-          tabBarStyle: [styles.bar, { height: layout.tabBarHeight + insets.bottom }],
+          tabBarStyle: [styles.bar, { height: layout.tabBarHeight + bottom }],
           tabBarActiveTintColor: colors.coralDeep,
           tabBarInactiveTintColor: colors.ash,
           tabBarItemStyle: styles.item,
@@ -120,6 +127,13 @@ function SignedInTabs({ Onboarding }: TabsLayoutProps) {
           />
         ))}
       </Tabs>
+    ),
+    [t, locale, badge, bottom],
+  );
+
+  return (
+    <View style={styles.frame}>
+      {tabs}
       {showsOnboarding(me, onboardingDone) && (
         <View style={styles.cover} testID="onboarding-overlay">
           <Onboarding onDone={finishOnboarding} />
