@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { authToken, callBackend, signUpAndConsent, WAIT } from '../tools/page/account';
 import { browserSession, screenshot } from './browser';
 import { finishOnboarding } from '../tools/page/onboarding';
+import { replyTo } from '../tools/page/room';
 
 const session = browserSession();
 
@@ -78,5 +79,44 @@ test('the chat tab badge shows the unread total the backend holds, and "99+" abo
   await waitForTabBadge(page, '99+');
   await screenshot(page, 'inbox-badge-99-plus');
 
+  expect(session.pageErrors()).toEqual([]);
+});
+
+test('the room being read keeps its reply out of the badge, and the inbox shows it on the way back', async () => {
+  const page = session.page();
+  const token = await newOnboardedAccount(page);
+  await page.getByTestId('screen-inbox').waitFor(WAIT);
+  await callBackend('mutation', 'dev:setUnread', { characterId: 'aveli', unreadCount: 2 }, token);
+  await waitForTabBadge(page, '2');
+
+  await page.getByTestId('inbox-row-oskel').click();
+  await page.getByTestId('screen-room').filter({ visible: true }).waitFor(WAIT);
+  // Every text the chat tab shows from here on, however briefly.
+  await page.evaluate(() => {
+    const tab = document.querySelector('[data-testid="tab-chat"]')!;
+    const seen: string[] = [];
+    (window as unknown as { tabTexts: string[] }).tabTexts = seen;
+    new MutationObserver(() => seen.push((tab as HTMLElement).innerText)).observe(tab, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  const text = 'a word while I read';
+  const input = page.getByTestId('composer-input').filter({ visible: true });
+  await input.fill(text);
+  await page.getByTestId('composer-send').filter({ visible: true }).click();
+  const reply = await replyTo(page, 'oskel', (m) => m.content === text);
+  const opening = reply.content.slice(0, 16);
+  await page.getByTestId('room-list').filter({ visible: true }).getByText(opening).waitFor(WAIT);
+  // Read as it came: the badge still counts only Aveli's two.
+  const seen = await page.evaluate(() => (window as unknown as { tabTexts: string[] }).tabTexts);
+  expect(seen.filter((shown) => /\d/.test(shown) && !/\b2\b/.test(shown))).toEqual([]);
+  await waitForTabBadge(page, '2');
+
+  await page.goBack();
+  await page.getByTestId('screen-inbox').waitFor(WAIT);
+  await page.getByTestId('inbox-row-oskel-preview').getByText(opening).waitFor(WAIT);
+  expect(await page.getByTestId('inbox-row-oskel-badge').count()).toBe(0);
   expect(session.pageErrors()).toEqual([]);
 });
