@@ -298,7 +298,7 @@ export function RoomList({
         {...scrolling.list}
         initialNumToRender={12}
         maxToRenderPerBatch={10}
-        windowSize={15}
+        windowSize={WINDOW_SIZE}
         updateCellsBatchingPeriod={16}
         scrollEventThrottle={16}
         removeClippedSubviews={false}
@@ -329,6 +329,9 @@ export function RoomList({
 }
 
 const MAINTAIN_POSITION = { minIndexForVisible: 0 };
+// Screens' worth of rows kept mounted around the one in view. On the web every mounted row is
+// work for each message that moves them all one place on, so the window there is narrower.
+const WINDOW_SIZE = Platform.OS === 'web' ? 9 : 15;
 const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 
 const styles = StyleSheet.create({
