@@ -48,15 +48,22 @@ export function Freeze({ frozen, children }: { frozen: boolean; children: ReactN
 
 /**
  * A screen beneath another, frozen while it is out of focus once it has been drawn, so a link
- * straight to the screen above still finds it ready. Only on the web, where a screen out of focus
- * is not drawn at all; on a phone it stays in sight through the stack's transitions.
+ * straight to the screen above still finds it ready.
  */
-export function FrozenWhileUnfocused({ children }: { children: ReactNode }) {
+function FrozenOutOfFocus({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setDrawn(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  return <Freeze frozen={Platform.OS === 'web' && drawn && !focused}>{children}</Freeze>;
+  return <Freeze frozen={drawn && !focused}>{children}</Freeze>;
 }
+
+const AsItIs = ({ children }: { children: ReactNode }) => children;
+
+/**
+ * Only on the web, where a screen out of focus is not drawn at all; on a phone it stays in sight
+ * through the stack's transitions, so there the screen is left as it is.
+ */
+export const FrozenWhileUnfocused = Platform.OS === 'web' ? FrozenOutOfFocus : AsItIs;
