@@ -61,6 +61,33 @@ describe('the document store', () => {
     expect(r.first('notes', { owner: 'nobody' })).toBeNull();
   });
 
+  it('gives every read a document of its own, and the newest version after a write', () => {
+    const stored = { owner: 'u1', tags: ['x'], big: 5n, bytes: new Uint8Array([7]).buffer };
+    const id = commit((tx) => tx.insert('notes', stored));
+    const first = store.reader().get(id)!;
+    first.tags.push('changed');
+    first.owner = 'someone else';
+    const again = store.reader().list('notes', { owner: 'u1' });
+    expect(again).toHaveLength(1);
+    expect(again[0]).not.toBe(first);
+    expect(again[0].tags).toEqual(['x']);
+    // Fields of other convex types match as they were stored.
+    expect(store.reader().list('notes', { big: 5n, tags: ['x'] })).toHaveLength(1);
+    expect(store.reader().list('notes', { bytes: stored.bytes })).toHaveLength(1);
+
+    // A transaction's own version is read inside it only, and not once it is dropped.
+    const dropped = store.begin(() => clock++);
+    dropped.patch(id, { tags: ['never'] });
+    expect(dropped.get(id)!.tags).toEqual(['never']);
+    expect(dropped.list('notes', { tags: ['never'] })).toHaveLength(1);
+    expect(store.reader().get(id)!.tags).toEqual(['x']);
+
+    commit((tx) => tx.patch(id, { tags: ['y'] }));
+    expect(store.reader().get(id)!.tags).toEqual(['y']);
+    expect(store.reader().list('notes', { tags: ['y'] })).toHaveLength(1);
+    expect(store.reader().list('notes', { tags: ['x'] })).toEqual([]);
+  });
+
   it('lets a transaction read its own writes before they commit', () => {
     const id = commit((tx) => tx.insert('notes', { owner: 'u1', text: 'old' }));
     const tx = store.begin(() => clock++);

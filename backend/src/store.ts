@@ -1,13 +1,15 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { convexToJson, jsonToConvex, type Value } from 'convex/values';
+import { convexToJson, jsonToConvex, type JSONValue, type Value } from 'convex/values';
 
 import { touchPrivateFile } from './dataDir';
 import { newId } from './ids';
 import { tableIndexes, type Doc, type ListOptions, type ReadDb, type WriteDb } from './registry';
 
 type Fields = Record<string, unknown>;
+/** A document's fields in convex's JSON encoding, as stored. */
+type StoredFields = { [key: string]: JSONValue };
 
 interface Row {
   seq: number;
@@ -44,33 +46,69 @@ function encodeFields(value: Fields): string {
   return JSON.stringify(convexToJson(fields as Value));
 }
 
-function decode(id: string, entry: Entry): Doc {
-  const fields = jsonToConvex(JSON.parse(entry.body)) as Fields;
-  return { ...fields, _id: id, _creationTime: entry.creationTime };
+const MAX_PARSED_BODIES = 20_000;
+
+/**
+ * Stored bodies as parsed JSON, by document id. A commit changes a few documents and the live
+ * queries it re-runs read the rest again; each of those is parsed once, not on every read. The
+ * parsed form never leaves here: every reader decodes its own copy from it.
+ */
+class ParsedBodies {
+  private readonly byId = new Map<string, { body: string; json: StoredFields }>();
+
+  of(id: string, body: string): StoredFields {
+    const kept = this.byId.get(id);
+    if (kept !== undefined && kept.body === body) return kept.json;
+    const json = JSON.parse(body) as StoredFields;
+    if (kept !== undefined) this.byId.delete(id);
+    else if (this.byId.size >= MAX_PARSED_BODIES) {
+      this.byId.delete(this.byId.keys().next().value!);
+    }
+    this.byId.set(id, { body, json });
+    return json;
+  }
+
+  /** A deleted document is not kept in memory either. */
+  forget(id: string) {
+    this.byId.delete(id);
+  }
+
+  /** A document of its own for the caller: no two readers share an object. */
+  decode(id: string, entry: Entry): Doc {
+    const fields = jsonToConvex(this.of(id, entry.body)) as Fields;
+    return { ...fields, _id: id, _creationTime: entry.creationTime };
+  }
 }
+
+const sortedKeys = (v: unknown): unknown => {
+  if (Array.isArray(v)) return v.map(sortedKeys);
+  if (v !== null && typeof v === 'object') {
+    return Object.fromEntries(
+      Object.keys(v)
+        .sort()
+        .map((k) => [k, sortedKeys((v as Fields)[k])]),
+    );
+  }
+  return v;
+};
+
+/** Key-order independent form of a field as stored (convex's JSON encoding). */
+const canonicalJson = (json: unknown): string =>
+  json === undefined ? 'undefined' : JSON.stringify(sortedKeys(json));
 
 /** Key-order independent form of a value, for equality of `where` fields. */
 function canonical(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  const sort = (v: unknown): unknown => {
-    if (Array.isArray(v)) return v.map(sort);
-    if (v !== null && typeof v === 'object') {
-      return Object.fromEntries(
-        Object.keys(v)
-          .sort()
-          .map((k) => [k, sort((v as Fields)[k])]),
-      );
-    }
-    return v;
-  };
-  return JSON.stringify(sort(convexToJson(value as Value)));
+  return canonicalJson(value === undefined ? undefined : convexToJson(value as Value));
 }
 
-/** A test for `where`, its wanted values put in canonical form once rather than per document. */
-function matcher(where: Fields | undefined): (doc: Fields) => boolean {
+/**
+ * A test for `where` on a document's stored JSON, its wanted values put in canonical form once
+ * rather than per document.
+ */
+function matcher(where: Fields | undefined): (stored: StoredFields) => boolean {
   if (!where) return () => true;
   const wanted = wantedOf(where);
-  return (doc) => wanted.every(([key, want]) => canonical(doc[key]) === want);
+  return (stored) => wanted.every(([key, want]) => canonicalJson(stored[key]) === want);
 }
 
 const wantedOf = (where: Fields | undefined): [string, string][] =>
@@ -361,6 +399,7 @@ export class Store {
    * database answers once. Rows are kept encoded, so no two readers share an object.
    */
   private readonly answers = new Map<string, { rows: Row[]; edge?: Placed }>();
+  readonly parsed = new ParsedBodies();
   /** `scan` statements by their SQL: a table and its narrowed fields give few shapes. */
   private readonly listStmts = new Map<string, Database.Statement<(string | number)[], Row>>();
 
@@ -481,10 +520,10 @@ export class Store {
     const rows: Row[] = [];
     let edge: Placed | undefined;
     for (const row of this.scan(table, where, opts)) {
-      if (!match(decode(row.id, entryOf(row)))) continue;
+      if (!match(this.parsed.of(row.id, row.body))) continue;
       rows.push(row);
       if (rows.length >= opts.limit) {
-        edge = placeOf(decode(row.id, entryOf(row)), row.seq, opts.orderBy);
+        edge = placeOf(this.parsed.decode(row.id, entryOf(row)), row.seq, opts.orderBy);
         break;
       }
     }
@@ -529,8 +568,10 @@ export class Store {
       for (const [id, entry] of tx.writes) {
         const before = tx.inserted.has(id) ? undefined : this.stmts.get.get(id);
         let seq = before?.seq ?? 0;
-        if (entry === null) this.stmts.delete.run(id);
-        else if (tx.inserted.has(id)) {
+        if (entry === null) {
+          this.stmts.delete.run(id);
+          this.parsed.forget(id);
+        } else if (tx.inserted.has(id)) {
           const info = this.stmts.insert.run(id, entry.table, entry.creationTime, entry.body);
           seq = Number(info.lastInsertRowid);
         } else this.stmts.update.run(entry.body, id);
@@ -632,14 +673,14 @@ export class Reader extends Lister implements ReadDb {
     const row = this.store.row(id);
     if (!row) return null;
     this.tablesRead.add(row.tbl);
-    return decode(row.id, entryOf(row));
+    return this.store.parsed.decode(row.id, entryOf(row));
   }
 
   list(table: string, where?: Fields, options?: ListOptions): Doc<any>[] {
     this.tablesRead.add(table);
     const opts = optionsOf(options);
     const { rows, edge: last } = this.store.listed(table, where, opts);
-    const docs = rows.map((row) => decode(row.id, entryOf(row)));
+    const docs = rows.map((row) => this.store.parsed.decode(row.id, entryOf(row)));
     this.reads.ranges.push({
       table,
       where: wantedOf(where),
@@ -694,7 +735,7 @@ export class Transaction extends Lister implements WriteDb {
     const entry = this.entry(id);
     if (!entry) return null;
     this.tablesRead.add(entry.table);
-    return decode(id, entry);
+    return this.store.parsed.decode(id, entry);
   }
 
   /**
@@ -709,9 +750,11 @@ export class Transaction extends Lister implements WriteDb {
     let inserted = 0;
     for (const [id, entry] of this.writes) {
       if (entry === null || entry.table !== table) continue;
-      const doc = decode(id, entry);
+      const doc = this.store.parsed.decode(id, entry);
       const place = placeOf(doc, entry.seq ?? PENDING_SEQ + inserted++, opts.orderBy);
-      if (match(doc) && isBelow(place.key, opts.below)) pending.push([place, doc]);
+      if (match(this.store.parsed.of(id, entry.body)) && isBelow(place.key, opts.below)) {
+        pending.push([place, doc]);
+      }
     }
     pending.sort((a, b) => comparePlaced(a[0], b[0], opts.desc));
 
@@ -720,8 +763,8 @@ export class Transaction extends Lister implements WriteDb {
     for (const row of this.store.scan(table, where, opts)) {
       if (docs.length >= opts.limit) break;
       if (this.writes.has(row.id)) continue;
-      const doc = decode(row.id, entryOf(row));
-      if (!match(doc)) continue;
+      if (!match(this.store.parsed.of(row.id, row.body))) continue;
+      const doc = this.store.parsed.decode(row.id, entryOf(row));
       const place = placeOf(doc, row.seq, opts.orderBy);
       while (
         next < pending.length &&

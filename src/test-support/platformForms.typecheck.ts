@@ -5,6 +5,7 @@ import type { VisionRtcModule } from '@/calls/rtc/visionRtc.types';
 import type { ClipboardModule } from '@/chat/bubbles/clipboard.types';
 import type { AppActivityModule } from '@/foundation/shell/appActivity.types';
 import type { RoomCellModule } from '@/chat/room/RoomCell.types';
+import type { LiveSocketModule } from '@/foundation/backend/liveSocket.types';
 import type { RecorderModule } from '@/foundation/audio/recorder.types';
 import type { AlertsModule } from '@/foundation/alerts/alerts.types';
 import type { AudioPlayerModule } from '@/foundation/audio/audioPlayer.types';
@@ -39,6 +40,8 @@ import * as clipboard from '@/chat/bubbles/clipboard';
 import * as clipboardFake from '@/chat/bubbles/clipboard.fake';
 import * as roomCell from '@/chat/room/RoomCell';
 import * as roomCellWeb from '@/chat/room/RoomCell.web';
+import * as liveSocket from '@/foundation/backend/liveSocket';
+import * as liveSocketWeb from '@/foundation/backend/liveSocket.web';
 import * as appActivity from '@/foundation/shell/appActivity';
 import * as appActivityFake from '@/foundation/shell/appActivity.fake';
 import * as recorder from '@/foundation/audio/recorder';
@@ -108,6 +111,7 @@ export const platformForms = {
   ] satisfies VisionRtcModule[],
   clipboard: [clipboard, clipboardFake] satisfies ClipboardModule[],
   roomCell: [roomCell, roomCellWeb] satisfies RoomCellModule[],
+  liveSocket: [liveSocket, liveSocketWeb] satisfies LiveSocketModule[],
   appActivity: [appActivity, appActivityFake] satisfies AppActivityModule[],
   // The recorder and auth session fakes are factories a test calls for a fresh one per case.
   recorder: [

@@ -330,8 +330,9 @@ export function RoomList({
 
 const MAINTAIN_POSITION = { minIndexForVisible: 0 };
 // Screens' worth of rows kept mounted around the one in view. On the web every mounted row is
-// work for each message that moves them all one place on, so the window there is narrower.
-const WINDOW_SIZE = Platform.OS === 'web' ? 9 : 15;
+// work for each message that moves them all one place on, and for the frame that shows it, so
+// the window there is narrower: two screens on either side still keep up with a fast scroll.
+const WINDOW_SIZE = Platform.OS === 'web' ? 5 : 15;
 const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 
 const styles = StyleSheet.create({
