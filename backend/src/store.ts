@@ -804,7 +804,8 @@ export class Transaction extends Lister implements WriteDb {
 
   patch(id: string, fields: Fields): void {
     const entry = this.existing(id, 'patch');
-    const current = jsonToConvex(JSON.parse(entry.body)) as Fields;
+    // Its _id and _creationTime are not encoded again.
+    const current = this.store.parsed.decode(id, entry);
     this.writes.set(id, { ...entry, body: encodeFields({ ...current, ...fields }) });
     this.tablesWritten.add(entry.table);
   }
